@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import i18next from 'i18next';
+import { fillPlaceholders, initTranslations, tr } from './translations';
+
+describe('tr', () => {
+  it('works before initTranslations and init is idempotent', () => {
+    expect(tr('No such text. Really: none')).toBe('No such text. Really: none');
+    initTranslations();
+    initTranslations();
+    expect(i18next.isInitialized).toBe(true);
+    expect(i18next.language).toBe('en');
+  });
+
+  it('reads keys with points and colons as whole keys', () => {
+    i18next.addResource('en', 'translation', 'a.b: c', 'translated');
+    expect(tr('a.b: c')).toBe('translated');
+  });
+
+  it('fills positional placeholders in order, also in a missing key', () => {
+    i18next.addResource('en', 'translation', '{} of {} done', '{} out of {} done');
+    expect(tr('{} of {} done', [3, 'ten'])).toBe('3 out of ten done');
+    expect(tr('missing {} and {}', ['$&', 2])).toBe('missing $& and 2');
+  });
+
+  it('leaves outside text alone: no i18next interpolation or nesting', () => {
+    expect(tr('open {{x}} $t(other) now')).toBe('open {{x}} $t(other) now');
+  });
+});
+
+describe('fillPlaceholders', () => {
+  it.each([
+    ['{} {}', ['a'], 'a {}'],
+    ['{}', ['a', 'b'], 'a'],
+    ['none', ['a'], 'none'],
+    ['{}', undefined, '{}'],
+  ] as const)('%s with %j gives %s', (text, args, expected) => {
+    expect(fillPlaceholders(text, args)).toBe(expected);
+  });
+});
