@@ -1,0 +1,91 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { LogLevel } from './core/log_level';
+
+// Staging or production is decided once at start-up from the application's package name.
+// The hosts of both deployments are build-time settings (VITE_… variables); when a setting is
+// absent (as under `npm start`) the module talks to the development server, which serves the
+// page itself.
+
+const developmentServerOrigin = 'http://localhost:5173';
+
+/** Where the page was served from, or the development server's address outside a browser. */
+function pageOrigin(): string {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && origin !== 'null' ? origin : developmentServerOrigin;
+}
+
+function setting(value: string | undefined, fallback: () => string): string {
+  const text = value?.trim();
+  return text ? text.replace(/\/+$/, '') : fallback();
+}
+
+const env = import.meta.env;
+
+/** Package name when the module does not run inside the native host (browser, dev server, tests). */
+function webPackageName(): string {
+  return setting(env.VITE_APP_PACKAGE_NAME as string | undefined, () =>
+    env.DEV ? 'com.kestrin.app.staging' : 'com.kestrin.app',
+  );
+}
+
+async function platformPackageName(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return webPackageName();
+  return (await App.getInfo()).id;
+}
+
+export class Environment {
+  private static _isStaging = false;
+
+  /**
+   * Decides staging or production: staging when the package name, lower-cased, contains
+   * "staging". The package name comes from the host; tests pass their own reader.
+   */
+  static async setup(readPackageName: () => Promise<string> = platformPackageName): Promise<void> {
+    const packageName = await readPackageName();
+    Environment._isStaging = packageName.toLowerCase().includes('staging');
+  }
+
+  /** Back to the state before setup (production); for tests. */
+  static reset(): void {
+    Environment._isStaging = false;
+  }
+
+  static get isStaging(): boolean {
+    return Environment._isStaging;
+  }
+
+  static get logLevel(): LogLevel {
+    return Environment._isStaging ? LogLevel.debug : LogLevel.error;
+  }
+
+  static get appTitle(): string {
+    return Environment._isStaging ? 'Kestrin STAGING' : 'Kestrin';
+  }
+
+  /** The web app's origin, without a trailing "/"; it also serves the REST API under "/api". */
+  static get baseWebAppUrl(): string {
+    return Environment._isStaging
+      ? setting(env.VITE_STAGING_WEB_APP_URL as string | undefined, pageOrigin)
+      : setting(env.VITE_PRODUCTION_WEB_APP_URL as string | undefined, pageOrigin);
+  }
+
+  /** The coaches' web app's origin, without a trailing "/". */
+  static get baseCoachesAppUrl(): string {
+    return Environment._isStaging
+      ? setting(env.VITE_STAGING_COACHES_APP_URL as string | undefined, pageOrigin)
+      : setting(env.VITE_PRODUCTION_COACHES_APP_URL as string | undefined, pageOrigin);
+  }
+
+  static get appleSignInClientId(): string {
+    return Environment._isStaging
+      ? setting(
+          env.VITE_STAGING_APPLE_SIGN_IN_CLIENT_ID as string | undefined,
+          () => 'com.kestrin.app.staging.signin',
+        )
+      : setting(
+          env.VITE_PRODUCTION_APPLE_SIGN_IN_CLIENT_ID as string | undefined,
+          () => 'com.kestrin.app.signin',
+        );
+  }
+}
