@@ -1,0 +1,121 @@
+import { DateTime } from '../extensions/date_time';
+
+/** Text that cannot be read as the expected format. */
+export class FormatException extends Error {
+  /** The text that failed to read. */
+  readonly source: string | undefined;
+
+  constructor(message: string, source?: string) {
+    super(source === undefined ? message : `${message}: ${JSON.stringify(source)}`);
+    this.name = 'FormatException';
+    this.source = source;
+  }
+}
+
+// ISO-8601 date, optional time after "T" or a blank, optional fraction, optional zone ("Z" or an
+// offset). The basic forms without "-" and ":" are read too.
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?))?)?$/;
+
+// Fallback "MM/dd/yyyy hh:mm:ss", read leniently: any number of digits per field, blanks around the
+// separators, and the time (or only its seconds) may be left out.
+const FALLBACK_PATTERN =
+  /^\s*(\d+)\s*\/\s*(\d+)\s*\/\s*(\d+)(?:(?:\s+|\s*[Tt]\s*)(\d+)\s*:\s*(\d+)(?:\s*:\s*(\d+))?)?\s*$/;
+
+// Server dates "yyyy-MM-dd", read leniently in the same way.
+const SERVER_DATE_PATTERN = /^\s*(\d+)\s*-\s*(\d+)\s*-\s*(\d+)\s*$/;
+
+/** A point followed by more than six digits: the fraction is cut to microseconds. */
+const LONG_FRACTION = /\.(\d{6})\d+/;
+
+/** Builds the value, reporting fields beyond the representable range as a format error. */
+function build(text: string, make: () => DateTime): DateTime {
+  try {
+    return make();
+  } catch (e) {
+    if (e instanceof RangeError) throw new FormatException('Date out of range', text);
+    throw e;
+  }
+}
+
+function int(text: string | undefined): number {
+  return text === undefined ? 0 : parseInt(text, 10);
+}
+
+/** Fraction digits as microseconds; digits after the sixth are dropped. */
+function fractionMicros(digits: string | undefined): number {
+  if (digits === undefined) return 0;
+  return parseInt(digits.slice(0, 6).padEnd(6, '0'), 10);
+}
+
+function readIso(text: string): DateTime | null {
+  const m = ISO_PATTERN.exec(text);
+  if (m === null) return null;
+  const [, y, mo, d, h, mi, s, frac, z, sign, oh, om] = m;
+  const us = fractionMicros(frac);
+  // A zone gives an instant: the fields are shifted back by the offset. Without a zone the
+  // wall-clock fields are kept as they stand.
+  let offsetMinutes = 0;
+  if (z === undefined && sign !== undefined) {
+    offsetMinutes = (sign === '-' ? -1 : 1) * (int(oh) * 60 + int(om));
+  }
+  return build(text, () =>
+    DateTime.utc(
+      int(y),
+      int(mo),
+      int(d),
+      int(h),
+      int(mi) - offsetMinutes,
+      int(s),
+      Math.floor(us / 1000),
+      us % 1000,
+    ),
+  );
+}
+
+function readFallback(text: string): DateTime | null {
+  const m = FALLBACK_PATTERN.exec(text);
+  if (m === null) return null;
+  const [, mo, d, y, h, mi, s] = m;
+  return build(text, () => DateTime.utc(int(y), int(mo), int(d), int(h), int(mi), int(s)));
+}
+
+/** The one place where date-times become text and text becomes date-times. */
+export class DateTimeConverter {
+  private constructor() {}
+
+  /**
+   * Reads ISO-8601 text, or the fallback "MM/dd/yyyy hh:mm:ss", as a UTC value. Text with a zone
+   * gives that instant; text without one keeps its wall-clock fields, marked UTC. Null or empty text
+   * gives null; other unreadable text throws a `FormatException`.
+   */
+  static fromIsoString(text: string | null | undefined): DateTime | null {
+    if (text == null || text === '') return null;
+    const cut = text.replace(LONG_FRACTION, '.$1');
+    const value = readIso(cut) ?? readFallback(cut);
+    if (value === null) throw new FormatException('Invalid date format', text);
+    return value;
+  }
+
+  /**
+   * ISO-8601 text in UTC ending in "Z", with milliseconds, and microseconds only when there are any:
+   * "2021-03-04T05:06:07.000Z". A local value is written with its own wall-clock fields (it is
+   * relabelled UTC, not converted). A null value gives `defaultValue`.
+   */
+  static toIsoString(date: DateTime | null | undefined, options: { defaultValue?: string } = {}): string {
+    if (date == null) return options.defaultValue ?? '';
+    return date.asUtc().toIso8601String();
+  }
+
+  /**
+   * Reads a server date "yyyy-MM-dd" as 00:00 local time (no UTC mark). Null or empty text gives
+   * null; other unreadable text throws a `FormatException`.
+   */
+  static fromServerDate(text: string | null | undefined): DateTime | null {
+    if (text == null || text === '') return null;
+    const m = SERVER_DATE_PATTERN.exec(text);
+    if (m === null) throw new FormatException('Invalid date format', text);
+    const [, y, mo, d] = m;
+    return build(text, () => DateTime.local(int(y), int(mo), int(d)));
+  }
+}
