@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { defineEnum } from '../model/core/enumeration';
+import { AppError, ValidationAppError } from './app_error';
+import { Result } from './result';
+import { tr } from './translations';
+
+const SampleCode = defineEnum('SampleCode', ['first', 'saveFailed']);
+
+describe('AppError', () => {
+  it('is an Error with a trace, a code and a message', () => {
+    const error = new AppError(SampleCode.saveFailed, 'Failed to save the event');
+    expect(error).toBeInstanceOf(Error);
+    expect(error.stack).toBeTruthy();
+    expect(error.code).toBe(SampleCode.saveFailed);
+    expect(error.message).toBe('Failed to save the event');
+  });
+
+  it.each([
+    [SampleCode.saveFailed, 'SampleCode.saveFailed'],
+    [404, '404'],
+  ])('localizedMessage of %s is the translation keyed by the code text', (code, key) => {
+    expect(new AppError<unknown>(code, 'm').localizedMessage).toBe(tr(key));
+  });
+
+  it('toString is the class name, the code text and the message', () => {
+    expect(new AppError(SampleCode.first, 'went wrong').toString()).toBe(
+      'AppError(SampleCode.first, went wrong)',
+    );
+    expect(new ValidationAppError(0, 'x').toString()).toBe('ValidationAppError(0, x)');
+  });
+});
+
+describe('ValidationAppError.localizedMessage', () => {
+  it('is "Validation Error", two CR LF line breaks and the message', () => {
+    expect(new ValidationAppError(0, 'Enter a distance').localizedMessage).toBe(
+      `${tr('Validation Error')}\r\n\r\nEnter a distance`,
+    );
+  });
+
+  it('is the title alone when there is no message', () => {
+    expect(new ValidationAppError(0).localizedMessage).toBe(tr('Validation Error'));
+    expect(tr('Validation Error')).toBe('Validation Error');
+  });
+});
+
+describe('Result', () => {
+  it('success carries the value, even a null one, and no error', () => {
+    const r = Result.success<string | null>(null);
+    expect([r.isSuccess, r.value, r.error]).toEqual([true, null, null]);
+    expect(Result.success(3).value).toBe(3);
+  });
+
+  it('failure carries the error and no value', () => {
+    const error = new ValidationAppError(0);
+    const r = Result.failure<number>(error);
+    expect([r.isSuccess, r.isFailure, r.value, r.error]).toEqual([false, true, null, error]);
+  });
+});
