@@ -103,6 +103,7 @@ describe('DateTime text', () => {
   ])('%s', (d, text, iso) => {
     expect(d.toString()).toBe(text);
     expect(d.toIso8601String()).toBe(iso);
+    expect(JSON.stringify({ d })).toBe(`{"d":"${iso.endsWith('Z') ? iso : iso + 'Z'}"}`);
   });
 });
 

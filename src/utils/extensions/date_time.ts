@@ -510,8 +510,9 @@ export class DateTime {
     );
   }
 
+  /** JSON.stringify writes the system's date-time text: the wall clock marked UTC, as DateTimeConverter does. */
   toJSON(): string {
-    return this.toIso8601String();
+    return this.asUtc().toIso8601String();
   }
 
   private fractionText(): string {
