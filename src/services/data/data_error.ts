@@ -1,0 +1,80 @@
+import { AppError } from '../../core/app_error';
+import { Log } from '../../core/log';
+import { defineEnum } from '../../model/core/enumeration';
+import type { MethodError } from '../channels/method_error';
+
+/** Failure codes of the data layer; the index is the code the host sends for a failed data-store call. */
+export const DataErrorCode = defineEnum('DataErrorCode', [
+  'cancelled',
+  'openDatabaseFailed',
+  'initialSyncFailed',
+  'notAuthenticated',
+  'fetchTimeout',
+  'fetchFailed',
+  'loadFailed',
+  'deleteFailed',
+  'notFound',
+  'saveFailed',
+  'networkNotAvailable',
+  'serviceNotAvailable',
+  'syncError',
+  'unknown',
+]);
+export type DataErrorCode = (typeof DataErrorCode.values)[number];
+
+/** What fromApiError reads of a server error. */
+export interface ApiErrorLike {
+  readonly code: number;
+  readonly message?: string | null;
+}
+
+const wholeNumber = /^[+-]?\d+$/;
+
+/** The data layer's failure, for local and server data alike. */
+export class DataError extends AppError<DataErrorCode> {
+  override name = 'DataError';
+
+  constructor(code: DataErrorCode, message?: string | null) {
+    super(code, message);
+  }
+
+  /** The host's code text is the member's index; anything else is `unknown`, which is logged. */
+  static fromMethodError(error: MethodError): DataError {
+    const index = wholeNumber.test(error.code) ? Number(error.code) : -1;
+    const code = DataErrorCode.fromIndex(index) ?? DataErrorCode.unknown;
+    if (code === DataErrorCode.unknown) Log.error('Data', 'Unknown DataErrorCode', error);
+    return new DataError(code, error.message);
+  }
+
+  /**
+   * A server failure by its code: -1 no network, -2 server unreachable, 404 not found,
+   * 401 not authenticated, any other code the fallback. Takes the server error itself, or its
+   * code and message.
+   */
+  static fromApiError(error: ApiErrorLike, fallback: DataErrorCode): DataError;
+  static fromApiError(code: number, fallback: DataErrorCode, message?: string | null): DataError;
+  static fromApiError(
+    error: number | ApiErrorLike,
+    fallback: DataErrorCode,
+    message?: string | null,
+  ): DataError {
+    const code = typeof error === 'number' ? error : error.code;
+    const text = typeof error === 'number' ? message : error.message;
+    return new DataError(DataError._codeForApiError(code, fallback), text);
+  }
+
+  private static _codeForApiError(code: number, fallback: DataErrorCode): DataErrorCode {
+    switch (code) {
+      case -1:
+        return DataErrorCode.networkNotAvailable;
+      case -2:
+        return DataErrorCode.serviceNotAvailable;
+      case 404:
+        return DataErrorCode.notFound;
+      case 401:
+        return DataErrorCode.notAuthenticated;
+      default:
+        return fallback;
+    }
+  }
+}
