@@ -216,6 +216,13 @@ describe('enumValue and enumList', () => {
     expect(JsonObject.empty().enumValue('v', Sparse.values, Sparse.three)).toBe(Sparse.three);
   });
 
+  it('distanceUnit reads a missing key as the first unit and an unknown index as miles', () => {
+    const Unit = defineEnum('DistanceUnit', ['meters', 'kilometers', 'miles', 'yards']);
+    expect(JsonObject.empty().distanceUnit('unit', Unit)).toBe(Unit.meters);
+    expect(new JsonObject({ unit: 9 }).distanceUnit('unit', Unit)).toBe(Unit.miles);
+    expect(new JsonObject({ unit: 3 }).distanceUnit('unit', Unit)).toBe(Unit.yards);
+  });
+
   it('enumList maps wire values to members and everything else to null', () => {
     expect(over([0, 7, '1', 4, null, -1]).enumList('v', Five.values)).toEqual([
       Five.a,

@@ -182,6 +182,18 @@ export class JsonObject {
   }
 
   /**
+   * `enumValue` over the distance units with the default `miles`: a missing key reads as the
+   * first unit (meters), an index outside the enumeration as miles. The caller passes the
+   * `DistanceUnit` enumeration.
+   */
+  distanceUnit<M extends EnumMember>(
+    key: string,
+    units: { readonly values: readonly M[]; readonly miles: M },
+  ): M {
+    return this.enumValue(key, units.values, units.miles);
+  }
+
+  /**
    * A nested object: a map directly, a text decoded. The flag is the given one, else this
    * object's. Throws "Not supported value type" for any other value.
    */
