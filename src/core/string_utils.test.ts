@@ -1,0 +1,125 @@
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppSettings, InMemoryAppSettings } from '../app_settings';
+import { locator } from '../locator';
+import { AssetBundle, MemoryAssetBundle, setAssetBundle } from '../platform/asset_bundle';
+import { StringUtils } from './string_utils';
+
+describe('StringUtils text helpers', () => {
+  it.each([
+    [null, false],
+    ['', false],
+    [' ', true],
+  ])('isNotEmpty(%j) is %s and nonEmpty falls back accordingly', (text, expected) => {
+    expect(StringUtils.isNotEmpty(text)).toBe(expected);
+    expect(StringUtils.nonEmpty(text, 'fallback')).toBe(expected ? text : 'fallback');
+  });
+
+  it.each([
+    ['easy run', 'Easy run'],
+    ['éclair', 'Éclair'],
+    ['x', 'X'],
+    ['ABC', 'ABC'],
+    ['', ''],
+    [null, null],
+  ])('capitalize(%j) is %j', (text, expected) => {
+    expect(StringUtils.capitalize(text)).toBe(expected);
+  });
+
+  it.each([
+    ['abc', 3, 'abc'],
+    ['hello world', 6, 'hello...'],
+    ['hello world', 11, 'hello world'],
+    ['  hello', 4, 'he...'],
+    [null, 3, null],
+  ])('truncate(%j, %d) is %j', (text, length, expected) => {
+    expect(StringUtils.truncate(text, length)).toBe(expected);
+  });
+
+  it.each([
+    ['Easy run', 'an'],
+    ['Upper body', 'an'],
+    ['race', 'a'],
+    ['5K', 'a'],
+    ['', ''],
+    [null, ''],
+  ])('articleForNoun(%j) is %j', (noun, expected) => {
+    expect(StringUtils.articleForNoun(noun)).toBe(expected);
+  });
+});
+
+describe('StringUtils.md5hash', () => {
+  const md5 = (bytes: string | Buffer) => createHash('md5').update(bytes).digest('hex');
+
+  it.each([
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
+    ['Grüße, 東京 🏃', md5(Buffer.from('Grüße, 東京 🏃', 'utf8'))],
+    ['lone \ud800 surrogate', md5(Buffer.from('lone \ufffd surrogate', 'utf8'))],
+  ])('hashes the UTF-8 bytes of %j', (text, expected) => {
+    expect(StringUtils.md5hash(text)).toBe(expected);
+  });
+
+  it('gives empty or no text back unchanged', () => {
+    expect(StringUtils.md5hash('')).toBe('');
+    expect(StringUtils.md5hash(null)).toBeNull();
+  });
+});
+
+describe('StringUtils.toMarkdownBody', () => {
+  it.each([
+    ['one\ntwo', 'one  \r\ntwo'],
+    ['one\rtwo', 'one  \r\ntwo'],
+    ['one\n\ntwo', 'one\r\n\r\ntwo'],
+    ['one\r\ntwo', 'one\r\n\r\ntwo'],
+    ['one\n\r\n\n\rtwo', 'one\r\n\r\ntwo'],
+    ['a\nb\n\nc', 'a  \r\nb\r\n\r\nc'],
+    ['see HTTPS://x and Http://y', 'see https://x and http://y'],
+    ['HtTpSHTTP', 'httpshttp'],
+    ['kept __double_br__ too', 'kept \r\n\r\n too'],
+    ['plain', 'plain'],
+  ])('%j becomes %j', (text, expected) => {
+    expect(StringUtils.toMarkdownBody(text)).toBe(expected);
+  });
+});
+
+describe('StringUtils.loadLocalized', () => {
+  let settings: InMemoryAppSettings;
+  const assets = new MemoryAssetBundle({
+    'langs/en/about_zelo.md': '# About (en)',
+    'langs/fr/about_zelo.md': '# À propos',
+  });
+
+  beforeEach(() => {
+    locator.reset();
+    settings = new InMemoryAppSettings();
+    locator.registerLazySingleton(AppSettings, () => settings);
+    setAssetBundle(assets);
+    assets.requested.length = 0;
+  });
+  afterEach(() => {
+    locator.reset();
+    setAssetBundle(null);
+  });
+
+  it.each([
+    [null, '# About (en)', ['langs/en/about_zelo.md']],
+    [{ languageCode: 'FR' }, '# À propos', ['langs/fr/about_zelo.md']],
+    [{ languageCode: 'de' }, '# About (en)', ['langs/de/about_zelo.md', 'langs/en/about_zelo.md']],
+  ])('with the locale %j reads %j', async (locale, expected, requested) => {
+    settings.currentLocale = locale;
+    expect(await StringUtils.loadLocalized('about_zelo.md')).toBe(expected);
+    expect(assets.requested).toEqual(requested);
+  });
+
+  it('lets a missing English asset fail', async () => {
+    settings.currentLocale = { languageCode: 'de' };
+    await expect(StringUtils.loadLocalized('faqs.md')).rejects.toThrow('langs/en/faqs.md');
+  });
+
+  it('does not fall back on a failure other than a missing asset', async () => {
+    const broken: AssetBundle = { loadString: () => Promise.reject(new Error('disk error')) };
+    setAssetBundle(broken);
+    await expect(StringUtils.loadLocalized('about_zelo.md')).rejects.toThrow('disk error');
+  });
+});

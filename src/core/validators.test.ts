@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { Validators } from './validators';
+
+describe('Validators.email', () => {
+  it.each(['a@bc.de', 'first.last@[192.168.0.1]', '"any text @ here"@x.com', 'a-b_c+d@sub.Example.COM'])(
+    'accepts %j',
+    (text) => {
+      expect(Validators.email(text)).toBeNull();
+    },
+  );
+
+  it.each([
+    'a@localhost',
+    'a@b.c',
+    'first last@x.com',
+    'a@b.co ',
+    ' a@b.co',
+    'a..b@x.com',
+    '.a@x.com',
+    'a@x.com\n',
+    'a@@x.com',
+    'a@[1.2.3]',
+  ])('rejects %j', (text) => {
+    expect(Validators.email(text)).toBe('Enter a valid email address');
+  });
+
+  it('asks for an address when there is none', () => {
+    expect(Validators.email('')).toBe('Enter an email address');
+    expect(Validators.email(null)).toBe('Enter an email address');
+  });
+});
+
+describe('Validators.passwordWithStrengthCheck', () => {
+  it.each([
+    ['', 'Enter a password'],
+    [null, 'Enter a password'],
+    ['a', 'Password too short. Use 6 or more characters.'],
+    ['12345', 'Password too short. Use 6 or more characters.'],
+    ['123456', null],
+    ['      ', null],
+  ])('%j gives %j', (text, expected) => {
+    expect(Validators.passwordWithStrengthCheck(text)).toBe(expected);
+  });
+});

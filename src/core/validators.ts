@@ -1,0 +1,24 @@
+import { tr } from './translations';
+
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+const minPasswordLength = 6;
+
+/** Form field validators: each gives the error text, or null when the value is valid. */
+export class Validators {
+  private constructor() {}
+
+  /** The whole text must be an e-mail address; it is not trimmed. */
+  static email(text: string | null | undefined): string | null {
+    if (!text) return tr('Enter an email address');
+    if (!emailPattern.test(text)) return tr('Enter a valid email address');
+    return null;
+  }
+
+  static passwordWithStrengthCheck(text: string | null | undefined): string | null {
+    if (!text) return tr('Enter a password');
+    if (text.length < minPasswordLength) return tr('Password too short. Use 6 or more characters.');
+    return null;
+  }
+}

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Locator } from './locator';
+
+abstract class Clock {
+  abstract now(): number;
+}
+class FixedClock extends Clock {
+  static built = 0;
+  constructor() {
+    super();
+    FixedClock.built++;
+  }
+  now() {
+    return 42;
+  }
+}
+abstract class Counter {}
+
+describe('Locator', () => {
+  const locator = new Locator();
+  afterEach(() => {
+    locator.reset();
+    FixedClock.built = 0;
+  });
+
+  it('builds a lazy singleton on its first lookup and keeps it', () => {
+    locator.registerLazySingleton(Clock, () => new FixedClock());
+    expect(FixedClock.built).toBe(0);
+    const first = locator.get(Clock);
+    expect(first.now()).toBe(42);
+    expect(locator.get(Clock)).toBe(first);
+    expect(FixedClock.built).toBe(1);
+  });
+
+  it('builds anew from a factory on every lookup', () => {
+    locator.registerFactory(Clock, () => new FixedClock());
+    expect(locator.get(Clock)).not.toBe(locator.get(Clock));
+  });
+
+  it('retries a singleton whose factory failed', () => {
+    let fail = true;
+    locator.registerLazySingleton(Clock, () => {
+      if (fail) throw new Error('not ready');
+      return new FixedClock();
+    });
+    expect(() => locator.get(Clock)).toThrow('not ready');
+    fail = false;
+    expect(locator.get(Clock).now()).toBe(42);
+  });
+
+  it('tells registered from unregistered keys and forgets all on reset', () => {
+    locator.registerLazySingleton(Clock, () => new FixedClock());
+    expect(locator.isRegistered(Clock)).toBe(true);
+    expect(locator.isRegistered(Counter)).toBe(false);
+    expect(() => locator.get(Counter)).toThrow('Counter is not registered');
+    locator.reset();
+    expect(locator.isRegistered(Clock)).toBe(false);
+  });
+
+  it('refuses a second registration and a singleton that needs itself', () => {
+    locator.registerLazySingleton(Clock, () => locator.get(Clock));
+    expect(() => locator.registerFactory(Clock, () => new FixedClock())).toThrow('already registered');
+    expect(() => locator.get(Clock)).toThrow('needs itself');
+  });
+});

@@ -1,0 +1,37 @@
+// Running code once the next frame has been drawn. In the browser that is the next animation
+// frame, after which the frame is painted, so the callback follows in a task queued from the frame.
+// Without animation frames (Node, a hidden page in some engines) a timer stands in for the frame.
+
+export type FrameCallback = (timeStamp: number) => void;
+
+const fallbackFrameMs = 16;
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+/** Calls `callback` with the frame's time stamp after the next frame; returns a cancel function. */
+export function scheduleAfterNextFrame(callback: FrameCallback): () => void {
+  let cancelled = false;
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = (timeStamp: number) => {
+    timer = setTimeout(() => {
+      timer = null;
+      if (!cancelled) callback(timeStamp);
+    }, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame((timeStamp) => {
+      frame = null;
+      run(timeStamp);
+    });
+  } else {
+    timer = setTimeout(() => run(now()), fallbackFrameMs);
+  }
+  return () => {
+    cancelled = true;
+    if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
