@@ -1,0 +1,142 @@
+import {
+  DataMethod,
+  DataStoreErrorCode,
+  type DocumentWire,
+  type LegacyLoginWire,
+  type SessionRecordWire,
+  type WireMap,
+  type WireValue,
+} from '../../src/services/channels/bridge_contract';
+import type { DevHost } from './dev_host';
+import { HostError } from './host_error';
+import { DocumentStore } from './document_store';
+
+/** Where the host replicates from (the development server, when one is attached). */
+export interface RemoteDocumentSource {
+  fetchDocuments(documentIds: string[]): Promise<unknown[]>;
+  fetchChannels(channelIds: string[]): Promise<unknown[]>;
+}
+
+/** What the "data" channel's host side keeps besides the documents. */
+export class DataHostState {
+  session: SessionRecordWire | null = null;
+  /** The login an older installation left behind, handed out by "getLegacySession". */
+  legacyLogin: LegacyLoginWire | null = null;
+  readonly subscribedChannels = new Set<string>();
+  remote: RemoteDocumentSource | null = null;
+}
+
+export function argumentMap(args: WireValue): WireMap {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+    throw new HostError(DataStoreErrorCode.unknown, 'The argument is not a map');
+  }
+  return args;
+}
+
+export function textArgument(args: WireValue, key: string): string {
+  const value = argumentMap(args)[key];
+  if (typeof value !== 'string') {
+    throw new HostError(DataStoreErrorCode.unknown, `Missing text argument "${key}"`);
+  }
+  return value;
+}
+
+export function textListArgument(args: WireValue, key: string): string[] {
+  const value = argumentMap(args)[key];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new HostError(DataStoreErrorCode.unknown, `Missing text list argument "${key}"`);
+  }
+  return value as string[];
+}
+
+function sessionArgument(args: WireValue): SessionRecordWire {
+  const session = argumentMap(args);
+  if (typeof session.userDocId !== 'string' || session.userDocId === '') {
+    throw new HostError(DataStoreErrorCode.notAuthenticated, 'The session has no user');
+  }
+  return session as SessionRecordWire;
+}
+
+function notFound(documentId: string): HostError {
+  return new HostError(DataStoreErrorCode.notFound, `Document not found: ${documentId}`);
+}
+
+async function storeAll(host: DevHost, documents: unknown[]): Promise<void> {
+  for (const document of documents) {
+    if (DocumentStore.isDocument(document)) await host.store.put(document as DocumentWire);
+  }
+}
+
+/** Registers the host side of the "data" channel on the host. */
+export function installDataHandlers(host: DevHost): DataHostState {
+  const state = new DataHostState();
+  const { store } = host;
+
+  host.handle('data', DataMethod.setupWithSession, async (args) => {
+    const session = sessionArgument(args);
+    const userDocId = session.userDocId as string;
+    if (!store.has(userDocId) && state.remote) {
+      await storeAll(host, await state.remote.fetchDocuments([userDocId]));
+    }
+    const user = store.get(userDocId);
+    if (!user) {
+      throw new HostError(DataStoreErrorCode.initialSyncFailed, `No document ${userDocId}`);
+    }
+    state.session = session;
+    return user;
+  });
+
+  host.handle('data', DataMethod.restartSync, (args) => {
+    state.session = sessionArgument(args);
+  });
+
+  host.handle('data', DataMethod.closeSession, () => {
+    state.session = null;
+    state.subscribedChannels.clear();
+  });
+
+  host.handle('data', DataMethod.getLegacySession, () => state.legacyLogin);
+
+  host.handle('data', DataMethod.clearLegacySession, () => {
+    state.legacyLogin = null;
+  });
+
+  host.handle('data', DataMethod.getDocument, (args) => {
+    const documentId = textArgument(args, 'documentId');
+    const document = store.get(documentId);
+    if (!document) throw notFound(documentId);
+    return document;
+  });
+
+  host.handle('data', DataMethod.deleteDocument, async (args) => {
+    const documentId = textArgument(args, 'documentId');
+    if (!(await store.delete(documentId))) throw notFound(documentId);
+  });
+
+  host.handle('data', DataMethod.pullDocuments, async (args) => {
+    const documentIds = textListArgument(args, 'documentIds');
+    if (state.remote) await storeAll(host, await state.remote.fetchDocuments(documentIds));
+  });
+
+  host.handle('data', DataMethod.subscribeToChannels, async (args) => {
+    const channelIds = textListArgument(args, 'channelIds');
+    for (const channelId of channelIds) state.subscribedChannels.add(channelId);
+    if (state.remote) await storeAll(host, await state.remote.fetchChannels(channelIds));
+  });
+
+  // One watch per document id: a second "add" changes nothing, one "remove" ends the watch.
+  host.handle('data', DataMethod.addDocumentListener, (args) => {
+    store.watch(textArgument(args, 'documentId'));
+  });
+
+  host.handle('data', DataMethod.removeDocumentListener, (args) => {
+    store.unwatch(textArgument(args, 'documentId'));
+  });
+
+  // The id may be one the host no longer runs, or never ran.
+  host.handle('data', DataMethod.removeQueryListener, (args) => {
+    store.stopLiveQuery(textArgument(args, 'queryId'));
+  });
+
+  return state;
+}

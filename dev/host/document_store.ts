@@ -1,0 +1,143 @@
+import type { DocumentWire, WireMap } from '../../src/services/channels/bridge_contract';
+import { MemoryPersistence, type DocumentPersistence } from './document_persistence';
+
+/** A live query of the store: which documents belong to it, and in which order. */
+export interface LiveQuerySpec {
+  matches(document: DocumentWire): boolean;
+  compare?(a: DocumentWire, b: DocumentWire): number;
+}
+
+/** What the store reports; the host turns each report into a call to the module. */
+export interface DocumentStoreEvents {
+  documentChanged(document: DocumentWire): void;
+  queryResult(queryId: string, items: DocumentWire[]): void;
+}
+
+function isDocument(value: unknown): value is DocumentWire {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as WireMap).documentId === 'string' &&
+    (value as WireMap).documentId !== ''
+  );
+}
+
+/**
+ * The development host's document database: documents by id, one watch per document id, and
+ * live queries that are told their complete result at start and after every change that
+ * touches it. Documents handed in or out are copies, so no caller shares the store's objects.
+ */
+export class DocumentStore {
+  private readonly _documents = new Map<string, DocumentWire>();
+  private readonly _watched = new Set<string>();
+  private readonly _queries = new Map<string, LiveQuerySpec>();
+  private readonly _loaded: Promise<void>;
+
+  constructor(
+    private readonly _events: DocumentStoreEvents,
+    private readonly _persistence: DocumentPersistence = new MemoryPersistence(),
+  ) {
+    this._loaded = this._persistence.loadAll().then((documents) => {
+      for (const document of documents) {
+        if (isDocument(document)) this._documents.set(document.documentId, document);
+      }
+    });
+  }
+
+  static isDocument = isDocument;
+
+  /** Resolves once the persisted documents are loaded. */
+  ready(): Promise<void> {
+    return this._loaded;
+  }
+
+  get(documentId: string): DocumentWire | undefined {
+    const document = this._documents.get(documentId);
+    return document && structuredClone(document);
+  }
+
+  has(documentId: string): boolean {
+    return this._documents.has(documentId);
+  }
+
+  all(): DocumentWire[] {
+    return [...this._documents.values()].map((document) => structuredClone(document));
+  }
+
+  /** Stores the whole document, replacing any stored one with its id. */
+  async put(document: DocumentWire): Promise<void> {
+    await this._loaded;
+    if (!isDocument(document)) throw new TypeError('A document needs a "documentId"');
+    const before = this._documents.get(document.documentId);
+    const stored = structuredClone(document);
+    this._documents.set(stored.documentId, stored);
+    await this._persistence.put(stored);
+    this._changed(before, stored);
+  }
+
+  /** Stores the given keys into the stored document, leaving its other keys as they are. */
+  async merge(document: DocumentWire): Promise<boolean> {
+    await this._loaded;
+    const before = this._documents.get(document.documentId);
+    if (!before) return false;
+    await this.put({ ...before, ...structuredClone(document) });
+    return true;
+  }
+
+  /** Removes the document; false when there was none. */
+  async delete(documentId: string): Promise<boolean> {
+    await this._loaded;
+    const before = this._documents.get(documentId);
+    if (!before) return false;
+    this._documents.delete(documentId);
+    await this._persistence.delete(documentId);
+    this._changed(before, undefined);
+    return true;
+  }
+
+  /** Documents matching the spec, in its order (one-shot query). */
+  query(spec: LiveQuerySpec): DocumentWire[] {
+    const items = [...this._documents.values()].filter((document) => spec.matches(document));
+    if (spec.compare) items.sort(spec.compare);
+    return items.map((document) => structuredClone(document));
+  }
+
+  watch(documentId: string): void {
+    this._watched.add(documentId);
+  }
+
+  unwatch(documentId: string): void {
+    this._watched.delete(documentId);
+  }
+
+  isWatched(documentId: string): boolean {
+    return this._watched.has(documentId);
+  }
+
+  /** Starts (or restarts) a live query and reports its first result. */
+  async startLiveQuery(queryId: string, spec: LiveQuerySpec): Promise<void> {
+    await this._loaded;
+    this._queries.set(queryId, spec);
+    this._events.queryResult(queryId, this.query(spec));
+  }
+
+  /** Stops a live query; false when none ran under that id. */
+  stopLiveQuery(queryId: string): boolean {
+    return this._queries.delete(queryId);
+  }
+
+  get liveQueryIds(): string[] {
+    return [...this._queries.keys()];
+  }
+
+  private _changed(before: DocumentWire | undefined, after: DocumentWire | undefined): void {
+    if (after && this._watched.has(after.documentId)) {
+      this._events.documentChanged(structuredClone(after));
+    }
+    for (const [queryId, spec] of this._queries) {
+      const touched = (before && spec.matches(before)) || (after && spec.matches(after));
+      if (touched) this._events.queryResult(queryId, this.query(spec));
+    }
+  }
+}

@@ -1,0 +1,10 @@
+import { registerPlugin } from '@capacitor/core';
+import { bridgePluginName, type KestrinBridgePlugin } from './bridge_contract';
+
+/**
+ * The one plugin that carries every channel. In the native shell the host implements it; in a
+ * browser and in tests its implementation is the development host, loaded on first use.
+ */
+export const bridgePlugin = registerPlugin<KestrinBridgePlugin>(bridgePluginName, {
+  web: () => import('../../../dev/host/dev_host_plugin').then((m) => m.devHostPlugin),
+});
