@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { devAccounts } from './seed';
+import { setupDevServer } from './test_dev_server';
+
+const server = setupDevServer();
+const base = 'http://localhost:5173/api';
+
+async function get(path: string, sessionId?: string): Promise<Response> {
+  return fetch(`${base}${path}`, { headers: sessionId ? { Authorization: `ZELO ${sessionId}` } : {} });
+}
+
+describe('DevServer', () => {
+  it('answers with capitalised keys, nested ones too, but leaves feed payloads as stored', async () => {
+    const { sessionId } = server.signIn(devAccounts.athlete.userId);
+    const reply = await (
+      await get('/v1/feed-notifications/page?take=2&skip=0&markAsSeen=false', sessionId)
+    ).json();
+    expect(reply).toMatchObject({ Success: true, TotalCount: 4, UnseenCount: 2 });
+    expect(reply.Items[0]).toMatchObject({ Id: 204, MessageType: 23 });
+    expect(Object.keys(reply.Items[0].MessagePayload)).toEqual([
+      'eventId',
+      'eventUserId',
+      'eventName',
+      'eventDate',
+    ]);
+  });
+
+  it('asks for the session where the server does', async () => {
+    const reply = await get('/v1/feed-notifications/unseen-count');
+    expect(reply.status).toBe(401);
+    expect(await reply.json()).toEqual({ Success: false, Message: 'Not authenticated' });
+  });
+
+  it('fails as told: by path, as many times as told, and records every call', async () => {
+    server.fail({ kind: 'notJson', status: 503 }, { path: '/v1/virtual-race', times: 2 });
+    server.fail({ kind: 'network' }, { path: '/v1/products' });
+    const { sessionId } = server.signIn(devAccounts.athlete.userId);
+    expect((await get('/v2/products', sessionId)).status).toBe(200);
+    expect((await get('/v1/virtual-race/upcoming', sessionId)).status).toBe(503);
+    expect((await get('/v1/virtual-race/upcoming', sessionId)).headers.get('content-type')).toBe('text/html');
+    expect((await get('/v1/virtual-race/upcoming', sessionId)).status).toBe(200);
+    await expect(fetch(`${base}/v1/products/x`)).rejects.toThrow(TypeError);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/v2/products',
+      '/v1/virtual-race/upcoming',
+      '/v1/virtual-race/upcoming',
+      '/v1/virtual-race/upcoming',
+      '/v1/products/x',
+    ]);
+  });
+
+  it('answers a delayed call once the delay is over', async () => {
+    server.fail({ kind: 'delay', ms: 5 });
+    server.fail({ kind: 'status', status: 409, errorCode: 409, message: 'Taken' });
+    const reply = await get('/v1/anything');
+    expect([reply.status, await reply.json()]).toEqual([
+      409,
+      { Success: false, ErrorCode: 409, Message: 'Taken' },
+    ]);
+  });
+});
