@@ -22,12 +22,34 @@ export abstract class AppSettings {
   /** The calendar's remembered selected date; setting null means today. */
   abstract get lastSelectedDate(): DateTime;
   abstract set lastSelectedDate(date: DateTime | null);
+
+  /** The app package's version text, read at start-up. */
+  abstract get appVersion(): string;
+
+  /** The device identifier read at start-up (the Android id, or the iOS identifier for vendor). */
+  abstract get deviceId(): string;
 }
 
 /** Settings kept in memory only, for the process. */
 export class InMemoryAppSettings extends AppSettings {
   private _currentLocale: AppLocale | null = null;
   private _lastSelectedDate: DateTime | null = null;
+  private readonly _appVersion: string;
+  private readonly _deviceId: string;
+
+  constructor({ appVersion = '', deviceId = '' }: { appVersion?: string; deviceId?: string } = {}) {
+    super();
+    this._appVersion = appVersion;
+    this._deviceId = deviceId;
+  }
+
+  get appVersion(): string {
+    return this._appVersion;
+  }
+
+  get deviceId(): string {
+    return this._deviceId;
+  }
 
   get currentLocale(): AppLocale | null {
     return this._currentLocale;
