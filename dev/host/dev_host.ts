@@ -14,6 +14,7 @@ import {
   type SyncErrorWire,
   type WireValue,
 } from '../../src/services/channels/bridge_contract';
+import { AwaitingUser } from './awaiting_user';
 import { installDataHandlers, type DataHostState } from './data_host';
 import { MemoryPersistence, type DocumentPersistence } from './document_persistence';
 import { DocumentStore } from './document_store';
@@ -227,17 +228,32 @@ export class DevHost {
     const role = channelRoleOf(options.channel);
     const args = options.arguments ?? null;
     this.calls.push({ role, method: options.method, args });
+    const label = `${role}.${options.method}`;
     return new Promise<InvokeResult>((resolve, reject) => {
+      const settle = (outcome: { value: unknown } | { error: unknown }) => {
+        const finish =
+          'error' in outcome
+            ? () => reject(DevHost._rejection(outcome.error))
+            : () => resolve({ value: (outcome.value ?? null) as WireValue });
+        if (!this._held?.offer(label, finish)) finish();
+      };
       this._later(async () => {
-        let settle: () => void;
+        let value: unknown;
         try {
-          const value = await this._answer(role, options.method, args);
-          settle = () => resolve({ value: (value ?? null) as WireValue });
+          value = await this._answer(role, options.method, args);
         } catch (error) {
-          const rejection = DevHost._rejection(error);
-          settle = () => reject(rejection);
+          settle({ error });
+          return;
         }
-        if (!this._held?.offer(`${role}.${options.method}`, settle)) settle();
+        if (value instanceof AwaitingUser) {
+          // The host is idle while it waits for the person; the reply comes in a later task.
+          value.result.then(
+            (result) => this._later(() => settle({ value: result })),
+            (error: unknown) => this._later(() => settle({ error })),
+          );
+        } else {
+          settle({ value });
+        }
       });
     });
   }

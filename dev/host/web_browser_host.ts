@@ -6,6 +6,7 @@ import {
   type WireMap,
   type WireValue,
 } from '../../src/services/channels/bridge_contract';
+import { AwaitingUser } from './awaiting_user';
 import type { DevHost } from './dev_host';
 import { HostError } from './host_error';
 
@@ -135,12 +136,12 @@ export class WebBrowserHost {
     _host.handle('webBrowser', WebBrowserMethod.showWebAppPage, (args) => this._show(args));
   }
 
-  private _show(raw: WireValue): Promise<boolean> {
+  private _show(raw: WireValue): AwaitingUser {
     const args = readShowWebAppPageArgs(raw);
     if (!isWebUrl(args.initialUrl)) throw invalid('"initialUrl" is not an http or https address');
     this.opened.push(args);
     this.current?.close();
-    return new Promise<boolean>((resolve) => {
+    const result = new Promise<boolean>((resolve) => {
       let removeOverlay = () => {};
       const session = new BrowserSession(args, this._host, (success) => {
         if (this.current === session) this.current = null;
@@ -151,6 +152,7 @@ export class WebBrowserHost {
       void session.navigate(args.initialUrl);
       if (this._useDom && typeof document !== 'undefined') removeOverlay = showOverlay(session);
     });
+    return new AwaitingUser(result);
   }
 }
 
