@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Reading a file of the device by its path (a picture the user chose, for instance). */
+export interface LocalFiles {
+  /** The file's bytes; fails when the file cannot be read. */
+  read(path: string): Promise<Uint8Array>;
+}
+
+/** The host serves its files to the web view at the address `convertFileSrc` gives. */
+class WebLocalFiles implements LocalFiles {
+  async read(path: string): Promise<Uint8Array> {
+    const response = await fetch(Capacitor.convertFileSrc(path));
+    if (!response.ok) throw new Error(`Cannot open file: ${path} (status ${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+/** Files held in memory, for tests. */
+export class InMemoryLocalFiles implements LocalFiles {
+  readonly files = new Map<string, Uint8Array>();
+
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`Cannot open file: ${path} (No such file or directory)`);
+    return bytes;
+  }
+}
+
+let _files: LocalFiles = new WebLocalFiles();
+
+export function localFiles(): LocalFiles {
+  return _files;
+}
+
+/** Replaces the file access (tests); null restores the real one. */
+export function setLocalFiles(files: LocalFiles | null): void {
+  _files = files ?? new WebLocalFiles();
+}
