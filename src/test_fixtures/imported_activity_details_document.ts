@@ -63,12 +63,3 @@ export function importedActivityDetailsDocument(own: JsonMap = {}): JsonMap {
     ...own,
   };
 }
-
-/** A JSON value with the first letter of every map key upper-cased, as the server's replies carry it. */
-export function capitalizedKeys(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(capitalizedKeys);
-  if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k.charAt(0).toUpperCase() + k.substring(1), capitalizedKeys(v)]),
-  );
-}

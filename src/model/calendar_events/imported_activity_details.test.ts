@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  capitalizedKeys,
-  importedActivityDetailsDocument,
-} from '../../test_fixtures/imported_activity_details_document';
+import { capitalisedKeys } from '../../test_fixtures/capitalised_keys';
+import { importedActivityDetailsDocument } from '../../test_fixtures/imported_activity_details_document';
 import { DateTime } from '../../utils/extensions/date_time';
 import { JsonObject } from '../core/json_object';
 import { ImportedActivityDetails } from './imported_activity_details';
@@ -17,7 +15,7 @@ describe('ImportedActivityDetails', () => {
   });
 
   it('reads a server reply with capitalised keys into the same record, nested lists included', () => {
-    const reply = new JsonObject(capitalizedKeys(importedActivityDetailsDocument()), {
+    const reply = new JsonObject(capitalisedKeys(importedActivityDetailsDocument()), {
       upperCamelCaseFields: true,
     });
     expect(ImportedActivityDetails.fromJson(reply).toJson()).toEqual(importedActivityDetailsDocument());
