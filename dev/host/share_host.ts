@@ -116,12 +116,12 @@ export class ShareHost {
       return true;
     }
     this.shared.push({ payload, image, via: 'preview' });
-    if (this._useDom && typeof document !== 'undefined') showPreview(payload, file);
+    if (this._useDom && typeof document !== 'undefined') showPreview(payload);
     return true;
   }
 }
 
-function showPreview(payload: ShareWorkoutPayload, file: File): void {
+function showPreview(payload: ShareWorkoutPayload): void {
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', 'Shared workout preview');
@@ -131,9 +131,8 @@ function showPreview(payload: ShareWorkoutPayload, file: File): void {
   const card = document.createElement('div');
   card.style.cssText =
     'background:#fff;color:#111;max-width:360px;padding:16px;border-radius:8px;font:14px sans-serif;';
-  const imageUrl = URL.createObjectURL(file);
   const image = document.createElement('img');
-  image.src = imageUrl;
+  image.src = `data:image/png;base64,${payload.imageData}`;
   image.alt = '';
   image.style.cssText = 'width:100%;border-radius:4px;';
   const text = document.createElement('pre');
@@ -141,10 +140,7 @@ function showPreview(payload: ShareWorkoutPayload, file: File): void {
   text.style.cssText = 'white-space:pre-wrap;font:inherit;';
   const close = document.createElement('button');
   close.textContent = 'Close';
-  close.addEventListener('click', () => {
-    overlay.remove();
-    URL.revokeObjectURL(imageUrl);
-  });
+  close.addEventListener('click', () => overlay.remove());
   card.append(image, text, close);
   overlay.append(card);
   document.body.append(overlay);
