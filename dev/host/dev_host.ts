@@ -19,6 +19,7 @@ import { installDataHandlers, type DataHostState } from './data_host';
 import { MemoryPersistence, type DocumentPersistence } from './document_persistence';
 import { DocumentStore } from './document_store';
 import { HostError } from './host_error';
+import { installRepositoryHandlers } from './repository_hosts';
 import { ShareHost } from './share_host';
 import { WebBrowserHost } from './web_browser_host';
 
@@ -142,6 +143,7 @@ export class DevHost {
       persistence,
     );
     this.data = installDataHandlers(this);
+    installRepositoryHandlers(this);
     this.share = new ShareHost(this, options.useDom ?? false);
     this.browser = new WebBrowserHost(this, options.useDom ?? false);
   }

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { channelName, type ChannelRole, type WireValue } from '../../src/services/channels/bridge_contract';
+import { DevHost } from './dev_host';
+
+const event = (guid: string, own: Record<string, WireValue> = {}) => ({
+  documentId: `easyPace_${guid}`,
+  type: 'easyPace',
+  guid,
+  userId: 7,
+  eventDate: '2024-05-06T00:00:00.000Z',
+  dayOrder: 0,
+  ...own,
+});
+
+function call(host: DevHost, role: ChannelRole, method: string, args: WireValue) {
+  return host.invoke({ channel: channelName(role), method, arguments: args });
+}
+
+const noFilter = { userId: 0, eventId: '', from: '', to: '', eventType: '' };
+
+describe('the repository channels of the development host', () => {
+  it.each([
+    ['no filter', {}, ['a', 'b', 'c', 'd']],
+    ['a user', { userId: 8 }, ['d']],
+    ['an event', { eventId: 'b' }, ['b']],
+    [
+      'one day, both bounds inclusive',
+      { from: '2024-05-06T00:00:00.000Z', to: '2024-05-06T00:00:00.000Z' },
+      ['a', 'b'],
+    ],
+    ['from a day on', { from: '2024-05-07T00:00:00.000Z' }, ['c', 'd']],
+    ['a type', { eventType: 'dayOff' }, ['c']],
+  ])('answers an event query by %s, by date then day order', async (_, filter, guids) => {
+    const host = new DevHost(() => false, {
+      documents: [
+        event('b', { dayOrder: 1 }),
+        event('a'),
+        event('c', { type: 'dayOff', documentId: 'dayOff_c', eventDate: '2024-05-07T00:00:00.000Z' }),
+        event('d', { userId: 8, eventDate: '2024-05-08T00:00:00.000Z' }),
+        { documentId: 'user_7', type: 'user', userId: 7 },
+      ],
+    });
+    const { value } = await call(host, 'eventRepository', 'executeQuery', { ...noFilter, ...filter });
+    expect((value as { items: { guid: string }[] }).items.map((d) => d.guid)).toEqual(guids);
+  });
+
+  it('stores added, updated and converted events, keeping the keys an update leaves out', async () => {
+    const host = new DevHost(() => false);
+    await call(host, 'eventRepository', 'addEvent', event('a', { channels: ['user_7'] }));
+    await call(host, 'eventRepository', 'updateEvent', {
+      documentId: 'easyPace_a',
+      type: 'easyPace',
+      dayOrder: 2,
+    });
+    expect(host.store.get('easyPace_a')).toMatchObject({ dayOrder: 2, channels: ['user_7'], guid: 'a' });
+
+    await call(host, 'eventRepository', 'convertEvent', {
+      ...event('a', { type: 'dayOff', documentId: 'dayOff_a' }),
+      sourceDocumentId: 'easyPace_a',
+    });
+    expect(host.store.has('easyPace_a')).toBe(false);
+    expect(host.store.get('dayOff_a')).not.toHaveProperty('sourceDocumentId');
+
+    await expect(
+      call(host, 'userRepository', 'updateZelo', { documentId: 'user_9', type: 'user', zelo: 50 }),
+    ).rejects.toMatchObject({ code: '8' });
+  });
+});

@@ -1,0 +1,117 @@
+import {
+  DataStoreErrorCode,
+  type DocumentWire,
+  type WireValue,
+} from '../../src/services/channels/bridge_contract';
+import { argumentMap, textArgument } from './data_host';
+import type { DevHost } from './dev_host';
+import type { LiveQuerySpec } from './document_store';
+import { DocumentStore } from './document_store';
+import { HostError } from './host_error';
+
+/** The document types of calendar events. */
+export const eventDocumentTypes: ReadonlySet<string> = new Set([
+  'easyPace',
+  'qualitySession',
+  'athleteRace',
+  'dayOff',
+  'crossTraining',
+  'importedActivity',
+  'noteActivity',
+]);
+
+/** The bounds of an event query; a user id of 0 and an empty text filter nothing. */
+export interface EventQuery {
+  userId: number;
+  eventId: string;
+  from: string;
+  to: string;
+  eventType: string;
+}
+
+function dayOf(isoText: unknown): string {
+  return typeof isoText === 'string' ? isoText.slice(0, 10) : '';
+}
+
+/**
+ * Calendar events matching every given filter, by date then day order. Both bounds count whole
+ * days and are inclusive, so from = to = a day's midnight gives that day's events.
+ */
+export function eventQuerySpec(query: EventQuery): LiveQuerySpec {
+  return {
+    matches: (d) =>
+      eventDocumentTypes.has(d.type) &&
+      (query.userId === 0 || d.userId === query.userId) &&
+      (query.eventId === '' || d.guid === query.eventId) &&
+      (query.from === '' || dayOf(d.eventDate) >= dayOf(query.from)) &&
+      (query.to === '' || dayOf(d.eventDate) <= dayOf(query.to)) &&
+      (query.eventType === '' || d.type === query.eventType),
+    compare: (a, b) =>
+      String(a.eventDate ?? '').localeCompare(String(b.eventDate ?? '')) ||
+      Number(a.dayOrder ?? 0) - Number(b.dayOrder ?? 0),
+  };
+}
+
+function eventQueryArgument(args: WireValue): EventQuery {
+  const map = argumentMap(args);
+  const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : '');
+  return {
+    userId: typeof map.userId === 'number' ? map.userId : 0,
+    eventId: text('eventId'),
+    from: text('from'),
+    to: text('to'),
+    eventType: text('eventType'),
+  };
+}
+
+function documentArgument(args: WireValue): DocumentWire {
+  if (!DocumentStore.isDocument(args)) {
+    throw new HostError(DataStoreErrorCode.saveFailed, 'The argument is not a document');
+  }
+  return args;
+}
+
+async function mergeInto(host: DevHost, document: DocumentWire): Promise<void> {
+  if (!(await host.store.merge(document))) {
+    throw new HostError(DataStoreErrorCode.notFound, `Document not found: ${document.documentId}`);
+  }
+}
+
+/**
+ * Registers the host side of the three repository channels: event writes and queries, user
+ * profile updates and queries, and sync-action requests.
+ */
+export function installRepositoryHandlers(host: DevHost): void {
+  const { store } = host;
+
+  host.handle('eventRepository', 'addEvent', (args) => store.put(documentArgument(args)));
+  host.handle('eventRepository', 'updateEvent', (args) => mergeInto(host, documentArgument(args)));
+  // The new event replaces the one it was converted from.
+  host.handle('eventRepository', 'convertEvent', async (args) => {
+    const { sourceDocumentId, ...document } = documentArgument(args);
+    await store.put(document as DocumentWire);
+    if (typeof sourceDocumentId === 'string' && sourceDocumentId !== document.documentId) {
+      await store.delete(sourceDocumentId);
+    }
+  });
+  host.handle('eventRepository', 'startQuery', (args) =>
+    store.startLiveQuery(textArgument(args, 'queryId'), eventQuerySpec(eventQueryArgument(args))),
+  );
+  host.handle('eventRepository', 'executeQuery', (args) => ({
+    items: store.query(eventQuerySpec(eventQueryArgument(args))),
+  }));
+
+  host.handle('userRepository', 'startAllUsersQuery', (args) =>
+    store.startLiveQuery(textArgument(args, 'queryId'), { matches: (d) => d.type === 'user' }),
+  );
+  host.handle('userRepository', 'startAllRelationsQuery', (args) =>
+    store.startLiveQuery(textArgument(args, 'queryId'), {
+      matches: (d) => d.type === 'coachAthlete',
+    }),
+  );
+  for (const method of ['updateProfile', 'updateZelo', 'updateJoinedChallenge']) {
+    host.handle('userRepository', method, (args) => mergeInto(host, documentArgument(args)));
+  }
+
+  host.handle('syncActionRequestRepository', 'addRequest', (args) => store.put(documentArgument(args)));
+}
