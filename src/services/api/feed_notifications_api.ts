@@ -1,0 +1,88 @@
+import { AppSettings } from '../../app_settings';
+import { UrlBuilder } from '../../core/url_builder';
+import { locator } from '../../locator';
+import { FeedNotificationItem } from '../../model/feed_notifications/feed_notification_item';
+import type { FeedNotificationStatus } from '../../model/feed_notifications/feed_notification_status';
+import { NotificationsPageResult } from '../../model/feed_notifications/notifications_page_result';
+import { DataError, DataErrorCode } from '../data/data_error';
+import { ApiError, ZeloApi } from './zelo_api';
+
+const decimal = (n: number) => Math.trunc(n).toFixed(0);
+
+/**
+ * The notifications feed: pages, the unseen count, status changes and archiving. A page failure
+ * leaves as a `DataError`; the other calls let their `ApiError` through.
+ */
+export abstract class FeedNotificationsApi extends ZeloApi {
+  static createInstance(): FeedNotificationsApi {
+    return new _FeedNotificationsApi(locator.get(AppSettings));
+  }
+
+  abstract getFeedNotificationsPage(
+    markAsSeen: boolean,
+    skip: number,
+    take: number,
+  ): Promise<NotificationsPageResult>;
+  abstract getUnseenCount(): Promise<number>;
+  abstract setFeedNotificationStatus(id: number, status: FeedNotificationStatus): Promise<void>;
+  /** Sets the status of every notification up to `beforeItemId`, the newest one loaded. */
+  abstract setAllFeedNotificationsStatus(beforeItemId: number, status: FeedNotificationStatus): Promise<void>;
+  abstract archiveFeedNotification(id: number): Promise<void>;
+  abstract archiveAllFeedNotifications(beforeItemId: number): Promise<void>;
+}
+
+class _FeedNotificationsApi extends FeedNotificationsApi {
+  constructor(appSettings: AppSettings) {
+    super(appSettings);
+  }
+
+  async getFeedNotificationsPage(
+    markAsSeen: boolean,
+    skip: number,
+    take: number,
+  ): Promise<NotificationsPageResult> {
+    const url = UrlBuilder.apiUrl('/v1/feed-notifications/page', {
+      params: { take: decimal(take), skip: decimal(skip), markAsSeen: markAsSeen ? 'true' : 'false' },
+    });
+    try {
+      const reply = await this.httpGet(url);
+      const unseen = reply.integer('unseenCount', { defaultValue: Number.NaN });
+      return new NotificationsPageResult(
+        reply.list('items', (json) => FeedNotificationItem.fromJson(json)) ?? [],
+        reply.integer('totalCount'),
+        reply.integer('unreadCount'),
+        Number.isNaN(unseen) ? null : unseen,
+      );
+    } catch (e) {
+      if (e instanceof ApiError) throw DataError.fromApiError(e, DataErrorCode.fetchFailed);
+      throw e;
+    }
+  }
+
+  async getUnseenCount(): Promise<number> {
+    return (await this.httpGet(UrlBuilder.apiUrl('/v1/feed-notifications/unseen-count'))).integer('value');
+  }
+
+  async setFeedNotificationStatus(id: number, status: FeedNotificationStatus): Promise<void> {
+    await this._post('/v1/feed-notifications/status', { id: decimal(id), status: decimal(status.index) });
+  }
+
+  async setAllFeedNotificationsStatus(beforeItemId: number, status: FeedNotificationStatus): Promise<void> {
+    await this._post('/v1/feed-notifications/status-all', {
+      status: decimal(status.index),
+      beforeItemId: decimal(beforeItemId),
+    });
+  }
+
+  async archiveFeedNotification(id: number): Promise<void> {
+    await this._post('/v1/feed-notifications/archive', { id: decimal(id) });
+  }
+
+  async archiveAllFeedNotifications(beforeItemId: number): Promise<void> {
+    await this._post('/v1/feed-notifications/archive-all', { beforeItemId: decimal(beforeItemId) });
+  }
+
+  private async _post(path: string, params: Record<string, string>): Promise<void> {
+    await this.httpPost(UrlBuilder.apiUrl(path, { params }), { authenticated: true });
+  }
+}
