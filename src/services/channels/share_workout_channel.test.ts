@@ -90,4 +90,9 @@ describe('ShareWorkoutChannel.shareWorkout', () => {
     expect(error).toMatchObject({ code: 'SHARE_FAILED', message: 'no sheet' });
     expect(log.lines('ERROR')).toEqual(['[BaseChannel] Invoke method failed']);
   });
+
+  it('handles no call from the host', async () => {
+    expect(await host.callModule('shareWorkout', 'onShared', null)).toEqual({ kind: 'notImplemented' });
+    expect(log.lines('DEBUG')).toEqual(['[ShareWorkoutChannel] ShareWorkoutChannel.missingMethod: onShared']);
+  });
 });

@@ -158,4 +158,9 @@ describe('URL-changed listeners', () => {
     });
     expect(heard).toEqual([]);
   });
+
+  it('answers any other host call with not-implemented', async () => {
+    expect(await host.callModule('webBrowser', 'onPageLoaded', null)).toEqual({ kind: 'notImplemented' });
+    expect(log.lines('DEBUG')).toEqual(['[WebBrowserChannel] WebBrowserChannel.missingMethod: onPageLoaded']);
+  });
 });
