@@ -1,6 +1,41 @@
+import { Log } from './core/log';
 import { locator } from './locator';
-import { CalendarUtils } from './utils/extensions/calendar_utils';
-import type { DateTime } from './utils/extensions/date_time';
+import { AuthSession } from './model/core/auth_session';
+import { isJsonMap, JsonObject, type JsonMap } from './model/core/json_object';
+import { LanguageOption } from './model/core/language_option';
+import {
+  CapacitorDeviceInfoSource,
+  FakeDeviceInfoSource,
+  type DeviceInfoSource,
+} from './platform/device_info';
+import {
+  defaultPreferencesStore,
+  InMemoryPreferencesStore,
+  type PreferencesStore,
+} from './platform/preferences_store';
+import {
+  FakeSecureKeyStore,
+  IndexedDbSecureKeyStore,
+  type SecureKeyStore,
+} from './platform/secure_key_store';
+import { SessionCipher } from './session_cipher';
+import { DateTime, MICROSECONDS_PER_MINUTE } from './utils/extensions/date_time';
+
+const tag = 'AppSettings';
+
+/** Keys in the preferences store. */
+const authSessionKey = 'authSession';
+const showTodaysWorkoutsKey = 'showTodaysWorkouts';
+const languageOptionKey = 'languageOption';
+const lastNotificationIdKey = 'lastNotificationId';
+const lastManualSyncPrefix = 'lastManualSyncAt_';
+
+/** Minutes in the background after which the calendar opens on today again. */
+const selectedDateResetMinutes = 5;
+
+const integerText = /^[+-]?\d+$/;
+/** The widest span a date-time can hold, in milliseconds either side of the epoch. */
+const maxEpochMilliseconds = 8.64e15;
 
 /** A language, with the country where one is given ("en", "en-GB"). */
 export interface AppLocale {
@@ -9,61 +44,393 @@ export interface AppLocale {
   readonly countryCode?: string | null;
 }
 
-/** The app's settings and the user's preferences; one object for the process. */
+/** What applying the app language changes: the translations, the formatting and the layout. */
+export interface AppLanguageContext {
+  /** The translation provider's current locale. */
+  readonly translationLocale: AppLocale;
+  setTranslationLocale(locale: AppLocale): Promise<void>;
+  /** The date and number formatting's system locale ("de_DE"), or null when it has none. */
+  readonly formattingSystemLocale: string | null;
+  setFormattingDefaultLocale(locale: string): void;
+  /** Gives the theme's layout the app locale. */
+  setLayoutLocale(locale: AppLocale): void;
+}
+
+/** What the settings are built on; each has the platform's own by default. */
+export interface AppSettingsDependencies {
+  preferences?: PreferencesStore;
+  keyStore?: SecureKeyStore;
+  deviceInfo?: DeviceInfoSource;
+  /** The current local time. */
+  clock?: () => DateTime;
+}
+
+/**
+ * What must survive a restart on the device (the encrypted session record, a few preferences,
+ * the times of the last manual synchronisations) and what other parts read without waiting
+ * (device and app facts, locales, the calendar's last selected date). One object for the process;
+ * start-up awaits `init` once, and from then on every getter is synchronous and sees a write at once.
+ */
 export abstract class AppSettings {
+  private static _instance: AppSettings | null = null;
+  private static _resolving = false;
+
+  /**
+   * The settings of the process: the object registered in the service locator when there is one
+   * (tests register their own), else the single implementation, created on the first call.
+   */
   static instance(): AppSettings {
-    return locator.get(AppSettings);
+    if (!AppSettings._resolving && locator.isRegistered(AppSettings)) {
+      AppSettings._resolving = true;
+      try {
+        return locator.get(AppSettings);
+      } catch (error) {
+        // The locator's own registration may be this accessor, asked for while it is being made.
+        if (!(error instanceof Error && error.message.includes('needs itself'))) throw error;
+      } finally {
+        AppSettings._resolving = false;
+      }
+    }
+    return (AppSettings._instance ??= AppSettings.createInstance());
   }
+
+  /** A new settings object over the given store, key store, device facts and clock. */
+  static createInstance(dependencies: AppSettingsDependencies = {}): AppSettings {
+    return new _AppSettings(dependencies);
+  }
+
+  /** Loads the store and the session record and reads the device facts. */
+  abstract init(): Promise<void>;
+
+  /** The signed-in session record; one with every field absent when there is none. */
+  abstract get authSession(): AuthSession;
+  /** Stores the session encrypted, or none for null; the getter has it at once. */
+  abstract setAuthSession(session: AuthSession | null): Promise<void>;
+
+  abstract get showTodaysWorkouts(): boolean;
+  abstract setShowTodaysWorkouts(value: boolean): Promise<void>;
+
+  abstract get languageOption(): LanguageOption;
+
+  abstract get lastNotificationId(): string;
+  abstract setLastNotificationId(id: string | null): Promise<void>;
+
+  /** The last manual sync of the key as a local date-time; the epoch when there was none. */
+  abstract getLastManualSyncForKey(key: string): DateTime;
+  abstract setLastManualSyncForKey(key: string, time: DateTime): Promise<void>;
+  /** Removes every manual-sync record. */
+  abstract resetManualSyncData(): Promise<void>;
+
+  /** Applies the language option to the translations, the formatting and the layout. */
+  abstract updateAppLanguage(context: AppLanguageContext): Promise<void>;
+  /** Back in the foreground: the calendar opens on today after 5 minutes or more. */
+  abstract onAppResumed(): Promise<void>;
 
   /** The app's current locale, set when the app language is applied at start-up; null before. */
   abstract get currentLocale(): AppLocale | null;
   abstract set currentLocale(locale: AppLocale | null);
 
+  /** The same as `currentLocale`. */
+  abstract get appLocale(): AppLocale | null;
+  abstract set appLocale(locale: AppLocale | null);
+
+  /** The translation provider's locale when the root view first built; null before. */
+  abstract get deviceLocale(): AppLocale | null;
+  abstract set deviceLocale(locale: AppLocale | null);
+
   /** The calendar's remembered selected date; setting null means today. */
   abstract get lastSelectedDate(): DateTime;
   abstract set lastSelectedDate(date: DateTime | null);
 
-  /** The app package's version text, read at start-up. */
+  /** The app package's version text; empty until the package information has arrived. */
   abstract get appVersion(): string;
+
+  /** The package's build number; empty until the package information has arrived. */
+  abstract get buildNumber(): string;
 
   /** The device identifier read at start-up (the Android id, or the iOS identifier for vendor). */
   abstract get deviceId(): string;
+
+  /** True while a picker dialog is open. */
+  abstract get isPickerDialogOpen(): boolean;
+  abstract set isPickerDialogOpen(open: boolean);
 }
 
-/** Settings kept in memory only, for the process. */
-export class InMemoryAppSettings extends AppSettings {
-  private _currentLocale: AppLocale | null = null;
-  private _lastSelectedDate: DateTime | null = null;
-  private readonly _appVersion: string;
-  private readonly _deviceId: string;
+function parseInteger(text: string | undefined): number | null {
+  if (text === undefined || !integerText.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
 
-  constructor({ appVersion = '', deviceId = '' }: { appVersion?: string; deviceId?: string } = {}) {
+class _AppSettings extends AppSettings {
+  /** The store's values, read at `init` and updated by every write before it reaches the store. */
+  private readonly _values = new Map<string, string>();
+  private readonly _preferences: PreferencesStore;
+  private readonly _keyStore: SecureKeyStore;
+  private readonly _deviceInfo: DeviceInfoSource;
+  private readonly _clock: () => DateTime;
+
+  private _cipher: Promise<SessionCipher> | null = null;
+  private _authSession = new AuthSession();
+  /** Session writes run one after the other, so that the store ends with the last one asked for. */
+  private _sessionWrites: Promise<unknown> = Promise.resolve();
+
+  protected _deviceId: string | null = null;
+  protected _appVersion: string | null = null;
+  protected _buildNumber: string | null = null;
+  private _deviceLocale: AppLocale | null = null;
+  private _appLocale: AppLocale | null = null;
+  private _isPickerDialogOpen = false;
+  private _lastSelectedDate: DateTime;
+  private _lastSelectedDateSetAt: DateTime;
+
+  constructor({
+    preferences = defaultPreferencesStore(),
+    keyStore = new IndexedDbSecureKeyStore(),
+    deviceInfo = new CapacitorDeviceInfoSource(),
+    clock = DateTime.now,
+  }: AppSettingsDependencies) {
     super();
-    this._appVersion = appVersion;
-    this._deviceId = deviceId;
+    this._preferences = preferences;
+    this._keyStore = keyStore;
+    this._deviceInfo = deviceInfo;
+    this._clock = clock;
+    this._lastSelectedDateSetAt = clock();
+    this._lastSelectedDate = this._lastSelectedDateSetAt.asUtcDate();
   }
 
-  get appVersion(): string {
-    return this._appVersion;
+  async init(): Promise<void> {
+    await this._initEncrypter();
+    await this._loadPreferences();
+    this._authSession = await this._readAuthSession();
+    await this._initDeviceInfo();
+    this._initAppVersion();
+    void this.onAppResumed();
   }
 
-  get deviceId(): string {
-    return this._deviceId;
+  // ---- the session record ----
+
+  get authSession(): AuthSession {
+    return this._authSession;
+  }
+
+  setAuthSession(session: AuthSession | null): Promise<void> {
+    this._authSession = session ?? new AuthSession();
+    const text = session === null ? '' : session.serialize();
+    const write = this._sessionWrites.then(async () => {
+      // No session is kept as the empty text, in plain.
+      const stored = text === '' ? '' : await (await this._initEncrypter()).encrypt(text);
+      await this._setString(authSessionKey, stored);
+    });
+    this._sessionWrites = write.catch(() => undefined);
+    return write;
+  }
+
+  // ---- preferences ----
+
+  get showTodaysWorkouts(): boolean {
+    return this._values.get(showTodaysWorkoutsKey) !== 'false';
+  }
+
+  setShowTodaysWorkouts(value: boolean): Promise<void> {
+    return this._setString(showTodaysWorkoutsKey, String(value));
+  }
+
+  get languageOption(): LanguageOption {
+    const index = parseInteger(this._values.get(languageOptionKey));
+    return (index !== null ? LanguageOption.fromIndex(index) : undefined) ?? LanguageOption.system;
+  }
+
+  get lastNotificationId(): string {
+    return this._values.get(lastNotificationIdKey) ?? '';
+  }
+
+  setLastNotificationId(id: string | null): Promise<void> {
+    return this._setString(lastNotificationIdKey, id ?? '');
+  }
+
+  getLastManualSyncForKey(key: string): DateTime {
+    const ms = parseInteger(this._values.get(lastManualSyncPrefix + key));
+    const valid = ms !== null && Math.abs(ms) <= maxEpochMilliseconds;
+    return DateTime.fromMillisecondsSinceEpoch(valid ? ms : 0);
+  }
+
+  setLastManualSyncForKey(key: string, time: DateTime): Promise<void> {
+    // Whole milliseconds: the microseconds of the time are dropped.
+    return this._setString(lastManualSyncPrefix + key, String(time.millisecondsSinceEpoch));
+  }
+
+  async resetManualSyncData(): Promise<void> {
+    const keys = [...this._values.keys()].filter((key) => key.includes(lastManualSyncPrefix));
+    for (const key of keys) await this._remove(key);
+  }
+
+  // ---- language ----
+
+  async updateAppLanguage(context: AppLanguageContext): Promise<void> {
+    const locale =
+      this.languageOption === LanguageOption.english ? { languageCode: 'en' } : this._deviceLocale;
+    if (locale !== null) await context.setTranslationLocale(locale);
+    if (!(context.formattingSystemLocale ?? '').toLowerCase().includes('en')) {
+      context.setFormattingDefaultLocale('en_US');
+    }
+    this._appLocale = context.translationLocale;
+    context.setLayoutLocale(this._appLocale);
   }
 
   get currentLocale(): AppLocale | null {
-    return this._currentLocale;
+    return this._appLocale;
   }
 
   set currentLocale(locale: AppLocale | null) {
-    this._currentLocale = locale;
+    this._appLocale = locale;
   }
 
+  get appLocale(): AppLocale | null {
+    return this._appLocale;
+  }
+
+  set appLocale(locale: AppLocale | null) {
+    this._appLocale = locale;
+  }
+
+  get deviceLocale(): AppLocale | null {
+    return this._deviceLocale;
+  }
+
+  set deviceLocale(locale: AppLocale | null) {
+    this._deviceLocale = locale;
+  }
+
+  // ---- the calendar's selected date ----
+
   get lastSelectedDate(): DateTime {
-    return this._lastSelectedDate ?? CalendarUtils.today();
+    return this._lastSelectedDate;
   }
 
   set lastSelectedDate(date: DateTime | null) {
-    this._lastSelectedDate = date;
+    const now = this._clock();
+    this._lastSelectedDate = date ?? now.asUtcDate();
+    this._lastSelectedDateSetAt = now;
+  }
+
+  async onAppResumed(): Promise<void> {
+    const elapsed = this._clock().difference(this._lastSelectedDateSetAt);
+    const minutes = Math.trunc(elapsed / MICROSECONDS_PER_MINUTE);
+    if (minutes >= selectedDateResetMinutes) this.lastSelectedDate = null;
+  }
+
+  // ---- device and app ----
+
+  get deviceId(): string {
+    return this._deviceId ?? '';
+  }
+
+  get appVersion(): string {
+    return this._appVersion ?? '';
+  }
+
+  get buildNumber(): string {
+    return this._buildNumber ?? '';
+  }
+
+  get isPickerDialogOpen(): boolean {
+    return this._isPickerDialogOpen;
+  }
+
+  set isPickerDialogOpen(open: boolean) {
+    this._isPickerDialogOpen = open;
+  }
+
+  // ---- steps ----
+
+  /** The session cipher under the install's key; made once, again after a failed attempt. */
+  private _initEncrypter(): Promise<SessionCipher> {
+    const cipher = (this._cipher ??= SessionCipher.create(this._keyStore));
+    cipher.catch(() => {
+      if (this._cipher === cipher) this._cipher = null;
+    });
+    return cipher;
+  }
+
+  private async _loadPreferences(): Promise<void> {
+    const keys = await this._preferences.keys();
+    const values = await Promise.all(keys.map((key) => this._preferences.get(key)));
+    this._values.clear();
+    keys.forEach((key, i) => {
+      const value = values[i];
+      if (value !== null) this._values.set(key, value);
+    });
+  }
+
+  /** The stored session; a record that does not decrypt is logged and reads as none. */
+  private async _readAuthSession(): Promise<AuthSession> {
+    const stored = this._values.get(authSessionKey);
+    let text: string | null = null;
+    if (stored) {
+      try {
+        text = await (await this._initEncrypter()).decrypt(stored);
+      } catch (error) {
+        Log.error(tag, 'Failed to get secure string', error);
+      }
+    }
+    let map: JsonMap = {};
+    if (text) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (isJsonMap(parsed)) map = parsed;
+      } catch {
+        // Text that is not JSON is no session.
+      }
+    }
+    return AuthSession.fromJson(new JsonObject(map));
+  }
+
+  private async _initDeviceInfo(): Promise<void> {
+    this._deviceId = await this._deviceInfo.deviceId();
+  }
+
+  /** Started by `init` without waiting: the version arrives shortly after. */
+  private _initAppVersion(): void {
+    this._deviceInfo.appPackageInfo().then(
+      (info) => {
+        this._appVersion = info.version;
+        this._buildNumber = info.buildNumber;
+      },
+      (error: unknown) => Log.error(tag, 'Failed to read the app version', error),
+    );
+  }
+
+  private async _setString(key: string, value: string): Promise<void> {
+    this._values.set(key, value);
+    await this._preferences.set(key, value);
+  }
+
+  private async _remove(key: string): Promise<void> {
+    this._values.delete(key);
+    await this._preferences.remove(key);
+  }
+}
+
+/**
+ * Settings kept in memory only, for the process: an empty store, a key of its own, the given device
+ * facts. Usable without `init`.
+ */
+export class InMemoryAppSettings extends _AppSettings {
+  constructor({
+    appVersion = '',
+    deviceId = '',
+    buildNumber = '',
+    ...dependencies
+  }: { appVersion?: string; deviceId?: string; buildNumber?: string } & AppSettingsDependencies = {}) {
+    super({
+      preferences: new InMemoryPreferencesStore(),
+      keyStore: new FakeSecureKeyStore(),
+      deviceInfo: new FakeDeviceInfoSource(deviceId, { version: appVersion, buildNumber }),
+      ...dependencies,
+    });
+    this._appVersion = appVersion;
+    this._deviceId = deviceId;
+    this._buildNumber = buildNumber;
   }
 }

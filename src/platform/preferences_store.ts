@@ -1,0 +1,73 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+
+// The platform's key-value preferences store: texts by key. On a device the host's store, in the
+// browser Capacitor's web implementation (local storage); tests and Node use the in-memory one.
+
+export interface PreferencesStore {
+  /** The text stored under the key, or null. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** The store of `@capacitor/preferences`. */
+export class CapacitorPreferencesStore implements PreferencesStore {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+
+  async keys(): Promise<string[]> {
+    return (await Preferences.keys()).keys;
+  }
+}
+
+/** Texts in a map, for tests and for Node; `failWith` makes every write fail with that error. */
+export class InMemoryPreferencesStore implements PreferencesStore {
+  readonly values: Map<string, string>;
+  /** An error each write (set, remove) rejects with; null writes normally. */
+  failWith: unknown = null;
+
+  constructor(values: Record<string, string> = {}) {
+    this.values = new Map(Object.entries(values));
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this._failIfAsked();
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this._failIfAsked();
+    this.values.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+
+  private _failIfAsked(): void {
+    if (this.failWith !== null) throw this.failWith;
+  }
+}
+
+/** The host's store on a device or in a browser; the in-memory one where neither exists. */
+export function defaultPreferencesStore(): PreferencesStore {
+  const hasLocalStorage = typeof globalThis.localStorage !== 'undefined';
+  return Capacitor.isNativePlatform() || hasLocalStorage
+    ? new CapacitorPreferencesStore()
+    : new InMemoryPreferencesStore();
+}
