@@ -8,6 +8,8 @@ import { CalendarEventStatus } from '../../model/calendar_events/calendar_event'
 import { CrossTrainingEffort } from '../../model/calendar_events/cross_training_effort';
 import { CrossTrainingType } from '../../model/calendar_events/cross_training_type';
 import { QualitySessionType } from '../../model/calendar_events/quality_session_type';
+import { Country } from '../../model/core/country';
+import { CountryState } from '../../model/core/country_state';
 import type { EnumMember } from '../../model/core/enumeration';
 import { Gender } from '../../model/core/gender';
 import { Price } from '../../model/core/price';
@@ -190,12 +192,18 @@ describe('label formatters', () => {
 
 describe('location formatters', () => {
   it.each([
-    [{ code: 'NZ', name: 'New Zealand' }, 'New Zealand'],
-    [{ code: 'XX', name: null }, ''],
-    [null, ''],
-  ])('%o shows as "%s"', (place, expected) => {
-    expect(new CountryFormatter().format(place)).toBe(expected);
-    expect(new CountryStateFormatter().format(place)).toBe(expected);
+    [
+      'a country',
+      new Country('NZ', 'New Zealand'),
+      new CountryState('WA', 'Washington'),
+      'New Zealand',
+      'Washington',
+    ],
+    ['a place without a name', new Country('XX', ''), new CountryState('XX', ''), '', ''],
+    ['no place', null, null, '', ''],
+  ])('%s', (_, country, state, countryText, stateText) => {
+    expect(new CountryFormatter().format(country)).toBe(countryText);
+    expect(new CountryStateFormatter().format(state)).toBe(stateText);
   });
 });
 
