@@ -1,7 +1,18 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { devServerMiddleware } from './dev/server/node_middleware';
+
+/** Serves the development REST server under "/api" beside the module, for `npm start`. */
+function developmentServer(): Plugin {
+  return {
+    name: 'kestrin-development-server',
+    configureServer(server) {
+      server.middlewares.use(devServerMiddleware());
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), developmentServer()],
   server: { port: 5173 },
 });
