@@ -1,5 +1,6 @@
 import { tr } from '../../core/translations';
 import { DayOfWeek } from '../../model/core/day_of_week';
+import type { ValueFormatter } from '../../widgets/pickers/value_formatter';
 
 const shortNames: ReadonlyMap<DayOfWeek, string> = new Map<DayOfWeek, string>([
   [DayOfWeek.sunday, 'Sun'],
@@ -22,7 +23,7 @@ const fullNames: ReadonlyMap<DayOfWeek, string> = new Map<DayOfWeek, string>([
 ]);
 
 /** Translated weekday names, "Monday" or, compact, "Mon". */
-export class DayOfWeekFormatter {
+export class DayOfWeekFormatter implements ValueFormatter<DayOfWeek> {
   format(
     day: DayOfWeek | null | undefined,
     options: { compact?: boolean; defaultValue?: string } = {},
