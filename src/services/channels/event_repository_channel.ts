@@ -1,0 +1,103 @@
+import { CalendarEvent, type CalendarEventType } from '../../model/calendar_events/calendar_event';
+import { DocumentModelJsonMode } from '../../model/core/document_model';
+import { JsonObject } from '../../model/core/json_object';
+import { DateTimeConverter } from '../../utils/converters/date_time_converter';
+import type { DateTime } from '../../utils/extensions/date_time';
+import { ModelBuilder } from '../data/model_builder';
+import { QueryResult } from '../data/query_result';
+import { channelName } from './bridge_contract';
+import { DataStoreChannel } from './data_store_channel';
+import { MethodChannel } from './method_channel';
+
+/** The methods of the "eventRepository" channel. */
+export const EventRepositoryMethod = {
+  addEvent: 'addEvent',
+  updateEvent: 'updateEvent',
+  convertEvent: 'convertEvent',
+  startQuery: 'startQuery',
+  executeQuery: 'executeQuery',
+} as const;
+
+/** The filters of a live event query; each one left out filters nothing. */
+export interface EventsQueryBounds {
+  userId?: number | null;
+  /** The event's guid. */
+  eventId?: string | null;
+  from?: DateTime | null;
+  to?: DateTime | null;
+  eventType?: CalendarEventType | null;
+}
+
+function boundText(bound: DateTime | null | undefined): string {
+  return DateTimeConverter.toIsoString(bound);
+}
+
+/**
+ * The module's end of the host's "eventRepository" channel: adds and changes calendar-event
+ * documents in the host's database and starts or runs event queries there. The results of live
+ * queries come back as "onQueryResult" on the data channel. Fails with `DataError` only.
+ */
+export class EventRepositoryChannel extends DataStoreChannel {
+  constructor(channel: MethodChannel = new MethodChannel(channelName('eventRepository'))) {
+    super(channel);
+    this.handleHostCalls('EventRepositoryChannel');
+  }
+
+  /** Stores a new event document (every key a new document carries). */
+  async addEvent(event: CalendarEvent): Promise<void> {
+    await this.invokeMethod(EventRepositoryMethod.addEvent, {
+      arguments: event.toJson({ mode: DocumentModelJsonMode.createFields }),
+    });
+  }
+
+  /**
+   * Stores the event's editable keys into its document; the owner, guid, channels, imported
+   * summary, watch-calendar reference and videos are not sent, so they stay as stored.
+   */
+  async updateEvent(event: CalendarEvent): Promise<void> {
+    await this.invokeMethod(EventRepositoryMethod.updateEvent, {
+      arguments: event.toJson({ mode: DocumentModelJsonMode.updateFields }),
+    });
+  }
+
+  /** Stores the event made from the document `sourceDocumentId`. */
+  async convertEvent(event: CalendarEvent, sourceDocumentId: string): Promise<void> {
+    await this.invokeMethod(EventRepositoryMethod.convertEvent, {
+      arguments: { ...event.toJson({ mode: DocumentModelJsonMode.createFields }), sourceDocumentId },
+    });
+  }
+
+  /** Starts a live query whose results the host delivers under `queryId`. */
+  async startEventsQuery(queryId: string, bounds: EventsQueryBounds = {}): Promise<void> {
+    await this.invokeMethod(EventRepositoryMethod.startQuery, {
+      arguments: {
+        queryId,
+        userId: bounds.userId ?? 0,
+        eventId: bounds.eventId ?? '',
+        from: boundText(bounds.from),
+        to: boundText(bounds.to),
+        eventType: bounds.eventType ? CalendarEvent.eventDocumentType(bounds.eventType) : '',
+      },
+    });
+  }
+
+  /**
+   * The user's events between the bounds, in the host's order; documents that are not calendar
+   * events are left out with a warning, and one that cannot be read fails the call.
+   */
+  async executeEventsQuery({
+    from,
+    to,
+    userId,
+  }: {
+    from?: DateTime | null;
+    to?: DateTime | null;
+    userId: number;
+  }): Promise<CalendarEvent[]> {
+    const reply = await this.invokeMethod(EventRepositoryMethod.executeQuery, {
+      arguments: { userId, eventId: '', from: boundText(from), to: boundText(to), eventType: '' },
+    });
+    const result = QueryResult.fromJson(new JsonObject(reply));
+    return ModelBuilder.castTo(result.items ?? [], CalendarEvent);
+  }
+}
