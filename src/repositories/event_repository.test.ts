@@ -268,6 +268,17 @@ describe('queries', () => {
     expect(ctx.host.callsOf('removeQueryListener')).toEqual([{ queryId: token.queryId }]);
   });
 
+  it('never sees the sync-action requests the writes left in the host', async () => {
+    await ctx.events.addEvent(readRun(runDocument('c')), athlete);
+    expect(ctx.host.store.all().filter((d) => d.type === 'syncAction')).toHaveLength(2);
+    const results: string[][] = [];
+    await ctx.events.startEventsQuery((items) => results.push(items.map((m) => m.type!)), {
+      userId: athlete.userId,
+    });
+    await ctx.host.idle();
+    expect(results).toEqual([['easyPace', 'easyPace', 'easyPace']]);
+  });
+
   it('forgets a query whose start fails and passes the error on', async () => {
     ctx.host.failCalls('startQuery', { code: '5', message: 'No database' });
     const results: unknown[] = [];
