@@ -15,6 +15,17 @@ class FixedClock extends Clock {
   }
 }
 abstract class Counter {}
+abstract class Api {
+  protected constructor(readonly base: string) {}
+  static createInstance(): Api {
+    return new ServerApi();
+  }
+}
+class ServerApi extends Api {
+  constructor() {
+    super('/api');
+  }
+}
 
 describe('Locator', () => {
   const locator = new Locator();
@@ -30,6 +41,11 @@ describe('Locator', () => {
     expect(first.now()).toBe(42);
     expect(locator.get(Clock)).toBe(first);
     expect(FixedClock.built).toBe(1);
+  });
+
+  it('takes a class with a protected constructor as its key', () => {
+    locator.registerLazySingleton(Api, () => Api.createInstance());
+    expect(locator.get(Api).base).toBe('/api');
   });
 
   it('builds anew from a factory on every lookup', () => {

@@ -1,9 +1,11 @@
 // The module's service locator: services, repositories, channels and REST clients are registered
 // once at start-up under their abstract class and looked up by it.
 
-/** A registration key: the (usually abstract) class of the service. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceKey<T> = abstract new (...args: any[]) => T;
+/**
+ * A registration key: the (usually abstract) class of the service. Read through its prototype so
+ * that classes with protected or private constructors serve as keys too.
+ */
+export type ServiceKey<T> = { readonly prototype: T; readonly name: string };
 
 type Registration =
   | { kind: 'lazySingleton'; factory: () => unknown; created: boolean; creating: boolean; instance: unknown }
