@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devAccounts } from '../../dev/server/seed';
 import { AppCacheDatabase } from '../app_cache_store';
-import { locator, type ServiceKey } from '../locator';
+import { locator } from '../locator';
 import type { JsonRecord } from '../../dev/server/dev_store';
 import { VirtualRaceApi } from '../services/api/virtual_race_api';
 import { setupRepositoryTests, userWith } from './repository_test_support';
@@ -49,9 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
   cacheDatabase = new AppCacheDatabase(new IDBFactory());
-  locator.registerLazySingleton(VirtualRaceApi as unknown as ServiceKey<VirtualRaceApi>, () =>
-    VirtualRaceApi.createInstance(),
-  );
+  locator.registerLazySingleton(VirtualRaceApi, () => VirtualRaceApi.createInstance());
   ctx.signIn(userWith(athleteId, { joinedZeloChallenge: true }));
   // 13 December ended three calendar days ago, 14 December two.
   serve(race(1, 13, true), race(2, 14, false), race(3, 20, true));

@@ -3,7 +3,7 @@ import { AppCache } from '../app_cache';
 import type { AppCacheDatabase } from '../app_cache_store';
 import { AppError } from '../core/app_error';
 import { Log } from '../core/log';
-import { locator, type ServiceKey } from '../locator';
+import { locator } from '../locator';
 import { JsonModel } from '../model/core/json_model';
 import type { JsonMap, JsonObject } from '../model/core/json_object';
 import type { User } from '../model/core/user';
@@ -17,9 +17,6 @@ export interface VirtualRaceRepositoryOptions {
   /** Where the races cache keeps its entry; the page's own database by default. */
   cacheDatabase?: AppCacheDatabase;
 }
-
-// The REST clients' constructors are protected, which the locator's key type does not take.
-const virtualRaceApiKey = VirtualRaceApi as unknown as ServiceKey<VirtualRaceApi>;
 
 const tag = 'VirtualRaceRepository';
 const cacheName = 'virtual_races';
@@ -39,7 +36,7 @@ export abstract class VirtualRaceRepository {
   static createInstance(options: VirtualRaceRepositoryOptions = {}): VirtualRaceRepository {
     return new _VirtualRaceRepository(
       locator.get(SessionService),
-      locator.get(virtualRaceApiKey),
+      locator.get(VirtualRaceApi),
       AppCache.createInstance(
         (json) => _VirtualRaceList.fromJson(json),
         cacheExpiryDays,
