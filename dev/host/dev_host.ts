@@ -21,6 +21,7 @@ import { DocumentStore } from './document_store';
 import { HostError } from './host_error';
 import { installRepositoryHandlers } from './repository_hosts';
 import { ShareHost } from './share_host';
+import { SignInHost } from './sign_in_host';
 import { WebBrowserHost } from './web_browser_host';
 
 export { HostError };
@@ -111,6 +112,7 @@ export class DevHost {
   readonly store: DocumentStore;
   readonly share: ShareHost;
   readonly browser: WebBrowserHost;
+  readonly signIn: SignInHost;
   /** Every call the module sent, in order. */
   readonly calls: RecordedCall[] = [];
   /** Every call the host made to the module, with the module's reply once it came. */
@@ -146,6 +148,7 @@ export class DevHost {
     installRepositoryHandlers(this);
     this.share = new ShareHost(this, options.useDom ?? false);
     this.browser = new WebBrowserHost(this, options.useDom ?? false);
+    this.signIn = new SignInHost(this);
   }
 
   /** Sets the handler of one method of a channel (the channel's host side). */

@@ -1,14 +1,414 @@
-import { BehaviorSubject } from 'rxjs';
+import { AppSettings } from '../app_settings';
+import { AppError } from '../core/app_error';
+import { Log } from '../core/log';
+import { UrlBuilder } from '../core/url_builder';
+import { Environment } from '../environment';
+import { locator, type ServiceKey } from '../locator';
 import type { AuthSession } from '../model/core/auth_session';
-import type { User } from '../model/core/user';
+import type { DocumentModel } from '../model/core/document_model';
+import { User } from '../model/core/user';
+import { currentPlatform } from '../platform/app_platform';
+import {
+  AppleAuthorizationException,
+  signInProviders,
+  type AppleWebAuthenticationOptions,
+  type GoogleSignInClient,
+  type SignInProviders,
+} from '../platform/sign_in_providers';
+import { DateTime, MICROSECONDS_PER_HOUR } from '../utils/extensions/date_time';
+import { ApiError, ApiErrorCode } from './api/api_error';
+import { AuthApi } from './api/auth_api';
+import { DataError, DataErrorCode } from './data/data_error';
+import { DataService } from './data/data_service';
+import type { DocumentListenerToken } from './data/document_listener_token';
+import { PushNotificationsService } from './push_notifications_service';
+import {
+  SessionService,
+  type CoachingFollower,
+  type RefreshSessionOptions,
+  type SessionServiceDependencies,
+} from './session_service_base';
+import { SessionError, SessionErrorCode } from './session_error';
 
-/**
- * The signed-in user's session. What the REST clients read of it: the current `AuthSession`,
- * whose `sessionId` they send; null while nobody is signed in.
- */
-export abstract class SessionService {
-  abstract get authSession(): AuthSession | null;
+export {
+  SessionService,
+  type CoachingFollower,
+  type RefreshSessionOptions,
+  type SessionServiceDependencies,
+} from './session_service_base';
+export { SessionError, SessionErrorCode } from './session_error';
 
-  /** The signed-in user, replayed to every new listener and read at once; null while nobody is signed in. */
-  readonly authUser = new BehaviorSubject<User | null>(null);
+const tag = 'SessionService';
+
+/** A renewal is due when no more whole hours than these remain before the session expires. */
+const renewalThresholdHours = 6;
+const stagingRenewalThresholdHours = 24;
+
+const googleScopes = ['email', 'profile'] as const;
+const facebookPermissions = ['email', 'public_profile'] as const;
+
+// The Google OAuth client identifiers are values of the deployment, given to the build.
+const env = import.meta.env;
+const googleClientIds = {
+  android: (env.VITE_GOOGLE_ANDROID_CLIENT_ID as string | undefined)?.trim() || 'kestrin-android.dev',
+  other: (env.VITE_GOOGLE_CLIENT_ID as string | undefined)?.trim() || 'kestrin-ios.dev',
+};
+
+// The REST clients' constructors are protected, which the locator's key type does not take.
+const authApiKey = AuthApi as unknown as ServiceKey<AuthApi>;
+
+type ProviderStep = () => Promise<AuthSession | null>;
+
+class _SessionService extends SessionService {
+  private readonly _authApi: AuthApi;
+  private readonly _appSettings: AppSettings;
+  private readonly _dataService: DataService;
+  private readonly _coachAthleteFetcher: CoachingFollower | null;
+  private readonly _pushNotifications: () => PushNotificationsService;
+  private readonly _providers: SignInProviders;
+
+  private readonly _googleSignIn: GoogleSignInClient;
+  private _authSession: AuthSession | null = null;
+  private _userListenerToken: DocumentListenerToken | null = null;
+  private _isPendingSessionRefresh = false;
+
+  /** Counts sign-outs: a renewal that began before the latest one must leave no trace. */
+  private _signOuts = 0;
+  /** The renewal under way; a second call while it runs waits for it instead of sending again. */
+  private _renewal: Promise<boolean> | null = null;
+
+  constructor(dependencies: Required<SessionServiceDependencies>) {
+    super();
+    this._authApi = dependencies.authApi;
+    this._appSettings = dependencies.appSettings;
+    this._dataService = dependencies.dataService;
+    this._coachAthleteFetcher = dependencies.coachAthleteFetcher;
+    this._pushNotifications = dependencies.pushNotifications;
+    this._providers = dependencies.signInProviders;
+    this._googleSignIn = this._providers.googleClient({
+      clientId: currentPlatform() === 'android' ? googleClientIds.android : googleClientIds.other,
+      scopes: googleScopes,
+    });
+  }
+
+  get authSession(): AuthSession | null {
+    return this._authSession;
+  }
+
+  override get isPendingSessionRefresh(): boolean {
+    return this._isPendingSessionRefresh;
+  }
+
+  // ---- sign-in ----
+
+  override async signInWithEmail(email: string, password: string): Promise<User> {
+    return _signedIn(await this._authenticateUser(() => this._authApi.signInWithEmail(email, password)));
+  }
+
+  override async signUpWithEmail(email: string, password: string): Promise<User> {
+    return _signedIn(await this._authenticateUser(() => this._authApi.signUpWithEmail(email, password)));
+  }
+
+  override signInWithGoogle(): Promise<User | null> {
+    return this._authenticateUser(async () => {
+      const account = await this._googleSignIn.signIn();
+      if (!account) return null;
+      const { idToken } = await account.authentication();
+      return this._authApi.signUpWithGoogleToken(idToken ?? '');
+    });
+  }
+
+  override signInWithFacebook(): Promise<User | null> {
+    return this._authenticateUser(async () => {
+      const result = await this._providers.facebook.login(facebookPermissions);
+      const token = result.accessToken?.token;
+      if (!token) return null;
+      return this._authApi.signUpWithFacebookToken(token);
+    });
+  }
+
+  override signInWithApple(): Promise<User | null> {
+    return this._authenticateUser(async () => {
+      const webAuthenticationOptions: AppleWebAuthenticationOptions | undefined =
+        currentPlatform() === 'android'
+          ? {
+              clientId: Environment.appleSignInClientId,
+              redirectUri: UrlBuilder.webAppUrl('auth/AppleVerify'),
+            }
+          : undefined;
+      let credential;
+      try {
+        credential = await this._providers.apple.getAppleIdCredential({
+          scopes: ['email', 'fullName'],
+          ...(webAuthenticationOptions ? { webAuthenticationOptions } : {}),
+        });
+      } catch (error) {
+        if (!(error instanceof AppleAuthorizationException)) throw error;
+        if (error.code === 'canceled') return null;
+        Log.error(tag, 'signInWithApple', error);
+        throw new SessionError(SessionErrorCode.appleSignInFailed, 'Apple sign in failed');
+      }
+      if (!credential.identityToken) return null;
+      return this._authApi.signUpWithAppleToken(
+        credential.identityToken,
+        credential.givenName,
+        credential.familyName,
+      );
+    });
+  }
+
+  /**
+   * The sequence every sign-in and renewal ends in: the host's database session for the user, the
+   * stored session, then the published user. `isCurrent` is asked between the steps; once it
+   * answers false nothing more is done and the result is null.
+   */
+  private async _authenticateUser(
+    providerStep: ProviderStep,
+    isCurrent: () => boolean = () => true,
+  ): Promise<User | null> {
+    _info('_authenticateUser start');
+    try {
+      const session = await providerStep();
+      if (!session || !isCurrent()) return null;
+      Log.setUserId(session.userId);
+      _info(`User authenticated: ${session.userDocId}`);
+      const user = await this._dataService.initSession(session);
+      if (!user) {
+        _info('_authenticateUser: Failed to initialize database');
+        throw new SessionError(SessionErrorCode.dataInitFailed, 'Failed to initialize database');
+      }
+      if (!isCurrent()) return null;
+      _info(`Set auth session: ${session.userDocId}`);
+      await this._appSettings.setAuthSession(session);
+      if (!isCurrent()) return null;
+      _info(`Update auth session: ${session.userDocId}`);
+      this._updateAuthSession(session, user);
+      Log.setUserId(user.userId);
+      return user;
+    } catch (error) {
+      throw await _sessionErrorOf(error);
+    }
+  }
+
+  private _updateAuthSession(session: AuthSession, user: User): void {
+    this._authSession = session;
+    this.authUser.next(user);
+    void this._coachAthleteFetcher?.start(user.userId);
+    if (this._userListenerToken) this._dataService.removeModelChangedListener(this._userListenerToken);
+    this._userListenerToken = this._dataService.addModelChangedListener(
+      (_sender, model) => this._onUserChanged(model),
+      session.userDocId ?? '',
+    );
+  }
+
+  /** Edits of the signed-in user's profile, here or replicated, reach every follower of `authUser`. */
+  private _onUserChanged(model: DocumentModel): void {
+    if (model instanceof User && model.userId === (this.authUser.value?.userId ?? 0)) {
+      this.authUser.next(model);
+    }
+  }
+
+  // ---- start-up ----
+
+  override async init(): Promise<void> {
+    try {
+      const session = this._appSettings.authSession;
+      if (!session.sessionId) {
+        await this._initWithLegacySession();
+        return;
+      }
+      const user = await this._dataService.initSession(session);
+      if (!user) return;
+      this._updateAuthSession(session, user);
+      // The host's replication was started just now.
+      void this.refreshSessionIfNeeded({ restartSync: false });
+    } catch (error) {
+      if (!(error instanceof AppError)) throw error;
+      if (error instanceof DataError && error.code === DataErrorCode.initialSyncFailed) {
+        await this._appSettings.setAuthSession(null);
+      }
+      Log.error(tag, 'Failed to init session', error);
+    }
+  }
+
+  /**
+   * Signs in with the login the previous app version left in the host, then has the host forget
+   * it. The login holds a password: nothing of it is logged.
+   */
+  private async _initWithLegacySession(): Promise<void> {
+    const legacy = await this._dataService.getLegacySession();
+    if (!legacy.username || !legacy.password) {
+      await this._dataService.clearLegacySession();
+      return;
+    }
+    let user: User;
+    try {
+      user = await this.signInWithEmail(legacy.username, legacy.password);
+    } catch (error) {
+      // A password the server refuses is not kept to be sent again at every start; any other
+      // failure keeps the login for the next start.
+      if (error instanceof SessionError && error.code === SessionErrorCode.invalidCredentials) {
+        await this._dataService.clearLegacySession();
+      }
+      throw error;
+    }
+    Log.debug(tag, `Legacy session restore: ${user.userId}`);
+    void this._pushNotifications().removeLegacyToken(legacy.deviceId);
+    await this._dataService.clearLegacySession();
+  }
+
+  // ---- renewal ----
+
+  override refreshSessionIfNeeded({
+    force = false,
+    restartSync = true,
+  }: RefreshSessionOptions = {}): Promise<boolean> {
+    if (this._renewal) return this._renewal;
+    const session = this._authSession;
+    if (!session?.expires) return Promise.resolve(true);
+    const hoursLeft = Math.trunc(session.expires.difference(DateTime.now()) / MICROSECONDS_PER_HOUR);
+    const threshold = Environment.isStaging ? stagingRenewalThresholdHours : renewalThresholdHours;
+    if (hoursLeft > threshold && !force) {
+      if (restartSync) void this.restartSync();
+      return Promise.resolve(true);
+    }
+    const renewal = this._renew(session).finally(() => {
+      if (this._renewal === renewal) this._renewal = null;
+    });
+    this._renewal = renewal;
+    return renewal;
+  }
+
+  private async _renew(session: AuthSession): Promise<boolean> {
+    const signOuts = this._signOuts;
+    // After a sign-out the renewal's outcome is dropped: the user stays signed out.
+    const isCurrent = () => this._signOuts === signOuts;
+    try {
+      const user = await this._authenticateUser(
+        () => this._authApi.refreshAuthToken(session.sessionToken ?? ''),
+        isCurrent,
+      );
+      if (!isCurrent()) return true;
+      this._isPendingSessionRefresh = false;
+      if (!user) return false;
+      this._sessionRefreshed.next(true);
+      return true;
+    } catch (error) {
+      if (!isCurrent()) return true;
+      if (!(error instanceof SessionError)) return false;
+      if (error.code === SessionErrorCode.serviceUnreachable) {
+        this._isPendingSessionRefresh = this.authUser.value !== null;
+        return this._isPendingSessionRefresh;
+      }
+      Log.error(tag, 'Failed to refresh session', error);
+      return false;
+    }
+  }
+
+  override async restartSync(): Promise<boolean> {
+    const session = this._authSession;
+    if (session?.sessionId == null) return false;
+    try {
+      await this._dataService.restartSync(session);
+      return true;
+    } catch (error) {
+      if (!(error instanceof AppError)) throw error;
+      Log.error(tag, 'Failed to restart sync', error);
+      return false;
+    }
+  }
+
+  // ---- sign-out ----
+
+  override async signOut(): Promise<void> {
+    this._signOuts++;
+    this._renewal = null;
+    void this._sendSignOutRequest();
+    let exception: { error: unknown } | null = null;
+    try {
+      await this._dataService.closeSession();
+      if (this._userListenerToken) {
+        this._dataService.removeModelChangedListener(this._userListenerToken);
+        this._userListenerToken = null;
+      }
+      await this._providers.facebook.logOut();
+      await this._googleSignIn.signOut();
+    } catch (error) {
+      if (error instanceof AppError) Log.error(tag, 'Failed to signout user', error);
+      else exception = { error };
+    }
+    try {
+      Log.setUserId(null);
+      await this._appSettings.setAuthSession(null);
+      await this._appSettings.resetManualSyncData();
+      this._appSettings.lastSelectedDate = null;
+    } finally {
+      void this._coachAthleteFetcher?.stop();
+      this._authSession = null;
+      this.authUser.next(null);
+    }
+    if (exception) throw exception.error;
+  }
+
+  /** Sends the current session id and push token: both are read before this returns. */
+  private async _sendSignOutRequest(): Promise<void> {
+    try {
+      await this._authApi.signOut();
+    } catch (error) {
+      if (!(error instanceof AppError)) throw error;
+      await Log.fatal(tag, 'Failed to send signOut request', error, error.stack ?? null);
+    }
+  }
+}
+
+SessionService._setFactory(
+  (dependencies) =>
+    new _SessionService({
+      authApi: dependencies.authApi ?? locator.get(authApiKey),
+      appSettings: dependencies.appSettings ?? AppSettings.instance(),
+      dataService: dependencies.dataService ?? DataService.instance(),
+      coachAthleteFetcher: dependencies.coachAthleteFetcher ?? null,
+      pushNotifications: dependencies.pushNotifications ?? (() => PushNotificationsService.instance()),
+      signInProviders: dependencies.signInProviders ?? signInProviders(),
+    }),
+);
+
+/** An INFO line that also goes to the crash reporter's log. */
+function _info(message: string): void {
+  Log.info(tag, message, { withCrashlytics: true });
+}
+
+/** E-mail sign-in and sign-up always come back with a session, so with a user. */
+function _signedIn(user: User | null): User {
+  if (!user) throw new SessionError(SessionErrorCode.unknown, 'No session came back');
+  return user;
+}
+
+/** Every failure of an authentication as a `SessionError`; the unexpected ones are reported. */
+async function _sessionErrorOf(error: unknown): Promise<SessionError> {
+  if (error instanceof SessionError) {
+    await Log.fatal(tag, '_authenticateUser4', error, error.stack ?? null);
+    return error;
+  }
+  if (error instanceof ApiError) {
+    if (error.isServiceUnreachable)
+      return new SessionError(SessionErrorCode.serviceUnreachable, error.message);
+    if (error.code === ApiErrorCode.clientNotSupported) {
+      return new SessionError(SessionErrorCode.clientNotSupported, error.message);
+    }
+    if (error.statusCode === 401) return new SessionError(SessionErrorCode.invalidCredentials, error.message);
+    if (error.statusCode === 409) return new SessionError(SessionErrorCode.userAlreadyExists, error.message);
+    await Log.fatal(tag, '_authenticateUser1', error, error.stack ?? null);
+    return new SessionError(SessionErrorCode.unknown, error.toString());
+  }
+  if (error instanceof AppError) {
+    if (error instanceof DataError && error.code === DataErrorCode.initialSyncFailed) {
+      await Log.fatal(tag, '_authenticateUser - initialSyncFailed', error, error.stack ?? null);
+      return new SessionError(SessionErrorCode.dataInitFailed, error.toString());
+    }
+    await Log.fatal(tag, '_authenticateUser2', error, error.stack ?? null);
+    return new SessionError(SessionErrorCode.unknown, error.toString());
+  }
+  await Log.fatal(tag, '_authenticateUser3', error, new Error().stack ?? null);
+  return new SessionError(SessionErrorCode.unknown, String(error));
 }

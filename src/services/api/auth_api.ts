@@ -22,10 +22,11 @@ export abstract class AuthApi extends ZeloApi {
   abstract signUpWithEmail(email: string, password: string): Promise<AuthSession>;
   abstract signUpWithGoogleToken(googleToken: string): Promise<AuthSession>;
   abstract signUpWithFacebookToken(facebookToken: string): Promise<AuthSession>;
+  /** Apple gives the names only at the first sign-in; null names are sent as null. */
   abstract signUpWithAppleToken(
     appleToken: string,
-    firstName: string,
-    lastName: string,
+    firstName: string | null,
+    lastName: string | null,
   ): Promise<AuthSession>;
   /** Asks for a password-reset e-mail; true only when the server says so. */
   abstract forgotPassword(username: string): Promise<boolean>;
@@ -60,7 +61,11 @@ class _AuthApi extends AuthApi {
     return this._signUp(new AuthRequestModel({ facebookToken }));
   }
 
-  signUpWithAppleToken(appleToken: string, firstName: string, lastName: string): Promise<AuthSession> {
+  signUpWithAppleToken(
+    appleToken: string,
+    firstName: string | null,
+    lastName: string | null,
+  ): Promise<AuthSession> {
     return this._signUp(new AuthRequestModel({ appleToken, firstName, lastName }));
   }
 

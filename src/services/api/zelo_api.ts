@@ -7,7 +7,7 @@ import { JsonObject } from '../../model/core/json_object';
 import { currentPlatform } from '../../platform/app_platform';
 import { DateTimeConverter } from '../../utils/converters/date_time_converter';
 import { DateTime } from '../../utils/extensions/date_time';
-import { SessionService } from '../session_service';
+import { SessionService } from '../session_service_base';
 import { ApiError, ApiErrorCode, SocketException } from './api_error';
 
 export { ApiError, ApiErrorCode, SocketException } from './api_error';

@@ -32,6 +32,7 @@ export const ChannelRole = {
   syncActionRequestRepository: 'syncActionRequestRepository',
   shareWorkout: 'shareWorkout',
   webBrowser: 'webBrowser',
+  signIn: 'signIn',
 } as const;
 export type ChannelRole = (typeof ChannelRole)[keyof typeof ChannelRole];
 
@@ -248,3 +249,43 @@ export interface ShowWebAppPageArgs extends WireMap {
 export interface UrlChangedArgs extends WireMap {
   url: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// "signIn": the host's own Google, Facebook and Apple sign-in screens
+
+export const SignInMethod = { signIn: 'signIn', signOut: 'signOut' } as const;
+
+export type SignInProviderName = 'google' | 'facebook' | 'apple';
+
+/** The argument of "signIn". */
+export interface SignInArgs extends WireMap {
+  provider: SignInProviderName;
+  /** Google's scopes, Facebook's permissions or Apple's scopes ("email", "fullName"). */
+  scopes: string[];
+  /** Google's client identifier; Apple's service identifier when the web flow is asked for. */
+  clientId?: string | null;
+  /** Apple's web flow only: the address Apple returns to. */
+  redirectUri?: string | null;
+}
+
+/**
+ * The reply of "signIn"; null when the person cancelled. `token` is Google's ID token, Facebook's
+ * access token or Apple's identity token; the names come from Apple only.
+ */
+export interface SignInReplyWire extends WireMap {
+  token: string | null;
+  email?: string | null;
+  givenName?: string | null;
+  familyName?: string | null;
+}
+
+/** The argument of "signOut" (Google and Facebook). */
+export interface SignOutArgs extends WireMap {
+  provider: SignInProviderName;
+}
+
+/**
+ * Apple's authorisation failures are error replies whose code is this prefix followed by Apple's
+ * code ("canceled", "failed", "invalidResponse", "notHandled", "notInteractive", "unknown").
+ */
+export const appleAuthorizationErrorPrefix = 'appleAuthorization.';

@@ -26,16 +26,10 @@ export interface BrowserSessionReader {
   sessionId(): string | null;
 }
 
-interface SessionServiceState {
-  readonly authUser?: { readonly value?: { readonly userId: number } | null };
-  readonly authSession: { readonly sessionId?: string | null } | null;
-}
-
 function sessionServiceReader(service: SessionService): BrowserSessionReader {
-  const state = service as unknown as SessionServiceState;
   return {
-    userId: () => state.authUser?.value?.userId ?? null,
-    sessionId: () => state.authSession?.sessionId ?? null,
+    userId: () => service.authUser.value?.userId ?? null,
+    sessionId: () => service.authSession?.sessionId ?? null,
   };
 }
 
