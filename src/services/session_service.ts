@@ -102,11 +102,11 @@ class _SessionService extends SessionService {
   // ---- sign-in ----
 
   override async signInWithEmail(email: string, password: string): Promise<User> {
-    return _signedIn(await this._authenticateUser(() => this._authApi.signInWithEmail(email, password)));
+    return requireUser(await this._authenticateUser(() => this._authApi.signInWithEmail(email, password)));
   }
 
   override async signUpWithEmail(email: string, password: string): Promise<User> {
-    return _signedIn(await this._authenticateUser(() => this._authApi.signUpWithEmail(email, password)));
+    return requireUser(await this._authenticateUser(() => this._authApi.signUpWithEmail(email, password)));
   }
 
   override signInWithGoogle(): Promise<User | null> {
@@ -166,27 +166,27 @@ class _SessionService extends SessionService {
     providerStep: ProviderStep,
     isCurrent: () => boolean = () => true,
   ): Promise<User | null> {
-    _info('_authenticateUser start');
+    logStep('_authenticateUser start');
     try {
       const session = await providerStep();
       if (!session || !isCurrent()) return null;
       Log.setUserId(session.userId);
-      _info(`User authenticated: ${session.userDocId}`);
+      logStep(`User authenticated: ${session.userDocId}`);
       const user = await this._dataService.initSession(session);
       if (!user) {
-        _info('_authenticateUser: Failed to initialize database');
+        logStep('_authenticateUser: Failed to initialize database');
         throw new SessionError(SessionErrorCode.dataInitFailed, 'Failed to initialize database');
       }
       if (!isCurrent()) return null;
-      _info(`Set auth session: ${session.userDocId}`);
+      logStep(`Set auth session: ${session.userDocId}`);
       await this._appSettings.setAuthSession(session);
       if (!isCurrent()) return null;
-      _info(`Update auth session: ${session.userDocId}`);
+      logStep(`Update auth session: ${session.userDocId}`);
       this._updateAuthSession(session, user);
       Log.setUserId(user.userId);
       return user;
     } catch (error) {
-      throw await _sessionErrorOf(error);
+      throw await sessionErrorOf(error);
     }
   }
 
@@ -374,18 +374,18 @@ SessionService._setFactory(
 );
 
 /** An INFO line that also goes to the crash reporter's log. */
-function _info(message: string): void {
+function logStep(message: string): void {
   Log.info(tag, message, { withCrashlytics: true });
 }
 
 /** E-mail sign-in and sign-up always come back with a session, so with a user. */
-function _signedIn(user: User | null): User {
+function requireUser(user: User | null): User {
   if (!user) throw new SessionError(SessionErrorCode.unknown, 'No session came back');
   return user;
 }
 
 /** Every failure of an authentication as a `SessionError`; the unexpected ones are reported. */
-async function _sessionErrorOf(error: unknown): Promise<SessionError> {
+async function sessionErrorOf(error: unknown): Promise<SessionError> {
   if (error instanceof SessionError) {
     await Log.fatal(tag, '_authenticateUser4', error, error.stack ?? null);
     return error;
