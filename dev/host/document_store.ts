@@ -96,10 +96,10 @@ export class DocumentStore {
     return true;
   }
 
-  /** Documents matching the spec, in its order (one-shot query). */
-  query(spec: LiveQuerySpec): DocumentWire[] {
-    const items = [...this._documents.values()].filter((document) => spec.matches(document));
-    if (spec.compare) items.sort(spec.compare);
+  /** Documents matching the query definition, in its order (one-shot query). */
+  query(definition: LiveQuerySpec): DocumentWire[] {
+    const items = [...this._documents.values()].filter((document) => definition.matches(document));
+    if (definition.compare) items.sort(definition.compare);
     return items.map((document) => structuredClone(document));
   }
 
@@ -116,10 +116,10 @@ export class DocumentStore {
   }
 
   /** Starts (or restarts) a live query and reports its first result. */
-  async startLiveQuery(queryId: string, spec: LiveQuerySpec): Promise<void> {
+  async startLiveQuery(queryId: string, definition: LiveQuerySpec): Promise<void> {
     await this._loaded;
-    this._queries.set(queryId, spec);
-    this._events.queryResult(queryId, this.query(spec));
+    this._queries.set(queryId, definition);
+    this._events.queryResult(queryId, this.query(definition));
   }
 
   /** Stops a live query; false when none ran under that id. */
@@ -135,9 +135,9 @@ export class DocumentStore {
     if (after && this._watched.has(after.documentId)) {
       this._events.documentChanged(structuredClone(after));
     }
-    for (const [queryId, spec] of this._queries) {
-      const touched = (before && spec.matches(before)) || (after && spec.matches(after));
-      if (touched) this._events.queryResult(queryId, this.query(spec));
+    for (const [queryId, definition] of this._queries) {
+      const touched = (before && definition.matches(before)) || (after && definition.matches(after));
+      if (touched) this._events.queryResult(queryId, this.query(definition));
     }
   }
 }
