@@ -7,6 +7,7 @@ import {
   type WireValue,
 } from '../../src/services/channels/bridge_contract';
 import { base64ToBytes } from '../../src/services/channels/message_codec';
+import { NumberPatternFormatter } from '../../src/utils/formatting/number_pattern_formatter';
 import type { DevHost } from './dev_host';
 import { HostError } from './host_error';
 
@@ -71,12 +72,14 @@ export function readSharePayload(args: WireValue): ShareWorkoutPayload {
   };
 }
 
+const oneDecimal = new NumberPatternFormatter('0.0');
+
 /** The card as plain text, for the share sheet and the preview. */
 export function shareCardText(payload: ShareWorkoutPayload): string {
   const line = (row: NameValueWire) => (row.name ? `${row.name}: ${row.value}` : row.value);
   const lines = [
     payload.raceName || payload.eventTitle,
-    `${payload.zeloOptionTitle || 'ZELO'} ${payload.zeloScore.toFixed(1)} (level ${payload.zeloLevel})`,
+    `${payload.zeloOptionTitle || 'ZELO'} ${oneDecimal.format(payload.zeloScore)} (level ${payload.zeloLevel})`,
     ...payload.summaryRows.map(line),
   ];
   if (payload.moreSetsCount > 0) lines.push(`+${payload.moreSetsCount} more`);

@@ -1,4 +1,5 @@
 import type { DevStore, JsonRecord } from '../dev_store';
+import { NumberPatternFormatter } from '../../../src/utils/formatting/number_pattern_formatter';
 import { copyJson } from '../rest_form';
 import { failure, nowIso, ok, RouteFailure, route, userOf, type Route, type RouteContext } from '../route';
 
@@ -80,7 +81,7 @@ async function processEvent(ctx: RouteContext): Promise<Response> {
       askQuestion(
         ctx.store,
         userId,
-        `Your ZELO is now ${zelo.toFixed(1)}. Update your training paces?`,
+        `Your ZELO is now ${new NumberPatternFormatter('0.0').format(zelo)}. Update your training paces?`,
         yesNo(),
       ),
     );
