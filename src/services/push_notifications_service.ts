@@ -1,6 +1,6 @@
 import { AppSettings } from '../app_settings';
 import { Log } from '../core/log';
-import { locator, type ServiceKey } from '../locator';
+import { locator } from '../locator';
 import { ApiError } from './api/api_error';
 import { AuthApi } from './api/auth_api';
 
@@ -8,9 +8,7 @@ const tag = 'PushNotifications';
 
 /** The registered client, else a new one. Looked up at call time: the client imports this file too. */
 function authApi(): AuthApi {
-  // The REST clients' constructors are protected, which the locator's key type does not take.
-  const key = AuthApi as unknown as ServiceKey<AuthApi>;
-  return locator.isRegistered(key) ? locator.get(key) : AuthApi.createInstance();
+  return locator.isRegistered(AuthApi) ? locator.get(AuthApi) : AuthApi.createInstance();
 }
 
 /**
@@ -21,9 +19,8 @@ function authApi(): AuthApi {
 export abstract class PushNotificationsService {
   private static _instance: PushNotificationsService | null = null;
 
-  /** The one registered in the service locator, else the process's own, made on the first call. */
+  /** The process's one service, made on the first call; the service locator hands out the same. */
   static instance(): PushNotificationsService {
-    if (locator.isRegistered(PushNotificationsService)) return locator.get(PushNotificationsService);
     return (PushNotificationsService._instance ??= PushNotificationsService.createInstance());
   }
 
