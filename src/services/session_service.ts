@@ -1,3 +1,4 @@
+import { CoachAthleteFetcher } from '../repositories/coach_athlete_fetcher';
 import { AppSettings } from '../app_settings';
 import { AppError } from '../core/app_error';
 import { Log } from '../core/log';
@@ -367,7 +368,10 @@ SessionService._setFactory(
       authApi: dependencies.authApi ?? locator.get(authApiKey),
       appSettings: dependencies.appSettings ?? AppSettings.instance(),
       dataService: dependencies.dataService ?? DataService.instance(),
-      coachAthleteFetcher: dependencies.coachAthleteFetcher ?? null,
+      coachAthleteFetcher:
+        dependencies.coachAthleteFetcher !== undefined
+          ? dependencies.coachAthleteFetcher
+          : CoachAthleteFetcher.instance(),
       pushNotifications: dependencies.pushNotifications ?? (() => PushNotificationsService.instance()),
       signInProviders: dependencies.signInProviders ?? signInProviders(),
     }),
