@@ -11,7 +11,10 @@ import { ImportedActivityDetails } from '../model/calendar_events/imported_activ
 import type { User } from '../model/core/user';
 import { CalendarEventsApi } from '../services/api/calendar_events_api';
 import { ImportedActivitiesApi } from '../services/api/imported_activities_api';
-import { EventRepositoryChannel } from '../services/channels/event_repository_channel';
+import {
+  EventRepositoryChannel,
+  type EventUpdateOptions,
+} from '../services/channels/event_repository_channel';
 import { DataService, type QueryResultCallback } from '../services/data/data_service';
 import type { QueryToken } from '../services/data/query_token';
 import type { DateTime } from '../utils/extensions/date_time';
@@ -26,6 +29,10 @@ export interface EventsQueryOptions {
   from?: DateTime | null;
   to?: DateTime | null;
   userId?: number | null;
+}
+
+export interface EventRepositoryUpdateOptions extends EventUpdateOptions {
+  eventChanges?: CalendarEventChanges | null;
 }
 
 export interface EventRepositoryOptions {
@@ -96,11 +103,15 @@ export abstract class EventRepository {
   /** `user` is the owner of the calendar shown, handed on to the sync-action request. */
   abstract addEvent(event: CalendarEvent, user: User): Promise<void>;
 
-  /** Writes a sync-action request only for a change set with at least one change. */
+  /**
+   * Writes a sync-action request only for a change set with at least one change. The keys in
+   * `clearKeys` are taken out of the stored document; every key the save does not send (or clear)
+   * keeps its stored value.
+   */
   abstract updateEvent(
     event: CalendarEvent,
     user: User,
-    options?: { eventChanges?: CalendarEventChanges | null },
+    options?: EventRepositoryUpdateOptions,
   ): Promise<void>;
 
   /** Saves an event made from another one (an imported activity turned into a workout). */
@@ -188,9 +199,9 @@ class _EventRepository extends EventRepository {
   async updateEvent(
     event: CalendarEvent,
     user: User,
-    { eventChanges }: { eventChanges?: CalendarEventChanges | null } = {},
+    { eventChanges, clearKeys }: EventRepositoryUpdateOptions = {},
   ): Promise<void> {
-    await this._channel.updateEvent(event);
+    await this._channel.updateEvent(event, { clearKeys });
     this._dataService.onModelChanged(event);
     if (eventChanges && !eventChanges.isEmpty) {
       await this._syncActionRequests.onEventUpdated(event, eventChanges, user);

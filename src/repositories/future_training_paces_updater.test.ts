@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../locator';
+import { AthleteRace } from '../model/calendar_events/athlete_race';
 import { QualitySession } from '../model/calendar_events/quality_session';
 import { QualitySessionType } from '../model/calendar_events/quality_session_type';
 import { DistanceUnit } from '../model/core/distance_unit';
@@ -130,7 +131,7 @@ describe('updateFuturePacesForUser', () => {
     expect(ctx.requests()).toEqual([]);
   });
 
-  it('drops the plan time from the race it saves', async () => {
+  it('drops the plan time from the race it saves, in the stored document too, so the next run leaves the race alone', async () => {
     const heard: unknown[] = [];
     locator
       .get(DataService)
@@ -139,6 +140,16 @@ describe('updateFuturePacesForUser', () => {
       });
     await updater().updateFuturePacesForUser(user());
     expect(heard).toEqual([expect.objectContaining({ planPredictedTime: null })]);
+
+    for (const guid of ['race-plan-equal', 'race-plan-slower']) {
+      const stored = ctx.host.store.get(`athleteRace_${guid}`)!;
+      expect(stored).toEqual(race(guid, null));
+      expect(AthleteRace.fromJson(new JsonObject(stored)).planPredictedTime).toBeNull();
+    }
+
+    const firstRun = savedIds().length;
+    await updater().updateFuturePacesForUser(user());
+    expect(savedIds().slice(firstRun)).toEqual(['easyPace_run-today-completed', 'qualitySession_session']);
   });
 
   it.each([

@@ -118,6 +118,7 @@ class _FutureTrainingPacesUpdater extends FutureTrainingPacesUpdater {
     const prediction = ZeloFormula.getPredictedTime(user.zelo, race.raceDistance);
     if (prediction > planTime) return;
     race.planPredictedTime = null;
-    await this._eventRepository.updateEvent(race, user);
+    // An ordinary save never writes the plan time, so the stored one is cleared by name.
+    await this._eventRepository.updateEvent(race, user, { clearKeys: ['planPredictedTime'] });
   }
 }

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DevHost } from '../../../dev/host/dev_host';
 import { CalendarEventType } from '../../model/calendar_events/calendar_event';
+import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { EasyRun } from '../../model/calendar_events/easy_run';
 import { DocumentModelJsonMode } from '../../model/core/document_model';
 import { JsonObject } from '../../model/core/json_object';
+import { athleteRaceDocument } from '../../test_fixtures/athlete_race_document';
 import { easyRunDocument } from '../../test_fixtures/easy_run_document';
 import { DateTime } from '../../utils/extensions/date_time';
 import { DataError, DataErrorCode } from '../data/data_error';
-import type { WireMap } from './bridge_contract';
+import type { DocumentWire, WireMap } from './bridge_contract';
 import { captureLogs, startDevHost } from './channel_test_support';
 import { EventRepositoryChannel } from './event_repository_channel';
 
@@ -47,6 +49,26 @@ describe('writes', () => {
     ]) {
       expect(update).not.toHaveProperty(key);
     }
+  });
+
+  it('sends a race plan time only when asked to clear it, and then as null beside the update keys', async () => {
+    const document = athleteRaceDocument({ planPredictedTime: 40 }) as DocumentWire;
+    host = await startDevHost({ documents: [document] });
+    const race = AthleteRace.fromJson(new JsonObject(document));
+    race.planPredictedTime = null;
+    const stored = () => host.store.get(document.documentId)!;
+
+    // An ordinary save leaves the server's plan time as stored.
+    await channel.updateEvent(race);
+    expect(stored().planPredictedTime).toBe(40);
+    await channel.updateEvent(race, { clearKeys: ['planPredictedTime'] });
+    expect(stored()).toEqual({ ...document, planPredictedTime: null });
+
+    const [ordinary, clearing] = argsOf('updateEvent');
+    const update = race.toJson({ mode: DocumentModelJsonMode.updateFields });
+    expect(ordinary).toEqual(update);
+    expect(ordinary).not.toHaveProperty('planPredictedTime');
+    expect(clearing).toEqual({ ...update, planPredictedTime: null });
   });
 
   it.each([

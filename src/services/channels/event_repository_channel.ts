@@ -28,6 +28,11 @@ export interface EventsQueryBounds {
   eventType?: CalendarEventType | null;
 }
 
+export interface EventUpdateOptions {
+  /** Keys whose stored values the update removes (sent as null). */
+  clearKeys?: readonly string[];
+}
+
 function boundText(bound: DateTime | null | undefined): string {
   return DateTimeConverter.toIsoString(bound);
 }
@@ -52,12 +57,14 @@ export class EventRepositoryChannel extends DataStoreChannel {
 
   /**
    * Stores the event's editable keys into its document; the owner, guid, channels, imported
-   * summary, watch-calendar reference and videos are not sent, so they stay as stored.
+   * summary, watch-calendar reference and videos are not sent, so they stay as stored. The host
+   * keeps every key it is not sent, so a value is taken out of the document only by naming its key
+   * in `clearKeys`: each is sent as null, which the document then holds and reads as absent.
    */
-  async updateEvent(event: CalendarEvent): Promise<void> {
-    await this.invokeMethod(EventRepositoryMethod.updateEvent, {
-      arguments: event.toJson({ mode: DocumentModelJsonMode.updateFields }),
-    });
+  async updateEvent(event: CalendarEvent, { clearKeys = [] }: EventUpdateOptions = {}): Promise<void> {
+    const document = event.toJson({ mode: DocumentModelJsonMode.updateFields });
+    for (const key of clearKeys) document[key] = null;
+    await this.invokeMethod(EventRepositoryMethod.updateEvent, { arguments: document });
   }
 
   /** Stores the event made from the document `sourceDocumentId`. */
