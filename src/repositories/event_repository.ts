@@ -1,6 +1,6 @@
 import { AppCache } from '../app_cache';
 import type { AppCacheDatabase } from '../app_cache_store';
-import { locator, type ServiceKey } from '../locator';
+import { locator } from '../locator';
 import {
   CalendarEvent,
   type CalendarEventStatus,
@@ -40,10 +40,6 @@ export interface EventRepositoryOptions {
   cacheDatabase?: AppCacheDatabase;
 }
 
-// The REST clients' constructors are protected, which the locator's key type does not take.
-const calendarEventsApiKey = CalendarEventsApi as unknown as ServiceKey<CalendarEventsApi>;
-const importedActivitiesApiKey = ImportedActivitiesApi as unknown as ServiceKey<ImportedActivitiesApi>;
-
 const importedDetailsCacheName = 'imported_activities';
 const importedDetailsExpiryDays = 30;
 const importedDetailsMaxEntries = 50;
@@ -69,8 +65,8 @@ export abstract class EventRepository {
     return new _EventRepository(
       locator.get(DataService),
       locator.get(EventRepositoryChannel),
-      locator.get(calendarEventsApiKey),
-      locator.get(importedActivitiesApiKey),
+      locator.get(CalendarEventsApi),
+      locator.get(ImportedActivitiesApi),
       AppCache.createInstance(
         (json) => ImportedActivityDetails.fromJson(json),
         importedDetailsExpiryDays,

@@ -6,7 +6,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach } from 'vitest';
 import type { DevHost, DevHostOptions } from '../../dev/host/dev_host';
 import { AppCacheDatabase } from '../app_cache_store';
-import { locator, type ServiceKey } from '../locator';
+import { locator } from '../locator';
 import { JsonObject, type JsonMap } from '../model/core/json_object';
 import { User } from '../model/core/user';
 import {
@@ -50,10 +50,6 @@ export interface RepositoryTestContext {
   /** The sync-action requests the host was handed, in order. */
   requests(): WireMap[];
 }
-
-// The REST clients' constructors are protected, which the locator's key type does not take.
-const calendarEventsApiKey = CalendarEventsApi as unknown as ServiceKey<CalendarEventsApi>;
-const importedActivitiesApiKey = ImportedActivitiesApi as unknown as ServiceKey<ImportedActivitiesApi>;
 
 /** Call once at the top of a test file. */
 export function setupRepositoryTests(): RepositoryTestContext {
@@ -100,8 +96,8 @@ export function setupRepositoryTests(): RepositoryTestContext {
       SyncActionRequestRepositoryChannel,
       () => new SyncActionRequestRepositoryChannel(),
     );
-    locator.registerLazySingleton(calendarEventsApiKey, () => CalendarEventsApi.createInstance());
-    locator.registerLazySingleton(importedActivitiesApiKey, () => ImportedActivitiesApi.createInstance());
+    locator.registerLazySingleton(CalendarEventsApi, () => CalendarEventsApi.createInstance());
+    locator.registerLazySingleton(ImportedActivitiesApi, () => ImportedActivitiesApi.createInstance());
     locator.registerLazySingleton(SyncActionRequestRepository, () =>
       SyncActionRequestRepository.createInstance(),
     );

@@ -4,7 +4,7 @@ import { AppError } from '../core/app_error';
 import { Log } from '../core/log';
 import { UrlBuilder } from '../core/url_builder';
 import { Environment } from '../environment';
-import { locator, type ServiceKey } from '../locator';
+import { locator } from '../locator';
 import type { AuthSession } from '../model/core/auth_session';
 import type { DocumentModel } from '../model/core/document_model';
 import { User } from '../model/core/user';
@@ -54,9 +54,6 @@ const googleClientIds = {
   android: (env.VITE_GOOGLE_ANDROID_CLIENT_ID as string | undefined)?.trim() || 'kestrin-android.dev',
   other: (env.VITE_GOOGLE_CLIENT_ID as string | undefined)?.trim() || 'kestrin-ios.dev',
 };
-
-// The REST clients' constructors are protected, which the locator's key type does not take.
-const authApiKey = AuthApi as unknown as ServiceKey<AuthApi>;
 
 type ProviderStep = () => Promise<AuthSession | null>;
 
@@ -365,7 +362,7 @@ class _SessionService extends SessionService {
 SessionService._setFactory(
   (dependencies) =>
     new _SessionService({
-      authApi: dependencies.authApi ?? locator.get(authApiKey),
+      authApi: dependencies.authApi ?? locator.get(AuthApi),
       appSettings: dependencies.appSettings ?? AppSettings.instance(),
       dataService: dependencies.dataService ?? DataService.instance(),
       coachAthleteFetcher:

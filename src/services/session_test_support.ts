@@ -8,7 +8,7 @@ import type { DocumentWire } from './channels/bridge_contract';
 import type { DevServer } from '../../dev/server/dev_server';
 import { setupDevServer } from '../../dev/server/test_dev_server';
 import { AppSettings, InMemoryAppSettings } from '../app_settings';
-import { locator, type ServiceKey } from '../locator';
+import { locator } from '../locator';
 import { setPlatformOverride } from '../platform/app_platform';
 import { InMemoryPreferencesStore } from '../platform/preferences_store';
 import { FakeSecureKeyStore } from '../platform/secure_key_store';
@@ -21,9 +21,6 @@ import { PushNotificationsService } from './push_notifications_service';
 import { SessionService, type CoachingFollower, type SessionServiceDependencies } from './session_service';
 
 export const testDeviceId = 'device-7';
-
-// The REST clients' constructors are protected, which the locator's key type does not take.
-const authApiKey = AuthApi as unknown as ServiceKey<AuthApi>;
 
 /** Keeps the coaching follower's starts and stops, in order ("start 1002", "stop"). */
 export class RecordingFollower implements CoachingFollower {
@@ -76,7 +73,7 @@ export function setupSessionTests(): SessionTestContext {
     locator.registerLazySingleton(AppSettings, () => settings);
     locator.registerLazySingleton(DataChannel, () => new DataChannel());
     locator.registerLazySingleton(DataService, () => DataService.createInstance());
-    locator.registerLazySingleton(authApiKey, () => AuthApi.createInstance());
+    locator.registerLazySingleton(AuthApi, () => AuthApi.createInstance());
     locator.registerLazySingleton(PushNotificationsService, () => PushNotificationsService.createInstance());
     service = SessionService.createInstance({
       signInProviders: providers as SignInProviders,
