@@ -58,5 +58,31 @@ if (extraArgs.length === 0) {
   );
 }
 
+// Browser tests: the main roads in Debian's Chromium, never a downloaded browser.
+if (extraArgs.length === 0) {
+  const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (existsSync(chromium)) {
+    const out = '.playwright-results.json';
+    rmSync(out, { force: true });
+    run('browser tests (Chromium)', 'npx', ['playwright', 'test'], {
+      CHROMIUM_PATH: chromium,
+      TZ: 'America/Los_Angeles',
+    });
+    if (existsSync(out)) {
+      const { stats } = JSON.parse(readFileSync(out, 'utf8'));
+      passed += stats.expected ?? 0;
+      failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+      rmSync(out, { force: true });
+    } else {
+      failed += 1;
+    }
+  } else if (process.env.CI) {
+    console.log(`\n== browser tests: no Chromium at ${chromium}`);
+    failed += 1;
+  } else {
+    console.log(`\n== browser tests skipped: no Chromium at ${chromium} (apt-get install chromium)`);
+  }
+}
+
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);
