@@ -1,9 +1,10 @@
 // Shared set-up of the session tests: the development server behind fetch, the development host
-// behind the bridge (fetching the signed-in user's document from that server, as replication
-// would), settings over a preferences store that outlives a restart, and fakes for the sign-in
+// behind the bridge (replicating from that server, so the signed-in user's document comes from
+// it), settings over a preferences store that outlives a restart, and fakes for the sign-in
 // providers and the coaching follower.
 import { afterEach, beforeEach } from 'vitest';
 import type { DevHost } from '../../dev/host/dev_host';
+import { DevServerDocuments } from '../../dev/host/dev_server_documents';
 import type { DocumentWire } from './channels/bridge_contract';
 import type { DevServer } from '../../dev/server/dev_server';
 import { setupDevServer } from '../../dev/server/test_dev_server';
@@ -95,14 +96,7 @@ export function setupSessionTests(): SessionTestContext {
     follower = new RecordingFollower();
     register();
     host = await startDevHost();
-    host.data.remote = {
-      fetchDocuments: async (ids) =>
-        ids.flatMap((id) => {
-          const document = server.store.documents.get(id);
-          return document ? [structuredClone(document)] : [];
-        }),
-      fetchChannels: async () => [],
-    };
+    host.data.remote = new DevServerDocuments(server);
   });
 
   afterEach(async () => {
