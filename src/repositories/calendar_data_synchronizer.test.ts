@@ -77,7 +77,8 @@ describe('syncCurrentEvents', () => {
     ['without a record', null, 1],
     ['9 min 59 s after the last pull', 599, 0],
     ['10 min after the last pull', 600, 1],
-    ['with a record 30 s in the future', -30, 1],
+    ['with a record 30 s in the future (0 whole minutes)', -30, 0],
+    ['with a record a minute in the future', -60, 1],
     ['with a record an hour in the future', -3600, 1],
   ])('pulls %s', async (_, seconds, expected) => {
     if (seconds !== null) await settings().setLastManualSyncForKey(key, secondsAgo(seconds));

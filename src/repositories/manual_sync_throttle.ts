@@ -6,14 +6,15 @@ import { DateTime, MICROSECONDS_PER_MINUTE } from '../utils/extensions/date_time
 const minManualSyncMinutes = 10;
 
 /**
- * True unless the last successful pull under the key is less than ten whole minutes old. A key
- * without a record reads as the epoch; a record in the future (the clock was set back) never holds
- * a pull back.
+ * True unless the last successful pull under the key is 0 to 9 whole minutes old, the elapsed time
+ * cut to whole minutes toward zero. A key without a record reads as the epoch. A record a minute or
+ * more in the future (the clock was set back) never holds a pull back; one less than a minute ahead
+ * counts as 0 minutes old.
  */
 export function isManualSyncDue(settings: AppSettings, key: string): boolean {
   const elapsed = DateTime.now().difference(settings.getLastManualSyncForKey(key));
-  if (elapsed < 0) return true;
-  return Math.trunc(elapsed / MICROSECONDS_PER_MINUTE) >= minManualSyncMinutes;
+  const minutes = Math.trunc(elapsed / MICROSECONDS_PER_MINUTE);
+  return !(minutes >= 0 && minutes < minManualSyncMinutes);
 }
 
 /** Records a successful pull under the key now, without waiting for the settings to be written. */
