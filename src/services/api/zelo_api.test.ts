@@ -190,6 +190,20 @@ describe('ZeloApi log lines', () => {
     expect(ctx.logLines).toEqual([`[ZeloApi] 🌐 [POST] ${address}`, `[ZeloApi] 📩 [POST] (200) ${address}`]);
   });
 
+  it('writes the size of a raw reply, and no body after a raw failure', async () => {
+    const address = url('/v1/x');
+    ctx.server.fail({ kind: 'reply', status: 200, body: 'abc' });
+    await new PlainApi().httpRawGet(address);
+    ctx.server.fail({ kind: 'reply', status: 404, body: '{"Message":"Gone"}' });
+    await failureOf(new PlainApi().httpRawGet(address));
+    expect(ctx.logLines).toEqual([
+      `[ZeloApi] 🌐 [GET] ${address}`,
+      `[ZeloApi] 📩 [GET] (200 - size: 3) ${address}`,
+      `[ZeloApi] 🌐 [GET] ${address}`,
+      `[ZeloApi] 🧧 [GET] (404) ${address}\r\n`,
+    ]);
+  });
+
   it('writes nothing in production', async () => {
     Environment.reset();
     ctx.server.fail({ kind: 'reply', status: 200, body: '{}' });
