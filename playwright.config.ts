@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 // Browser tests run in Debian's Chromium (never a downloaded browser) against `npm start`'s server.
-const port = 5183;
+const port = Number(process.env.E2E_PORT ?? 5183);
 
 export default defineConfig({
   testDir: 'e2e',
