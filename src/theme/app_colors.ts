@@ -1,70 +1,170 @@
-/** Light or dark: the theme whose colours the getters give. */
-export type ThemeBrightness = 'light' | 'dark';
+import type { CalendarEventType } from '../model/calendar_events/calendar_event';
+import { colorPair, cssColor, type ColorPair } from './color_pair';
+import { isDarkTheme, themed } from './theme_mode';
 
-interface ThemeColors {
-  readonly zeloLevels: readonly string[];
+/** Every themed colour of the app, light and dark: the one source the getters and the CSS tokens read. */
+export const appColorPairs = {
+  overlayBackground: colorPair(0xd8f7f7f7, 0xd8000000),
+  textPrimary: colorPair(0xff111111, 0xffffffff),
+  textLight: colorPair(0xff888888, 0xff888888),
+  textSemiLight: colorPair(0xff666666, 0xffbbbbbb),
+  textAccent: colorPair(0xffffffff, 0xff111111),
+  textPressed: colorPair(0xff333333, 0xffcccccc),
+  textPlacehodler: colorPair(0xffb7b7b7, 0xff666666),
+  accent: colorPair(0xff111111, 0xffffffff),
+  appCard: colorPair(0xffffffff, 0xff222222),
+  lightCard: colorPair(0xffeaeaea, 0xff222222),
+  lightCardText: colorPair(0xff666666, 0xffaaaaaa),
+  divider: colorPair(0xffeaeaea, 0xff555555),
+  tabBarDivider: colorPair(0xffe5e5e5, 0xff111111),
+  inputIcon: colorPair(0xffb7b7b7, 0xff666666),
+  inputBorder: colorPair(0xffeaeaea, 0xff404040),
+  button: colorPair(0xff111111, 0xff222222),
+  buttonDisabled: colorPair(0xffcccccc, 0xffcccccc),
+  buttonSplash: colorPair(0xffeaeaea, 0xff111111),
+  roundIconBackground: colorPair(0xfff2f2f2, 0xff333333),
+  error: colorPair(0xffff3b30, 0xffff3b30),
+  errorText: colorPair(0xffffffff, 0xffffffff),
+  errorBoxBackground: colorPair(0xffffeaea, 0xff330000),
+  errorBoxBorder: colorPair(0xffffa0a0, 0xff2b0000),
+  calendarEventSummaryBar: colorPair(0xffededee, 0xff888880),
+  calendarSelectedDayBackground: colorPair(0xfff2f2f2, 0xff444444),
+  messageBubbleBackground: colorPair(0xffffffff, 0xff3a3a3a),
+  tavikbotOptionBorder: colorPair(0xffefefef, 0xff4a4a4a),
+  avatarPlaceholder: colorPair(0xffeeeeee, 0xffeeeeee),
+  appleSignIn: colorPair(0xff000000, 0xffffffff),
+  coros: colorPair(0xff111f26, 0xffffffff),
+  corosText: colorPair(0xffffffff, 0xff111f26),
+  zeloLevel0: colorPair(0xff000000, 0xff222222),
+  zeloLevel1: colorPair(0xff111111, 0xff333333),
+  zeloLevel2: colorPair(0xff6d6d6d, 0xff6d6d6d),
+  zeloLevel3: colorPair(0xffffe839, 0xffffe839),
+  zeloLevel4: colorPair(0xffdc5ce0, 0xffdc5ce0),
+  zeloLevel5: colorPair(0xfffe8f00, 0xfffe8f00),
+  zeloLevel6: colorPair(0xff5ede00, 0xff5ede00),
+  zeloLevel7: colorPair(0xfffc9dff, 0xfffc9dff),
+  zeloLevel8: colorPair(0xff333dd6, 0xff333dd6),
+  zeloLevel9: colorPair(0xffef0000, 0xffef0000),
+  zeloLevel10: colorPair(0xffffd443, 0xffffd443),
+} as const satisfies Record<string, ColorPair>;
+
+export type AppColorName = keyof typeof appColorPairs;
+
+/** Colours of the calendar-event types, the same in both modes. */
+export const eventTypeColors: Readonly<Record<CalendarEventType['name'], string>> = {
+  easyRun: cssColor(0xff9c33b0),
+  qualitySession: cssColor(0xff21c751),
+  race: cssColor(0xfffb2310),
+  dayOff: cssColor(0xfff37c00),
+  crossTraining: cssColor(0xff4b9cf6),
+  importedActivity: cssColor(0xff8c8c8c),
+  note: cssColor(0xfff69dbb),
+};
+const noEventTypeColor = cssColor(0xff8c8c8c);
+
+/** One colour stop of the time-of-day background: its position on the day's scale and its ARGB values. */
+interface BackgroundStop {
+  readonly position: number;
+  readonly light: number;
+  readonly dark: number;
 }
 
-// Fitness-level colours from level 0 (no level) to 10; levels 0 and 1 are lighter in the dark theme.
-const sharedLevels = [
-  '#4a9fe0',
-  '#2f80d1',
-  '#1fa6a0',
-  '#2eaf6b',
-  '#86bd45',
-  '#e8c140',
-  '#ef9443',
-  '#e2574c',
-  '#b4479e',
+// Position 0 is 05:00 local time; the scale runs once round the clock.
+export const backgroundStops: readonly BackgroundStop[] = [
+  { position: 0, light: 0xfff2f2fc, dark: 0xff1a0021 },
+  { position: 1, light: 0xfffaf1ec, dark: 0xff221600 },
+  { position: 7, light: 0xfff7f7f7, dark: 0xff111111 },
+  { position: 13, light: 0xfff2f2fc, dark: 0xff1a0021 },
+  { position: 24, light: 0xfff2f2fc, dark: 0xff1a0021 },
 ];
-const light: ThemeColors = { zeloLevels: ['#9aa1ab', '#8db3d9', ...sharedLevels] };
-const dark: ThemeColors = { zeloLevels: ['#6d7480', '#5f8cbf', ...sharedLevels] };
 
-let current: ThemeColors = light;
+/** Where a wall-clock time lies on the background's scale: (hour + minute / 60 + 19) mod 24, seconds ignored. */
+export function backgroundPosition(time: Date): number {
+  return (time.getHours() + time.getMinutes() / 60 + 19) % 24;
+}
 
-/** The colours of the current theme. */
-export class AppColors {
-  private constructor() {}
+function blendChannel(a: number, b: number, t: number): number {
+  return Math.min(255, Math.max(0, Math.trunc(a + (b - a) * t)));
+}
 
-  static get brightness(): ThemeBrightness {
-    return current === dark ? 'dark' : 'light';
+/** The per-channel blend of two ARGB colours at t, each channel cut toward zero. */
+function lerpColor(a: number, b: number, t: number): number {
+  let result = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    result = result * 256 + blendChannel((a >>> shift) & 0xff, (b >>> shift) & 0xff, t);
   }
+  return result;
+}
 
-  static setBrightness(brightness: ThemeBrightness): void {
-    current = brightness === 'dark' ? dark : light;
+/** The colour at x of a gradient through `colors` at `positions` (ascending). */
+export function lerpGradient(colors: readonly number[], positions: readonly number[], x: number): number {
+  for (let i = 0; i + 1 < colors.length; i++) {
+    if (x <= positions[i]) return colors[i];
+    if (x < positions[i + 1]) {
+      return lerpColor(colors[i], colors[i + 1], (x - positions[i]) / (positions[i + 1] - positions[i]));
+    }
   }
+  return colors[colors.length - 1];
+}
 
-  static get zeloLevel0(): string {
-    return current.zeloLevels[0];
-  }
-  static get zeloLevel1(): string {
-    return current.zeloLevels[1];
-  }
-  static get zeloLevel2(): string {
-    return current.zeloLevels[2];
-  }
-  static get zeloLevel3(): string {
-    return current.zeloLevels[3];
-  }
-  static get zeloLevel4(): string {
-    return current.zeloLevels[4];
-  }
-  static get zeloLevel5(): string {
-    return current.zeloLevels[5];
-  }
-  static get zeloLevel6(): string {
-    return current.zeloLevels[6];
-  }
-  static get zeloLevel7(): string {
-    return current.zeloLevels[7];
-  }
-  static get zeloLevel8(): string {
-    return current.zeloLevels[8];
-  }
-  static get zeloLevel9(): string {
-    return current.zeloLevels[9];
-  }
-  static get zeloLevel10(): string {
-    return current.zeloLevels[10];
-  }
+/** The time-of-day background (ARGB) at `time` in the given mode. */
+export function backgroundColorAt(time: Date, dark: boolean): number {
+  return lerpGradient(
+    backgroundStops.map((stop) => (dark ? stop.dark : stop.light)),
+    backgroundStops.map((stop) => stop.position),
+    backgroundPosition(time),
+  );
+}
+
+let appBackgroundColor: number | null = null;
+
+function storedBackground(): number {
+  appBackgroundColor ??= isDarkTheme() ? 0xff000000 : 0xfff7f7f7;
+  return appBackgroundColor;
+}
+
+type ThemedColors = { readonly [Name in AppColorName]: string };
+
+interface AppColorsHolder extends ThemedColors {
+  /** Background of pages, app bars and the tab bar: the last time-of-day colour computed. */
+  readonly appBackground: string;
+  /** The colour of a calendar-event type; an absent type has the imported activities' grey. */
+  eventType(type: CalendarEventType | null | undefined): string;
+  /** Recomputes the time-of-day background for the current mode and time; true when it changed. */
+  updateAppBackground(now?: Date): boolean;
+  /** The pair behind a themed colour name. */
+  pair(name: AppColorName): ColorPair;
+}
+
+const holder = {
+  get appBackground(): string {
+    return cssColor(storedBackground());
+  },
+  eventType(type: CalendarEventType | null | undefined): string {
+    return type == null ? noEventTypeColor : (eventTypeColors[type.name] ?? noEventTypeColor);
+  },
+  updateAppBackground(now: Date = new Date()): boolean {
+    const next = backgroundColorAt(now, isDarkTheme());
+    if (next === storedBackground()) return false;
+    appBackgroundColor = next;
+    return true;
+  },
+  pair(name: AppColorName): ColorPair {
+    return appColorPairs[name];
+  },
+};
+
+for (const name of Object.keys(appColorPairs) as AppColorName[]) {
+  Object.defineProperty(holder, name, {
+    get: () => themed(appColorPairs[name].light, appColorPairs[name].dark),
+    enumerable: true,
+  });
+}
+
+/** The app's colours, read anew from the current mode on every access. */
+export const AppColors = holder as AppColorsHolder;
+
+/** Forgets the stored background, as at process start. For tests. */
+export function resetAppBackgroundForTests(): void {
+  appBackgroundColor = null;
 }

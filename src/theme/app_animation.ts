@@ -1,0 +1,5 @@
+/** The two standard animation lengths, in milliseconds. */
+export const AppAnimation = {
+  fast: 200,
+  normal: 300,
+} as const;
