@@ -44,7 +44,10 @@ function stackOf(error: unknown): string | null {
 export function frameworkErrorFilter(details: FrameworkErrorDetails): void {
   const exception = details.exception;
   const text = exception === null || exception === undefined ? '' : String(exception);
-  if (details.library === 'image resource service' && text.toLowerCase().includes('invalid statuscode: 404')) {
+  if (
+    details.library === 'image resource service' &&
+    text.toLowerCase().includes('invalid statuscode: 404')
+  ) {
     return;
   }
   crashReporter()
@@ -112,7 +115,11 @@ class UncaughtErrors {
 async function reportUncaught(pair: readonly [unknown, unknown]): Promise<void> {
   const trace = pair[pair.length - 1];
   try {
-    await crashReporter().recordError(pair[0], typeof trace === 'string' && trace ? trace : null, 'Uncaught error');
+    await crashReporter().recordError(
+      pair[0],
+      typeof trace === 'string' && trace ? trace : null,
+      'Uncaught error',
+    );
   } catch {
     // A reporter that fails cannot report itself.
   }
@@ -181,8 +188,9 @@ export class AppStartup {
       settings: async () => {
         await initAppSettings();
       },
-      ...options.steps,
     };
+    for (const [name, step] of Object.entries(options.steps ?? {}))
+      if (step) this._steps[name as StartupStepName] = step;
   }
 
   /** True once the root view runs. */
@@ -267,5 +275,10 @@ export class AppStartup {
 
 function reportViewError(error: unknown, info: ErrorInfo): void {
   const stack = [stackOf(error), info.componentStack].filter(Boolean).join('\n') || null;
-  FrameworkError.report({ exception: error, stack, library: 'widgets library', context: 'building the view' });
+  FrameworkError.report({
+    exception: error,
+    stack,
+    library: 'widgets library',
+    context: 'building the view',
+  });
 }

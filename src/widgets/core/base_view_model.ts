@@ -126,7 +126,10 @@ export abstract class BaseViewModel extends ChangeNotifier {
    * (the previous one is cleared first) and, with `throwException`, fails the result too;
    * otherwise the result is undefined.
    */
-  async runBusyFuture<T>(work: Promise<T> | (() => Promise<T>), options: RunBusyOptions = {}): Promise<T | undefined> {
+  async runBusyFuture<T>(
+    work: Promise<T> | (() => Promise<T>),
+    options: RunBusyOptions = {},
+  ): Promise<T | undefined> {
     const key = 'busyObject' in options ? options.busyObject : modelKey;
     this._errors.delete(key);
     this.setBusyForObject(key, true);

@@ -1,4 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type DependencyList } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type DependencyList,
+} from 'react';
 import type { BaseViewModel } from './base_view_model';
 
 const noSubscription = () => () => {};
