@@ -1,11 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { KestrinApp } from './kestrin_app';
 import './theme/global.css';
-import './theme/start_theme';
+import { AppStartup } from './app_startup';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <KestrinApp />
-  </StrictMode>,
-);
+void new AppStartup(document.getElementById('root')!).run();

@@ -76,8 +76,10 @@ function registerServices(l: Locator): void {
   l.registerLazySingleton(DataService, () => DataService.createInstance());
   l.registerLazySingleton(CoachAthleteFetcher, () => CoachAthleteFetcher.instance());
   l.registerLazySingleton(SessionService, () => SessionService.instance());
+  // The notifications' action handler is registered here once it exists.
   l.registerLazySingleton(CalendarDataSynchronizer, () => CalendarDataSynchronizer.instance());
   l.registerLazySingleton(AthleteDataSynchronizer, () => AthleteDataSynchronizer.instance());
+  // Tavikbot's service and event handler and the automated-training service follow here once they exist.
   l.registerFactory(ImportedCalendarEventConverter, () => ImportedCalendarEventConverter.createInstance());
   l.registerFactory(FutureTrainingPacesUpdater, () => FutureTrainingPacesUpdater.createInstance());
   l.registerFactory(FuturePaceUnitUpdater, () => FuturePaceUnitUpdater.createInstance());

@@ -2,7 +2,22 @@
 // its reporter with setCrashReporter(), the browser and development builds keep the console one,
 // and tests install a RecordingCrashReporter.
 
+/** What the view layer tells about an error it caught while building, laying out or loading. */
+export interface FrameworkErrorDetails {
+  /** The error; may be absent. */
+  readonly exception: unknown;
+  readonly stack?: string | null;
+  /** The part of the view layer that caught it ("widgets library", "image resource service"). */
+  readonly library?: string | null;
+  /** What it was doing, for the report. */
+  readonly context?: string | null;
+}
+
 export interface CrashReporter {
+  /** Switches the sending of reports on or off. */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  /** Records an error the view layer caught, and prints it to the console. */
+  recordFrameworkError(details: FrameworkErrorDetails): Promise<void>;
   /** Adds a line to the log that travels with the next report. */
   log(line: string): void;
   /** Records a non-fatal error report; completes when the reporter has taken it. */
@@ -12,6 +27,14 @@ export interface CrashReporter {
 
 /** Writes reports to the developer console. */
 export class ConsoleCrashReporter implements CrashReporter {
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    console.debug('CRASH COLLECTION', enabled);
+  }
+
+  async recordFrameworkError(details: FrameworkErrorDetails): Promise<void> {
+    console.error('FRAMEWORK ERROR', details.library ?? '', details.exception, details.stack ?? '');
+  }
+
   log(line: string): void {
     console.debug('CRASH LOG', line);
   }
@@ -35,7 +58,17 @@ export interface RecordedCrash {
 export class RecordingCrashReporter implements CrashReporter {
   readonly lines: string[] = [];
   readonly errors: RecordedCrash[] = [];
+  readonly frameworkErrors: FrameworkErrorDetails[] = [];
+  collectionEnabled: boolean | null = null;
   userIdentifier: string | null = null;
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+  }
+
+  async recordFrameworkError(details: FrameworkErrorDetails): Promise<void> {
+    this.frameworkErrors.push(details);
+  }
 
   log(line: string): void {
     this.lines.push(line);

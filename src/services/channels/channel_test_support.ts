@@ -41,6 +41,7 @@ export function captureLogs(): LogCapture {
     entries.length = 0;
     reporter.lines.length = 0;
     reporter.errors.length = 0;
+    reporter.frameworkErrors.length = 0;
     previous = crashReporter();
     setCrashReporter(reporter);
     await Environment.setup(async () => 'com.kestrin.app.staging');

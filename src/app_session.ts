@@ -1,0 +1,24 @@
+import { locator } from './locator';
+import { SessionService } from './services/session_service';
+
+let pending: Promise<void> | null = null;
+
+/**
+ * Starts the session service once per process and resolves when its `init` has finished. The
+ * first screen calls it; a second call (React's StrictMode runs effects twice) joins the first
+ * run, and a run that failed is started again by the next call.
+ */
+export function initAppSession(): Promise<void> {
+  if (pending) return pending;
+  const run = locator.get(SessionService).init();
+  pending = run;
+  run.catch(() => {
+    if (pending === run) pending = null;
+  });
+  return run;
+}
+
+/** Forgets the run; for tests. */
+export function resetAppSessionForTests(): void {
+  pending = null;
+}

@@ -1,0 +1,287 @@
+// The module's start-up: the translations, the environment, crash reporting with the error hooks,
+// push messaging, the service locator, the theme and the settings, each awaited before the next,
+// and then the root view inside the guarded zone. A step that fails leaves a notice with a Retry
+// on the page, never a blank one.
+import i18next from 'i18next';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { AppSettings } from './app_settings';
+import { FrameworkError, type FrameworkErrorDetails } from './core/framework_error';
+import { Log } from './core/log';
+import { initTranslations } from './core/translations';
+import { Environment } from './environment';
+import { KestrinApp } from './kestrin_app';
+import { locator } from './locator';
+import { crashReporter } from './platform/crash_reporter';
+import { isMissingPluginError } from './platform/missing_plugin_error';
+import { platformCore } from './platform/platform_core';
+import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
+import { setupLocator } from './setup_locator';
+import { installTheme } from './theme/theme_root';
+import { AppErrorBoundary } from './widgets/core/app_error_boundary';
+import { FailureView } from './widgets/core/failure_view';
+
+const tag = 'App';
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message ?? '';
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    return typeof message === 'string' ? message : '';
+  }
+  return '';
+}
+
+function stackOf(error: unknown): string | null {
+  if (error instanceof Error && error.stack) return error.stack;
+  return null;
+}
+
+/**
+ * The view layer's error hook once crash reporting is up: the image loader's failures for a
+ * missing image (HTTP 404) are dropped, everything else is reported (and printed).
+ */
+export function frameworkErrorFilter(details: FrameworkErrorDetails): void {
+  const exception = details.exception;
+  const text = exception === null || exception === undefined ? '' : String(exception);
+  if (
+    details.library === 'image resource service' &&
+    text.toLowerCase().includes('invalid statuscode: 404')
+  ) {
+    return;
+  }
+  crashReporter()
+    .recordFrameworkError(details)
+    .catch(() => {});
+}
+
+/**
+ * Every error that nothing else caught once the app runs: logged as "App Error" and "App Error
+ * Stack" and reported. The map view's missing plugin on platforms without maps is expected.
+ */
+export function zoneErrorHandler(error: unknown, stack: string | null): void {
+  if (isMissingPluginError(error) && messageOf(error).toLowerCase().includes('google_maps_')) return;
+  Log.error(tag, 'App Error', error);
+  Log.error(tag, 'App Error Stack', stack);
+  crashReporter()
+    .recordError(error, stack, 'App Error')
+    .catch(() => {});
+}
+
+/** What the platform runs for a push message that arrives while the app is in the background. */
+export async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
+  await platformCore().initializeApp();
+  Log.debug(tag, `Handling a background message: ${message.messageId ?? 'null'}`);
+}
+
+/**
+ * The page's uncaught errors and unhandled rejections. Until the app runs they are only reported
+ * (the reporter is awaited); once the guarded zone is entered they go to `zoneErrorHandler`.
+ */
+class UncaughtErrors {
+  zoneEntered = false;
+  private _remove: (() => void) | null = null;
+
+  install(target: Window): void {
+    if (this._remove) return;
+    const onError = (event: ErrorEvent) => this._handle(event.error ?? event.message, event);
+    const onRejection = (event: PromiseRejectionEvent) => this._handle(event.reason, event);
+    target.addEventListener('error', onError);
+    target.addEventListener('unhandledrejection', onRejection);
+    this._remove = () => {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  uninstall(): void {
+    this._remove?.();
+    this._remove = null;
+  }
+
+  private _handle(error: unknown, event: Event): void {
+    const stack = stackOf(error);
+    if (this.zoneEntered) {
+      // Logged by the handler; the browser's own "Uncaught" line would repeat it.
+      event.preventDefault();
+      zoneErrorHandler(error, stack);
+      return;
+    }
+    void reportUncaught([error, stack]);
+  }
+}
+
+/** The main thread's uncaught-error listener: the error, with the last element as its trace when it is one. */
+async function reportUncaught(pair: readonly [unknown, unknown]): Promise<void> {
+  const trace = pair[pair.length - 1];
+  try {
+    await crashReporter().recordError(
+      pair[0],
+      typeof trace === 'string' && trace ? trace : null,
+      'Uncaught error',
+    );
+  } catch {
+    // A reporter that fails cannot report itself.
+  }
+}
+
+/** Applies the system's dark mode and writes the theme's tokens on the page, once per process. */
+let themeInstalled = false;
+function applySystemTheme(): void {
+  if (themeInstalled) return;
+  installTheme(document.documentElement);
+  themeInstalled = true;
+}
+
+async function initAppSettings(): Promise<AppSettings> {
+  const settings = locator.get(AppSettings);
+  await settings.init();
+  return settings;
+}
+
+/** The start-up steps in their order. */
+export const startupStepNames = [
+  'translations',
+  'environment',
+  'crashReporting',
+  'pushMessaging',
+  'locator',
+  'theme',
+  'settings',
+] as const;
+
+export type StartupStepName = (typeof startupStepNames)[number];
+export type StartupStep = () => void | Promise<void>;
+
+export interface AppStartupOptions {
+  /** Replacements for steps, for tests. */
+  readonly steps?: Partial<Record<StartupStepName, StartupStep>>;
+  /** The root view; `KestrinApp` unless a test gives its own. */
+  readonly app?: ReactNode;
+  /** Where the uncaught-error listeners go. */
+  readonly window?: Window;
+}
+
+/** Runs the start-up once per page into `container`; a failed step can be retried from the notice. */
+export class AppStartup {
+  private readonly _root: Root;
+  private readonly _steps: Record<StartupStepName, StartupStep>;
+  private readonly _completed = new Set<StartupStepName>();
+  private readonly _uncaught = new UncaughtErrors();
+  private readonly _app: ReactNode;
+  private readonly _window: Window;
+  private _running: Promise<boolean> | null = null;
+  private _started = false;
+
+  constructor(container: HTMLElement, options: AppStartupOptions = {}) {
+    this._window = options.window ?? window;
+    this._app = options.app ?? <KestrinApp />;
+    this._root = createRoot(container, {
+      onCaughtError: reportViewError,
+      onUncaughtError: reportViewError,
+    });
+    this._steps = {
+      translations: async () => initTranslations(),
+      environment: () => Environment.setup(),
+      crashReporting: () => this._setupCrashReporting(),
+      pushMessaging: async () => pushMessaging().onBackgroundMessage(backgroundMessageHandler),
+      locator: setupLocator,
+      theme: applySystemTheme,
+      settings: async () => {
+        await initAppSettings();
+      },
+    };
+    for (const [name, step] of Object.entries(options.steps ?? {}))
+      if (step) this._steps[name as StartupStepName] = step;
+  }
+
+  /** True once the root view runs. */
+  get started(): boolean {
+    return this._started;
+  }
+
+  /**
+   * Runs the steps not yet completed, in order, then the root view; true when it runs. A failure
+   * is logged, reported and shown with a Retry; a call while a run is going joins it.
+   */
+  run(): Promise<boolean> {
+    return (this._running ??= this._run().finally(() => {
+      this._running = null;
+    }));
+  }
+
+  /** Removes the error listeners and the view; the page never does, tests do. */
+  dispose(): void {
+    this._uncaught.uninstall();
+    this._root.unmount();
+  }
+
+  private async _run(): Promise<boolean> {
+    if (this._started) return true;
+    try {
+      for (const name of startupStepNames) {
+        if (this._completed.has(name)) continue;
+        await this._steps[name]();
+        this._completed.add(name);
+      }
+    } catch (error) {
+      this._showFailure(error);
+      return false;
+    }
+    this._runApp();
+    return true;
+  }
+
+  private async _setupCrashReporting(): Promise<void> {
+    await platformCore().initializeApp();
+    await crashReporter().setCollectionEnabled(true);
+    FrameworkError.onError = frameworkErrorFilter;
+    this._uncaught.install(this._window);
+  }
+
+  /** Enters the guarded zone and renders the root view inside the translations. */
+  private _runApp(): void {
+    this._uncaught.zoneEntered = true;
+    this._started = true;
+    this._root.render(
+      <StrictMode>
+        <I18nextProvider i18n={i18next}>
+          <AppErrorBoundary>{this._app}</AppErrorBoundary>
+        </I18nextProvider>
+      </StrictMode>,
+    );
+  }
+
+  private _showFailure(error: unknown): void {
+    Log.error(tag, 'Start-up failed', error);
+    crashReporter()
+      .recordError(error, stackOf(error), 'Start-up failed')
+      .catch(() => {});
+    this._renderFailure(false);
+  }
+
+  private _renderFailure(busy: boolean): void {
+    this._root.render(
+      <FailureView
+        title="Kestrin could not start"
+        message="Check your connection and try again."
+        busy={busy}
+        onRetry={() => {
+          this._renderFailure(true);
+          void this.run();
+        }}
+      />,
+    );
+  }
+}
+
+function reportViewError(error: unknown, info: ErrorInfo): void {
+  const stack = [stackOf(error), info.componentStack].filter(Boolean).join('\n') || null;
+  FrameworkError.report({
+    exception: error,
+    stack,
+    library: 'widgets library',
+    context: 'building the view',
+  });
+}

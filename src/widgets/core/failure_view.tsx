@@ -1,0 +1,28 @@
+import { tr } from '../../core/translations';
+import styles from './failure_view.module.css';
+
+export interface FailureViewProps {
+  /** An English text, translated here. */
+  readonly title: string;
+  /** An English text, translated here. */
+  readonly message: string;
+  readonly onRetry: () => void;
+  /** The retry is running: the button is disabled until it ends. */
+  readonly busy?: boolean;
+}
+
+/**
+ * A whole-screen notice that something could not be shown, with a button that tries again.
+ * Plain on purpose: it must work before the theme, the navigator and the services are ready.
+ */
+export function FailureView({ title, message, onRetry, busy = false }: FailureViewProps) {
+  return (
+    <main className={styles.view} role="alert" aria-busy={busy}>
+      <h1 className={styles.title}>{tr(title)}</h1>
+      <p className={styles.message}>{tr(message)}</p>
+      <button type="button" className={styles.retry} onClick={onRetry} disabled={busy}>
+        {tr('Retry')}
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { defer, finalize, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../locator';
+import { BaseViewModel } from './base_view_model';
+import { useViewModel } from './use_view_model';
+import { registerViewModelFakes } from './view_model_test_support';
+
+const ticks = new Subject<number>();
+let liveSubscriptions = 0;
+const counted$ = defer(() => {
+  liveSubscriptions += 1;
+  return ticks.pipe(finalize(() => (liveSubscriptions -= 1)));
+});
+const made: CounterViewModel[] = [];
+
+/** Subscribes in its constructor, as a view model that follows a stream from the start does. */
+class CounterViewModel extends BaseViewModel {
+  value = 0;
+  initialiseCalls = 0;
+
+  constructor(readonly name: string) {
+    super();
+    made.push(this);
+    this.disposables.add(counted$.subscribe((n) => this.setState(() => (this.value = n))));
+  }
+
+  override async initialise(): Promise<void> {
+    this.initialiseCalls += 1;
+  }
+}
+
+function CounterPage({ name = 'a' }: { name?: string }) {
+  const model = useViewModel(() => new CounterViewModel(name), [name]);
+  if (!model) return null;
+  return (
+    <p>
+      {model.name}: {model.value}
+    </p>
+  );
+}
+
+beforeEach(() => {
+  registerViewModelFakes();
+  made.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  locator.reset();
+});
+
+describe('useViewModel', () => {
+  it('under StrictMode leaves one live model, initialised once, with one subscription', async () => {
+    render(
+      <StrictMode>
+        <CounterPage />
+      </StrictMode>,
+    );
+    await screen.findByText('a: 0');
+    // StrictMode made a first model and disposed it in the cleanup before making the second.
+    expect(made.map((m) => m.disposed)).toEqual([true, false]);
+    expect([made[1].initialiseCalls, made[1].initialised]).toEqual([1, true]);
+    expect(liveSubscriptions).toBe(1);
+  });
+
+  it('renders again on every notification, and disposes the model on unmount', async () => {
+    const { unmount } = render(<CounterPage />);
+    await screen.findByText('a: 0');
+    act(() => ticks.next(5));
+    expect(screen.getByText('a: 5')).toBeTruthy();
+    act(() => ticks.next(6));
+    expect(screen.getByText('a: 6')).toBeTruthy();
+    unmount();
+    expect(made.every((m) => m.disposed)).toBe(true);
+    expect(liveSubscriptions).toBe(0);
+  });
+
+  it('keeps the model across renders and makes a new one only when the deps change', async () => {
+    const { rerender } = render(<CounterPage name="a" />);
+    await screen.findByText('a: 0');
+    rerender(<CounterPage name="a" />);
+    expect(made).toHaveLength(1);
+    rerender(<CounterPage name="b" />);
+    await screen.findByText('b: 0');
+    expect(made.map((m) => [m.name, m.disposed])).toEqual([
+      ['a', true],
+      ['b', false],
+    ]);
+  });
+});
