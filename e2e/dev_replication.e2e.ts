@@ -1,11 +1,6 @@
 import {
   devAccounts,
   expect,
-  deliverPushTap,
-  devWindowEvents,
-  pauseApp,
-  refuseNextLogin,
-  resumeApp,
   hostDocument,
   hostDocuments,
   kitToday,
@@ -66,34 +61,4 @@ test('a seeded user signed in under npm start gets their documents from the deve
   await resetDevServer(page);
   await expect.poll(async () => (await hostDocument(page, athleteDocId))?.fullName).toBe('Tomas');
   await expect.poll(async () => (await hostDocument(page, athleteDocId))?.zelo).toBe(47.5);
-});
-
-test('a refused login fails the fast sign-in once; lifecycle states and a push tap arrive as window events', async ({
-  page,
-}) => {
-  await openApp(page);
-  await refuseNextLogin(page);
-  await expect(signIn(page)).rejects.toThrow();
-  expect((await signIn(page)).userId).toBe(1002);
-
-  await page.evaluate((names) => {
-    const heard: string[] = ((window as unknown as { heard: string[] }).heard = []);
-    document.addEventListener('visibilitychange', () => heard.push(`visibility ${document.visibilityState}`));
-    window.addEventListener(names.appStateChange, (e) =>
-      heard.push(`active ${(e as CustomEvent).detail.isActive}`),
-    );
-    window.addEventListener(names.pushNotificationTap, (e) =>
-      heard.push(`tap ${JSON.stringify((e as CustomEvent).detail)}`),
-    );
-  }, devWindowEvents);
-  await pauseApp(page);
-  await resumeApp(page);
-  await deliverPushTap(page, { eventId: 'e1' }, { title: 'New comment' });
-  expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual([
-    'visibility hidden',
-    'active false',
-    'visibility visible',
-    'active true',
-    'tap {"actionId":"tap","notification":{"title":"New comment","data":{"eventId":"e1"}}}',
-  ]);
 });

@@ -42,7 +42,7 @@ describe('DevServerReplication', () => {
     expect(host.store.has(otherRunId)).toBe(false);
 
     puts.length = 0;
-    await host.store.merge({ documentId: 'user_1002', fullName: 'Tomás' });
+    await host.store.merge({ documentId: 'user_1002', type: 'user', fullName: 'Tomás' });
     await host.store.put({ documentId: 'syncAction_1', type: 'syncAction', channels: ['user_1002'] });
     await host.store.delete(easyRunId);
     await replication.flush();

@@ -18,8 +18,16 @@ export interface DevSignedIn {
   firstName: string | null;
 }
 
-/** The session service of the running module; sets the services up first on a page that has not. */
+const startUpWaits = 20;
+
+/**
+ * The session service of the running module, once start-up has registered it. A page whose
+ * start-up registers nothing within a few seconds gets the services set up here instead.
+ */
 async function sessionService(): Promise<SessionService> {
+  for (let wait = 0; !locator.isRegistered(SessionService) && wait < startUpWaits; wait++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   if (!locator.isRegistered(SessionService)) {
     setupLocator();
     await AppSettings.instance().init();

@@ -66,7 +66,7 @@ describe('DevControl replication routes', () => {
     expect((await call('GET', '/documents?type=syncAction')).body.documents).toEqual([]);
   });
 
-  it('holds a change request open until something changes, or the page goes', async () => {
+  it('holds a change request open until something changes, or the page goes, or it is ahead', async () => {
     const { c, call } = control();
     const start = (await call('GET', '/changes')).body.seq as number;
     const waiting = call('GET', `/changes?since=${start}&client=a&wait=20000`);
@@ -77,6 +77,12 @@ describe('DevControl replication routes', () => {
     const abandoned = call('GET', `/changes?since=${start + 1}&client=a&wait=20000`, undefined, gone.signal);
     gone.abort();
     expect((await abandoned).body.changes).toEqual([]);
+
+    // A page that is ahead met a restarted server: it is told where the journal is, at once.
+    expect((await call('GET', '/changes?since=999&client=a&wait=20000')).body).toEqual({
+      seq: start + 1,
+      changes: [],
+    });
   });
 
   it.each([

@@ -187,7 +187,9 @@ export class DevControl {
     for (;;) {
       const documents = this._documents;
       const changes = this._journal.changesSince(since, client, documents);
-      if (changes.length > 0 || Date.now() >= until || signal?.aborted) {
+      // A page ahead of the journal met a restarted server: it starts again from now.
+      const restarted = since > this._journal.seq;
+      if (changes.length > 0 || restarted || Date.now() >= until || signal?.aborted) {
         return jsonResponse(200, { seq: this._journal.seq, changes });
       }
       await new Promise((resolve) => setTimeout(resolve, scanEveryMs));
