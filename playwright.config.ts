@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { kitTimeZone, kitToday } from './e2e/kit_clock';
 
 // Browser tests run in Debian's Chromium (never a downloaded browser) against `npm start`'s server.
 const port = Number(process.env.E2E_PORT ?? 5183);
@@ -10,6 +11,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.playwright-results.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    timezoneId: kitTimeZone,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [
@@ -24,6 +26,8 @@ export default defineConfig({
     command: `npx vite --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
+    // The development server lays its seeded calendar out around the tests' fixed day.
+    env: { KESTRIN_DEV_TODAY: kitToday },
     timeout: 60_000,
     // Vite's notes on the config loader would drown the test list; failures show in the tests.
     stderr: 'ignore',

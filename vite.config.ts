@@ -1,13 +1,19 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { devServerMiddleware } from './dev/server/node_middleware';
+import { devServerMiddleware, devTodayFrom } from './dev/server/node_middleware';
 
-/** Serves the development REST server under "/api" beside the module, for `npm start`. */
+/**
+ * Serves the development REST server under "/api" and its development-only routes under
+ * "/__dev" beside the module, for `npm start`. Only Vite's development server has this
+ * middleware: a production build has neither. KESTRIN_DEV_TODAY ("yyyy-MM-dd") fixes the day the
+ * seeded calendar is laid out around, as the browser tests do.
+ */
 function developmentServer(): Plugin {
   return {
     name: 'kestrin-development-server',
+    apply: 'serve',
     configureServer(server) {
-      server.middlewares.use(devServerMiddleware());
+      server.middlewares.use(devServerMiddleware({ today: devTodayFrom(process.env.KESTRIN_DEV_TODAY) }));
     },
   };
 }

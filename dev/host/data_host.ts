@@ -83,7 +83,12 @@ export function installDataHandlers(host: DevHost): DataHostState {
       throw new HostError(DataStoreErrorCode.initialSyncFailed, `No document ${userDocId}`);
     }
     state.session = session;
-    return user;
+    // The server grants each session the user's own channel: their links and calendar come with it.
+    if (state.remote) {
+      state.subscribedChannels.add(userDocId);
+      await storeAll(host, await state.remote.fetchChannels([userDocId]));
+    }
+    return store.get(userDocId) ?? user;
   });
 
   host.handle('data', DataMethod.restartSync, (args) => {

@@ -123,6 +123,7 @@ export class DevHost {
   private readonly _faults = new Map<string, Fault>();
   private readonly _pending = new Map<string, (outcome: HostCallOutcome) => void>();
   private _held: HeldReplies | undefined;
+  private _gate: Promise<unknown> = Promise.resolve();
   private _tasks = 0;
   private _nextCallId = 1;
   private static _hosts = 0;
@@ -271,8 +272,15 @@ export class DevHost {
     }
   }
 
+  /** Answers no call before `step` settled (e.g. the replication being attached). */
+  answerAfter(step: Promise<unknown>): void {
+    const previous = this._gate;
+    this._gate = Promise.all([previous, step.catch(() => undefined)]);
+  }
+
   private async _answer(role: ChannelRole | undefined, method: string, args: WireValue): Promise<unknown> {
     await this.store.ready();
+    await this._gate;
     const fault = this._faults.get(`${role}.${method}`) ?? this._faults.get(`*.${method}`);
     if (fault && fault.remaining > 0) {
       fault.remaining--;

@@ -19,10 +19,22 @@ export class DevHostPlugin extends WebPlugin implements KestrinBridgePlugin {
   private _host: DevHost | undefined;
 
   get host(): DevHost {
-    return (this._host ??= this.createHost({
-      persistence: IndexedDbPersistence.isAvailable ? new IndexedDbPersistence() : undefined,
-      useDom: typeof document !== 'undefined',
-    }));
+    if (!this._host) {
+      const host = this.createHost({
+        persistence: IndexedDbPersistence.isAvailable ? new IndexedDbPersistence() : undefined,
+        useDom: typeof document !== 'undefined',
+      });
+      // Under `npm start` the page's host replicates with the development server beside it; unit
+      // tests attach their own source, and a production build has no development server.
+      if (import.meta.env.DEV && import.meta.env.MODE !== 'test' && servedOverHttp()) {
+        host.answerAfter(
+          import('./dev_replication').then(({ startDevReplication }) => {
+            if (this._host === host) startDevReplication(host);
+          }),
+        );
+      }
+    }
+    return this._host!;
   }
 
   /** A new host with its own store, from now on the one behind the plugin. */
@@ -44,6 +56,10 @@ export class DevHostPlugin extends WebPlugin implements KestrinBridgePlugin {
     this.notifyListeners(hostCallEvent, call);
     return true;
   }
+}
+
+function servedOverHttp(): boolean {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol);
 }
 
 export const devHostPlugin = new DevHostPlugin();

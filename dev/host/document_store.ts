@@ -7,6 +7,13 @@ export interface LiveQuerySpec {
   compare?(a: DocumentWire, b: DocumentWire): number;
 }
 
+/** Told every change of a stored document: before and after (absent when there was none or it went). */
+export type DocumentChangeObserver = (
+  documentId: string,
+  before: DocumentWire | undefined,
+  after: DocumentWire | undefined,
+) => void;
+
 /** What the store reports; the host turns each report into a call to the module. */
 export interface DocumentStoreEvents {
   documentChanged(document: DocumentWire): void;
@@ -32,6 +39,7 @@ export class DocumentStore {
   private readonly _documents = new Map<string, DocumentWire>();
   private readonly _watched = new Set<string>();
   private readonly _queries = new Map<string, LiveQuerySpec>();
+  private readonly _observers = new Set<DocumentChangeObserver>();
   private readonly _loaded: Promise<void>;
 
   constructor(
@@ -127,11 +135,21 @@ export class DocumentStore {
     return this._queries.delete(queryId);
   }
 
+  /** Observes every change (replication's push side); the returned function ends it. */
+  observe(observer: DocumentChangeObserver): () => void {
+    this._observers.add(observer);
+    return () => this._observers.delete(observer);
+  }
+
   get liveQueryIds(): string[] {
     return [...this._queries.keys()];
   }
 
   private _changed(before: DocumentWire | undefined, after: DocumentWire | undefined): void {
+    const documentId = (after ?? before)!.documentId;
+    for (const observer of this._observers) {
+      observer(documentId, before && structuredClone(before), after && structuredClone(after));
+    }
     if (after && this._watched.has(after.documentId)) {
       this._events.documentChanged(structuredClone(after));
     }

@@ -63,16 +63,21 @@ export class DevServer {
   ];
 
   constructor(private readonly _seed: { today?: Date } = {}) {
-    this._store = seedDevStore(new DevStore(), _seed);
+    this._store = seedDevStore(new DevStore(), { today: this.today });
   }
 
   get store(): DevStore {
     return this._store;
   }
 
+  /** The day a reset lays the seeded calendar out around: the fixed one, else the current day. */
+  get today(): Date {
+    return this._seed.today ?? new Date();
+  }
+
   /** A fresh seeded store, no faults and no recorded requests. */
   reset(): void {
-    this._store = seedDevStore(new DevStore(), this._seed);
+    this._store = seedDevStore(new DevStore(), { today: this.today });
     this._faults = [];
     this.requests.length = 0;
   }

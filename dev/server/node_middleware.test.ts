@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevServer } from './dev_server';
-import { devServerMiddleware } from './node_middleware';
+import { devServerMiddleware, devTenantCookie, devTodayFrom } from './node_middleware';
 import { devAccounts } from './seed';
 
 const dev = new DevServer();
@@ -37,5 +37,40 @@ describe('devServerMiddleware', () => {
   it('drops the connection for a network fault', async () => {
     dev.fail({ kind: 'network' });
     await expect(fetch(`${origin}/api/v2/products`)).rejects.toThrow(TypeError);
+  });
+
+  it('gives each tenant cookie a server of its own, beside the shared one', async () => {
+    const cookie = (tenant: string) => ({ cookie: `other=1; ${devTenantCookie}=${tenant}` });
+    const rename = (headers: Record<string, string>) =>
+      fetch(`${origin}/__dev/push`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({
+          client: 'p',
+          documents: [{ ...dev.store.user(1002), fullName: 'Only here' }],
+        }),
+      });
+    const nameIn = async (headers: Record<string, string>) =>
+      (
+        (await (await fetch(`${origin}/__dev/documents/user_1002`, { headers })).json()) as {
+          document: { fullName: string };
+        }
+      ).document.fullName;
+    expect((await rename(cookie('test-a'))).status).toBe(200);
+    expect(await nameIn(cookie('test-a'))).toBe('Only here');
+    expect(await nameIn(cookie('test-b'))).toBe('Tomas');
+    expect(await nameIn({})).toBe('Tomas');
+    // A cookie that is not a plain name picks no tenant.
+    expect(await nameIn(cookie('../test-a'))).toBe('Tomas');
+  });
+
+  it.each([
+    ['2025-06-11', '2025-06-11T12:00:00.000Z'],
+    [' 2025-06-11 ', '2025-06-11T12:00:00.000Z'],
+    ['2025-13-40', undefined],
+    ['tomorrow', undefined],
+    [undefined, undefined],
+  ])('reads the fixed day %j', (text, iso) => {
+    expect(devTodayFrom(text)?.toISOString()).toBe(iso);
   });
 });

@@ -1,0 +1,175 @@
+import type { DocumentWire } from '../../src/services/channels/bridge_contract';
+import type { RemoteDocumentSource } from './data_host';
+import type { DevHost } from './dev_host';
+import { DocumentStore } from './document_store';
+
+/** Where the development server's development-only routes are, on the page's own origin. */
+const controlPath = '/__dev';
+/** How long the server may hold a change request open, and the pause after a failed one. */
+const waitMs = 20_000;
+const retryMs = 1_000;
+
+type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+interface ChangeReply {
+  seq: number;
+  changes: { documentId: string; document: DocumentWire | null }[];
+}
+
+const deleted = '\u0000deleted';
+
+/**
+ * Replication of the development host with the development server in Vite's process, over the
+ * "/__dev" routes: pulls by id and by channel for the host's session and subscriptions, every
+ * document the module writes pushed back, and the server's changes to documents the host keeps
+ * or subscribed to brought in as they happen (a change request the server holds open until
+ * something changes, so it needs no timers of the page's, which browser tests may fake).
+ */
+export class DevServerReplication implements RemoteDocumentSource {
+  /** Names this page's pushes, so the server does not send them back. */
+  readonly client = `page-${Math.random().toString(36).slice(2)}-${Date.now().toString(36)}`;
+  /** The text of each document as the server last had it; a store change with the same text is no news. */
+  private readonly _known = new Map<string, string>();
+  private readonly _outgoing = new Map<string, DocumentWire | null>();
+  private _pushing: Promise<void> | null = null;
+  private _seq: number | null = null;
+  private _stopped = false;
+  private _stopObserving: (() => void) | null = null;
+  private readonly _abort = new AbortController();
+
+  constructor(
+    private readonly _host: DevHost,
+    private readonly _fetch: Fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  /** Attaches to the host: it replicates from the server, and its changes go back. */
+  start(): void {
+    this._host.data.remote = this;
+    this._stopObserving = this._host.store.observe((id, _before, after) => this._stored(id, after));
+    void this._follow();
+  }
+
+  stop(): void {
+    this._stopped = true;
+    this._abort.abort();
+    this._stopObserving?.();
+    if (this._host.data.remote === this) this._host.data.remote = null;
+  }
+
+  async fetchDocuments(documentIds: string[]): Promise<unknown[]> {
+    return this._pull({ documentIds });
+  }
+
+  async fetchChannels(channelIds: string[]): Promise<unknown[]> {
+    return this._pull({ channelIds });
+  }
+
+  /** Resolves once every change made so far has reached the server. */
+  async flush(): Promise<void> {
+    while (this._pushing) await this._pushing;
+  }
+
+  private async _pull(body: { documentIds?: string[]; channelIds?: string[] }): Promise<unknown[]> {
+    const reply = await this._post('/pull', body);
+    const { documents } = (await reply.json()) as { documents: unknown[] };
+    for (const document of documents) {
+      if (DocumentStore.isDocument(document)) this._known.set(document.documentId, JSON.stringify(document));
+    }
+    return documents;
+  }
+
+  private _stored(documentId: string, after: DocumentWire | undefined): void {
+    const text = after ? JSON.stringify(after) : deleted;
+    if (this._known.get(documentId) === text) return;
+    this._known.set(documentId, text);
+    this._outgoing.set(documentId, after ?? null);
+    this._pushing ??= this._push();
+  }
+
+  /** Sends what changed, in one request per batch, until nothing is left; a failed batch is tried again. */
+  private async _push(): Promise<void> {
+    try {
+      while (this._outgoing.size > 0 && !this._stopped) {
+        const batch = new Map(this._outgoing);
+        this._outgoing.clear();
+        const documents = [...batch.values()].filter((d): d is DocumentWire => d !== null);
+        const gone = [...batch].filter(([, d]) => d === null).map(([id]) => id);
+        try {
+          await this._post('/push', { client: this.client, documents, deleted: gone });
+        } catch (error) {
+          console.warn('Development replication: push failed, trying again', error);
+          for (const [id, document] of batch) if (!this._outgoing.has(id)) this._outgoing.set(id, document);
+          await pause(retryMs);
+        }
+      }
+    } finally {
+      this._pushing = null;
+    }
+  }
+
+  /** Brings the server's changes in, one held-open request after the other, until stopped. */
+  private async _follow(): Promise<void> {
+    while (!this._stopped) {
+      try {
+        const since = this._seq === null ? '' : `since=${this._seq}&wait=${waitMs}&`;
+        const reply = await this._fetch(
+          `${controlPath}/changes?${since}client=${encodeURIComponent(this.client)}`,
+          {
+            signal: this._abort.signal,
+            cache: 'no-store',
+          },
+        );
+        if (!reply.ok) throw new Error(`The change feed answered ${reply.status}`);
+        const { seq, changes } = (await reply.json()) as ChangeReply;
+        for (const change of changes) await this._apply(change.documentId, change.document);
+        this._seq = seq;
+      } catch (error) {
+        if (this._stopped) return;
+        console.warn('Development replication: change feed failed, trying again', error);
+        await pause(retryMs);
+      }
+    }
+  }
+
+  /** A change of the server's: kept when the host has the document or subscribed to one of its channels. */
+  private async _apply(documentId: string, document: DocumentWire | null): Promise<void> {
+    const { store } = this._host;
+    if (document === null) {
+      this._known.set(documentId, deleted);
+      if (store.has(documentId)) await store.delete(documentId);
+      return;
+    }
+    if (!DocumentStore.isDocument(document)) return;
+    const channels = Array.isArray(document.channels) ? document.channels : [];
+    const wanted =
+      store.has(documentId) ||
+      channels.some((c) => typeof c === 'string' && this._host.data.subscribedChannels.has(c));
+    if (!wanted) return;
+    const text = JSON.stringify(document);
+    this._known.set(documentId, text);
+    const current = store.get(documentId);
+    if (current && JSON.stringify(current) === text) return;
+    await store.put(document);
+  }
+
+  private async _post(path: string, body: unknown): Promise<Response> {
+    const reply = await this._fetch(`${controlPath}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${path} answered ${reply.status}: ${await reply.text()}`);
+    return reply;
+  }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Starts replicating the host with the development server of the page's origin. */
+export function startDevReplication(host: DevHost): DevServerReplication {
+  const replication = new DevServerReplication(host);
+  replication.start();
+  return replication;
+}

@@ -1,0 +1,93 @@
+// Development-only hooks on `window.__kestrinDev`, for browser tests and for a developer's console
+// under `npm start`. The page loads this module only when `import.meta.env.DEV` is set, so a
+// production build has none of it.
+import type { DocumentWire } from '../../src/services/channels/bridge_contract';
+import { ChannelBridge } from '../../src/services/channels/method_channel';
+import { locator } from '../../src/locator';
+import { AppSettings } from '../../src/app_settings';
+import { setupLocator } from '../../src/setup_locator';
+import { SessionService } from '../../src/services/session_service';
+import { devHostPlugin } from './dev_host_plugin';
+import { devWindowEvents, type DevAppState, type DevPushTap } from './dev_window_events';
+
+export { devWindowEvents };
+
+export interface DevSignedIn {
+  userId: number;
+  userDocId: string;
+  firstName: string | null;
+}
+
+let startUp: Promise<boolean> | null = null;
+
+/** The module's start-up run, which the hooks wait for before they use its services. */
+export function attachStartUp(run: Promise<boolean>): void {
+  startUp = run;
+}
+
+/** The session service of the running module, once start-up has registered it. */
+async function sessionService(): Promise<SessionService> {
+  if (startUp) await startUp;
+  if (!locator.isRegistered(SessionService)) {
+    // A page without the module's start-up (the bridge harness): set up the services here.
+    setupLocator();
+    await AppSettings.instance().init();
+  }
+  await ChannelBridge.shared.ready();
+  return locator.get(SessionService);
+}
+
+async function hostStore() {
+  const { store } = devHostPlugin.host;
+  await store.ready();
+  return store;
+}
+
+export const kestrinDevHooks = {
+  /** Signs in with e-mail and password through the session service, as the sign-in page does. */
+  async signIn(email: string, password: string): Promise<DevSignedIn> {
+    const user = await (await sessionService()).signInWithEmail(email, password);
+    return {
+      userId: user.userId,
+      userDocId: user.documentId ?? `user_${user.userId}`,
+      firstName: user.firstName,
+    };
+  },
+
+  async signOut(): Promise<void> {
+    await (await sessionService()).signOut();
+  },
+
+  /** Every document in the development host's store. */
+  async hostDocuments(): Promise<DocumentWire[]> {
+    return (await hostStore()).all();
+  },
+
+  async hostDocument(documentId: string): Promise<DocumentWire | null> {
+    return (await hostStore()).get(documentId) ?? null;
+  },
+
+  /** The app goes to the background (false) or comes back (true): visibility and the app-state event. */
+  setAppState(isActive: boolean): void {
+    const visibility = isActive ? 'visible' : 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !isActive });
+    document.dispatchEvent(new Event('visibilitychange'));
+    const detail: DevAppState = { isActive };
+    window.dispatchEvent(new CustomEvent(devWindowEvents.appStateChange, { detail }));
+  },
+
+  /** The person taps a push notification with this payload. */
+  deliverPushTap(data: Record<string, unknown>, notification: { title?: string; body?: string } = {}): void {
+    const detail: DevPushTap = { actionId: 'tap', notification: { ...notification, data } };
+    window.dispatchEvent(new CustomEvent(devWindowEvents.pushNotificationTap, { detail }));
+  },
+};
+
+declare global {
+  interface Window {
+    __kestrinDev: typeof kestrinDevHooks;
+  }
+}
+
+window.__kestrinDev = kestrinDevHooks;

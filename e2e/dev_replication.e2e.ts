@@ -1,0 +1,64 @@
+import {
+  devAccounts,
+  expect,
+  hostDocument,
+  hostDocuments,
+  kitToday,
+  openApp,
+  resetDevServer,
+  serverDocument,
+  serverDocuments,
+  signIn,
+  test,
+} from './kit';
+
+const athleteDocId = `user_${devAccounts.athlete.userId}`;
+
+test('a seeded user signed in under npm start gets their documents from the development server, and what the module writes goes back', async ({
+  page,
+}) => {
+  await openApp(page);
+  expect(await page.evaluate(() => new Date().toISOString().slice(0, 10))).toBe(kitToday);
+
+  const signedIn = await signIn(page);
+  expect(signedIn).toEqual({ userId: 1002, userDocId: athleteDocId, firstName: 'Tomas' });
+
+  // The session brought the user's own channel: their links and their calendar, laid out around today.
+  const events = (await hostDocuments(page)).filter((d) => d.userId === 1002 && typeof d.guid === 'string');
+  expect(events.map((e) => e.type).sort()).toEqual([
+    'athleteRace',
+    'crossTraining',
+    'dayOff',
+    'easyPace',
+    'importedActivity',
+    'noteActivity',
+    'qualitySession',
+  ]);
+  expect(events.find((e) => e.type === 'crossTraining')?.eventDate).toBe(`${kitToday}T00:00:00.000Z`);
+  expect(await hostDocuments(page, { type: 'coachAthlete' })).toHaveLength(1);
+
+  // A new fitness index written by the module's user repository: the user document, the
+  // rewritten workouts and the sync-action request all reach the server's store.
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { locator } = await load('/src/locator.ts');
+    const { SessionService } = await load('/src/services/session_service.ts');
+    const { UserRepository } = await load('/src/repositories/user_repository.ts');
+    const user = locator.get(SessionService).authUser.value;
+    user.firstName = 'Tomás';
+    await locator.get(UserRepository).updateProfile(user);
+    await locator.get(UserRepository).setUserZelo(user, 50.25);
+  });
+  await expect.poll(async () => (await serverDocument(page, athleteDocId))?.fullName).toBe('Tomás');
+  await expect.poll(async () => (await serverDocument(page, athleteDocId))?.zelo).toBe(50.25);
+  await expect
+    .poll(async () =>
+      (await serverDocuments(page, { type: 'syncAction' })).map((r) => [r.syncAction, r.userId]),
+    )
+    .toEqual([[1, 1002]]);
+
+  // A change made on the server reaches the host (and its live queries) without asking.
+  await resetDevServer(page);
+  await expect.poll(async () => (await hostDocument(page, athleteDocId))?.fullName).toBe('Tomas');
+  await expect.poll(async () => (await hostDocument(page, athleteDocId))?.zelo).toBe(47.5);
+});

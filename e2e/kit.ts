@@ -1,0 +1,220 @@
+/**
+ * The browser tests' kit: the module under `npm start`'s server, its development host and the
+ * development server beside it.
+ *
+ * Write tests with `test` and `expect` from here (not from @playwright/test). Each test then has:
+ * - a development server of its own (a cookie picks it, so tests side by side never share data),
+ *   seeded around the fixed day `kitToday` ("2025-06-11", the day the server's seed is laid out
+ *   around under the tests' KESTRIN_DEV_TODAY);
+ * - the page clock installed at `kitNow` (09:00 in Los Angeles that day) and flowing from there;
+ *   `page.clock.pauseAt`/`runFor`/`fastForward` steer it. The time zone is America/Los_Angeles.
+ *   Opt out with `test.use({ kitClock: false })`.
+ * - axe run on every page still open when the test ends: a serious or critical violation fails
+ *   the test. Opt out with `test.use({ a11yCheck: false })`; check mid-test with
+ *   `expectNoSeriousA11yViolations(page)`.
+ *
+ * Functions (all take the test's `page`; server calls go through `page.request`, so they reach
+ * the test's own development server):
+ * - `openApp(page, path = '/')`: loads the module and waits for it and for `window.__kestrinDev`.
+ * - `signIn(page, account = devAccounts.athlete)`: the fast path, through the session service's
+ *   e-mail sign-in in the page (`window.__kestrinDev.signIn`); resolves with the user's
+ *   `{ userId, userDocId, firstName }`. Seeded accounts: `devAccounts.coach` (1001),
+ *   `.athlete` (1002), `.secondAthlete` (1003).
+ * - `signInThroughPage(page, account)`: fills the sign-in page's "Email" and "Password" fields
+ *   and presses "Sign in". UNTESTED until the sign-in page exists.
+ * - `signOut(page)`.
+ * - `resetDevServer(page)`: the test's server back to the seed, no faults, no recorded requests.
+ *   The host then receives the seed's versions of the documents it keeps.
+ * - `hostDocuments(page, { type })`, `hostDocument(page, id)`: the development host's store.
+ * - `serverDocuments(page, { type })`, `serverDocument(page, id)`: the development server's store
+ *   (sync-action requests are kept there as "syncAction" documents).
+ * - `serverRequests(page, path?)`: the "/api" calls the server received (`path` below "/api").
+ * - `failNextCall(page, fault, { path, times })`: the next call(s) to "/api" (whose path below
+ *   "/api" starts with `path`, when given) fail: `{ kind: 'status', status, errorCode?, message? }`,
+ *   `{ kind: 'network' }` (no reply), `{ kind: 'notJson' }`, `{ kind: 'delay', ms }` (answered
+ *   late), `{ kind: 'reply', status, body }`.
+ * - `refuseNextLogin(page)`: the next sign-in is refused as a wrong password is (401).
+ * - `pauseApp(page)`, `resumeApp(page)`: the app goes to the background and comes back:
+ *   `document.visibilityState` and "visibilitychange", and the window event
+ *   "kestrin:appStateChange" (`CustomEvent` with `detail: { isActive }`), which stands in for the
+ *   native app-state callback for the lifecycle layer.
+ * - `deliverPushTap(page, data, { title, body })`: the person taps a push notification: the window
+ *   event "kestrin:pushNotificationTap" (`CustomEvent` with
+ *   `detail: { actionId: 'tap', notification: { title, body, data } }`) for the push layer.
+ * - `expectNoSeriousA11yViolations(page)`.
+ *
+ * To drive the module's own objects, evaluate in the page and import their source modules by
+ * address; they are the running module's instances, e.g.
+ * `page.evaluate(async (p) => (await import(p)).locator, '/src/locator.ts')`.
+ * Do not wait for "networkidle": the host keeps one change request open to the server.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { DevFault } from '../dev/server/dev_server';
+import { devAccounts } from '../dev/server/seed';
+import type { DocumentWire } from '../src/services/channels/bridge_contract';
+import type { DevSignedIn } from '../dev/host/dev_window_hooks';
+import { devWindowEvents } from '../dev/host/dev_window_events';
+import { kitNow, kitTimeZone, kitToday } from './kit_clock';
+
+export { expect, devAccounts, devWindowEvents, kitNow, kitTimeZone, kitToday };
+export type { DevFault, DevSignedIn, DocumentWire };
+
+export interface DevAccountFields {
+  email: string;
+  password: string;
+}
+
+interface KitOptions {
+  /** Run axe on the open pages when the test ends (default true). */
+  a11yCheck: boolean;
+  /** Install the page clock at `kitNow` (default true). */
+  kitClock: boolean;
+}
+
+/** The cookie the development middleware picks a test's own server by (see node_middleware.ts). */
+const tenantCookie = 'kestrin-dev-tenant';
+
+export const test = base.extend<KitOptions>({
+  a11yCheck: [true, { option: true }],
+  kitClock: [true, { option: true }],
+
+  context: async ({ context, baseURL, kitClock }, provide, testInfo) => {
+    const tenant = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`.replace(
+      /[^A-Za-z0-9_-]/g,
+      '_',
+    );
+    await context.addCookies([
+      { name: tenantCookie, value: tenant.slice(0, 64), url: baseURL ?? 'http://127.0.0.1' },
+    ]);
+    if (kitClock) await context.clock.install({ time: kitNow });
+    await provide(context);
+  },
+
+  page: async ({ page, a11yCheck }, provide, testInfo) => {
+    await provide(page);
+    if (!a11yCheck || testInfo.status !== testInfo.expectedStatus) return;
+    for (const open of page.context().pages()) {
+      if (!open.isClosed() && open.url() !== 'about:blank') await expectNoSeriousA11yViolations(open);
+    }
+  },
+});
+
+/** Fails when axe finds a serious or critical violation (WCAG 2.1 A and AA rules) on the page. */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(serious, `axe on ${page.url()}`).toEqual([]);
+}
+
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.locator('#root .kestrin-app').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => window.__kestrinDev !== undefined);
+}
+
+/** Signs a seeded user in through the session service (the page must be open). */
+export async function signIn(
+  page: Page,
+  account: DevAccountFields = devAccounts.athlete,
+): Promise<DevSignedIn> {
+  return page.evaluate(({ email, password }) => window.__kestrinDev.signIn(email, password), {
+    email: account.email,
+    password: account.password,
+  });
+}
+
+/** Signs in through the sign-in page's form. UNTESTED until the sign-in page exists. */
+export async function signInThroughPage(
+  page: Page,
+  account: DevAccountFields = devAccounts.athlete,
+): Promise<void> {
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await page.evaluate(() => window.__kestrinDev.signOut());
+}
+
+export async function hostDocuments(page: Page, { type }: { type?: string } = {}): Promise<DocumentWire[]> {
+  const documents = await page.evaluate(() => window.__kestrinDev.hostDocuments());
+  return type === undefined ? documents : documents.filter((d) => d.type === type);
+}
+
+export async function hostDocument(page: Page, documentId: string): Promise<DocumentWire | null> {
+  return page.evaluate((id) => window.__kestrinDev.hostDocument(id), documentId);
+}
+
+async function control<T>(page: Page, method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
+  const reply = await page.request.fetch(`/__dev${path}`, { method, data });
+  if (!reply.ok())
+    throw new Error(`${method} /__dev${path} answered ${reply.status()}: ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+export async function resetDevServer(page: Page): Promise<void> {
+  await control(page, 'POST', '/reset');
+}
+
+export async function serverDocuments(page: Page, { type }: { type?: string } = {}): Promise<DocumentWire[]> {
+  const query = type === undefined ? '' : `?type=${encodeURIComponent(type)}`;
+  return (await control<{ documents: DocumentWire[] }>(page, 'GET', `/documents${query}`)).documents;
+}
+
+export async function serverDocument(page: Page, documentId: string): Promise<DocumentWire | null> {
+  const reply = await page.request.get(`/__dev/documents/${encodeURIComponent(documentId)}`);
+  if (reply.status() === 404) return null;
+  if (!reply.ok()) throw new Error(`Reading ${documentId} answered ${reply.status()}`);
+  return ((await reply.json()) as { document: DocumentWire }).document;
+}
+
+export interface ServerRequest {
+  method: string;
+  /** Below "/api". */
+  path: string;
+  query: string;
+  bodyText: string;
+}
+
+export async function serverRequests(page: Page, path?: string): Promise<ServerRequest[]> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+  return (await control<{ requests: ServerRequest[] }>(page, 'GET', `/requests${query}`)).requests;
+}
+
+export async function failNextCall(
+  page: Page,
+  fault: DevFault,
+  { path, times = 1 }: { path?: string; times?: number } = {},
+): Promise<void> {
+  await control(page, 'POST', '/fault', { fault, path, times });
+}
+
+export async function refuseNextLogin(page: Page): Promise<void> {
+  await failNextCall(
+    page,
+    { kind: 'status', status: 401, message: 'Invalid e-mail or password.' },
+    { path: '/v3/login' },
+  );
+}
+
+export async function pauseApp(page: Page): Promise<void> {
+  await page.evaluate(() => window.__kestrinDev.setAppState(false));
+}
+
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => window.__kestrinDev.setAppState(true));
+}
+
+export async function deliverPushTap(
+  page: Page,
+  data: Record<string, unknown>,
+  notification: { title?: string; body?: string } = {},
+): Promise<void> {
+  await page.evaluate(([d, n]) => window.__kestrinDev.deliverPushTap(d, n), [data, notification] as const);
+}
