@@ -127,7 +127,9 @@ class _TrainingViewModel extends TrainingViewModel {
     this._cards = options.cards ?? slotCardFactories;
     this._settings = locator.get(AppSettings);
     this._virtualRaceRepository = locator.get(VirtualRaceRepository);
-    this._query = new LatestEventsQuery(locator.get(EventRepository), tag, (docs) => this._onEventsResult(docs));
+    this._query = new LatestEventsQuery(locator.get(EventRepository), tag, (docs) =>
+      this._onEventsResult(docs),
+    );
     this._today = CalendarUtils.today();
     this.selectedDate =
       options.selectedDate ?? (isAthleteView ? this._today : this._settings.lastSelectedDate);
@@ -141,7 +143,10 @@ class _TrainingViewModel extends TrainingViewModel {
       this.selectedDate,
       userContext,
     );
-    this.recentPendingWorkoutsViewModel = this._cards.pendingWorkouts(...recentWindow(this._today), userContext);
+    this.recentPendingWorkoutsViewModel = this._cards.pendingWorkouts(
+      ...recentWindow(this._today),
+      userContext,
+    );
     this.pendingActionsViewModel = isAthleteView ? null : this._cards.pendingActions();
   }
 
@@ -275,7 +280,10 @@ class _TrainingViewModel extends TrainingViewModel {
     if (this.disposed || today.equals(this._today)) return;
     this._today = today;
     const old = this.recentPendingWorkoutsViewModel;
-    this.recentPendingWorkoutsViewModel = this._cards.pendingWorkouts(...recentWindow(today), this.userContext);
+    this.recentPendingWorkoutsViewModel = this._cards.pendingWorkouts(
+      ...recentWindow(today),
+      this.userContext,
+    );
     if (this._started) void this.recentPendingWorkoutsViewModel.initialise();
     old.dispose();
     this.notifyListeners();

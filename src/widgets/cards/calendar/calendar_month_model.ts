@@ -19,7 +19,11 @@ import { LatestEventsQuery } from './latest_events_query';
 
 const tag = 'CalendarMonth';
 
-const totalFormatter = new DistanceFormatter({ valueFormat: '0.0', largeValueFormat: '0', largeValueLimit: 100 });
+const totalFormatter = new DistanceFormatter({
+  valueFormat: '0.0',
+  largeValueFormat: '0',
+  largeValueLimit: 100,
+});
 
 /** A week's total as the grid shows it: "12.3" up to 100, "105" above, "-" for nothing. */
 export function weekTotalText(events: Iterable<CalendarEvent>, user: User): string {
@@ -29,7 +33,9 @@ export function weekTotalText(events: Iterable<CalendarEvent>, user: User): stri
 
 /** The grid's days for the month of `date`, in whole weeks of the user's order, without events. */
 export function monthGrid(date: DateTime, user: User): CalendarDayModel[] {
-  return CalendarUtils.monthDates(date.toMonthDate(), user.calendarStartDay).map((d) => new CalendarDayModel(d));
+  return CalendarUtils.monthDates(date.toMonthDate(), user.calendarStartDay).map(
+    (d) => new CalendarDayModel(d),
+  );
 }
 
 /** Cuts the grid into rows of seven and splits them around the row holding `focus` (the first row without one). */
@@ -46,7 +52,10 @@ export function splitWeeks(
 }
 
 /** Places each event, in order, on the first day of its calendar day; events outside the grid are dropped. */
-export function placeEvents(days: readonly CalendarDayModel[], events: readonly CalendarEvent[]): CalendarDayModel[] {
+export function placeEvents(
+  days: readonly CalendarDayModel[],
+  events: readonly CalendarEvent[],
+): CalendarDayModel[] {
   const byDay = days.map(() => [] as CalendarEvent[]);
   for (const event of events) {
     const index = event.eventDate ? days.findIndex((d) => d.date?.dateEquals(event.eventDate)) : -1;
@@ -69,7 +78,8 @@ export function placeRaces(
           (r) => r.startDate && r.endDate && !r.endDate.isBeforeDate(first) && !r.startDate.isAfterDate(last),
         )
       : [];
-  if (overlapping.length === 0 && !days.some((d) => d.virtualRaces.length > 0)) return { overlapping, days: null };
+  if (overlapping.length === 0 && !days.some((d) => d.virtualRaces.length > 0))
+    return { overlapping, days: null };
   return {
     overlapping,
     days: days.map((d) =>
@@ -120,14 +130,19 @@ export class CalendarMonthModel extends ChangeNotifier {
   private readonly _streams = new StreamListenerMixin();
   private _started = false;
 
-  constructor(input: CalendarMonthInput, private readonly _editedEventDate: Observable<CalendarEvent> | null = null) {
+  constructor(
+    input: CalendarMonthInput,
+    private readonly _editedEventDate: Observable<CalendarEvent> | null = null,
+  ) {
     super();
     this._input = input;
     this.user = input.user;
     this.days = input.days;
     this.date = input.date;
     this.isExpanded = input.isExpanded;
-    this._events = new LatestEventsQuery(locator.get(EventRepository), tag, (docs) => this._onEventsResult(docs));
+    this._events = new LatestEventsQuery(locator.get(EventRepository), tag, (docs) =>
+      this._onEventsResult(docs),
+    );
     this._virtualRaces = locator.get(VirtualRaceRepository);
     this._rebuildWeeks();
   }
@@ -149,11 +164,22 @@ export class CalendarMonthModel extends ChangeNotifier {
     }
   }
 
-  /** The card drew the page anew: a changed grid restarts the query; the focus day stays. */
-  update(input: CalendarMonthInput): void {
+  /**
+   * The card drew the page anew: a changed grid restarts the query. The focus day stays, except
+   * on a page out of sight (`takeDate`), which shows what the card would build for it now.
+   */
+  update(input: CalendarMonthInput, { takeDate = false }: { takeDate?: boolean } = {}): void {
     const old = this._input;
     this._input = input;
     const changed = gridChanged(old, input);
+    if (takeDate && !input.date.equals(this.date)) {
+      this.date = input.date;
+      if (!changed) this._rebuildWeeks();
+      if (!changed && old.isExpanded === input.isExpanded) {
+        this.notifyListeners();
+        return;
+      }
+    }
     if (!changed && old.isExpanded === input.isExpanded) return;
     this.user = input.user;
     if (changed) {

@@ -16,7 +16,10 @@ export const calendarAnchorPage = 1000;
 export class CalendarPageController {
   private _animator: ((delta: number) => void) | null = null;
 
-  constructor(private readonly _settle: (page: number) => void, private readonly _current: () => number) {}
+  constructor(
+    private readonly _settle: (page: number) => void,
+    private readonly _current: () => number,
+  ) {}
 
   /** The view's own animation; the returned function detaches it. */
   attach(animator: (delta: number) => void): () => void {
@@ -54,6 +57,8 @@ export abstract class CalendarViewModel extends UserContextViewModel {
   /** The week's first day by the context user's start day (Sunday without a user). */
   abstract get startDay(): number;
   abstract dateForPage(page: number): DateTime;
+  /** A tapped day becomes the selected one (the pages redraw their selection). */
+  abstract selectDay(date: DateTime): void;
   abstract setSelectedPage(page: number): void;
   abstract toggleExpanded(options?: { silent?: boolean }): void;
   abstract selectPrevMonth(): void;
@@ -90,6 +95,10 @@ class _CalendarViewModel extends CalendarViewModel {
   dateForPage(page: number): DateTime {
     const d = page - this.anchorPage;
     return this.isExpanded ? this.anchorDate.addMonths(d) : this.anchorDate.addDays(d * 7);
+  }
+
+  selectDay(date: DateTime): void {
+    this.calendarContext.selectedDate = date;
   }
 
   setSelectedPage(page: number): void {

@@ -156,7 +156,9 @@ class _PlannedWorkoutsSummaryViewModel extends PlannedWorkoutsSummaryViewModel {
   constructor(selectedDate: DateTime, userContext: UserContext) {
     super(userContext);
     this.selectedDate = selectedDate;
-    this._query = new LatestEventsQuery(locator.get(EventRepository), tag, (docs) => this._onEventsResult(docs));
+    this._query = new LatestEventsQuery(locator.get(EventRepository), tag, (docs) =>
+      this._onEventsResult(docs),
+    );
   }
 
   override async initialise(): Promise<void> {
