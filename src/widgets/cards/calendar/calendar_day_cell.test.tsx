@@ -5,7 +5,13 @@ import { locator } from '../../../locator';
 import { JsonObject } from '../../../model/core/json_object';
 import { User } from '../../../model/core/user';
 import { VirtualRace } from '../../../model/core/virtual_race';
-import { dayOffEvent, easyRunEvent, noteEvent, qualitySessionEvent, raceEvent } from '../../../test_fixtures/workouts';
+import {
+  dayOffEvent,
+  easyRunEvent,
+  noteEvent,
+  qualitySessionEvent,
+  raceEvent,
+} from '../../../test_fixtures/workouts';
 import { DateTime } from '../../../utils/extensions/date_time';
 import { CalendarContext } from './calendar_context';
 import { CalendarDayCell } from './calendar_day_cell';
@@ -24,7 +30,14 @@ describe('CalendarDayCell', () => {
       Object.assign(e, { eventDate: date }),
     );
     const { container } = render(
-      <CalendarDayCell day={new CalendarDayModel(date, events)} isSelected={false} isToday={false} text="11" label="11" onTap={vi.fn()} />,
+      <CalendarDayCell
+        day={new CalendarDayModel(date, events)}
+        isSelected={false}
+        isToday={false}
+        text="11"
+        label="11"
+        onTap={vi.fn()}
+      />,
     );
     const dots = [...container.querySelectorAll(`.${styles.dot}`)] as HTMLElement[];
     expect(dots.map((d) => d.style.background)).toEqual([
@@ -39,14 +52,29 @@ describe('CalendarDayCell', () => {
     const race = new VirtualRace({ id: 4, startDate: date, endDate: date });
     const onTap = vi.fn();
     const { container, rerender } = render(
-      <CalendarDayCell day={new CalendarDayModel(date, [], [race])} isSelected text="11" label="Wednesday" isToday={false} onTap={onTap} />,
+      <CalendarDayCell
+        day={new CalendarDayModel(date, [], [race])}
+        isSelected
+        text="11"
+        label="Wednesday"
+        isToday={false}
+        onTap={onTap}
+      />,
     );
     const cell = screen.getByRole('button', { name: 'Wednesday', pressed: true });
     expect(cell.className).toContain(styles.selectedRace);
     expect(container.querySelector(`.${styles.mark}`)).not.toBeNull();
     cell.click();
     expect(onTap).toHaveBeenCalledTimes(1);
-    rerender(<CalendarDayCell day={new CalendarDayModel(null)} isSelected={false} text="-" label="Week total -" isToday={false} />);
+    rerender(
+      <CalendarDayCell
+        day={new CalendarDayModel(null)}
+        isSelected={false}
+        text="-"
+        label="Week total -"
+        isToday={false}
+      />,
+    );
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('cell', { name: 'Week total -' })).toBeTruthy();
   });
@@ -59,17 +87,30 @@ describe('CalendarMonth', () => {
   it.each([
     [0, ['01', '02', '03', '04', '05', '06', '07']],
     [1, ['26', '27', '28', '29', '30', '31', '01']],
-  ])('collapsed with start day %i, shows only the focus week with its total; expanded, every week', (startDay, firstRow) => {
-    const user = User.fromJson(new JsonObject({ documentId: 'user_3', type: 'user', userId: 3, calendarStartDay: startDay }));
-    const days = monthGrid(DateTime.utc(2025, 6, 1), user);
-    const props = { user, days, date: DateTime.utc(2025, 6, 1), calendarContext: new CalendarContext(date), onDayTap: vi.fn() };
-    const { rerender } = render(<CalendarMonth {...props} isExpanded={false} />);
-    const rows = () => screen.getAllByRole('row');
-    expect(rows()).toHaveLength(1);
-    const cells = within(rows()[0]).getAllByRole('button').map((b) => b.textContent?.replace(/\D/g, ''));
-    expect(cells).toEqual(firstRow);
-    expect(within(rows()[0]).getByRole('cell').textContent).toBe('-');
-    rerender(<CalendarMonth {...props} isExpanded />);
-    expect(rows()).toHaveLength(days.length / 7);
-  });
+  ])(
+    'collapsed with start day %i, shows only the focus week with its total; expanded, every week',
+    (startDay, firstRow) => {
+      const user = User.fromJson(
+        new JsonObject({ documentId: 'user_3', type: 'user', userId: 3, calendarStartDay: startDay }),
+      );
+      const days = monthGrid(DateTime.utc(2025, 6, 1), user);
+      const props = {
+        user,
+        days,
+        date: DateTime.utc(2025, 6, 1),
+        calendarContext: new CalendarContext(date),
+        onDayTap: vi.fn(),
+      };
+      const { rerender } = render(<CalendarMonth {...props} isExpanded={false} />);
+      const rows = () => screen.getAllByRole('row');
+      expect(rows()).toHaveLength(1);
+      const cells = within(rows()[0])
+        .getAllByRole('button')
+        .map((b) => b.textContent?.replace(/\D/g, ''));
+      expect(cells).toEqual(firstRow);
+      expect(within(rows()[0]).getByRole('cell').textContent).toBe('-');
+      rerender(<CalendarMonth {...props} isExpanded />);
+      expect(rows()).toHaveLength(days.length / 7);
+    },
+  );
 });

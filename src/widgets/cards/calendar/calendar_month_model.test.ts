@@ -7,7 +7,14 @@ import { VirtualRace } from '../../../model/core/virtual_race';
 import { easyRunEvent } from '../../../test_fixtures/workouts';
 import { DateTime } from '../../../utils/extensions/date_time';
 import { CalendarDayModel } from './calendar_day_model';
-import { CalendarMonthModel, monthGrid, placeEvents, placeRaces, splitWeeks, weekTotalText } from './calendar_month_model';
+import {
+  CalendarMonthModel,
+  monthGrid,
+  placeEvents,
+  placeRaces,
+  splitWeeks,
+  weekTotalText,
+} from './calendar_month_model';
 import { captureLogs } from '../../../services/channels/channel_test_support';
 import { registerCalendarFakes, settle, type FakeEventRepository } from './calendar_test_support';
 
@@ -15,7 +22,9 @@ const mile = 1609.344;
 const day = (y: number, m: number, d: number) => DateTime.utc(y, m, d);
 
 function user(fields: Record<string, unknown> = {}): User {
-  return User.fromJson(new JsonObject({ documentId: 'user_7', type: 'user', userId: 7, miKm: 'mi', ...fields }));
+  return User.fromJson(
+    new JsonObject({ documentId: 'user_7', type: 'user', userId: 7, miKm: 'mi', ...fields }),
+  );
 }
 
 const run = (date: DateTime, miles: number, status = CalendarEventStatus.planned) =>
@@ -31,20 +40,23 @@ describe('month grid', () => {
     [5, 'Thursday', 4, 35, 3, 35],
     [8, 'Friday', 5, 42, 4, 35],
     [2, 'Saturday', 6, 35, 5, 35],
-  ])('month %i (1st a %s): the 1st at %i with a Sunday start, %i days; at %i with a Monday start, %i days', (month, _name, sundayOffset, sundayCount, mondayOffset, mondayCount) => {
-    for (const [startDay, offset, count] of [
-      [0, sundayOffset, sundayCount],
-      [1, mondayOffset, mondayCount],
-    ]) {
-      const grid = monthGrid(day(2025, month, 17), user({ calendarStartDay: startDay }));
-      expect(grid).toHaveLength(count);
-      expect(grid[offset].date!.dateEquals(day(2025, month, 1))).toBe(true);
-      // Every row begins on the user's first day (weekday 7 is Sunday, 1 Monday).
-      for (let row = 0; row < grid.length; row += 7) expect(grid[row].date!.weekday % 7).toBe(startDay);
-      const last = DateTime.utc(2025, month + 1, 0);
-      expect(grid.slice(-7).some((d) => d.date!.dateEquals(last))).toBe(true);
-    }
-  });
+  ])(
+    'month %i (1st a %s): the 1st at %i with a Sunday start, %i days; at %i with a Monday start, %i days',
+    (month, _name, sundayOffset, sundayCount, mondayOffset, mondayCount) => {
+      for (const [startDay, offset, count] of [
+        [0, sundayOffset, sundayCount],
+        [1, mondayOffset, mondayCount],
+      ]) {
+        const grid = monthGrid(day(2025, month, 17), user({ calendarStartDay: startDay }));
+        expect(grid).toHaveLength(count);
+        expect(grid[offset].date!.dateEquals(day(2025, month, 1))).toBe(true);
+        // Every row begins on the user's first day (weekday 7 is Sunday, 1 Monday).
+        for (let row = 0; row < grid.length; row += 7) expect(grid[row].date!.weekday % 7).toBe(startDay);
+        const last = DateTime.utc(2025, month + 1, 0);
+        expect(grid.slice(-7).some((d) => d.date!.dateEquals(last))).toBe(true);
+      }
+    },
+  );
 
   it('gives February 2026 with a Sunday start exactly four rows, and a 31-day month starting late six', () => {
     expect(monthGrid(day(2026, 2, 1), user({ calendarStartDay: 0 }))).toHaveLength(28);
@@ -112,7 +124,13 @@ describe('CalendarMonthModel', () => {
   afterEach(() => locator.reset());
 
   function page(u: User, date = day(2025, 6, 11), onDayTap = vi.fn()) {
-    const model = new CalendarMonthModel({ user: u, days: monthGrid(date, u), date, isExpanded: false, onDayTap });
+    const model = new CalendarMonthModel({
+      user: u,
+      days: monthGrid(date, u),
+      date,
+      isExpanded: false,
+      onDayTap,
+    });
     model.start();
     return model;
   }
@@ -139,7 +157,13 @@ describe('CalendarMonthModel', () => {
     const model = page(mi);
     await settle();
     const km = user({ miKm: 'km', calendarStartDay: 1 });
-    model.update({ user: km, days: monthGrid(day(2025, 6, 1), km), date: day(2025, 6, 11), isExpanded: false, onDayTap: vi.fn() });
+    model.update({
+      user: km,
+      days: monthGrid(day(2025, 6, 1), km),
+      date: day(2025, 6, 11),
+      isExpanded: false,
+      onDayTap: vi.fn(),
+    });
     await settle();
     expect(events.queries).toHaveLength(2);
     expect(events.running()).toEqual([events.queries[1]]);
@@ -148,7 +172,13 @@ describe('CalendarMonthModel', () => {
     events.deliver(events.queries[1], [run(day(2025, 6, 11), 1)]);
     expect(model.weekTotal(model.selectedWeek)).toBe('1.6');
     // The same grid again restarts nothing.
-    model.update({ user: km, days: monthGrid(day(2025, 6, 1), km), date: day(2025, 6, 1), isExpanded: false, onDayTap: vi.fn() });
+    model.update({
+      user: km,
+      days: monthGrid(day(2025, 6, 1), km),
+      date: day(2025, 6, 1),
+      isExpanded: false,
+      onDayTap: vi.fn(),
+    });
     expect(events.queries).toHaveLength(2);
     model.dispose();
   });

@@ -23,7 +23,9 @@ describe('CalendarViewModel', () => {
 
   function calendar(selected: DateTime, startDay = 1): CalendarViewModel {
     context = new UserContext(
-      User.fromJson(new JsonObject({ documentId: 'user_5', type: 'user', userId: 5, calendarStartDay: startDay })),
+      User.fromJson(
+        new JsonObject({ documentId: 'user_5', type: 'user', userId: 5, calendarStartDay: startDay }),
+      ),
     );
     return CalendarViewModel.createInstance(selected, context);
   }

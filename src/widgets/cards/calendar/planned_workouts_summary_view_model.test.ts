@@ -18,10 +18,20 @@ import {
 const mile = 1609.344;
 const day = (m: number, d: number, y = 2025) => DateTime.utc(y, m, d);
 const user = (fields: Record<string, unknown> = {}) =>
-  User.fromJson(new JsonObject({ documentId: 'user_9', type: 'user', userId: 9, miKm: 'mi', calendarStartDay: 1, ...fields }));
+  User.fromJson(
+    new JsonObject({
+      documentId: 'user_9',
+      type: 'user',
+      userId: 9,
+      miKm: 'mi',
+      calendarStartDay: 1,
+      ...fields,
+    }),
+  );
 
 const { planned, completed, modified, skipped } = CalendarEventStatus;
-const run = (date: DateTime, status = planned, miles = 5) => easyRunEvent({ eventDate: date, status, distance: miles * mile });
+const run = (date: DateTime, status = planned, miles = 5) =>
+  easyRunEvent({ eventDate: date, status, distance: miles * mile });
 const cross = (date: DateTime, status = planned) => crossTrainingEvent({ eventDate: date, status });
 
 // Today is Wednesday 11 June 2025 (Los Angeles, morning).
@@ -32,12 +42,36 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('counting a period', () => {
-  const cases: [string, CalendarEvent[], { count: number; planned: number; completed: number; remaining: number; cRatio: number; rRatio: number }][] = [
-    ['nothing planned: both rings full', [dayOffEvent({ eventDate: day(6, 10) }), noteEvent({ eventDate: day(6, 10) })], { count: 0, planned: 0, completed: 0, remaining: 0, cRatio: 1, rRatio: 1 }],
-    ['two cross-trainings, one done: each weighs 1', [cross(day(6, 9), completed), cross(day(6, 12))], { count: 2, planned: 0, completed: 0, remaining: 0, cRatio: 0.5, rRatio: 0.5 }],
-    ['three runs and a cross-training, one run done: it weighs a run', [run(day(6, 9), completed), run(day(6, 12)), run(day(6, 13)), cross(day(6, 14))], { count: 4, planned: 15, completed: 5, remaining: 10, cRatio: 0.25, rRatio: 0.75 }],
-    ['a future skipped run remains; a past planned one is neither', [run(day(6, 9)), run(day(6, 13), skipped)], { count: 2, planned: 5, completed: 0, remaining: 0, cRatio: 0, rRatio: 0 }],
-    ['today counts done once completed or modified, remaining while planned', [run(day(6, 11), completed), run(day(6, 11), modified), run(day(6, 11))], { count: 3, planned: 15, completed: 10, remaining: 5, cRatio: 2 / 3, rRatio: 1 / 3 }],
+  const cases: [
+    string,
+    CalendarEvent[],
+    { count: number; planned: number; completed: number; remaining: number; cRatio: number; rRatio: number },
+  ][] = [
+    [
+      'nothing planned: both rings full',
+      [dayOffEvent({ eventDate: day(6, 10) }), noteEvent({ eventDate: day(6, 10) })],
+      { count: 0, planned: 0, completed: 0, remaining: 0, cRatio: 1, rRatio: 1 },
+    ],
+    [
+      'two cross-trainings, one done: each weighs 1',
+      [cross(day(6, 9), completed), cross(day(6, 12))],
+      { count: 2, planned: 0, completed: 0, remaining: 0, cRatio: 0.5, rRatio: 0.5 },
+    ],
+    [
+      'three runs and a cross-training, one run done: it weighs a run',
+      [run(day(6, 9), completed), run(day(6, 12)), run(day(6, 13)), cross(day(6, 14))],
+      { count: 4, planned: 15, completed: 5, remaining: 10, cRatio: 0.25, rRatio: 0.75 },
+    ],
+    [
+      'a future skipped run remains; a past planned one is neither',
+      [run(day(6, 9)), run(day(6, 13), skipped)],
+      { count: 2, planned: 5, completed: 0, remaining: 0, cRatio: 0, rRatio: 0 },
+    ],
+    [
+      'today counts done once completed or modified, remaining while planned',
+      [run(day(6, 11), completed), run(day(6, 11), modified), run(day(6, 11))],
+      { count: 3, planned: 15, completed: 10, remaining: 5, cRatio: 2 / 3, rRatio: 1 / 3 },
+    ],
   ];
   it.each(cases)('%s', (_name, events, want) => {
     const s = summariseWorkouts(events, user());
@@ -56,7 +90,12 @@ describe('titles', () => {
     ['next week', WorkoutsSummaryMode.week, day(6, 16), 'NEXT WEEK PLAN'],
     ['last week', WorkoutsSummaryMode.week, day(6, 8), 'LAST WEEK PLAN'],
     ['two weeks on: its range', WorkoutsSummaryMode.week, day(6, 25), '23 JUN - 29 JUN'],
-    ['a week touching another year: with years', WorkoutsSummaryMode.week, day(12, 31), '29 DEC 2025 - 04 JAN 2026'],
+    [
+      'a week touching another year: with years',
+      WorkoutsSummaryMode.week,
+      day(12, 31),
+      '29 DEC 2025 - 04 JAN 2026',
+    ],
     ['this month', WorkoutsSummaryMode.month, day(6, 1), 'PLANNED THIS MONTH'],
     ['next month', WorkoutsSummaryMode.month, day(7, 1), 'NEXT MONTH PLAN'],
     ['a later month: its plain name', WorkoutsSummaryMode.month, day(8, 1), 'August 2025'],
@@ -67,7 +106,9 @@ describe('titles', () => {
 
   it('on 31 January, February is next month and March is named', () => {
     vi.setSystemTime(new Date(2026, 0, 31, 12));
-    expect(summaryTitle(WorkoutsSummaryMode.month, day(2, 1, 2026), day(2, 1, 2026), 0)).toBe('NEXT MONTH PLAN');
+    expect(summaryTitle(WorkoutsSummaryMode.month, day(2, 1, 2026), day(2, 1, 2026), 0)).toBe(
+      'NEXT MONTH PLAN',
+    );
     expect(summaryTitle(WorkoutsSummaryMode.month, day(3, 1, 2026), day(3, 1, 2026), 0)).toBe('March 2026');
   });
 });
@@ -116,7 +157,9 @@ describe('PlannedWorkoutsSummaryViewModel', () => {
     context = new UserContext(user());
     const model = PlannedWorkoutsSummaryViewModel.createInstance(day(6, 11), context);
     await model.initialise();
-    const { data } = { data: locator.get((await import('../../../services/data/data_service')).DataService) } as const;
+    const { data } = {
+      data: locator.get((await import('../../../services/data/data_service')).DataService),
+    } as const;
     const fake = data as unknown as { hostChange(id: string, m: unknown): void };
     fake.hostChange('user_9', user({ firstName: 'x', fullName: 'Renamed' }));
     await new Promise((r) => setTimeout(r, 5));
