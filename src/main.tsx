@@ -1,9 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppSettings } from './app_settings';
+import { initTranslations } from './core/translations';
 import { KestrinApp } from './kestrin_app';
+import { setupLocator } from './setup_locator';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <KestrinApp />
-  </StrictMode>,
-);
+async function start(): Promise<void> {
+  initTranslations();
+  setupLocator();
+  await AppSettings.instance().init();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <KestrinApp />
+    </StrictMode>,
+  );
+}
+
+void start();
