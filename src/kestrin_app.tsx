@@ -16,12 +16,19 @@ const controls =
   '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], ' +
   '[role="menuitem"], [role="option"], [role="slider"], [role="spinbutton"], [role="textbox"], [role="combobox"]';
 
+function isControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(controls) !== null;
+}
+
 /** A tap that no control takes removes the keyboard focus, except while a picker dialog is open. */
 function onTap(event: MouseEvent<HTMLDivElement>): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest(controls)) return;
-  if (locator.get(AppSettings).isPickerDialogOpen) return;
+  if (isControl(event.target) || locator.get(AppSettings).isPickerDialogOpen) return;
   removeAllFocus();
+}
+
+/** While a picker dialog is open, such a tap leaves the focus where it is (the browser would move it). */
+function onPress(event: MouseEvent<HTMLDivElement>): void {
+  if (!isControl(event.target) && locator.get(AppSettings).isPickerDialogOpen) event.preventDefault();
 }
 
 function setupAppLocale(): void {
@@ -40,7 +47,7 @@ export function KestrinApp() {
     setupAppLocale();
   }, [build]);
   return (
-    <div className="kestrin-app" onClick={onTap}>
+    <div className="kestrin-app" onClick={onTap} onMouseDown={onPress}>
       <AppNavigatorView />
       <DialogHost />
     </div>

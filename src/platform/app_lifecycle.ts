@@ -100,9 +100,9 @@ export class FakeAppLifecycleHost implements AppLifecycleHost {
   private readonly _backs: Listeners<void> = new Set();
   private readonly _pops: Listeners<unknown> = new Set();
 
-  /** The history's entries; `index` is the current one. Entry 0 is what was there before the app. */
-  readonly entries: unknown[] = [null];
-  index = 0;
+  /** The history's entries; `index` is the current one: the app's page, after a page before it. */
+  readonly entries: unknown[] = ['before the app', null];
+  index = 1;
   /** How many times the app asked to be left. */
   exits = 0;
 
