@@ -1,0 +1,1 @@
+export type ColorPair = { readonly light: string; readonly dark: string };
