@@ -113,9 +113,10 @@ class _ImageCache extends ImageCache {
     }
     try {
       const image = await this._download(url);
-      if (index) await this._keep(index, url, image, entry?.key ?? null).catch((error: unknown) => {
-        Log.warn(tag, `Keeping ${url} failed: ${String(error)}`);
-      });
+      if (index)
+        await this._keep(index, url, image, entry?.key ?? null).catch((error: unknown) => {
+          Log.warn(tag, `Keeping ${url} failed: ${String(error)}`);
+        });
       return toBlob(image);
     } catch (error) {
       // An expired copy is better than none while the network fails.
@@ -157,7 +158,12 @@ class _ImageCache extends ImageCache {
     return { bytes: await response.arrayBuffer(), contentType };
   }
 
-  private async _keep(index: ImageCacheIndex, url: string, image: StoredImage, oldKey: string | null): Promise<void> {
+  private async _keep(
+    index: ImageCacheIndex,
+    url: string,
+    image: StoredImage,
+    oldKey: string | null,
+  ): Promise<void> {
     const key = uuid();
     const now = this._now();
     await this._options.bytes.put(key, image);

@@ -41,7 +41,10 @@ export function PageOverlayMixin<TBase extends Constructor<OverlayHost>>(Base: T
     }
 
     /** Sets the busy flag and both texts (a text left out is cleared), then notifies. */
-    setOverlayBusy(busy: boolean, texts: { errorMessage?: string | null; message?: string | null } = {}): void {
+    setOverlayBusy(
+      busy: boolean,
+      texts: { errorMessage?: string | null; message?: string | null } = {},
+    ): void {
       this._overlayIsBusy = busy;
       this._overlayErrorMessage = texts.errorMessage ?? '';
       this._overlayMessage = texts.message ?? '';

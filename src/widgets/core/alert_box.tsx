@@ -58,7 +58,9 @@ export function AlertBox({ type, message, margin = {} }: AlertBoxProps) {
       <div className={styles.clip}>
         {shown !== '' ? (
           <div style={marginStyle(margin)}>
-            <div className={`${styles.box} ${styles[type]} ${type === AlertBoxType.success ? '' : styles.left}`}>
+            <div
+              className={`${styles.box} ${styles[type]} ${type === AlertBoxType.success ? '' : styles.left}`}
+            >
               <span className={styles.icon}>
                 <StatusIcon kind={icons[type]} />
               </span>

@@ -1,5 +1,5 @@
 // Shows one of its children and fades between them: out in 100 ms, then the new one in.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './fade_container.module.css';
 
 /** The length of each half of the fade, in milliseconds. */
@@ -15,13 +15,12 @@ export function FadeContainer({ children, index }: FadeContainerProps) {
   const [shownIndex, setShownIndex] = useState(index);
   const [fadingOut, setFadingOut] = useState(false);
   const latestIndex = useRef(index);
-  latestIndex.current = index;
+  useLayoutEffect(() => {
+    latestIndex.current = index;
+  });
 
-  useEffect(() => {
-    if (index === shownIndex || fadingOut) return;
-    // A change during the fade-out only decides which child comes in at its end.
-    setFadingOut(true);
-  }, [index, shownIndex, fadingOut]);
+  // A change during the fade-out only decides which child comes in at its end.
+  if (index !== shownIndex && !fadingOut) setFadingOut(true);
 
   useEffect(() => {
     if (!fadingOut) return;

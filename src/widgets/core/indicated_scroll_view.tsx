@@ -9,7 +9,11 @@ export interface IndicatedScrollViewProps {
   readonly initialScrollOffset?: number;
 }
 
-export function IndicatedScrollView({ itemCount, itemBuilder, initialScrollOffset = 0 }: IndicatedScrollViewProps) {
+export function IndicatedScrollView({
+  itemCount,
+  itemBuilder,
+  initialScrollOffset = 0,
+}: IndicatedScrollViewProps) {
   const list = useRef<HTMLDivElement>(null);
   const [awayFromStart, setAwayFromStart] = useState(false);
 

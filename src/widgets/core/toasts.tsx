@@ -75,7 +75,11 @@ function removeToast(id: number): void {
 function showToastInScaffold(
   message: string,
   type: ToastType,
-  { actionText, onAction, owner }: { actionText?: string; onAction?: ToastAction; owner?: ToastActionOwner } = {},
+  {
+    actionText,
+    onAction,
+    owner,
+  }: { actionText?: string; onAction?: ToastAction; owner?: ToastActionOwner } = {},
 ): void {
   if (owner?.isDisposed) return;
   if (timer !== null) clearTimeout(timer);
