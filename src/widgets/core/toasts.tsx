@@ -1,143 +1,37 @@
-// Toasts: short messages over the top of the current screen for a few seconds. One toast at a time:
-// a new one replaces the one on screen at once. The toast and its timer live here, not in the view
-// that draws them, so a toast survives the screen beneath it being replaced.
+// Toasts: short messages over the top of the current screen for a few seconds, drawn by the one
+// <ToastHost/> over the navigator.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Log } from '../../core/log';
-import { tr } from '../../core/translations';
 import { appIconDarkPath, appIconPath, assetUrl } from './asset_url';
 import { StatusIcon } from './status_icon';
+import {
+  hideToast,
+  removeToast,
+  runToastAction,
+  shownToast,
+  subscribeToast,
+  ToastType,
+  type Toast,
+} from './toast_store';
 import styles from './toasts.module.css';
 
-export const ToastType = {
-  error: 'error',
-  success: 'success',
-  undo: 'undo',
-  message: 'message',
-} as const;
-export type ToastType = (typeof ToastType)[keyof typeof ToastType];
-
-/**
- * Whose action a toast runs. A page's view model (or its DisposableStore) passed as owner keeps an
- * undo toast from acting on it once the page has gone: the action is skipped when the owner is
- * disposed, and an owner that can `add` a release function closes the toast when it is disposed.
- */
-export interface ToastActionOwner {
-  readonly isDisposed: boolean;
-  add?(release: () => void): unknown;
-}
-
-export type ToastAction = () => void | Promise<void>;
-
-interface Toast {
-  readonly id: number;
-  readonly type: ToastType;
-  readonly message: string;
-  readonly actionText?: string;
-  readonly onAction?: ToastAction;
-  readonly owner?: ToastActionOwner;
-}
-
-/** How long a toast of `type` stays, in milliseconds. */
-export function toastDuration(type: ToastType): number {
-  return type === ToastType.message ? 4000 : 3000;
-}
-
-let current: Toast | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-const shownListeners = new Set<(type: ToastType, message: string) => void>();
-
-/** Calls `listener` with every toast shown from now on (tests and logs); returns the unsubscribe. */
-export function onToastShown(listener: (type: ToastType, message: string) => void): () => void {
-  shownListeners.add(listener);
-  return () => shownListeners.delete(listener);
-}
-
-function publish(next: Toast | null): void {
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function removeToast(id: number): void {
-  if (current?.id !== id) return;
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  publish(null);
-}
-
-function showToastInScaffold(
-  message: string,
-  type: ToastType,
-  {
-    actionText,
-    onAction,
-    owner,
-  }: { actionText?: string; onAction?: ToastAction; owner?: ToastActionOwner } = {},
-): void {
-  if (owner?.isDisposed) return;
-  if (timer !== null) clearTimeout(timer);
-  const toast: Toast = { id: nextId++, type, message, actionText, onAction, owner };
-  timer = setTimeout(() => removeToast(toast.id), toastDuration(type));
-  publish(toast);
-  owner?.add?.(() => removeToast(toast.id));
-  for (const listener of [...shownListeners]) listener(type, message);
-}
-
-/** The tap on a toast's action: the toast goes first, then the action runs, once. */
-function runAction(toast: Toast): void {
-  if (current?.id !== toast.id) return;
-  removeToast(toast.id);
-  if (!toast.onAction || toast.owner?.isDisposed) return;
-  try {
-    const result = toast.onAction();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => Log.error('Toasts', 'Toast action failed', error));
-    }
-  } catch (error) {
-    Log.error('Toasts', 'Toast action failed', error);
-  }
-}
-
-export function showAlertToast(message: string): void {
-  showToastInScaffold(message, ToastType.error);
-}
-
-export function showSuccessToast(message: string): void {
-  showToastInScaffold(message, ToastType.success);
-}
-
-/** An undoable change; pass the page's view model as `owner` so a late tap cannot reach it. */
-export function showUndoToast(message: string, onAction: ToastAction, owner?: ToastActionOwner): void {
-  showToastInScaffold(message, ToastType.undo, { actionText: tr('Undo'), onAction, owner });
-}
-
-/** A push message received while the app is open; its action opens what the message is about. */
-export function showMessageToast(message: string, onAction: ToastAction, owner?: ToastActionOwner): void {
-  // The action text stays the same in every language.
-  showToastInScaffold(message, ToastType.message, { actionText: 'Show', onAction, owner });
-}
-
-export const showAlertToastInScaffold = showAlertToast;
-export const showSuccessToastInScaffold = showSuccessToast;
-export const showUndoToastInScaffold = showUndoToast;
-export const showMessageToastInScaffold = showMessageToast;
-
-/** The toast on screen now (null: none). */
-export function currentToast(): { readonly type: ToastType; readonly message: string } | null {
-  return current;
-}
-
-/** Removes the toast on screen, if any. */
-export function hideToast(): void {
-  if (current) removeToast(current.id);
-}
+export {
+  currentToast,
+  hideToast,
+  onToastShown,
+  showAlertToast,
+  showAlertToastInScaffold,
+  showMessageToast,
+  showMessageToastInScaffold,
+  showSuccessToast,
+  showSuccessToastInScaffold,
+  showUndoToast,
+  showUndoToastInScaffold,
+  toastDuration,
+  ToastType,
+  type ToastAction,
+  type ToastActionOwner,
+} from './toast_store';
 
 // The hosts mounted now, oldest first; only the oldest draws, so a toast is never shown twice.
 const hosts: symbol[] = [];
@@ -180,7 +74,7 @@ export function resetToasts(): void {
 
 /** The one element that draws the toast; the root view mounts it once over the navigator. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, () => current);
+  const toast = useSyncExternalStore(subscribeToast, shownToast);
   const [token] = useState(() => Symbol('toast host'));
   const first = useSyncExternalStore(subscribeHosts, () => hosts[0] ?? null);
   useEffect(() => {
@@ -232,7 +126,7 @@ function ToastCard({ toast }: { toast: Toast }) {
       <span className={styles.leading}>{leadingImage(toast.type)}</span>
       <span className={styles.text}>{toast.message}</span>
       {hasAction ? (
-        <button type="button" className={styles.action} onClick={() => runAction(toast)}>
+        <button type="button" className={styles.action} onClick={() => runToastAction(toast)}>
           {toast.actionText}
         </button>
       ) : null}
