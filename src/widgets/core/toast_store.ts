@@ -13,9 +13,15 @@ export const ToastType = {
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];
 
 /**
- * Whose action a toast runs. A page's view model (or its DisposableStore) passed as owner keeps an
- * undo toast from acting on it once the page has gone: the action is skipped when the owner is
- * disposed, and an owner that can `add` a release function closes the toast when it is disposed.
+ * Whose action a toast runs. A toast outlives the page that showed it, so an undo tapped after the
+ * page has closed must not reach the page's disposed view model. Pass the view model's
+ * DisposableStore (or anything that says whether it is disposed) as owner:
+ *
+ *   showUndoToast(tr('Notification archived'), () => this.unarchive(item), this._disposables);
+ *
+ * The action is then skipped once the owner is disposed, and an owner that can `add` a release
+ * function (a DisposableStore) closes the toast as it is disposed. An owner already disposed shows
+ * no toast. Without an owner the action always runs: use that only for actions that need no page.
  */
 export interface ToastActionOwner {
   readonly isDisposed: boolean;
