@@ -9,6 +9,7 @@ import { KestrinAppState } from './kestrin_app_state';
 import { locator } from './locator';
 import { AppNavigatorView } from './widgets/core/app_navigator_view';
 import { DialogHost } from './widgets/dialogs/dialog_host';
+import { ToastHost } from './widgets/core/toasts';
 
 // What a tap may land on that handles it itself.
 const controls =
@@ -50,6 +51,7 @@ export function KestrinApp() {
     <div className="kestrin-app" onClick={onTap} onMouseDown={onPress}>
       <AppNavigatorView />
       <DialogHost />
+      <ToastHost />
     </div>
   );
 }

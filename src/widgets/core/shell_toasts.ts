@@ -1,10 +1,9 @@
-// The toasts the navigator and the root view show, in one place so that the toast host they
-// use can be swapped without touching them (tests replace these functions too).
-import { showAlertToast } from './alert_toast';
+// The toasts the navigator and the root view show, in one place (tests replace these functions).
+import { showAlertToast, showSuccessToast } from './toast_store';
 
 export const shellToasts = {
   showSuccessToast(text: string): void {
-    showAlertToast(text);
+    showSuccessToast(text);
   },
   showAlertToast(text: string): void {
     showAlertToast(text);
