@@ -13,21 +13,23 @@ export class MarkdownPageArguments {
   ) {}
 }
 
-type Loaded = { state: 'loading' } | { state: 'done'; text: string } | { state: 'failed'; message: string };
+type Loaded = { fileName: string } & ({ state: 'done'; text: string } | { state: 'failed'; message: string });
 
 /** A localised Markdown file of the app's assets under a title. Returns nothing when popped. */
 export function MarkdownPage({ args, onBack }: { args: MarkdownPageArguments; onBack: () => void }) {
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [result, setResult] = useState<Loaded | null>(null);
+  // While the file loads (also after the arguments changed) the content is empty.
+  const loaded = result?.fileName === args.fileName ? result : null;
 
   // Loaded each time the page shows a file; nothing is kept between two pages.
   useEffect(() => {
     let live = true;
-    setLoaded({ state: 'loading' });
-    StringUtils.loadLocalized(args.fileName).then(
-      (text) => live && setLoaded({ state: 'done', text }),
+    const fileName = args.fileName;
+    StringUtils.loadLocalized(fileName).then(
+      (text) => live && setResult({ fileName, state: 'done', text }),
       (error: unknown) =>
         live &&
-        setLoaded({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+        setResult({ fileName, state: 'failed', message: error instanceof Error ? error.message : String(error) }),
     );
     return () => {
       live = false;
@@ -37,8 +39,8 @@ export function MarkdownPage({ args, onBack }: { args: MarkdownPageArguments; on
   return (
     <TextPageFrame title={args.title} onBack={onBack}>
       <div className={styles.markdownContent}>
-        {loaded.state === 'done' ? <MarkdownView text={loaded.text} /> : null}
-        {loaded.state === 'failed' ? (
+        {loaded?.state === 'done' ? <MarkdownView text={loaded.text} /> : null}
+        {loaded?.state === 'failed' ? (
           <div role="alert" className={styles.errorBox}>
             {`${tr('Error')}: ${loaded.message}`}
           </div>
