@@ -45,7 +45,7 @@ export function EditTextPage({
       addPostFrameCallback(() => {
         const input = field.current;
         if (!input) return;
-        input.focus();
+        input.focus({ preventScroll: true });
         input.setSelectionRange(input.value.length, input.value.length);
       }),
     [],
