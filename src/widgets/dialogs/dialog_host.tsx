@@ -51,7 +51,8 @@ export function showDialog<T>(
       if (done) return;
       done = true;
       publish(dialogs.filter((d) => d.id !== id));
-      restoreFocus(opener);
+      // After the host has drawn the list without this dialog (a dialog below is no longer inert).
+      queueMicrotask(() => restoreFocus(opener));
       resolve(value as T | null);
     };
     publish([...dialogs, { id, render: render as OpenDialog['render'], options, close, opener }]);
@@ -182,7 +183,10 @@ export function DialogHost() {
   useEffect(() => {
     if (open.length === 0) return;
     const onFocusIn = (event: FocusEvent) => {
-      const top = document.querySelector<HTMLElement>(`[data-dialog-id="${open[open.length - 1].id}"] [role="dialog"]`);
+      // The list as it is now: a dialog that has just closed gives the focus back without a fight.
+      const topId = dialogs[dialogs.length - 1]?.id;
+      if (topId === undefined) return;
+      const top = document.querySelector<HTMLElement>(`[data-dialog-id="${topId}"] [role="dialog"]`);
       if (top && event.target instanceof Node && !top.contains(event.target)) {
         (focusables(top)[0] ?? top).focus({ preventScroll: true });
       }
