@@ -19,15 +19,33 @@ import { GroupItemContainer } from '../../src/widgets/cards/group_item_container
 import { ZeloCard } from '../../src/widgets/cards/zelo_card';
 import { MarkdownView } from '../../src/widgets/core/markdown_view';
 import { zeloShowAlertDialog, zeloShowConfirmDialog } from '../../src/widgets/dialogs/zelo_dialogs';
-import { showItemPicker, showRadioOptionPicker, showRadioPicker } from '../../src/widgets/pickers/list_pickers';
+import {
+  showItemPicker,
+  showRadioOptionPicker,
+  showRadioPicker,
+} from '../../src/widgets/pickers/list_pickers';
 import { RadioOptionPickerItem } from '../../src/widgets/pickers/radio_option';
 import styles from './gallery.module.css';
 
-const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October'].map(
-  (m, i) => new NameValue(m, i + 1),
-);
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+].map((m, i) => new NameValue(m, i + 1));
 const phases = [
-  new RadioOptionPickerItem('Base', '3 long, 1 speed, 2 easy days', 'Builds the aerobic base with easy mileage.', 'base'),
+  new RadioOptionPickerItem(
+    'Base',
+    '3 long, 1 speed, 2 easy days',
+    'Builds the aerobic base with easy mileage.',
+    'base',
+  ),
   new RadioOptionPickerItem('Build', null, 'Adds speed work and tempo runs.', 'build'),
   new RadioOptionPickerItem('Taper', '1 long, 1 speed, 3 easy days', 'Less volume before the race.', 'taper'),
 ];
@@ -46,12 +64,21 @@ function Buttons() {
       </div>
       <div className={styles.row}>
         {SubmitButton.outline({ text: 'Outline', onPressed: () => {} })}
-        {SubmitButton.outline({ text: 'With icon', onPressed: () => {}, iconPath: 'images/icons/ic_angle_right.png' })}
+        {SubmitButton.outline({
+          text: 'With icon',
+          onPressed: () => {},
+          iconPath: 'images/icons/ic_angle_right.png',
+        })}
       </div>
       <div className={styles.row}>
         <LinkButton text="Link" onPressed={() => {}} />
         <LinkButton text="With icon" prefixIconName="images/icons/ic_back.png" onPressed={() => {}} />
-        <ImageButton alignment="center" imageName="images/icons/ic_back.png" label="Back" onPressed={() => {}} />
+        <ImageButton
+          alignment="center"
+          imageName="images/icons/ic_back.png"
+          label="Back"
+          onPressed={() => {}}
+        />
         <DropdownLinkButton text="Details" isExpanded={expanded} onPressed={() => setExpanded(!expanded)} />
       </div>
       <ZeloCard padding="0">
@@ -94,16 +121,26 @@ function Cards() {
     <div className={styles.stack}>
       <ZeloCard>
         <CalendarEventNameValueRow item={new NameValue('Distance', '10.0 km')} />
-        <CalendarEventNameValueRow item={new NameValue('Notes', 'A long note that wraps onto a second line of the card.')} />
+        <CalendarEventNameValueRow
+          item={new NameValue('Notes', 'A long note that wraps onto a second line of the card.')}
+        />
         <CalendarEventActionRow text="Log reps" fullWidth={false} onPressed={() => {}} />
         <GroupItemContainer withBar>
           <CalendarEventNameValueRow item={new NameValue('Set 1', '400 m')} />
           <CalendarEventNameValueRow item={new NameValue('Set 2', '800 m')} />
         </GroupItemContainer>
-        <CalendarEventActionRow text="Enter your result" iconName="images/icons/ic_angle_right.png" fullWidth onPressed={() => {}} />
+        <CalendarEventActionRow
+          text="Enter your result"
+          iconName="images/icons/ic_angle_right.png"
+          fullWidth
+          onPressed={() => {}}
+        />
       </ZeloCard>
       <CalendarEventVideosCard
-        videos={[new VideoLink('Warm-up drills', 'https://example.com/a'), new VideoLink('Strides', 'https://example.com/b')]}
+        videos={[
+          new VideoLink('Warm-up drills', 'https://example.com/a'),
+          new VideoLink('Strides', 'https://example.com/b'),
+        ]}
       />
       <ZeloCard borderColor="var(--color-divider)" onTap={() => {}} label="Tappable card">
         A card with a border that is one control.
@@ -118,14 +155,38 @@ function Dialogs() {
   return (
     <div className={styles.stack}>
       <div className={styles.row}>
-        <SubmitButton.outline text="Confirm" onPressed={() => show(zeloShowConfirmDialog('Are you sure?', 'Disconnect Coros'))} />
-        <SubmitButton.outline text="Delete" onPressed={() => show(zeloShowConfirmDialog('This cannot be undone.', 'Delete event', { okButtonText: 'Delete', isDanger: true }))} />
+        <SubmitButton.outline
+          text="Confirm"
+          onPressed={() => show(zeloShowConfirmDialog('Are you sure?', 'Disconnect Coros'))}
+        />
+        <SubmitButton.outline
+          text="Delete"
+          onPressed={() =>
+            show(
+              zeloShowConfirmDialog('This cannot be undone.', 'Delete event', {
+                okButtonText: 'Delete',
+                isDanger: true,
+              }),
+            )
+          }
+        />
         <SubmitButton.outline text="Alert" onPressed={() => show(zeloShowAlertDialog())} />
       </div>
       <div className={styles.row}>
-        <SubmitButton.outline text="Item picker" onPressed={() => show(showItemPicker(months.slice(0, 4), 'Choose a month', { itemDividerIndex: 2 }))} />
-        <SubmitButton.outline text="Radio picker" onPressed={() => show(showRadioPicker(months, 7, 'Choose a month'))} />
-        <SubmitButton.outline text="Option picker" onPressed={() => show(showRadioOptionPicker(phases, 'build', 'Training focus'))} />
+        <SubmitButton.outline
+          text="Item picker"
+          onPressed={() =>
+            show(showItemPicker(months.slice(0, 4), 'Choose a month', { itemDividerIndex: 2 }))
+          }
+        />
+        <SubmitButton.outline
+          text="Radio picker"
+          onPressed={() => show(showRadioPicker(months, 7, 'Choose a month'))}
+        />
+        <SubmitButton.outline
+          text="Option picker"
+          onPressed={() => show(showRadioOptionPicker(phases, 'build', 'Training focus'))}
+        />
       </div>
       <span className={styles.result} aria-live="polite">
         {result ? `Result: ${result}` : ''}
@@ -140,11 +201,17 @@ function Texts() {
     <div className={styles.stack}>
       <ZeloCard>
         <MarkdownView
-          text={'## Questions\n\nRead the [guide](https://example.com/guide) or [write to us](mailto:help@example.com).\n\n- One\n- Two, a longer item that wraps onto its second line\n\n[A script](javascript:alert(1)) and [a relative link](faq.md) do nothing.'}
+          text={
+            '## Questions\n\nRead the [guide](https://example.com/guide) or [write to us](mailto:help@example.com).\n\n- One\n- Two, a longer item that wraps onto its second line\n\n[A script](javascript:alert(1)) and [a relative link](faq.md) do nothing.'
+          }
         />
       </ZeloCard>
       <div className={styles.frame}>
-        <EditTextPage args={new EditTextPageArguments('Edit Comment', 'Great run!')} onDone={setEdited} onBack={() => setEdited('(back)')} />
+        <EditTextPage
+          args={new EditTextPageArguments('Edit Comment', 'Great run!')}
+          onDone={setEdited}
+          onBack={() => setEdited('(back)')}
+        />
       </div>
       <span className={styles.result}>{edited ? `Edited: ${edited}` : ''}</span>
     </div>

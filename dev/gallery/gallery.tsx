@@ -13,8 +13,8 @@ function screenClass(): 'small' | 'phone' | 'tablet' {
 }
 
 function Gallery() {
-  const [theme, setTheme] = useState<'light' | 'dark'>(
-    () => (new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light'),
+  const [theme, setTheme] = useState<'light' | 'dark'>(() =>
+    new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light',
   );
   useEffect(() => {
     document.documentElement.dataset.theme = theme;
@@ -34,7 +34,11 @@ function Gallery() {
       <main>
         <div className={styles.bar}>
           <h1 className={styles.heading}>Controls</h1>
-          <button type="button" aria-pressed={theme === 'dark'} onClick={() => setTheme(theme === 'dark' ? 'light' : 'dark')}>
+          <button
+            type="button"
+            aria-pressed={theme === 'dark'}
+            onClick={() => setTheme(theme === 'dark' ? 'light' : 'dark')}
+          >
             Dark theme
           </button>
         </div>

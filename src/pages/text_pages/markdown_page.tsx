@@ -29,7 +29,11 @@ export function MarkdownPage({ args, onBack }: { args: MarkdownPageArguments; on
       (text) => live && setResult({ fileName, state: 'done', text }),
       (error: unknown) =>
         live &&
-        setResult({ fileName, state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+        setResult({
+          fileName,
+          state: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        }),
     );
     return () => {
       live = false;

@@ -21,7 +21,12 @@ export function TextPageFrame({
     <div className={styles.page}>
       <header className={styles.bar}>
         <span className={styles.barSide}>
-          <ImageButton alignment="centerLeft" imageName="images/icons/ic_back.png" label={tr('Back')} onPressed={onBack} />
+          <ImageButton
+            alignment="centerLeft"
+            imageName="images/icons/ic_back.png"
+            label={tr('Back')}
+            onPressed={onBack}
+          />
         </span>
         <h1 className={styles.title}>{title}</h1>
         <span className={[styles.barSide, styles.barTrailing].join(' ')}>{trailing}</span>

@@ -31,5 +31,7 @@ export function AssetIcon({
     height: height ?? width,
     backgroundColor: color ?? 'currentColor',
   } as CSSProperties;
-  return <span aria-hidden="true" className={[styles.icon, className].filter(Boolean).join(' ')} style={style} />;
+  return (
+    <span aria-hidden="true" className={[styles.icon, className].filter(Boolean).join(' ')} style={style} />
+  );
 }

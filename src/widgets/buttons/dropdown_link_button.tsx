@@ -26,7 +26,11 @@ export function DropdownLinkButton({
       <span>{text}</span>
       {/* The turn is a CSS transition: shown expanded at first it starts up, without animating. */}
       <span className={styles.chevron} data-expanded={isExpanded || undefined}>
-        <AssetIcon path="images/icons/ic_angle_down.png" height={12} color={isPressed ? tint : 'var(--color-textPrimary)'} />
+        <AssetIcon
+          path="images/icons/ic_angle_down.png"
+          height={12}
+          color={isPressed ? tint : 'var(--color-textPrimary)'}
+        />
       </span>
     </button>
   );

@@ -30,7 +30,9 @@ export function ImageButton({
   size = 20,
 }: ImageButtonProps) {
   const { isPressed, pressHandlers } = usePressed();
-  const tint = isPressed ? (colorPressed ?? 'var(--color-textPressed)') : (color ?? 'var(--color-textPrimary)');
+  const tint = isPressed
+    ? (colorPressed ?? 'var(--color-textPressed)')
+    : (color ?? 'var(--color-textPrimary)');
   return (
     <button
       type="button"

@@ -2,8 +2,21 @@ import type { MouseEvent, ReactNode } from 'react';
 import styles from './radio_button.module.css';
 
 /** The round radio mark; filled when selected. Decorative: the row carries the state. */
-export function RadioMark({ selected, onClick }: { selected: boolean; onClick?: (event: MouseEvent) => void }) {
-  return <span aria-hidden="true" className={styles.mark} data-selected={selected || undefined} onClick={onClick} />;
+export function RadioMark({
+  selected,
+  onClick,
+}: {
+  selected: boolean;
+  onClick?: (event: MouseEvent) => void;
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      className={styles.mark}
+      data-selected={selected || undefined}
+      onClick={onClick}
+    />
+  );
 }
 
 /**

@@ -45,7 +45,10 @@ export function RoundIconButton({
   return (
     <span className={styles.column}>
       {button}
-      <span className={[styles.label, labelClassName].filter(Boolean).join(' ')} aria-hidden={ariaLabel == null}>
+      <span
+        className={[styles.label, labelClassName].filter(Boolean).join(' ')}
+        aria-hidden={ariaLabel == null}
+      >
         {label}
       </span>
     </span>

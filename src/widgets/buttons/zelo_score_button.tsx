@@ -32,7 +32,17 @@ export interface ZeloScoreButtonProps {
  * The level mark: a dot on the badge's rim at `level` o'clock (level 0: nothing), half of its radius
  * reaching beyond the rim.
  */
-export function ZeloLevelMark({ color, dotRadius, level, width }: { color: string; dotRadius: number; level: number; width: number }) {
+export function ZeloLevelMark({
+  color,
+  dotRadius,
+  level,
+  width,
+}: {
+  color: string;
+  dotRadius: number;
+  level: number;
+  width: number;
+}) {
   if (level === 0) return null;
   const centre = width / 2;
   return (

@@ -23,7 +23,17 @@ export interface ZeloCardProps {
 }
 
 /** The card container of the app: the card colour, rounded corners, optional border, margin and tap. */
-export function ZeloCard({ children, padding, margin, borderRadius, color, borderColor, onTap, label, className }: ZeloCardProps) {
+export function ZeloCard({
+  children,
+  padding,
+  margin,
+  borderRadius,
+  color,
+  borderColor,
+  onTap,
+  label,
+  className,
+}: ZeloCardProps) {
   const style: CSSProperties = {
     padding,
     margin,

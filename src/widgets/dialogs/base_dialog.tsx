@@ -50,7 +50,13 @@ export function BaseDialog<T>({ title, showActions, result, close, children }: B
 export function CloseIcon() {
   return (
     <svg aria-hidden="true" className={styles.closeIcon} viewBox="0 0 24 24">
-      <path d="M6 6 18 18M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" fill="none" />
+      <path
+        d="M6 6 18 18M18 6 6 18"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        fill="none"
+      />
     </svg>
   );
 }

@@ -168,7 +168,9 @@ function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
         tabIndex={-1}
         className={styles.panel}
       >
-        <DialogTitleIdContext.Provider value={titleId}>{dialog.render(dialog.close)}</DialogTitleIdContext.Provider>
+        <DialogTitleIdContext.Provider value={titleId}>
+          {dialog.render(dialog.close)}
+        </DialogTitleIdContext.Provider>
       </div>
     </div>
   );

@@ -17,9 +17,21 @@ function barrierOf(dialog: HTMLElement): HTMLElement {
 
 describe('zeloShowConfirmDialog', () => {
   const closers: { how: string; closeIt: () => void; expected: boolean }[] = [
-    { how: 'OK', closeIt: () => fireEvent.click(screen.getByRole('button', { name: 'Yes' })), expected: true },
-    { how: 'cancel', closeIt: () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })), expected: false },
-    { how: 'a tap outside', closeIt: () => fireEvent.click(barrierOf(screen.getByRole('dialog'))), expected: false },
+    {
+      how: 'OK',
+      closeIt: () => fireEvent.click(screen.getByRole('button', { name: 'Yes' })),
+      expected: true,
+    },
+    {
+      how: 'cancel',
+      closeIt: () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })),
+      expected: false,
+    },
+    {
+      how: 'a tap outside',
+      closeIt: () => fireEvent.click(barrierOf(screen.getByRole('dialog'))),
+      expected: false,
+    },
     { how: 'back', closeIt: () => closeTopDialog(), expected: false },
     {
       how: 'Escape',
@@ -41,7 +53,9 @@ describe('zeloShowConfirmDialog', () => {
 
   it('shows the second argument as the body and the third as the title, named by the title', () => {
     render(<DialogHost />);
-    act(() => void zeloShowConfirmDialog('Are you sure?', 'Disconnect Coros', { okButtonText: 'Disconnect' }));
+    act(
+      () => void zeloShowConfirmDialog('Are you sure?', 'Disconnect Coros', { okButtonText: 'Disconnect' }),
+    );
     const dialog = screen.getByRole('dialog', { name: 'Disconnect Coros' });
     expect(dialog.textContent).toContain('Are you sure?');
     expect(screen.getByRole('button', { name: 'Disconnect' }).dataset.danger).toBeUndefined();
@@ -49,7 +63,10 @@ describe('zeloShowConfirmDialog', () => {
 
   it('marks the OK button as dangerous only when asked', () => {
     render(<DialogHost />);
-    act(() => void zeloShowConfirmDialog('Gone for good.', 'Delete', { okButtonText: 'Delete', isDanger: true }));
+    act(
+      () =>
+        void zeloShowConfirmDialog('Gone for good.', 'Delete', { okButtonText: 'Delete', isDanger: true }),
+    );
     expect(screen.getByRole('button', { name: 'Delete' }).dataset.danger).toBe('true');
   });
 });

@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NameValue } from '../../model/core/name_value';
 import { closeAllDialogs, closeTopDialog, DialogHost } from '../dialogs/dialog_host';
-import { radioPickerStartOffset, showItemPicker, showRadioOptionPicker, showRadioPicker } from './list_pickers';
+import {
+  radioPickerStartOffset,
+  showItemPicker,
+  showRadioOptionPicker,
+  showRadioPicker,
+} from './list_pickers';
 import { RadioOptionPickerItem } from './radio_option';
 
 const abc = [new NameValue('A', 'a'), new NameValue('B', 'b'), new NameValue('C', 'c')];
@@ -92,7 +97,9 @@ describe('list picker rows', () => {
   it('puts the divider before the item at its position', async () => {
     void showItemPicker(abc, 'Letter', { itemDividerIndex: 1 });
     await advance(0);
-    const rows = [...screen.getByRole('dialog').querySelectorAll('button:not([aria-label]), [role="separator"]')];
+    const rows = [
+      ...screen.getByRole('dialog').querySelectorAll('button:not([aria-label]), [role="separator"]'),
+    ];
     expect(rows.map((r) => (r.getAttribute('role') === 'separator' ? '—' : r.textContent))).toEqual([
       'A',
       '—',
@@ -104,7 +111,11 @@ describe('list picker rows', () => {
   it('never preselects in the item picker; the radio picker marks the current value', async () => {
     void showRadioPicker(abc, 'b', 'Letter');
     await advance(0);
-    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
   });
 
   it('shows an option without a second line as title and description only', async () => {
@@ -122,9 +133,12 @@ describe('radioPickerStartOffset', () => {
     { index: 6, divider: 8, small: false, offset: 2 * 48 },
     { index: 2, divider: -1, small: false, offset: 0 },
     { index: 0, divider: -1, small: false, offset: 0 },
-  ])('row $index with the divider at $divider (small: $small) starts at $offset', ({ index, divider, small, offset }) => {
-    expect(radioPickerStartOffset(index, divider, small)).toBe(offset);
-  });
+  ])(
+    'row $index with the divider at $divider (small: $small) starts at $offset',
+    ({ index, divider, small, offset }) => {
+      expect(radioPickerStartOffset(index, divider, small)).toBe(offset);
+    },
+  );
 
   it('scrolls a chosen first row into view after the first frame', async () => {
     const scrolled = vi.fn();

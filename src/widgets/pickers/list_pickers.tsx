@@ -23,7 +23,11 @@ function isSmallScreen(): boolean {
  * Where a radio list starts so that the chosen row at `index` is in view: four rows above it are left
  * visible, and the divider's height (with its margins) is added when it stands above the row.
  */
-export function radioPickerStartOffset(index: number, itemDividerIndex: number, small = isSmallScreen()): number {
+export function radioPickerStartOffset(
+  index: number,
+  itemDividerIndex: number,
+  small = isSmallScreen(),
+): number {
   if (index < 1) return 0;
   let offset = (index - 4) * rowExtent;
   if (itemDividerIndex < index) offset += 2 * (small ? 6 : 8) + 1;
@@ -67,7 +71,11 @@ function useStartPosition(index: number, itemDividerIndex: number) {
 }
 
 /** The rows of a name list with the divider line at `itemDividerIndex` (−1: none). */
-function rowsWithDivider<T>(items: readonly NameValue<T>[], itemDividerIndex: number, row: (item: NameValue<T>, i: number) => ReactNode) {
+function rowsWithDivider<T>(
+  items: readonly NameValue<T>[],
+  itemDividerIndex: number,
+  row: (item: NameValue<T>, i: number) => ReactNode,
+) {
   const rows: ReactNode[] = items.map((item, i) => row(item, i));
   if (itemDividerIndex >= 0) {
     rows.splice(itemDividerIndex, 0, <div key="divider" role="separator" className={styles.divider} />);
@@ -115,7 +123,9 @@ function RadioPickerDialog<T>({
   close: (value: T | null) => void;
 }) {
   const { chosen, choose } = useChooseThenClose<T>(selectedValue, close);
-  const [startIndex] = useState(() => (selectedValue == null ? -1 : items.findIndex((i) => i.value === selectedValue)));
+  const [startIndex] = useState(() =>
+    selectedValue == null ? -1 : items.findIndex((i) => i.value === selectedValue),
+  );
   const { list, selectedRow } = useStartPosition(startIndex, itemDividerIndex);
   const titleId = useDialogTitleId();
   return (
@@ -204,6 +214,11 @@ export function showRadioOptionPicker<T>(
   title: string,
 ): Promise<T | null> {
   return showDialog<T>((close) => (
-    <RadioOptionPickerDialog options={options} selectedValue={selectedValue ?? null} title={title} close={close} />
+    <RadioOptionPickerDialog
+      options={options}
+      selectedValue={selectedValue ?? null}
+      title={title}
+      close={close}
+    />
   ));
 }
