@@ -15,4 +15,6 @@ function developmentServer(): Plugin {
 export default defineConfig({
   plugins: [react(), developmentServer()],
   server: { port: 5173 },
+  // node_modules may be shared between checkouts: each keeps its own pre-bundled dependencies.
+  cacheDir: '.vite',
 });
