@@ -83,7 +83,12 @@ function Buttons() {
       </div>
       <ZeloCard padding="0">
         <RowButton title="Account" subtitle="Name, e-mail and password" showDivider onTap={() => {}} />
-        <RowButton title="Support" titleColor="var(--color-textSemiLight)" showDivider={false} onTap={() => {}} />
+        <RowButton
+          title="Support"
+          titleColor="var(--color-textSemiLight)"
+          showDivider={false}
+          onTap={() => {}}
+        />
       </ZeloCard>
       <div className={styles.row}>
         <RoundIconButton
