@@ -108,7 +108,7 @@ describe('list picker rows', () => {
     ]);
   });
 
-  it('never preselects in the item picker; the radio picker marks the current value', async () => {
+  it('marks the current value in the radio picker', async () => {
     void showRadioPicker(abc, 'b', 'Letter');
     await advance(0);
     expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
