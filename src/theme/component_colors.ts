@@ -1,5 +1,7 @@
 import { alertBoxColors } from './alert_box_colors';
+import { buttonColors } from './button_colors';
 import type { ColorPair } from './color_pair';
+import { dialogColors } from './dialog_colors';
 import { toastColors } from './toast_colors';
 
 // Colour pairs of single widgets that the theme itself does not name; each widget's own
@@ -7,4 +9,6 @@ import { toastColors } from './toast_colors';
 export const componentColors: Record<string, ColorPair> = {
   ...toastColors,
   ...alertBoxColors,
+  ...dialogColors,
+  ...buttonColors,
 };
