@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devServerMiddleware } from './dev/server/node_middleware';
+import { contentSecurityPolicyTag, productionHostsCheck } from './scripts/build_security';
 
 /** Serves the development REST server under "/api" beside the module, for `npm start`. */
 function developmentServer(): Plugin {
@@ -13,6 +14,6 @@ function developmentServer(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), developmentServer()],
+  plugins: [react(), developmentServer(), productionHostsCheck(), contentSecurityPolicyTag()],
   server: { port: 5173 },
 });

@@ -48,11 +48,16 @@ const stagingRenewalThresholdHours = 24;
 const googleScopes = ['email', 'profile'] as const;
 const facebookPermissions = ['email', 'public_profile'] as const;
 
-// The Google OAuth client identifiers are values of the deployment, given to the build.
+// The Google OAuth client identifiers are values of the deployment, given to the build; the
+// development stand-ins exist only in development builds and tests.
 const env = import.meta.env;
 const googleClientIds = {
-  android: (env.VITE_GOOGLE_ANDROID_CLIENT_ID as string | undefined)?.trim() || 'kestrin-android.dev',
-  other: (env.VITE_GOOGLE_CLIENT_ID as string | undefined)?.trim() || 'kestrin-ios.dev',
+  android:
+    (env.VITE_GOOGLE_ANDROID_CLIENT_ID as string | undefined)?.trim() ||
+    (import.meta.env.DEV ? 'kestrin-android.dev' : ''),
+  other:
+    (env.VITE_GOOGLE_CLIENT_ID as string | undefined)?.trim() ||
+    (import.meta.env.DEV ? 'kestrin-ios.dev' : ''),
 };
 
 type ProviderStep = () => Promise<AuthSession | null>;
