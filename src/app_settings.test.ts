@@ -143,7 +143,10 @@ describe('AppSettings session record', () => {
   it.each([
     ['an unreadable expiry', '{"sessionId":"s-1","expires":"not a date"}'],
     ['an expiry with trailing text', '{"sessionId":"s-1","expires":"2024-04-01T12:00:00Zjunk"}'],
-    ['a deeply nested field beside', `{"sessionId":"s-1","cookieName":${'['.repeat(5000)}1${']'.repeat(5000)},"expires":"?"}`],
+    [
+      'a deeply nested field beside',
+      `{"sessionId":"s-1","cookieName":${'['.repeat(5000)}1${']'.repeat(5000)},"expires":"?"}`,
+    ],
   ])('a record that decrypts but holds %s reads as no session, logs once and is removed', async (_, text) => {
     store.values.set('authSession', await (await SessionCipher.create(keyStore)).encrypt(text));
     const settings = await started();
