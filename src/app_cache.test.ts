@@ -314,7 +314,39 @@ describe('AppCache failures', () => {
     expect(await cache.get('a')).toBeNull();
     expect(reasons()).toEqual(['AppCache: Failed to get object from cache']);
     expect(texts(await cache.getAll())).toEqual(['B']);
+    expect(await openCache().get('a')).toBeNull();
+    expect(reasons()).toEqual(['AppCache: Failed to get object from cache']);
     expect((await cache.getOrFetch('a', () => fetchOf(new Note('fresh'))))?.text).toBe('fresh');
+  });
+
+  it('a damaged entry is removed when found, so the next run does not meet it again', async () => {
+    await writeRawRecord('notes', { key: 'a', json: '{"text": "cut', lastUsed: now });
+    expect(await openCache().get('a')).toBeNull();
+    const db = await new AppCacheDatabase(factory).connection('notes');
+    expect(await db.getAllKeys('notes')).toEqual([]);
+  });
+
+  it('a good entry reads as itself when the disk takes no write, and is not fetched again', async () => {
+    await openCache().put('a', new Note('A'));
+    failStoreWrites();
+    const fetch = vi.fn(() => fetchOf(new Note('fresh')));
+    expect((await openCache().getOrFetch('a', fetch))?.text).toBe('A');
+    expect(fetch).not.toHaveBeenCalled();
+    expect(reporter.errors).toEqual([]);
+  });
+
+  it("a value too deep to store fails as the cache's own error", async () => {
+    let deep: Record<string, unknown> = {};
+    for (let i = 0; i < 100_000; i++) deep = { deep };
+    const tooDeep = { text: 'x', toJson: () => deep } as unknown as Note;
+    const cache = openCache();
+    await expect(cache.put('a', tooDeep)).rejects.toMatchObject({ code: DataErrorCode.saveFailed });
+    expect(await cache.getOrFetch('b', () => fetchOf(tooDeep))).toBe(tooDeep);
+    expect(await openCache().get('b')).toBeNull();
+    expect(reasons()).toEqual([
+      'AppCache: Failed to put object in cache',
+      'AppCache: Failed to put object in cache',
+    ]);
   });
 
   function failStoreWrites(): void {

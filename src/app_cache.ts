@@ -211,7 +211,20 @@ class _AppCache<T extends CacheableValue> extends AppCache<T> {
     } catch (error) {
       if (!isCacheFailure(error)) throw error;
       reportFailure('Failed to get object from cache', error);
+      // A damaged entry would read as damaged again at every read: it goes.
+      if (error instanceof CacheEntryError) await this._dropDamaged(key);
       return null;
+    }
+  }
+
+  private async _dropDamaged(key: string): Promise<void> {
+    // A write that finished meanwhile replaced the damaged entry.
+    if (this._memory.has(key)) return;
+    try {
+      await this._disk.remove(key);
+    } catch (error) {
+      if (!isCacheFailure(error)) throw error;
+      Log.warn(tag, `Failed to remove a damaged entry: ${key}`);
     }
   }
 
@@ -231,7 +244,14 @@ class _AppCache<T extends CacheableValue> extends AppCache<T> {
   }
 
   private async _write(key: string, value: T): Promise<void> {
-    await this._disk.write(key, JSON.stringify(value.toJson()));
+    let text: string;
+    try {
+      text = JSON.stringify(value.toJson());
+    } catch (error) {
+      // Nested too deep for the stack, or not JSON at all (a cycle, a big integer).
+      throw new CacheEntryError('The value cannot be stored', { cause: error });
+    }
+    await this._disk.write(key, text);
     this._memory.set(key, value);
   }
 
