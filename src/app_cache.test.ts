@@ -301,6 +301,24 @@ describe('AppCache expiry and eviction', () => {
   });
 });
 
+describe('AppCache.clearNamed', () => {
+  it('empties the named caches on disk and in memory, leaves the others, and takes names of caches never made', async () => {
+    const database = new AppCacheDatabase(factory);
+    const chats = openCache({ name: 'event_chat', database });
+    const races = openCache({ name: 'virtual_races', database });
+    await chats.put('a', new Note('thread'));
+    await races.put('r', new Note('race'));
+
+    await AppCache.clearNamed(['event_chat', 'tavikbot_questions'], { database });
+
+    expect(await chats.get('a')).toBeNull();
+    expect(await openCache({ name: 'event_chat', database }).get('a')).toBeNull();
+    expect((await races.get('r'))?.text).toBe('race');
+    expect(await openCache({ name: 'tavikbot_questions', database }).getAll()).toEqual([]);
+    expect(reporter.errors).toEqual([]);
+  });
+});
+
 describe('AppCache failures', () => {
   it.each([
     ['text that is not JSON', { key: 'a', json: '{"text": "cut', lastUsed: Date.UTC(2024, 2, 1) }],

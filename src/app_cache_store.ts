@@ -95,7 +95,7 @@ export class DiskCacheStore {
   private readonly _expiryMs: number;
 
   constructor(
-    private readonly _database: AppCacheDatabase,
+    readonly database: AppCacheDatabase,
     readonly storeName: string,
     expiryDays: number,
     private readonly _maxEntries: number,
@@ -110,7 +110,7 @@ export class DiskCacheStore {
    * Both writes are best-effort: on a disk that takes no write a live entry still reads as itself.
    */
   async read(key: string): Promise<unknown> {
-    const db = await this._database.connection(this.storeName);
+    const db = await this.database.connection(this.storeName);
     const record = (await db.get(this.storeName, key)) as CacheRecord | undefined;
     if (record === undefined) return undefined;
     const now = this._clock();
@@ -131,7 +131,7 @@ export class DiskCacheStore {
 
   /** Stores the text under the key as just used, then evicts one entry when over the maximum. */
   async write(key: string, json: string): Promise<void> {
-    const db = await this._database.connection(this.storeName);
+    const db = await this.database.connection(this.storeName);
     const tx = db.transaction(this.storeName, 'readwrite');
     const store = tx.store;
     const record: CacheRecord = { key, json, lastUsed: this._clock() };
@@ -145,19 +145,19 @@ export class DiskCacheStore {
   }
 
   async remove(key: string): Promise<void> {
-    const db = await this._database.connection(this.storeName);
+    const db = await this.database.connection(this.storeName);
     await db.delete(this.storeName, key);
   }
 
   /** Every stored key, expired ones included. */
   async keys(): Promise<string[]> {
-    const db = await this._database.connection(this.storeName);
+    const db = await this.database.connection(this.storeName);
     const keys = await db.getAllKeys(this.storeName);
     return keys.map((k) => String(k));
   }
 
   async clear(): Promise<void> {
-    const db = await this._database.connection(this.storeName);
+    const db = await this.database.connection(this.storeName);
     await db.clear(this.storeName);
   }
 
