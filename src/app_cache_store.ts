@@ -124,7 +124,8 @@ export class DiskCacheStore {
     await this._bestEffort('record the use of an entry', db, async (store) => {
       // Only the entry that was read: a write that came in meanwhile keeps its own value.
       const current = (await store.get(key)) as CacheRecord | undefined;
-      if (current !== undefined && current.json === record.json) await store.put({ ...current, lastUsed: now });
+      if (current !== undefined && current.json === record.json)
+        await store.put({ ...current, lastUsed: now });
     });
     return record.json;
   }
