@@ -26,6 +26,8 @@ export interface ZeloRequestOptions {
 
 const tag = 'ZeloApi';
 const maxLoggedReply = 1024;
+/** The reply to a conditional request whose data did not change. */
+const notModified = 304;
 
 /** "GET", "POST", … : the member's text form upper-cased, without "HTTPMETHOD.". */
 function methodName(method: HttpMethod): string {
@@ -165,6 +167,11 @@ export abstract class ZeloApi {
       confidential
         ? `${mark} [${name}] (${status}) ${url}`
         : `${mark} [${name}] (${status}) ${url}\r\n${StringUtils.truncate(text, maxLoggedReply)}`;
+    if (status === notModified) {
+      // Carries no body by definition: whatever came with it, the reply means "unchanged".
+      Log.debug(tag, outcome('🧧'));
+      throw ApiError.fromResponse(status, json ?? JsonObject.empty());
+    }
     if (json == null) {
       Log.debug(tag, outcome('🧧'));
       throw new ApiError(ApiErrorCode.serviceNotAvailable, 'Server not available', 0);
