@@ -30,7 +30,11 @@ export abstract class TavikbotEventHandler {
   abstract onManualZeloChanged(user: User, value: number): Promise<TavikbotQuestion | null>;
 
   /** `user` (the race's owner) entered the race's result; `value` is the result's ZELO value. */
-  abstract onRaceResultSubmitted(race: AthleteRace, user: User, value: number): Promise<TavikbotQuestion | null>;
+  abstract onRaceResultSubmitted(
+    race: AthleteRace,
+    user: User,
+    value: number,
+  ): Promise<TavikbotQuestion | null>;
 
   /** The workout of `user` (its owner) got the status `status`. */
   abstract onEventStatusChanged(
