@@ -82,15 +82,8 @@ function holdNextSyncReply(): { release: () => void } {
   return { release };
 }
 
-/** A service for the signed-in athlete whose start-up syncs have both ended. */
-async function syncedService(userId = athlete): Promise<TavikbotService> {
-  ctx.publishUser(userId);
-  const service = ctx.newService();
-  // One run at construction, one for the replayed user, one after the other.
-  await until(() => syncRequests() === 2);
-  await service.syncPendingQuestions();
-  return service;
-}
+/** A service for the signed-in athlete whose start-up syncs have ended. */
+const syncedService = (userId = athlete) => ctx.syncedService(userId);
 
 describe('the questions checksum', () => {
   const open = (updatedAt: string) => question({ guid: updatedAt, updatedAt });

@@ -22,6 +22,8 @@ export interface TavikbotTestContext {
   publishUser(userId: number | null): void;
   /** A new service over the test's cache disk. */
   newService(): TavikbotService;
+  /** Publishes the user, then a new service whose two start-up syncs have ended. */
+  syncedService(userId: number): Promise<TavikbotService>;
   /** The checksums of the sync requests so far, in order. */
   syncChecksums(): (string | null)[];
 }
@@ -70,6 +72,14 @@ export function setupTavikbotTests(): TavikbotTestContext {
     },
     newService() {
       return TavikbotService.createInstance({ cacheDatabase });
+    },
+    async syncedService(userId) {
+      this.publishUser(userId);
+      const service = this.newService();
+      // One run at construction, one for the replayed user, one after the other.
+      await until(() => this.syncChecksums().length === 2);
+      await service.syncPendingQuestions();
+      return service;
     },
     syncChecksums() {
       return api.server.requests.filter((r) => r.path === syncPath).map((r) => r.query.get('checksum'));
