@@ -26,6 +26,8 @@ export interface ZeloRequestOptions {
 
 const tag = 'ZeloApi';
 const maxLoggedReply = 1024;
+/** The reply to a conditional request whose data did not change. */
+const notModified = 304;
 
 /** "GET", "POST", … : the member's text form upper-cased, without "HTTPMETHOD.". */
 function methodName(method: HttpMethod): string {
@@ -53,6 +55,16 @@ function decodeText(reply: ExchangedReply): string {
  * A reply of any shape gives one of the two.
  */
 export function readReplyEnvelope(status: number, text: string): JsonObject | ApiError {
+  if (status === notModified) {
+    // Carries no body by definition: whatever came with it, the reply means "unchanged".
+    let json: JsonObject | null = null;
+    try {
+      json = JsonObject.tryDecode(text);
+    } catch {
+      // An unreadable body changes nothing here.
+    }
+    return ApiError.fromResponse(status, json ?? JsonObject.empty());
+  }
   try {
     const json = JsonObject.tryDecode(text);
     if (json == null) return new ApiError(ApiErrorCode.serviceNotAvailable, 'Server not available', 0);
