@@ -21,4 +21,9 @@ function developmentServer(): Plugin {
 export default defineConfig({
   plugins: [react(), developmentServer()],
   server: { port: 5173 },
+  // Loaded on first use (the image cache's index); named here so the development server does not
+  // find it late and reload the page's modules under a running test.
+  optimizeDeps: { include: ['sql.js'] },
+  // node_modules may be shared between checkouts: each keeps its own pre-bundled dependencies.
+  cacheDir: '.vite',
 });
