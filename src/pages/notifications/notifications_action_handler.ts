@@ -96,7 +96,11 @@ class _NotificationsActionHandler extends NotificationsActionHandler {
         return this._showAthleteCalendar(tabs, item.fromUserId);
       case Type.workoutCommentUpdate: {
         const payload = readFeedPayload(item, WorkoutCommentNotificationPayload.fromJson);
-        return this._showEvent(payload.guid, payload.eventUserId, EventDetailsInitialSection.forceCommentsLoad);
+        return this._showEvent(
+          payload.guid,
+          payload.eventUserId,
+          EventDetailsInitialSection.forceCommentsLoad,
+        );
       }
       case Type.corvaneTrainingPlanUploaded: {
         const payload = readFeedPayload(item, TrainingPlanUploadedNotificationPayload.fromJson);
@@ -266,7 +270,10 @@ class _NotificationsActionHandler extends NotificationsActionHandler {
       await zeloShowAlertDialog();
       return;
     }
-    await AppNavigator.pushNamed(Routes.eventDetails, EventDetailsPageArguments.fromEventId(id, owner, section));
+    await AppNavigator.pushNamed(
+      Routes.eventDetails,
+      EventDetailsPageArguments.fromEventId(id, owner, section),
+    );
   }
 
   /** A page in the host's in-app browser; the channel opens only web pages and sends the session only to ours. */
