@@ -46,7 +46,10 @@ function change(
   };
 }
 
-function texts(payload: JsonMap | null, fromUserType = FeedNotificationUserType.coach) {
+function texts(
+  payload: JsonMap | null,
+  fromUserType: FeedNotificationUserType = FeedNotificationUserType.coach,
+) {
   const item = feedEntry(Type.calendarUpdate, payload, { fromUserType });
   return {
     main: shown(FeedNotificationsDisplay.itemMessage(item, ann, users)),

@@ -26,7 +26,7 @@ type Row = [
   name: string,
   type: (typeof Type.values)[number],
   payload: JsonMap | null,
-  from: { fromUserType?: typeof coach; fromUserId?: number; sender?: User | null },
+  from: { fromUserType?: FeedNotificationUserType; fromUserId?: number; sender?: User | null },
   expected: string,
 ];
 
