@@ -9,6 +9,7 @@ import type { FeedNotificationItem } from '../../model/feed_notifications/feed_n
 import { FeedNotificationMessageType as Type } from '../../model/feed_notifications/feed_notification_message_type';
 import { FeedNotificationUserType } from '../../model/feed_notifications/feed_notification_user_type';
 import { UserRepository } from '../../repositories/user_repository';
+import { MethodChannel } from '../../services/channels/method_channel';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { SessionService } from '../../services/session_service';
 import type { DateTime } from '../../utils/extensions/date_time';
@@ -380,5 +381,32 @@ describe('automated-training notifications', () => {
     ),
   ])('%s', async (_, item, expected) => {
     expect(await tap(item)).toEqual(expected);
+  });
+});
+
+describe('addresses from a payload', () => {
+  it.each([
+    [
+      'a promotion to a script address',
+      Type.genericPromotion,
+      { actionUrl: 'javascript:alert(document.cookie)' },
+    ],
+    ['a promotion to a file', Type.genericPromotion, { actionUrl: 'file:///etc/passwd' }],
+    ['a promotion to a mail draft', Type.genericPromotion, { actionUrl: 'mailto:someone@example.com' }],
+    ['an invitation to a script address', Type.coachInvitedAthlete, { invitationUrl: 'javascript:alert(1)' }],
+  ])('%s is refused before it reaches the host', async (_, type, payload) => {
+    const invoke = vi.spyOn(MethodChannel.prototype, 'invokeMethod');
+    locator.reset();
+    locator.registerLazySingleton(SessionService, () => ({ authUser: new BehaviorSubject(me) }) as never);
+    locator.registerLazySingleton(UserRepository, () => users as never);
+    locator.registerLazySingleton(
+      WebBrowserChannel,
+      () => new WebBrowserChannel({ session: { userId: () => recipientId, sessionId: () => 's-secret' } }),
+    );
+    const real = NotificationsActionHandler.createInstance();
+    await expect(real.onItemTap(tabs, feedEntry(type, payload))).rejects.toMatchObject({
+      code: 'INVALID_URL',
+    });
+    expect(invoke).not.toHaveBeenCalled();
   });
 });
