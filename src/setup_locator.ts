@@ -21,6 +21,7 @@ import { VirtualRaceRepository } from './repositories/virtual_race_repository';
 import { AthletesApi } from './services/api/athletes_api';
 import { AuthApi } from './services/api/auth_api';
 import { AutomatedTrainingApi } from './services/api/automated_training_api';
+import { AutomatedTrainingService } from './services/automatedTraining/automated_training_service';
 import { CalendarEventsApi } from './services/api/calendar_events_api';
 import { EventChatsApi } from './services/api/event_chats_api';
 import { FeedNotificationsApi } from './services/api/feed_notifications_api';
@@ -38,6 +39,8 @@ import { WebBrowserChannel } from './services/channels/web_browser_channel';
 import { DataService } from './services/data/data_service';
 import { PushNotificationsService } from './services/push_notifications_service';
 import { SessionService } from './services/session_service';
+import { TavikbotEventHandler } from './services/tavikbot/tavikbot_event_handler';
+import { TavikbotService } from './services/tavikbot/tavikbot_service';
 import { CalendarEventFormatter } from './utils/formatting/calendar_event_formatter';
 
 /** Registers every channel, repository, service and REST client. Called once per process. */
@@ -80,7 +83,9 @@ function registerServices(l: Locator): void {
   l.registerLazySingleton(NotificationsActionHandler, () => NotificationsActionHandler.instance());
   l.registerLazySingleton(CalendarDataSynchronizer, () => CalendarDataSynchronizer.instance());
   l.registerLazySingleton(AthleteDataSynchronizer, () => AthleteDataSynchronizer.instance());
-  // Tavikbot's service and event handler and the automated-training service follow here once they exist.
+  l.registerLazySingleton(TavikbotService, () => TavikbotService.instance());
+  l.registerLazySingleton(TavikbotEventHandler, () => TavikbotEventHandler.instance());
+  l.registerLazySingleton(AutomatedTrainingService, () => AutomatedTrainingService.instance());
   l.registerFactory(ImportedCalendarEventConverter, () => ImportedCalendarEventConverter.createInstance());
   l.registerFactory(FutureTrainingPacesUpdater, () => FutureTrainingPacesUpdater.createInstance());
   l.registerFactory(FuturePaceUnitUpdater, () => FuturePaceUnitUpdater.createInstance());

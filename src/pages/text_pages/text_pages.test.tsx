@@ -46,15 +46,20 @@ describe('Markdown links', () => {
     '<a href="javascript:alert(2)">raw</a>',
   ].join('\n\n');
 
-  it.each(['https://example.com/a?b=1', 'http://example.com', 'mailto:coach@example.com'])(
+  // The launcher is handed the address in its normalised form.
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://example.com', 'http://example.com/'],
+    ['mailto:coach@example.com', 'mailto:coach@example.com'],
+  ])(
     'opens %s through the launcher without navigating the page',
-    async (address) => {
+    async (address, launched) => {
       render(<MarkdownView text={text} />);
       const link = screen.getAllByRole('link').find((a) => a.getAttribute('href') === address)!;
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
       act(() => void link.dispatchEvent(event));
       expect(event.defaultPrevented).toBe(true);
-      await waitFor(() => expect(launcher.launched).toEqual([address]));
+      await waitFor(() => expect(launcher.launched).toEqual([launched]));
       expect(toasts).toEqual([]);
     },
   );
