@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devServerMiddleware, devTodayFrom } from './dev/server/node_middleware';
+import { contentSecurityPolicyTag, productionHostsCheck } from './scripts/build_security';
 
 /**
  * Serves the development REST server under "/api" and its development-only routes under
@@ -19,6 +20,11 @@ function developmentServer(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), developmentServer()],
+  plugins: [react(), developmentServer(), productionHostsCheck(), contentSecurityPolicyTag()],
   server: { port: 5173 },
+  // Loaded on first use (the image cache's index); named here so the development server does not
+  // find it late and reload the page's modules under a running test.
+  optimizeDeps: { include: ['sql.js'] },
+  // node_modules may be shared between checkouts: each keeps its own pre-bundled dependencies.
+  cacheDir: '.vite',
 });

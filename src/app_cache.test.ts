@@ -301,6 +301,24 @@ describe('AppCache expiry and eviction', () => {
   });
 });
 
+describe('AppCache.clearNamed', () => {
+  it('empties the named caches on disk and in memory, leaves the others, and takes names of caches never made', async () => {
+    const database = new AppCacheDatabase(factory);
+    const chats = openCache({ name: 'event_chat', database });
+    const races = openCache({ name: 'virtual_races', database });
+    await chats.put('a', new Note('thread'));
+    await races.put('r', new Note('race'));
+
+    await AppCache.clearNamed(['event_chat', 'tavikbot_questions'], { database });
+
+    expect(await chats.get('a')).toBeNull();
+    expect(await openCache({ name: 'event_chat', database }).get('a')).toBeNull();
+    expect((await races.get('r'))?.text).toBe('race');
+    expect(await openCache({ name: 'tavikbot_questions', database }).getAll()).toEqual([]);
+    expect(reporter.errors).toEqual([]);
+  });
+});
+
 describe('AppCache failures', () => {
   it.each([
     ['text that is not JSON', { key: 'a', json: '{"text": "cut', lastUsed: Date.UTC(2024, 2, 1) }],
@@ -314,7 +332,39 @@ describe('AppCache failures', () => {
     expect(await cache.get('a')).toBeNull();
     expect(reasons()).toEqual(['AppCache: Failed to get object from cache']);
     expect(texts(await cache.getAll())).toEqual(['B']);
+    expect(await openCache().get('a')).toBeNull();
+    expect(reasons()).toEqual(['AppCache: Failed to get object from cache']);
     expect((await cache.getOrFetch('a', () => fetchOf(new Note('fresh'))))?.text).toBe('fresh');
+  });
+
+  it('a damaged entry is removed when found, so the next run does not meet it again', async () => {
+    await writeRawRecord('notes', { key: 'a', json: '{"text": "cut', lastUsed: now });
+    expect(await openCache().get('a')).toBeNull();
+    const db = await new AppCacheDatabase(factory).connection('notes');
+    expect(await db.getAllKeys('notes')).toEqual([]);
+  });
+
+  it('a good entry reads as itself when the disk takes no write, and is not fetched again', async () => {
+    await openCache().put('a', new Note('A'));
+    failStoreWrites();
+    const fetch = vi.fn(() => fetchOf(new Note('fresh')));
+    expect((await openCache().getOrFetch('a', fetch))?.text).toBe('A');
+    expect(fetch).not.toHaveBeenCalled();
+    expect(reporter.errors).toEqual([]);
+  });
+
+  it("a value too deep to store fails as the cache's own error", async () => {
+    let deep: Record<string, unknown> = {};
+    for (let i = 0; i < 100_000; i++) deep = { deep };
+    const tooDeep = { text: 'x', toJson: () => deep } as unknown as Note;
+    const cache = openCache();
+    await expect(cache.put('a', tooDeep)).rejects.toMatchObject({ code: DataErrorCode.saveFailed });
+    expect(await cache.getOrFetch('b', () => fetchOf(tooDeep))).toBe(tooDeep);
+    expect(await openCache().get('b')).toBeNull();
+    expect(reasons()).toEqual([
+      'AppCache: Failed to put object in cache',
+      'AppCache: Failed to put object in cache',
+    ]);
   });
 
   function failStoreWrites(): void {

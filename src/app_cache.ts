@@ -6,6 +6,17 @@ import { DataError, DataErrorCode } from './services/data/data_error';
 
 const tag = 'AppCache';
 
+/**
+ * The caches that hold one person's data (comment threads, imported activities with their GPS
+ * tracks, the assistant's questions): sign-out empties them, so the next person on the device
+ * never sees them. Named here, as some may not have been made yet in this run.
+ */
+export const perUserCacheNames: readonly string[] = [
+  'event_chat',
+  'imported_activities',
+  'tavikbot_questions',
+];
+
 /** What a cache keeps: a value that writes itself as a JSON map. */
 export interface CacheableValue {
   toJson(): JsonMap;
@@ -63,6 +74,22 @@ export abstract class AppCache<T extends CacheableValue> {
     return new _AppCache(reader, new DiskCacheStore(database, name, expiryDays, maxEntries, clock));
   }
 
+  /**
+   * Empties the named caches on disk and the memory of every cache of these names made in this
+   * run, whether or not one was made.
+   */
+  static async clearNamed(
+    names: readonly string[],
+    { database = AppCacheDatabase.shared() }: { database?: AppCacheDatabase } = {},
+  ): Promise<void> {
+    for (const ref of [...liveCaches]) {
+      const cache = ref.deref();
+      if (cache === undefined) liveCaches.delete(ref);
+      else if (cache.database === database && names.includes(cache.name)) cache.forgetMemory();
+    }
+    for (const name of names) await new DiskCacheStore(database, name, 0, 0, Date.now).clear();
+  }
+
   /** The value of the key, or null; a damaged entry reads as none. */
   abstract get(key: string): Promise<T | null>;
 
@@ -104,6 +131,9 @@ export abstract class AppCache<T extends CacheableValue> {
   abstract clear(): Promise<void>;
 }
 
+/** Every cache made in this run, for `clearNamed`; a cache no longer used is not kept alive. */
+const liveCaches = new Set<WeakRef<_AppCache<CacheableValue>>>();
+
 class _AppCache<T extends CacheableValue> extends AppCache<T> {
   private readonly _memory = new Map<string, T>();
   /** Counts `clear` calls, so that a read begun before one does not refill the memory after it. */
@@ -114,6 +144,21 @@ class _AppCache<T extends CacheableValue> extends AppCache<T> {
     private readonly _disk: DiskCacheStore,
   ) {
     super();
+    liveCaches.add(new WeakRef(this as unknown as _AppCache<CacheableValue>));
+  }
+
+  get name(): string {
+    return this._disk.storeName;
+  }
+
+  get database(): AppCacheDatabase {
+    return this._disk.database;
+  }
+
+  /** Drops the memory level; a read begun before does not refill it. */
+  forgetMemory(): void {
+    this._generation++;
+    this._memory.clear();
   }
 
   get(key: string): Promise<T | null> {
@@ -189,8 +234,7 @@ class _AppCache<T extends CacheableValue> extends AppCache<T> {
   }
 
   async clear(): Promise<void> {
-    this._generation++;
-    this._memory.clear();
+    this.forgetMemory();
     await this._disk.clear();
   }
 
@@ -211,7 +255,20 @@ class _AppCache<T extends CacheableValue> extends AppCache<T> {
     } catch (error) {
       if (!isCacheFailure(error)) throw error;
       reportFailure('Failed to get object from cache', error);
+      // A damaged entry would read as damaged again at every read: it goes.
+      if (error instanceof CacheEntryError) await this._dropDamaged(key);
       return null;
+    }
+  }
+
+  private async _dropDamaged(key: string): Promise<void> {
+    // A write that finished meanwhile replaced the damaged entry.
+    if (this._memory.has(key)) return;
+    try {
+      await this._disk.remove(key);
+    } catch (error) {
+      if (!isCacheFailure(error)) throw error;
+      Log.warn(tag, `Failed to remove a damaged entry: ${key}`);
     }
   }
 
@@ -231,7 +288,14 @@ class _AppCache<T extends CacheableValue> extends AppCache<T> {
   }
 
   private async _write(key: string, value: T): Promise<void> {
-    await this._disk.write(key, JSON.stringify(value.toJson()));
+    let text: string;
+    try {
+      text = JSON.stringify(value.toJson());
+    } catch (error) {
+      // Nested too deep for the stack, or not JSON at all (a cycle, a big integer).
+      throw new CacheEntryError('The value cannot be stored', { cause: error });
+    }
+    await this._disk.write(key, text);
     this._memory.set(key, value);
   }
 

@@ -1,9 +1,11 @@
-import { wrap, type IDBPDatabase } from 'idb';
+import { wrap, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { Log } from './core/log';
 
 // The disk level of the app caches: one IndexedDB database, "app_cache", with one object store
 // per cache name. A record keeps the value's JSON text and the time of its last use, which drives
 // both the expiry and the least-recently-used eviction.
 
+const tag = 'AppCache';
 const databaseName = 'app_cache';
 const lastUsedIndex = 'lastUsed';
 const millisecondsPerDay = 24 * 60 * 60 * 1000;
@@ -93,7 +95,7 @@ export class DiskCacheStore {
   private readonly _expiryMs: number;
 
   constructor(
-    private readonly _database: AppCacheDatabase,
+    readonly database: AppCacheDatabase,
     readonly storeName: string,
     expiryDays: number,
     private readonly _maxEntries: number,
@@ -105,29 +107,32 @@ export class DiskCacheStore {
   /**
    * The stored JSON text of the key (unknown: a damaged record may hold anything), or undefined
    * when there is none or it has expired; an expired entry is removed, a live one's use recorded.
+   * Both writes are best-effort: on a disk that takes no write a live entry still reads as itself.
    */
   async read(key: string): Promise<unknown> {
-    const db = await this._database.connection(this.storeName);
-    const tx = db.transaction(this.storeName, 'readwrite');
-    const store = tx.store;
-    const record = (await store.get(key)) as CacheRecord | undefined;
-    let result: unknown = undefined;
-    if (record !== undefined) {
-      const now = this._clock();
-      if (this._isExpired(record, now)) {
-        await store.delete(key);
-      } else {
-        result = record.json;
-        await store.put({ ...record, lastUsed: now });
-      }
+    const db = await this.database.connection(this.storeName);
+    const record = (await db.get(this.storeName, key)) as CacheRecord | undefined;
+    if (record === undefined) return undefined;
+    const now = this._clock();
+    if (this._isExpired(record, now)) {
+      await this._bestEffort('remove an expired entry', db, async (store) => {
+        const current = (await store.get(key)) as CacheRecord | undefined;
+        if (current !== undefined && current.json === record.json) await store.delete(key);
+      });
+      return undefined;
     }
-    await tx.done;
-    return result;
+    await this._bestEffort('record the use of an entry', db, async (store) => {
+      // Only the entry that was read: a write that came in meanwhile keeps its own value.
+      const current = (await store.get(key)) as CacheRecord | undefined;
+      if (current !== undefined && current.json === record.json)
+        await store.put({ ...current, lastUsed: now });
+    });
+    return record.json;
   }
 
   /** Stores the text under the key as just used, then evicts one entry when over the maximum. */
   async write(key: string, json: string): Promise<void> {
-    const db = await this._database.connection(this.storeName);
+    const db = await this.database.connection(this.storeName);
     const tx = db.transaction(this.storeName, 'readwrite');
     const store = tx.store;
     const record: CacheRecord = { key, json, lastUsed: this._clock() };
@@ -141,20 +146,35 @@ export class DiskCacheStore {
   }
 
   async remove(key: string): Promise<void> {
-    const db = await this._database.connection(this.storeName);
+    const db = await this.database.connection(this.storeName);
     await db.delete(this.storeName, key);
   }
 
   /** Every stored key, expired ones included. */
   async keys(): Promise<string[]> {
-    const db = await this._database.connection(this.storeName);
+    const db = await this.database.connection(this.storeName);
     const keys = await db.getAllKeys(this.storeName);
     return keys.map((k) => String(k));
   }
 
   async clear(): Promise<void> {
-    const db = await this._database.connection(this.storeName);
+    const db = await this.database.connection(this.storeName);
     await db.clear(this.storeName);
+  }
+
+  /** Runs the change in its own transaction; a failure of the store is logged as a warning only. */
+  private async _bestEffort(
+    what: string,
+    db: IDBPDatabase,
+    change: (store: IDBPObjectStore<unknown, [string], string, 'readwrite'>) => Promise<void>,
+  ): Promise<void> {
+    try {
+      const tx = db.transaction(this.storeName, 'readwrite');
+      await Promise.all([change(tx.store), tx.done]);
+    } catch (error) {
+      if (!(error instanceof DOMException)) throw error;
+      Log.warn(tag, `Failed to ${what} in ${this.storeName}: ${error.name}`);
+    }
   }
 
   private _isExpired(record: CacheRecord, now: number): boolean {

@@ -7,6 +7,7 @@ import { LanguageOption } from './model/core/language_option';
 import { FakeDeviceInfoSource, type AppPackageInfo, type DeviceInfoSource } from './platform/device_info';
 import { InMemoryPreferencesStore } from './platform/preferences_store';
 import { FakeSecureKeyStore } from './platform/secure_key_store';
+import { SessionCipher } from './session_cipher';
 import { DateTime } from './utils/extensions/date_time';
 
 const rawKey = new Uint8Array(32).map((_, i) => 255 - i);
@@ -137,6 +138,23 @@ describe('AppSettings session record', () => {
     expect(secureStringErrors()).toHaveLength(1);
     expect(JSON.stringify(consoleError.mock.calls)).not.toContain(stored);
     expect(store.values.get('authSession')).toBe(stored);
+  });
+
+  it.each([
+    ['an unreadable expiry', '{"sessionId":"s-1","expires":"not a date"}'],
+    ['an expiry with trailing text', '{"sessionId":"s-1","expires":"2024-04-01T12:00:00Zjunk"}'],
+    [
+      'a deeply nested field beside',
+      `{"sessionId":"s-1","cookieName":${'['.repeat(5000)}1${']'.repeat(5000)},"expires":"?"}`,
+    ],
+  ])('a record that decrypts but holds %s reads as no session, logs once and is removed', async (_, text) => {
+    store.values.set('authSession', await (await SessionCipher.create(keyStore)).encrypt(text));
+    const settings = await started();
+    expect(settings.authSession.serialize()).toBe(new AuthSession().serialize());
+    expect(consoleError.mock.calls.filter((c) => String(c[1]).includes('stored session'))).toHaveLength(1);
+    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('s-1');
+    expect(store.values.has('authSession')).toBe(false);
+    expect((await started()).authSession.sessionId).toBeNull();
   });
 
   it('a failing store reaches the caller of setAuthSession; memory has the record all the same', async () => {

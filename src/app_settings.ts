@@ -363,7 +363,10 @@ class _AppSettings extends AppSettings {
     });
   }
 
-  /** The stored session; a record that does not decrypt is logged and reads as none. */
+  /**
+   * The stored session; a record that does not decrypt is logged and reads as none (and stays
+   * stored, for a read after the cause is gone); one that decrypts but cannot be read is removed.
+   */
   private async _readAuthSession(): Promise<AuthSession> {
     const stored = this._values.get(authSessionKey);
     let text: string | null = null;
@@ -383,7 +386,17 @@ class _AppSettings extends AppSettings {
         // Text that is not JSON is no session.
       }
     }
-    return AuthSession.fromJson(new JsonObject(map));
+    try {
+      return AuthSession.fromJson(new JsonObject(map));
+    } catch (error) {
+      // A record that decrypts but does not read as a session stays unreadable for good: it is
+      // dropped, so that the next start does not meet it again.
+      Log.error(tag, 'Failed to read the stored session', error);
+      await this._remove(authSessionKey).catch((removal: unknown) =>
+        Log.error(tag, 'Failed to remove the stored session', removal),
+      );
+      return new AuthSession();
+    }
   }
 
   private async _initDeviceInfo(): Promise<void> {

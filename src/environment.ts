@@ -3,16 +3,20 @@ import { App } from '@capacitor/app';
 import { LogLevel } from './core/log_level';
 
 // Staging or production is decided once at start-up from the application's package name.
-// The hosts of both deployments are build-time settings (VITE_… variables); when a setting is
-// absent (as under `npm start`) the module talks to the development server, which serves the
-// page itself.
-
-const developmentServerOrigin = 'http://localhost:5173';
+// The hosts of both deployments are build-time settings (VITE_… variables). In development and
+// tests, when a setting is absent (as under `npm start`), the module talks to the development
+// server, which serves the page itself; a production build must be given its hosts (the build
+// refuses to run without https production hosts) and has no such fallback.
 
 /** Where the page was served from, or the development server's address outside a browser. */
 function pageOrigin(): string {
   const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  return origin && origin !== 'null' ? origin : developmentServerOrigin;
+  return origin && origin !== 'null' ? origin : 'http://localhost:5173';
+}
+
+/** The host for a setting the build was not given: the page's own only in development and tests. */
+function missingHost(): string {
+  return import.meta.env.DEV ? pageOrigin() : '';
 }
 
 function setting(value: string | undefined, fallback: () => string): string {
@@ -66,15 +70,15 @@ export class Environment {
   /** The web app's origin, without a trailing "/"; it also serves the REST API under "/api". */
   static get baseWebAppUrl(): string {
     return Environment._isStaging
-      ? setting(env.VITE_STAGING_WEB_APP_URL as string | undefined, pageOrigin)
-      : setting(env.VITE_PRODUCTION_WEB_APP_URL as string | undefined, pageOrigin);
+      ? setting(env.VITE_STAGING_WEB_APP_URL as string | undefined, missingHost)
+      : setting(env.VITE_PRODUCTION_WEB_APP_URL as string | undefined, missingHost);
   }
 
   /** The coaches' web app's origin, without a trailing "/". */
   static get baseCoachesAppUrl(): string {
     return Environment._isStaging
-      ? setting(env.VITE_STAGING_COACHES_APP_URL as string | undefined, pageOrigin)
-      : setting(env.VITE_PRODUCTION_COACHES_APP_URL as string | undefined, pageOrigin);
+      ? setting(env.VITE_STAGING_COACHES_APP_URL as string | undefined, missingHost)
+      : setting(env.VITE_PRODUCTION_COACHES_APP_URL as string | undefined, missingHost);
   }
 
   static get appleSignInClientId(): string {

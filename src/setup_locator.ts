@@ -3,6 +3,7 @@
 import { AppAnalytics } from './app_analytics';
 import { AppSettings } from './app_settings';
 import { locator, type Locator } from './locator';
+import { NotificationsActionHandler } from './pages/notifications/notifications_action_handler';
 import { AthleteDataSynchronizer } from './repositories/athlete_data_synchronizer';
 import { CalendarDataSynchronizer } from './repositories/calendar_data_synchronizer';
 import { CoachAthleteFetcher } from './repositories/coach_athlete_fetcher';
@@ -20,6 +21,7 @@ import { VirtualRaceRepository } from './repositories/virtual_race_repository';
 import { AthletesApi } from './services/api/athletes_api';
 import { AuthApi } from './services/api/auth_api';
 import { AutomatedTrainingApi } from './services/api/automated_training_api';
+import { AutomatedTrainingService } from './services/automatedTraining/automated_training_service';
 import { CalendarEventsApi } from './services/api/calendar_events_api';
 import { EventChatsApi } from './services/api/event_chats_api';
 import { FeedNotificationsApi } from './services/api/feed_notifications_api';
@@ -37,6 +39,8 @@ import { WebBrowserChannel } from './services/channels/web_browser_channel';
 import { DataService } from './services/data/data_service';
 import { PushNotificationsService } from './services/push_notifications_service';
 import { SessionService } from './services/session_service';
+import { TavikbotEventHandler } from './services/tavikbot/tavikbot_event_handler';
+import { TavikbotService } from './services/tavikbot/tavikbot_service';
 import { CalendarEventFormatter } from './utils/formatting/calendar_event_formatter';
 
 /** Registers every channel, repository, service and REST client. Called once per process. */
@@ -76,10 +80,12 @@ function registerServices(l: Locator): void {
   l.registerLazySingleton(DataService, () => DataService.createInstance());
   l.registerLazySingleton(CoachAthleteFetcher, () => CoachAthleteFetcher.instance());
   l.registerLazySingleton(SessionService, () => SessionService.instance());
-  // The notifications' action handler is registered here once it exists.
+  l.registerLazySingleton(NotificationsActionHandler, () => NotificationsActionHandler.instance());
   l.registerLazySingleton(CalendarDataSynchronizer, () => CalendarDataSynchronizer.instance());
   l.registerLazySingleton(AthleteDataSynchronizer, () => AthleteDataSynchronizer.instance());
-  // Tavikbot's service and event handler and the automated-training service follow here once they exist.
+  l.registerLazySingleton(TavikbotService, () => TavikbotService.instance());
+  l.registerLazySingleton(TavikbotEventHandler, () => TavikbotEventHandler.instance());
+  l.registerLazySingleton(AutomatedTrainingService, () => AutomatedTrainingService.instance());
   l.registerFactory(ImportedCalendarEventConverter, () => ImportedCalendarEventConverter.createInstance());
   l.registerFactory(FutureTrainingPacesUpdater, () => FutureTrainingPacesUpdater.createInstance());
   l.registerFactory(FuturePaceUnitUpdater, () => FuturePaceUnitUpdater.createInstance());

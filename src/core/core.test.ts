@@ -121,7 +121,7 @@ describe('opening URLs', () => {
   it('opens http, https and mailto addresses', async () => {
     for (const url of ['https://example.com/a?b=1', 'http://example.com', 'mailto:a@b.co'])
       await tryLaunchUrl(url);
-    expect(launcher.launched).toEqual(['https://example.com/a?b=1', 'http://example.com', 'mailto:a@b.co']);
+    expect(launcher.launched).toEqual(['https://example.com/a?b=1', 'http://example.com/', 'mailto:a@b.co']);
     expect(toasts).toEqual([]);
   });
 

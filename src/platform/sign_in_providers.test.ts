@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DevHost } from '../../dev/host/dev_host';
 import { startDevHost } from '../services/channels/channel_test_support';
+import { DevSignInProviders, type DevSignInAccount } from './dev_sign_in_providers';
 import {
   AppleAuthorizationException,
-  DevSignInProviders,
   HostSignInProviders,
   SignInPlatformException,
-  type DevSignInAccount,
   type SignInProviders,
 } from './sign_in_providers';
 

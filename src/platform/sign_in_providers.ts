@@ -12,11 +12,12 @@ import {
   MissingPluginException,
   PlatformException,
 } from '../services/channels/method_channel';
+import { DevSignInProviders, devSignInToken } from './dev_sign_in_providers';
 
 // Signing in with Google, Facebook and Apple. The module talks to the interfaces below. On a
 // device the host's own sign-in screens do the work, reached through the bridge; in the browser
 // and under `npm start` the development providers hand out test tokens that the development server
-// accepts; tests install a RecordingSignInProviders.
+// accepts (only in development builds and tests); tests install a RecordingSignInProviders.
 
 export type { SignInProviderName } from '../services/channels/bridge_contract';
 
@@ -231,72 +232,6 @@ export class HostSignInProviders implements SignInProviders {
   }
 }
 
-// ---- development providers ----
-
-/** The account a development sign-in signs in as; null cancels. */
-export interface DevSignInAccount {
-  readonly email: string;
-  readonly givenName?: string | null;
-  readonly familyName?: string | null;
-}
-
-export type DevAccountChooser = (provider: SignInProviderName) => Promise<DevSignInAccount | null>;
-
-/** The token the development server takes for a provider sign-in of this address. */
-export function devSignInToken(email: string): string {
-  return `dev:${email}`;
-}
-
-/** Asks for an address in the page; cancelling (or no page at all) cancels the sign-in. */
-const promptForAccount: DevAccountChooser = async (provider) => {
-  if (typeof window === 'undefined' || typeof window.prompt !== 'function') return null;
-  const email = window.prompt(`E-mail address to sign in with (${provider}, development)`)?.trim();
-  return email ? { email } : null;
-};
-
-/** Signs in with test tokens ("dev:" and the e-mail address) that the development server accepts. */
-export class DevSignInProviders implements SignInProviders {
-  readonly facebook: FacebookLogin;
-  readonly apple: AppleSignIn;
-
-  constructor(private readonly _choose: DevAccountChooser = promptForAccount) {
-    this.facebook = {
-      login: async () => {
-        const account = await this._choose('facebook');
-        if (!account) return { status: 'cancelled', accessToken: null, message: null };
-        return { status: 'success', accessToken: { token: devSignInToken(account.email) }, message: null };
-      },
-      logOut: async () => {},
-    };
-    this.apple = {
-      getAppleIdCredential: async () => {
-        const account = await this._choose('apple');
-        if (!account) throw new AppleAuthorizationException('canceled', 'The sign-in was cancelled');
-        return {
-          identityToken: devSignInToken(account.email),
-          givenName: account.givenName ?? null,
-          familyName: account.familyName ?? null,
-          email: account.email,
-        };
-      },
-    };
-  }
-
-  googleClient(): GoogleSignInClient {
-    return {
-      signIn: async () => {
-        const account = await this._choose('google');
-        if (!account) return null;
-        return {
-          email: account.email,
-          authentication: async () => ({ idToken: devSignInToken(account.email) }),
-        };
-      },
-      signOut: async () => {},
-    };
-  }
-}
-
 // ---- the recording fake ----
 
 /** What a provider call of the fake gives: a value, or a failure to throw. */
@@ -378,7 +313,11 @@ export function setSignInProviders(providers: SignInProviders | null): void {
   current = providers;
 }
 
-/** The host's sign-in inside the native shell, the development providers anywhere else. */
+/**
+ * The host's sign-in inside the native shell; outside it the development providers, which exist
+ * only in development builds and tests (a production build holds the host's sign-in alone).
+ */
 export function signInProviders(): SignInProviders {
-  return (current ??= Capacitor.isNativePlatform() ? new HostSignInProviders() : new DevSignInProviders());
+  const development = import.meta.env.DEV && !Capacitor.isNativePlatform();
+  return (current ??= development ? new DevSignInProviders() : new HostSignInProviders());
 }

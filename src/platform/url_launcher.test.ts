@@ -21,7 +21,7 @@ describe('url launcher', () => {
     const launcher = new RecordingUrlLauncher();
     setUrlLauncher(launcher);
     await expect(launchUrl('javascript:alert(1)')).rejects.toBeInstanceOf(UrlLaunchError);
-    await launchUrl('https://example.com');
-    expect(launcher.launched).toEqual(['https://example.com']);
+    await launchUrl(' https://example.com\\@evil.test');
+    expect(launcher.launched).toEqual(['https://example.com/@evil.test']);
   });
 });

@@ -1,4 +1,4 @@
-import { isOpenableUrl } from '../core/url_policy';
+import { openableUrl } from '../core/url_policy';
 
 // Opening an address outside the module: a web page in the system browser, or an e-mail draft in
 // the mail app. The browser build opens a new window; the host build installs its own launcher.
@@ -51,9 +51,10 @@ export function urlLauncher(): UrlLauncher {
 
 /**
  * Opens the address with the current launcher. An address outside the URL policy never reaches a
- * launcher: it fails as a launch would.
+ * launcher: it fails as a launch would. The launcher gets the normalised address that was checked.
  */
 export function launchUrl(url: string): Promise<boolean> {
-  if (!isOpenableUrl(url)) return Promise.reject(new UrlLaunchError(`Refused to open ${url}`));
-  return current.launchUrl(url);
+  const address = openableUrl(url);
+  if (address === null) return Promise.reject(new UrlLaunchError(`Refused to open ${url}`));
+  return current.launchUrl(address);
 }

@@ -357,6 +357,35 @@ describe('start-up', () => {
     await t.restart();
     expect(t.settings.authSession.sessionId).toBeNull();
   });
+  it("starts, signed out, when the user's own document cannot be read", async () => {
+    await t.service.signInWithEmail(athlete.email, athlete.password);
+    await t.host.idle();
+    const service = await t.restart();
+    const badUser = { ...serverUserDocument(t.server, athlete.userId), dateOfBirth: 'not a date' };
+    t.host.handle('data', 'setupWithSession', () => badUser);
+
+    await service.init();
+
+    expect(service.authUser.value).toBeNull();
+    expect(t.log.lines('ERROR')).toEqual([
+      '[DataService] Failed to read document',
+      '[SessionService] Failed to init session',
+    ]);
+  });
+
+  it("keeps the signed-in user when a replicated change of the user's document cannot be read", async () => {
+    const user = await t.service.signInWithEmail(athlete.email, athlete.password);
+    await t.host.idle();
+
+    await t.host.store.put({ ...serverUserDocument(t.server, athlete.userId), dateOfBirth: '31.02.x' });
+    await t.host.idle();
+
+    expect(t.service.authUser.value).toBe(user);
+    expect(t.log.lines('ERROR')).toEqual([
+      '[DataService] Failed to read document',
+      '[DataService] Failed to handle document changed event',
+    ]);
+  });
 });
 
 describe('the login of the previous app version', () => {

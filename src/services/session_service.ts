@@ -1,4 +1,5 @@
 import { CoachAthleteFetcher } from '../repositories/coach_athlete_fetcher';
+import { AppCache, perUserCacheNames } from '../app_cache';
 import { AppSettings } from '../app_settings';
 import { AppError } from '../core/app_error';
 import { Log } from '../core/log';
@@ -48,11 +49,16 @@ const stagingRenewalThresholdHours = 24;
 const googleScopes = ['email', 'profile'] as const;
 const facebookPermissions = ['email', 'public_profile'] as const;
 
-// The Google OAuth client identifiers are values of the deployment, given to the build.
+// The Google OAuth client identifiers are values of the deployment, given to the build; the
+// development stand-ins exist only in development builds and tests.
 const env = import.meta.env;
 const googleClientIds = {
-  android: (env.VITE_GOOGLE_ANDROID_CLIENT_ID as string | undefined)?.trim() || 'kestrin-android.dev',
-  other: (env.VITE_GOOGLE_CLIENT_ID as string | undefined)?.trim() || 'kestrin-ios.dev',
+  android:
+    (env.VITE_GOOGLE_ANDROID_CLIENT_ID as string | undefined)?.trim() ||
+    (import.meta.env.DEV ? 'kestrin-android.dev' : ''),
+  other:
+    (env.VITE_GOOGLE_CLIENT_ID as string | undefined)?.trim() ||
+    (import.meta.env.DEV ? 'kestrin-ios.dev' : ''),
 };
 
 type ProviderStep = () => Promise<AuthSession | null>;
@@ -64,6 +70,7 @@ class _SessionService extends SessionService {
   private readonly _coachAthleteFetcher: CoachingFollower | null;
   private readonly _pushNotifications: () => PushNotificationsService;
   private readonly _providers: SignInProviders;
+  private readonly _clearUserCaches: () => Promise<void>;
 
   private readonly _googleSignIn: GoogleSignInClient;
   private _authSession: AuthSession | null = null;
@@ -83,6 +90,7 @@ class _SessionService extends SessionService {
     this._coachAthleteFetcher = dependencies.coachAthleteFetcher;
     this._pushNotifications = dependencies.pushNotifications;
     this._providers = dependencies.signInProviders;
+    this._clearUserCaches = dependencies.clearUserCaches;
     this._googleSignIn = this._providers.googleClient({
       clientId: currentPlatform() === 'android' ? googleClientIds.android : googleClientIds.other,
       scopes: googleScopes,
@@ -340,12 +348,22 @@ class _SessionService extends SessionService {
       await this._appSettings.setAuthSession(null);
       await this._appSettings.resetManualSyncData();
       this._appSettings.lastSelectedDate = null;
+      await this._clearUserCachesSafely();
     } finally {
       void this._coachAthleteFetcher?.stop();
       this._authSession = null;
       this.authUser.next(null);
     }
     if (exception) throw exception.error;
+  }
+
+  /** The next person on the device must not see this one's data; a failing store is only logged. */
+  private async _clearUserCachesSafely(): Promise<void> {
+    try {
+      await this._clearUserCaches();
+    } catch (error) {
+      Log.error(tag, 'Failed to clear the caches of the signed-out user', error);
+    }
   }
 
   /** Sends the current session id and push token: both are read before this returns. */
@@ -371,6 +389,7 @@ SessionService._setFactory(
           : CoachAthleteFetcher.instance(),
       pushNotifications: dependencies.pushNotifications ?? (() => PushNotificationsService.instance()),
       signInProviders: dependencies.signInProviders ?? signInProviders(),
+      clearUserCaches: dependencies.clearUserCaches ?? (() => AppCache.clearNamed(perUserCacheNames)),
     }),
 );
 

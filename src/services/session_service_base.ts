@@ -25,6 +25,8 @@ export interface SessionServiceDependencies {
   /** The push-message service, looked up when the legacy login has been migrated. */
   pushNotifications?: () => PushNotificationsService;
   signInProviders?: SignInProviders;
+  /** Empties the caches of one person's data; run at every sign-out. */
+  clearUserCaches?: () => Promise<void>;
 }
 
 export interface RefreshSessionOptions {

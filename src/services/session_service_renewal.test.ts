@@ -281,6 +281,7 @@ describe('signOut', () => {
     expect([...t.preferences.values.keys()].filter((k) => k.includes('lastManualSyncAt_'))).toEqual([]);
     expect(t.settings.lastSelectedDate.dateEquals(DateTime.now())).toBe(true);
     expect(t.follower.calls).toEqual(['start 1002', 'stop']);
+    expect(t.userCacheClears).toBe(1);
     expect(t.service.authSession).toBeNull();
     expect(t.service.authUser.value).toBeNull();
     await vi.waitFor(() =>
@@ -313,9 +314,23 @@ describe('signOut', () => {
     await t.service.signOut();
 
     expect(t.log.lines('ERROR')).toEqual(['[SessionService] Failed to signout user']);
+    expect(t.userCacheClears).toBe(1);
     expect(t.providers.calls).toEqual([]);
     expect(t.service.authUser.value).toBeNull();
     expect(t.preferences.values.get('authSession')).toBe('');
+  });
+
+  it('signs out also when the caches of the user cannot be emptied, and logs it', async () => {
+    t.replaceService({
+      clearUserCaches: () => Promise.reject(new DOMException('The disk is gone', 'UnknownError')),
+    });
+    await signIn();
+    await t.service.signOut();
+    expect(t.service.authUser.value).toBeNull();
+    expect(t.preferences.values.get('authSession')).toBe('');
+    expect(t.log.lines('ERROR')).toEqual([
+      '[SessionService] Failed to clear the caches of the signed-out user',
+    ]);
   });
 
   it("clears the session before a provider's exception reaches the caller", async () => {

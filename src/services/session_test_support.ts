@@ -42,6 +42,8 @@ export interface SessionTestContext {
   readonly log: LogCapture;
   readonly providers: RecordingSignInProviders;
   readonly follower: RecordingFollower;
+  /** How often the session emptied the caches of one person's data. */
+  readonly userCacheClears: number;
   /** What the device keeps across restarts. */
   readonly preferences: InMemoryPreferencesStore;
   readonly settings: AppSettings;
@@ -68,6 +70,7 @@ export function setupSessionTests(): SessionTestContext {
   let service: SessionService;
   let providers: RecordingSignInProviders;
   let follower: RecordingFollower;
+  let userCacheClears = 0;
 
   const register = (dependencies: SessionServiceDependencies = {}): SessionService => {
     locator.reset();
@@ -79,6 +82,9 @@ export function setupSessionTests(): SessionTestContext {
     service = SessionService.createInstance({
       signInProviders: providers as SignInProviders,
       coachAthleteFetcher: follower,
+      clearUserCaches: async () => {
+        userCacheClears++;
+      },
       ...dependencies,
     });
     locator.registerLazySingleton(SessionService, () => service);
@@ -94,6 +100,7 @@ export function setupSessionTests(): SessionTestContext {
     settings = newSettings();
     providers = new RecordingSignInProviders();
     follower = new RecordingFollower();
+    userCacheClears = 0;
     register();
     host = await startDevHost();
     host.data.remote = new DevServerDocuments(server);
@@ -116,6 +123,9 @@ export function setupSessionTests(): SessionTestContext {
     },
     get follower() {
       return follower;
+    },
+    get userCacheClears() {
+      return userCacheClears;
     },
     get preferences() {
       return preferences;

@@ -6,7 +6,7 @@ import { isDarkTheme, themed } from './theme_mode';
 export const appColorPairs = {
   overlayBackground: colorPair(0xd8f7f7f7, 0xd8000000),
   textPrimary: colorPair(0xff111111, 0xffffffff),
-  textLight: colorPair(0xff888888, 0xff888888),
+  textLight: colorPair(0xff737373, 0xff999999),
   textSemiLight: colorPair(0xff666666, 0xffbbbbbb),
   textAccent: colorPair(0xffffffff, 0xff111111),
   textPressed: colorPair(0xff333333, 0xffcccccc),

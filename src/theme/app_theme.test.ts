@@ -46,11 +46,11 @@ describe('AppTheme', () => {
 
 describe('AppText', () => {
   it('builds each style with the colour of the mode at the time', () => {
-    expect(AppText.sectionHeader).toMatchObject({ fontSize: 16, fontWeight: 700, color: '#888888' });
+    expect(AppText.sectionHeader).toMatchObject({ fontSize: 16, fontWeight: 700, color: '#737373' });
     AppTheme.setDarkTheme(true);
     expect(AppText.headline1).toMatchObject({ fontSize: 34, fontWeight: 700, color: '#ffffff' });
     expect(AppText.notificationItem(false).color).toBe('#ffffff');
-    expect(AppText.notificationItem(true).color).toBe('#888888');
+    expect(AppText.notificationItem(true).color).toBe('#999999');
   });
 
   it('gives the tab label no colour of its own, and the time cell the bundled face', () => {
@@ -58,7 +58,7 @@ describe('AppText', () => {
     expect(AppText.tabBarLabel).toMatchObject({ fontSize: 10, fontWeight: 500, letterSpacing: -0.25 });
     expect(AppText.tabBarLabel.fontFamily).toMatch(/^"SF Pro Text", .*"Open Sans"/);
     expect(AppText.timeCell.fontFamily).toBe('"Open Sans", sans-serif');
-    expect(AppText.eventSummaryLabel).toMatchObject({ fontSize: 14, lineHeight: 1.1, color: '#888888' });
+    expect(AppText.eventSummaryLabel).toMatchObject({ fontSize: 14, lineHeight: 1.1, color: '#737373' });
   });
 });
 

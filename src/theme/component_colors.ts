@@ -1,6 +1,18 @@
+import { alertBoxColors } from './alert_box_colors';
+import { buttonColors } from './button_colors';
 import { calendarColors } from './calendar_colors';
 import type { ColorPair } from './color_pair';
+import { dialogColors } from './dialog_colors';
+import { scaffoldColors } from './scaffold_colors';
+import { toastColors } from './toast_colors';
 
 // Colour pairs of single widgets that the theme itself does not name; each widget's own
 // `<widget>_colors.ts` is spread in here, and the theme writes them as `--color-<name>`.
-export const componentColors: Record<string, ColorPair> = { ...calendarColors };
+export const componentColors: Record<string, ColorPair> = {
+  ...toastColors,
+  ...alertBoxColors,
+  ...dialogColors,
+  ...buttonColors,
+  ...scaffoldColors,
+  ...calendarColors,
+};

@@ -1,3 +1,4 @@
+import SparkMD5 from 'spark-md5';
 import type { DevStore, JsonRecord } from '../dev_store';
 import { NumberPatternFormatter } from '../../../src/utils/formatting/number_pattern_formatter';
 import { copyJson } from '../rest_form';
@@ -98,8 +99,28 @@ async function processEvent(ctx: RouteContext): Promise<Response> {
   return ok({ items: asked.map(copyJson) });
 }
 
+/**
+ * The digest the app sends with a sync: MD5 of the open questions' "updatedAt" texts as this server
+ * writes them, earliest first, joined by "|"; the empty text when there are none.
+ */
+export function questionsChecksum(questions: readonly JsonRecord[]): string {
+  const times = questions
+    .map((q) => String(q.updatedAt ?? ''))
+    .sort((a, b) => Date.parse(a) - Date.parse(b) || (a < b ? -1 : a > b ? 1 : 0));
+  const joined = times.join('|');
+  return joined === '' ? '' : SparkMD5.hash(joined);
+}
+
+/** The open questions, or 304 without a body when the app's checksum says it has them already. */
+function syncQuestions(ctx: RouteContext): Response {
+  const open = openQuestions(ctx);
+  const checksum = ctx.query.get('checksum');
+  if (checksum != null && checksum === questionsChecksum(open)) return new Response(null, { status: 304 });
+  return ok({ items: open });
+}
+
 export const tavikbotRoutes: Route[] = [
-  route('GET', '/v1/tavikbot-questions/sync', (ctx) => ok({ items: openQuestions(ctx) })),
+  route('GET', '/v1/tavikbot-questions/sync', syncQuestions),
   route('POST', /^\/v1\/tavikbot-questions\/([^/]+)\/answer$/, submitAnswer),
   route('POST', '/v1/tavikbot/process-event', processEvent),
   route('POST', /^\/v1\/tavikbot\/debug-create\/(\d+)$/, (ctx) => {

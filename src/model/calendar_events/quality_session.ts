@@ -4,7 +4,7 @@ import { DistanceUnit } from '../core/distance_unit';
 import { JsonObject, type JsonMap } from '../core/json_object';
 import type { User } from '../core/user';
 import { CalendarEvent, CalendarEventType } from './calendar_event';
-import { QualitySessionItem } from './quality_session_item';
+import { boundedRepeatCount, QualitySessionItem } from './quality_session_item';
 
 /** The structured workout of the calendar: a warm-up, a list of sets and a cool-down. */
 export class QualitySession extends CalendarEvent {
@@ -67,7 +67,7 @@ export class QualitySession extends CalendarEvent {
 
   /**
    * The sets as they are run: a repeat group is replaced by its nested items, `repeatCount` times
-   * (nothing when the count is 0 or less); groups nested inside a group are not expanded again.
+   * (nothing when the count is 0 or less, never more than the largest count a group can have); groups nested inside a group are not expanded again.
    */
   get allItems(): QualitySessionItem[] {
     const result: QualitySessionItem[] = [];
@@ -76,7 +76,8 @@ export class QualitySession extends CalendarEvent {
         result.push(item);
         continue;
       }
-      for (let i = 0; i < item.repeatCount; i++) result.push(...item.repeatItems);
+      const count = boundedRepeatCount(item.repeatCount);
+      for (let i = 0; i < count; i++) result.push(...item.repeatItems);
     }
     return result;
   }

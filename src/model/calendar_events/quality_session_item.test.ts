@@ -30,6 +30,28 @@ describe('QualitySessionItem', () => {
     expect([set.isText, set.isWorkoutSet]).toEqual([isText, isWorkoutSet]);
   });
 
+  it.each([
+    [3, 3],
+    [99, 99],
+    [100, 99],
+    [1_000_000, 99],
+    [2 ** 31, 99],
+    ['2147483648', 99],
+    [-5, 0],
+    [0, 0],
+  ])('reads a stored repeat count of %j as %i', (stored, count) => {
+    expect(item({ repeatCount: stored }).repeatCount).toBe(count);
+  });
+
+  it('runs a group at most the largest count, also one set far higher in memory', () => {
+    const group = item({ sessionType: 7, repeatCount: 1_000_000, repeatItems: [{ sessionType: 2 }] });
+    const session = QualitySession.fromJson(new JsonObject({ ...qualitySessionDocument(), items: [] }));
+    session.items = [group];
+    expect(session.allItems).toHaveLength(99);
+    group.repeatCount = 2 ** 31;
+    expect(session.allItems).toHaveLength(99);
+  });
+
   it('counts a text-typed item with strides as neither text nor a workout set', () => {
     const set = item({ sessionType: 7, strides: { count: 4 } });
     expect([set.isText, set.isWorkoutSet]).toEqual([false, false]);

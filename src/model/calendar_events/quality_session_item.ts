@@ -5,6 +5,15 @@ import { QualitySessionEntry } from './quality_session_entry';
 import { QualitySessionType } from './quality_session_type';
 import { StridesItem } from './strides_item';
 
+/** The repeat counts the set editor offers for a repeat group. */
+export const minRepeatCount = 2;
+export const maxRepeatCount = 99;
+
+/** A stored repeat count kept within what a group can run: 0 up to `maxRepeatCount`. */
+export function boundedRepeatCount(count: number): number {
+  return Math.min(Math.max(count, 0), maxRepeatCount);
+}
+
 /**
  * One set of a quality session. What it is follows from its fields, in this order: a text set
  * (`isText`), a strides block (`strides` present), a rest (type rest), a repeat group (nested
@@ -52,7 +61,7 @@ export class QualitySessionItem extends JsonModel {
     const item = new QualitySessionItem();
     item.sessionType = json.enumValue('sessionType', QualitySessionType.values, QualitySessionType.rest);
     item.entries = json.list('entries', (o) => QualitySessionEntry.fromJson(o));
-    item.repeatCount = json.integer('repeatCount');
+    item.repeatCount = boundedRepeatCount(json.integer('repeatCount'));
     item.repeatItems = json.list('repeatItems', (o) => QualitySessionItem.fromJson(o)) ?? [];
     item.strides = json.model('strides', (o) => StridesItem.fromJson(o));
     return item;

@@ -261,6 +261,15 @@ describe('nested objects and lists', () => {
     expect(json.list('missing', () => 1)).toBeNull();
     expect(new JsonObject({ l: {} }).list('l', () => 1)).toBeNull();
   });
+  it('string of a value nested far too deep prints the outer levels and stops, without exhausting the stack', () => {
+    let deep: unknown = 'core';
+    for (let i = 0; i < 100_000; i++) deep = i % 2 === 0 ? { m: deep } : [deep];
+    const text = new JsonObject({ message: deep }).string('message')!;
+    expect(text.startsWith('[{m: [{m: ')).toBe(true);
+    expect(text).toContain('…');
+    expect(text).not.toContain('core');
+    expect(new JsonObject({ message: { a: [1, { b: 2 }] } }).string('message')).toBe('{a: [1, {b: 2}]}');
+  });
 });
 
 describe('valueList', () => {

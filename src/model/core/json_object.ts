@@ -28,18 +28,22 @@ function capitalize(key: string): string {
   return key.length === 0 ? key : key.charAt(0).toUpperCase() + key.substring(1);
 }
 
+/** Nesting below this depth prints as "…": a deeply nested reply must not exhaust the stack. */
+const maxPrintedDepth = 32;
+
 /** Text form of a value: integers in decimal, reals in their shortest form, lists "[1, 2]", maps "{a: 1}". */
-function printed(value: unknown): string {
+function printed(value: unknown, depth = 0): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') {
     // Whole numbers are integers here (JSON does not tell 1 from 1.0); print them without an exponent.
     return Number.isSafeInteger(value) || !Number.isInteger(value) ? String(value) : BigInt(value).toString();
   }
-  if (Array.isArray(value)) return `[${value.map(printed).join(', ')}]`;
-  if (isJsonMap(value)) {
+  if (Array.isArray(value) || isJsonMap(value)) {
+    if (depth >= maxPrintedDepth) return '…';
+    if (Array.isArray(value)) return `[${value.map((e) => printed(e, depth + 1)).join(', ')}]`;
     return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${printed(v)}`)
+      .map(([k, v]) => `${k}: ${printed(v, depth + 1)}`)
       .join(', ')}}`;
   }
   return String(value);

@@ -1,4 +1,5 @@
 import { Log } from '../../core/log';
+import type { JsonObject } from '../../model/core/json_object';
 import { UrlBuilder } from '../../core/url_builder';
 import { DataError, type DataErrorCode } from '../data/data_error';
 import { ApiError, ApiErrorCode } from './api_error';
@@ -26,6 +27,26 @@ export async function withDataError<T>(
 export function requireGuid(guid: string): string {
   if (!UrlBuilder.isGuid(guid)) throw new ApiError(ApiErrorCode.unknown, `Invalid event id: ${guid}`, 0);
   return guid;
+}
+
+/** Refuses, before anything is sent, an id that is not a safe integer; its decimal text. */
+export function requireId(id: number, what = 'id'): string {
+  if (!Number.isSafeInteger(id)) throw new ApiError(ApiErrorCode.unknown, `Invalid ${what}: ${id}`, 0);
+  return id.toFixed(0);
+}
+
+/**
+ * The value `read` makes of a successful reply. A reply of the wrong shape (a value of another
+ * kind, unreadable text or dates inside it) fails like a failure reply, as an `ApiError`.
+ */
+export function readReply<T>(reply: JsonObject, read: (reply: JsonObject) => T): T {
+  try {
+    return read(reply);
+  } catch (e) {
+    if (e instanceof ApiError) throw e;
+    const kind = e instanceof Error ? e.name : typeof e;
+    throw new ApiError(ApiErrorCode.unknown, `The reply could not be read (${kind})`, 200);
+  }
 }
 
 /** A successful reply that lacks what the call reads fails like a failure reply. */

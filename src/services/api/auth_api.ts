@@ -4,6 +4,7 @@ import { locator } from '../../locator';
 import { AuthSession } from '../../model/core/auth_session';
 import { currentPlatform } from '../../platform/app_platform';
 import { PushNotificationsService } from '../push_notifications_service';
+import { readReply } from './api_failures';
 import { AuthRequestModel } from './models/auth_request_model';
 import { ZeloApi } from './zelo_api';
 
@@ -115,6 +116,6 @@ class _AuthApi extends AuthApi {
       jsonBody: request.toJsonObject(),
       confidential: true,
     });
-    return AuthSession.fromJson(reply);
+    return readReply(reply, (r) => AuthSession.fromJson(r));
   }
 }

@@ -5,6 +5,7 @@ import { AutomatedTrainingPreferences } from '../../model/automated_training/aut
 import type { TestAutomatedTrainingNotificationGroup } from '../../model/automated_training/test_automated_training_notification_group';
 import { SubmitAutomatedTrainingPreferencesModel } from './models/submit_automated_training_preferences_model';
 import { SubmitPreferencesResponse } from './models/submit_preferences_response';
+import { readReply } from './api_failures';
 import { requireStaging } from './staging_only';
 import { ZeloApi } from './zelo_api';
 
@@ -29,7 +30,7 @@ class _AutomatedTrainingApi extends AutomatedTrainingApi {
 
   async getPreferences(): Promise<AutomatedTrainingPreferences | null> {
     const reply = await this.httpGet(UrlBuilder.apiUrl('/v1/automated-training-preferences'));
-    return reply.model('value', (o) => AutomatedTrainingPreferences.fromJson(o));
+    return readReply(reply, (r) => r.model('value', (o) => AutomatedTrainingPreferences.fromJson(o)));
   }
 
   async submitPreferences(preferences: AutomatedTrainingPreferences): Promise<SubmitPreferencesResponse> {
@@ -37,7 +38,7 @@ class _AutomatedTrainingApi extends AutomatedTrainingApi {
       authenticated: true,
       jsonBody: new SubmitAutomatedTrainingPreferencesModel(preferences).toJsonObject(),
     });
-    return SubmitPreferencesResponse.fromJson(reply);
+    return readReply(reply, (r) => SubmitPreferencesResponse.fromJson(r));
   }
 
   async debugNotifications(group: TestAutomatedTrainingNotificationGroup): Promise<void> {

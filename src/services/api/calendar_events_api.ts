@@ -4,7 +4,7 @@ import { locator } from '../../locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import type { DateTime } from '../../utils/extensions/date_time';
 import { DataErrorCode } from '../data/data_error';
-import { requireGuid, withDataError } from './api_failures';
+import { readReply, requireGuid, requireId, withDataError } from './api_failures';
 import { AthleteSummaryResponse } from './models/athlete_summary_response';
 import { CreateRaceModel } from './models/create_race_model';
 import { ZeloApi } from './zelo_api';
@@ -41,7 +41,7 @@ class _CalendarEventsApi extends CalendarEventsApi {
   getAthleteSummary(date: DateTime): Promise<AthleteSummaryResponse> {
     return withDataError(tag, 'Failed to fetch athlete summary', DataErrorCode.fetchFailed, async () => {
       const url = UrlBuilder.apiUrl('/v1/AthleteSummary', { params: { date: this.dateParam(date) } });
-      return AthleteSummaryResponse.fromJson(await this.httpGet(url));
+      return readReply(await this.httpGet(url), (r) => AthleteSummaryResponse.fromJson(r));
     });
   }
 
@@ -49,7 +49,7 @@ class _CalendarEventsApi extends CalendarEventsApi {
     return withDataError(tag, 'Failed to fetch events for user', DataErrorCode.fetchFailed, async () => {
       const url = UrlBuilder.apiUrl('/v1/CalendarEvents', {
         params: {
-          userId: Math.trunc(userId).toFixed(0),
+          userId: requireId(userId, 'user id'),
           startDate: this.dateParam(startDate),
           endDate: this.dateParam(endDate),
         },
@@ -65,7 +65,7 @@ class _CalendarEventsApi extends CalendarEventsApi {
         authenticated: true,
         jsonBody: CreateRaceModel.fromRace(race).toJsonObject(),
       });
-      return reply.model('value', (json) => AthleteRace.fromJson(json));
+      return readReply(reply, (r) => r.model('value', (json) => AthleteRace.fromJson(json)));
     });
   }
 

@@ -4,7 +4,7 @@ import { locator } from '../../locator';
 import { CalendarEventChat } from '../../model/calendar_events/calendar_event_chat';
 import type { JsonObject } from '../../model/core/json_object';
 import { DataErrorCode } from '../data/data_error';
-import { missingInReply, requireGuid, withDataError } from './api_failures';
+import { missingInReply, readReply, requireGuid, requireId, withDataError } from './api_failures';
 import {
   AddWorkoutCommentRequestModel,
   UpdateWorkoutCommentRequestModel,
@@ -32,7 +32,7 @@ export abstract class EventChatsApi extends ZeloApi {
 }
 
 function threadOf(reply: JsonObject): CalendarEventChat | null {
-  return reply.model('value', (json) => CalendarEventChat.fromJson(json));
+  return readReply(reply, (r) => r.model('value', (json) => CalendarEventChat.fromJson(json)));
 }
 
 /** The thread the call answered with; a reply without one fails the call. */
@@ -67,6 +67,7 @@ class _EventChatsApi extends EventChatsApi {
 
   updateComment(text: string, commentId: number, guid: string): Promise<CalendarEventChat> {
     return withDataError(tag, `Failed to update comment ${guid}`, DataErrorCode.fetchFailed, async () => {
+      requireId(commentId, 'comment id');
       const body = new UpdateWorkoutCommentRequestModel(guid, commentId, text);
       return requiredThread(
         await this.httpPut(UrlBuilder.apiUrl('/v1/event-chats/update-comment'), body.toJsonObject()),
@@ -77,6 +78,7 @@ class _EventChatsApi extends EventChatsApi {
   deleteComment(commentId: number, guid: string): Promise<CalendarEventChat> {
     const message = `Failed to delete event coment ${guid} - ${commentId}`;
     return withDataError(tag, message, DataErrorCode.fetchFailed, async () => {
+      requireId(commentId, 'comment id');
       const body = new UpdateWorkoutCommentRequestModel(guid, commentId, '');
       return requiredThread(
         await this.httpPut(UrlBuilder.apiUrl('/v1/event-chats/delete-comment'), body.toJsonObject()),

@@ -5,9 +5,11 @@ import { FeedNotificationItem } from '../../model/feed_notifications/feed_notifi
 import type { FeedNotificationStatus } from '../../model/feed_notifications/feed_notification_status';
 import { NotificationsPageResult } from '../../model/feed_notifications/notifications_page_result';
 import { DataError, DataErrorCode } from '../data/data_error';
+import { readReply, requireId } from './api_failures';
 import { ApiError, ZeloApi } from './zelo_api';
 
 const decimal = (n: number) => Math.trunc(n).toFixed(0);
+const id = (n: number) => requireId(n);
 
 /**
  * The notifications feed: pages, the unseen count, status changes and archiving. A page failure
@@ -45,14 +47,15 @@ class _FeedNotificationsApi extends FeedNotificationsApi {
       params: { take: decimal(take), skip: decimal(skip), markAsSeen: markAsSeen ? 'true' : 'false' },
     });
     try {
-      const reply = await this.httpGet(url);
-      const unseen = reply.integer('unseenCount', { defaultValue: Number.NaN });
-      return new NotificationsPageResult(
-        reply.list('items', (json) => FeedNotificationItem.fromJson(json)) ?? [],
-        reply.integer('totalCount'),
-        reply.integer('unreadCount'),
-        Number.isNaN(unseen) ? null : unseen,
-      );
+      return readReply(await this.httpGet(url), (reply) => {
+        const unseen = reply.integer('unseenCount', { defaultValue: Number.NaN });
+        return new NotificationsPageResult(
+          reply.list('items', (json) => FeedNotificationItem.fromJson(json)) ?? [],
+          reply.integer('totalCount'),
+          reply.integer('unreadCount'),
+          Number.isNaN(unseen) ? null : unseen,
+        );
+      });
     } catch (e) {
       if (e instanceof ApiError) throw DataError.fromApiError(e, DataErrorCode.fetchFailed);
       throw e;
@@ -63,23 +66,23 @@ class _FeedNotificationsApi extends FeedNotificationsApi {
     return (await this.httpGet(UrlBuilder.apiUrl('/v1/feed-notifications/unseen-count'))).integer('value');
   }
 
-  async setFeedNotificationStatus(id: number, status: FeedNotificationStatus): Promise<void> {
-    await this._post('/v1/feed-notifications/status', { id: decimal(id), status: decimal(status.index) });
+  async setFeedNotificationStatus(feedId: number, status: FeedNotificationStatus): Promise<void> {
+    await this._post('/v1/feed-notifications/status', { id: id(feedId), status: decimal(status.index) });
   }
 
   async setAllFeedNotificationsStatus(beforeItemId: number, status: FeedNotificationStatus): Promise<void> {
     await this._post('/v1/feed-notifications/status-all', {
       status: decimal(status.index),
-      beforeItemId: decimal(beforeItemId),
+      beforeItemId: id(beforeItemId),
     });
   }
 
-  async archiveFeedNotification(id: number): Promise<void> {
-    await this._post('/v1/feed-notifications/archive', { id: decimal(id) });
+  async archiveFeedNotification(feedId: number): Promise<void> {
+    await this._post('/v1/feed-notifications/archive', { id: id(feedId) });
   }
 
   async archiveAllFeedNotifications(beforeItemId: number): Promise<void> {
-    await this._post('/v1/feed-notifications/archive-all', { beforeItemId: decimal(beforeItemId) });
+    await this._post('/v1/feed-notifications/archive-all', { beforeItemId: id(beforeItemId) });
   }
 
   private async _post(path: string, params: Record<string, string>): Promise<void> {

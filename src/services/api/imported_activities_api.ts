@@ -3,7 +3,7 @@ import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
 import { ImportedActivityDetails } from '../../model/calendar_events/imported_activity_details';
 import { DataErrorCode } from '../data/data_error';
-import { missingInReply, requireGuid, withDataError } from './api_failures';
+import { missingInReply, readReply, requireGuid, withDataError } from './api_failures';
 import { ZeloApi } from './zelo_api';
 
 const tag = 'ImportedActivitiesApi';
@@ -33,7 +33,9 @@ class _ImportedActivitiesApi extends ImportedActivitiesApi {
       const url = UrlBuilder.apiUrl('/v1/imported-activities/details', {
         params: { eventId: requireGuid(guid) },
       });
-      const details = (await this.httpGet(url)).model('value', (o) => ImportedActivityDetails.fromJson(o));
+      const details = readReply(await this.httpGet(url), (r) =>
+        r.model('value', (o) => ImportedActivityDetails.fromJson(o)),
+      );
       if (details == null) throw missingInReply('activity details');
       return details;
     });

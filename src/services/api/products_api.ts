@@ -4,6 +4,7 @@ import { locator } from '../../locator';
 import { ProductSurvey } from '../../model/core/product_survey';
 import { TrainingPlanProduct } from '../../model/core/training_plan_product';
 import { DataError, DataErrorCode } from '../data/data_error';
+import { readReply } from './api_failures';
 import { ApiError, ZeloApi } from './zelo_api';
 
 /** The catalogue of training plans and the set-up surveys still pending for owned plans. */
@@ -23,13 +24,13 @@ class _ProductsApi extends ProductsApi {
 
   async getTrainingPlans(): Promise<TrainingPlanProduct[]> {
     const reply = await this.httpGet(UrlBuilder.apiUrl('/v2/products'));
-    return reply.list('products', (o) => TrainingPlanProduct.fromJson(o)) ?? [];
+    return readReply(reply, (r) => r.list('products', (o) => TrainingPlanProduct.fromJson(o)) ?? []);
   }
 
   async getPendingSurveys(): Promise<ProductSurvey[]> {
     try {
       const reply = await this.httpGet(UrlBuilder.apiUrl('/v1/training-plans/pending'));
-      return reply.list('items', (o) => ProductSurvey.fromJson(o)) ?? [];
+      return readReply(reply, (r) => r.list('items', (o) => ProductSurvey.fromJson(o)) ?? []);
     } catch (e) {
       if (e instanceof ApiError) throw DataError.fromApiError(e, DataErrorCode.fetchFailed);
       throw e;

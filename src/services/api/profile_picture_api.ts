@@ -5,7 +5,7 @@ import { JsonObject } from '../../model/core/json_object';
 import { localFiles } from '../../platform/local_files';
 import { SessionService } from '../session_service';
 import { ZeloMultipartRequest } from './zelo_multipart_request';
-import { ApiError, ApiErrorCode, sendOnce, ZeloApi } from './zelo_api';
+import { ApiError, readReplyEnvelope, sendOnce, ZeloApi } from './zelo_api';
 
 /** Uploads a new profile picture as a multipart form. Every failure is the `ApiError` of the call. */
 export abstract class ProfilePictureApi extends ZeloApi {
@@ -43,7 +43,7 @@ class _ProfilePictureApi extends ProfilePictureApi {
   async httpMultipart(url: string, path: string): Promise<JsonObject> {
     const sessionId = this._sessionService.authSession?.sessionId ?? '';
     let status: number;
-    let json: JsonObject | null;
+    let text: string;
     try {
       const request = new ZeloMultipartRequest(url);
       const extension = extensionOf(path);
@@ -57,16 +57,14 @@ class _ProfilePictureApi extends ProfilePictureApi {
       request.headers['x-zelo-app-version'] = this.zeloApiAppVersion;
       request.headers['Authorization'] = `ZELO ${sessionId}`;
       const { headers, body } = await request.finalize();
-      const response = await sendOnce(url, { method: request.method, headers, body });
-      status = response.status;
-      json = JsonObject.tryDecode(
-        new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer()),
-      );
+      const reply = await sendOnce(url, { method: request.method, headers, body });
+      status = reply.status;
+      text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
     } catch (e) {
       throw ApiError.fromException(e);
     }
-    if (json == null) throw new ApiError(ApiErrorCode.serviceNotAvailable, 'Server not available', 0);
-    if (status === 200 && json.boolean('success', { defaultValue: true })) return JsonObject.empty();
-    throw ApiError.fromResponse(status, json);
+    const json = readReplyEnvelope(status, text);
+    if (json instanceof ApiError) throw json;
+    return JsonObject.empty();
   }
 }

@@ -9,6 +9,7 @@ import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import type { TavikbotQuestionType } from '../../model/tavikbot/tavikbot_question_type';
 import { ApiError, ApiErrorCode } from './api_error';
 import { SubmitTavikbotAnswerModel } from './models/submit_tavikbot_answer_model';
+import { readReply } from './api_failures';
 import { requireStaging } from './staging_only';
 import { ZeloApi } from './zelo_api';
 
@@ -35,11 +36,11 @@ export abstract class TavikbotApi extends ZeloApi {
 }
 
 function questions(reply: JsonObject): TavikbotQuestion[] {
-  return reply.list('items', (o) => TavikbotQuestion.fromJson(o)) ?? [];
+  return readReply(reply, (r) => r.list('items', (o) => TavikbotQuestion.fromJson(o)) ?? []);
 }
 
 function question(reply: JsonObject): TavikbotQuestion | null {
-  return reply.model('value', (o) => TavikbotQuestion.fromJson(o));
+  return readReply(reply, (r) => r.model('value', (o) => TavikbotQuestion.fromJson(o)));
 }
 
 class _TavikbotApi extends TavikbotApi {

@@ -3,6 +3,7 @@ import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
 import { VirtualRace } from '../../model/core/virtual_race';
 import { DataError, DataErrorCode } from '../data/data_error';
+import { readReply } from './api_failures';
 import { ApiError, ZeloApi } from './zelo_api';
 
 /** The upcoming virtual races and challenges. */
@@ -22,7 +23,7 @@ class _VirtualRaceApi extends VirtualRaceApi {
   async getUpcomingRaces(): Promise<VirtualRace[]> {
     try {
       const reply = await this.httpGet(UrlBuilder.apiUrl('/v1/virtual-race/upcoming'));
-      return reply.list('items', (o) => VirtualRace.fromJson(o)) ?? [];
+      return readReply(reply, (r) => r.list('items', (o) => VirtualRace.fromJson(o)) ?? []);
     } catch (e) {
       if (e instanceof ApiError) throw DataError.fromApiError(e, DataErrorCode.fetchFailed);
       throw e;

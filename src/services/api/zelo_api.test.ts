@@ -105,6 +105,20 @@ describe('ZeloApi success rule and errors', () => {
     expect([error.code, error.message, error.statusCode]).toEqual([code, message, statusCode]);
   });
 
+  it.each(['', 'Not Modified', '{"Success":true,"Items":[]}'])(
+    'fails on 304 with its status whatever the body (%j), so that callers can tell "unchanged"',
+    async (body) => {
+      // A fetch Response cannot carry a body with 304, though a proxy may send one.
+      vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce({
+        status: 304,
+        headers: new Headers({ 'Content-Type': 'text/plain' }),
+        arrayBuffer: async () => new TextEncoder().encode(body).buffer,
+      } as Response);
+      const error = await failureOf(new PlainApi().httpGet(url('/v1/x')));
+      expect(error.statusCode).toBe(304);
+    },
+  );
+
   it('turns a failed connection into -1 and an undecodable body into -1001, both with status 0', async () => {
     ctx.server.fail({ kind: 'network' });
     const network = await failureOf(new PlainApi().httpGet(url('/v1/x')));

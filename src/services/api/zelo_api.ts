@@ -26,6 +26,8 @@ export interface ZeloRequestOptions {
 
 const tag = 'ZeloApi';
 const maxLoggedReply = 1024;
+/** The reply to a conditional request whose data did not change. */
+const notModified = 304;
 
 /** "GET", "POST", … : the member's text form upper-cased, without "HTTPMETHOD.". */
 function methodName(method: HttpMethod): string {
@@ -42,18 +44,95 @@ function charsetOf(contentType: string | null): string {
   return m ? m[1] : 'utf-8';
 }
 
+/** The reply's text in the charset its content type names; bytes that do not decode throw. */
+function decodeText(reply: ExchangedReply): string {
+  return new TextDecoder(charsetOf(reply.contentType), { fatal: true }).decode(reply.bytes);
+}
+
 /**
- * Sends one request on its own connection, with no time-out and no retry. The address is parsed
- * first; a connection that cannot be made becomes a `SocketException`.
+ * The reply's JSON object when the call succeeded (status 200 and no false "Success"), else the
+ * `ApiError` it stands for: -2 for text that is not JSON, else the reply's code and message.
+ * A reply of any shape gives one of the two.
  */
-export async function sendOnce(url: string, init: RequestInit): Promise<Response> {
-  const address = new URL(url);
+export function readReplyEnvelope(status: number, text: string): JsonObject | ApiError {
+  if (status === notModified) {
+    // Carries no body by definition: whatever came with it, the reply means "unchanged".
+    let json: JsonObject | null = null;
+    try {
+      json = JsonObject.tryDecode(text);
+    } catch {
+      // An unreadable body changes nothing here.
+    }
+    return ApiError.fromResponse(status, json ?? JsonObject.empty());
+  }
   try {
-    return await fetch(address, { ...init, redirect: 'follow' });
+    const json = JsonObject.tryDecode(text);
+    if (json == null) return new ApiError(ApiErrorCode.serviceNotAvailable, 'Server not available', 0);
+    if (status === 200 && json.boolean('success', { defaultValue: true })) return json;
+    return ApiError.fromResponse(status, json);
+  } catch {
+    return new ApiError(ApiErrorCode.serviceNotAvailable, 'Server not available', 0);
+  }
+}
+
+/** How long a call may take, from sending until its reply has been read in full. */
+export const requestTimeoutMs = 30_000;
+
+/** A reply read in full. */
+export interface ExchangedReply {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+export interface SendOptions {
+  /**
+   * The call carries a password, a provider token or the session token: a redirect is not followed
+   * (it could lead to another origin) and fails the call.
+   */
+  readonly confidential?: boolean;
+}
+
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
+/**
+ * Sends one request on its own connection and reads its reply, with no retry. The address is
+ * parsed first. A connection that cannot be made, and a call that has not been answered in full
+ * within `requestTimeoutMs`, become a `SocketException`.
+ */
+export async function sendOnce(
+  url: string,
+  init: RequestInit,
+  { confidential = false }: SendOptions = {},
+): Promise<ExchangedReply> {
+  const address = new URL(url);
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, requestTimeoutMs);
+  try {
+    const response = await fetch(address, {
+      ...init,
+      redirect: confidential ? 'manual' : 'follow',
+      signal: abort.signal,
+    });
+    if (confidential && isRedirect(response)) {
+      abort.abort();
+      throw new ApiError(ApiErrorCode.unknown, 'Redirect refused', response.status);
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (e) {
+    if (timedOut) throw new SocketException('The server did not answer in time');
     // fetch rejects with a TypeError when no connection could be made.
     if (e instanceof TypeError) throw new SocketException(e.message);
     throw e;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -104,20 +183,18 @@ export abstract class ZeloApi {
     const method = HttpMethod.get;
     const headers = this._ensureHeaders(true, false);
     Log.debug(tag, `🌐 [${methodName(method)}] ${url}`);
-    let response: Response;
-    let bytes: Uint8Array;
+    let reply: ExchangedReply;
     try {
-      response = await this._sendRequest(method, url, headers, null);
-      bytes = new Uint8Array(await response.arrayBuffer());
+      reply = await this._sendRequest(method, url, headers, null);
     } catch (e) {
       throw this._exceptionFailure(method, url, e);
     }
-    if (response.status === 200) {
-      Log.debug(tag, `📩 [GET] (200 - size: ${bytes.length}) ${url}`);
-      return bytes;
+    if (reply.status === 200) {
+      Log.debug(tag, `📩 [GET] (200 - size: ${reply.bytes.length}) ${url}`);
+      return reply.bytes;
     }
-    Log.debug(tag, `🧧 [GET] (${response.status}) ${url}\r\n`);
-    throw ApiError.fromResponse(response.status, JsonObject.empty());
+    Log.debug(tag, `🧧 [GET] (${reply.status}) ${url}\r\n`);
+    throw ApiError.fromResponse(reply.status, JsonObject.empty());
   }
 
   /** The session id of the signed-in user at this moment, or null. */
@@ -153,28 +230,24 @@ export abstract class ZeloApi {
     try {
       const headers = this._ensureHeaders(authenticated, sendsBody);
       Log.debug(tag, body == null || confidential ? `🌐 [${name}] ${url}` : `🌐 [${name}] ${url}\r\n${body}`);
-      const response = await this._sendRequest(method, url, headers, body);
-      status = response.status;
-      text = await this._readText(response);
+      const reply = await this._sendRequest(method, url, headers, body, confidential);
+      status = reply.status;
+      text = decodeText(reply);
     } catch (e) {
       throw this._exceptionFailure(method, url, e);
     }
 
-    const json = JsonObject.tryDecode(text);
     const outcome = (mark: string) =>
       confidential
         ? `${mark} [${name}] (${status}) ${url}`
         : `${mark} [${name}] (${status}) ${url}\r\n${StringUtils.truncate(text, maxLoggedReply)}`;
-    if (json == null) {
+    const json = readReplyEnvelope(status, text);
+    if (json instanceof ApiError) {
       Log.debug(tag, outcome('🧧'));
-      throw new ApiError(ApiErrorCode.serviceNotAvailable, 'Server not available', 0);
+      throw json;
     }
-    if (status === 200 && json.boolean('success', { defaultValue: true })) {
-      Log.debug(tag, outcome('📩'));
-      return json;
-    }
-    Log.debug(tag, outcome('🧧'));
-    throw ApiError.fromResponse(status, json);
+    Log.debug(tag, outcome('📩'));
+    return json;
   }
 
   private _sendRequest(
@@ -182,16 +255,16 @@ export abstract class ZeloApi {
     url: string,
     headers: Record<string, string>,
     body: string | null,
-  ): Promise<Response> {
-    return sendOnce(url, { method: methodName(method), headers, body });
-  }
-
-  private async _readText(response: Response): Promise<string> {
-    const bytes = await response.arrayBuffer();
-    return new TextDecoder(charsetOf(response.headers.get('content-type')), { fatal: true }).decode(bytes);
+    confidential = false,
+  ): Promise<ExchangedReply> {
+    return sendOnce(url, { method: methodName(method), headers, body }, { confidential });
   }
 
   private _exceptionFailure(method: HttpMethod, url: string, error: unknown): ApiError {
+    if (error instanceof ApiError) {
+      Log.debug(tag, `🧧 [${methodName(method)}] (${error.statusCode}) ${url}\r\n${error.message}`);
+      return error;
+    }
     const type = error instanceof Error ? error.name : typeof error;
     const text = error instanceof Error ? error.message : String(error);
     Log.debug(tag, `🧧 [${methodName(method)}] (${type}) ${url}\r\n${text}`);

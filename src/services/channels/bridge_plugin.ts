@@ -3,8 +3,12 @@ import { bridgePluginName, type KestrinBridgePlugin } from './bridge_contract';
 
 /**
  * The one plugin that carries every channel. In the native shell the host implements it; in a
- * browser and in tests its implementation is the development host, loaded on first use.
+ * browser under development and in tests its implementation is the development host, loaded on
+ * first use. A production build holds no development host: outside the shell it has no channels.
  */
-export const bridgePlugin = registerPlugin<KestrinBridgePlugin>(bridgePluginName, {
-  web: () => import('../../../dev/host/dev_host_plugin').then((m) => m.devHostPlugin),
-});
+export const bridgePlugin = registerPlugin<KestrinBridgePlugin>(
+  bridgePluginName,
+  import.meta.env.DEV
+    ? { web: () => import('../../../dev/host/dev_host_plugin').then((m) => m.devHostPlugin) }
+    : {},
+);

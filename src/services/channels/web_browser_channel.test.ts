@@ -84,9 +84,20 @@ describe('WebBrowserChannel.showWebAppPage', () => {
     'http://app.kestrin.test/',
     'https://app.kestrin.test:8443/',
     'https://kestrin.test/',
+    'https://user@app.kestrin.test/',
+    'https://user:pw@app.kestrin.test/',
   ])('sends neither the user id nor the session id to %s', async (url) => {
     const { args } = await open(url);
     expect(args).toMatchObject({ initialUrl: url, authUserId: '', sessionId: null });
+  });
+
+  it.each([
+    ['https://app.kestrin.test\\@evil.test/', 'https://app.kestrin.test/@evil.test/'],
+    ['\u0001 https://APP.kestrin.test/con\tnect', 'https://app.kestrin.test/connect'],
+    ['https://app.kestrin.test', 'https://app.kestrin.test/'],
+  ])('sends %j as the address that was checked, %s', async (url, sent) => {
+    const { args } = await open(url);
+    expect(args).toMatchObject({ initialUrl: sent, authUserId: 42, sessionId: 's-secret' });
   });
 
   it.each(['javascript:alert(1)', 'mailto:coach@kestrin.test', 'file:///etc/passwd', 'not a url'])(
@@ -141,6 +152,17 @@ describe('URL-changed listeners', () => {
       '[WebBrowserChannel] WebBrowserMethodChannel._onUrlChanged: https://app.kestrin.test/survey/done',
       '[WebBrowserChannel] WebBrowserMethodChannel.removeUrlChangedListener - missing',
       '[WebBrowserChannel] WebBrowserMethodChannel._onUrlChanged: ',
+    ]);
+  });
+
+  it('log the address without its query or fragment, and tell the listeners all of it', async () => {
+    const heard: string[] = [];
+    channel.addUrlChangedListener((url) => heard.push(url));
+    const url = 'https://app.kestrin.test/oauth/done?code=oauth-secret&sessionId=s-secret#state=x';
+    await host.callModule('webBrowser', 'onUrlChanged', { url });
+    expect(heard).toEqual([url]);
+    expect(log.lines('DEBUG')).toEqual([
+      '[WebBrowserChannel] WebBrowserMethodChannel._onUrlChanged: https://app.kestrin.test/oauth/done',
     ]);
   });
 

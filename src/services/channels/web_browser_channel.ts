@@ -1,5 +1,5 @@
 import { Log } from '../../core/log';
-import { isOpenableUrl } from '../../core/url_policy';
+import { isPageOfOrigins, loggableUrl, openableUrl } from '../../core/url_policy';
 import { Environment } from '../../environment';
 import { locator } from '../../locator';
 import { SessionService } from '../session_service';
@@ -42,19 +42,9 @@ export interface ShowWebAppPageOptions {
   useCustomUserAgent?: boolean;
 }
 
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
-/** True for a page of the web app's own host or of the coaches' web app. */
+/** True for a page of the web app's own host or of the coaches' web app, without user info. */
 export function isOwnWebAppPage(url: string): boolean {
-  const origin = originOf(url);
-  if (origin === null || origin === 'null') return false;
-  return origin === originOf(Environment.baseWebAppUrl) || origin === originOf(Environment.baseCoachesAppUrl);
+  return isPageOfOrigins(url, [Environment.baseWebAppUrl, Environment.baseCoachesAppUrl]);
 }
 
 /**
@@ -77,10 +67,12 @@ export class WebBrowserChannel extends BaseChannel {
    * Shows the page; resolves with the host's answer (only true means the page's task succeeded;
    * null when the host replied without a value). The signed-in user's id and session id go
    * along only to a page of the web app itself, never to another host. An address that is not
-   * an http or https page fails with `MethodError` "INVALID_URL" and is not sent.
+   * an http or https page fails with `MethodError` "INVALID_URL" and is not sent; any other is
+   * sent in its normalised form, the one that was checked.
    */
-  showWebAppPage(initialUrl: string, options: ShowWebAppPageOptions = {}): Promise<boolean | null> {
-    if (!isOpenableUrl(initialUrl) || initialUrl.trim().toLowerCase().startsWith('mailto:')) {
+  showWebAppPage(url: string, options: ShowWebAppPageOptions = {}): Promise<boolean | null> {
+    const initialUrl = openableUrl(url);
+    if (initialUrl === null || initialUrl.startsWith('mailto:')) {
       return Promise.reject(new MethodError('INVALID_URL', 'Not a web page address'));
     }
     const withSession = isOwnWebAppPage(initialUrl);
@@ -118,7 +110,8 @@ export class WebBrowserChannel extends BaseChannel {
   private _onUrlChanged(args: WireValue): void {
     const value = typeof args === 'object' && args !== null && !Array.isArray(args) ? args.url : undefined;
     const url = value === null || value === undefined ? '' : String(value);
-    Log.debug(tag, `WebBrowserMethodChannel._onUrlChanged: ${url}`);
+    // The address may carry a session id or an authorisation code: the log gets origin and path.
+    Log.debug(tag, `WebBrowserMethodChannel._onUrlChanged: ${loggableUrl(url)}`);
     for (const listener of [...this._listeners]) listener(url);
   }
 }

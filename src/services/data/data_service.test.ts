@@ -264,3 +264,40 @@ describe('document listeners', () => {
     ]);
   });
 });
+
+describe('a document the readers cannot take', () => {
+  const badUser = { ...user(), dateOfBirth: 'not a date' } as DocumentWire;
+
+  it('fails to load, and to open the session with, as loadFailed', async () => {
+    await host.store.put(badUser);
+    await expect(service.load('user_7', User)).rejects.toMatchObject({ code: DataErrorCode.loadFailed });
+    const session = new AuthSession({ userDocId: 'user_7', sessionId: 's' });
+    await expect(service.initSession(session)).rejects.toMatchObject({ code: DataErrorCode.loadFailed });
+    expect(log.lines('ERROR')).toEqual([
+      '[DataService] Failed to read document',
+      '[DataService] Failed to read document',
+    ]);
+  });
+
+  it('is logged when it changes, reaches no listener and leaves nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const heard: unknown[] = [];
+      service.addModelChangedListener((_, model) => heard.push(model), 'user_7');
+      await host.idle();
+      await host.store.put(badUser);
+      await host.idle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard).toEqual([]);
+      expect(unhandled).toEqual([]);
+      expect(log.lines('ERROR')).toEqual([
+        '[DataService] Failed to read document',
+        '[DataService] Failed to handle document changed event',
+      ]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});

@@ -7,6 +7,7 @@ import type { DocumentModel } from '../../model/core/document_model';
 import type { JsonObject } from '../../model/core/json_object';
 import type { LegacyAuthSession } from '../../model/core/legacy_auth_session';
 import type { User } from '../../model/core/user';
+import { FormatException } from '../../utils/converters/date_time_converter';
 import { DataChannel } from '../channels/data_channel';
 import { DataError, DataErrorCode } from './data_error';
 import { DocumentListenerToken } from './document_listener_token';
@@ -19,6 +20,16 @@ export type ModelChangedCallback = (sender: unknown, model: DocumentModel) => vo
 
 /** Receives each complete result of a live query. */
 export type QueryResultCallback = (items: readonly DocumentModel[]) => void;
+
+/**
+ * A document the readers cannot take (an unreadable date or JSON text inside it) is an unreadable
+ * document at this boundary: logged, and `DataError` `loadFailed`. Other failures pass unchanged.
+ */
+function unreadableDocument(error: unknown): unknown {
+  if (!(error instanceof FormatException || error instanceof SyntaxError)) return error;
+  Log.error('DataService', 'Failed to read document', error);
+  return new DataError(DataErrorCode.loadFailed, 'Failed to read document');
+}
 
 function notImplemented(member: string): Error {
   return new Error(`DataService.${member} is not implemented here`);
@@ -147,8 +158,12 @@ class _DataService extends DataService {
     ];
   }
 
-  override initSession(session: AuthSession): Promise<User | null> {
-    return this._channel.initSession(session);
+  override async initSession(session: AuthSession): Promise<User | null> {
+    try {
+      return await this._channel.initSession(session);
+    } catch (error) {
+      throw unreadableDocument(error);
+    }
   }
 
   override restartSync(session: AuthSession): Promise<void> {
@@ -178,7 +193,12 @@ class _DataService extends DataService {
       if (error instanceof DataError && error.code === DataErrorCode.notFound) return null;
       throw error;
     }
-    const model = ModelBuilder.modelAs(document, type);
+    let model: T | null;
+    try {
+      model = ModelBuilder.modelAs(document, type);
+    } catch (error) {
+      throw unreadableDocument(error);
+    }
     if (model === null) throw new DataError(DataErrorCode.loadFailed, 'Invalid document');
     return model;
   }
@@ -262,7 +282,8 @@ class _DataService extends DataService {
     let model: DocumentModel;
     try {
       model = ModelBuilder.model(document);
-    } catch (error) {
+    } catch (raised) {
+      const error = unreadableDocument(raised);
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to handle document changed event', error);
       return;

@@ -80,15 +80,16 @@ export class ModelBuilder {
 
   /** The typed model of a document. Fails with `DataError` `loadFailed` for a type that cannot be read. */
   static model(json: JsonObject): DocumentModel {
-    const type = json.string('type') ?? '';
-    const read = readers.get(type);
-    if (!read) {
-      const message = `Document type not supported: ${type}`;
-      const error = new DataError(DataErrorCode.loadFailed, message);
-      Log.error(tag, message, error);
-      throw error;
-    }
+    let type = '';
     try {
+      type = json.string('type') ?? '';
+      const read = readers.get(type);
+      if (!read) {
+        const message = `Document type not supported: ${type}`;
+        const error = new DataError(DataErrorCode.loadFailed, message);
+        Log.error(tag, message, error);
+        throw error;
+      }
       return read(json);
     } catch (error) {
       if (!isProgrammingError(error)) throw error;

@@ -1,19 +1,26 @@
-// The alert toast (warning icon, error colours, three seconds over the current screen). Callers
-// use showAlertToast; the view that draws toasts registers itself as the presenter.
+// The alert toast under its old name, for its callers; the toasts module shows and draws it.
+import { onToastShown, ToastType } from './toast_store';
+
+export { showAlertToast } from './toast_store';
 
 export type AlertToastPresenter = (text: string) => void;
 
-let presenter: AlertToastPresenter | null = null;
+let observer: { presenter: AlertToastPresenter; stop: () => void } | null = null;
 
-/** Installs the view that shows alert toasts (null: none). Returns the one it replaces. */
+/**
+ * Hands the text of every alert toast shown from now on to `next` as well (tests record them);
+ * null stops. Returns the one it replaces.
+ */
 export function setAlertToastPresenter(next: AlertToastPresenter | null): AlertToastPresenter | null {
-  const previous = presenter;
-  presenter = next;
+  const previous = observer?.presenter ?? null;
+  observer?.stop();
+  observer = next
+    ? {
+        presenter: next,
+        stop: onToastShown((type, message) => {
+          if (type === ToastType.error) next(message);
+        }),
+      }
+    : null;
   return previous;
-}
-
-/** Shows `text` in an alert toast; without a presenter the text goes to the console. */
-export function showAlertToast(text: string): void {
-  if (presenter) presenter(text);
-  else console.warn('ALERT TOAST', text);
 }

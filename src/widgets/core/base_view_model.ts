@@ -3,7 +3,6 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { DisposableStore } from '../../core/disposable';
 import { locator } from '../../locator';
-import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import type { DocumentModel } from '../../model/core/document_model';
 import { User } from '../../model/core/user';
 import { DataService } from '../../services/data/data_service';
@@ -317,18 +316,4 @@ export function SingleTickerProviderViewModelMixin<TBase extends UserContextView
   return SingleTickerProviderViewModel;
 }
 
-export const PageActionStatus = {
-  success: 'success',
-  failed: 'failed',
-  deleted: 'deleted',
-} as const;
-
-export type PageActionStatus = (typeof PageActionStatus)[keyof typeof PageActionStatus];
-
-/** What an event page returns when it is popped: the changed event, or none for a deleted one. */
-export class PageActionResult {
-  constructor(
-    readonly status: PageActionStatus,
-    readonly value: CalendarEvent | null = null,
-  ) {}
-}
+export { PageActionResult, PageActionStatus } from './page_action_result';

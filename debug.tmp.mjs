@@ -1,0 +1,24 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/Los_Angeles' });
+if (process.argv[2] === 'clock') await ctx.clock.install({ time: new Date('2025-06-11T16:00:00Z') });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console', m.text().slice(0, 200)));
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+await page.goto('http://127.0.0.1:5210/dev/training/training_preview.html');
+await page.waitForFunction(() => window.__kestrinDev !== undefined);
+await page.evaluate(() => window.__kestrinDev.signIn('athlete@kestrin.test', 'kestrin-dev'));
+await page.getByRole('list', { name: 'Weekdays' }).waitFor();
+const month = async () => (await page.locator('button[aria-expanded]').first().textContent());
+console.log('start', await month());
+await page.getByRole('button', { name: /^Previous month/ }).click();
+await page.waitForTimeout(1000);
+console.log('after prev', await month(), await page.getByTestId('plan-summary-title').textContent());
+await page.getByRole('button', { name: /^Next month/ }).click();
+await page.waitForTimeout(1000);
+console.log('after next', await month(), await page.getByTestId('plan-summary-title').textContent());
+// swipe
+const box = await page.locator('[role=grid]').first().boundingBox();
+await page.getByRole('button', { name: /June 2025|May 2025|July 2025/, exact: false }).first();
+console.log(await page.getByRole('button', { pressed: true }).first().getAttribute('aria-label'));
+await browser.close();

@@ -1,0 +1,127 @@
+// Build-time safety of the bundle: a production build must be given https hosts for the server
+// (the module has no fallback to the page's own origin there), and the page carries a
+// Content-Security-Policy that allows the module's own origin, the configured server hosts, and
+// images from https. The development server gets a looser policy that Vite's hot reload needs.
+import type { Plugin, ResolvedConfig } from 'vite';
+
+/** The hosts a production build cannot do without. */
+export const requiredProductionHosts = ['VITE_PRODUCTION_WEB_APP_URL', 'VITE_PRODUCTION_COACHES_APP_URL'];
+/** The staging hosts: optional, but https when given. */
+const stagingHosts = ['VITE_STAGING_WEB_APP_URL', 'VITE_STAGING_COACHES_APP_URL'];
+
+type BuildEnv = Readonly<Record<string, unknown>>;
+
+function text(env: BuildEnv, key: string): string {
+  const value = env[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The https origin of a setting's value, or null when it is absent or not an https address. */
+function httpsOrigin(value: string): string | null {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A build whose code runs without the development stand-ins. */
+function isProductionBuild(config: ResolvedConfig): boolean {
+  return config.command === 'build' && config.env.DEV !== true;
+}
+
+/** What is wrong with a production build's host settings; empty when nothing is. */
+export function productionHostProblems(env: BuildEnv): string[] {
+  const problems: string[] = [];
+  for (const key of requiredProductionHosts) {
+    const value = text(env, key);
+    if (value === '') problems.push(`${key} is not set`);
+    else if (httpsOrigin(value) === null) problems.push(`${key} is not an https address: ${value}`);
+  }
+  for (const key of stagingHosts) {
+    const value = text(env, key);
+    if (value !== '' && httpsOrigin(value) === null)
+      problems.push(`${key} is not an https address: ${value}`);
+  }
+  return problems;
+}
+
+/** The origins the page may call: the web apps of both deployments, where they are set. */
+function serverOrigins(env: BuildEnv): string[] {
+  const origins = [...requiredProductionHosts, ...stagingHosts]
+    .map((key) => text(env, key))
+    .filter((value) => value !== '')
+    .map((value) => {
+      try {
+        return new URL(value).origin;
+      } catch {
+        return null;
+      }
+    })
+    .filter((origin): origin is string => origin !== null && origin !== 'null');
+  return [...new Set(origins)];
+}
+
+/**
+ * The policy of the page. The image cache's index is SQLite compiled to WebAssembly, hence
+ * 'wasm-unsafe-eval'; images come from the server's https hosts, and from blob: and data: addresses
+ * the module makes itself. Development adds inline scripts and the hot-reload socket.
+ */
+export function contentSecurityPolicy(env: BuildEnv, { development }: { development: boolean }): string {
+  const servers = serverOrigins(env);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(development ? ["'unsafe-inline'"] : [])]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
+    ['font-src', ["'self'", 'data:']],
+    // Network images (avatars, group pictures) are downloaded by the image cache with fetch, so
+    // images from https need it here as well as in img-src.
+    ['connect-src', ["'self'", ...servers, 'https:', ...(development ? ['ws:', 'wss:'] : [])]],
+    ['worker-src', ["'self'", 'blob:']],
+    // The development host shows the in-app browser's pages in a frame.
+    ...(development ? ([['frame-src', ["'self'", 'http:', 'https:']]] as [string, string[]][]) : []),
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** Fails a production build that lacks its https hosts, with what is missing. */
+export function productionHostsCheck(): Plugin {
+  return {
+    name: 'kestrin-production-hosts',
+    apply: 'build',
+    configResolved(config) {
+      if (!isProductionBuild(config)) return;
+      const problems = productionHostProblems(config.env);
+      if (problems.length === 0) return;
+      throw new Error(
+        `A production build needs the https hosts of the server (${requiredProductionHosts.join(', ')}): ` +
+          `${problems.join('; ')}.`,
+      );
+    },
+  };
+}
+
+/** Writes the Content-Security-Policy into the page: the strict one in a build, a looser one in development. */
+export function contentSecurityPolicyTag(): Plugin {
+  let policy = '';
+  return {
+    name: 'kestrin-content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env, { development: !isProductionBuild(config) });
+    },
+    transformIndexHtml() {
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}

@@ -1,0 +1,134 @@
+// The route table: every route name, the argument record its page reads, and its page, each
+// loaded on first use. A route whose screen is not built yet shows the placeholder page.
+import { lazy, type ComponentType } from 'react';
+import { AthleteMainPageArguments } from './pages/athlete_main_page/athlete_main_page_arguments';
+import { AddRacePageArguments } from './pages/add_race/add_race_page_arguments';
+import { AutomatedTrainingSetupContext } from './pages/automated_training_setup/automated_training_setup_context';
+import { AutomatedTrainingSetupPageArguments } from './pages/automated_training_setup/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupStep2PageArguments } from './pages/automated_training_setup/automated_training_setup_step2_page_arguments';
+import { EditEventPageArguments } from './pages/edit_event/edit_event_page_arguments';
+import { EditLoggedRepsPageArguments } from './pages/edit_event/edit_logged_reps_page_arguments';
+import { EditQualitySessionItemPageArguments } from './pages/edit_event/edit_quality_session_item_page_arguments';
+import { EventDetailsPageArguments } from './pages/event_details/event_details_page_arguments';
+import { PendingWorkoutsPageArguments } from './pages/pending_workouts/pending_workouts_page_arguments';
+import { ProfileSetupStep3PageArguments } from './pages/profile_setup/profile_setup_step3_page_arguments';
+import { ProfileSetupStep4PageArguments } from './pages/profile_setup/profile_setup_step4_page_arguments';
+import { UpdateZeloPageArguments } from './pages/profile_setup/update_zelo_page_arguments';
+import { ScheduleChallengeRacePageArguments } from './pages/schedule_challenge/schedule_challenge_race_page_arguments';
+import { TavikbotPageArguments } from './pages/tavikbot/tavikbot_page_arguments';
+import { EditTextPageArguments } from './widgets/forms/edit_text_page_arguments';
+import { MarkdownPageArguments } from './widgets/forms/markdown_page_arguments';
+import type { PageProps, RouteArguments, RouteDefinition, RouteTable } from './widgets/core/app_navigator';
+
+export const Routes = {
+  /** The first screen; it hands over to "/main" or "/home". */
+  splash: '/',
+  home: '/home',
+  signUp: '/sign-up',
+  signIn: '/sign-in',
+  forgotPassword: '/forgot-password',
+  profileSetupStep1: '/profile-setup-step-1',
+  profileSetupStep2: '/profile-setup-step-2',
+  profileSetupUserType: '/profile-setup-user-type',
+  profileSetupStep3: '/profile-setup-step-3',
+  profileSetupStep4: '/profile-setup-step-4',
+  aboutZelo: '/about-zelo',
+  aboutApp: '/about-app',
+  support: '/support',
+  deleteAccount: '/delete-account',
+  main: '/main',
+  calculateZelo: '/calculate-zelo',
+  eventDetails: '/event-details',
+  tavikbot: '/tavikbot',
+  editEvent: '/edit-event',
+  editText: '/edit-text',
+  editQualitySessionItem: '/edit-quality-session-item',
+  editLoggedReps: '/edit-logged-reps',
+  addRace: '/add-race',
+  scheduleChallenge: '/schedule-challenge',
+  connectedApps: '/connected-apps',
+  trainingVideos: '/training-videos',
+  markdownPage: '/markdown-page',
+  athleteMain: '/athlete-main',
+  inviteAthletes: '/invite-athletes',
+  pendingWorkouts: '/pending-workouts',
+  pendingProducts: '/pending-products',
+  pendingQuestions: '/pending-questions',
+  automatedSetup: '/automated-setup',
+  automatedSetupStep2: '/automated-setup-step-2',
+  automatedSetupStep3: '/automated-setup-step-3',
+  automatedSetupStep4: '/automated-setup-step-4',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** The page of every route whose screen is still to come. */
+const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
+const splash = lazy(() => import('./pages/splash/app_splash_screen'));
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
+function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
+  return { type, typeName };
+}
+
+function row<A>(
+  name: RouteName,
+  args?: RouteArguments<A>,
+  page: ComponentType<PageProps<A>> = placeholder,
+): RouteDefinition {
+  return { name, page, ...(args ? { arguments: args } : {}) } as unknown as RouteDefinition;
+}
+
+const rows: readonly RouteDefinition[] = [
+  row(Routes.splash, undefined, splash),
+  row(Routes.home),
+  row(Routes.signUp),
+  row(Routes.signIn),
+  row(Routes.forgotPassword),
+  row(Routes.profileSetupStep1),
+  row(Routes.profileSetupStep2),
+  row(Routes.profileSetupUserType),
+  row(Routes.profileSetupStep3, record(ProfileSetupStep3PageArguments, 'ProfileSetupStep3PageArguments')),
+  row(Routes.profileSetupStep4, record(ProfileSetupStep4PageArguments, 'ProfileSetupStep4PageArguments')),
+  row(Routes.aboutZelo),
+  row(Routes.aboutApp),
+  row(Routes.support),
+  row(Routes.deleteAccount),
+  row(Routes.main),
+  row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments')),
+  row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
+  row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments')),
+  row(Routes.editEvent, record(EditEventPageArguments, 'EditEventPageArguments')),
+  row(Routes.editText, record(EditTextPageArguments, 'EditTextPageArguments')),
+  row(
+    Routes.editQualitySessionItem,
+    record(EditQualitySessionItemPageArguments, 'EditQualitySessionItemPageArguments'),
+  ),
+  row(Routes.editLoggedReps, record(EditLoggedRepsPageArguments, 'EditLoggedRepsPageArguments')),
+  row(Routes.addRace, record(AddRacePageArguments, 'AddRacePageArguments')),
+  row(
+    Routes.scheduleChallenge,
+    record(ScheduleChallengeRacePageArguments, 'ScheduleChallengeRacePageArguments'),
+  ),
+  row(Routes.connectedApps),
+  row(Routes.trainingVideos),
+  row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
+  row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments')),
+  row(Routes.inviteAthletes),
+  row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
+  row(Routes.pendingProducts),
+  row(Routes.pendingQuestions),
+  row(
+    Routes.automatedSetup,
+    record(AutomatedTrainingSetupPageArguments, 'AutomatedTrainingSetupPageArguments'),
+  ),
+  row(
+    Routes.automatedSetupStep2,
+    record(AutomatedTrainingSetupStep2PageArguments, 'AutomatedTrainingSetupStep2PageArguments'),
+  ),
+  row(Routes.automatedSetupStep3, record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext')),
+  row(Routes.automatedSetupStep4, record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext')),
+];
+
+/** The route table, by route name. */
+export const appRoutes: RouteTable = new Map(rows.map((route) => [route.name, route]));

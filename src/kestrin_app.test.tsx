@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppAnalytics } from './app_analytics';
+import { AppSettings, InMemoryAppSettings } from './app_settings';
+import { KestrinApp } from './kestrin_app';
+import { locator } from './locator';
+import { FakeAppLifecycleHost, setAppLifecycleHost } from './platform/app_lifecycle';
+import { ConsoleAnalyticsClient, RecordingAnalyticsClient, setAnalyticsClient } from './platform/analytics';
+import { AthleteDataSynchronizer } from './repositories/athlete_data_synchronizer';
+import { VirtualRaceRepository } from './repositories/virtual_race_repository';
+import { PushNotificationsService } from './services/push_notifications_service';
+import { SessionService } from './services/session_service_base';
+import { AppNavigator } from './widgets/core/app_navigator';
+
+const calls: string[] = [];
+const host = new FakeAppLifecycleHost();
+const settings = new InMemoryAppSettings();
+const analytics = new RecordingAnalyticsClient();
+
+class FakeSession extends SessionService {
+  get authSession() {
+    return null;
+  }
+  override async init(): Promise<void> {
+    calls.push('init');
+  }
+  override async refreshSessionIfNeeded(): Promise<boolean> {
+    return true;
+  }
+}
+
+beforeAll(() => {
+  locator.reset();
+  setAppLifecycleHost(host);
+  setAnalyticsClient(analytics);
+  locator.registerLazySingleton(SessionService, () => new FakeSession());
+  locator.registerLazySingleton(AppSettings, () => settings);
+  locator.registerLazySingleton(AppAnalytics, () => AppAnalytics.instance());
+  locator.registerLazySingleton(PushNotificationsService, () =>
+    Object.assign(Object.create(PushNotificationsService.prototype), {
+      register: async () => void calls.push('register'),
+    }),
+  );
+  locator.registerLazySingleton(
+    VirtualRaceRepository,
+    () => ({ syncVirtualRaces: async () => void calls.push('syncVirtualRaces') }) as VirtualRaceRepository,
+  );
+  locator.registerLazySingleton(
+    AthleteDataSynchronizer,
+    () =>
+      ({ syncAthleteSummary: async () => void calls.push('syncAthleteSummary') }) as AthleteDataSynchronizer,
+  );
+});
+
+afterAll(() => {
+  cleanup();
+  AppNavigator.reset();
+  setAppLifecycleHost(null);
+  setAnalyticsClient(new ConsoleAnalyticsClient());
+  locator.reset();
+});
+
+// One process: the tests below run in order on the one root state.
+describe('the root view', () => {
+  it('starts on the splash, which hands over to the welcome page once the session has started', async () => {
+    render(
+      <StrictMode>
+        <KestrinApp />
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('heading', { name: '/home' })).toBeTruthy();
+    expect(calls.filter((call) => call === 'init')).toEqual(['init']);
+    expect(AppNavigator.pages.map((page) => page.route.name)).toEqual(['/home']);
+    expect(analytics.records).toEqual([
+      { kind: 'screen', screenName: '/' },
+      { kind: 'screen', screenName: '/home' },
+    ]);
+  });
+
+  it('runs its creation steps once per process, however often it is mounted', async () => {
+    cleanup();
+    render(<KestrinApp />);
+    await screen.findByRole('heading', { name: '/home' });
+    expect(calls.filter((call) => call !== 'init').sort()).toEqual([
+      'register',
+      'syncAthleteSummary',
+      'syncVirtualRaces',
+    ]);
+    calls.length = 0;
+    await act(async () => host.setState('resumed'));
+    expect(calls.filter((call) => call === 'syncVirtualRaces')).toHaveLength(1);
+  });
+
+  it('a tap that no control takes removes the keyboard focus, except while a picker dialog is open', async () => {
+    const field = document.createElement('input');
+    field.setAttribute('aria-label', 'Note');
+    document.querySelector('.kestrin-page main')!.append(field);
+    const heading = screen.getByRole('heading', { name: '/home' });
+
+    field.focus();
+    settings.isPickerDialogOpen = true;
+    await userEvent.click(heading);
+    expect(document.activeElement).toBe(field);
+
+    settings.isPickerDialogOpen = false;
+    await userEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    await userEvent.click(heading);
+    expect(document.activeElement).toBe(document.body);
+  });
+});

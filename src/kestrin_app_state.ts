@@ -1,0 +1,146 @@
+// The root view's state, one for the process: what runs once when the app starts (push
+// registration, the two syncs, the lifecycle observer) and what runs each time the app comes
+// back to the foreground.
+import { AppAnalytics } from './app_analytics';
+import { appRoutes, Routes } from './app_routes';
+import { AppSettings } from './app_settings';
+import { Log } from './core/log';
+import { tr } from './core/translations';
+import { locator } from './locator';
+import { appLifecycleHost, type AppLifecycleHost, type AppLifecycleState } from './platform/app_lifecycle';
+import { AthleteDataSynchronizer } from './repositories/athlete_data_synchronizer';
+import { VirtualRaceRepository } from './repositories/virtual_race_repository';
+import { PushNotificationsService } from './services/push_notifications_service';
+import { SessionService } from './services/session_service_base';
+import { AppColors } from './theme/app_colors';
+import { AppTheme } from './theme/app_theme';
+import { AppNavigator } from './widgets/core/app_navigator';
+import { shellToasts } from './widgets/core/shell_toasts';
+
+const tag = 'AppLog';
+
+/** What the resume rule needs of the theme. */
+export interface ThemeProbe {
+  /** Whether the platform's brightness is dark now. */
+  platformIsDark(): boolean;
+  /** The theme's dark-mode flag. */
+  isDarkTheme(): boolean;
+  /** Sets the time-of-day background; true when the colour changed. */
+  updateAppBackground(): boolean;
+}
+
+export const defaultThemeProbe: ThemeProbe = {
+  platformIsDark: () =>
+    typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true,
+  isDarkTheme: () => AppTheme.isDarkTheme,
+  updateAppBackground: () => AppColors.updateAppBackground(),
+};
+
+export interface KestrinAppStateDependencies {
+  sessionService: Pick<SessionService, 'refreshSessionIfNeeded' | 'signOut'>;
+  /** Registers the device for push messages. */
+  registerPushMessages: () => Promise<void>;
+  appSettings: Pick<AppSettings, 'onAppResumed'>;
+  virtualRaces: Pick<VirtualRaceRepository, 'syncVirtualRaces'>;
+  athleteSync: Pick<AthleteDataSynchronizer, 'syncAthleteSummary'>;
+  lifecycle: AppLifecycleHost;
+  theme: ThemeProbe;
+  showAlertToast: (text: string) => void;
+  /** Starts the navigator on the first screen. */
+  installNavigator: () => void;
+}
+
+function fromLocator(): KestrinAppStateDependencies {
+  const push = locator.get(PushNotificationsService) as PushNotificationsService & {
+    register?: () => Promise<void>;
+  };
+  return {
+    sessionService: locator.get(SessionService),
+    registerPushMessages: () => push.register?.() ?? Promise.resolve(),
+    appSettings: locator.get(AppSettings),
+    virtualRaces: locator.get(VirtualRaceRepository),
+    athleteSync: locator.get(AthleteDataSynchronizer),
+    lifecycle: appLifecycleHost(),
+    theme: defaultThemeProbe,
+    showAlertToast: (text) => shellToasts.showAlertToast(text),
+    installNavigator: () =>
+      AppNavigator.install({
+        routes: appRoutes,
+        initialRoute: Routes.splash,
+        observer: locator.get(AppAnalytics).observer,
+      }),
+  };
+}
+
+export class KestrinAppState {
+  private static _instance: KestrinAppState | null = null;
+
+  /** The process's state, made and started on the first call; it is never disposed. */
+  static instance(): KestrinAppState {
+    if (!KestrinAppState._instance) {
+      KestrinAppState._instance = new KestrinAppState(fromLocator());
+      KestrinAppState._instance.start();
+    }
+    return KestrinAppState._instance;
+  }
+
+  private _build = 0;
+  private readonly _buildListeners = new Set<() => void>();
+  /** The session check under way; a second resume while it runs shares it. */
+  private _sessionCheck: Promise<void> | null = null;
+
+  constructor(private readonly _deps: KestrinAppStateDependencies) {}
+
+  /** The creation steps: once. */
+  start(): void {
+    this._deps.installNavigator();
+    void this._deps.registerPushMessages();
+    void this._deps.virtualRaces.syncVirtualRaces();
+    void this._deps.athleteSync.syncAthleteSummary();
+    this._deps.lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  /** Counts the rebuilds the resume rule asked for; the root view draws again on each. */
+  get build(): number {
+    return this._build;
+  }
+
+  subscribeToBuilds = (listener: () => void): (() => void) => {
+    this._buildListeners.add(listener);
+    return () => this._buildListeners.delete(listener);
+  };
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    void this._didChangeAppLifecycleState(state);
+  }
+
+  /** Resolves when the resume's own steps have run (the check and the syncs it started may still run). */
+  async _didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    Log.debug(tag, `didChangeAppLifecycleState: AppLifecycleState.${state}`);
+    if (state !== 'resumed') return;
+    await this._deps.appSettings.onAppResumed();
+    void this._refreshSessionIfNeeded();
+    void this._deps.virtualRaces.syncVirtualRaces();
+    void this._deps.athleteSync.syncAthleteSummary();
+    const { theme } = this._deps;
+    const platformIsDark = theme.platformIsDark();
+    if (theme.updateAppBackground() || platformIsDark !== theme.isDarkTheme()) this._rebuild();
+  }
+
+  /** The session check on resume: a failed refresh signs out, then tells the user. */
+  _refreshSessionIfNeeded(): Promise<void> {
+    return (this._sessionCheck ??= this._checkSession().finally(() => (this._sessionCheck = null)));
+  }
+
+  private async _checkSession(): Promise<void> {
+    const { sessionService } = this._deps;
+    if (await sessionService.refreshSessionIfNeeded()) return;
+    await sessionService.signOut();
+    this._deps.showAlertToast(tr('Session refresh failed. Please sign in.'));
+  }
+
+  private _rebuild(): void {
+    this._build++;
+    for (const listener of [...this._buildListeners]) listener();
+  }
+}

@@ -1,0 +1,6 @@
+import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
+
+/** The arguments of "/tavikbot". */
+export class TavikbotPageArguments {
+  constructor(readonly question: TavikbotQuestion) {}
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppSettings } from '../../app_settings';
+import { addPostFrameCallback } from '../../core/core';
+import { tr } from '../../core/translations';
+import { LinkButton } from '../../widgets/buttons/link_button';
+import { TextPageFrame } from './text_page_frame';
+import styles from './text_pages.module.css';
+
+/** The arguments of the text editor: its title and the text to start from (none: an empty field). */
+export class EditTextPageArguments {
+  constructor(
+    readonly title: string,
+    readonly text: string | null = null,
+  ) {}
+}
+
+/**
+ * Edits one text in a full-page field. "Done" hands back the text as typed (not trimmed); back hands
+ * back nothing, and the caller keeps its text. While the page is open the picker flag is set, so a
+ * tap outside the field does not take the keyboard away.
+ */
+export function EditTextPage({
+  args,
+  onDone,
+  onBack,
+}: {
+  args: EditTextPageArguments;
+  onDone: (text: string) => void;
+  onBack: () => void;
+}) {
+  const [text, setText] = useState(args.text ?? '');
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    const settings = AppSettings.instance();
+    settings.isPickerDialogOpen = true;
+    return () => {
+      settings.isPickerDialogOpen = false;
+    };
+  }, []);
+
+  // After the first frame the field takes the focus, with the caret after the last character.
+  useEffect(
+    () =>
+      addPostFrameCallback(() => {
+        const input = field.current;
+        if (!input) return;
+        input.focus({ preventScroll: true });
+        input.setSelectionRange(input.value.length, input.value.length);
+      }),
+    [],
+  );
+
+  return (
+    <TextPageFrame
+      title={args.title}
+      onBack={onBack}
+      trailing={
+        <LinkButton
+          text={tr('Done')}
+          contentAlignment="centerRight"
+          width="60px"
+          textClassName={styles.done}
+          onPressed={() => onDone(field.current?.value ?? text)}
+        />
+      }
+      onContentClick={(event) => {
+        if (event.target !== field.current) field.current?.focus();
+      }}
+    >
+      <textarea
+        ref={field}
+        className={styles.field}
+        aria-label={args.title}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        autoCapitalize="sentences"
+        autoCorrect="on"
+        spellCheck
+        enterKeyHint="enter"
+      />
+    </TextPageFrame>
+  );
+}

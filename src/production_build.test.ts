@@ -1,0 +1,113 @@
+// A production build of the module, checked for what must not ship: the development host and
+// server, the development sign-in with its test tokens, development client ids, and the page's own
+// origin standing in for the server hosts.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+
+const root = resolve(__dirname, '..');
+const hosts = {
+  VITE_PRODUCTION_WEB_APP_URL: 'https://app.kestrin.example',
+  VITE_PRODUCTION_COACHES_APP_URL: 'https://coach.kestrin.example',
+  VITE_STAGING_WEB_APP_URL: 'https://staging.kestrin.example',
+};
+const outDirs: string[] = [];
+
+/** Builds for production with these settings in the environment; the output folder. */
+async function buildWith(settings: Record<string, string>): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kestrin-build-'));
+  outDirs.push(outDir);
+  // The test runner's NODE_ENV ("test") would make Vite build for development.
+  const keys = ['NODE_ENV', ...Object.keys({ ...hosts, ...settings })];
+  const saved = new Map(keys.map((k) => [k, process.env[k]]));
+  for (const key of saved.keys()) delete process.env[key];
+  Object.assign(process.env, settings, { NODE_ENV: 'production' });
+  try {
+    await build({
+      root,
+      mode: 'production',
+      logLevel: 'silent',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: {
+          input: {
+            index: join(root, 'index.html'),
+            probe: join(root, 'src/test_fixtures/production_probe.ts'),
+          },
+        },
+      },
+    });
+  } finally {
+    for (const [key, value] of saved) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  return outDir;
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+afterAll(() => {
+  for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the production build', () => {
+  it('holds none of the development stand-ins, and a strict policy naming the configured hosts', async () => {
+    const outDir = await buildWith(hosts);
+    const bundle = files(outDir)
+      .filter((file) => /\.(js|html|css)$/.test(file))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    expect(bundle.includes('kestrinProductionProbe')).toBe(true);
+    expect(bundle.includes('https://app.kestrin.example')).toBe(true);
+    for (const standIn of [
+      'kestrin-dev-host', // the development host's document store
+      'DevHostPlugin',
+      '@kestrin.test', // the development server's seeded accounts
+      'kestrin-dev',
+      'E-mail address to sign in with', // the development sign-in
+      'kestrin-android.dev',
+      'kestrin-ios.dev',
+      'localhost:5173',
+      '/__dev', // the development server's replication routes
+      '__kestrinDev', // the browser tests' page hooks
+    ]) {
+      expect(bundle.includes(standIn), standIn).toBe(false);
+    }
+
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/
+      .exec(page)?.[1]
+      .replaceAll('&#39;', "'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(policy).toContain(
+      "connect-src 'self' https://app.kestrin.example https://coach.kestrin.example https://staging.kestrin.example https:;",
+    );
+    expect(policy).toContain("img-src 'self' https: data: blob:");
+    expect(policy).not.toMatch(/ws:|'unsafe-eval'|script-src[^;]*unsafe-inline/);
+    expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
+  }, 120_000);
+
+  it.each([
+    [{}, 'VITE_PRODUCTION_WEB_APP_URL is not set'],
+    [{ ...hosts, VITE_PRODUCTION_WEB_APP_URL: 'http://app.kestrin.example' }, 'is not an https address'],
+    [
+      { ...hosts, VITE_STAGING_WEB_APP_URL: 'staging.kestrin.example' },
+      'VITE_STAGING_WEB_APP_URL is not an https',
+    ],
+  ])(
+    'fails without https production hosts (%j)',
+    async (settings, message) => {
+      await expect(buildWith(settings)).rejects.toThrow(message);
+    },
+    60_000,
+  );
+});
