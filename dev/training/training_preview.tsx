@@ -1,6 +1,6 @@
 // Development only (served by `npm start`, never built): the Training tab on its own, for the
 // signed-in user, or with "?athlete=<user id>" as a coach's view of that athlete. It stands in for
-// the main pages until they show the tab, and records what the tab would open.
+// the main pages until they show the tab; the pages the tab opens come up over it.
 import '../../src/theme/global.css';
 import { useEffect, useState } from 'react';
 import { AppStartup } from '../../src/app_startup';
@@ -10,14 +10,11 @@ import { CalendarDataSynchronizer } from '../../src/repositories/calendar_data_s
 import { DataService } from '../../src/services/data/data_service';
 import { SessionService } from '../../src/services/session_service';
 import { TrainingPage } from '../../src/pages/training_page/training_page';
-import { setTrainingNavigation, trainingNavigation } from '../../src/pages/training_page/training_navigation';
+import { AppNavigatorView } from '../../src/widgets/core/app_navigator_view';
+import { ToastHost } from '../../src/widgets/core/toasts';
+import { DialogHost } from '../../src/widgets/dialogs/dialog_host';
 import { TrainingViewModel } from '../../src/pages/training_page/training_view_model';
 import { UserContext } from '../../src/widgets/core/base_view_model';
-
-interface Opened {
-  route: string;
-  detail: string;
-}
 
 async function loadUser(id: number): Promise<User | null> {
   const data = locator.get(DataService);
@@ -34,20 +31,8 @@ async function loadUser(id: number): Promise<User | null> {
 
 function Preview() {
   const [model, setModel] = useState<TrainingViewModel | null>(null);
-  const [opened, setOpened] = useState<Opened | null>(null);
 
   useEffect(() => {
-    const { onEditedEventDateChanged$ } = trainingNavigation();
-    setTrainingNavigation({
-      onEditedEventDateChanged$,
-      showEditEvent: ({ user, event, isNew }) =>
-        setOpened({
-          route: '/edit-event',
-          detail: `${event.type} on ${event.eventDate?.toIso8601String().slice(0, 10)} owned by ${event.userId} for ${user.userId}, edited by ${event.lastEditBy}, new ${isNew}`,
-        }),
-      showScheduleChallenge: ({ user, race }) =>
-        setOpened({ route: '/schedule-challenge', detail: `${race.title} for ${user.userId}` }),
-    });
     let created: { model: TrainingViewModel; context: UserContext } | null = null;
     let cancelled = false;
     const subscription = locator.get(SessionService).authUser.subscribe((signedIn) => {
@@ -67,18 +52,17 @@ function Preview() {
       subscription.unsubscribe();
       created?.model.dispose();
       created?.context.dispose();
-      setTrainingNavigation(null);
     };
   }, []);
 
   return (
     <div className="kestrin-app">
-      {model ? <TrainingPage viewModel={model} /> : <p role="status">Waiting for a signed-in user…</p>}
-      {opened ? (
-        <p role="status" aria-label="Opened page">
-          {opened.route}: {opened.detail}
-        </p>
-      ) : null}
+      <div style={{ height: '100dvh' }}>
+        {model ? <TrainingPage viewModel={model} /> : <p role="status">Waiting for a signed-in user…</p>}
+      </div>
+      <AppNavigatorView />
+      <DialogHost />
+      <ToastHost />
     </div>
   );
 }

@@ -9,8 +9,14 @@ import { useChangeNotifier } from '../../widgets/cards/calendar/use_change_notif
 import { AddEventAction } from './add_event_action';
 import { AddEventFab } from './add_event_fab';
 import type { DayEventsViewModel } from './day_events_slot_view_model';
-import { trainingNavigation } from './training_navigation';
-import { ActivityOverlay, PageScaffold, ZeloCard, ZeloScoreBadge } from './training_shell';
+import { Routes } from '../../app_routes';
+import { ZeloCard } from '../../widgets/cards/zelo_card';
+import { ActivityOverlay } from '../../widgets/core/activity_overlay';
+import { AppNavigator } from '../../widgets/core/app_navigator';
+import { PageScaffold } from '../../widgets/core/page_scaffold';
+import { UserContextProvider } from '../../widgets/core/user_context_view';
+import { EditEventPageArguments } from '../edit_event/edit_event_page_arguments';
+import { ScheduleChallengeRacePageArguments } from '../schedule_challenge/schedule_challenge_race_page_arguments';
 import type { TrainingViewModel } from './training_view_model';
 import styles from './training_page.module.css';
 
@@ -32,7 +38,7 @@ const slotDayFormatter = DateFormatter.fromString('EEEE, MMMM d');
 function DaySummarySlot({ model }: { model: DayEventsViewModel }) {
   useChangeNotifier(model);
   return (
-    <ZeloCard className={styles.daySummarySlot}>
+    <ZeloCard className={styles.daySummarySlot} borderRadius="0 0 10px 10px">
       <span>{slotDayFormatter.format(model.fromDate)}</span>
     </ZeloCard>
   );
@@ -68,59 +74,72 @@ export function TrainingPage({
 
   const onAction = (action: AddEventAction) => {
     if (!user) return;
-    const navigation = trainingNavigation();
     if (action === AddEventAction.virtualRace) {
       const race = model.selectedDayVirtualRace;
-      if (race) navigation.showScheduleChallenge({ user, race });
+      if (race)
+        void AppNavigator.pushNamed(
+          Routes.scheduleChallenge,
+          new ScheduleChallengeRacePageArguments(user, race),
+        );
       return;
     }
+    // What the editor saves reaches the calendar through the live queries.
     const event = model.newEventFor(action);
-    if (event) navigation.showEditEvent({ user, event, isNew: true });
+    if (event) void AppNavigator.showEditEvent(new EditEventPageArguments(user, event, true));
   };
 
   const title = own ? tr('Training') : (user?.fullName ?? '');
-  const zelo = user && user.zelo > 0 ? <ZeloScoreBadge zelo={user.zelo} /> : null;
+
+  const body = (
+    <div className={styles.column} style={sizes}>
+      <div className={styles.card}>
+        <PlannedWorkoutsSummaryCard model={model.plannedWorkoutsSummaryViewModel} />
+      </div>
+      {own && model.pendingActionsViewModel && slots.pendingActions?.(model.pendingActionsViewModel)}
+      {own && slots.recentPendingWorkouts?.(model.recentPendingWorkoutsViewModel)}
+      <div className={styles.calendar}>
+        <CalendarCard
+          selectedDate={model.selectedDate}
+          userContext={model.userContext}
+          onDateSelected={(date, events) => model.setSelectedDate(date, events)}
+          onExpandedChanged={(month, expanded) => model.setCalendarMonthExpanded(expanded, month)}
+          editedEventDate={AppNavigator.onEditedEventDateChanged$}
+        />
+      </div>
+      <div className={styles.daySummary}>
+        {slots.daySummary ? (
+          slots.daySummary(model.calendarDaySummaryViewModel)
+        ) : (
+          <DaySummarySlot model={model.calendarDaySummaryViewModel} />
+        )}
+      </div>
+      {own && slots.dayPendingWorkouts?.(model.dayPendingWorkoutsViewModel)}
+      <div className={styles.fabSpace} />
+    </div>
+  );
 
   return (
-    <PageScaffold
-      title={title}
-      titleClassName={own ? undefined : styles.athleteTitle}
-      trailing={zelo}
-      floatingButton={
-        <AddEventFab hasVirtualRace={model.selectedDayVirtualRace !== null} onAction={onAction} />
-      }
-    >
-      <div className={styles.column} style={sizes}>
-        <div className={styles.card}>
-          <PlannedWorkoutsSummaryCard model={model.plannedWorkoutsSummaryViewModel} />
-        </div>
-        {own && model.pendingActionsViewModel && slots.pendingActions?.(model.pendingActionsViewModel)}
-        {own && slots.recentPendingWorkouts?.(model.recentPendingWorkoutsViewModel)}
-        <div className={styles.calendar}>
-          <CalendarCard
-            selectedDate={model.selectedDate}
-            userContext={model.userContext}
-            onDateSelected={(date, events) => model.setSelectedDate(date, events)}
-            onExpandedChanged={(month, expanded) => model.setCalendarMonthExpanded(expanded, month)}
-            editedEventDate={trainingNavigation().onEditedEventDateChanged$}
-          />
-        </div>
-        <div className={styles.daySummary}>
-          {slots.daySummary ? (
-            slots.daySummary(model.calendarDaySummaryViewModel)
-          ) : (
-            <DaySummarySlot model={model.calendarDaySummaryViewModel} />
-          )}
-        </div>
-        {own && slots.dayPendingWorkouts?.(model.dayPendingWorkoutsViewModel)}
-        <div className={styles.fabSpace} />
+    <UserContextProvider userContext={model.userContext}>
+      <div className={styles.frame}>
+        <PageScaffold
+          title={title}
+          titleStyle={own ? undefined : { name: 'appBarMedium' }}
+          withUserAvatar={!own}
+          withCoachingGroupImage={own}
+          withUserZelo
+          scrollable
+          body={body}
+          floatingButton={
+            <AddEventFab hasVirtualRace={model.selectedDayVirtualRace !== null} onAction={onAction} />
+          }
+        />
+        <ActivityOverlay
+          busy={model.overlay.isBusy}
+          message={model.overlay.message}
+          errorMessage={model.overlay.errorMessage}
+          onClose={() => model.setOverlayBusy(false, { errorMessage: null })}
+        />
       </div>
-      <ActivityOverlay
-        isBusy={model.overlay.isBusy}
-        message={model.overlay.message}
-        errorMessage={model.overlay.errorMessage}
-        onClose={() => model.setOverlayBusy(false, { errorMessage: null })}
-      />
-    </PageScaffold>
+    </UserContextProvider>
   );
 }

@@ -8,7 +8,9 @@ import type { User } from '../../../model/core/user';
 import { CalendarUtils } from '../../../utils/extensions/calendar_utils';
 import type { DateTime } from '../../../utils/extensions/date_time';
 import { DateFormatter } from '../../../utils/formatting/date_formatter';
-import { DropdownLinkButton, LinkButton, ZeloCard } from '../../../pages/training_page/training_shell';
+import { DropdownLinkButton } from '../../buttons/dropdown_link_button';
+import { LinkButton } from '../../buttons/link_button';
+import { ZeloCard } from '../zelo_card';
 import { useViewModel } from '../../core/use_view_model';
 import type { UserContext } from '../../core/base_view_model';
 import { CalendarMonth } from './calendar_month';
@@ -39,7 +41,7 @@ export function CalendarCard(props: CalendarCardProps) {
     propsRef.current = props;
   });
   const model = useViewModel(() => CalendarViewModel.createInstance(props.selectedDate, props.userContext));
-  if (!model || !model.user) return <ZeloCard className={styles.card}>{null}</ZeloCard>;
+  if (!model || !model.user) return <ZeloCard className={styles.card} />;
   return (
     <CalendarCardBody
       model={model}
@@ -156,54 +158,58 @@ function CalendarCardBody({
   );
 
   return (
-    <ZeloCard className={styles.card} style={sizes}>
-      <div className={styles.navigation}>
-        <LinkButton
-          className={styles.sideLink}
-          text={shortMonthFormatter.format(model.previousMonthDate)}
-          label={tr('Previous month: {}', [monthFormatter.format(model.previousMonthDate)])}
-          onPressed={() => model.selectPrevMonth()}
-        />
-        <div className={styles.month}>
-          <DropdownLinkButton
-            text={monthFormatter.format(model.monthDate)}
-            isOpen={model.isExpanded}
-            onPressed={toggle}
+    <div style={sizes}>
+      <ZeloCard className={styles.card} padding="var(--calendar-card-padding)" borderRadius="10px 10px 0 0">
+        <div className={styles.navigation}>
+          <LinkButton
+            textClassName={styles.sideLink}
+            padding="0"
+            text={shortMonthFormatter.format(model.previousMonthDate)}
+            aria-label={tr('Previous month: {}', [monthFormatter.format(model.previousMonthDate)])}
+            onPressed={() => model.selectPrevMonth()}
+          />
+          <div className={styles.month}>
+            <DropdownLinkButton
+              text={monthFormatter.format(model.monthDate)}
+              isExpanded={model.isExpanded}
+              onPressed={toggle}
+            />
+          </div>
+          <LinkButton
+            textClassName={styles.sideLink}
+            padding="0"
+            text={shortMonthFormatter.format(model.nextMonthDate)}
+            aria-label={tr('Next month: {}', [monthFormatter.format(model.nextMonthDate)])}
+            onPressed={() => model.selectNextMonth()}
           />
         </div>
-        <LinkButton
-          className={styles.sideLink}
-          text={shortMonthFormatter.format(model.nextMonthDate)}
-          label={tr('Next month: {}', [monthFormatter.format(model.nextMonthDate)])}
-          onPressed={() => model.selectNextMonth()}
-        />
-      </div>
-      <ol className={styles.header} aria-label={tr('Weekdays')}>
-        {header.map((text, i) => (
-          <li key={i}>{text}</li>
-        ))}
-        <li>{tr('Tot').toUpperCase()}</li>
-      </ol>
-      <div
-        className={styles.viewport}
-        ref={emblaRef}
-        style={{ '--calendar-rows': rows } as React.CSSProperties}
-      >
-        <div className={styles.slides}>
-          {pages.map((page) => (
-            <CalendarPage
-              key={page}
-              page={page}
-              isCurrent={page === model.selectedPage}
-              model={model}
-              user={user}
-              onDayTap={onDayTap}
-              editedEventDate={page === model.selectedPage ? editedEventDate : null}
-            />
+        <ol className={styles.header} aria-label={tr('Weekdays')}>
+          {header.map((text, i) => (
+            <li key={i}>{text}</li>
           ))}
+          <li>{tr('Tot').toUpperCase()}</li>
+        </ol>
+        <div
+          className={styles.viewport}
+          ref={emblaRef}
+          style={{ '--calendar-rows': rows } as React.CSSProperties}
+        >
+          <div className={styles.slides}>
+            {pages.map((page) => (
+              <CalendarPage
+                key={page}
+                page={page}
+                isCurrent={page === model.selectedPage}
+                model={model}
+                user={user}
+                onDayTap={onDayTap}
+                editedEventDate={page === model.selectedPage ? editedEventDate : null}
+              />
+            ))}
+          </div>
         </div>
-      </div>
-    </ZeloCard>
+      </ZeloCard>
+    </div>
   );
 }
 

@@ -27,7 +27,7 @@ function user(fields: Record<string, unknown> = {}): User {
   );
 }
 
-const run = (date: DateTime, miles: number, status = CalendarEventStatus.planned) =>
+const run = (date: DateTime, miles: number, status: CalendarEventStatus = CalendarEventStatus.planned) =>
   easyRunEvent({ eventDate: date, distance: miles * mile, status });
 
 describe('month grid', () => {

@@ -2,7 +2,7 @@ import { AnimatePresence, motion } from 'motion/react';
 import { tr } from '../../../core/translations';
 import { DistanceFormatter } from '../../../utils/formatting/distance_formatter';
 import { DistanceUnitFormatter } from '../../../utils/formatting/distance_unit_formatter';
-import { ZeloCard } from '../../../pages/training_page/training_shell';
+import { ZeloCard } from '../zelo_card';
 import { calendarSizeTokens } from './calendar_sizes';
 import { ProgressRing } from './progress_ring';
 import {
@@ -28,44 +28,46 @@ export function PlannedWorkoutsSummaryCard({ model }: { model: PlannedWorkoutsSu
     ? { distance: summary.completedDistance, ratio: summary.completedRatio, label: tr('completed') }
     : { distance: summary.remainingDistance, ratio: summary.remainingRatio, label: tr('remaining') };
   return (
-    <ZeloCard className={styles.card} style={calendarSizeTokens()}>
-      <button
-        type="button"
-        className={styles.content}
-        onClick={() => model.toggleMileageMode()}
-        aria-label={`${model.title}: ${distanceFormatter.format(summary.plannedDistance)}, ${summary.workoutsCount} ${tr('workouts')}, ${distanceFormatter.format(ring.distance)} ${ring.label}`}
+    <div style={calendarSizeTokens()}>
+      <ZeloCard
+        className={styles.card}
+        padding="var(--summary-padding-vertical) var(--summary-padding-horizontal)"
+        onTap={() => model.toggleMileageMode()}
+        label={`${model.title}: ${distanceFormatter.format(summary.plannedDistance)}, ${summary.workoutsCount} ${tr('workouts')}, ${distanceFormatter.format(ring.distance)} ${ring.label}`}
       >
-        <span className={styles.text}>
-          <span className={styles.title} data-testid="plan-summary-title">
-            {model.title}
-          </span>
-          <span className={styles.figures}>
-            <span className={styles.figure}>
-              {distanceFormatter.format(summary.plannedDistance, { skipUnit: true })}
+        <span className={styles.content}>
+          <span className={styles.text}>
+            <span className={styles.title} data-testid="plan-summary-title">
+              {model.title}
             </span>
-            <span className={styles.unit}>{unit}</span>
-            <span className={styles.figureGap} />
-            <span className={styles.figure}>{summary.workoutsCount}</span>
-            <span className={styles.unit}>{tr('workouts')}</span>
+            <span className={styles.figures}>
+              <span className={styles.figure}>
+                {distanceFormatter.format(summary.plannedDistance, { skipUnit: true })}
+              </span>
+              <span className={styles.unit}>{unit}</span>
+              <span className={styles.figureGap} />
+              <span className={styles.figure}>{summary.workoutsCount}</span>
+              <span className={styles.unit}>{tr('workouts')}</span>
+            </span>
+          </span>
+          <span className={styles.ringBox}>
+            <AnimatePresence initial={false}>
+              <motion.span
+                key={model.mileageMode}
+                className={styles.ring}
+                initial={{ opacity: 0 }}
+                animate={{ opacity: 1 }}
+                exit={{ opacity: 0 }}
+                transition={{ duration: 0.3 }}
+              >
+                <ProgressRing className={styles.ringSvg} progress={ring.ratio} invertProgress={!completed} />
+                <span className={styles.ringDistance}>{distanceFormatter.format(ring.distance)}</span>
+                <span className={styles.ringLabel}>{ring.label}</span>
+              </motion.span>
+            </AnimatePresence>
           </span>
         </span>
-        <span className={styles.ringBox}>
-          <AnimatePresence initial={false}>
-            <motion.span
-              key={model.mileageMode}
-              className={styles.ring}
-              initial={{ opacity: 0 }}
-              animate={{ opacity: 1 }}
-              exit={{ opacity: 0 }}
-              transition={{ duration: 0.3 }}
-            >
-              <ProgressRing className={styles.ringSvg} progress={ring.ratio} invertProgress={!completed} />
-              <span className={styles.ringDistance}>{distanceFormatter.format(ring.distance)}</span>
-              <span className={styles.ringLabel}>{ring.label}</span>
-            </motion.span>
-          </AnimatePresence>
-        </span>
-      </button>
-    </ZeloCard>
+      </ZeloCard>
+    </div>
   );
 }

@@ -30,9 +30,10 @@ const user = (fields: Record<string, unknown> = {}) =>
   );
 
 const { planned, completed, modified, skipped } = CalendarEventStatus;
-const run = (date: DateTime, status = planned, miles = 5) =>
+const run = (date: DateTime, status: CalendarEventStatus = planned, miles = 5) =>
   easyRunEvent({ eventDate: date, status, distance: miles * mile });
-const cross = (date: DateTime, status = planned) => crossTrainingEvent({ eventDate: date, status });
+const cross = (date: DateTime, status: CalendarEventStatus = planned) =>
+  crossTrainingEvent({ eventDate: date, status });
 
 // Today is Wednesday 11 June 2025 (Los Angeles, morning).
 beforeEach(() => {
