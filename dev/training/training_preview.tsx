@@ -1,20 +1,25 @@
 // Development only (served by `npm start`, never built): the Training tab on its own, for the
 // signed-in user, or with "?athlete=<user id>" as a coach's view of that athlete. It stands in for
-// the main pages until they show the tab; the pages the tab opens come up over it.
+// the main pages until they show the tab: the tab is the navigator's first page, and the pages it
+// opens come up over it.
 import '../../src/theme/global.css';
 import { useEffect, useState } from 'react';
 import { AppStartup } from '../../src/app_startup';
+import { appRoutes } from '../../src/app_routes';
 import { locator } from '../../src/locator';
 import { User } from '../../src/model/core/user';
 import { CalendarDataSynchronizer } from '../../src/repositories/calendar_data_synchronizer';
 import { DataService } from '../../src/services/data/data_service';
 import { SessionService } from '../../src/services/session_service';
 import { TrainingPage } from '../../src/pages/training_page/training_page';
+import { TrainingViewModel } from '../../src/pages/training_page/training_view_model';
+import { AppNavigator, defineRoute } from '../../src/widgets/core/app_navigator';
 import { AppNavigatorView } from '../../src/widgets/core/app_navigator_view';
+import { UserContext } from '../../src/widgets/core/base_view_model';
 import { ToastHost } from '../../src/widgets/core/toasts';
 import { DialogHost } from '../../src/widgets/dialogs/dialog_host';
-import { TrainingViewModel } from '../../src/pages/training_page/training_view_model';
-import { UserContext } from '../../src/widgets/core/base_view_model';
+
+const previewRoute = '/dev-training';
 
 async function loadUser(id: number): Promise<User | null> {
   const data = locator.get(DataService);
@@ -29,7 +34,7 @@ async function loadUser(id: number): Promise<User | null> {
   return null;
 }
 
-function Preview() {
+function PreviewTab() {
   const [model, setModel] = useState<TrainingViewModel | null>(null);
 
   useEffect(() => {
@@ -56,10 +61,15 @@ function Preview() {
   }, []);
 
   return (
+    <div style={{ height: '100dvh' }}>
+      {model ? <TrainingPage viewModel={model} /> : <p role="status">Waiting for a signed-in user…</p>}
+    </div>
+  );
+}
+
+function Preview() {
+  return (
     <div className="kestrin-app">
-      <div style={{ height: '100dvh' }}>
-        {model ? <TrainingPage viewModel={model} /> : <p role="status">Waiting for a signed-in user…</p>}
-      </div>
       <AppNavigatorView />
       <DialogHost />
       <ToastHost />
@@ -67,5 +77,7 @@ function Preview() {
   );
 }
 
+const routes = new Map(appRoutes).set(previewRoute, defineRoute({ name: previewRoute, page: PreviewTab }));
 const started = new AppStartup(document.getElementById('root')!, { app: <Preview /> }).run();
+void started.then(() => AppNavigator.install({ routes, initialRoute: previewRoute }));
 void import('../host/dev_window_hooks').then((hooks) => hooks.attachStartUp(started));

@@ -76,7 +76,7 @@ describe('CalendarDayCell', () => {
       />,
     );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByRole('cell', { name: 'Week total -' })).toBeTruthy();
+    expect(screen.getByRole('gridcell', { name: 'Week total -' })).toBeTruthy();
   });
 });
 
@@ -108,7 +108,7 @@ describe('CalendarMonth', () => {
         .getAllByRole('button')
         .map((b) => b.textContent?.replace(/\D/g, ''));
       expect(cells).toEqual(firstRow);
-      expect(within(rows()[0]).getByRole('cell').textContent).toBe('-');
+      expect(within(rows()[0]).getAllByRole('gridcell').at(-1)!.textContent).toBe('-');
       rerender(<CalendarMonth {...props} isExpanded />);
       expect(rows()).toHaveLength(days.length / 7);
     },

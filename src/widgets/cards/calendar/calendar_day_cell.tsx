@@ -39,21 +39,23 @@ function CalendarDayCellView({ day, isSelected, isToday, text, label, onTap }: C
   );
   if (!day.date || !onTap)
     return (
-      <div className={`${className} ${styles.total}`} role="cell" aria-label={label}>
+      <div className={`${className} ${styles.total}`} role="gridcell" aria-label={label}>
         {content}
       </div>
     );
   return (
-    <button
-      type="button"
-      className={className}
-      aria-label={label}
-      aria-pressed={isSelected}
-      aria-current={isToday ? 'date' : undefined}
-      onClick={() => onTap(day)}
-    >
-      {content}
-    </button>
+    <div className={styles.slot} role="gridcell">
+      <button
+        type="button"
+        className={className}
+        aria-label={label}
+        aria-pressed={isSelected}
+        aria-current={isToday ? 'date' : undefined}
+        onClick={() => onTap(day)}
+      >
+        {content}
+      </button>
+    </div>
   );
 }
 
