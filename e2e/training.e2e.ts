@@ -5,9 +5,12 @@ import { devAccounts, expect, signIn, test, type DevAccountFields } from './kit'
 
 const weekdays = (page: Page) => page.getByRole('list', { name: 'Weekdays' }).getByRole('listitem');
 const selectedDay = (page: Page) =>
-  page.getByRole('grid', { name: 'Calendar' }).getByRole('button', { pressed: true });
+  page.getByRole('group', { name: 'Calendar' }).getByRole('button', { pressed: true });
 const planTitle = (page: Page) => page.getByTestId('plan-summary-title');
 const menuEntries = (page: Page) => page.getByRole('menuitem');
+/** Waits until the pages have stopped moving (a tap during the movement stops it where it is). */
+const pagesStill = (page: Page) =>
+  expect(page.getByTestId('calendar-pages')).toHaveAttribute('aria-busy', 'false');
 
 async function openTraining(page: Page, account: DevAccountFields, query = ''): Promise<void> {
   await page.goto(`/dev/training/training_preview.html${query}`);
@@ -48,7 +51,7 @@ async function topPage(page: Page) {
 }
 
 async function swipeLeft(page: Page): Promise<void> {
-  const box = (await page.getByRole('grid', { name: 'Calendar' }).boundingBox())!;
+  const box = (await page.getByRole('group', { name: 'Calendar' }).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, y);
   await page.mouse.down();
@@ -86,6 +89,7 @@ test.describe('the athlete’s own calendar', () => {
 
     await swipeLeft(page);
     await expect(selectedDay(page)).toHaveAccessibleName(/^Monday, June 16 2025/);
+    await pagesStill(page);
     await expect(planTitle(page)).toHaveText('NEXT WEEK PLAN');
     // 16 June lies in the seeded challenge (16–18 June), which this athlete joined.
     await page.getByRole('button', { name: 'Add event' }).click();
@@ -108,11 +112,12 @@ test.describe('the athlete’s own calendar', () => {
     await expect(selectedDay(page)).toHaveAccessibleName(/^Tuesday, July 1 2025/);
     await expect(planTitle(page)).toHaveText('NEXT MONTH PLAN');
     // July 2025 from Monday 30 June to Sunday 3 August: five weeks.
-    await expect(page.getByRole('grid', { name: 'Calendar' }).getByRole('row')).toHaveCount(5);
+    await expect(page.getByRole('group', { name: 'Calendar' }).getByRole('group')).toHaveCount(5);
     // A day tap collapses to that day's week.
+    await pagesStill(page);
     await page.getByRole('button', { name: /^Thursday, July 17 2025/ }).click();
     await expect(july).toHaveAttribute('aria-expanded', 'false');
-    await expect(page.getByRole('grid', { name: 'Calendar' }).getByRole('row')).toHaveCount(1);
+    await expect(page.getByRole('group', { name: 'Calendar' }).getByRole('group')).toHaveCount(1);
     await expect(planTitle(page)).toHaveText('14 JUL - 20 JUL');
   });
 

@@ -1,5 +1,14 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { Observable } from 'rxjs';
 import { Log } from '../../../core/log';
 import { tr } from '../../../core/translations';
@@ -13,6 +22,7 @@ import { LinkButton } from '../../buttons/link_button';
 import { ZeloCard } from '../zelo_card';
 import { useViewModel } from '../../core/use_view_model';
 import type { UserContext } from '../../core/base_view_model';
+import type { CalendarContext } from './calendar_context';
 import { CalendarMonth } from './calendar_month';
 import { monthGrid } from './calendar_month_model';
 import { calendarSizeTokens } from './calendar_sizes';
@@ -81,6 +91,8 @@ function CalendarCardBody({
     centerRef.current = center;
   });
   const pendingMove = useRef<number | null>(null);
+  // While the pages move they are busy: what they show is still changing.
+  const [moving, setMoving] = useState(false);
   const [moveRequest, setMoveRequest] = useState(0);
 
   const onPageChanged = useCallback(
@@ -103,12 +115,17 @@ function CalendarCardBody({
       const page = pageAt();
       if (page !== undefined && page !== model.selectedPage) onPageChanged(page);
     };
+    // The new neighbour page is built in the background, in slices between frames.
     const onSettle = () => {
       const page = pageAt();
-      if (page !== undefined && page !== centerRef.current) setCenter(page);
+      if (page !== undefined && page !== centerRef.current) startTransition(() => setCenter(page));
     };
+    const onScroll = () => setMoving(true);
+    const onStill = () => setMoving(false);
     embla.on('select', onSelect);
     embla.on('settle', onSettle);
+    embla.on('scroll', onScroll);
+    embla.on('settle', onStill);
     // The model may have changed form just before (silently): draw the pages first, then move.
     const detach = model.pageController.attach((delta) => {
       pendingMove.current = delta;
@@ -117,6 +134,8 @@ function CalendarCardBody({
     return () => {
       embla.off('select', onSelect);
       embla.off('settle', onSettle);
+      embla.off('scroll', onScroll);
+      embla.off('settle', onStill);
       detach();
     };
   }, [embla, model, onPageChanged]);
@@ -192,16 +211,21 @@ function CalendarCardBody({
         <div
           className={styles.viewport}
           ref={emblaRef}
+          aria-busy={moving}
+          data-testid="calendar-pages"
           style={{ '--calendar-rows': rows } as React.CSSProperties}
         >
           <div className={styles.slides}>
             {pages.map((page) => (
               <CalendarPage
                 key={page}
-                page={page}
+                date={model.dateForPage(page)}
+                focus={focusOf(model, model.dateForPage(page))}
+                isExpanded={model.isExpanded}
                 isCurrent={page === model.selectedPage}
-                model={model}
+                startDay={startDay}
                 user={user}
+                calendarContext={model.calendarContext}
                 onDayTap={onDayTap}
                 editedEventDate={page === model.selectedPage ? editedEventDate : null}
               />
@@ -213,45 +237,67 @@ function CalendarCardBody({
   );
 }
 
-function CalendarPage({
-  page,
-  isCurrent,
-  model,
-  user,
-  onDayTap,
-  editedEventDate,
-}: {
-  page: number;
+interface CalendarPageProps {
+  date: DateTime;
+  focus: DateTime;
+  isExpanded: boolean;
   isCurrent: boolean;
-  model: CalendarViewModel;
+  startDay: number;
   user: User;
+  calendarContext: CalendarContext;
   onDayTap: (date: DateTime, events: readonly CalendarEvent[]) => void;
   editedEventDate: Observable<CalendarEvent> | null;
-}) {
-  const date = model.dateForPage(page);
-  const selected = model.calendarContext.selectedDate;
-  const startDay = model.startDay;
+}
+
+function CalendarPageView({
+  date,
+  focus,
+  isExpanded,
+  isCurrent,
+  startDay,
+  user,
+  calendarContext,
+  onDayTap,
+  editedEventDate,
+}: CalendarPageProps) {
   const monthKey = date.toMonthDate().millisecondsSinceEpoch;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const days = useMemo(() => monthGrid(date, user), [monthKey, startDay, user]);
-  let focus: DateTime;
-  if (model.isExpanded) focus = selected.monthEquals(date) ? selected : date.toMonthDate();
-  else {
-    const week = CalendarUtils.firstDayOfWeek(date, startDay);
-    focus = CalendarUtils.firstDayOfWeek(selected, startDay).dateEquals(week) ? selected : week;
-  }
   return (
     <div className={styles.slide} aria-hidden={!isCurrent} inert={!isCurrent}>
       <CalendarMonth
         user={user}
         days={days}
         date={focus}
-        isExpanded={model.isExpanded}
+        isExpanded={isExpanded}
         isCurrent={isCurrent}
-        calendarContext={model.calendarContext}
+        calendarContext={calendarContext}
         onDayTap={onDayTap}
         editedEventDate={editedEventDate}
       />
     </div>
   );
+}
+
+/** A page draws again only when what it shows changed; a swipe leaves the other pages alone. */
+const CalendarPage = memo(
+  CalendarPageView,
+  (a, b) =>
+    a.date.equals(b.date) &&
+    a.focus.equals(b.focus) &&
+    a.isExpanded === b.isExpanded &&
+    a.isCurrent === b.isCurrent &&
+    a.startDay === b.startDay &&
+    a.user === b.user &&
+    a.calendarContext === b.calendarContext &&
+    a.onDayTap === b.onDayTap &&
+    a.editedEventDate === b.editedEventDate,
+);
+
+/** The day a page keeps in sight: the selected day when it is on the page, else the page's first. */
+function focusOf(model: CalendarViewModel, date: DateTime): DateTime {
+  const selected = model.calendarContext.selectedDate;
+  if (model.isExpanded) return selected.monthEquals(date) ? selected : date.toMonthDate();
+  const week = CalendarUtils.firstDayOfWeek(date, model.startDay);
+  return CalendarUtils.firstDayOfWeek(selected, model.startDay).dateEquals(week) ? selected : week;
 }

@@ -39,13 +39,14 @@ describe('CalendarDayCell', () => {
         onTap={vi.fn()}
       />,
     );
-    const dots = [...container.querySelectorAll(`.${styles.dot}`)] as HTMLElement[];
-    expect(dots.map((d) => d.style.background)).toEqual([
-      'var(--color-eventType-easyRun)',
-      'var(--color-eventType-qualitySession)',
-      'var(--color-eventType-race)',
-      'var(--color-eventType-dayOff)',
-    ]);
+    const dots = container.querySelector(`.${styles.dots}`) as HTMLElement;
+    expect({ ...dots.dataset }).toEqual({
+      dots: '4',
+      dot1: 'easyRun',
+      dot2: 'qualitySession',
+      dot3: 'race',
+      dot4: 'dayOff',
+    });
   });
 
   it('marks a race day, gives a selected race day the translucent background, and the total cell takes no tap', () => {
@@ -71,12 +72,12 @@ describe('CalendarDayCell', () => {
         day={new CalendarDayModel(null)}
         isSelected={false}
         text="-"
-        label="Week total -"
+        label=""
         isToday={false}
       />,
     );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByRole('gridcell', { name: 'Week total -' })).toBeTruthy();
+    expect(container.textContent).toBe('-');
   });
 });
 
@@ -102,13 +103,13 @@ describe('CalendarMonth', () => {
         onDayTap: vi.fn(),
       };
       const { rerender } = render(<CalendarMonth {...props} isExpanded={false} />);
-      const rows = () => screen.getAllByRole('row');
+      const rows = () => within(screen.getByRole('group', { name: 'Calendar' })).getAllByRole('group');
       expect(rows()).toHaveLength(1);
       const cells = within(rows()[0])
         .getAllByRole('button')
         .map((b) => b.textContent?.replace(/\D/g, ''));
       expect(cells).toEqual(firstRow);
-      expect(within(rows()[0]).getAllByRole('gridcell').at(-1)!.textContent).toBe('-');
+      expect(rows()[0].getAttribute('aria-label')).toMatch(/, total -$/);
       rerender(<CalendarMonth {...props} isExpanded />);
       expect(rows()).toHaveLength(days.length / 7);
     },

@@ -9,13 +9,20 @@ export interface CalendarDayCellProps {
   isSelected: boolean;
   isToday: boolean;
   text: string;
-  /** What a screen reader hears for the cell. */
+  /** What a screen reader hears for a day (the total cell is read out with its row). */
   label: string;
   onTap?: (day: CalendarDayModel) => void;
 }
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+/** The dots' colours as data attributes, which the styles turn into one element and its shadows. */
+function dotsAttributes(types: readonly string[]): Record<string, string | number> {
+  const attributes: Record<string, string | number> = { 'data-dots': types.length };
+  types.forEach((type, i) => (attributes[`data-dot${i + 1}`] = type));
+  return attributes;
 }
 
 function CalendarDayCellView({ day, isSelected, isToday, text, label, onTap }: CalendarDayCellProps) {
@@ -28,34 +35,29 @@ function CalendarDayCellView({ day, isSelected, isToday, text, label, onTap }: C
   ].join(' ');
   const content = (
     <>
-      <span className={styles.dots} aria-hidden="true">
-        {types.map((type, i) => (
-          <span key={i} className={styles.dot} style={{ background: `var(--color-eventType-${type})` }} />
-        ))}
-      </span>
+      <span className={styles.dots} {...dotsAttributes(types)} />
       <span className={styles.text}>{text}</span>
-      {hasRace ? <span className={styles.mark} aria-hidden="true" /> : null}
+      {hasRace ? <span className={styles.mark} /> : null}
     </>
   );
+  // The week's total is read out with its row; the cell itself is only drawn.
   if (!day.date || !onTap)
     return (
-      <div className={`${className} ${styles.total}`} role="gridcell" aria-label={label}>
+      <div className={`${className} ${styles.total}`} aria-hidden="true">
         {content}
       </div>
     );
   return (
-    <div className={styles.slot} role="gridcell">
-      <button
-        type="button"
-        className={className}
-        aria-label={label}
-        aria-pressed={isSelected}
-        aria-current={isToday ? 'date' : undefined}
-        onClick={() => onTap(day)}
-      >
-        {content}
-      </button>
-    </div>
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      aria-pressed={isSelected}
+      aria-current={isToday ? 'date' : undefined}
+      onClick={() => onTap(day)}
+    >
+      {content}
+    </button>
   );
 }
 

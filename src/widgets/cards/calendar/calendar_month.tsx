@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { tr } from '../../../core/translations';
+import { fillPlaceholders, tr } from '../../../core/translations';
 import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import type { User } from '../../../model/core/user';
 import { CalendarUtils } from '../../../utils/extensions/calendar_utils';
@@ -9,12 +9,15 @@ import { DateFormatter } from '../../../utils/formatting/date_formatter';
 import type { CalendarContext } from './calendar_context';
 import { CalendarDayCell } from './calendar_day_cell';
 import { CalendarDayModel, type CalendarWeekModel } from './calendar_day_model';
-import { CalendarMonthModel, splitWeeks, weekTotalText } from './calendar_month_model';
+import { CalendarMonthModel } from './calendar_month_model';
 import { useChangeNotifier } from './use_change_notifier';
 import styles from './calendar_month.module.css';
 
 const dayNumber = DateFormatter.fromString('dd');
 const dayLabel = DateFormatter.fromString('EEEE, MMMM d yyyy');
+const weekLabel = DateFormatter.fromString('MMMM d');
+let weekOf: string | null = null;
+const weekOfText = () => (weekOf ??= tr('Week of {}, total {}'));
 const totalDay = new CalendarDayModel(null);
 
 export interface CalendarMonthProps {
@@ -29,22 +32,17 @@ export interface CalendarMonthProps {
   editedEventDate?: Observable<CalendarEvent> | null;
 }
 
+const eventsLabels = new Map<number, string>();
+
+/** ", 3 events" after a day's name; looked up once per count. */
 function eventsLabel(count: number): string {
   if (count === 0) return '';
-  return `, ${count === 1 ? tr('1 event') : tr('{} events', [count])}`;
-}
-
-/** What the page draws before its model is made: the grid as given, without events yet. */
-function firstView(props: CalendarMonthProps) {
-  return {
-    ...splitWeeks(props.days, props.date),
-    isExpanded: props.isExpanded,
-    weekTotal: (week: CalendarWeekModel) =>
-      weekTotalText(
-        week.days.flatMap((d) => d.events),
-        props.user,
-      ),
-  };
+  let label = eventsLabels.get(count);
+  if (label === undefined) {
+    label = `, ${count === 1 ? tr('1 event') : tr('{} events', [count])}`;
+    eventsLabels.set(count, label);
+  }
+  return label;
 }
 
 /**
@@ -53,42 +51,32 @@ function firstView(props: CalendarMonthProps) {
  */
 export function CalendarMonth(props: CalendarMonthProps) {
   const { calendarContext } = props;
-  const propsRef = useRef(props);
-  const [model, setModel] = useState<CalendarMonthModel | null>(null);
-
-  useLayoutEffect(() => {
-    propsRef.current = props;
-  });
+  // Made with the page (its constructor starts nothing), started while mounted; the update below
+  // hands it every new set of inputs, the tap callback included. Stopping releases all it holds.
+  const [model] = useState(() => new CalendarMonthModel(props, props.editedEventDate ?? null));
+  useEffect(() => {
+    model.start();
+    return () => model.stop();
+  }, [model]);
 
   useEffect(() => {
-    const p = propsRef.current;
-    const created = new CalendarMonthModel(
-      { ...p, onDayTap: (date, events) => propsRef.current.onDayTap(date, events) },
-      p.editedEventDate ?? null,
-    );
-    created.start();
-    setModel(created);
-    return () => created.dispose();
-  }, []);
-
-  useEffect(() => {
-    model?.update(
+    model.update(
       {
         user: props.user,
         days: props.days,
         date: props.date,
         isExpanded: props.isExpanded,
-        onDayTap: (date, events) => propsRef.current.onDayTap(date, events),
+        onDayTap: props.onDayTap,
       },
       { takeDate: props.isCurrent === false },
     );
-  }, [model, props.user, props.days, props.date, props.isExpanded, props.isCurrent]);
+  }, [model, props.user, props.days, props.date, props.isExpanded, props.isCurrent, props.onDayTap]);
 
   useChangeNotifier(model);
   useChangeNotifier(calendarContext);
 
-  const onTap = useCallback((day: CalendarDayModel) => model?.onDayTap(day), [model]);
-  const view = model ?? firstView(props);
+  const onTap = useCallback((day: CalendarDayModel) => model.onDayTap(day), [model]);
+  const view = model;
   const selected = calendarContext.selectedDate;
   const today = CalendarUtils.today();
 
@@ -96,7 +84,12 @@ export function CalendarMonth(props: CalendarMonthProps) {
     const total = view.weekTotal(week);
     const first = week.days[0]?.date;
     return (
-      <div className={styles.row} role="row" key={first?.toIso8601String() ?? 'empty'}>
+      <div
+        className={styles.row}
+        role="group"
+        aria-label={fillPlaceholders(weekOfText(), [weekLabel.format(first), total])}
+        key={first?.toIso8601String() ?? 'empty'}
+      >
         {week.days.map((day) => (
           <CalendarDayCell
             key={day.date?.toIso8601String()}
@@ -108,13 +101,7 @@ export function CalendarMonth(props: CalendarMonthProps) {
             onTap={onTap}
           />
         ))}
-        <CalendarDayCell
-          day={totalDay}
-          text={total}
-          label={tr('Week total {}', [total])}
-          isSelected={false}
-          isToday={false}
-        />
+        <CalendarDayCell day={totalDay} text={total} label="" isSelected={false} isToday={false} />
       </div>
     );
   };
@@ -134,7 +121,7 @@ export function CalendarMonth(props: CalendarMonthProps) {
 
   const focusFirst = view.selectedWeek.days[0]?.date;
   return (
-    <div className={styles.month} role="grid" aria-label={tr('Calendar')}>
+    <div className={styles.month} role="group" aria-label={tr('Calendar')}>
       {fold(view.weeksBefore, `before-${focusFirst?.addDays(-1).toIso8601String()}`)}
       {row(view.selectedWeek)}
       {fold(view.weeksAfter, `after-${focusFirst?.addDays(1).toIso8601String()}`)}

@@ -147,7 +147,7 @@ export class CalendarMonthModel extends ChangeNotifier {
     this._rebuildWeeks();
   }
 
-  /** Starts the grid's query and follows the races and moved events; runs once. */
+  /** Starts the grid's query and follows the races and moved events, until `stop`. */
   start(): void {
     if (this._started || this.disposed) return;
     this._started = true;
@@ -208,9 +208,17 @@ export class CalendarMonthModel extends ChangeNotifier {
     );
   }
 
-  override dispose(): void {
+  /** Stops the query and the subscriptions; `start` may begin them again. */
+  stop(): void {
+    if (!this._started) return;
+    this._started = false;
     void this._events.stop();
     this._streams.cancelAllSubscriptions();
+    this._streams.subscriptions.length = 0;
+  }
+
+  override dispose(): void {
+    this.stop();
     super.dispose();
   }
 
