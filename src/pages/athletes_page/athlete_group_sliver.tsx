@@ -12,7 +12,12 @@ import { AthleteEventRow } from './athlete_event_row';
 import styles from './athletes_page.module.css';
 
 export type AthleteListEntry =
-  | { readonly kind: 'header'; readonly key: string; readonly group: CoachAthleteGroup; readonly groupIndex: number }
+  | {
+      readonly kind: 'header';
+      readonly key: string;
+      readonly group: CoachAthleteGroup;
+      readonly groupIndex: number;
+    }
   | {
       readonly kind: 'row';
       readonly key: string;
@@ -63,7 +68,14 @@ export interface AthleteRowProps {
   onEventTap: (event: CalendarEvent, athlete: User) => void;
 }
 
-export function AthleteRow({ item, isFirst, isLastOfList, showTodaysWorkouts, onAthleteTap, onEventTap }: AthleteRowProps) {
+export function AthleteRow({
+  item,
+  isFirst,
+  isLastOfList,
+  showTodaysWorkouts,
+  onAthleteTap,
+  onEventTap,
+}: AthleteRowProps) {
   const athlete = item.user;
   const events = showTodaysWorkouts ? item.events : [];
   return (

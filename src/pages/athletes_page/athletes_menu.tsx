@@ -10,7 +10,11 @@ export interface AthletesMenuProps {
   onToggleTodaysWorkouts: () => void;
 }
 
-export function AthletesMenu({ showTodaysWorkouts, onInviteAthletes, onToggleTodaysWorkouts }: AthletesMenuProps) {
+export function AthletesMenu({
+  showTodaysWorkouts,
+  onInviteAthletes,
+  onToggleTodaysWorkouts,
+}: AthletesMenuProps) {
   const [open, setOpen] = useState(false);
   const menuId = useId();
   const root = useRef<HTMLDivElement>(null);
@@ -53,10 +57,21 @@ export function AthletesMenu({ showTodaysWorkouts, onInviteAthletes, onToggleTod
       </button>
       {open ? (
         <div className={styles.menu} role="menu" id={menuId}>
-          <button ref={firstItem} type="button" role="menuitem" className={styles.menuItem} onClick={() => choose(onInviteAthletes)}>
+          <button
+            ref={firstItem}
+            type="button"
+            role="menuitem"
+            className={styles.menuItem}
+            onClick={() => choose(onInviteAthletes)}
+          >
             {tr('Invite Athletes')}
           </button>
-          <button type="button" role="menuitem" className={styles.menuItem} onClick={() => choose(onToggleTodaysWorkouts)}>
+          <button
+            type="button"
+            role="menuitem"
+            className={styles.menuItem}
+            onClick={() => choose(onToggleTodaysWorkouts)}
+          >
             {tr(showTodaysWorkouts ? "Hide Today's workouts" : "Show Today's workouts")}
           </button>
         </div>

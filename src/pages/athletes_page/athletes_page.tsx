@@ -10,14 +10,18 @@ import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { ActivityIndicator } from '../../widgets/core/activity_indicator';
 import { ActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import { AvatarImage } from '../../widgets/core/avatar_image';
 import type { UserContext } from '../../widgets/core/base_view_model';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { AthleteMainPageArguments } from '../athlete_main_page/athlete_main_page_arguments';
 import { EventDetailsPageArguments } from '../event_details/event_details_page_arguments';
-import { TabPageFrame } from '../profile_page/page_frames';
-import { AthleteGroupHeader, AthleteRow, athleteListEntries, type AthleteListEntry } from './athlete_group_sliver';
+import { PageScaffold } from '../../widgets/core/page_scaffold';
+import {
+  AthleteGroupHeader,
+  AthleteRow,
+  athleteListEntries,
+  type AthleteListEntry,
+} from './athlete_group_sliver';
 import { AthletesMenu } from './athletes_menu';
 import styles from './athletes_page.module.css';
 import { AthletesViewModel } from './athletes_view_model';
@@ -57,6 +61,7 @@ function AthletesList({ entries, renderEntry, showTodaysWorkouts }: AthletesList
     const element = scroller.current;
     if (!element || !windowed) return;
     setViewport(element.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setViewport(element.clientHeight));
     observer.observe(element);
     return () => observer.disconnect();
@@ -151,33 +156,41 @@ export function AthletesPage({ userContext }: AthletesPageProps) {
 
   return (
     <div className={styles.stack}>
-      <TabPageFrame
+      <PageScaffold
         title={tr('Athletes')}
-        scrolling={false}
-        leading={groupImage !== '' ? <AvatarImage url={groupImage} size={36} /> : null}
-        trailing={
+        coachingGroupImageUrl={groupImage}
+        menuButton={
           <AthletesMenu
             showTodaysWorkouts={showTodaysWorkouts}
             onInviteAthletes={inviteAthletes}
             onToggleTodaysWorkouts={() => void model?.toggleShowTodaysWorkouts()}
           />
         }
-      >
-        <div className={styles.content}>
-        <FadeContainer index={busy ? 0 : entries.length === 0 ? 1 : 2}>
-          <ZeloCard className={styles.busyCard}>
-            <div className={styles.busyBox}>
-              <ActivityIndicator size={30} />
-            </div>
-          </ZeloCard>
-          <ZeloCard className={styles.emptyCard} onTap={inviteAthletes} label={tr('Tap here to invite athletes.')}>
-            <h2 className={styles.emptyTitle}>{tr('No athletes')}</h2>
-            <p className={styles.emptyText}>{tr('Tap here to invite athletes.')}</p>
-          </ZeloCard>
-          <AthletesList entries={entries} renderEntry={renderEntry} showTodaysWorkouts={showTodaysWorkouts} />
-        </FadeContainer>
-        </div>
-      </TabPageFrame>
+        body={
+          <div className={styles.content}>
+            <FadeContainer index={busy ? 0 : entries.length === 0 ? 1 : 2}>
+              <ZeloCard className={styles.busyCard}>
+                <div className={styles.busyBox}>
+                  <ActivityIndicator size={30} />
+                </div>
+              </ZeloCard>
+              <ZeloCard
+                className={styles.emptyCard}
+                onTap={inviteAthletes}
+                label={tr('Tap here to invite athletes.')}
+              >
+                <h2 className={styles.emptyTitle}>{tr('No athletes')}</h2>
+                <p className={styles.emptyText}>{tr('Tap here to invite athletes.')}</p>
+              </ZeloCard>
+              <AthletesList
+                entries={entries}
+                renderEntry={renderEntry}
+                showTodaysWorkouts={showTodaysWorkouts}
+              />
+            </FadeContainer>
+          </div>
+        }
+      />
       <ActivityOverlay
         busy={model?.overlayIsBusy ?? false}
         message={model?.overlayMessage}

@@ -11,10 +11,13 @@ describe('listWindow', () => {
     [110, 100, 0, 2, 3, 108, 228],
     [1000, 100, 0, 7, 7, 456, 0],
     [200, 10, 100, 1, 4, 48, 168],
-  ])('at %i with a %i-high viewport and a margin of %i renders %i to %i', (top, viewport, margin, first, last, before, after) => {
-    const w = listWindow(heights, top, viewport, margin);
-    expect([w.first, w.last, w.before, w.after]).toEqual([first, last, before, after]);
-  });
+  ])(
+    'at %i with a %i-high viewport and a margin of %i renders %i to %i',
+    (top, viewport, margin, first, last, before, after) => {
+      const w = listWindow(heights, top, viewport, margin);
+      expect([w.first, w.last, w.before, w.after]).toEqual([first, last, before, after]);
+    },
+  );
 
   it('keeps the rendered and the skipped heights adding up to the whole list', () => {
     const w = listWindow(heights, 150, 200, 40);

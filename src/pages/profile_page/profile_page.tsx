@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { UrlBuilder } from '../../core/url_builder';
 import type { User } from '../../model/core/user';
+import { AppLayout } from '../../theme/app_layout';
 import { DateTime } from '../../utils/extensions/date_time';
 import { DateFormatter } from '../../utils/formatting/date_formatter';
 import { TimeFormatter } from '../../utils/formatting/time_formatter';
@@ -14,11 +14,10 @@ import { LinkButton } from '../../widgets/buttons/link_button';
 import { ZeloScoreButton } from '../../widgets/buttons/zelo_score_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import { AvatarImage } from '../../widgets/core/avatar_image';
+import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { useHandedViewModel } from '../../widgets/core/use_handed_view_model';
 import { AddRacePageArguments } from '../add_race/add_race_page_arguments';
 import { ScheduleChallengeRacePageArguments } from '../schedule_challenge/schedule_challenge_race_page_arguments';
-import { TabPageFrame } from './page_frames';
 import styles from './profile_page.module.css';
 import type { ProfileRaceItem, ProfileViewModel } from './profile_view_model';
 
@@ -59,7 +58,18 @@ interface SectionProps {
   children?: ReactNode;
 }
 
-function Section({ icon, title, emptyText, headers, items, records = false, user, onAdd, addLabel, children }: SectionProps) {
+function Section({
+  icon,
+  title,
+  emptyText,
+  headers,
+  items,
+  records = false,
+  user,
+  onAdd,
+  addLabel,
+  children,
+}: SectionProps) {
   const today = DateTime.now();
   return (
     <ZeloCard className={styles.card}>
@@ -67,7 +77,13 @@ function Section({ icon, title, emptyText, headers, items, records = false, user
         <div className={styles.sectionHeader}>
           <AssetIcon path={icon} width={20} color="var(--color-textLight)" />
           <h2 className={styles.sectionTitle}>{title.toUpperCase()}</h2>
-          <ImageButton alignment="centerRight" imageName="images/icons/ic_add_circle.png" label={addLabel} onPressed={onAdd} size={24} />
+          <ImageButton
+            alignment="centerRight"
+            imageName="images/icons/ic_add_circle.png"
+            label={addLabel}
+            onPressed={onAdd}
+            size={24}
+          />
         </div>
         {items.length === 0 ? (
           <p className={styles.empty}>{emptyText}</p>
@@ -105,7 +121,10 @@ function Section({ icon, title, emptyText, headers, items, records = false, user
                         <ZeloBadge
                           item={item}
                           user={user}
-                          age={ageOn(user, item.date !== null && item.date.isBeforeDate(today) ? item.date : null)}
+                          age={ageOn(
+                            user,
+                            item.date !== null && item.date.isBeforeDate(today) ? item.date : null,
+                          )}
                         />
                       </td>
                     </>
@@ -135,60 +154,62 @@ export function ProfilePage({ viewModel }: ProfilePageProps) {
   const challenge = model.upcomingChallenge;
   const addChallengeRace = () => {
     if (user && challenge)
-      void AppNavigator.pushNamed(Routes.scheduleChallenge, new ScheduleChallengeRacePageArguments(user, challenge));
+      void AppNavigator.pushNamed(
+        Routes.scheduleChallenge,
+        new ScheduleChallengeRacePageArguments(user, challenge),
+      );
   };
   return (
-    <TabPageFrame
+    <PageScaffold
       title={user?.fullName ?? ''}
-      leading={<AvatarImage url={UrlBuilder.avatarUrl(user)} size={36} />}
-      trailing={
-        <ZeloScoreButton
-          age={ageOn(user)}
-          gender={user?.gender}
-          zelo={user?.zelo ?? 0}
-          size={40}
-          showLabels={false}
-          alwaysShowScore
-        />
+      titleStyle={{ name: 'appBarMedium' }}
+      withUserAvatar
+      withUserZelo
+      scrollable
+      padding={AppLayout.pagePaddingTab}
+      body={
+        <div className={styles.cards}>
+          <Section
+            icon="images/icons/ic_upcoming_races.png"
+            title={tr('Upcoming Events')}
+            emptyText={tr('No upcoming events')}
+            headers={[tr('Date'), tr('Event'), tr('ZELO Equiv')]}
+            items={model.upcomingRaces}
+            user={user}
+            onAdd={() => addRace(true)}
+            addLabel={tr('Add an upcoming race')}
+          >
+            {challenge !== null ? (
+              <LinkButton
+                text="+ ZELO Challenge"
+                contentAlignment="centerLeft"
+                onPressed={addChallengeRace}
+              />
+            ) : null}
+          </Section>
+          <Section
+            icon="images/icons/ic_recent_events.png"
+            title={tr('Recent Events')}
+            emptyText={tr('No recent events')}
+            headers={[tr('Date'), tr('Event'), tr('Result')]}
+            items={model.recentRaces}
+            user={user}
+            onAdd={() => addRace(false)}
+            addLabel={tr('Add a race result')}
+          />
+          <Section
+            icon="images/icons/ic_personal_records.png"
+            title={tr('Personal Records')}
+            emptyText={tr('No personal records')}
+            headers={[tr('Event'), '', tr('Time')]}
+            items={model.personalBests}
+            records
+            user={user}
+            onAdd={() => addRace(false)}
+            addLabel={tr('Add a personal record')}
+          />
+        </div>
       }
-    >
-      <div className={styles.cards}>
-        <Section
-          icon="images/icons/ic_upcoming_races.png"
-          title={tr('Upcoming Events')}
-          emptyText={tr('No upcoming events')}
-          headers={[tr('Date'), tr('Event'), tr('ZELO Equiv')]}
-          items={model.upcomingRaces}
-          user={user}
-          onAdd={() => addRace(true)}
-          addLabel={tr('Add an upcoming race')}
-        >
-          {challenge !== null ? (
-            <LinkButton text="+ ZELO Challenge" contentAlignment="centerLeft" onPressed={addChallengeRace} />
-          ) : null}
-        </Section>
-        <Section
-          icon="images/icons/ic_recent_events.png"
-          title={tr('Recent Events')}
-          emptyText={tr('No recent events')}
-          headers={[tr('Date'), tr('Event'), tr('Result')]}
-          items={model.recentRaces}
-          user={user}
-          onAdd={() => addRace(false)}
-          addLabel={tr('Add a race result')}
-        />
-        <Section
-          icon="images/icons/ic_personal_records.png"
-          title={tr('Personal Records')}
-          emptyText={tr('No personal records')}
-          headers={[tr('Event'), '', tr('Time')]}
-          items={model.personalBests}
-          records
-          user={user}
-          onAdd={() => addRace(false)}
-          addLabel={tr('Add a personal record')}
-        />
-      </div>
-    </TabPageFrame>
+    />
   );
 }

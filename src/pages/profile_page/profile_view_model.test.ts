@@ -45,7 +45,8 @@ function race(offset: number, meters: number, own: JsonMap = {}): AthleteRace {
 
 function rows(items: readonly ProfileRaceItem[]): string[] {
   return items.map(
-    (i) => `${i.date?.toString().slice(0, 10)} ${i.name} ${timeText.format(i.time)} ${i.zeloIndex.toFixed(1)}`,
+    (i) =>
+      `${i.date?.toString().slice(0, 10)} ${i.name} ${timeText.format(i.time)} ${i.zeloIndex.toFixed(1)}`,
   );
 }
 
@@ -86,16 +87,24 @@ beforeEach(() => {
     setup.starts += 1;
     return new QueryToken(`q${setup.starts}`);
   };
-  locator.registerLazySingleton(EventRepository, () => ({
-    startEventsQuery: (cb: (items: readonly DocumentModel[]) => void) => startQuery(cb),
-    stopLiveQuery: async (token: QueryToken) => void stops.push(token),
-  }) as unknown as EventRepository);
-  locator.registerLazySingleton(VirtualRaceRepository, () => ({
-    getUpcomingZeloChallengesForAthlete: () => {
-      challenges.calls += 1;
-      return new Promise<VirtualRace[]>((resolve) => (pending = resolve));
-    },
-  }) as unknown as VirtualRaceRepository);
+  locator.registerLazySingleton(
+    EventRepository,
+    () =>
+      ({
+        startEventsQuery: (cb: (items: readonly DocumentModel[]) => void) => startQuery(cb),
+        stopLiveQuery: async (token: QueryToken) => void stops.push(token),
+      }) as unknown as EventRepository,
+  );
+  locator.registerLazySingleton(
+    VirtualRaceRepository,
+    () =>
+      ({
+        getUpcomingZeloChallengesForAthlete: () => {
+          challenges.calls += 1;
+          return new Promise<VirtualRace[]>((resolve) => (pending = resolve));
+        },
+      }) as unknown as VirtualRaceRepository,
+  );
   const context = new UserContext(userWith(1002, { zelo: 47.5 }));
   setup = {
     model: ProfileViewModel.createInstance(context),
@@ -119,7 +128,10 @@ async function started(): Promise<void> {
 describe('the race tables', () => {
   it('counts a race dated today as upcoming, with its prediction even when a result was entered', async () => {
     await started();
-    setup.deliver([race(0, 5000, { athleteTime: 19.5, planPredictedTime: 20 }), race(-1, 5000, { athleteTime: 21 })]);
+    setup.deliver([
+      race(0, 5000, { athleteTime: 19.5, planPredictedTime: 20 }),
+      race(-1, 5000, { athleteTime: 21 }),
+    ]);
     expect(rows(setup.model.upcomingRaces)).toEqual(['2025-06-11 5 km 20:00 49.8']);
     expect(rows(setup.model.recentRaces)).toEqual(['2025-06-10 5 km 21:00 47.0']);
   });
@@ -129,7 +141,9 @@ describe('the race tables', () => {
     const upcoming = Array.from({ length: 11 }, (_, i) => race(11 - i, 5000));
     const past = Array.from({ length: 11 }, (_, i) => race(-1 - i, 5000, { athleteTime: 20 + i }));
     setup.deliver([...past, ...upcoming]);
-    expect(setup.model.upcomingRaces.map((i) => i.date!.day)).toEqual([12, 13, 14, 15, 16, 17, 18, 19, 20, 21]);
+    expect(setup.model.upcomingRaces.map((i) => i.date!.day)).toEqual([
+      12, 13, 14, 15, 16, 17, 18, 19, 20, 21,
+    ]);
     expect(setup.model.recentRaces.map((i) => i.date!.day)).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
   });
 

@@ -173,7 +173,8 @@ class _ProfileViewModel extends ProfileViewModel {
     let zeloIndex: number;
     if (!isUpcoming) {
       minutes = race.athleteTime;
-      zeloIndex = race.athleteTime > 0 ? ZeloFormula.getZeloFromRaceTime(race.raceDistance, race.athleteTime) : 0;
+      zeloIndex =
+        race.athleteTime > 0 ? ZeloFormula.getZeloFromRaceTime(race.raceDistance, race.athleteTime) : 0;
     } else {
       const planned = race.planPredictedTime ?? 0;
       if (planned > 0) {
@@ -187,7 +188,10 @@ class _ProfileViewModel extends ProfileViewModel {
     }
 
     let distanceName = this._distanceFormatter.raceEventName(
-      new Distance(DistanceConverter.getDistanceFromMeters(race.raceDistance, race.raceUnits), race.raceUnits),
+      new Distance(
+        DistanceConverter.getDistanceFromMeters(race.raceDistance, race.raceUnits),
+        race.raceUnits,
+      ),
     );
     if (isUpcoming && EventUtils.isValidVirtualRaceEvent(race, this._challenges)) {
       distanceName = tr(challengePrefix) + distanceName;
