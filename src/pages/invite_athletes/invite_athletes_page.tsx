@@ -86,7 +86,7 @@ function InviteAthletesForm({ model }: { model: InviteAthletesViewModel }) {
           ) : null}
         </div>
         <div className={styles.add}>
-          {SubmitButton.outline({ text: tr('Add'), onPressed: add, fitContent: true })}
+          <SubmitButton.outline text={tr('Add')} onPressed={add} fitContent />
         </div>
       </div>
       <LinkButton
