@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 /** Opens the picker (first typed column focused after the first frame) and records its reports. */
-function open<T, S extends BasePickerState<T>>(make: (onChanged: (v: T) => void) => S) {
+function open<T>(make: (onChanged: (v: T) => void) => BasePickerState<T>) {
   const reports: T[] = [];
   const state = make((v) => reports.push(v));
   state.start();
@@ -56,13 +56,13 @@ describe('typed sequences → reported values', () => {
     { keys: '00557', value: 5.57 },
     { keys: '999', value: 999 },
   ])('distance "$keys" → $value mi', ({ keys, value }) => {
-    const p = open((cb) => new DistancePickerState({ defaultUnit: mi }, cb));
+    const p = open<Distance>((cb) => new DistancePickerState({ defaultUnit: mi }, cb));
     p.type(keys);
     expect(p.last()).toEqual(new Distance(value, mi));
   });
 
   it('distance: backspace on an empty fraction at 00 goes back to the whole part', () => {
-    const p = open((cb) => new DistancePickerState({ selectedDistance: new Distance(12.5, mi) }, cb));
+    const p = open<Distance>((cb) => new DistancePickerState({ selectedDistance: new Distance(12.5, mi) }, cb));
     p.type('012');
     expect(p.focused()).toBe('fraction');
     p.type('⌫');
@@ -78,7 +78,7 @@ describe('typed sequences → reported values', () => {
     { keys: '05', text: '5:45', focus: 'seconds' },
     { keys: '1', text: '1:45', focus: 'minutes' },
   ])('pace from 7:45 "$keys" → $text', ({ keys, text, focus }) => {
-    const p = open((cb) => new PacePickerState({ selectedPace: Pace.fromMinutes(7.75, mi) }, cb));
+    const p = open<Pace>((cb) => new PacePickerState({ selectedPace: Pace.fromMinutes(7.75, mi) }, cb));
     p.type(keys);
     const [m, s] = text.split(':').map(Number);
     expect(p.last()).toEqual(new Pace(Time.fromTotalSeconds(m * 60 + s), mi));
@@ -90,13 +90,13 @@ describe('typed sequences → reported values', () => {
     { start: 3 * 3600 + 27 * 60 + 5, keys: '10530', seconds: 3600 + 5 * 60 + 30 },
     { start: 0, keys: '075', seconds: 59 * 60 },
   ])('duration from $start s "$keys" → $seconds s', ({ start, keys, seconds }) => {
-    const p = open((cb) => new TimePickerState({ selectedTime: Time.fromTotalSeconds(start) }, cb));
+    const p = open<Time>((cb) => new TimePickerState({ selectedTime: Time.fromTotalSeconds(start) }, cb));
     p.type(keys);
     expect(p.last()?.totalSeconds).toBe(seconds);
   });
 
   it('duration 5, 0, 1, 2 reads hours 5, minutes 01, seconds 2, ending on the seconds', () => {
-    const p = open((cb) => new TimePickerState({ selectedTime: Time.fromTotalSeconds(45 * 60) }, cb));
+    const p = open<Time>((cb) => new TimePickerState({ selectedTime: Time.fromTotalSeconds(45 * 60) }, cb));
     p.type('5012');
     expect(p.items()).toEqual(['5', '01', '02']);
     expect(p.last()).toEqual(Time.fromTotalSeconds(5 * 3600 + 62));
@@ -104,7 +104,7 @@ describe('typed sequences → reported values', () => {
   });
 
   it('int picker 1…99 from 5: "0" selects the minimum and keeps the focus', () => {
-    const p = open((cb) => new IntPickerState({ selectedValue: 5, minValue: 1 }, cb));
+    const p = open<number>((cb) => new IntPickerState({ selectedValue: 5, minValue: 1 }, cb));
     expect(p.items()).toEqual(['5']);
     p.type('0');
     expect(p.last()).toBe(1);
@@ -122,15 +122,15 @@ describe('starting positions', () => {
     { start: new Distance(30.5, mi), max: 26.2, items: ['26', '20', 'mi'] },
     { start: new Distance(3, DistanceUnit.rep), max: null, items: ['3', '00', 'mi'] },
   ])('distance $start.value (max $max) starts on $items', ({ start, max, items }) => {
-    const p = open((cb) => new DistancePickerState({ selectedDistance: start, maxValue: max }, cb));
+    const p = open<Distance>((cb) => new DistancePickerState({ selectedDistance: start, maxValue: max }, cb));
     expect(p.items()).toEqual(items);
     expect(p.reports).toEqual([]);
   });
 
   it('a distance without a value starts at 0.00 in the default unit; the unit turn reports without conversion', () => {
-    const p = open((cb) => new DistancePickerState({ defaultUnit: km }, cb));
+    const p = open<Distance>((cb) => new DistancePickerState({ defaultUnit: km }, cb));
     expect(p.items()).toEqual(['0', '00', 'km']);
-    const q = open((cb) => new DistancePickerState({ selectedDistance: new Distance(12.5, mi) }, cb));
+    const q = open<Distance>((cb) => new DistancePickerState({ selectedDistance: new Distance(12.5, mi) }, cb));
     q.state.columns[2].scrollController.scrolledTo(1);
     expect(q.last()).toEqual(new Distance(12.5, km));
   });
@@ -158,7 +158,7 @@ describe('starting positions', () => {
 
   it('the duration hours wheel holds at least 10 items, more for a longer start; typing still allows 0…9', () => {
     expect(new TimePickerState({}, () => {}).columns[0].texts.length).toBe(10);
-    const p = open((cb) => new TimePickerState({ selectedTime: Time.fromTotalSeconds(12 * 3600) }, cb));
+    const p = open<Time>((cb) => new TimePickerState({ selectedTime: Time.fromTotalSeconds(12 * 3600) }, cb));
     expect(p.state.columns[0].texts.length).toBe(13);
     p.type('9');
     expect(p.items()[0]).toBe('9');
@@ -166,10 +166,10 @@ describe('starting positions', () => {
   });
 
   it('looping columns report 0…59 and the ZELO picker reports whole and tenths', () => {
-    const p = open((cb) => new TimePickerState({}, cb));
+    const p = open<Time>((cb) => new TimePickerState({}, cb));
     p.state.columns[2].scrollController.scrolledTo(59);
     expect(p.last()?.totalSeconds).toBe(59);
-    const z = open((cb) => new ZeloPickerState({ value: 52.3 }, cb));
+    const z = open<number>((cb) => new ZeloPickerState({ value: 52.3 }, cb));
     z.state.columns[2].scrollController.scrolledTo(4);
     expect(z.last()).toBe(52.4);
     expect(z.state.columns.some((c) => c.editing)).toBe(false);
