@@ -48,9 +48,24 @@ export abstract class BasePickerState<T> {
 
   private readonly _listeners = new Set<Listener>();
   private readonly _disposers: (() => void)[] = [];
+  private _cancelStart: (() => void) | null = null;
   private _version = 0;
 
-  constructor(protected readonly onChanged: (value: T) => void) {}
+  private _onChanged: (value: T) => void;
+
+  constructor(onChanged: (value: T) => void) {
+    this._onChanged = onChanged;
+  }
+
+  /** Reports a new value to the owner. */
+  protected onChanged(value: T): void {
+    this._onChanged(value);
+  }
+
+  /** Sends later reports to another owner callback (a re-rendered owner's). */
+  setOnChanged(onChanged: (value: T) => void): void {
+    this._onChanged = onChanged;
+  }
 
   /** Counts re-renders asked for; the view's snapshot. */
   get version(): number {
@@ -65,10 +80,19 @@ export abstract class BasePickerState<T> {
   /** After the first frame the first typed column takes the focus (opening the numeric keyboard). */
   start(): void {
     const first = this.columns.find((c) => c.editing !== null)?.editing;
-    if (first) this._disposers.push(addPostFrameCallback(() => this._focusPicker(first)));
+    this._cancelStart?.();
+    this._cancelStart = first ? addPostFrameCallback(() => this._focusPicker(first)) : null;
+  }
+
+  /** Stops what runs on a timer (the first focus, the typed columns' timers); the state stays usable. */
+  stop(): void {
+    this._cancelStart?.();
+    this._cancelStart = null;
+    for (const column of this.columns) column.editing?.cancelTimers();
   }
 
   dispose(): void {
+    this.stop();
     for (const dispose of this._disposers.splice(0)) dispose();
     for (const column of this.columns) {
       column.editing?.dispose();

@@ -108,13 +108,19 @@ export class PickerEditingController {
     move();
   }
 
-  dispose(): void {
-    for (const unsubscribe of this._unsubscribe.splice(0)) unsubscribe();
+  /** Cancels the clear timer, a waiting focus move and the focus guard; the controller stays usable. */
+  cancelTimers(): void {
     if (this._clearTimer !== null) clearTimeout(this._clearTimer);
     if (this._guardTimer !== null) clearTimeout(this._guardTimer);
     this._cancelFrame?.();
     this._clearTimer = this._guardTimer = null;
     this._cancelFrame = this._pendingFocusMove = null;
+    this.isChangingFocus = false;
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this._unsubscribe.splice(0)) unsubscribe();
+    this.cancelTimers();
     this.scrollController.dispose();
   }
 
