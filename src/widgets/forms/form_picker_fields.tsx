@@ -117,7 +117,12 @@ export function FormBasePickerField<C extends FormTextEditingController>({
       className={styles.field}
       data-has-text={text !== '' || undefined}
       data-floating={!noFloatingLabel || undefined}
+      data-picker
       data-invalid={shownError ? true : undefined}
+      onClick={() => {
+        controller.unfocus();
+        open();
+      }}
     >
       <input
         ref={inputRef}
@@ -130,6 +135,8 @@ export function FormBasePickerField<C extends FormTextEditingController>({
         aria-describedby={shownError ? errorId : undefined}
         aria-haspopup="dialog"
         aria-required={isRequired || undefined}
+        // A press opens the dialog through the click; it does not focus the field (no keyboard).
+        onMouseDown={(e) => e.preventDefault()}
       />
       <label htmlFor={id} className={styles.label}>
         {label}
@@ -137,14 +144,6 @@ export function FormBasePickerField<C extends FormTextEditingController>({
       {iconName && (
         <span className={styles.icon} style={{ maskImage: `url("/${iconName}")` }} aria-hidden="true" />
       )}
-      <div
-        className={styles.tapArea}
-        aria-hidden="true"
-        onClick={() => {
-          controller.unfocus();
-          open();
-        }}
-      />
       {shownError && (
         <div id={errorId} className={styles.error}>
           {shownError}
