@@ -84,12 +84,20 @@ export function FormBasePickerField<C extends FormTextEditingController>({
     latestShow.current = showPickerDialog;
   });
 
-  // One dialog per field: a tap that also focuses the field must not open a second one.
-  const open = () => {
+  // One dialog per field: a press that also focuses the field must not open a second one.
+  const suppressFocusOpen = useRef(false);
+  const open = (returnFocus: boolean) => {
     if (opening.current) return;
     opening.current = true;
     void latestShow.current().finally(() => {
       opening.current = false;
+      // Reached with the keyboard: the focus comes back so that Tab goes on from this field.
+      const input = inputRef.current;
+      if (returnFocus && input?.isConnected) {
+        suppressFocusOpen.current = true;
+        input.focus({ preventScroll: true });
+        suppressFocusOpen.current = false;
+      }
     });
   };
 
@@ -99,9 +107,9 @@ export function FormBasePickerField<C extends FormTextEditingController>({
     const node = controller.focusNode;
     const detach = node.attach(input);
     const removeListener = node.addListener(() => {
-      if (!node.hasFocus) return;
+      if (!node.hasFocus || suppressFocusOpen.current) return;
       controller.unfocus();
-      open();
+      open(true);
     });
     return () => {
       removeListener();
@@ -121,7 +129,7 @@ export function FormBasePickerField<C extends FormTextEditingController>({
       data-invalid={shownError ? true : undefined}
       onClick={() => {
         controller.unfocus();
-        open();
+        open(false);
       }}
     >
       <input
@@ -137,6 +145,11 @@ export function FormBasePickerField<C extends FormTextEditingController>({
         aria-required={isRequired || undefined}
         // A press opens the dialog through the click; it does not focus the field (no keyboard).
         onMouseDown={(e) => e.preventDefault()}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          open(true);
+        }}
       />
       <label htmlFor={id} className={styles.label}>
         {label}

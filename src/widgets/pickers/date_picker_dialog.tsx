@@ -89,7 +89,9 @@ function DatePickerDialog({
   const inputError = autoValidate && 'error' in parsed ? tr(parsed.error) : null;
 
   useEffect(() => {
-    if (entryMode === 'input') inputRef.current?.focus();
+    if (entryMode !== 'input') return;
+    inputRef.current?.focus();
+    inputRef.current?.select();
   }, [entryMode]);
 
   const dateChanged = (day: CalendarDay) => {

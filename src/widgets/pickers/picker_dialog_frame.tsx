@@ -2,6 +2,7 @@
 // action buttons. Drawn inside the dialog host's dialog element, which it names after the title.
 import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppSettings } from '../../app_settings';
+import { addPostFrameCallback } from '../../core/core';
 import { tr } from '../../core/translations';
 import styles from './picker_dialog.module.css';
 
@@ -31,6 +32,30 @@ export function PickerDialogFrame({
     const dialog = ref.current?.closest('[role="dialog"]');
     if (dialog && !dialog.hasAttribute('aria-labelledby')) dialog.setAttribute('aria-labelledby', titleId);
   }, [titleId]);
+  // When the dialog goes and the focus went with it, it returns to where it was (a button that
+  // opened the dialog), so that Tab goes on from there.
+  useLayoutEffect(() => {
+    const doc = ref.current?.ownerDocument;
+    const previous = doc?.activeElement;
+    if (!doc || !(previous instanceof HTMLElement) || previous === doc.body) return;
+    return () => {
+      queueMicrotask(() => {
+        const lost = doc.activeElement === null || doc.activeElement === doc.body;
+        if (lost && previous.isConnected) previous.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+  // The focus goes into the dialog once its first frame is drawn, unless a typed column took it:
+  // to the first wheel, else to the first button.
+  useEffect(
+    () =>
+      addPostFrameCallback(() => {
+        const frame = ref.current;
+        if (!frame || frame.contains(frame.ownerDocument.activeElement)) return;
+        (frame.querySelector<HTMLElement>('[role="spinbutton"]') ?? frame.querySelector<HTMLElement>('button, input'))?.focus();
+      }),
+    [],
+  );
   return (
     <div ref={ref} className={styles.dialog}>
       {header ?? (

@@ -269,7 +269,7 @@ function WheelColumn({
         ref={wheelRef}
         className={styles.wheel}
         data-looping={looping || undefined}
-        {...(editing ? { 'aria-hidden': true } : { ...spin, tabIndex: 0, onKeyDown: onArrows })}
+        {...(editing ? { 'aria-hidden': true, tabIndex: -1 } : { ...spin, tabIndex: 0, onKeyDown: onArrows })}
       >
         <div className={styles.pad} />
         {Array.from({ length: rows }, (_, row) => (
