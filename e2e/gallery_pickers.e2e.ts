@@ -127,7 +127,12 @@ test('keyboard only sets every picker', async ({ page }) => {
     await expect(dialog.getByRole('spinbutton', { name: column })).toBeFocused();
   };
 
-  await page.getByRole('button', { name: 'Dark theme' }).focus();
+  // Start just before the first field, whatever the gallery shows above it: the fields' section takes
+  // the focus as a skip link would leave it.
+  await page.getByRole('region', { name: 'Picker fields' }).evaluate((section: HTMLElement) => {
+    section.tabIndex = -1;
+    section.focus();
+  });
   await next('Whole number'); // Distance
   await page.keyboard.type('005');
   await page.keyboard.type('5');

@@ -3,9 +3,10 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DialogHost } from '../../src/widgets/dialogs/dialog_host';
+import { AppColors } from '../../src/theme/app_colors';
 import { AppTheme } from '../../src/theme/app_theme';
 import '../../src/theme/global.css';
-import { installTheme, writeTheme } from '../../src/theme/theme_root';
+import { installTheme, subscribeTheme, writeTheme } from '../../src/theme/theme_root';
 import styles from './gallery.module.css';
 import { gallerySections } from './sections';
 
@@ -16,9 +17,16 @@ function Gallery() {
   const [theme, setTheme] = useState<'light' | 'dark'>(() =>
     new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light',
   );
+  // The toggle wins over the system's scheme, also after the theme refreshes (a resize, a new minute).
   useEffect(() => {
-    AppTheme.setDarkTheme(theme === 'dark');
-    writeTheme(document.documentElement);
+    const apply = () => {
+      if (AppTheme.isDarkTheme === (theme === 'dark')) return;
+      AppTheme.setDarkTheme(theme === 'dark');
+      AppColors.updateAppBackground();
+      writeTheme(document.documentElement);
+    };
+    apply();
+    return subscribeTheme(apply);
   }, [theme]);
   return (
     <div className={styles.page}>

@@ -6,6 +6,7 @@ import { RecoveryDistance } from '../../model/core/recovery_distance';
 import { RecoveryDistanceUnit } from '../../model/core/recovery_distance_unit';
 import { Time } from '../../model/core/time';
 import { DateTime } from '../../utils/extensions/date_time';
+import { RadioOptionPickerItem } from '../pickers/radio_option';
 import type { ValueFormatter } from '../pickers/value_formatter';
 import {
   FormDatePickerController,
@@ -55,7 +56,10 @@ describe('displayed texts', () => {
     const byDate = new FormItemPickerController<DateTime>({ format: (d) => String(d?.month) }, dates);
     byDate.selectedValue = DateTime.utc(2024, 6, 1);
     expect(byDate.selectedValue).toBe(dates[1]);
-    const options = new FormOptionPickerController([{ title: 'Base', value: 1 }, { title: 'Build', value: 2 }]);
+    const options = new FormOptionPickerController([
+      new RadioOptionPickerItem('Base', null, 'Easy miles.', 1),
+      new RadioOptionPickerItem('Build', null, 'Speed work.', 2),
+    ]);
     expect(options.text).toBe('');
     options.selectedValue = 2;
     expect(options.text).toBe('Build');

@@ -14,14 +14,9 @@ import { RecoveryDistanceFormatter } from '../../utils/formatting/recovery_dista
 import { TimeFormatter } from '../../utils/formatting/time_formatter';
 import { TimeFormatterMode } from '../../utils/formatting/time_formatter_mode';
 import { DatePickerMode } from '../pickers/date_picker_mode';
+import type { RadioOptionPickerItem } from '../pickers/radio_option';
 import type { ValueFormatter } from '../pickers/value_formatter';
 import { FormTextEditingController } from './form_text_editing_controller';
-
-/** One option of the radio-option picker, as far as the controller reads it. */
-export interface RadioOptionItem<T> {
-  readonly title: string;
-  readonly value: T;
-}
 
 /** Equality of picker values: the same object, or equal by the value's own `equals`. */
 export function pickerValuesEqual<T>(a: T, b: T): boolean {
@@ -68,10 +63,10 @@ export class FormItemPickerController<T> extends FormTextEditingController {
 
 /** One of a list of options; the text is the chosen option's title. */
 export class FormOptionPickerController<T> extends FormTextEditingController {
-  readonly options: readonly RadioOptionItem<T>[];
+  readonly options: readonly RadioOptionPickerItem<T>[];
   private _selectedValue: T | null = null;
 
-  constructor(options: readonly RadioOptionItem<T>[]) {
+  constructor(options: readonly RadioOptionPickerItem<T>[]) {
     super();
     this.options = options;
     this.selectedValue = null;

@@ -3,7 +3,9 @@
 // closed without a choice leaves the controller as it was.
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { tr } from '../../core/translations';
+import { assetUrl } from '../core/asset_url';
 import { zeloShowDatePicker } from '../pickers/date_picker_dialog';
+import { showRadioOptionPicker, showRadioPicker } from '../pickers/list_pickers';
 import {
   zeloShowDistancePicker,
   zeloShowIntPicker,
@@ -23,7 +25,6 @@ import type {
 } from './form_picker_controllers';
 import type { FormTextEditingController } from './form_text_editing_controller';
 import styles from './form_fields.module.css';
-import { listPickerDialogs } from './list_picker_dialogs';
 
 /** The required message when a field names none. */
 export const defaultRequiredMessage = 'Select Value';
@@ -155,7 +156,7 @@ export function FormBasePickerField<C extends FormTextEditingController>({
         {label}
       </label>
       {iconName && (
-        <span className={styles.icon} style={{ maskImage: `url("/${iconName}")` }} aria-hidden="true" />
+        <span className={styles.icon} style={{ maskImage: `url("${assetUrl(iconName)}")` }} aria-hidden="true" />
       )}
       {shownError && (
         <div id={errorId} className={styles.error}>
@@ -169,14 +170,14 @@ export function FormBasePickerField<C extends FormTextEditingController>({
 // What each field opens and how the chosen value is written back.
 
 async function openItemPicker<T>(controller: FormItemPickerController<T>, title: string): Promise<void> {
-  const value = await listPickerDialogs().showRadioPicker(controller.nameValueItems, controller.selectedValue, title, {
+  const value = await showRadioPicker(controller.nameValueItems, controller.selectedValue, title, {
     itemDividerIndex: controller.itemDividerIndex,
   });
   if (value !== null) controller.selectedValue = value;
 }
 
 async function openOptionPicker<T>(controller: FormOptionPickerController<T>, title: string): Promise<void> {
-  const value = await listPickerDialogs().showRadioOptionPicker(controller.options, controller.selectedValue, title);
+  const value = await showRadioOptionPicker(controller.options, controller.selectedValue, title);
   if (value !== null) controller.selectedValue = value;
 }
 

@@ -136,6 +136,7 @@ function DatePickerDialog({
         <button
           type="button"
           className={styles.modeButton}
+          data-autofocus
           aria-label={tr(entryMode === 'calendar' ? 'Switch to input' : 'Switch to calendar')}
           title={tr(entryMode === 'calendar' ? 'Switch to input' : 'Switch to calendar')}
           onClick={switchMode}

@@ -1,9 +1,11 @@
-// The frame of the picker dialogs: a header with the title and a close button, the picker, and the
-// action buttons. Drawn inside the dialog host's dialog element, which it names after the title.
-import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+// The frame of the date picker: a header (the title and a close button, or the picker's own), the
+// picker, and a row of text buttons. Drawn inside the dialog host's dialog element, which is named
+// after the title. The wheel-picker and list dialogs use BaseDialog.
+import { useEffect, useId, type ReactNode } from 'react';
 import { AppSettings } from '../../app_settings';
-import { addPostFrameCallback } from '../../core/core';
 import { tr } from '../../core/translations';
+import { CloseIcon } from '../dialogs/base_dialog';
+import { useDialogTitleId } from '../dialogs/dialog_host';
 import styles from './picker_dialog.module.css';
 
 export interface PickerDialogAction {
@@ -22,42 +24,16 @@ export function PickerDialogFrame({
   /** The header's close button; none draws no close button. */
   onClose?: () => void;
   actions: readonly PickerDialogAction[];
-  /** Drawn in place of the plain title row. */
+  /** Drawn in place of the plain title row; an element in it marked `data-autofocus` takes the focus. */
   header?: ReactNode;
   children: ReactNode;
 }) {
-  const titleId = useId();
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const dialog = ref.current?.closest('[role="dialog"]');
-    if (dialog && !dialog.hasAttribute('aria-labelledby')) dialog.setAttribute('aria-labelledby', titleId);
-  }, [titleId]);
-  // When the dialog goes and the focus went with it, it returns to where it was (a button that
-  // opened the dialog), so that Tab goes on from there.
-  useLayoutEffect(() => {
-    const doc = ref.current?.ownerDocument;
-    const previous = doc?.activeElement;
-    if (!doc || !(previous instanceof HTMLElement) || previous === doc.body) return;
-    return () => {
-      queueMicrotask(() => {
-        const lost = doc.activeElement === null || doc.activeElement === doc.body;
-        if (lost && previous.isConnected) previous.focus({ preventScroll: true });
-      });
-    };
-  }, []);
-  // The focus goes into the dialog once its first frame is drawn, unless a typed column took it:
-  // to the first wheel, else to the first button.
-  useEffect(
-    () =>
-      addPostFrameCallback(() => {
-        const frame = ref.current;
-        if (!frame || frame.contains(frame.ownerDocument.activeElement)) return;
-        (frame.querySelector<HTMLElement>('[role="spinbutton"]') ?? frame.querySelector<HTMLElement>('button, input'))?.focus();
-      }),
-    [],
-  );
+  // The host names its dialog after this id; outside a host (a test) the frame makes its own.
+  const ownId = useId();
+  const titleId = useDialogTitleId() ?? ownId;
+  // The host puts the focus on the first marked element: the header's, else the content's first control.
   return (
-    <div ref={ref} className={styles.dialog}>
+    <div className={styles.dialog}>
       {header ?? (
         <div className={styles.header}>
           <h2 id={titleId} className={styles.title}>
@@ -65,9 +41,7 @@ export function PickerDialogFrame({
           </h2>
           {onClose && (
             <button type="button" className={styles.close} aria-label={tr('Close')} onClick={onClose}>
-              <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.closeIcon}>
-                <path d="M6 6l12 12M18 6L6 18" />
-              </svg>
+              <CloseIcon />
             </button>
           )}
         </div>
@@ -77,7 +51,9 @@ export function PickerDialogFrame({
           {title}
         </span>
       )}
-      <div className={styles.content}>{children}</div>
+      <div className={styles.content} data-autofocus>
+        {children}
+      </div>
       <div className={styles.actions} data-count={actions.length}>
         {actions.map((action) => (
           <button key={action.label} type="button" className={styles.action} onClick={action.onPress}>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppSettings, InMemoryAppSettings } from '../../app_settings';
 import { locator } from '../../locator';
@@ -76,9 +76,18 @@ describe('picker dialogs', () => {
     expect(settings.isPickerDialogOpen).toBe(false);
 
     const { result: outside } = await open(() => zeloShowIntPicker(4, 2, 'Repeats'));
-    await act(() => fireEvent.click(document.querySelector('.kestrin-dialog-barrier')!));
+    await act(() => fireEvent.click(screen.getByRole('dialog').parentElement!));
     expect(await outside).toBeNull();
     expect(settings.isPickerDialogOpen).toBe(false);
+  });
+
+  it('the dialog is named by its title and the focus starts on the first column', async () => {
+    await open(() => zeloShowIntPicker(4, 2, 'Repeats'));
+    const dialog = screen.getByRole('dialog', { name: 'Repeats' });
+    expect(document.activeElement).toBe(within(dialog).getByRole('spinbutton', { name: 'Number' }));
+    await press('Close');
+    await open(() => showZeloPicker(50, 'ZELO'));
+    expect(document.activeElement).toBe(screen.getByRole('spinbutton', { name: 'Whole number' }));
   });
 
   it('the ZELO dialog leaves the flag alone and gives 0 for a start of 0', async () => {

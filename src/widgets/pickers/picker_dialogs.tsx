@@ -7,9 +7,11 @@ import type { Pace } from '../../model/core/pace';
 import type { RecoveryDistance } from '../../model/core/recovery_distance';
 import type { Time } from '../../model/core/time';
 import { SessionService } from '../../services/session_service_base';
+import { BaseDialog } from '../dialogs/base_dialog';
 import { showDialog } from '../dialogs/dialog_host';
 import type { BasePickerState } from './base_picker_state';
-import { PickerDialogFrame, usePickerDialogFlag } from './picker_dialog_frame';
+import { usePickerDialogFlag } from './picker_dialog_frame';
+import styles from './picker_dialog.module.css';
 import {
   DistancePickerState,
   IntPickerState,
@@ -61,14 +63,13 @@ function PickerDialog<T>({
 }) {
   const [result] = useState(() => new DialogResult(start));
   usePickerDialogFlag(typed);
+  // The focus starts on the picker's first column (a typed one takes it itself after the first frame).
   return (
-    <PickerDialogFrame
-      title={title}
-      onClose={() => close(null)}
-      actions={[{ label: 'OK', onPress: () => close(result.value) }]}
-    >
-      {picker(result.set)}
-    </PickerDialogFrame>
+    <BaseDialog title={title} showActions readResult={() => result.value} close={close}>
+      <div data-autofocus className={styles.picker}>
+        {picker(result.set)}
+      </div>
+    </BaseDialog>
   );
 }
 
