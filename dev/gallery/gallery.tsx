@@ -6,7 +6,7 @@ import { DialogHost } from '../../src/widgets/dialogs/dialog_host';
 import { AppColors } from '../../src/theme/app_colors';
 import { AppTheme } from '../../src/theme/app_theme';
 import '../../src/theme/global.css';
-import { installTheme, subscribeTheme, writeTheme } from '../../src/theme/theme_root';
+import { installTheme, writeTheme } from '../../src/theme/theme_root';
 import styles from './gallery.module.css';
 import { gallerySections } from './sections';
 
@@ -17,7 +17,8 @@ function Gallery() {
   const [theme, setTheme] = useState<'light' | 'dark'>(() =>
     new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light',
   );
-  // The toggle wins over the system's scheme, also after the theme refreshes (a resize, a new minute).
+  // The toggle wins over the system's scheme, also after the theme has looked at the system again (a
+  // resize, the page shown again): these listeners run after the theme's own.
   useEffect(() => {
     const apply = () => {
       if (AppTheme.isDarkTheme === (theme === 'dark')) return;
@@ -26,7 +27,12 @@ function Gallery() {
       writeTheme(document.documentElement);
     };
     apply();
-    return subscribeTheme(apply);
+    window.addEventListener('resize', apply);
+    document.addEventListener('visibilitychange', apply);
+    return () => {
+      window.removeEventListener('resize', apply);
+      document.removeEventListener('visibilitychange', apply);
+    };
   }, [theme]);
   return (
     <div className={styles.page}>
