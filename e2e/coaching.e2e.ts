@@ -5,7 +5,8 @@ import { devAccounts, expect, openApp, serverRequests, signIn, test } from './ki
 async function push(page: Page, route: string): Promise<void> {
   await page.locator('.kestrin-page[data-route="/main"]').waitFor({ state: 'attached' });
   await page.evaluate(async (name) => {
-    const { AppNavigator } = await import(/* @vite-ignore */ '/src/widgets/core/app_navigator.ts');
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
     void AppNavigator.pushNamed(name);
   }, route);
 }

@@ -1,6 +1,6 @@
 // "/invite-athletes": a coach collects e-mail addresses, typed or from the address book, and sends
 // them in one invitation.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { tr } from '../../core/translations';
 import { contactsPicker } from '../../platform/contacts';
 import { LinkButton } from '../../widgets/buttons/link_button';
@@ -8,21 +8,20 @@ import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
+import { FormTextField } from '../../widgets/forms/form_text_field';
 import styles from './invite_athletes_page.module.css';
-import { InviteAthletesViewModel } from './invite_athletes_view_model';
+import { inviteAddressError, InviteAthletesViewModel } from './invite_athletes_view_model';
 
 function InviteAthletesForm({ model }: { model: InviteAthletesViewModel }) {
-  const input = useRef<HTMLInputElement>(null);
-  const fieldId = useId();
   const [picking, setPicking] = useState(false);
-  const error = model.emailError;
+  const controller = model.emailController;
 
   // The field has the focus from the first frame on.
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => controller.focus(), [controller]);
 
   const add = () => {
     model.addEmailAddress();
-    requestAnimationFrame(() => input.current?.focus());
+    requestAnimationFrame(() => controller.focus());
   };
 
   const addFromContacts = async () => {
@@ -54,36 +53,17 @@ function InviteAthletesForm({ model }: { model: InviteAthletesViewModel }) {
         {tr('Enter the email address of the athlete(s) to begin managing their training calendar')}
       </p>
       <div className={styles.entryRow}>
-        <div className={styles.field} data-invalid={error ? true : undefined}>
-          <label htmlFor={fieldId} className={styles.label}>
-            {tr('Email')}
-          </label>
-          <input
-            ref={input}
-            id={fieldId}
-            className={styles.input}
-            type="email"
-            inputMode="email"
-            enterKeyHint="done"
-            autoCapitalize="off"
-            autoCorrect="off"
-            autoComplete="off"
-            spellCheck={false}
-            value={model.emailText}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={error ? `${fieldId}-error` : undefined}
-            onChange={(event) => model.setEmailText(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter') return;
-              event.preventDefault();
-              model.addEmailAddress();
-            }}
+        <div className={styles.field}>
+          <FormTextField
+            controller={model.emailController}
+            label={tr('Email')}
+            keyboardType="email"
+            textInputAction="done"
+            textCapitalization="none"
+            validator={inviteAddressError}
+            showValidation={model.autovalidate}
+            onFieldSubmitted={() => model.addEmailAddress()}
           />
-          {error ? (
-            <div id={`${fieldId}-error`} className={styles.error}>
-              {error}
-            </div>
-          ) : null}
         </div>
         <div className={styles.add}>
           <SubmitButton.outline text={tr('Add')} onPressed={add} fitContent />

@@ -19,7 +19,7 @@ function invited(): string[] {
 }
 
 function type(text: string): boolean {
-  model.setEmailText(text);
+  model.emailController.text = text;
   return model.addEmailAddress();
 }
 
@@ -42,7 +42,7 @@ describe('collecting addresses', () => {
       true,
     ]);
     expect(model.emailAddresses).toEqual(['a@kestrin.test', 'b@kestrin.test', 'a@kestrin.test']);
-    expect([model.emailText, model.emailError, model.autovalidate]).toEqual(['', null, false]);
+    expect([model.emailController.text, model.emailError, model.autovalidate]).toEqual(['', null, false]);
   });
 
   it('adds a picked contact, ignores a cancelled pick, and refuses a contact whose address is not one', () => {
@@ -57,7 +57,7 @@ describe('collecting addresses', () => {
 describe('sending', () => {
   it('adds the address being typed first and lists every invited address in the success text', async () => {
     type('a@kestrin.test');
-    model.setEmailText('b@kestrin.test');
+    model.emailController.text = 'b@kestrin.test';
     await model.submit();
     expect(invited()).toEqual(['a@kestrin.test', 'b@kestrin.test']);
     expect(model.successMessage).toBe(
@@ -73,7 +73,7 @@ describe('sending', () => {
 
   it('sends nothing while the typed address is invalid, even with valid ones collected', async () => {
     type('a@kestrin.test');
-    model.setEmailText('nope');
+    model.emailController.text = 'nope';
     await model.submit();
     expect(invited()).toEqual([]);
     expect(model.emailError).toBe('Enter a valid email address');

@@ -7,6 +7,7 @@ import type { PickedContact } from '../../platform/contacts';
 import { ApiError } from '../../services/api/api_error';
 import { AthletesApi } from '../../services/api/athletes_api';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
+import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 
 const tag = 'InviteAthletesPage';
 const failedText = 'Failed to invite athletes. Please try again, or contact support.';
@@ -28,8 +29,8 @@ export abstract class InviteAthletesViewModel extends BaseViewModel {
 
   /** Validation shows while the person types after a failed add; off again after an add. */
   abstract get autovalidate(): boolean;
-  abstract get emailText(): string;
-  abstract setEmailText(text: string): void;
+  /** The address being typed. */
+  abstract readonly emailController: FormTextEditingController;
   /** The typed address's validation text while validation shows, else null. */
   abstract get emailError(): string | null;
   abstract get emailAddresses(): readonly string[];
@@ -44,18 +45,15 @@ export abstract class InviteAthletesViewModel extends BaseViewModel {
 class _InviteAthletesViewModel extends InviteAthletesViewModel {
   private readonly _api = locator.get(AthletesApi);
   private _autovalidate = false;
-  private _emailText = '';
+  readonly emailController = new FormTextEditingController();
   private _addresses: string[] = [];
   private _successMessage = '';
 
   get autovalidate(): boolean {
     return this._autovalidate;
   }
-  get emailText(): string {
-    return this._emailText;
-  }
   get emailError(): string | null {
-    return this._autovalidate ? inviteAddressError(this._emailText) : null;
+    return this._autovalidate ? inviteAddressError(this.emailController.text) : null;
   }
   get emailAddresses(): readonly string[] {
     return this._addresses;
@@ -64,19 +62,16 @@ class _InviteAthletesViewModel extends InviteAthletesViewModel {
     return this._successMessage;
   }
 
-  setEmailText(text: string): void {
-    this.setState(() => (this._emailText = text));
-  }
-
   addEmailAddress(): boolean {
     this._autovalidate = true;
-    if (inviteAddressError(this._emailText) !== null) {
+    const text = this.emailController.text;
+    if (inviteAddressError(text) !== null) {
       this.notifyListeners();
       return false;
     }
     this._autovalidate = false;
-    this._addresses = [...this._addresses, this._emailText];
-    this._emailText = '';
+    this._addresses = [...this._addresses, text];
+    this.emailController.text = '';
     this.setError(null);
     return true;
   }
@@ -96,7 +91,7 @@ class _InviteAthletesViewModel extends InviteAthletesViewModel {
     if (this.isBusy) return;
     this._successMessage = '';
     this.setError(null);
-    if (this._emailText !== '' && !this.addEmailAddress()) return;
+    if (this.emailController.text !== '' && !this.addEmailAddress()) return;
     if (this._addresses.length === 0) {
       this.setError(tr('Please enter email address.'));
       return;
