@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { locator } from '../../locator';
@@ -68,13 +69,14 @@ interface Setup {
 }
 
 let setup: Setup;
+let racesUpdated: Subject<boolean>;
 let startQuery: (callback: (items: readonly DocumentModel[]) => void) => Promise<QueryToken>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 5, 11, 9, 0));
-  const { data } = registerViewModelFakes();
-  void data;
+  registerViewModelFakes();
+  racesUpdated = new Subject<boolean>();
   let callback: ((items: readonly DocumentModel[]) => void) | null = null;
   const stops: QueryToken[] = [];
   let pending: ((list: VirtualRace[]) => void) | null = null;
@@ -99,6 +101,7 @@ beforeEach(() => {
     VirtualRaceRepository,
     () =>
       ({
+        racesUpdated$: racesUpdated,
         getUpcomingZeloChallengesForAthlete: () => {
           challenges.calls += 1;
           return new Promise<VirtualRace[]>((resolve) => (pending = resolve));
@@ -197,6 +200,18 @@ describe('the challenges', () => {
     expect(setup.model.upcomingChallenge?.id).toBe(1);
     expect(setup.model.upcomingRaces.map((i) => i.name)).toEqual(['ZELO Challenge - 5 km', 'My 5K']);
     expect(setup.model.recentRaces.map((i) => i.name)).toEqual(['5 km']);
+  });
+
+  it('loads the challenges again when a sync of the virtual races ends, until disposed', async () => {
+    await started();
+    setup.challenges.resolve([]);
+    racesUpdated.next(true);
+    expect(setup.challenges.calls).toBe(2);
+    setup.challenges.resolve([challenge(1, 5, 5000)]);
+    await vi.waitFor(() => expect(setup.model.upcomingChallenge?.id).toBe(1));
+    setup.model.dispose();
+    racesUpdated.next(true);
+    expect(setup.challenges.calls).toBe(2);
   });
 
   it('offers no challenge when there is none', async () => {

@@ -2,6 +2,7 @@
 // best time per race distance, each with the index the time stands for, and the next challenge.
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
+import { StreamListenerMixin } from '../../core/stream_listener_mixin';
 import { StringUtils } from '../../core/string_utils';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
@@ -58,6 +59,8 @@ class _ProfileViewModel extends ProfileViewModel {
   private readonly _events = locator.get(EventRepository);
   private readonly _virtualRaces = locator.get(VirtualRaceRepository);
   private readonly _distanceFormatter = new DistanceFormatter();
+  private readonly _subscriptions = new StreamListenerMixin();
+  private _followingRaces = false;
   private _token: QueryToken | null = null;
   /** The start in flight, so that a second `initialise` joins it instead of starting a second query. */
   private _starting: Promise<void> | null = null;
@@ -84,10 +87,25 @@ class _ProfileViewModel extends ProfileViewModel {
   override async initialise(): Promise<void> {
     await super.initialise();
     await this._startEventsQuery();
+    if (!this._followingRaces && !this.disposed) {
+      // A sync of the virtual races that ends later brings the challenges the page offers.
+      this._followingRaces = true;
+      this._subscriptions.subscribeTo(this._virtualRaces.racesUpdated$, () => void this._reloadChallenges());
+    }
     await this._loadUpcomingChallenge();
   }
 
+  private async _reloadChallenges(): Promise<void> {
+    try {
+      await this._loadUpcomingChallenge();
+    } catch (error) {
+      if (!(error instanceof AppError)) throw error;
+      Log.error(tag, 'Failed to load the upcoming challenges', error);
+    }
+  }
+
   override dispose(): void {
+    this._subscriptions.cancelAllSubscriptions();
     void this._stopEventsQuery();
     super.dispose();
   }
@@ -204,6 +222,7 @@ class _ProfileViewModel extends ProfileViewModel {
     const user = this.user;
     if (user === null) return;
     const challenges = await this._virtualRaces.getUpcomingZeloChallengesForAthlete(user);
+    if (this.disposed) return;
     challenges.sort((a, b) => (a.startDate && b.startDate ? a.startDate.compareTo(b.startDate) : 0));
     this._challenges = challenges;
     // The items made before the challenges arrived carry no challenge prefix: make them again.
