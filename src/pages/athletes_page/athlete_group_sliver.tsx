@@ -83,7 +83,7 @@ export function AthleteRow({
       className={styles.row}
       data-first={isFirst || undefined}
       data-last={isLastOfList || undefined}
-      role="listitem"
+      data-athlete-row=""
     >
       <button type="button" className={styles.athlete} onClick={() => onAthleteTap(athlete)}>
         <AvatarImage url={UrlBuilder.avatarUrl(athlete)} size={36} />

@@ -125,9 +125,9 @@ describe('AthletesPage', () => {
     ]);
     synchronizer.busy.next(true);
     renderPage();
-    await screen.findByRole('list', { name: 'Athletes' });
+    await screen.findByRole('region', { name: 'Athletes' });
     expect(shownNames()).toEqual(['A', 'B', 'Your Athletes']);
-    const rows = within(screen.getByRole('list', { name: 'Athletes' })).getAllByRole('listitem');
+    const rows = within(screen.getByRole('region', { name: 'Athletes' })).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual([
       'Ada Runner51.0',
       'Bo Runner45.2',
@@ -136,7 +136,7 @@ describe('AthletesPage', () => {
     ]);
 
     const push = vi.spyOn(AppNavigator, 'pushNamed').mockResolvedValue(null);
-    await userEvent.click(within(rows[1]).getByRole('button', { name: /Bo Runner/ }));
+    await userEvent.click(rows[1]);
     const args = push.mock.calls[0][1] as AthleteMainPageArguments;
     expect([push.mock.calls[0][0], args.user.userId, args.selectedDate]).toEqual(['/athlete-main', 12, null]);
   });
@@ -146,7 +146,7 @@ describe('AthletesPage', () => {
       new CoachAthleteGroup('A', [item(athlete(11, 'Ada', 51), todaysRun()), item(athlete(12, 'Bo', 40))]),
     ]);
     renderPage();
-    await screen.findByRole('list', { name: 'Athletes' });
+    await screen.findByRole('region', { name: 'Athletes' });
     expect(screen.getAllByRole('group', { name: "Today's workouts" })).toHaveLength(1);
 
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
@@ -173,8 +173,8 @@ describe('AthletesPage', () => {
     const many = Array.from({ length: fullListLimit * 3 }, (_, i) => item(athlete(100 + i, `A${i}`, 40)));
     fetcher.deliver([new CoachAthleteGroup(null, many)]);
     renderPage();
-    await screen.findByRole('list', { name: 'Athletes' });
-    const rendered = screen.getAllByRole('listitem').length;
+    await screen.findByRole('region', { name: 'Athletes' });
+    const rendered = screen.getAllByRole('button', { name: /^A\d+ Runner/ }).length;
     expect(rendered).toBeGreaterThan(0);
     expect(rendered).toBeLessThan(many.length);
   });

@@ -112,7 +112,7 @@ function AthletesList({ entries, renderEntry, showTodaysWorkouts }: AthletesList
     <div
       ref={scroller}
       className={styles.list}
-      role="list"
+      role="region"
       aria-label={tr('Athletes')}
       onScroll={windowed ? (e) => setScrollTop(e.currentTarget.scrollTop) : undefined}
     >
