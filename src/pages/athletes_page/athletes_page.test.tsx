@@ -93,7 +93,7 @@ afterEach(() => {
 function renderPage() {
   return render(
     <UserContextProvider userContext={context}>
-      <AthletesPage userContext={context} />
+      <AthletesPage />
     </UserContextProvider>,
   );
 }

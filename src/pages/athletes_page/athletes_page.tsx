@@ -13,6 +13,7 @@ import { AppNavigator } from '../../widgets/core/app_navigator';
 import type { UserContext } from '../../widgets/core/base_view_model';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { useViewModel } from '../../widgets/core/use_view_model';
+import { useUserContext } from '../../widgets/core/user_context_view';
 import { AthleteMainPageArguments } from '../athlete_main_page/athlete_main_page_arguments';
 import { EventDetailsPageArguments } from '../event_details/event_details_page_arguments';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
@@ -122,11 +123,17 @@ function AthletesList({ entries, renderEntry, showTodaysWorkouts }: AthletesList
 }
 
 export interface AthletesPageProps {
-  /** The main page's context: the signed-in coach. */
-  userContext: UserContext;
+  /** The signed-in coach's context; the one the main page provides when absent. */
+  userContext?: UserContext | null;
 }
 
 export function AthletesPage({ userContext }: AthletesPageProps) {
+  const provided = useUserContext();
+  const context = userContext ?? provided;
+  return context ? <AthletesTab userContext={context} /> : null;
+}
+
+function AthletesTab({ userContext }: { userContext: UserContext }) {
   const model = useViewModel(() => AthletesViewModel.createInstance(userContext), [userContext]);
   const coach = model?.user ?? userContext.user;
   const groups = model?.groups;
