@@ -113,6 +113,7 @@ function CalendarCardBody({
     const pageAt = () => pagesRef.current[embla.selectedScrollSnap()];
     const onSelect = () => {
       const page = pageAt();
+      setMoving(true);
       if (page !== undefined && page !== model.selectedPage) onPageChanged(page);
     };
     // The new neighbour page is built in the background, in slices between frames.
@@ -142,7 +143,7 @@ function CalendarCardBody({
 
   useLayoutEffect(() => {
     embla?.reInit({ startIndex: centerIndex });
-  }, [embla, center, centerIndex]);
+  }, [embla, center, centerIndex, model.isExpanded]);
 
   useLayoutEffect(() => {
     const delta = pendingMove.current;
@@ -159,14 +160,18 @@ function CalendarCardBody({
       propsRef.current.onDateSelected(date, events);
       if (model.isExpanded) {
         model.toggleExpanded();
+        setCenter(model.selectedPage);
         propsRef.current.onExpandedChanged(model.monthDate, false);
       }
     },
     [model, propsRef],
   );
 
+  // A change of form re-anchors the pages around the current one: the view stops any movement
+  // still under way and stands on it.
   const toggle = () => {
     model.toggleExpanded();
+    setCenter(model.selectedPage);
     propsRef.current.onExpandedChanged(model.monthDate, model.isExpanded);
   };
 
