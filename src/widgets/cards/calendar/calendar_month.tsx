@@ -32,6 +32,21 @@ export interface CalendarMonthProps {
   editedEventDate?: Observable<CalendarEvent> | null;
 }
 
+const dayTextCache = new Map<number, { number: string; label: string }>();
+
+/** A day's number and spoken name, formatted once per day seen. */
+function dayTexts(date: DateTime | null): { number: string; label: string } {
+  if (!date) return { number: '', label: '' };
+  const key = date.millisecondsSinceEpoch;
+  let texts = dayTextCache.get(key);
+  if (!texts) {
+    if (dayTextCache.size > 2000) dayTextCache.clear();
+    texts = { number: dayNumber.format(date), label: dayLabel.format(date) };
+    dayTextCache.set(key, texts);
+  }
+  return texts;
+}
+
 const eventsLabels = new Map<number, string>();
 
 /** ", 3 events" after a day's name; looked up once per count. */
@@ -88,14 +103,14 @@ export function CalendarMonth(props: CalendarMonthProps) {
         className={styles.row}
         role="group"
         aria-label={fillPlaceholders(weekOfText(), [weekLabel.format(first), total])}
-        key={first?.toIso8601String() ?? 'empty'}
+        key={first?.millisecondsSinceEpoch ?? 'empty'}
       >
         {week.days.map((day) => (
           <CalendarDayCell
-            key={day.date?.toIso8601String()}
+            key={day.date?.millisecondsSinceEpoch}
             day={day}
-            text={dayNumber.format(day.date)}
-            label={`${dayLabel.format(day.date)}${eventsLabel(day.events.length)}`}
+            text={dayTexts(day.date).number}
+            label={`${dayTexts(day.date).label}${eventsLabel(day.events.length)}`}
             isSelected={day.date?.dateEquals(selected) ?? false}
             isToday={day.date?.dateEquals(today) ?? false}
             onTap={onTap}
