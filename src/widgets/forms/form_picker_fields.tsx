@@ -23,6 +23,7 @@ import type {
   FormRecoveryDistancePickerController,
   FormTimePickerController,
 } from './form_picker_controllers';
+import { useFormField } from './form_key';
 import type { FormTextEditingController } from './form_text_editing_controller';
 import styles from './form_fields.module.css';
 
@@ -77,6 +78,8 @@ export function FormBasePickerField<C extends FormTextEditingController>({
   showPickerDialog,
 }: FormPickerFieldProps<C> & { showPickerDialog: () => Promise<void> }) {
   useControllerSnapshot(controller);
+  // Inside a form the field is one of its checks, and shows its message once the form does.
+  const formShowsValidation = useFormField(() => validatePickerField(controller, { isRequired, requiredMessage }));
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
   const opening = useRef(false);
@@ -119,7 +122,9 @@ export function FormBasePickerField<C extends FormTextEditingController>({
   }, [controller]);
 
   const text = controller.text;
-  const shownError = controller.errorText ?? (showValidation ? validatePickerField(controller, { isRequired, requiredMessage }) : null);
+  const shownError =
+    controller.errorText ??
+    (showValidation || formShowsValidation ? validatePickerField(controller, { isRequired, requiredMessage }) : null);
   const errorId = `${id}-error`;
   return (
     <div
