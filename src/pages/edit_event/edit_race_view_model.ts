@@ -217,11 +217,14 @@ class _EditRaceViewModel extends EditRaceViewModel {
 
   /**
    * Setting the field's time changes its text, which runs the projected-time listener once more
-   * with the projection itself; that run finds nothing to change, so it settles there.
+   * with the projection itself; that run finds nothing to change, so it settles there. Without a
+   * distance there is no projection: a target picked meanwhile stays in its field (writing zero
+   * there would make that second run drop it).
    */
   private _updatePredictedTime(): void {
     this.projectedTime = racePredictedTime(this.race, this.owner, this.selectedRaceDistance);
     this.isEquivalent = !this.race.planPredictedTime;
+    if (this.projectedTime.isZero && this.race.planPredictedTime) return;
     this.projectedTimeController.selectedTime = this.projectedTime;
   }
 
