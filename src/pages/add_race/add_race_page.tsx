@@ -14,7 +14,7 @@ import styles from '../edit_event/edit_event.module.css';
 import type { AddRacePageArguments } from './add_race_page_arguments';
 import { AddRaceViewModel } from './add_race_view_model';
 
-function AddRaceForm({ model }: { model: AddRaceViewModel }) {
+export function AddRaceForm({ model }: { model: AddRaceViewModel }) {
   const onSave = async () => {
     const race = await model.submit();
     if (race) AppNavigator.pop(race);
