@@ -84,7 +84,15 @@ describe('the add-race form', () => {
       model.raceTimeController.selectedTime = Time.fromTotalSeconds(20 * 60);
     });
     const race = await act(() => model.submit());
-    expect(race).toMatchObject({ raceDistance: 5000, raceUnits: DistanceUnit.kilometers, athleteTime: 20, raceName: '', dayOrder: 1, userId: 1002, lastEditBy: 1001 });
+    expect(race).toMatchObject({
+      raceDistance: 5000,
+      raceUnits: DistanceUnit.kilometers,
+      athleteTime: 20,
+      raceName: '',
+      dayOrder: 1,
+      userId: 1002,
+      lastEditBy: 1001,
+    });
     expect(race!.eventDate!.toString()).toBe(DateTime.utc(2025, 6, 1).toString());
     expect(events.writes.map((w) => [w.method, w.event, w.user.userId])).toEqual([['addEvent', race, 1002]]);
   });
@@ -98,7 +106,12 @@ describe('the add-race form', () => {
       model.customDistanceController.selectedDistance = new Distance(8, DistanceUnit.kilometers);
     });
     const race = await act(() => model.submit());
-    expect(race).toMatchObject({ raceDistance: 8000, raceUnits: DistanceUnit.kilometers, athleteTime: 0, dayOrder: 3 });
+    expect(race).toMatchObject({
+      raceDistance: 8000,
+      raceUnits: DistanceUnit.kilometers,
+      athleteTime: 0,
+      dayOrder: 3,
+    });
     expect(events.writes).toEqual([]);
   });
 

@@ -22,7 +22,11 @@ export function AddRaceForm({ model }: { model: AddRaceViewModel }) {
   return (
     <FormKeyContext.Provider value={model.formKey}>
       <form className={styles.raceForm} noValidate onSubmit={(e) => e.preventDefault()}>
-        <FormTextField label={tr('Race Name')} controller={model.raceNameController} textCapitalization="words" />
+        <FormTextField
+          label={tr('Race Name')}
+          controller={model.raceNameController}
+          textCapitalization="words"
+        />
         <FormDatePickerField
           label={tr('Race Date')}
           title={tr('Select Race Date')}
@@ -45,13 +49,22 @@ export function AddRaceForm({ model }: { model: AddRaceViewModel }) {
       </form>
       <AlertBox.error message={model.modelErrorMessage} />
       <div className={styles.submitGap} />
-      <SubmitButton text={tr('Save Race')} height={48} fontWeight={700} isBusy={model.isBusy} onPressed={() => void onSave()} />
+      <SubmitButton
+        text={tr('Save Race')}
+        height={48}
+        fontWeight={700}
+        isBusy={model.isBusy}
+        onPressed={() => void onSave()}
+      />
     </FormKeyContext.Provider>
   );
 }
 
 function AddRaceScreen({ args }: { args: AddRacePageArguments }) {
-  const model = useViewModel(() => AddRaceViewModel.createInstance(args.isFuture, args.saveToCalendar, args.user), [args]);
+  const model = useViewModel(
+    () => AddRaceViewModel.createInstance(args.isFuture, args.saveToCalendar, args.user),
+    [args],
+  );
   return (
     <FullPageScaffold.form
       title={tr(args.isFuture ? 'Schedule Race' : 'Add Race')}

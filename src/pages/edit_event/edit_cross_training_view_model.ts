@@ -35,7 +35,10 @@ const trainingEfforts: readonly CrossTrainingEffort[] = [
 ];
 
 /** The cross-training section: the kind, the effort and the distance. */
-export abstract class EditCrossTrainingViewModel extends UserContextViewModel implements EventSectionViewModel {
+export abstract class EditCrossTrainingViewModel
+  extends UserContextViewModel
+  implements EventSectionViewModel
+{
   static createInstance(training: CrossTraining, userContext: UserContext): EditCrossTrainingViewModel {
     return new _EditCrossTrainingViewModel(training, userContext);
   }
@@ -63,9 +66,13 @@ class _EditCrossTrainingViewModel extends EditCrossTrainingViewModel {
     this.typeController = new FormItemPickerController(new CrossTrainingTypeFormatter(), trainingTypes, {
       selectedValue: training.crossTrainingType,
     });
-    this.effortController = new FormItemPickerController(new CrossTrainingEffortFormatter(), trainingEfforts, {
-      selectedValue: training.crossTrainingEffort,
-    });
+    this.effortController = new FormItemPickerController(
+      new CrossTrainingEffortFormatter(),
+      trainingEfforts,
+      {
+        selectedValue: training.crossTrainingEffort,
+      },
+    );
     this.distanceController = new FormDistancePickerController({
       selectedDistance: new Distance(
         DistanceConverter.getDistanceFromMeters(training.distance, training.distanceUnit),

@@ -22,7 +22,8 @@ const timeFormatter = new TimeFormatter({ mode: TimeFormatterMode.withLabels });
 function estimateRow(model: EditEasyRunViewModel): NameValue<string> | null {
   const summary = model.summary;
   if (!summary) return null;
-  if (summary.isDistanceEstimated) return new NameValue(tr('Est. Distance'), distanceFormatter.format(summary.distance));
+  if (summary.isDistanceEstimated)
+    return new NameValue(tr('Est. Distance'), distanceFormatter.format(summary.distance));
   if (summary.isTimeEstimated) return new NameValue(tr('Est. Time'), timeFormatter.format(summary.time));
   return null;
 }
@@ -47,7 +48,12 @@ export function EditEasyRunSection({ viewModel }: { viewModel: EditEasyRunViewMo
             requiredMessage={tr('Select Workout Distance')}
           />
           <CalendarEventNameValueRow
-            item={new NameValue(tr('Planned Pace'), paceFormatter.formatRange(model.plannedPaceRange, { compact: false }))}
+            item={
+              new NameValue(
+                tr('Planned Pace'),
+                paceFormatter.formatRange(model.plannedPaceRange, { compact: false }),
+              )
+            }
           />
           {strides && <CalendarEventNameValueRow item={strides} />}
           {estimate && estimate.value !== '' && (

@@ -52,7 +52,10 @@ class _EditEasyRunViewModel extends EditEasyRunViewModel {
     this._initialOwner = userContext.user!;
     const owner = this.owner;
     this.distanceController = new FormDistancePickerController({
-      selectedDistance: new Distance(DistanceConverter.getDistanceFromMeters(run.distance, run.units), run.units),
+      selectedDistance: new Distance(
+        DistanceConverter.getDistanceFromMeters(run.distance, run.units),
+        run.units,
+      ),
       unitOptions: [DistanceUnit.miles, DistanceUnit.kilometers, DistanceUnit.minutes],
     });
     this.actualPaceController = new FormPacePickerController({ unitOptions: [owner.miKm] });
@@ -119,7 +122,9 @@ class _EditEasyRunViewModel extends EditEasyRunViewModel {
     if (paceUnit !== this._plannedPaceUnit && run.eventTime > 0) {
       run.eventTime = Pace.fromMinutes(run.eventTime, this._plannedPaceUnit).convertedTo(paceUnit).minutes;
       if (run.slowerPace > 0) {
-        run.slowerPace = Pace.fromMinutes(run.slowerPace, this._plannedPaceUnit).convertedTo(paceUnit).minutes;
+        run.slowerPace = Pace.fromMinutes(run.slowerPace, this._plannedPaceUnit).convertedTo(
+          paceUnit,
+        ).minutes;
       }
       this._plannedPaceUnit = paceUnit;
     }

@@ -45,7 +45,8 @@ const dateFormatter = DateFormatter.fromString('EEEE, MMM dd yyyy', {
 export function EventSectionView({ section }: { section: EventSection }) {
   if (section instanceof EditEasyRunViewModel) return <EditEasyRunSection viewModel={section} />;
   if (section instanceof EditCrossTrainingViewModel) return <EditCrossTrainingSection viewModel={section} />;
-  if (section instanceof EditImportedActivityViewModel) return <EditImportedActivitySection viewModel={section} />;
+  if (section instanceof EditImportedActivityViewModel)
+    return <EditImportedActivitySection viewModel={section} />;
   if (section instanceof EditRaceViewModel) return <EditRaceSection viewModel={section} />;
   return null;
 }
@@ -59,7 +60,11 @@ async function updateZeloIfNeeded(model: EditEventViewModel): Promise<PageAction
   if (!(section instanceof EditRaceViewModel) || !section.didUpdateRaceTime) return PageActionStatus.success;
   try {
     const action = new SetRaceTimeAction((busy) => model.setOverlayBusy(busy));
-    await action.setRaceTime(section.race, model.contextUser, section.raceTimeController.selectedTime ?? Time.zero);
+    await action.setRaceTime(
+      section.race,
+      model.contextUser,
+      section.raceTimeController.selectedTime ?? Time.zero,
+    );
     return PageActionStatus.success;
   } catch (error) {
     if (!(error instanceof AppError)) throw error;
@@ -140,7 +145,11 @@ function EditEventBody({ model }: { model: EditEventViewModel }) {
               <NotesField
                 controller={model.notesController}
                 label={heading}
-                placeholder={tr(model.isAthleteNote ? 'Write training notes...' : 'Add workout notes, suggestions or tips...')}
+                placeholder={tr(
+                  model.isAthleteNote
+                    ? 'Write training notes...'
+                    : 'Add workout notes, suggestions or tips...',
+                )}
               />
             </ZeloCard>
           </>

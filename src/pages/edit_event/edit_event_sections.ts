@@ -16,10 +16,13 @@ import type { EventSection } from './event_section_view_model';
 export type EventSectionFactory = (event: CalendarEvent, userContext: UserContext) => EventSection | null;
 
 export const eventSectionFactories: EventSectionFactory[] = [
-  (event, context) => (event instanceof ImportedActivity ? EditImportedActivityViewModel.createInstance(event, context) : null),
+  (event, context) =>
+    event instanceof ImportedActivity ? EditImportedActivityViewModel.createInstance(event, context) : null,
   (event, context) => (event instanceof EasyRun ? EditEasyRunViewModel.createInstance(event, context) : null),
-  (event, context) => (event instanceof CrossTraining ? EditCrossTrainingViewModel.createInstance(event, context) : null),
-  (event, context) => (event instanceof AthleteRace ? EditRaceViewModel.createInstance(event, context) : null),
+  (event, context) =>
+    event instanceof CrossTraining ? EditCrossTrainingViewModel.createInstance(event, context) : null,
+  (event, context) =>
+    event instanceof AthleteRace ? EditRaceViewModel.createInstance(event, context) : null,
 ];
 
 /** The section of the first factory that recognises the event; null for a note, a day off or an unknown kind. */

@@ -6,11 +6,19 @@ import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
-import { EventRepository, type EventRepositoryUpdateOptions, type EventWriteOptions } from '../../repositories/event_repository';
+import {
+  EventRepository,
+  type EventRepositoryUpdateOptions,
+  type EventWriteOptions,
+} from '../../repositories/event_repository';
 import { ImportedCalendarEventConverter } from '../../repositories/imported_event_converter';
 import { DistanceUnitConverter } from '../../utils/converters/distance_unit_converter';
 import { DateTime } from '../../utils/extensions/date_time';
-import { registerViewModelFakes, type FakeDataService, type FakeSessionService } from '../../widgets/core/view_model_test_support';
+import {
+  registerViewModelFakes,
+  type FakeDataService,
+  type FakeSessionService,
+} from '../../widgets/core/view_model_test_support';
 
 /** The tests' "now": 09:00 on 2025-06-11, local time. */
 export const testNow = DateTime.local(2025, 6, 11, 9);
@@ -76,7 +84,14 @@ export class RecordingEventRepository extends EventRepository {
     options: RecordedWrite['options'] = {},
     source?: CalendarEvent,
   ): Promise<void> {
-    return this._write({ method, event, user, options, source, json: event.toJson() as Record<string, unknown> });
+    return this._write({
+      method,
+      event,
+      user,
+      options,
+      source,
+      json: event.toJson() as Record<string, unknown>,
+    });
   }
 
   addEvent(event: CalendarEvent, user: User, options?: EventWriteOptions): Promise<void> {
@@ -85,7 +100,12 @@ export class RecordingEventRepository extends EventRepository {
   updateEvent(event: CalendarEvent, user: User, options?: EventRepositoryUpdateOptions): Promise<void> {
     return this._record('updateEvent', event, user, options);
   }
-  saveConvertedEvent(event: CalendarEvent, user: User, source: CalendarEvent, options?: EventWriteOptions): Promise<void> {
+  saveConvertedEvent(
+    event: CalendarEvent,
+    user: User,
+    source: CalendarEvent,
+    options?: EventWriteOptions,
+  ): Promise<void> {
     return this._record('saveConvertedEvent', event, user, options, source);
   }
   getNewEventDayOrder = vi.fn(async (_date: DateTime, _userId: number) => this.dayOrder);
@@ -115,6 +135,8 @@ export function setupEditorTest(signedIn: User): EditorTestContext {
   session.signIn(signedIn);
   const events = new RecordingEventRepository();
   locator.registerLazySingleton(EventRepository, () => events);
-  locator.registerFactory(ImportedCalendarEventConverter, () => ImportedCalendarEventConverter.createInstance());
+  locator.registerFactory(ImportedCalendarEventConverter, () =>
+    ImportedCalendarEventConverter.createInstance(),
+  );
   return { session, data, events };
 }

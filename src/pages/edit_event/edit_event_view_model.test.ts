@@ -21,7 +21,11 @@ import { athlete, coach, day, setupEditorTest } from './edit_event_test_support'
 afterEach(() => locator.reset());
 
 /** An editor as `signedIn` opens it for `event` in `owner`'s calendar. */
-function editor(signedIn: User, event: CalendarEvent, { isNew = false, owner = athlete(), convertTo = null as CalendarEventType | null } = {}) {
+function editor(
+  signedIn: User,
+  event: CalendarEvent,
+  { isNew = false, owner = athlete(), convertTo = null as CalendarEventType | null } = {},
+) {
   const ctx = setupEditorTest(signedIn);
   const model = EditEventViewModel.createInstance(new EditEventPageArguments(owner, event, isNew, convertTo));
   return { ...ctx, model };
@@ -46,22 +50,59 @@ function plannedRun(coachNotes = 'Keep it easy'): EasyRun {
 
 describe('notes', () => {
   it.each([
-    ["the athlete's own note", athlete(), () => note(athlete(), { notes: 'Legs heavy' }), 'Legs heavy', true, true, 'notes'],
-    ["a coach's note, opened by the coach", coach(), () => note(coach(), { coachNotes: 'Rest well' }), 'Rest well', false, true, 'coachNotes'],
-    ['a planned workout, opened by the coach', coach(), () => plannedRun(), 'Keep it easy', false, true, 'coachNotes'],
-    ['a planned workout, opened by the athlete', athlete(), () => plannedRun(), 'Keep it easy', false, false, 'coachNotes'],
-  ] as const)('%s: shown %s, athlete note %s, card %s, saved into %s', async (_name, signedIn, make, initial, isAthleteNote, shown, key) => {
-    const { model, events } = editor(signedIn, make());
-    expect(model.notesController.text).toBe(initial);
-    expect(model.isAthleteNote).toBe(isAthleteNote);
-    expect(model.showWorkoutNotes).toBe(shown);
-    if (shown) model.notesController.text = 'Changed';
-    await expect(save(model)).resolves.toBe(true);
-    const written = events.writes[0].json;
-    expect(written[key]).toBe(shown ? 'Changed' : initial);
-    // The other text is never touched.
-    expect(written[key === 'notes' ? 'coachNotes' : 'notes']).toBe(make()[key === 'notes' ? 'coachNotes' : 'notes']);
-  });
+    [
+      "the athlete's own note",
+      athlete(),
+      () => note(athlete(), { notes: 'Legs heavy' }),
+      'Legs heavy',
+      true,
+      true,
+      'notes',
+    ],
+    [
+      "a coach's note, opened by the coach",
+      coach(),
+      () => note(coach(), { coachNotes: 'Rest well' }),
+      'Rest well',
+      false,
+      true,
+      'coachNotes',
+    ],
+    [
+      'a planned workout, opened by the coach',
+      coach(),
+      () => plannedRun(),
+      'Keep it easy',
+      false,
+      true,
+      'coachNotes',
+    ],
+    [
+      'a planned workout, opened by the athlete',
+      athlete(),
+      () => plannedRun(),
+      'Keep it easy',
+      false,
+      false,
+      'coachNotes',
+    ],
+  ] as const)(
+    '%s: shown %s, athlete note %s, card %s, saved into %s',
+    async (_name, signedIn, make, initial, isAthleteNote, shown, key) => {
+      const { model, events } = editor(signedIn, make());
+      expect(model.notesController.text).toBe(initial);
+      expect(model.isAthleteNote).toBe(isAthleteNote);
+      expect(model.showWorkoutNotes).toBe(shown);
+      if (shown) model.notesController.text = 'Changed';
+      await expect(save(model)).resolves.toBe(true);
+      const written = events.writes[0].json;
+      expect(written[key]).toBe(shown ? 'Changed' : initial);
+      // The other text is never touched.
+      expect(written[key === 'notes' ? 'coachNotes' : 'notes']).toBe(
+        make()[key === 'notes' ? 'coachNotes' : 'notes'],
+      );
+    },
+  );
 
   it('a new note needs text (one blank is text); the given event stays as it was', async () => {
     const given = note(athlete());
@@ -109,7 +150,9 @@ describe('saving', () => {
   });
 
   it('a required field left empty stops the save with "Please fill all required fields"', async () => {
-    const { model, events } = editor(athlete(), EasyRun.createNew(day(0), athlete(), athlete()), { isNew: true });
+    const { model, events } = editor(athlete(), EasyRun.createNew(day(0), athlete(), athlete()), {
+      isNew: true,
+    });
     model.formKey.register(() => 'Select Workout Distance');
     await expect(save(model)).resolves.toBe(false);
     expect(model.modelErrorMessage).toBe('Please fill all required fields');
@@ -174,7 +217,10 @@ describe('saving', () => {
 
 describe("a race's projected time, which no store mode carries", () => {
   async function raceEditor(planPredictedTime: number | null, isNew = false) {
-    const given = AthleteRace.createNew(day(30), athlete(), athlete(), { raceDistance: 5000, raceUnits: DistanceUnit.kilometers });
+    const given = AthleteRace.createNew(day(30), athlete(), athlete(), {
+      raceDistance: 5000,
+      raceUnits: DistanceUnit.kilometers,
+    });
     given.planPredictedTime = planPredictedTime;
     const made = editor(athlete(), given, { isNew });
     const race = made.model.sectionViewModel as EditRaceViewModel;

@@ -125,7 +125,11 @@ class _EditEventViewModel extends EditEventViewModel {
       return false;
     }
     // Only a notes field that is shown can be asked for.
-    if (this.editedEvent instanceof NoteActivity && this.showWorkoutNotes && this.notesController.text.length === 0) {
+    if (
+      this.editedEvent instanceof NoteActivity &&
+      this.showWorkoutNotes &&
+      this.notesController.text.length === 0
+    ) {
       this.setError(tr('Please enter notes'));
       return false;
     }
@@ -183,11 +187,18 @@ class _EditEventViewModel extends EditEventViewModel {
   }
 
   /** A race's projected time, which no store mode carries: sent when set, cleared when taken away. */
-  private _planTimeKeys(event: CalendarEvent): { write: EventWriteOptions; update: EventRepositoryUpdateOptions } {
+  private _planTimeKeys(event: CalendarEvent): {
+    write: EventWriteOptions;
+    update: EventRepositoryUpdateOptions;
+  } {
     if (!(event instanceof AthleteRace)) return { write: {}, update: {} };
     const stored = this._storedEvent instanceof AthleteRace ? this._storedEvent.planPredictedTime : null;
     const edited = event.planPredictedTime;
-    if (edited !== null) return { write: { sendKeys: [planTimeKey] }, update: edited !== stored ? { sendKeys: [planTimeKey] } : {} };
+    if (edited !== null)
+      return {
+        write: { sendKeys: [planTimeKey] },
+        update: edited !== stored ? { sendKeys: [planTimeKey] } : {},
+      };
     return { write: {}, update: stored !== null ? { clearKeys: [planTimeKey] } : {} };
   }
 

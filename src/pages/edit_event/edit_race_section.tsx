@@ -70,7 +70,11 @@ function TimeCard({ model }: { model: EditRaceViewModel }) {
 }
 
 /** The race's name and distances fields; the add-race page shows the same name and distance fields. */
-export function RaceDistanceFields({ model }: { model: Pick<EditRaceViewModel, 'raceTypeController' | 'customDistanceController' | 'isCustomDistance'> }) {
+export function RaceDistanceFields({
+  model,
+}: {
+  model: Pick<EditRaceViewModel, 'raceTypeController' | 'customDistanceController' | 'isCustomDistance'>;
+}) {
   return (
     <>
       <FormItemPickerField
@@ -102,7 +106,11 @@ export function EditRaceSection({ viewModel }: { viewModel: EditRaceViewModel })
       <ZeloCard borderRadius={cardCorners.top}>
         <div className={styles.rows}>
           <EventTitleField event={model.race} user={model.owner} />
-          <FormTextField label={tr('Race Name')} controller={model.raceNameController} textCapitalization="words" />
+          <FormTextField
+            label={tr('Race Name')}
+            controller={model.raceNameController}
+            textCapitalization="words"
+          />
           <FormDistancePickerField
             label={tr('Warm-up')}
             title={tr('Select Warm-up')}

@@ -36,7 +36,11 @@ export const raceTypeItems: readonly RaceType[] = [
   RaceType.other,
 ];
 
-const warmupUnits: readonly DistanceUnit[] = [DistanceUnit.miles, DistanceUnit.kilometers, DistanceUnit.minutes];
+const warmupUnits: readonly DistanceUnit[] = [
+  DistanceUnit.miles,
+  DistanceUnit.kilometers,
+  DistanceUnit.minutes,
+];
 
 /** A time in minutes as the calculations read it: whole seconds divided by 60. */
 function minutesOf(time: Time): number {
@@ -57,7 +61,8 @@ export function racePredictedTime(race: AthleteRace, owner: User, distance: Dist
   if (distance === null || distance.value === 0) return Time.zero;
   const target = Time.fromTotalSeconds((race.planPredictedTime ?? 0) * 60);
   if (minutesOf(target) !== 0) return target;
-  if (owner.zelo > 0) return Time.fromTotalSeconds(ZeloFormula.getPredictedTime(owner.zelo, distance.meters) * 60);
+  if (owner.zelo > 0)
+    return Time.fromTotalSeconds(ZeloFormula.getPredictedTime(owner.zelo, distance.meters) * 60);
   return Time.zero;
 }
 
@@ -133,7 +138,11 @@ class _EditRaceViewModel extends EditRaceViewModel {
       ),
     });
     this.projectedTimeController = new FormTimePickerController({
-      selectedTime: racePredictedTime(race, this.owner, Distance.fromMeters(race.raceDistance, race.raceUnits)),
+      selectedTime: racePredictedTime(
+        race,
+        this.owner,
+        Distance.fromMeters(race.raceDistance, race.raceUnits),
+      ),
     });
     this.raceTimeController = new FormTimePickerController({
       selectedTime: Time.fromTotalSeconds(race.athleteTime * 60),
@@ -165,7 +174,10 @@ class _EditRaceViewModel extends EditRaceViewModel {
 
   get didUpdateRaceTime(): boolean {
     if (!(this.race.athleteTime > 0)) return false;
-    return this.race.athleteTime !== this._initialAthleteTime || this.race.raceDistance !== this._initialRaceDistance;
+    return (
+      this.race.athleteTime !== this._initialAthleteTime ||
+      this.race.raceDistance !== this._initialRaceDistance
+    );
   }
 
   get isFutureRace(): boolean {
@@ -244,7 +256,9 @@ class _EditRaceViewModel extends EditRaceViewModel {
     this.race.raceName = this.raceNameController.text;
     this._updateWarmup();
     this._updateDistance();
-    this.race.athleteTime = this.isFutureRace ? 0 : minutesOf(this.raceTimeController.selectedTime ?? Time.zero);
+    this.race.athleteTime = this.isFutureRace
+      ? 0
+      : minutesOf(this.raceTimeController.selectedTime ?? Time.zero);
     this._updateCooldown();
   }
 

@@ -21,7 +21,10 @@ afterEach(() => locator.reset());
 
 const minutes = (m: number) => Time.fromTotalSeconds(m * 60);
 
-async function section<M extends { initialise(): Promise<void> }>(make: (context: UserContext) => M, owner: User = athlete()) {
+async function section<M extends { initialise(): Promise<void> }>(
+  make: (context: UserContext) => M,
+  owner: User = athlete(),
+) {
   setupEditorTest(owner);
   const model = make(new UserContext(owner));
   await model.initialise();
@@ -31,7 +34,17 @@ async function section<M extends { initialise(): Promise<void> }>(make: (context
 describe('easy run', () => {
   function run(offset: number, own: Partial<EasyRun> = {}): EasyRun {
     const made = EasyRun.createNew(day(offset), athlete(), athlete());
-    Object.assign(made, { distance: 8046.72, units: DistanceUnit.miles, eventTime: 9, slowerPace: 9.5, paceUnit: DistanceUnit.miles }, own);
+    Object.assign(
+      made,
+      {
+        distance: 8046.72,
+        units: DistanceUnit.miles,
+        eventTime: 9,
+        slowerPace: 9.5,
+        paceUnit: DistanceUnit.miles,
+      },
+      own,
+    );
     return made;
   }
   const ownersRange = () => ZeloFormula.getEasyPaceRange(50, DistanceUnit.miles);
@@ -49,19 +62,30 @@ describe('easy run', () => {
   });
 
   it('a run planned by time keeps its minutes; its estimate is a distance until a pace is run', async () => {
-    const model = await section((c) => EditEasyRunViewModel.createInstance(run(0, { distance: 40, units: DistanceUnit.minutes }), c));
+    const model = await section((c) =>
+      EditEasyRunViewModel.createInstance(run(0, { distance: 40, units: DistanceUnit.minutes }), c),
+    );
     expect(model.distanceController.selectedDistance).toEqual(new Distance(40, DistanceUnit.minutes));
     expect(model.summary!.isDistanceEstimated).toBe(true);
     model.actualPaceController.selectedPace = Pace.fromMinutes(8, DistanceUnit.miles);
     model.setEventFields();
-    expect([model.run.distance, model.run.units, model.run.actualEventTime]).toEqual([40, DistanceUnit.minutes, 8]);
+    expect([model.run.distance, model.run.units, model.run.actualEventTime]).toEqual([
+      40,
+      DistanceUnit.minutes,
+      8,
+    ]);
     expect(model.summary!.isDistanceEstimated || model.summary!.isTimeEstimated).toBe(false);
   });
 
   it('offers the run pace up to today only, and saves none as 0 in the owner unit', async () => {
     const tomorrow = await section((c) => EditEasyRunViewModel.createInstance(run(1), c));
     expect(tomorrow.showsActualPace).toBe(false);
-    const today = await section((c) => EditEasyRunViewModel.createInstance(run(0, { actualEventTime: 0, paceUnit: DistanceUnit.kilometers }), c));
+    const today = await section((c) =>
+      EditEasyRunViewModel.createInstance(
+        run(0, { actualEventTime: 0, paceUnit: DistanceUnit.kilometers }),
+        c,
+      ),
+    );
     expect(today.showsActualPace).toBe(true);
     today.setEventFields();
     expect([today.run.actualEventTime, today.run.paceUnit]).toEqual([0, DistanceUnit.miles]);
@@ -77,7 +101,10 @@ describe('easy run', () => {
 
   it('a kept pace planned per kilometre is converted when the run is saved per mile', async () => {
     const model = await section((c) =>
-      EditEasyRunViewModel.createInstance(run(-1, { eventTime: 5, slowerPace: 5.5, paceUnit: DistanceUnit.kilometers, actualEventTime: 0 }), c),
+      EditEasyRunViewModel.createInstance(
+        run(-1, { eventTime: 5, slowerPace: 5.5, paceUnit: DistanceUnit.kilometers, actualEventTime: 0 }),
+        c,
+      ),
     );
     model.setEventFields();
     expect(model.run.paceUnit).toBe(DistanceUnit.miles);
@@ -87,7 +114,10 @@ describe('easy run', () => {
 
   it('the logged pace opens in the owner unit', async () => {
     const model = await section((c) =>
-      EditEasyRunViewModel.createInstance(run(-1, { actualEventTime: 5, paceUnit: DistanceUnit.kilometers }), c),
+      EditEasyRunViewModel.createInstance(
+        run(-1, { actualEventTime: 5, paceUnit: DistanceUnit.kilometers }),
+        c,
+      ),
     );
     const pace = model.actualPaceController.selectedPace!;
     expect(pace.unit).toBe(DistanceUnit.miles);
@@ -104,7 +134,9 @@ describe('cross-training', () => {
     expect(unknown.typeController.selectedValue).toBeNull();
     expect(unknown.typeController.text).toBe('');
     expect(unknown.effortController.selectedValue).toBeNull();
-    const swim = await section((c) => EditCrossTrainingViewModel.createInstance(training({ crossTrainingType: CrossTrainingType.swim }), c));
+    const swim = await section((c) =>
+      EditCrossTrainingViewModel.createInstance(training({ crossTrainingType: CrossTrainingType.swim }), c),
+    );
     expect(swim.typeController.selectedValue).toBe(CrossTrainingType.swim);
   });
 
@@ -129,7 +161,8 @@ describe('race', () => {
   function race(offset: number, own: Partial<AthleteRace> = {}): AthleteRace {
     return Object.assign(AthleteRace.createNew(day(offset), athlete(), athlete()), own);
   }
-  const raceSection = (made: AthleteRace, owner?: User) => section((c) => EditRaceViewModel.createInstance(made, c), owner);
+  const raceSection = (made: AthleteRace, owner?: User) =>
+    section((c) => EditRaceViewModel.createInstance(made, c), owner);
   const predicted5k = () => minutes(ZeloFormula.getPredictedTime(50, 5000));
 
   it.each([
@@ -163,11 +196,15 @@ describe('race', () => {
   });
 
   it('a new race type drops the target; other empties the custom distance and the projection', async () => {
-    const model = await raceSection(race(30, { raceDistance: 5000, raceUnits: DistanceUnit.kilometers, planPredictedTime: 19 }));
+    const model = await raceSection(
+      race(30, { raceDistance: 5000, raceUnits: DistanceUnit.kilometers, planPredictedTime: 19 }),
+    );
     expect(model.isEquivalent).toBe(false);
     model.raceTypeController.selectedValue = RaceType.k10;
     expect(model.race.planPredictedTime).toBeNull();
-    expect(model.projectedTime.totalSeconds).toBe(minutes(ZeloFormula.getPredictedTime(50, 10000)).totalSeconds);
+    expect(model.projectedTime.totalSeconds).toBe(
+      minutes(ZeloFormula.getPredictedTime(50, 10000)).totalSeconds,
+    );
 
     model.raceTypeController.selectedValue = RaceType.other;
     expect(model.isCustomDistance).toBe(true);
@@ -181,7 +218,12 @@ describe('race', () => {
 
   it.each([
     ['a first result of a past race', race(-1), 25, true],
-    ['an unchanged result and distance', race(-1, { athleteTime: 25, raceDistance: 5000, raceUnits: DistanceUnit.kilometers }), 25, false],
+    [
+      'an unchanged result and distance',
+      race(-1, { athleteTime: 25, raceDistance: 5000, raceUnits: DistanceUnit.kilometers }),
+      25,
+      false,
+    ],
     ['a result of 0', race(-1, { athleteTime: 25 }), 0, false],
   ])('%s: didUpdateRaceTime', async (_name, made, picked, expected) => {
     const model = await raceSection(made);
@@ -210,7 +252,10 @@ describe('race', () => {
   });
 
   it('an owner without a score sees no projection', async () => {
-    const model = await raceSection(race(30, { raceDistance: 5000, raceUnits: DistanceUnit.kilometers }), calendarUser({ userId: 5, zelo: 0 }));
+    const model = await raceSection(
+      race(30, { raceDistance: 5000, raceUnits: DistanceUnit.kilometers }),
+      calendarUser({ userId: 5, zelo: 0 }),
+    );
     expect(model.projectedTime.isZero).toBe(true);
     expect(model.racePace.time.isZero).toBe(true);
   });

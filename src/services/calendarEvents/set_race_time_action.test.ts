@@ -6,7 +6,12 @@ import { Time } from '../../model/core/time';
 import { JsonObject } from '../../model/core/json_object';
 import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { UserRepository } from '../../repositories/user_repository';
-import { athlete, day, setupEditorTest, type EditorTestContext } from '../../pages/edit_event/edit_event_test_support';
+import {
+  athlete,
+  day,
+  setupEditorTest,
+  type EditorTestContext,
+} from '../../pages/edit_event/edit_event_test_support';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import * as toasts from '../../widgets/core/toasts';
 import * as dialogs from '../../widgets/dialogs/zelo_dialogs';
@@ -34,7 +39,10 @@ beforeEach(() => {
     if (reportFailure) throw reportFailure;
     return question;
   });
-  locator.registerLazySingleton(TavikbotEventHandler, () => ({ onRaceResultSubmitted }) as unknown as TavikbotEventHandler);
+  locator.registerLazySingleton(
+    TavikbotEventHandler,
+    () => ({ onRaceResultSubmitted }) as unknown as TavikbotEventHandler,
+  );
   locator.registerLazySingleton(UserRepository, () => ({ setUserZelo }) as unknown as UserRepository);
   confirm = vi.spyOn(dialogs, 'zeloShowConfirmDialog').mockResolvedValue(true);
   showTavikbot = vi.spyOn(AppNavigator, 'showTavikbot').mockResolvedValue();
@@ -67,10 +75,14 @@ describe('setRaceTime', () => {
     const busy: boolean[] = [];
     const made = race(5000);
     const user = athlete();
-    await expect(new SetRaceTimeAction((b) => busy.push(b)).setRaceTime(made, user, minutes(20))).resolves.toBeNull();
+    await expect(
+      new SetRaceTimeAction((b) => busy.push(b)).setRaceTime(made, user, minutes(20)),
+    ).resolves.toBeNull();
 
     expect(onRaceResultSubmitted).toHaveBeenCalledWith(made, user, expect.closeTo(49.8, 1));
-    expect(ctx.events.writes.map((w) => [w.method, w.json.athleteTime, w.options])).toEqual([['updateEvent', 20, {}]]);
+    expect(ctx.events.writes.map((w) => [w.method, w.json.athleteTime, w.options])).toEqual([
+      ['updateEvent', 20, {}],
+    ]);
     expect(busy).toEqual([true, false]);
     expect(confirm).toHaveBeenCalledWith(
       'Would you like to update your training paces (ZELO) based on this race result?',
@@ -120,9 +132,9 @@ describe('setRaceTime', () => {
     fail();
     const busy: boolean[] = [];
     const made = race(5000, 25);
-    await expect(new SetRaceTimeAction((b) => busy.push(b)).setRaceTime(made, athlete(), minutes(20))).rejects.toBeInstanceOf(
-      AppError,
-    );
+    await expect(
+      new SetRaceTimeAction((b) => busy.push(b)).setRaceTime(made, athlete(), minutes(20)),
+    ).rejects.toBeInstanceOf(AppError);
     expect(made.athleteTime).toBe(25);
     expect(busy).toEqual([true, false]);
     expect(confirm).not.toHaveBeenCalled();
@@ -132,7 +144,9 @@ describe('setRaceTime', () => {
     ctx.events.failNext = new TypeError('broken');
     const busy: boolean[] = [];
     const made = race(5000, 25);
-    await expect(new SetRaceTimeAction((b) => busy.push(b)).setRaceTime(made, athlete(), minutes(20))).rejects.toThrow('broken');
+    await expect(
+      new SetRaceTimeAction((b) => busy.push(b)).setRaceTime(made, athlete(), minutes(20)),
+    ).rejects.toThrow('broken');
     expect(made.athleteTime).toBe(20);
     expect(busy).toEqual([true, false]);
   });

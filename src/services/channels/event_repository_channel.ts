@@ -64,7 +64,10 @@ export class EventRepositoryChannel extends DataStoreChannel {
   }
 
   /** Stores a new event document (every key a new document carries). */
-  async addEvent(event: CalendarEvent, { sendKeys = [] }: Pick<EventUpdateOptions, 'sendKeys'> = {}): Promise<void> {
+  async addEvent(
+    event: CalendarEvent,
+    { sendKeys = [] }: Pick<EventUpdateOptions, 'sendKeys'> = {},
+  ): Promise<void> {
     await this.invokeMethod(EventRepositoryMethod.addEvent, {
       arguments: withKeys(event.toJson({ mode: DocumentModelJsonMode.createFields }), event, sendKeys),
     });
