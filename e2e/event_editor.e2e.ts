@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   devAccounts,
   expect,
+  expectNoSeriousA11yViolations,
   hostDocuments,
   openApp,
   serverDocuments,
@@ -102,6 +103,7 @@ test('a new easy run needs its distance; 5 mi saves it last on the day with its 
   await save(page).click();
   await expect(page.getByText('Please fill all required fields')).toBeVisible();
   await expect(page.getByText('Select Workout Distance')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   await pickDistance(page, '005');
   await expect(field(page, 'Distance')).toHaveValue('5 mi');
@@ -151,6 +153,7 @@ test('a planned race shows its ZELO equivalent, and another time is saved as its
   const equivalent = field(page, 'ZELO Equivalent');
   await expect(equivalent).not.toHaveValue('');
   await expect(page.getByText(/^@ \d+:\d\d \/ mi$/)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   await pickTime(page, 'ZELO Equivalent', 'Select Target Time', '04500');
   await expect(field(page, 'Projected Time')).toHaveValue('45:00');
@@ -175,6 +178,7 @@ test("the coach enters the athlete's past race at 20:00 and makes it the athlete
   await field(page, 'Race Distance').click();
   await page.getByRole('dialog', { name: 'Select Race Distance' }).getByText('5K', { exact: true }).click();
   await pickTime(page, 'Race Time', 'Select Race Time', '02000');
+  await expectNoSeriousA11yViolations(page);
   await save(page).click();
 
   const confirm = page.getByRole('dialog', { name: 'Update ZELO?' });
@@ -216,6 +220,7 @@ test('a future race is scheduled from the add-race page and handed back', async 
 
   await page.getByRole('button', { name: 'Save Race' }).click();
   await expect(page.getByText('Select Race Date')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await field(page, 'Race Name').fill('Harbour Half');
   await field(page, 'Race Date').click();
   const calendar = page.getByRole('dialog', { name: 'Select date' });

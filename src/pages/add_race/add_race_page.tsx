@@ -21,41 +21,43 @@ export function AddRaceForm({ model }: { model: AddRaceViewModel }) {
   };
   return (
     <FormKeyContext.Provider value={model.formKey}>
-      <form className={styles.raceForm} noValidate onSubmit={(e) => e.preventDefault()}>
-        <FormTextField
-          label={tr('Race Name')}
-          controller={model.raceNameController}
-          textCapitalization="words"
-        />
-        <FormDatePickerField
-          label={tr('Race Date')}
-          title={tr('Select Race Date')}
-          iconName="images/icons/ic_calendar.png"
-          controller={model.raceDateController}
-          isRequired
-          requiredMessage="Select Race Date"
-        />
-        <RaceDistanceFields model={model} />
-        {!model.isFuture && (
-          <FormTimePickerField
-            label={tr('Race Time')}
-            title={tr('Select Race Time')}
-            iconName="images/icons/ic_time.png"
-            controller={model.raceTimeController}
-            isRequired
-            requiredMessage={tr('Select Race Time')}
+      <div className={styles.fieldHolder}>
+        <form className={styles.raceForm} noValidate onSubmit={(e) => e.preventDefault()}>
+          <FormTextField
+            label={tr('Race Name')}
+            controller={model.raceNameController}
+            textCapitalization="words"
           />
-        )}
-      </form>
-      <AlertBox.error message={model.modelErrorMessage} />
-      <div className={styles.submitGap} />
-      <SubmitButton
-        text={tr('Save Race')}
-        height={48}
-        fontWeight={700}
-        isBusy={model.isBusy}
-        onPressed={() => void onSave()}
-      />
+          <FormDatePickerField
+            label={tr('Race Date')}
+            title={tr('Select Race Date')}
+            iconName="images/icons/ic_calendar.png"
+            controller={model.raceDateController}
+            isRequired
+            requiredMessage="Select Race Date"
+          />
+          <RaceDistanceFields model={model} />
+          {!model.isFuture && (
+            <FormTimePickerField
+              label={tr('Race Time')}
+              title={tr('Select Race Time')}
+              iconName="images/icons/ic_time.png"
+              controller={model.raceTimeController}
+              isRequired
+              requiredMessage={tr('Select Race Time')}
+            />
+          )}
+        </form>
+        <AlertBox.error message={model.modelErrorMessage} />
+        <div className={styles.submitGap} />
+        <SubmitButton
+          text={tr('Save Race')}
+          height={48}
+          fontWeight={700}
+          isBusy={model.isBusy}
+          onPressed={() => void onSave()}
+        />
+      </div>
     </FormKeyContext.Provider>
   );
 }

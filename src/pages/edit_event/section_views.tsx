@@ -1,6 +1,6 @@
 // What the editor's kind sections draw alike: the event title, the corner shapes of joined cards,
 // the cross-fading custom-distance field, and the binding to a section view model the editor made.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import type { User } from '../../model/core/user';
 import { CalendarEventFormatter } from '../../utils/formatting/calendar_event_formatter';
@@ -31,10 +31,16 @@ export function useSectionViewModel<T extends BaseViewModel>(model: T): T {
   return model;
 }
 
-/** The event's title in upper case, bold, in its kind's colour. */
+/**
+ * The event's title in upper case, bold, in its kind's colour; the colour is taken a little
+ * toward the text colour so that the lighter kinds (cross-training, note, day off) can be read.
+ */
 export function EventTitleField({ event, user }: { event: CalendarEvent; user: User }) {
   return (
-    <h2 className={styles.title} style={{ color: `var(--color-eventType-${event.eventType.name})` }}>
+    <h2
+      className={styles.title}
+      style={{ '--event-type-color': `var(--color-eventType-${event.eventType.name})` } as CSSProperties}
+    >
       {CalendarEventFormatter.title(event, user)}
     </h2>
   );
