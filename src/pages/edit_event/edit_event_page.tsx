@@ -110,7 +110,7 @@ function NotesField({
   );
 }
 
-function EditEventBody({ model }: { model: EditEventViewModel }) {
+export function EditEventBody({ model }: { model: EditEventViewModel }) {
   const event = model.editedEvent;
   const section = model.sectionViewModel;
   const showNotes = model.showWorkoutNotes;
