@@ -142,6 +142,28 @@ test('Save tapped twice adds the event once', async ({ page }) => {
   expect((await easyRunsOf(page)).length).toBe(before + 1);
 });
 
+test('a failed store keeps the page open with the save-failure toast; Save again stores it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  const before = (await easyRunsOf(page)).length;
+  await openEditor(page, { newEasyRun: true });
+  await pickDistance(page, '004');
+  await page.evaluate(async () => {
+    const { devHostPlugin } = await import(/* @vite-ignore */ '/dev/host/dev_host_plugin.ts');
+    devHostPlugin.host.failCalls('addEvent', { code: '9', message: 'Disk full', times: 1 });
+  });
+  await save(page).click();
+  await expect(page.getByText(/^Failed to save the event \(Code: \d+\)$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Create Workout' })).toBeVisible();
+  await expect(field(page, 'Distance')).toHaveValue('4 mi');
+
+  await save(page).click();
+  await expect(page.locator('.kestrin-page[data-route="/edit-event"]')).toHaveCount(0);
+  await expect.poll(async () => (await easyRunsOf(page)).length).toBe(before + 1);
+});
+
 test('a planned race shows its ZELO equivalent, and another time is saved as its target', async ({
   page,
 }) => {
