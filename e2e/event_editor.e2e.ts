@@ -3,6 +3,7 @@ import {
   devAccounts,
   expect,
   expectNoSeriousA11yViolations,
+  failNextCall,
   hostDocuments,
   openApp,
   serverDocuments,
@@ -216,6 +217,33 @@ test("the coach enters the athlete's past race at 20:00 and makes it the athlete
     userId: athleteId,
     lastEditBy: 1001,
   });
+});
+
+test('a failed result step keeps the stored race and the page; Save again updates it, not adds it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await openEditor(page, { newRace: { daysFromToday: -1 } });
+  await field(page, 'Race Name').fill('Dock 5K');
+  await field(page, 'Race Distance').click();
+  await page.getByRole('dialog', { name: 'Select Race Distance' }).getByText('5K', { exact: true }).click();
+  await pickTime(page, 'Race Time', 'Select Race Time', '02100');
+  await failNextCall(page, { kind: 'status', status: 500 }, { path: '/v1/tavikbot/process-event' });
+  await save(page).click();
+  await expect(page.getByText(/^Failed to set race time: /)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Create Workout' })).toBeVisible();
+  const races = async () =>
+    (await hostDocuments(page, { type: 'athleteRace' })).filter((d) => d.raceName === 'Dock 5K');
+  await expect.poll(async () => (await races()).length).toBe(1);
+
+  await save(page).click();
+  // The athlete's own result: the assistant answers with its question, and the editor closes after it.
+  await expect(page.locator('.kestrin-page[data-route="/tavikbot"]')).toBeVisible();
+  await page.locator('.kestrin-page[data-route="/tavikbot"]').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.kestrin-page[data-route="/edit-event"]')).toHaveCount(0);
+  expect(await races()).toHaveLength(1);
+  expect((await races())[0].athleteTime).toBe(21);
 });
 
 test('a future race is scheduled from the add-race page and handed back', async ({ page }) => {
