@@ -91,15 +91,21 @@ function raceOf(documents: DocumentWire[], name: string): DocumentWire {
   return documents.find((d) => d.raceName === name)!;
 }
 
-test('a new easy run needs its distance; 5 mi saves it last on the day with its sync request', async ({
+test('"Add Easy Run" on today needs a distance; 5 mi saves it last on the day with its sync request, and the calendar shows it', async ({
   page,
 }) => {
-  await openApp(page);
+  // The training tab on its own page, for the signed-in athlete.
+  await page.goto('/dev/training/training_preview.html');
+  await page.waitForFunction(() => window.__kestrinDev !== undefined);
   await signIn(page, devAccounts.athlete);
+  const today = page.getByRole('button', { name: /^Wednesday, June 11 2025/ });
+  await expect(today).toHaveAccessibleName(/, 1 event$/);
   const before = await easyRunsOf(page);
-  await openEditor(page, { newEasyRun: true });
+
+  await page.getByRole('button', { name: 'Add event' }).click();
+  await page.getByRole('menuitem', { name: 'Add Easy Run' }).click();
   await expect(page.getByRole('heading', { name: 'Create Workout' })).toBeVisible();
-  await expect(page.getByText(/^Today, /)).toBeVisible();
+  await expect(page.getByText(/^Today, Wednesday, Jun 11$/)).toBeVisible();
 
   await save(page).click();
   await expect(page.getByText('Please fill all required fields')).toBeVisible();
@@ -108,10 +114,10 @@ test('a new easy run needs its distance; 5 mi saves it last on the day with its 
 
   await pickDistance(page, '005');
   await expect(field(page, 'Distance')).toHaveValue('5 mi');
-  await expect(page.getByText('Please fill all required fields')).toBeVisible();
   await save(page).click();
   await expect(page.locator('.kestrin-page[data-route="/edit-event"]')).toHaveCount(0);
 
+  await expect(today).toHaveAccessibleName(/, 2 events$/);
   const added = (await easyRunsOf(page)).filter((d) => !before.some((b) => b.documentId === d.documentId));
   expect(added).toHaveLength(1);
   // The day already held the seeded cross-training (order 0).
@@ -121,6 +127,7 @@ test('a new easy run needs its distance; 5 mi saves it last on the day with its 
     dayOrder: 1,
     lastEditBy: athleteId,
     status: 0,
+    eventDate: '2025-06-11T00:00:00.000Z',
   });
   await expect
     .poll(async () =>
@@ -152,7 +159,10 @@ test('a failed store keeps the page open with the save-failure toast; Save again
   await openEditor(page, { newEasyRun: true });
   await pickDistance(page, '004');
   await page.evaluate(async () => {
-    const { devHostPlugin } = await import(/* @vite-ignore */ '/dev/host/dev_host_plugin.ts');
+    const path = '/dev/host/dev_host_plugin.ts';
+    const { devHostPlugin } = (await import(
+      /* @vite-ignore */ path
+    )) as typeof import('../dev/host/dev_host_plugin');
     devHostPlugin.host.failCalls('addEvent', { code: '9', message: 'Disk full', times: 1 });
   });
   await save(page).click();
