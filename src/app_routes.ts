@@ -65,6 +65,9 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The page of every route whose screen is still to come. */
 const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
+const home = lazy(() => import('./pages/home/home_page'));
+const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
+const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -81,7 +84,7 @@ function row<A>(
 
 const rows: readonly RouteDefinition[] = [
   row(Routes.splash, undefined, splash),
-  row(Routes.home),
+  row(Routes.home, undefined, home),
   row(Routes.signUp),
   row(Routes.signIn),
   row(Routes.forgotPassword),
@@ -94,7 +97,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.aboutApp),
   row(Routes.support),
   row(Routes.deleteAccount),
-  row(Routes.main),
+  row(Routes.main, undefined, userMain),
   row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments')),
   row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
   row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments')),
@@ -113,7 +116,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.connectedApps),
   row(Routes.trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
-  row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments')),
+  row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments'), athleteMain),
   row(Routes.inviteAthletes),
   row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
   row(Routes.pendingProducts),
