@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DevAccountFields } from './kit';
 import {
   deliverPushTap,
   devAccounts,
@@ -34,7 +35,7 @@ async function tabNames(page: Page): Promise<string[]> {
 }
 
 /** Signs the account in and starts the app again: the splash takes the stored session up and opens the main page. */
-async function openSignedIn(page: Page, account = devAccounts.coach): Promise<void> {
+async function openSignedIn(page: Page, account: DevAccountFields = devAccounts.coach): Promise<void> {
   await openApp(page);
   await expect(welcome(page)).toBeVisible();
   await signIn(page, account);

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAnalytics } from '../../app_analytics';
 import { AppError } from '../../core/app_error';
+import { DateTime } from '../../utils/extensions/date_time';
 import { locator } from '../../locator';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
@@ -22,7 +23,12 @@ import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup
 import { EventDetailsPageArguments } from '../event_details/event_details_page_arguments';
 import { PendingWorkoutsPageArguments } from '../pending_workouts/pending_workouts_page_arguments';
 import { TavikbotPageArguments } from '../tavikbot/tavikbot_page_arguments';
-import { isCommentMessage, unseenCountText, UserMainPageModel } from './user_main_page_model';
+import {
+  isCommentMessage,
+  unseenCountText,
+  UserMainPageModel,
+  type UserMainPageDependencies,
+} from './user_main_page_model';
 
 const log = captureLogs();
 
@@ -139,13 +145,17 @@ afterEach(() => {
 });
 
 /** A main page for `signedIn`, initialised; its "after the next frame" steps wait in `frames`. */
-async function openPage(signedIn: User | null): Promise<UserMainPageModel> {
+async function openPage(
+  signedIn: User | null,
+  tabViewModels?: UserMainPageDependencies['tabViewModels'],
+): Promise<UserMainPageModel> {
   // One main page at a time, as in the app.
   for (const model of models.splice(0)) model.dispose();
   session.signIn(signedIn);
   const model = new UserMainPageModel({
     lifecycle,
     afterNextFrame: (callback) => void frames.push(callback),
+    tabViewModels,
   });
   models.push(model);
   await model.initialise();
@@ -203,6 +213,35 @@ describe('the tabs', () => {
     push.tap(new PushMessage({ route: 'training-videos' }));
     await flush();
     expect(stack()).toEqual(['/main']);
+  });
+});
+
+describe("the tabs' view models", () => {
+  it('loads the notifications when their tab is selected with nothing loaded, and not again once loaded', async () => {
+    const notifications = { hasItems: false, load: vi.fn(async () => {}), dispose: vi.fn() };
+    const model = await openPage(athlete, { notifications: () => notifications });
+    const controller = model.tabController;
+    controller.index = controller.notificationsTabIndex;
+    expect(notifications.load).toHaveBeenCalledTimes(1);
+    notifications.hasItems = true;
+    controller.index = 0;
+    controller.index = controller.notificationsTabIndex;
+    expect(notifications.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the training calendar to a date given with the Training tab, then forgets the date', async () => {
+    const training = { setSelectedDate: vi.fn(), dispose: vi.fn() };
+    const profile = { initialise: vi.fn(async () => {}), dispose: vi.fn() };
+    const model = await openPage(coach, { training: () => training, profile: () => profile });
+    expect(profile.initialise).toHaveBeenCalledTimes(1);
+    const date = DateTime.utc(2025, 6, 20);
+    model.tabController.showTrainingTab(false, { date });
+    expect(training.setSelectedDate).toHaveBeenCalledWith(date, []);
+    await runFrames();
+    expect(model.tabController.date).toBeNull();
+
+    model.dispose();
+    expect([training.dispose.mock.calls.length, profile.dispose.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -84,6 +84,12 @@ export interface UserMainPageDependencies {
   lifecycle?: AppLifecycleHost;
   /** Runs `callback` after the next frame. */
   afterNextFrame?: (callback: () => void) => void;
+  /** Makes the tabs' view models; the tab pages' own by default. */
+  tabViewModels?: {
+    training?: typeof createTrainingViewModel;
+    profile?: typeof createProfileViewModel;
+    notifications?: typeof createNotificationsViewModel;
+  };
 }
 
 export class UserMainPageModel extends BaseViewModel {
@@ -102,7 +108,7 @@ export class UserMainPageModel extends BaseViewModel {
   readonly notificationsViewModel: NotificationsTabViewModel | null;
   private _currentIndex = 0;
 
-  constructor({ lifecycle, afterNextFrame }: UserMainPageDependencies = {}) {
+  constructor({ lifecycle, afterNextFrame, tabViewModels = {} }: UserMainPageDependencies = {}) {
     super();
     this._lifecycle = lifecycle ?? appLifecycleHost();
     this._afterNextFrame = afterNextFrame ?? ((callback) => void requestAnimationFrame(() => callback()));
@@ -127,12 +133,15 @@ export class UserMainPageModel extends BaseViewModel {
     this.disposables.add(this.tabController.addListener(() => this._onTabChanged()));
 
     if (this.userContext) {
-      this.trainingViewModel = createTrainingViewModel({
-        isAthleteView: false,
-        userContext: this.userContext,
-      });
-      this.profileViewModel = createProfileViewModel(this.userContext);
-      this.notificationsViewModel = createNotificationsViewModel();
+      const create = {
+        training: createTrainingViewModel,
+        profile: createProfileViewModel,
+        notifications: createNotificationsViewModel,
+        ...tabViewModels,
+      };
+      this.trainingViewModel = create.training({ isAthleteView: false, userContext: this.userContext });
+      this.profileViewModel = create.profile(this.userContext);
+      this.notificationsViewModel = create.notifications();
       void this.profileViewModel?.initialise();
     } else {
       this.trainingViewModel = null;
