@@ -68,6 +68,8 @@ const splash = lazy(() => import('./pages/splash/app_splash_screen'));
 const home = lazy(() => import('./pages/home/home_page'));
 const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
 const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
+const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
+const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -117,9 +119,9 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments'), athleteMain),
-  row(Routes.inviteAthletes),
+  row(Routes.inviteAthletes, undefined, inviteAthletes),
   row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
-  row(Routes.pendingProducts),
+  row(Routes.pendingProducts, undefined, pendingProducts),
   row(Routes.pendingQuestions),
   row(
     Routes.automatedSetup,
