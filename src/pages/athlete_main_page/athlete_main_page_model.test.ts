@@ -36,9 +36,16 @@ beforeEach(() => {
 
 afterEach(() => locator.reset());
 
+/** The page for the athlete, with stand-ins for the tabs' view models. */
+function open(): AthleteMainPageModel {
+  return new AthleteMainPageModel(new AthleteMainPageArguments(athlete()), {
+    tabViewModels: { training: () => null, profile: () => null },
+  });
+}
+
 describe('AthleteMainPageModel', () => {
   it("pulls the athlete's current month as it opens and follows the athlete's document until disposed", () => {
-    const model = new AthleteMainPageModel(new AthleteMainPageArguments(athlete()));
+    const model = open();
     expect(synced).toEqual([7]);
     expect(data.listenersOf('user_7')).toBe(1);
     model.dispose();
@@ -46,7 +53,7 @@ describe('AthleteMainPageModel', () => {
   });
 
   it('reports each tab change by its screen name', () => {
-    const model = new AthleteMainPageModel(new AthleteMainPageArguments(athlete()));
+    const model = open();
     model.tabController.index = 2;
     model.tabController.index = 0;
     model.tabController.index = 3;
@@ -55,7 +62,7 @@ describe('AthleteMainPageModel', () => {
   });
 
   it('labels the Profile tab with the athlete\'s name, else "Profile", and follows a change of name', () => {
-    const model = new AthleteMainPageModel(new AthleteMainPageArguments(athlete()));
+    const model = open();
     expect(model.profileLabel).toBe('Profile');
     data.hostChange('user_7', athlete({ fullName: 'Ines', lastName: 'Vale' }));
     expect(model.profileLabel).toBe('Ines Vale');

@@ -33,17 +33,26 @@ export class AthleteMainPageModel extends BaseViewModel {
   readonly profileViewModel: ProfileTabViewModel | null;
   private _currentIndex = 0;
 
-  constructor(args: AthleteMainPageArguments) {
+  constructor(
+    args: AthleteMainPageArguments,
+    {
+      tabViewModels = {},
+    }: {
+      /** Makes the tabs' view models; the tab pages' own by default. */
+      tabViewModels?: { training?: typeof createTrainingViewModel; profile?: typeof createProfileViewModel };
+    } = {},
+  ) {
     super();
     this.userContext = new UserContext(args.user, { onUserChanged: () => this.notifyListeners() });
     void locator.get(CalendarDataSynchronizer).syncCurrentEvents(args.user.userId);
     this.disposables.add(this.tabController.addListener(() => this._onTabChanged()));
-    this.trainingViewModel = createTrainingViewModel({
+    const create = { training: createTrainingViewModel, profile: createProfileViewModel, ...tabViewModels };
+    this.trainingViewModel = create.training({
       isAthleteView: true,
       userContext: this.userContext,
       selectedDate: args.selectedDate,
     });
-    this.profileViewModel = createProfileViewModel(this.userContext);
+    this.profileViewModel = create.profile(this.userContext);
     void this.profileViewModel?.initialise();
   }
 

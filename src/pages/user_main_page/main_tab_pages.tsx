@@ -5,6 +5,9 @@ import { tr } from '../../core/translations';
 import type { DateTime } from '../../utils/extensions/date_time';
 import type { UserContext } from '../../widgets/core/base_view_model';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
+import { AthletesPage } from '../athletes_page/athletes_page';
+import { ProfilePage } from '../profile_page/profile_page';
+import { ProfileViewModel } from '../profile_page/profile_view_model';
 import type { MainTabController } from './main_tab_controller';
 
 /** A view model a main page makes for one of its tabs and disposes with itself. */
@@ -17,9 +20,7 @@ export interface TrainingTabViewModel extends TabViewModel {
   setSelectedDate(date: DateTime, events: readonly unknown[]): void;
 }
 
-export interface ProfileTabViewModel extends TabViewModel {
-  initialise(): Promise<void>;
-}
+export type ProfileTabViewModel = Pick<ProfileViewModel, 'initialise' | 'dispose'>;
 
 export interface NotificationsTabViewModel extends TabViewModel {
   /** Whether any feed items are loaded. */
@@ -36,8 +37,8 @@ export function createTrainingViewModel(_options: {
   return null;
 }
 
-export function createProfileViewModel(_userContext: UserContext): ProfileTabViewModel | null {
-  return null;
+export function createProfileViewModel(userContext: UserContext): ProfileTabViewModel | null {
+  return ProfileViewModel.createInstance(userContext);
 }
 
 export function createNotificationsViewModel(): NotificationsTabViewModel | null {
@@ -48,8 +49,9 @@ function TitledTab({ title }: { title: string }) {
   return <PageScaffold title={title} body={null} />;
 }
 
+/** The coach's athletes, for the user context the main page provides. */
 export function AthletesTab() {
-  return <TitledTab title={tr('Athletes')} />;
+  return <AthletesPage />;
 }
 
 export function TrainingTab(_props: { model: TrainingTabViewModel | null }) {
@@ -65,8 +67,12 @@ export function EquivalentTab() {
   return <TitledTab title={tr('Equivalent')} />;
 }
 
-export function ProfileTab(_props: { model: ProfileTabViewModel | null }) {
-  return <TitledTab title={tr('Profile')} />;
+export function ProfileTab({ model }: { model: ProfileTabViewModel | null }) {
+  return model instanceof ProfileViewModel ? (
+    <ProfilePage viewModel={model} />
+  ) : (
+    <TitledTab title={tr('Profile')} />
+  );
 }
 
 export function NotificationsTab(_props: {

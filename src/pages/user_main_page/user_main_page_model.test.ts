@@ -155,7 +155,8 @@ async function openPage(
   const model = new UserMainPageModel({
     lifecycle,
     afterNextFrame: (callback) => void frames.push(callback),
-    tabViewModels,
+    // The tabs' own view models need the whole app; stand-ins unless the test gives its own.
+    tabViewModels: { training: () => null, profile: () => null, notifications: () => null, ...tabViewModels },
   });
   models.push(model);
   await model.initialise();
