@@ -53,7 +53,7 @@ export function HomePage(_props: PageProps) {
     </div>
   );
   return (
-    <div className={styles.fadeIn}>
+    <div className={styles.screen}>
       <PageScaffold
         showAppBar={false}
         scrollable={false}
