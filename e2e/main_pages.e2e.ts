@@ -132,13 +132,22 @@ test("opening and closing an athlete's page ten times leaves no live query or do
   page,
 }) => {
   await openSignedIn(page);
-  const before = await hostListeners(page);
-  for (let i = 0; i < 10; i++) {
-    await deliverPushTap(page, { messageId: `open-${i}`, eventUserId: String(devAccounts.athlete.userId) });
+  const openAndClose = async (id: string) => {
+    await deliverPushTap(page, { messageId: id, eventUserId: String(devAccounts.athlete.userId) });
     await expect(page.getByRole('tab', { name: 'Equivalent' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByRole('tab', { name: 'Equivalent' })).toHaveCount(0);
+  };
+  // Once first, so that what the main page itself keeps open has started.
+  await openAndClose('warm-up');
+  let before = await hostListeners(page);
+  for (let settled = 0; settled < 3;) {
+    await page.waitForTimeout(300);
+    const now = await hostListeners(page);
+    settled = now.liveQueries.length === before.liveQueries.length ? settled + 1 : 0;
+    before = now;
   }
+  for (let i = 0; i < 10; i++) await openAndClose(`open-${i}`);
   await expect
     .poll(async () => {
       const now = await hostListeners(page);

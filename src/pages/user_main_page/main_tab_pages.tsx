@@ -8,6 +8,8 @@ import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { AthletesPage } from '../athletes_page/athletes_page';
 import { ProfilePage } from '../profile_page/profile_page';
 import { ProfileViewModel } from '../profile_page/profile_view_model';
+import { TrainingPage } from '../training_page/training_page';
+import { TrainingViewModel } from '../training_page/training_view_model';
 import type { MainTabController } from './main_tab_controller';
 
 /** A view model a main page makes for one of its tabs and disposes with itself. */
@@ -29,12 +31,16 @@ export interface NotificationsTabViewModel extends TabViewModel {
 }
 
 /** The Training tab's view model: the own view or a coach's view of an athlete, at the date given (own view: the last one selected). */
-export function createTrainingViewModel(_options: {
+export function createTrainingViewModel({
+  isAthleteView,
+  userContext,
+  selectedDate = null,
+}: {
   isAthleteView: boolean;
   userContext: UserContext;
   selectedDate?: DateTime | null;
 }): TrainingTabViewModel | null {
-  return null;
+  return TrainingViewModel.createInstance(isAthleteView, userContext, { selectedDate });
 }
 
 export function createProfileViewModel(userContext: UserContext): ProfileTabViewModel | null {
@@ -54,8 +60,12 @@ export function AthletesTab() {
   return <AthletesPage />;
 }
 
-export function TrainingTab(_props: { model: TrainingTabViewModel | null }) {
-  return <TitledTab title={tr('Training')} />;
+export function TrainingTab({ model }: { model: TrainingTabViewModel | null }) {
+  return model instanceof TrainingViewModel ? (
+    <TrainingPage viewModel={model} />
+  ) : (
+    <TitledTab title={tr('Training')} />
+  );
 }
 
 /** `athleteView`: a coach looks at an athlete's paces. */
