@@ -65,6 +65,10 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The page of every route whose screen is still to come. */
 const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
+const signIn = lazy(() => import('./pages/sign_in/sign_in_page'));
+const signUp = lazy(() => import('./pages/sign_up/sign_up_page'));
+const forgotPassword = lazy(() => import('./pages/forgot_password/forgot_password_page'));
+const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -82,9 +86,9 @@ function row<A>(
 const rows: readonly RouteDefinition[] = [
   row(Routes.splash, undefined, splash),
   row(Routes.home),
-  row(Routes.signUp),
-  row(Routes.signIn),
-  row(Routes.forgotPassword),
+  row(Routes.signUp, undefined, signUp),
+  row(Routes.signIn, undefined, signIn),
+  row(Routes.forgotPassword, undefined, forgotPassword),
   row(Routes.profileSetupStep1),
   row(Routes.profileSetupStep2),
   row(Routes.profileSetupUserType),
@@ -110,7 +114,7 @@ const rows: readonly RouteDefinition[] = [
     Routes.scheduleChallenge,
     record(ScheduleChallengeRacePageArguments, 'ScheduleChallengeRacePageArguments'),
   ),
-  row(Routes.connectedApps),
+  row(Routes.connectedApps, undefined, connectedApps),
   row(Routes.trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments')),

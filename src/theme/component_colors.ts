@@ -1,3 +1,4 @@
+import { accountColors } from './account_colors';
 import { alertBoxColors } from './alert_box_colors';
 import { buttonColors } from './button_colors';
 import type { ColorPair } from './color_pair';
@@ -11,4 +12,5 @@ export const componentColors: Record<string, ColorPair> = {
   ...alertBoxColors,
   ...dialogColors,
   ...buttonColors,
+  ...accountColors,
 };
