@@ -3,6 +3,7 @@ import { alertBoxColors } from './alert_box_colors';
 import { buttonColors } from './button_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
+import { scaffoldColors } from './scaffold_colors';
 import { toastColors } from './toast_colors';
 
 // Colour pairs of single widgets that the theme itself does not name; each widget's own
@@ -12,5 +13,6 @@ export const componentColors: Record<string, ColorPair> = {
   ...alertBoxColors,
   ...dialogColors,
   ...buttonColors,
+  ...scaffoldColors,
   ...accountColors,
 };
