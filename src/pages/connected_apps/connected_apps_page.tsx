@@ -2,13 +2,14 @@ import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { ConnectedAppsPanel } from '../../widgets/connected_apps/connected_apps_panel';
-import { AccountPageFrame } from '../sign_in/account_page_frame';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 
 export function ConnectedAppsPage({ webBrowserChannel }: { webBrowserChannel: WebBrowserChannel }) {
   return (
-    <AccountPageFrame title={tr('Connected Apps')} variant="page">
-      <ConnectedAppsPanel webBrowserChannel={webBrowserChannel} />
-    </AccountPageFrame>
+    <FullPageScaffold
+      title={tr('Connected Apps')}
+      builder={() => <ConnectedAppsPanel webBrowserChannel={webBrowserChannel} />}
+    />
   );
 }
 

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { tr } from '../../core/translations';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { AccountTextField } from '../sign_in/account_form_fields';
-import { AccountPageFrame } from '../sign_in/account_page_frame';
 import styles from '../sign_in/sign_in_page.module.css';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
 
@@ -12,36 +12,39 @@ export function ForgotPasswordPage() {
   const model = useViewModel(() => ForgotPasswordViewModel.createInstance());
   const emailRef = useRef<HTMLInputElement>(null);
   const title = tr('Forgot Password');
-  if (!model) return <AccountPageFrame title={title}>{null}</AccountPageFrame>;
+  if (!model) return <FullPageScaffold.form title={title} builder={() => null} />;
 
   return (
-    <AccountPageFrame title={title}>
-      <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-        <p className={styles.intro}>
-          {tr(
-            "Enter the email address associated with your Kestrin account and we'll send you a link to reset your password",
-          )}
-        </p>
-        <AccountTextField
-          form={model.form}
-          field={model.email}
-          label={tr('Email')}
-          type="email"
-          autoComplete="username"
-          enterKeyHint="done"
-          inputRef={emailRef}
-          onSubmitted={() => {
-            emailRef.current?.blur();
-            void model.submit();
-          }}
-        />
-        <div className={styles.stack}>
-          <AlertBox.error message={model.modelErrorMessage} margin={{ bottom: 16 }} />
-          <AlertBox type="success" message={model.successText} margin={{ bottom: 16 }} />
-          <SubmitButton text={tr('Submit')} isBusy={model.isBusy} onPressed={() => void model.submit()} />
-        </div>
-      </form>
-    </AccountPageFrame>
+    <FullPageScaffold.form
+      title={title}
+      builder={() => (
+        <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+          <p className={styles.intro}>
+            {tr(
+              "Enter the email address associated with your Kestrin account and we'll send you a link to reset your password",
+            )}
+          </p>
+          <AccountTextField
+            form={model.form}
+            field={model.email}
+            label={tr('Email')}
+            type="email"
+            autoComplete="username"
+            enterKeyHint="done"
+            inputRef={emailRef}
+            onSubmitted={() => {
+              emailRef.current?.blur();
+              void model.submit();
+            }}
+          />
+          <div className={styles.stack}>
+            <AlertBox.error message={model.modelErrorMessage} margin={{ bottom: 16 }} />
+            <AlertBox type="success" message={model.successText} margin={{ bottom: 16 }} />
+            <SubmitButton text={tr('Submit')} isBusy={model.isBusy} onPressed={() => void model.submit()} />
+          </div>
+        </form>
+      )}
+    />
   );
 }
 

@@ -6,10 +6,10 @@ import { LinkButton } from '../../widgets/buttons/link_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator } from '../../widgets/core/app_navigator';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { ProviderSignInButtons } from '../../widgets/sign_in/provider_sign_in_buttons';
 import { AccountFormDivider, AccountTextField } from './account_form_fields';
-import { AccountPageFrame } from './account_page_frame';
 import { leadSignedInUserOn } from './after_sign_in';
 import { AuthRequestType } from './auth_request_type';
 import { PasswordVisibilityButton } from './password_visibility_button';
@@ -19,7 +19,7 @@ import styles from './sign_in_page.module.css';
 export function SignInPage() {
   const model = useViewModel(() => SignInViewModel.createInstance());
   const passwordRef = useRef<HTMLInputElement>(null);
-  if (!model) return <AccountPageFrame title={tr('Sign in')}>{null}</AccountPageFrame>;
+  if (!model) return <FullPageScaffold.form title={tr('Sign in')} builder={() => null} />;
 
   const after = (request: Promise<User | null>) => {
     void request.then((user) => leadSignedInUserOn(user, Routes.signIn));
@@ -27,61 +27,64 @@ export function SignInPage() {
   const signInWithEmail = () => after(model.signInWithEmail());
 
   return (
-    <AccountPageFrame title={tr('Sign in')}>
-      <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-        <AccountTextField
-          form={model.form}
-          field={model.email}
-          label={tr('Email')}
-          type="email"
-          autoComplete="username"
-          enterKeyHint="next"
-          onSubmitted={() => passwordRef.current?.focus()}
-        />
-        <AccountTextField
-          form={model.form}
-          field={model.password}
-          label={tr('Password')}
-          type={model.isPasswordVisible ? 'text' : 'password'}
-          autoComplete="current-password"
-          enterKeyHint="done"
-          inputRef={passwordRef}
-          onSubmitted={() => {
-            passwordRef.current?.blur();
-            signInWithEmail();
-          }}
-          trailing={
-            <PasswordVisibilityButton
-              visible={model.isPasswordVisible}
-              onToggle={() => model.togglePasswordVisible()}
-            />
-          }
-        />
-        <div className={styles.stack}>
-          <AlertBox.error message={model.modelErrorMessage} margin={{ bottom: 16 }} />
-          <SubmitButton
-            text={tr('Sign in')}
-            minWidth={96}
-            isBusy={model.activeRequest === AuthRequestType.email}
-            isDisabled={model.isRequestRunning && model.activeRequest !== AuthRequestType.email}
-            onPressed={signInWithEmail}
+    <FullPageScaffold.form
+      title={tr('Sign in')}
+      builder={() => (
+        <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+          <AccountTextField
+            form={model.form}
+            field={model.email}
+            label={tr('Email')}
+            type="email"
+            autoComplete="username"
+            enterKeyHint="next"
+            onSubmitted={() => passwordRef.current?.focus()}
           />
-        </div>
-        <LinkButton
-          text={tr('Forgot Password?')}
-          contentAlignment="centerRight"
-          onPressed={() => void AppNavigator.pushNamed(Routes.forgotPassword)}
-        />
-        <AccountFormDivider text={tr('or')} widthFactor={0.66} />
-        <ProviderSignInButtons
-          activeRequest={model.activeRequest}
-          offersApple={model.offersAppleSignIn}
-          onFacebook={() => after(model.signInWithFacebook())}
-          onGoogle={() => after(model.signInWithGoogle())}
-          onApple={() => after(model.signInWithApple())}
-        />
-      </form>
-    </AccountPageFrame>
+          <AccountTextField
+            form={model.form}
+            field={model.password}
+            label={tr('Password')}
+            type={model.isPasswordVisible ? 'text' : 'password'}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            inputRef={passwordRef}
+            onSubmitted={() => {
+              passwordRef.current?.blur();
+              signInWithEmail();
+            }}
+            trailing={
+              <PasswordVisibilityButton
+                visible={model.isPasswordVisible}
+                onToggle={() => model.togglePasswordVisible()}
+              />
+            }
+          />
+          <div className={styles.stack}>
+            <AlertBox.error message={model.modelErrorMessage} margin={{ bottom: 16 }} />
+            <SubmitButton
+              text={tr('Sign in')}
+              minWidth={96}
+              isBusy={model.activeRequest === AuthRequestType.email}
+              isDisabled={model.isRequestRunning && model.activeRequest !== AuthRequestType.email}
+              onPressed={signInWithEmail}
+            />
+          </div>
+          <LinkButton
+            text={tr('Forgot Password?')}
+            contentAlignment="centerRight"
+            onPressed={() => void AppNavigator.pushNamed(Routes.forgotPassword)}
+          />
+          <AccountFormDivider text={tr('or')} widthFactor={0.66} />
+          <ProviderSignInButtons
+            activeRequest={model.activeRequest}
+            offersApple={model.offersAppleSignIn}
+            onFacebook={() => after(model.signInWithFacebook())}
+            onGoogle={() => after(model.signInWithGoogle())}
+            onApple={() => after(model.signInWithApple())}
+          />
+        </form>
+      )}
+    />
   );
 }
 

@@ -7,11 +7,11 @@ import { locator } from '../../locator';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { ProviderSignInButtons } from '../../widgets/sign_in/provider_sign_in_buttons';
 import { AccountFormDivider, AccountTextField } from '../sign_in/account_form_fields';
-import { AccountPageFrame } from '../sign_in/account_page_frame';
 import { leadSignedInUserOn } from '../sign_in/after_sign_in';
 import { AuthRequestType } from '../sign_in/auth_request_type';
 import { PasswordVisibilityButton } from '../sign_in/password_visibility_button';
@@ -30,7 +30,7 @@ async function showAgreementPage(browser: WebBrowserChannel, path: string, title
 export function SignUpPage({ webBrowserChannel }: { webBrowserChannel: WebBrowserChannel }) {
   const model = useViewModel(() => SignUpViewModel.createInstance());
   const passwordRef = useRef<HTMLInputElement>(null);
-  if (!model) return <AccountPageFrame title={tr('Sign up for Kestrin')}>{null}</AccountPageFrame>;
+  if (!model) return <FullPageScaffold.form title={tr('Sign up for Kestrin')} builder={() => null} />;
 
   const after = (request: Promise<User | null>) => {
     void request.then((user) => leadSignedInUserOn(user, Routes.signUp));
@@ -41,66 +41,69 @@ export function SignUpPage({ webBrowserChannel }: { webBrowserChannel: WebBrowse
   const onPrivacyPolicyTap = () => void showAgreementPage(webBrowserChannel, 'privacy', tr('Privacy Policy'));
 
   return (
-    <AccountPageFrame title={tr('Sign up for Kestrin')}>
-      <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-        <AccountTextField
-          form={model.form}
-          field={model.email}
-          label={tr('Email')}
-          type="email"
-          autoComplete="username"
-          enterKeyHint="next"
-          onSubmitted={() => passwordRef.current?.focus()}
-        />
-        <AccountTextField
-          form={model.form}
-          field={model.password}
-          label={tr('Password')}
-          type={model.isPasswordVisible ? 'text' : 'password'}
-          autoComplete="new-password"
-          enterKeyHint="done"
-          inputRef={passwordRef}
-          onSubmitted={() => {
-            passwordRef.current?.blur();
-            signUpWithEmail();
-          }}
-          trailing={
-            <PasswordVisibilityButton
-              visible={model.isPasswordVisible}
-              onToggle={() => model.togglePasswordVisible()}
-            />
-          }
-        />
-        <div className={styles.stack}>
-          <AlertBox.error message={model.modelErrorMessage} margin={{ bottom: 16 }} />
-          <SubmitButton
-            text={tr('Sign up')}
-            isBusy={model.activeRequest === AuthRequestType.email}
-            isDisabled={model.isRequestRunning && model.activeRequest !== AuthRequestType.email}
-            onPressed={signUpWithEmail}
+    <FullPageScaffold.form
+      title={tr('Sign up for Kestrin')}
+      builder={() => (
+        <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+          <AccountTextField
+            form={model.form}
+            field={model.email}
+            label={tr('Email')}
+            type="email"
+            autoComplete="username"
+            enterKeyHint="next"
+            onSubmitted={() => passwordRef.current?.focus()}
           />
-        </div>
-        <p className={styles.agreement}>
-          {tr('By signing up for Kestrin, you agree to the')}
-          <br />
-          <button type="button" className={styles.agreementLink} onClick={onTermsAndConditionsTap}>
-            {tr('Terms and Conditions')}
-          </button>
-          {` ${tr('and')} `}
-          <button type="button" className={styles.agreementLink} onClick={onPrivacyPolicyTap}>
-            {tr('Privacy Policy')}
-          </button>
-        </p>
-        <AccountFormDivider text={tr('or')} widthFactor={0.66} />
-        <ProviderSignInButtons
-          activeRequest={model.activeRequest}
-          offersApple={model.offersAppleSignIn}
-          onFacebook={() => after(model.signUpWithFacebook())}
-          onGoogle={() => after(model.signUpWithGoogle())}
-          onApple={() => after(model.signUpWithApple())}
-        />
-      </form>
-    </AccountPageFrame>
+          <AccountTextField
+            form={model.form}
+            field={model.password}
+            label={tr('Password')}
+            type={model.isPasswordVisible ? 'text' : 'password'}
+            autoComplete="new-password"
+            enterKeyHint="done"
+            inputRef={passwordRef}
+            onSubmitted={() => {
+              passwordRef.current?.blur();
+              signUpWithEmail();
+            }}
+            trailing={
+              <PasswordVisibilityButton
+                visible={model.isPasswordVisible}
+                onToggle={() => model.togglePasswordVisible()}
+              />
+            }
+          />
+          <div className={styles.stack}>
+            <AlertBox.error message={model.modelErrorMessage} margin={{ bottom: 16 }} />
+            <SubmitButton
+              text={tr('Sign up')}
+              isBusy={model.activeRequest === AuthRequestType.email}
+              isDisabled={model.isRequestRunning && model.activeRequest !== AuthRequestType.email}
+              onPressed={signUpWithEmail}
+            />
+          </div>
+          <p className={styles.agreement}>
+            {tr('By signing up for Kestrin, you agree to the')}
+            <br />
+            <button type="button" className={styles.agreementLink} onClick={onTermsAndConditionsTap}>
+              {tr('Terms and Conditions')}
+            </button>
+            {` ${tr('and')} `}
+            <button type="button" className={styles.agreementLink} onClick={onPrivacyPolicyTap}>
+              {tr('Privacy Policy')}
+            </button>
+          </p>
+          <AccountFormDivider text={tr('or')} widthFactor={0.66} />
+          <ProviderSignInButtons
+            activeRequest={model.activeRequest}
+            offersApple={model.offersAppleSignIn}
+            onFacebook={() => after(model.signUpWithFacebook())}
+            onGoogle={() => after(model.signUpWithGoogle())}
+            onApple={() => after(model.signUpWithApple())}
+          />
+        </form>
+      )}
+    />
   );
 }
 
