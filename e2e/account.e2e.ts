@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   devAccounts,
   expect,
+  failNextCall,
   openApp,
   serverDocument,
   serverRequests,
@@ -85,7 +86,9 @@ test('sign-up with 5 characters sends nothing; with 6 it reaches the profile set
   expect(console.filter((line) => line.startsWith('ANALYTICS EVENT userSignUp'))).toHaveLength(1);
 });
 
-test('a cancelled provider prompt changes nothing; an accepted one signs in', async ({ page }) => {
+test('a cancelled provider prompt changes nothing; an accepted one signs in, one request at a time', async ({
+  page,
+}) => {
   await openApp(page);
   await openRoute(page, '/sign-in');
   page.once('dialog', (dialog) => void dialog.dismiss());
@@ -97,9 +100,18 @@ test('a cancelled provider prompt changes nothing; an accepted one signs in', as
   expect(await serverRequests(page, '/v2/signUp')).toEqual([]);
   expect(await routes(page)).toEqual(['/home', '/sign-in']);
 
+  // While the Facebook sign-in runs (the server answers late), the other sign-ins wait.
+  await failNextCall(page, { kind: 'delay', ms: 1500 }, { path: '/v2/signUp' });
   page.once('dialog', (dialog) => void dialog.accept(devAccounts.athlete.email));
   await page.getByRole('button', { name: 'Sign in with Facebook' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeDisabled();
   await expect(current(page, '/main')).toBeVisible();
+  expect(await serverRequests(page, '/v2/signUp')).toHaveLength(1);
   expect(await routes(page)).toEqual(['/main']);
 });
 
@@ -174,4 +186,21 @@ test('welcome → sign in as the seeded athlete → the main page, with nothing 
 
   await expect(current(page, '/main')).toBeVisible();
   expect(await routes(page)).toEqual(['/main']);
+});
+
+test('the agreement links open the terms and the privacy page, each titled with its link text', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openRoute(page, '/sign-up');
+  for (const title of ['Terms and Conditions', 'Privacy Policy']) {
+    await page.getByRole('button', { name: title }).click();
+    const browser = page.getByRole('dialog', { name: title });
+    await expect(
+      browser.locator('iframe').contentFrame().getByRole('heading', { name: title }),
+    ).toBeVisible();
+    await expect(browser).toContainText('mobileAppMode=true');
+    await browser.getByRole('button', { name: 'Close' }).click();
+    await expect(browser).toHaveCount(0);
+  }
 });
