@@ -4,8 +4,6 @@ import { colorPair, type ColorPair } from './color_pair';
 // The brand colours are a shade darker than the services' own where white text on the original
 // would be too faint to read (below a 4.5:1 contrast).
 export const accountColors: Record<string, ColorPair> = {
-  /** A form field's validation message. */
-  formFieldError: colorPair(0xffd70015, 0xffff6961),
   facebookSignIn: colorPair(0xff3b5998, 0xff3b5998),
   googleSignIn: colorPair(0xff3367d6, 0xff3367d6),
   garminConnect: colorPair(0xff0a77b8, 0xff0a77b8),

@@ -1,16 +1,14 @@
-import { useRef } from 'react';
 import { tr } from '../../core/translations';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { AccountTextField } from '../sign_in/account_form_fields';
+import { FormTextField } from '../../widgets/forms/form_text_field';
 import styles from '../sign_in/sign_in_page.module.css';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
 
 export function ForgotPasswordPage() {
   const model = useViewModel(() => ForgotPasswordViewModel.createInstance());
-  const emailRef = useRef<HTMLInputElement>(null);
   const title = tr('Forgot Password');
   if (!model) return <FullPageScaffold.form title={title} builder={() => null} />;
 
@@ -24,16 +22,15 @@ export function ForgotPasswordPage() {
               "Enter the email address associated with your Kestrin account and we'll send you a link to reset your password",
             )}
           </p>
-          <AccountTextField
-            form={model.form}
-            field={model.email}
+          <FormTextField
+            controller={model.emailController}
             label={tr('Email')}
-            type="email"
-            autoComplete="username"
-            enterKeyHint="done"
-            inputRef={emailRef}
-            onSubmitted={() => {
-              emailRef.current?.blur();
+            keyboardType="email"
+            textInputAction="done"
+            validator={model.form.validatorOf(model.emailController)}
+            showValidation={model.form.autovalidate}
+            onFieldSubmitted={() => {
+              model.emailController.unfocus();
               void model.submit();
             }}
           />

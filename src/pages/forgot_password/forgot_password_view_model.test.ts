@@ -43,7 +43,7 @@ afterEach(() => locator.reset());
 
 function modelWith(email: string): ForgotPasswordViewModel {
   const model = ForgotPasswordViewModel.createInstance();
-  model.form.setText(model.email, email);
+  model.emailController.text = email;
   return model;
 }
 
@@ -94,9 +94,9 @@ describe('asking for a password-reset e-mail', () => {
     const first = model.submit();
     api.reply(true);
     await first;
-    model.form.setText(model.email, ' ann@kestrin.test');
+    model.emailController.text = ' ann@kestrin.test';
     await model.submit();
-    expect(model.email.errorText).toBe(tr('Enter a valid email address'));
+    expect(model.form.errorOf(model.emailController)).toBe(tr('Enter a valid email address'));
     expect(model.successText).toBe(sentText);
     expect(api.requests).toHaveLength(1);
   });

@@ -4,7 +4,8 @@ import { locator } from '../../locator';
 import { ApiError } from '../../services/api/api_error';
 import { AuthApi } from '../../services/api/auth_api';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
-import { AccountForm, AccountFormField } from '../sign_in/account_form';
+import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
+import { AccountForm } from '../sign_in/account_form';
 
 const retryText = 'Failed to request new password. Please try again.';
 
@@ -16,8 +17,8 @@ export abstract class ForgotPasswordViewModel extends BaseViewModel {
 
   /** Shown in the success box; empty while there is no success to show. */
   successText = '';
-  readonly email = new AccountFormField(Validators.email);
-  readonly form = new AccountForm([this.email], () => this.notifyListeners());
+  readonly emailController = new FormTextEditingController();
+  readonly form = new AccountForm([[this.emailController, Validators.email]], () => this.notifyListeners());
 
   /** Asks the server to send the reset e-mail; a submit while one runs is ignored. */
   abstract submit(): Promise<void>;
@@ -33,7 +34,7 @@ class _ForgotPasswordViewModel extends ForgotPasswordViewModel {
     this.setError(null);
     this.setBusy(true);
     try {
-      const sent = await this._authApi.forgotPassword(this.email.text);
+      const sent = await this._authApi.forgotPassword(this.emailController.text);
       if (sent) {
         this.successText = tr(
           'Sent! An e-mail with further instructions should arrive to your inbox shortly.',

@@ -4,7 +4,8 @@ import type { User } from '../../model/core/user';
 import { currentPlatform } from '../../platform/app_platform';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { accountErrorText } from './account_error_text';
-import { AccountForm, AccountFormField, type FieldValidator } from './account_form';
+import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
+import { AccountForm, type FieldValidator } from './account_form';
 import { AuthRequestType } from './auth_request_type';
 
 /**
@@ -15,8 +16,8 @@ import { AuthRequestType } from './auth_request_type';
 export abstract class AccountAuthViewModel extends BaseViewModel {
   isPasswordVisible = false;
   activeRequest: AuthRequestType = AuthRequestType.none;
-  readonly email = new AccountFormField(Validators.email);
-  readonly password: AccountFormField;
+  readonly emailController = new FormTextEditingController();
+  readonly passwordController = new FormTextEditingController();
   readonly form: AccountForm;
 
   constructor(
@@ -24,8 +25,13 @@ export abstract class AccountAuthViewModel extends BaseViewModel {
     private readonly _log: { readonly tag: string; readonly message: string },
   ) {
     super();
-    this.password = new AccountFormField(passwordValidator);
-    this.form = new AccountForm([this.email, this.password], () => this.notifyListeners());
+    this.form = new AccountForm(
+      [
+        [this.emailController, Validators.email],
+        [this.passwordController, passwordValidator],
+      ],
+      () => this.notifyListeners(),
+    );
   }
 
   /** Sign in with Apple is offered on iOS only. */

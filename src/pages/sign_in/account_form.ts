@@ -1,52 +1,39 @@
-// The form state of the account pages (sign-in, sign-up, password reset): each field's text and
-// the message its validator gave, and whether the fields re-validate as they are edited.
+// The form of the account pages (sign-in, sign-up, password reset): its text fields with their
+// validators, and whether the fields validate as they are edited.
+import type { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 
 /** The message for an invalid text, or null when the text is valid. */
 export type FieldValidator = (text: string) => string | null;
 
-export class AccountFormField {
-  text = '';
-  /** The validator's message from the last validation; null while valid or not yet validated. */
-  errorText: string | null = null;
-
-  constructor(readonly validator: FieldValidator) {}
-
-  /** Runs the validator on the current text; true when it is valid. */
-  validate(): boolean {
-    this.errorText = this.validator(this.text);
-    return this.errorText === null;
-  }
-}
-
 /**
- * The fields of one form. Validation on user interaction starts with the first submit and stays
- * on: from then on each field is validated again whenever its text changes.
+ * Validation on user interaction starts with the first submit and stays on: from then on every
+ * field shows its validator's message for its current text.
  */
 export class AccountForm {
   /** False until the first submit. */
   autovalidate = false;
-  readonly fields: readonly AccountFormField[];
+  private readonly _validators: ReadonlyMap<FormTextEditingController, FieldValidator>;
 
   constructor(
-    fields: readonly AccountFormField[],
+    fields: readonly (readonly [FormTextEditingController, FieldValidator])[],
     private readonly _onChanged: () => void,
   ) {
-    this.fields = fields;
+    this._validators = new Map(fields);
   }
 
-  /** The person typed in `field`. */
-  setText(field: AccountFormField, text: string): void {
-    field.text = text;
-    if (this.autovalidate) field.validate();
-    this._onChanged();
+  validatorOf(controller: FormTextEditingController): FieldValidator {
+    return this._validators.get(controller) ?? (() => null);
   }
 
-  /** A submit: turns validation on user interaction on, then validates every field. */
+  /** The message the field shows now: none before the first submit. */
+  errorOf(controller: FormTextEditingController): string | null {
+    return this.autovalidate ? this.validatorOf(controller)(controller.text) : null;
+  }
+
+  /** A submit: turns validation on user interaction on; true when every field is valid. */
   submit(): boolean {
     this.autovalidate = true;
-    let valid = true;
-    for (const field of this.fields) valid = field.validate() && valid;
     this._onChanged();
-    return valid;
+    return [...this._validators].every(([controller, validator]) => validator(controller.text) === null);
   }
 }

@@ -10,6 +10,7 @@ export function PasswordVisibilityButton({ visible, onToggle }: { visible: boole
       label={visible ? tr('Hide password') : tr('Show password')}
       color="var(--text-body-color)"
       size={24}
+      padding="0"
       onPressed={onToggle}
     />
   );

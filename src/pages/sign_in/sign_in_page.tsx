@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import type { User } from '../../model/core/user';
@@ -8,8 +7,9 @@ import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
+import { FormDivider } from '../../widgets/forms/form_divider';
+import { FormTextField } from '../../widgets/forms/form_text_field';
 import { ProviderSignInButtons } from '../../widgets/sign_in/provider_sign_in_buttons';
-import { AccountFormDivider, AccountTextField } from './account_form_fields';
 import { leadSignedInUserOn } from './after_sign_in';
 import { AuthRequestType } from './auth_request_type';
 import { PasswordVisibilityButton } from './password_visibility_button';
@@ -18,7 +18,6 @@ import styles from './sign_in_page.module.css';
 
 export function SignInPage() {
   const model = useViewModel(() => SignInViewModel.createInstance());
-  const passwordRef = useRef<HTMLInputElement>(null);
   if (!model) return <FullPageScaffold.form title={tr('Sign in')} builder={() => null} />;
 
   const after = (request: Promise<User | null>) => {
@@ -31,28 +30,27 @@ export function SignInPage() {
       title={tr('Sign in')}
       builder={() => (
         <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-          <AccountTextField
-            form={model.form}
-            field={model.email}
+          <FormTextField
+            controller={model.emailController}
             label={tr('Email')}
-            type="email"
-            autoComplete="username"
-            enterKeyHint="next"
-            onSubmitted={() => passwordRef.current?.focus()}
+            keyboardType="email"
+            textInputAction="next"
+            validator={model.form.validatorOf(model.emailController)}
+            showValidation={model.form.autovalidate}
+            onFieldSubmitted={() => model.passwordController.focus()}
           />
-          <AccountTextField
-            form={model.form}
-            field={model.password}
+          <FormTextField
+            controller={model.passwordController}
             label={tr('Password')}
-            type={model.isPasswordVisible ? 'text' : 'password'}
-            autoComplete="current-password"
-            enterKeyHint="done"
-            inputRef={passwordRef}
-            onSubmitted={() => {
-              passwordRef.current?.blur();
+            obscureText={!model.isPasswordVisible}
+            textInputAction="done"
+            validator={model.form.validatorOf(model.passwordController)}
+            showValidation={model.form.autovalidate}
+            onFieldSubmitted={() => {
+              model.passwordController.unfocus();
               signInWithEmail();
             }}
-            trailing={
+            suffixIcon={
               <PasswordVisibilityButton
                 visible={model.isPasswordVisible}
                 onToggle={() => model.togglePasswordVisible()}
@@ -74,7 +72,7 @@ export function SignInPage() {
             contentAlignment="centerRight"
             onPressed={() => void AppNavigator.pushNamed(Routes.forgotPassword)}
           />
-          <AccountFormDivider text={tr('or')} widthFactor={0.66} />
+          <FormDivider text={tr('or')} widthFactor={0.66} />
           <ProviderSignInButtons
             activeRequest={model.activeRequest}
             offersApple={model.offersAppleSignIn}

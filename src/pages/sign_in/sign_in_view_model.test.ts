@@ -63,15 +63,15 @@ describe('signing in with e-mail', () => {
     model.setError('Earlier failure');
     expect(await model.signInWithEmail()).toBeNull();
     expect(session.calls).toEqual([]);
-    expect(model.email.errorText).toBe(tr('Enter an email address'));
-    expect(model.password.errorText).toBe(tr('Please enter password'));
+    expect(model.form.errorOf(model.emailController)).toBe(tr('Enter an email address'));
+    expect(model.form.errorOf(model.passwordController)).toBe(tr('Please enter password'));
     expect(model.modelErrorMessage).toBeNull();
   });
 
   it('takes a one-character password and sends both texts as typed', async () => {
     const model = SignInViewModel.createInstance();
-    model.form.setText(model.email, 'ann@kestrin.test');
-    model.form.setText(model.password, ' ');
+    model.emailController.text = 'ann@kestrin.test';
+    model.passwordController.text = ' ';
     const result = model.signInWithEmail();
     expect(model.activeRequest).toBe(AuthRequestType.email);
     const user = accountUser();
@@ -83,24 +83,27 @@ describe('signing in with e-mail', () => {
 
   it('re-validates each field as it is edited only after the first submit', async () => {
     const model = SignInViewModel.createInstance();
-    model.form.setText(model.email, 'not an address');
-    expect(model.email.errorText).toBeNull();
+    model.emailController.text = 'not an address';
+    expect(model.form.errorOf(model.emailController)).toBeNull();
     await model.signInWithEmail();
-    expect(model.email.errorText).toBe(tr('Enter a valid email address'));
-    model.form.setText(model.email, 'ann@kestrin.test');
-    expect(model.email.errorText).toBeNull();
+    expect(model.form.errorOf(model.emailController)).toBe(tr('Enter a valid email address'));
+    model.emailController.text = 'ann@kestrin.test';
+    expect(model.form.errorOf(model.emailController)).toBeNull();
   });
 
   it('shows the failure, keeps what was typed, and logs it under "SignIn"', async () => {
     const model = SignInViewModel.createInstance();
-    model.form.setText(model.email, 'ann@kestrin.test');
-    model.form.setText(model.password, 'wrong');
+    model.emailController.text = 'ann@kestrin.test';
+    model.passwordController.text = 'wrong';
     const result = model.signInWithEmail();
     session.fail(new SessionError(SessionErrorCode.invalidCredentials, 'Invalid e-mail or password.'));
     expect(await result).toBeNull();
     expect(model.modelErrorMessage).toBe(tr('SessionErrorCode.invalidCredentials'));
     expect(model.activeRequest).toBe(AuthRequestType.none);
-    expect([model.email.text, model.password.text]).toEqual(['ann@kestrin.test', 'wrong']);
+    expect([model.emailController.text, model.passwordController.text]).toEqual([
+      'ann@kestrin.test',
+      'wrong',
+    ]);
     expect(Log.error).toHaveBeenCalledWith('SignIn', 'Sign In Error', expect.any(SessionError));
   });
 });
@@ -108,8 +111,8 @@ describe('signing in with e-mail', () => {
 describe('provider sign-in', () => {
   it('ignores every other sign-in action while one runs', async () => {
     const model = SignInViewModel.createInstance();
-    model.form.setText(model.email, 'ann@kestrin.test');
-    model.form.setText(model.password, 'secret');
+    model.emailController.text = 'ann@kestrin.test';
+    model.passwordController.text = 'secret';
     const google = model.signInWithGoogle();
     expect(model.activeRequest).toBe(AuthRequestType.google);
     expect(await model.signInWithFacebook()).toBeNull();
@@ -157,17 +160,17 @@ describe('signing up', () => {
     ['12345', tr('Password too short. Use 6 or more characters.')],
   ])('refuses the password %j without a request', async (password, message) => {
     const model = SignUpViewModel.createInstance();
-    model.form.setText(model.email, 'new@kestrin.test');
-    model.form.setText(model.password, password);
+    model.emailController.text = 'new@kestrin.test';
+    model.passwordController.text = password;
     expect(await model.signUpWithEmail()).toBeNull();
-    expect(model.password.errorText).toBe(message);
+    expect(model.form.errorOf(model.passwordController)).toBe(message);
     expect(session.calls).toEqual([]);
   });
 
   it('creates the account with six characters and logs "userSignUp" before it completes', async () => {
     const model = SignUpViewModel.createInstance();
-    model.form.setText(model.email, 'new@kestrin.test');
-    model.form.setText(model.password, '123456');
+    model.emailController.text = 'new@kestrin.test';
+    model.passwordController.text = '123456';
     const runningAtLog: AuthRequestType[] = [];
     const record = analytics.logEvent.bind(analytics);
     analytics.logEvent = (name, parameters) => {
@@ -196,12 +199,12 @@ describe('signing up', () => {
 
   it('keeps the last error through an invalid submit, and logs failures under "SignUp"', async () => {
     const model = SignUpViewModel.createInstance();
-    model.form.setText(model.email, 'ann@kestrin.test');
-    model.form.setText(model.password, '123456');
+    model.emailController.text = 'ann@kestrin.test';
+    model.passwordController.text = '123456';
     const result = model.signUpWithEmail();
     session.fail(new SessionError(SessionErrorCode.userAlreadyExists, 'exists'));
     await result;
-    model.form.setText(model.password, '1');
+    model.passwordController.text = '1';
     expect(await model.signUpWithEmail()).toBeNull();
     expect(model.modelErrorMessage).toBe(tr('SessionErrorCode.userAlreadyExists'));
     expect(Log.error).toHaveBeenCalledWith('SignUp', 'Sign Up Error', expect.any(SessionError));

@@ -32,8 +32,8 @@ class _SignInViewModel extends SignInViewModel {
       this.setError(null);
       return null;
     }
-    const email = this.email.text;
-    const password = this.password.text;
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
     return this.runRequest(AuthRequestType.email, () => this.sessionService.signInWithEmail(email, password));
   }
 

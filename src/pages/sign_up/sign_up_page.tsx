@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
@@ -9,9 +8,10 @@ import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
+import { FormDivider } from '../../widgets/forms/form_divider';
+import { FormTextField } from '../../widgets/forms/form_text_field';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { ProviderSignInButtons } from '../../widgets/sign_in/provider_sign_in_buttons';
-import { AccountFormDivider, AccountTextField } from '../sign_in/account_form_fields';
 import { leadSignedInUserOn } from '../sign_in/after_sign_in';
 import { AuthRequestType } from '../sign_in/auth_request_type';
 import { PasswordVisibilityButton } from '../sign_in/password_visibility_button';
@@ -29,7 +29,6 @@ async function showAgreementPage(browser: WebBrowserChannel, path: string, title
 
 export function SignUpPage({ webBrowserChannel }: { webBrowserChannel: WebBrowserChannel }) {
   const model = useViewModel(() => SignUpViewModel.createInstance());
-  const passwordRef = useRef<HTMLInputElement>(null);
   if (!model) return <FullPageScaffold.form title={tr('Sign up for Kestrin')} builder={() => null} />;
 
   const after = (request: Promise<User | null>) => {
@@ -45,28 +44,27 @@ export function SignUpPage({ webBrowserChannel }: { webBrowserChannel: WebBrowse
       title={tr('Sign up for Kestrin')}
       builder={() => (
         <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-          <AccountTextField
-            form={model.form}
-            field={model.email}
+          <FormTextField
+            controller={model.emailController}
             label={tr('Email')}
-            type="email"
-            autoComplete="username"
-            enterKeyHint="next"
-            onSubmitted={() => passwordRef.current?.focus()}
+            keyboardType="email"
+            textInputAction="next"
+            validator={model.form.validatorOf(model.emailController)}
+            showValidation={model.form.autovalidate}
+            onFieldSubmitted={() => model.passwordController.focus()}
           />
-          <AccountTextField
-            form={model.form}
-            field={model.password}
+          <FormTextField
+            controller={model.passwordController}
             label={tr('Password')}
-            type={model.isPasswordVisible ? 'text' : 'password'}
-            autoComplete="new-password"
-            enterKeyHint="done"
-            inputRef={passwordRef}
-            onSubmitted={() => {
-              passwordRef.current?.blur();
+            obscureText={!model.isPasswordVisible}
+            textInputAction="done"
+            validator={model.form.validatorOf(model.passwordController)}
+            showValidation={model.form.autovalidate}
+            onFieldSubmitted={() => {
+              model.passwordController.unfocus();
               signUpWithEmail();
             }}
-            trailing={
+            suffixIcon={
               <PasswordVisibilityButton
                 visible={model.isPasswordVisible}
                 onToggle={() => model.togglePasswordVisible()}
@@ -93,7 +91,7 @@ export function SignUpPage({ webBrowserChannel }: { webBrowserChannel: WebBrowse
               {tr('Privacy Policy')}
             </button>
           </p>
-          <AccountFormDivider text={tr('or')} widthFactor={0.66} />
+          <FormDivider text={tr('or')} widthFactor={0.66} />
           <ProviderSignInButtons
             activeRequest={model.activeRequest}
             offersApple={model.offersAppleSignIn}

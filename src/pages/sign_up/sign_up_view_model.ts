@@ -34,8 +34,8 @@ class _SignUpViewModel extends SignUpViewModel {
     if (this.isRequestRunning) return null;
     // An invalid form leaves the last request's error text in place.
     if (!this.form.submit()) return null;
-    const email = this.email.text;
-    const password = this.password.text;
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
     return this.runRequest(AuthRequestType.email, () => this.sessionService.signUpWithEmail(email, password));
   }
 
