@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { tr } from '../../core/translations';
 import { AppImages } from '../../theme/app_images';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -30,6 +30,7 @@ const logos: Record<ConnectedService, { path: () => string; name: string }> = {
  */
 export function ConnectedAppsPanel({ webBrowserChannel }: { webBrowserChannel: WebBrowserChannel }) {
   const model = useViewModel(() => ConnectedAppsViewModel.createInstance());
+  const headingId = useId();
   const actions = useMemo(() => new ConnectedAppsActions(webBrowserChannel), [webBrowserChannel]);
   // The Coros logo follows the mode.
   useAppTheme();
@@ -39,8 +40,8 @@ export function ConnectedAppsPanel({ webBrowserChannel }: { webBrowserChannel: W
     void work.catch((error: unknown) => showBrowserFailure('ConnectedApps', error));
 
   return (
-    <section className={styles.panel} aria-labelledby="connected-apps-heading">
-      <h2 id="connected-apps-heading" className={styles.heading}>
+    <section className={styles.panel} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.heading}>
         {tr('Sync Apps')}
       </h2>
       <p className={styles.text}>
