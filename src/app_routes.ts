@@ -69,6 +69,8 @@ const signIn = lazy(() => import('./pages/sign_in/sign_in_page'));
 const signUp = lazy(() => import('./pages/sign_up/sign_up_page'));
 const forgotPassword = lazy(() => import('./pages/forgot_password/forgot_password_page'));
 const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_page'));
+const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
+const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -118,9 +120,9 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments')),
-  row(Routes.inviteAthletes),
+  row(Routes.inviteAthletes, undefined, inviteAthletes),
   row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
-  row(Routes.pendingProducts),
+  row(Routes.pendingProducts, undefined, pendingProducts),
   row(Routes.pendingQuestions),
   row(
     Routes.automatedSetup,

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DevControl } from './dev_control';
 import { DevServer } from './dev_server';
-import { handleWebAppPage, isWebAppPage } from './web_app_pages';
+import { DevWebPages } from './dev_web_pages';
 
 type Next = (error?: unknown) => void;
 
@@ -66,14 +66,14 @@ export function devTodayFrom(text: string | undefined): Date | undefined {
 /**
  * A Connect-style middleware (as Vite's dev server takes) that answers every "/api/..." request
  * with the development server, the development-only "/__dev/..." routes with its control, the
- * stand-ins of the web app's pages (web_app_pages.ts) from its store, and passes everything else on. It is only ever installed in Vite's development server.
+ * stand-ins of the web app's pages (dev_web_pages.ts) from its store, and passes everything else on. It is only ever installed in Vite's development server.
  */
 export function devServerMiddleware(options: DevServerMiddlewareOptions | DevServer = {}) {
   const servers = new DevServers(options instanceof DevServer ? { server: options } : options);
   return async (req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
     const isApi = DevServer.isApiRequest(url.href);
-    const isPage = !isApi && isWebAppPage(url.href);
+    const isPage = !isApi && DevWebPages.isWebPageRequest(url.href);
     if (!isApi && !isPage && !DevControl.isControlRequest(url.href)) return next();
     try {
       const chunks: Buffer[] = [];
@@ -95,7 +95,7 @@ export function devServerMiddleware(options: DevServerMiddlewareOptions | DevSer
       if (isApi) {
         response = await control.server.handle(request);
       } else if (isPage) {
-        response = handleWebAppPage(control.server.store, request);
+        response = DevWebPages.handle(request, control.server.store);
       } else {
         // A page that goes away stops waiting for changes.
         const gone = new AbortController();
