@@ -1,6 +1,7 @@
 import { accountColors } from './account_colors';
 import { alertBoxColors } from './alert_box_colors';
 import { buttonColors } from './button_colors';
+import { calendarColors } from './calendar_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
 import { formFieldColors } from './form_field_colors';
@@ -15,6 +16,7 @@ export const componentColors: Record<string, ColorPair> = {
   ...dialogColors,
   ...buttonColors,
   ...scaffoldColors,
+  ...calendarColors,
   ...accountColors,
   ...formFieldColors,
 };
