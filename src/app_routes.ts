@@ -69,6 +69,8 @@ const signIn = lazy(() => import('./pages/sign_in/sign_in_page'));
 const signUp = lazy(() => import('./pages/sign_up/sign_up_page'));
 const forgotPassword = lazy(() => import('./pages/forgot_password/forgot_password_page'));
 const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_page'));
+const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
+const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
 const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
 const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
 
@@ -104,14 +106,14 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments')),
   row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
   row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments')),
-  row(Routes.editEvent, record(EditEventPageArguments, 'EditEventPageArguments')),
+  row(Routes.editEvent, record(EditEventPageArguments, 'EditEventPageArguments'), editEventPage),
   row(Routes.editText, record(EditTextPageArguments, 'EditTextPageArguments')),
   row(
     Routes.editQualitySessionItem,
     record(EditQualitySessionItemPageArguments, 'EditQualitySessionItemPageArguments'),
   ),
   row(Routes.editLoggedReps, record(EditLoggedRepsPageArguments, 'EditLoggedRepsPageArguments')),
-  row(Routes.addRace, record(AddRacePageArguments, 'AddRacePageArguments')),
+  row(Routes.addRace, record(AddRacePageArguments, 'AddRacePageArguments'), addRacePage),
   row(
     Routes.scheduleChallenge,
     record(ScheduleChallengeRacePageArguments, 'ScheduleChallengeRacePageArguments'),
