@@ -65,6 +65,10 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The page of every route whose screen is still to come. */
 const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
+const signIn = lazy(() => import('./pages/sign_in/sign_in_page'));
+const signUp = lazy(() => import('./pages/sign_up/sign_up_page'));
+const forgotPassword = lazy(() => import('./pages/forgot_password/forgot_password_page'));
+const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_page'));
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
 const home = lazy(() => import('./pages/home/home_page'));
@@ -89,9 +93,9 @@ function row<A>(
 const rows: readonly RouteDefinition[] = [
   row(Routes.splash, undefined, splash),
   row(Routes.home, undefined, home),
-  row(Routes.signUp),
-  row(Routes.signIn),
-  row(Routes.forgotPassword),
+  row(Routes.signUp, undefined, signUp),
+  row(Routes.signIn, undefined, signIn),
+  row(Routes.forgotPassword, undefined, forgotPassword),
   row(Routes.profileSetupStep1),
   row(Routes.profileSetupStep2),
   row(Routes.profileSetupUserType),
@@ -117,7 +121,7 @@ const rows: readonly RouteDefinition[] = [
     Routes.scheduleChallenge,
     record(ScheduleChallengeRacePageArguments, 'ScheduleChallengeRacePageArguments'),
   ),
-  row(Routes.connectedApps),
+  row(Routes.connectedApps, undefined, connectedApps),
   row(Routes.trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments'), athleteMain),
