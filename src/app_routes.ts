@@ -65,6 +65,8 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The page of every route whose screen is still to come. */
 const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
+const tavikbot = lazy(() => import('./pages/tavikbot/tavikbot_page'));
+const pendingQuestions = lazy(() => import('./pages/pending_questions/pending_questions_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -97,7 +99,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.main),
   row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments')),
   row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
-  row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments')),
+  row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments'), tavikbot),
   row(Routes.editEvent, record(EditEventPageArguments, 'EditEventPageArguments')),
   row(Routes.editText, record(EditTextPageArguments, 'EditTextPageArguments')),
   row(
@@ -117,7 +119,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.inviteAthletes),
   row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
   row(Routes.pendingProducts),
-  row(Routes.pendingQuestions),
+  row(Routes.pendingQuestions, undefined, pendingQuestions),
   row(
     Routes.automatedSetup,
     record(AutomatedTrainingSetupPageArguments, 'AutomatedTrainingSetupPageArguments'),
