@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../app_routes';
 import { locator } from '../../locator';
 import { JsonObject, type JsonMap } from '../../model/core/json_object';
+import { User } from '../../model/core/user';
 import type { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';
 import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { BrowserUrlLauncher, RecordingUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
@@ -68,12 +69,13 @@ class FakeTavikbotService {
 }
 
 let service: FakeTavikbotService;
+let fakes: ReturnType<typeof registerViewModelFakes>;
 let browser: { opened: string[]; failure: unknown; showWebAppPage(url: string): Promise<boolean> };
 let launcher: RecordingUrlLauncher;
 let toasts: string[];
 
 beforeEach(() => {
-  registerViewModelFakes();
+  fakes = registerViewModelFakes();
   service = new FakeTavikbotService();
   locator.registerLazySingleton(TavikbotService, () => service as unknown as TavikbotService);
   browser = {
@@ -163,6 +165,19 @@ describe('the conversation', () => {
     await openChat(questionOf({ text: 'Thanks!' }));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(pills()).toEqual([]);
+  });
+});
+
+describe('the page', () => {
+  it('follows the signed-in user only while it is open', async () => {
+    fakes.session.signIn(User.fromJson(new JsonObject({ documentId: 'user_1002', userId: 1002 })));
+    render(
+      <TavikbotPage route={Routes.tavikbot} args={new TavikbotPageArguments(questionOf({ text: 'Q' }))} />,
+    );
+    await screen.findByRole('log');
+    expect(fakes.data.listenersOf('user_1002')).toBe(1);
+    cleanup();
+    expect(fakes.data.listenersOf('user_1002')).toBe(0);
   });
 });
 
