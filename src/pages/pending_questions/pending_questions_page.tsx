@@ -2,8 +2,8 @@ import { tr } from '../../core/translations';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { AssetIcon } from '../../widgets/buttons/asset_icon';
 import { AlertBox } from '../../widgets/core/alert_box';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { TavikbotFrame } from '../tavikbot/tavikbot_frame';
 import { PendingQuestionsViewModel } from './pending_questions_view_model';
 import styles from './pending_questions_page.module.css';
 
@@ -28,27 +28,33 @@ export function PendingQuestionsPage() {
   const model = useViewModel(() => PendingQuestionsViewModel.createInstance());
   const items = model?.items ?? [];
   return (
-    <TavikbotFrame title={tr('Pending Feedback')}>
-      {model === null ? null : items.length === 0 ? (
-        <div className={styles.empty}>
-          <h2 className={styles.headline}>{tr('All good')}</h2>
-          <p className={styles.emptyText}>
-            {tr("You don't have any pending feedback questions. Have fun training.")}
-          </p>
-        </div>
-      ) : (
-        <>
-          <AlertBox.info message={tr('Please review your pending feedback questions')} margin={{}} />
-          <ul className={styles.list}>
-            {items.map((question) => (
-              <li key={question.guid ?? ''}>
-                <QuestionCard question={question} onTap={() => void model.openQuestion(question)} />
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
-    </TavikbotFrame>
+    // The frame fills the screen, whatever height the page's container has.
+    <div className={styles.screen}>
+      <FullPageScaffold
+        title={tr('Pending Feedback')}
+        builder={() =>
+          model === null ? null : items.length === 0 ? (
+            <div className={styles.empty}>
+              <h2 className={styles.headline}>{tr('All good')}</h2>
+              <p className={styles.emptyText}>
+                {tr("You don't have any pending feedback questions. Have fun training.")}
+              </p>
+            </div>
+          ) : (
+            <>
+              <AlertBox.info message={tr('Please review your pending feedback questions')} margin={{}} />
+              <ul className={styles.list}>
+                {items.map((question) => (
+                  <li key={question.guid ?? ''}>
+                    <QuestionCard question={question} onTap={() => void model.openQuestion(question)} />
+                  </li>
+                ))}
+              </ul>
+            </>
+          )
+        }
+      />
+    </div>
   );
 }
 

@@ -1,10 +1,10 @@
 import { useCallback, type CSSProperties } from 'react';
 import { tr } from '../../core/translations';
 import type { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';
-import { AppLayout } from '../../theme/app_layout';
+import { AppLayout, insets } from '../../theme/app_layout';
 import type { PageProps } from '../../widgets/core/app_navigator';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { TavikbotFrame } from './tavikbot_frame';
 import { TavikbotMessageBubble } from './tavikbot_message_bubble';
 import type { TavikbotPageArguments } from './tavikbot_page_arguments';
 import { TavikbotViewModel } from './tavikbot_view_model';
@@ -47,31 +47,39 @@ export function TavikbotPage({ args }: PageProps<TavikbotPageArguments>) {
   const messages = model?.messages ?? [];
   const answers = model?.answers ?? [];
   return (
-    <TavikbotFrame title={tr('Training Feedback')} scrolling={false}>
-      <div className={styles.chat} style={chatSizes()}>
-        <div className={styles.messages} ref={attachList} role="log" aria-label={tr('Conversation')}>
-          {messages.map((message, i) => (
-            <TavikbotMessageBubble
-              key={message.id}
-              message={message}
-              joinedAbove={messages[i - 1]?.type === message.type}
-              joinedBelow={messages[i + 1]?.type === message.type}
-              isTyping={message.isTyping}
-              onUrlTap={onUrlTap}
-            />
-          ))}
-        </div>
-        <div className={styles.answers} aria-busy={model?.isBusy ?? false}>
-          {answers.length > 0 && (
-            <div className={styles.pills} role="group" aria-label={tr('Answers')}>
-              {answers.map((answer, i) => (
-                <AnswerPill key={`${answer.actionId}-${i}`} answer={answer} onTap={onAnswerTap} />
+    // The frame fills the screen, whatever height the page's container has.
+    <div className={styles.screen}>
+      <FullPageScaffold
+        title={tr('Training Feedback')}
+        scrollable={false}
+        padding={insets(0, 0, 0, 0)}
+        builder={() => (
+          <div className={styles.chat} style={chatSizes()}>
+            <div className={styles.messages} ref={attachList} role="log" aria-label={tr('Conversation')}>
+              {messages.map((message, i) => (
+                <TavikbotMessageBubble
+                  key={message.id}
+                  message={message}
+                  joinedAbove={messages[i - 1]?.type === message.type}
+                  joinedBelow={messages[i + 1]?.type === message.type}
+                  isTyping={message.isTyping}
+                  onUrlTap={onUrlTap}
+                />
               ))}
             </div>
-          )}
-        </div>
-      </div>
-    </TavikbotFrame>
+            <div className={styles.answers} aria-busy={model?.isBusy ?? false}>
+              {answers.length > 0 && (
+                <div className={styles.pills} role="group" aria-label={tr('Answers')}>
+                  {answers.map((answer, i) => (
+                    <AnswerPill key={`${answer.actionId}-${i}`} answer={answer} onTap={onAnswerTap} />
+                  ))}
+                </div>
+              )}
+            </div>
+          </div>
+        )}
+      />
+    </div>
   );
 }
 
