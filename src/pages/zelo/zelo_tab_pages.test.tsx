@@ -20,7 +20,7 @@ afterEach(() => {
   locator.reset();
 });
 
-function athlete({ zelo = 50, miKm = DistanceUnit.miles } = {}): User {
+function athlete({ zelo = 50, miKm = DistanceUnit.miles as DistanceUnit } = {}): User {
   const user = testUser({ userId: 7, miKm });
   user.zelo = zelo;
   user.firstName = 'Ada ';
