@@ -1,0 +1,114 @@
+import { useId, useState, type KeyboardEvent } from 'react';
+import { tr } from '../../core/translations';
+import type { User } from '../../model/core/user';
+import { UserUtils } from '../../model/core/user_utils';
+import { ZeloScoreButton } from '../buttons/zelo_score_button';
+import { useViewModel } from '../core/use_view_model';
+import { showZeloPicker } from '../pickers/picker_dialogs';
+import { ZeloCalculatorTab, ZeloCalculatorViewModel } from './zelo_calculator_view_model';
+import { ZeloFromEasyPaceForm } from './zelo_from_easy_pace_form';
+import { ZeloFromRaceTimeForm } from './zelo_from_race_time_form';
+import styles from './zelo_calculator.module.css';
+
+export interface ZeloCalculatorFormProps {
+  /** Whose age and gender the result badge uses. */
+  readonly user: User;
+  /** Each new score; null when a race entry gives none. */
+  readonly onChanged: (zelo: number | null) => void;
+  /** The score the form starts from (and a tab without a result shows). */
+  readonly zelo: number;
+  /** A tap on the badge opens the score picker. */
+  readonly allowManualZelo: boolean;
+}
+
+const tabs = [
+  { tab: ZeloCalculatorTab.raceTime, label: 'Race Time' },
+  { tab: ZeloCalculatorTab.estimate, label: 'Estimate' },
+  { tab: ZeloCalculatorTab.easyPace, label: 'Easy Pace' },
+] as const;
+
+/** Three ways to a ZELO score, each on its own tab, sharing the one result shown in the badge. */
+export function ZeloCalculatorForm({ user, onChanged, zelo, allowManualZelo }: ZeloCalculatorFormProps) {
+  const model = useViewModel(() => ZeloCalculatorViewModel.createInstance(zelo, onChanged, user));
+  const [selected, setSelected] = useState<ZeloCalculatorTab>(ZeloCalculatorTab.raceTime);
+  const id = useId();
+  if (!model) return null;
+  // The starting score of the latest render is the one a tab without a result brings back.
+  model.startingZelo = zelo;
+
+  const select = (tab: ZeloCalculatorTab) => {
+    setSelected(tab);
+    model.onTabSelected(tab);
+  };
+  const onTabKey = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = ((selected + step + tabs.length) % tabs.length) as ZeloCalculatorTab;
+    select(next);
+    document.getElementById(`${id}-tab-${next}`)?.focus();
+  };
+  const pickZelo = async () => {
+    model.onManualZeloPicked(await showZeloPicker(model.zelo, tr('Select ZELO Score')));
+  };
+  const panel = (tab: ZeloCalculatorTab, content: React.ReactNode) => (
+    <div
+      role="tabpanel"
+      id={`${id}-panel-${tab}`}
+      aria-labelledby={`${id}-tab-${tab}`}
+      hidden={selected !== tab}
+      className={styles.panel}
+    >
+      {content}
+    </div>
+  );
+
+  return (
+    <div className={styles.calculator}>
+      <div role="tablist" className={styles.tabBar} onKeyDown={onTabKey}>
+        {tabs.map(({ tab, label }) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            id={`${id}-tab-${tab}`}
+            aria-selected={selected === tab}
+            aria-controls={`${id}-panel-${tab}`}
+            tabIndex={selected === tab ? 0 : -1}
+            className={styles.tab}
+            onClick={() => select(tab)}
+          >
+            {tr(label)}
+          </button>
+        ))}
+      </div>
+      {/* Every tab stays mounted, so each keeps what was entered while another is shown. */}
+      {panel(
+        ZeloCalculatorTab.raceTime,
+        <ZeloFromRaceTimeForm
+          hint={tr('Enter a recent race performance')}
+          onChanged={(value) => model.onRaceTimeChanged(value)}
+        />,
+      )}
+      {panel(
+        ZeloCalculatorTab.estimate,
+        <ZeloFromRaceTimeForm
+          hint={tr(
+            "If you don't have a recent race result then choose a distance and estimate how fast you could run today at your best.",
+          )}
+          onChanged={(value) => model.onEstimatedRaceChanged(value)}
+        />,
+      )}
+      {panel(ZeloCalculatorTab.easyPace, <ZeloFromEasyPaceForm onChanged={(value) => model.onEasyPaceChanged(value)} />)}
+      <div className={styles.result} data-dimmed={model.zelo > 0 ? undefined : ''}>
+        <ZeloScoreButton
+          age={UserUtils.age(model.user)}
+          gender={model.user.gender}
+          zelo={model.zelo}
+          size={120}
+          onPressed={allowManualZelo ? () => void pickZelo() : null}
+        />
+      </div>
+    </div>
+  );
+}
