@@ -2,6 +2,7 @@ import { alertBoxColors } from './alert_box_colors';
 import { buttonColors } from './button_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
+import { scaffoldColors } from './scaffold_colors';
 import { toastColors } from './toast_colors';
 
 // Colour pairs of single widgets that the theme itself does not name; each widget's own
@@ -11,4 +12,5 @@ export const componentColors: Record<string, ColorPair> = {
   ...alertBoxColors,
   ...dialogColors,
   ...buttonColors,
+  ...scaffoldColors,
 };
