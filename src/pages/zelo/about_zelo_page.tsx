@@ -6,8 +6,8 @@ import { Gender } from '../../model/core/gender';
 import { ZeloLevels } from '../../utils/zelo/zelo_levels';
 import { ZeloScoreButton } from '../../widgets/buttons/zelo_score_button';
 import { AlertBox } from '../../widgets/core/alert_box';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { MarkdownView } from '../../widgets/core/markdown_view';
-import { ZeloFullPageFrame } from './zelo_page_frames';
 import styles from './zelo_pages.module.css';
 
 /** The text asset explaining the score, in the app language (English when that has none). */
@@ -54,7 +54,11 @@ export default function AboutZeloPage() {
       (text) => live && setLoaded({ language, state: 'done', text }),
       (error: unknown) =>
         live &&
-        setLoaded({ language, state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+        setLoaded({
+          language,
+          state: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        }),
     );
     return () => {
       live = false;
@@ -62,18 +66,21 @@ export default function AboutZeloPage() {
   }, [language]);
 
   return (
-    <ZeloFullPageFrame title={tr('About ZELO')}>
-      <div className={styles.aboutContent}>
-        {current?.state === 'failed' ? (
-          <AlertBox type="error" message={`${tr('Error')}: ${current.message}`} />
-        ) : null}
-        {current?.state === 'done' ? (
-          <>
-            <MarkdownView text={current.text} />
-            <ZeloLevelRows />
-          </>
-        ) : null}
-      </div>
-    </ZeloFullPageFrame>
+    <FullPageScaffold
+      title={tr('About ZELO')}
+      builder={() => (
+        <div className={styles.aboutContent}>
+          {current?.state === 'failed' ? (
+            <AlertBox type="error" message={`${tr('Error')}: ${current.message}`} />
+          ) : null}
+          {current?.state === 'done' ? (
+            <>
+              <MarkdownView text={current.text} />
+              <ZeloLevelRows />
+            </>
+          ) : null}
+        </div>
+      )}
+    />
   );
 }

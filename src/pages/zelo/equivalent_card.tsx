@@ -5,8 +5,9 @@ import { RaceTypeFormatter } from '../../utils/formatting/race_type_formatter';
 import { TimeFormatter } from '../../utils/formatting/time_formatter';
 import { TimeFormatterMode } from '../../utils/formatting/time_formatter_mode';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
-import type { UserContext } from '../../widgets/core/base_view_model';
 import { useViewModel } from '../../widgets/core/use_view_model';
+import type { UserContext } from '../../widgets/core/base_view_model';
+import { useUserContext } from '../../widgets/core/user_context_view';
 import { EquivalentViewModel } from './equivalent_view_model';
 import { ZeloTable, type ZeloTableRow } from './zelo_table';
 import styles from './zelo_pages.module.css';
@@ -19,7 +20,7 @@ const paceFormatter = new PaceFormatter();
 export const equivalentRaceTypes = RaceType.values.filter((type) => type !== RaceType.other);
 
 /** The race times the context user's score predicts, with the average pace of each. */
-export function EquivalentCard({ userContext }: { userContext: UserContext }) {
+function EquivalentCardContent({ userContext }: { userContext: UserContext }) {
   const model = useViewModel(() => EquivalentViewModel.createInstance(userContext), [userContext]);
   if (!model) return null;
 
@@ -37,4 +38,10 @@ export function EquivalentCard({ userContext }: { userContext: UserContext }) {
       <ZeloTable header={[tr('Race'), tr('Time'), tr('Pace')]} rows={rows} />
     </ZeloCard>
   );
+}
+
+/** The card of the user provided above it; nothing without one. */
+export function EquivalentCard() {
+  const userContext = useUserContext();
+  return userContext ? <EquivalentCardContent userContext={userContext} /> : null;
 }

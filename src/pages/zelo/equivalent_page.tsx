@@ -1,17 +1,24 @@
-import type { UserContext } from '../../widgets/core/base_view_model';
+import { AppLayout } from '../../theme/app_layout';
+import { PageScaffold } from '../../widgets/core/page_scaffold';
+import { useUserContext } from '../../widgets/core/user_context_view';
 import { EquivalentCard } from './equivalent_card';
-import { useContextUser } from './use_user_context';
-import { ZeloTabPageFrame } from './zelo_page_frames';
 import styles from './zelo_pages.module.css';
 
-/** The Equivalent tab of a coach's view of an athlete: the athlete's predicted race times. */
-export function EquivalentPage({ userContext }: { readonly userContext: UserContext }) {
-  const user = useContextUser(userContext);
+/** The Equivalent tab of a coach's view of an athlete: the provided user's predicted race times. */
+export function EquivalentPage() {
+  const user = useUserContext()?.user ?? null;
   return (
-    <ZeloTabPageFrame title={user?.fullName ?? ''} user={user} showAvatar>
-      <div className={styles.cards}>
-        <EquivalentCard userContext={userContext} />
-      </div>
-    </ZeloTabPageFrame>
+    <PageScaffold
+      title={user?.fullName ?? ''}
+      withUserAvatar
+      withUserZelo
+      scrollable
+      padding={AppLayout.pagePaddingTab}
+      body={
+        <div className={styles.cards}>
+          <EquivalentCard />
+        </div>
+      }
+    />
   );
 }

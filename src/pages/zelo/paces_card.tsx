@@ -5,8 +5,9 @@ import type { PaceRange } from '../../model/core/pace_range';
 import { TimeFormatter } from '../../utils/formatting/time_formatter';
 import { TimeFormatterMode } from '../../utils/formatting/time_formatter_mode';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
-import type { UserContext } from '../../widgets/core/base_view_model';
 import { useViewModel } from '../../widgets/core/use_view_model';
+import type { UserContext } from '../../widgets/core/base_view_model';
+import { useUserContext } from '../../widgets/core/user_context_view';
 import { PacesViewModel } from './paces_view_model';
 import { ZeloTable, type ZeloTableRow } from './zelo_table';
 import styles from './zelo_pages.module.css';
@@ -40,7 +41,7 @@ function trackTable(
 }
 
 /** The training paces of the context user's score: per mile and kilometre, and per track distance. */
-export function PacesCard({ userContext }: { userContext: UserContext }) {
+function PacesCardContent({ userContext }: { userContext: UserContext }) {
   const model = useViewModel(() => PacesViewModel.createInstance(userContext), [userContext]);
   if (!model) return null;
 
@@ -70,20 +71,34 @@ export function PacesCard({ userContext }: { userContext: UserContext }) {
       <ZeloTable header={[tr('Type'), '1 Mi', '1 Km']} rows={unitRows} />
       <ZeloTable
         header={[tr('Type'), '1200M', '800M', '600M']}
-        rows={trackTable(model, [1200, 800, 600], [
-          ['Threshold', threshold],
-          ['Interval', interval],
-          ['Repetition', repetition],
-        ])}
+        rows={trackTable(
+          model,
+          [1200, 800, 600],
+          [
+            ['Threshold', threshold],
+            ['Interval', interval],
+            ['Repetition', repetition],
+          ],
+        )}
       />
       <ZeloTable
         header={[tr('Type'), '400M', '300M', '200M']}
-        rows={trackTable(model, [400, 300, 200], [
-          ['Interval', interval],
-          ['Repetition', repetition],
-          ['Fast Reps', fastReps],
-        ])}
+        rows={trackTable(
+          model,
+          [400, 300, 200],
+          [
+            ['Interval', interval],
+            ['Repetition', repetition],
+            ['Fast Reps', fastReps],
+          ],
+        )}
       />
     </ZeloCard>
   );
+}
+
+/** The card of the user provided above it; nothing without one. */
+export function PacesCard() {
+  const userContext = useUserContext();
+  return userContext ? <PacesCardContent userContext={userContext} /> : null;
 }

@@ -28,18 +28,26 @@ beforeEach(() => {
   saveFailure = null;
   told = [];
   answer = async () => null;
-  locator.registerLazySingleton(UserRepository, () => ({
-    setUserZelo: async (user: User, zelo: number) => {
-      if (saveFailure) throw saveFailure;
-      saved.push({ user, zelo });
-    },
-  }) as unknown as UserRepository);
-  locator.registerLazySingleton(TavikbotEventHandler, () => ({
-    onManualZeloChanged: (user: User, value: number) => {
-      told.push({ user, value });
-      return answer();
-    },
-  }) as unknown as TavikbotEventHandler);
+  locator.registerLazySingleton(
+    UserRepository,
+    () =>
+      ({
+        setUserZelo: async (user: User, zelo: number) => {
+          if (saveFailure) throw saveFailure;
+          saved.push({ user, zelo });
+        },
+      }) as unknown as UserRepository,
+  );
+  locator.registerLazySingleton(
+    TavikbotEventHandler,
+    () =>
+      ({
+        onManualZeloChanged: (user: User, value: number) => {
+          told.push({ user, value });
+          return answer();
+        },
+      }) as unknown as TavikbotEventHandler,
+  );
   vi.spyOn(Log, 'error').mockImplementation(() => {});
 });
 

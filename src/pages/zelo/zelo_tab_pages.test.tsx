@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ReactElement } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DistanceUnit } from '../../model/core/distance_unit';
@@ -6,6 +7,7 @@ import type { User } from '../../model/core/user';
 import { locator } from '../../locator';
 import { testUser } from '../../test_fixtures/users';
 import { UserContext } from '../../widgets/core/base_view_model';
+import { UserContextProvider } from '../../widgets/core/user_context_view';
 import { registerViewModelFakes, type FakeDataService } from '../../widgets/core/view_model_test_support';
 import { EquivalentPage } from './equivalent_page';
 import { PacesPage } from './paces_page';
@@ -19,6 +21,10 @@ afterEach(() => {
   cleanup();
   locator.reset();
 });
+
+function show(page: ReactElement, user: User) {
+  return render(<UserContextProvider userContext={new UserContext(user)}>{page}</UserContextProvider>);
+}
 
 function athlete({ zelo = 50, miKm = DistanceUnit.miles as DistanceUnit } = {}): User {
   const user = testUser({ userId: 7, miKm });
@@ -39,7 +45,7 @@ function tables(): string[][][] {
 
 describe('PacesPage', () => {
   it('lays out the paces of index 50 per mile, kilometre and track distance', () => {
-    render(<PacesPage isOwnPage={false} userContext={new UserContext(athlete())} />);
+    show(<PacesPage isOwnPage={false} />, athlete());
     const [units, track1, track2] = tables();
     expect(units).toEqual([
       ['Type', '1 Mi', '1 Km'],
@@ -65,7 +71,7 @@ describe('PacesPage', () => {
   });
 
   it('shows "-" in every cell and no badge without an index', () => {
-    render(<PacesPage isOwnPage userContext={new UserContext(athlete({ zelo: 0 }))} />);
+    show(<PacesPage isOwnPage />, athlete({ zelo: 0 }));
     const values = tables().flatMap((table) => table.slice(1).flatMap((row) => row.slice(1)));
     expect(values.length).toBe(10 + 18 + 22);
     expect(new Set(values)).toEqual(new Set(['-']));
@@ -73,13 +79,13 @@ describe('PacesPage', () => {
   });
 
   it('titles the own tab "Paces" with the equivalents; the coach sees the name, avatar and paces alone', () => {
-    const own = render(<PacesPage isOwnPage userContext={new UserContext(athlete())} />);
+    const own = show(<PacesPage isOwnPage />, athlete());
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Paces');
     expect(screen.getByText('EQUIVALENT PERFORMANCES')).toBeTruthy();
     expect(own.container.querySelector('[data-avatar]')).toBeNull();
     own.unmount();
 
-    const coach = render(<PacesPage isOwnPage={false} userContext={new UserContext(athlete())} />);
+    const coach = show(<PacesPage isOwnPage={false} />, athlete());
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Ada');
     expect(screen.queryByText('EQUIVALENT PERFORMANCES')).toBeNull();
     expect(coach.container.querySelector('[data-avatar]')).not.toBeNull();
@@ -88,7 +94,7 @@ describe('PacesPage', () => {
 
   it('computes again when the context user gets a new index', () => {
     const user = athlete();
-    render(<PacesPage isOwnPage={false} userContext={new UserContext(user)} />);
+    show(<PacesPage isOwnPage={false} />, user);
     const changed = user.clone();
     changed.zelo = 60;
     act(() => data.hostChange(user.documentId ?? '', changed));
@@ -99,7 +105,7 @@ describe('PacesPage', () => {
 
 describe('EquivalentPage', () => {
   it('lists the eleven standard races of index 50 with paces per mile', () => {
-    render(<EquivalentPage userContext={new UserContext(athlete())} />);
+    show(<EquivalentPage />, athlete());
     expect(tables()[0]).toEqual([
       ['Race', 'Time', 'Pace'],
       ['Marathon', '3:10:46', '7:17 / mi'],
@@ -122,14 +128,14 @@ describe('EquivalentPage', () => {
     // Any unit but miles counts as kilometres.
     [DistanceUnit.meters, '4:31 / m', '3:59 / m'],
   ])('gives paces per kilometre for %s', (miKm, marathon, k5) => {
-    render(<EquivalentPage userContext={new UserContext(athlete({ miKm }))} />);
+    show(<EquivalentPage />, athlete({ miKm }));
     const rows = tables()[0];
     expect(rows[1]).toEqual(['Marathon', '3:10:46', marathon]);
     expect(rows[5]).toEqual(['5K', '19:56', k5]);
   });
 
   it('shows "-" for every time and pace without an index', () => {
-    render(<EquivalentPage userContext={new UserContext(athlete({ zelo: 0 }))} />);
+    show(<EquivalentPage />, athlete({ zelo: 0 }));
     const rows = tables()[0].slice(1);
     expect(rows).toHaveLength(11);
     expect(new Set(rows.flatMap((r) => r.slice(1)))).toEqual(new Set(['-']));

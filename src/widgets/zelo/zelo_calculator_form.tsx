@@ -1,9 +1,11 @@
-import { useId, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { tr } from '../../core/translations';
 import type { User } from '../../model/core/user';
 import { UserUtils } from '../../model/core/user_utils';
 import { ZeloScoreButton } from '../buttons/zelo_score_button';
+import { TabController, TabControllerContext } from '../core/tab_controller';
 import { useViewModel } from '../core/use_view_model';
+import { ZeloTabView } from '../core/zelo_tab_view';
 import { showZeloPicker } from '../pickers/picker_dialogs';
 import { ZeloCalculatorTab, ZeloCalculatorViewModel } from './zelo_calculator_view_model';
 import { ZeloFromEasyPaceForm } from './zelo_from_easy_pace_form';
@@ -30,14 +32,17 @@ const tabs = [
 /** Three ways to a ZELO score, each on its own tab, sharing the one result shown in the badge. */
 export function ZeloCalculatorForm({ user, onChanged, zelo, allowManualZelo }: ZeloCalculatorFormProps) {
   const model = useViewModel(() => ZeloCalculatorViewModel.createInstance(zelo, onChanged, user));
-  const [selected, setSelected] = useState<ZeloCalculatorTab>(ZeloCalculatorTab.raceTime);
+  const [controller] = useState(() => new TabController({ length: tabs.length }));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const selected = useTabSelection(controller);
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const id = useId();
   if (!model) return null;
   // The starting score of the latest render is the one a tab without a result brings back.
   model.startingZelo = zelo;
 
   const select = (tab: ZeloCalculatorTab) => {
-    setSelected(tab);
+    controller.index = tab;
     model.onTabSelected(tab);
   };
   const onTabKey = (event: KeyboardEvent) => {
@@ -46,29 +51,21 @@ export function ZeloCalculatorForm({ user, onChanged, zelo, allowManualZelo }: Z
     event.preventDefault();
     const next = ((selected + step + tabs.length) % tabs.length) as ZeloCalculatorTab;
     select(next);
-    document.getElementById(`${id}-tab-${next}`)?.focus();
+    buttons.current[next]?.focus();
   };
   const pickZelo = async () => {
     model.onManualZeloPicked(await showZeloPicker(model.zelo, tr('Select ZELO Score')));
   };
-  const panel = (tab: ZeloCalculatorTab, content: React.ReactNode) => (
-    <div
-      role="tabpanel"
-      id={`${id}-panel-${tab}`}
-      aria-labelledby={`${id}-tab-${tab}`}
-      hidden={selected !== tab}
-      className={styles.panel}
-    >
-      {content}
-    </div>
-  );
 
   return (
     <div className={styles.calculator}>
-      <div role="tablist" className={styles.tabBar} onKeyDown={onTabKey}>
+      <div role="tablist" aria-label={tr('ZELO')} className={styles.tabBar} onKeyDown={onTabKey}>
         {tabs.map(({ tab, label }) => (
           <button
             key={tab}
+            ref={(element) => {
+              buttons.current[tab] = element;
+            }}
             type="button"
             role="tab"
             id={`${id}-tab-${tab}`}
@@ -83,23 +80,27 @@ export function ZeloCalculatorForm({ user, onChanged, zelo, allowManualZelo }: Z
         ))}
       </div>
       {/* Every tab stays mounted, so each keeps what was entered while another is shown. */}
-      {panel(
-        ZeloCalculatorTab.raceTime,
-        <ZeloFromRaceTimeForm
-          hint={tr('Enter a recent race performance')}
-          onChanged={(value) => model.onRaceTimeChanged(value)}
-        />,
-      )}
-      {panel(
-        ZeloCalculatorTab.estimate,
-        <ZeloFromRaceTimeForm
-          hint={tr(
-            "If you don't have a recent race result then choose a distance and estimate how fast you could run today at your best.",
-          )}
-          onChanged={(value) => model.onEstimatedRaceChanged(value)}
-        />,
-      )}
-      {panel(ZeloCalculatorTab.easyPace, <ZeloFromEasyPaceForm onChanged={(value) => model.onEasyPaceChanged(value)} />)}
+      <div>
+        <TabControllerContext.Provider value={controller}>
+          <ZeloTabView tabIdPrefix={id}>
+            {[
+              <ZeloFromRaceTimeForm
+                key="race"
+                hint={tr('Enter a recent race performance')}
+                onChanged={(value) => model.onRaceTimeChanged(value)}
+              />,
+              <ZeloFromRaceTimeForm
+                key="estimate"
+                hint={tr(
+                  "If you don't have a recent race result then choose a distance and estimate how fast you could run today at your best.",
+                )}
+                onChanged={(value) => model.onEstimatedRaceChanged(value)}
+              />,
+              <ZeloFromEasyPaceForm key="easy" onChanged={(value) => model.onEasyPaceChanged(value)} />,
+            ]}
+          </ZeloTabView>
+        </TabControllerContext.Provider>
+      </div>
       <div className={styles.result} data-dimmed={model.zelo > 0 ? undefined : ''}>
         <ZeloScoreButton
           age={UserUtils.age(model.user)}
@@ -110,5 +111,12 @@ export function ZeloCalculatorForm({ user, onChanged, zelo, allowManualZelo }: Z
         />
       </div>
     </div>
+  );
+}
+
+function useTabSelection(controller: TabController): ZeloCalculatorTab {
+  return useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.index as ZeloCalculatorTab,
   );
 }

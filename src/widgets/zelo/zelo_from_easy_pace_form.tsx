@@ -11,7 +11,9 @@ export function ZeloFromEasyPaceForm({ onChanged }: { onChanged: (zelo: number) 
   if (!model) return null;
   return (
     <div className={styles.subForm}>
-      <p className={styles.hint}>{tr('Can\u2019t estimate? Tell us what training pace feels conversational.')}</p>
+      <p className={styles.hint}>
+        {tr('Can\u2019t estimate? Tell us what training pace feels conversational.')}
+      </p>
       <FormPacePickerField
         title={tr('Easy Pace')}
         label={tr('Easy Pace')}

@@ -1,7 +1,11 @@
 import { tr } from '../../core/translations';
 import { AlertBox } from '../core/alert_box';
 import { useViewModel } from '../core/use_view_model';
-import { FormDistancePickerField, FormItemPickerField, FormTimePickerField } from '../forms/form_picker_fields';
+import {
+  FormDistancePickerField,
+  FormItemPickerField,
+  FormTimePickerField,
+} from '../forms/form_picker_fields';
 import { ZeloFromRaceTimeViewModel, type ZeloChanged } from './zelo_from_race_time_view_model';
 import styles from './zelo_calculator.module.css';
 

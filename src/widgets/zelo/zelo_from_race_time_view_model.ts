@@ -29,7 +29,10 @@ export abstract class ZeloFromRaceTimeViewModel extends BaseViewModel {
 }
 
 class _ZeloFromRaceTimeViewModel extends ZeloFromRaceTimeViewModel {
-  readonly raceTypeController = new FormItemPickerController<RaceType>(new RaceTypeFormatter(), RaceType.values);
+  readonly raceTypeController = new FormItemPickerController<RaceType>(
+    new RaceTypeFormatter(),
+    RaceType.values,
+  );
   readonly timeController = new FormTimePickerController();
   readonly distanceController: FormDistancePickerController;
   private _isOtherDistanceFieldVisible = false;
