@@ -91,7 +91,9 @@ export function ActivityOverlay({
     >
       {error !== '' ? (
         <div className={styles.errorCard} role="alert">
-          <div className={styles.errorTitle} data-overlay-title="">{tr('ERROR')}</div>
+          <div className={styles.errorTitle} data-overlay-title="">
+            {tr('ERROR')}
+          </div>
           <div className={styles.errorMessage}>{error}</div>
           <button type="button" className={styles.close} onClick={onClose}>
             {tr('Close')}

@@ -45,8 +45,15 @@ export function PageContentView({
   const box = pageContentInsets(padding, screenWidth, AppLayout.isTablet);
   const css = `${box.top}px ${box.right}px ${box.bottom}px ${box.left}px`;
   if (scrollable) {
+    // Focusable, so that a keyboard can scroll content without controls of its own.
     return (
-      <div ref={scrollRef} className={styles.scrolling} style={{ padding: css }} data-page-content="">
+      <div
+        ref={scrollRef}
+        className={styles.scrolling}
+        style={{ padding: css }}
+        tabIndex={0}
+        data-page-content=""
+      >
         {children}
       </div>
     );

@@ -59,7 +59,7 @@ export function ZeloCalculatorForm({ user, onChanged, zelo, allowManualZelo }: Z
 
   return (
     <div className={styles.calculator}>
-      <div role="tablist" aria-label={tr('ZELO')} className={styles.tabBar} onKeyDown={onTabKey}>
+      <div role="tablist" className={styles.tabBar} onKeyDown={onTabKey}>
         {tabs.map(({ tab, label }) => (
           <button
             key={tab}
