@@ -91,9 +91,7 @@ export function ActivityOverlay({
     >
       {error !== '' ? (
         <div className={styles.errorCard} role="alert">
-          <div className={styles.errorTitle} data-overlay-title="">
-            {tr('ERROR')}
-          </div>
+          <div className={styles.errorTitle} data-overlay-title="">{tr('ERROR')}</div>
           <div className={styles.errorMessage}>{error}</div>
           <button type="button" className={styles.close} onClick={onClose}>
             {tr('Close')}

@@ -137,9 +137,7 @@ describe('the stack on screen', () => {
     act(() => void AppNavigator.pushNamed('/event-details', new PageActionResult(PageActionStatus.success)));
     expect(await shown()).toContain('no arguments');
     act(() => AppNavigator.pop());
-    act(
-      () => void AppNavigator.pushNamed('/event-details', new EventDetailsPageArguments({ eventId: 'e1' })),
-    );
+    act(() => void AppNavigator.pushNamed('/event-details', new EventDetailsPageArguments({ eventId: 'e1' })));
     expect(await shown()).toContain('with arguments');
     expect(log.lines('WARN')).toEqual([
       '[AppLog] Missing arguments for page EventDetailsPageArguments',

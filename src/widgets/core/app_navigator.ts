@@ -306,11 +306,7 @@ export class AppNavigator {
   /** Replaces the top page by the route; the replaced page's push completes with null. */
   static pushReplacementNamed<T>(route: string, args: unknown, resultType: ResultType<T>): Promise<T | null>;
   static pushReplacementNamed(route: string, args?: unknown): Promise<unknown>;
-  static pushReplacementNamed<T>(
-    route: string,
-    args?: unknown,
-    resultType?: ResultType<T>,
-  ): Promise<T | null> {
+  static pushReplacementNamed<T>(route: string, args?: unknown, resultType?: ResultType<T>): Promise<T | null> {
     const made = makeEntry(route, args);
     if (!made) return Promise.resolve(null);
     const old = entries[entries.length - 1];
