@@ -8,9 +8,8 @@ type NavigatorModule = typeof import('../src/widgets/core/app_navigator');
 /** Pushes a route from inside the page, through the navigator the app itself loaded. */
 async function push(page: Page, route: string): Promise<void> {
   await page.evaluate(async (route) => {
-    const { AppNavigator } = (await import(
-      /* @vite-ignore */ '/src/widgets/core/app_navigator.ts'
-    )) as NavigatorModule;
+    const module = '/src/widgets/core/app_navigator.ts';
+    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as NavigatorModule;
     void AppNavigator.pushNamed(route);
   }, route);
 }

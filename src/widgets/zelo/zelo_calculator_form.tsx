@@ -37,12 +37,12 @@ export function ZeloCalculatorForm({ user, onChanged, zelo, allowManualZelo }: Z
   const selected = useTabSelection(controller);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const id = useId();
-  if (!model) return null;
   // The starting score of the latest render is the one a tab without a result brings back.
-  model.startingZelo = zelo;
+  useEffect(() => model?.setStartingZelo(zelo));
+  if (!model) return null;
 
   const select = (tab: ZeloCalculatorTab) => {
-    controller.index = tab;
+    controller.animateTo(tab);
     model.onTabSelected(tab);
   };
   const onTabKey = (event: KeyboardEvent) => {

@@ -38,7 +38,7 @@ describe('ZeloCalculatorViewModel', () => {
 
   it('reads the latest starting score for a tab without a result', () => {
     const vm = calculator(0);
-    vm.startingZelo = 47;
+    vm.setStartingZelo(47);
     vm.onTabSelected(ZeloCalculatorTab.estimate);
     expect(vm.zelo).toBe(47);
   });

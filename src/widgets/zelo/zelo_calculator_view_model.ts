@@ -20,9 +20,11 @@ export abstract class ZeloCalculatorViewModel extends BaseViewModel {
   abstract readonly estimatedRaceZelo: number | null;
   abstract readonly easyPaceZelo: number | null;
   abstract readonly user: User;
-  /** The form's starting score; the host may give a new one on every render. */
-  abstract startingZelo: number;
+  /** The form's starting score, which a tab without a result brings back. */
+  abstract readonly startingZelo: number;
 
+  /** The host's latest starting score. */
+  abstract setStartingZelo(value: number): void;
   /** Shows `value` (null as 0) and tells the host the value as it came. */
   abstract setZelo(value: number | null): void;
   abstract onRaceTimeChanged(value: number | null): void;
@@ -47,6 +49,10 @@ class _ZeloCalculatorViewModel extends ZeloCalculatorViewModel {
   ) {
     super();
     this.zelo = startingZelo;
+  }
+
+  setStartingZelo(value: number): void {
+    this.startingZelo = value;
   }
 
   setZelo(value: number | null): void {
