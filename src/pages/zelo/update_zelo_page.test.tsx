@@ -9,6 +9,8 @@ import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_han
 import { testUser } from '../../test_fixtures/users';
 import { registerViewModelFakes, type FakeSessionService } from '../../widgets/core/view_model_test_support';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogs/dialog_host';
+import { setListPickerDialogs } from '../../widgets/forms/list_picker_dialogs';
+import { showRadioOptionPicker, showRadioPicker } from '../../widgets/pickers/list_pickers';
 import { UpdateZeloPageArguments } from '../profile_setup/update_zelo_page_arguments';
 import UpdateZeloPage from './update_zelo_page';
 
@@ -16,6 +18,7 @@ let session: FakeSessionService;
 
 beforeEach(() => {
   ({ session } = registerViewModelFakes());
+  setListPickerDialogs({ showRadioPicker, showRadioOptionPicker });
   locator.registerLazySingleton(AppSettings, () => new InMemoryAppSettings());
   locator.registerLazySingleton(UserRepository, () => ({ setUserZelo: vi.fn() }) as unknown as UserRepository);
   locator.registerLazySingleton(
