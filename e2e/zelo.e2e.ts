@@ -1,4 +1,13 @@
-import { devAccounts, expect, openApp, signIn, test } from './kit';
+import {
+  devAccounts,
+  expect,
+  openApp,
+  serverDocument,
+  serverDocuments,
+  serverRequests,
+  signIn,
+  test,
+} from './kit';
 import type { Page } from '@playwright/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -28,4 +37,88 @@ test('the About ZELO page shows the text, then the level rows from 34.3 / 36.8 t
   await expect(rows.nth(0)).toHaveText('FEMALEMALE');
   await expect(rows.nth(1)).toHaveText('ZELO34.3ZELO36.8');
   await expect(rows.nth(10)).toHaveText('ZELO71.4ZELO80.0');
+});
+
+/**
+ * Opens "/calculate-zelo" for the user with that id, as the score badge of a tab page does,
+ * through the navigator and the user repository the app itself loaded.
+ */
+async function openUpdatePage(page: Page, userId: number): Promise<void> {
+  await page.evaluate(async (userId) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { AppNavigator } = (await load('/src/widgets/core/app_navigator.ts')) as NavigatorModule;
+    const { locator } = await load('/src/locator.ts');
+    const { UserRepository } = await load('/src/repositories/user_repository.ts');
+    const { UpdateZeloPageArguments } = await load('/src/pages/profile_setup/update_zelo_page_arguments.ts');
+    const user = await locator.get(UserRepository).load(userId);
+    void AppNavigator.pushNamed('/calculate-zelo', new UpdateZeloPageArguments(user));
+  }, userId);
+}
+
+/** Picks a race type and a time (hours, minutes, seconds) in the calculator's first tab. */
+async function enterRace(page: Page, raceType: string, [hours, minutes, seconds]: readonly number[]) {
+  const form = page.getByRole('tabpanel', { name: 'Race Time' });
+  await form.getByLabel('Race Type').click();
+  await page.getByRole('dialog').getByText(raceType, { exact: true }).click();
+  await form.getByLabel('Your Time').click();
+  const dialog = page.getByRole('dialog', { name: 'Race Time' });
+  const columns = dialog.getByRole('spinbutton');
+  for (const [i, count] of [hours, minutes, seconds].entries()) {
+    for (let n = 0; n < count; n++) await columns.nth(i).press('ArrowDown');
+  }
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test("a coach sets an athlete's score from 5K in 20:00: saved rounded, queued for the server, no assistant call", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.coach);
+  await expect(page.getByRole('heading', { name: '/main' })).toBeVisible();
+  await openUpdatePage(page, devAccounts.athlete.userId);
+  await expect(page.getByRole('heading', { name: "Update Tomas's ZELO" })).toBeVisible();
+  const update = page.getByRole('button', { name: 'Update ZELO', exact: true });
+  await expect(update).toBeDisabled();
+
+  await enterRace(page, '5K', [0, 20, 0]);
+  // 49.806249 by the race formula, shown with one decimal.
+  await expect(page.getByRole('button', { name: /49\.8/ })).toBeVisible();
+  await expect(update).toBeEnabled();
+  await update.click();
+  const confirm = page.getByRole('dialog', { name: 'Update ZELO?' });
+  await expect(confirm).toContainText(
+    'Changing your ZELO will update your training paces, do you want to continue?',
+  );
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('heading', { name: "Update Tomas's ZELO" })).toHaveCount(0);
+
+  await expect.poll(async () => (await serverDocument(page, 'user_1002'))?.zelo).toBe(49.81);
+  await expect
+    .poll(async () =>
+      (await serverDocuments(page, { type: 'syncAction' })).map((d) => [
+        d.syncAction,
+        d.userId,
+        d.triggeredByUserId,
+      ]),
+    )
+    .toContainEqual([1, 1002, 1001]);
+  expect(await serverRequests(page, '/v1/tavikbot/process-event')).toEqual([]);
+});
+
+test('5K in 5:00:00 shows the two lines of the invalid score and leaves the button disabled', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await expect(page.getByRole('heading', { name: '/main' })).toBeVisible();
+  await openUpdatePage(page, devAccounts.athlete.userId);
+  await expect(page.getByRole('heading', { name: 'Update your ZELO' })).toBeVisible();
+  await enterRace(page, '5K', [5, 0, 0]);
+  await expect(page.getByRole('tabpanel', { name: 'Race Time' }).getByRole('alert')).toHaveText(
+    'ZELO score is invalid.\nPlease enter realistic race time.',
+  );
+  await expect(page.getByRole('button', { name: 'Update your ZELO' })).toBeDisabled();
+  // The badge shows its hint again: no score.
+  await expect(page.getByText("What's your")).toBeVisible();
 });
