@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from './locator';
+import { NotificationsActionHandler } from './pages/notifications/notifications_action_handler';
 import { EventRepository } from './repositories/event_repository';
 import { FuturePaceUnitUpdater } from './repositories/future_pace_unit_updater';
 import { FutureTrainingPacesUpdater } from './repositories/future_training_paces_updater';
@@ -42,6 +43,7 @@ describe('setupLocator', () => {
     expect(locator.get(PushNotificationsService)).toBe(PushNotificationsService.instance());
     expect(locator.get(AppSettings)).toBe(AppSettings.instance());
     expect(locator.get(LocationRepository)).toBe(LocationRepository.createInstance());
+    expect(locator.get(NotificationsActionHandler)).toBe(NotificationsActionHandler.instance());
   });
 
   it('lets race titles find the registered virtual races', async () => {

@@ -3,6 +3,7 @@
 import { AppAnalytics } from './app_analytics';
 import { AppSettings } from './app_settings';
 import { locator, type Locator } from './locator';
+import { NotificationsActionHandler } from './pages/notifications/notifications_action_handler';
 import { AthleteDataSynchronizer } from './repositories/athlete_data_synchronizer';
 import { CalendarDataSynchronizer } from './repositories/calendar_data_synchronizer';
 import { CoachAthleteFetcher } from './repositories/coach_athlete_fetcher';
@@ -79,7 +80,7 @@ function registerServices(l: Locator): void {
   l.registerLazySingleton(DataService, () => DataService.createInstance());
   l.registerLazySingleton(CoachAthleteFetcher, () => CoachAthleteFetcher.instance());
   l.registerLazySingleton(SessionService, () => SessionService.instance());
-  // The notifications' action handler is registered here once it exists.
+  l.registerLazySingleton(NotificationsActionHandler, () => NotificationsActionHandler.instance());
   l.registerLazySingleton(CalendarDataSynchronizer, () => CalendarDataSynchronizer.instance());
   l.registerLazySingleton(AthleteDataSynchronizer, () => AthleteDataSynchronizer.instance());
   l.registerLazySingleton(TavikbotService, () => TavikbotService.instance());

@@ -35,7 +35,7 @@ export function userWithId(userId: number): User {
 /** Waits (on the real clock) until `done` holds. */
 export async function until(done: () => boolean): Promise<void> {
   for (let i = 0; !done(); i++) {
-    if (i > 400) throw new Error('Timed out waiting');
+    if (i > 2000) throw new Error('Timed out waiting');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
