@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, InMemoryAppSettings } from '../../app_settings';
 import { locator } from '../../locator';
@@ -9,8 +9,6 @@ import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_han
 import { testUser } from '../../test_fixtures/users';
 import { registerViewModelFakes, type FakeSessionService } from '../../widgets/core/view_model_test_support';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogs/dialog_host';
-import { setListPickerDialogs } from '../../widgets/forms/list_picker_dialogs';
-import { showRadioOptionPicker, showRadioPicker } from '../../widgets/pickers/list_pickers';
 import { UpdateZeloPageArguments } from '../profile_setup/update_zelo_page_arguments';
 import UpdateZeloPage from './update_zelo_page';
 
@@ -18,7 +16,6 @@ let session: FakeSessionService;
 
 beforeEach(() => {
   ({ session } = registerViewModelFakes());
-  setListPickerDialogs({ showRadioPicker, showRadioOptionPicker });
   locator.registerLazySingleton(AppSettings, () => new InMemoryAppSettings());
   locator.registerLazySingleton(UserRepository, () => ({ setUserZelo: vi.fn() }) as unknown as UserRepository);
   locator.registerLazySingleton(
@@ -73,9 +70,12 @@ describe('UpdateZeloPage', () => {
     show(athlete('Tomas'));
     const race = within(screen.getAllByRole('tabpanel')[0]);
     await act(async () => fireEvent.click(race.getByLabelText('Race Type')));
-    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByText('5K')));
+    const types = within(screen.getByRole('dialog', { name: 'Select Race Type' }));
+    await act(async () => fireEvent.click(types.getByText('5K')));
+    // The list closes a moment after the tap.
+    await waitFor(() => expect((race.getByLabelText('Race Type') as HTMLInputElement).value).toBe('5K'));
     await act(async () => fireEvent.click(race.getByLabelText('Your Time')));
-    const dialog = within(screen.getByRole('dialog'));
+    const dialog = within(screen.getByRole('dialog', { name: 'Race Time' }));
     const hours = dialog.getAllByRole('spinbutton')[0];
     for (let i = 0; i < 5; i++) await act(async () => fireEvent.keyDown(hours, { key: 'ArrowDown' }));
     await act(async () => fireEvent.click(dialog.getByRole('button', { name: 'OK' })));
