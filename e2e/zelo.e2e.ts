@@ -106,7 +106,7 @@ test("a coach sets an athlete's score from 5K in 20:00: saved rounded, queued fo
   expect(await serverRequests(page, '/v1/tavikbot/process-event')).toEqual([]);
 });
 
-test('5K in 5:00:00 shows the two lines of the invalid score and leaves the button disabled', async ({
+test('5K in 5:00:00 shows the two lines of the invalid score with the button disabled; the info button opens About', async ({
   page,
 }) => {
   await openApp(page);
@@ -121,4 +121,13 @@ test('5K in 5:00:00 shows the two lines of the invalid score and leaves the butt
   await expect(page.getByRole('button', { name: 'Update your ZELO' })).toBeDisabled();
   // The badge shows its hint again: no score.
   await expect(page.getByText("What's your")).toBeVisible();
+
+  // The info button opens the About page on top; back returns to the entries as they were.
+  await page.getByRole('button', { name: 'About ZELO' }).click();
+  await expect(page.getByRole('heading', { name: 'About ZELO' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Update your ZELO' })).toBeVisible();
+  await expect(page.getByRole('tabpanel', { name: 'Race Time' }).getByLabel('Your Time')).toHaveValue(
+    '5:00:00',
+  );
 });
