@@ -55,6 +55,35 @@ async function openUpdatePage(page: Page, userId: number): Promise<void> {
   }, userId);
 }
 
+type HarnessModule = typeof import('./zelo_tab_harness');
+
+/** Opens a ZELO tab page of the user with that id, in a page that provides the user's context. */
+async function openTab(page: Page, userId: number, kind: 'ownPaces' | 'athletePaces' | 'equivalent') {
+  await page.evaluate(
+    async ([userId, kind]) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { AppNavigator } = (await load('/src/widgets/core/app_navigator.ts')) as NavigatorModule;
+      const { locator } = await load('/src/locator.ts');
+      const { UserRepository } = await load('/src/repositories/user_repository.ts');
+      const harness = (await load('/e2e/zelo_tab_harness.tsx')) as HarnessModule;
+      harness.showZeloTabNext(await locator.get(UserRepository).load(userId), kind as 'equivalent');
+      void AppNavigator.pushNamed(harness.zeloTabRoute);
+    },
+    [userId, kind] as const,
+  );
+}
+
+/** The rows of the table under a card title, each as its cells' texts joined by "|". */
+async function tableRows(page: Page, index: number): Promise<string[]> {
+  return page
+    .getByRole('table')
+    .nth(index)
+    .getByRole('row')
+    .evaluateAll((rows) =>
+      rows.map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent).join('|')),
+    );
+}
+
 /** Picks a race type and a time (hours, minutes, seconds) in the calculator's first tab. */
 async function enterRace(page: Page, raceType: string, [hours, minutes, seconds]: readonly number[]) {
   const form = page.getByRole('tabpanel', { name: 'Race Time' });
@@ -70,17 +99,35 @@ async function enterRace(page: Page, raceType: string, [hours, minutes, seconds]
   await expect(dialog).toBeHidden();
 }
 
-test("a coach sets an athlete's score from 5K in 20:00: saved rounded, queued for the server, no assistant call", async ({
+// The athlete's main page is not there yet: the tabs are opened in a page of their own that
+// provides the athlete's context as that page will.
+test("a coach sees an athlete's paces and equivalents, sets a score from 5K in 20:00 and the paces follow", async ({
   page,
 }) => {
   await openApp(page);
   await signIn(page, devAccounts.coach);
   await expect(page.getByRole('heading', { name: '/main' })).toBeVisible();
-  await openUpdatePage(page, devAccounts.athlete.userId);
+
+  await openTab(page, devAccounts.athlete.userId, 'equivalent');
+  await expect(page.getByRole('heading', { name: 'Tomas Reyn' })).toBeVisible();
+  const equivalents = await tableRows(page, 0);
+  expect(equivalents).toHaveLength(12);
+  expect(equivalents[0]).toBe('Race|Time|Pace');
+  expect(equivalents[1]).toMatch(/^Marathon\|3:\d\d:\d\d\|\d:\d\d \/ mi$/);
+  expect(equivalents[11]).toMatch(/^1500m\|/);
+  await page.goBack();
+
+  await openTab(page, devAccounts.athlete.userId, 'athletePaces');
+  await expect(page.getByRole('heading', { name: 'Tomas Reyn' })).toBeVisible();
+  await expect(page.getByText('TRAINING PACES')).toBeVisible();
+  await expect(page.getByText('EQUIVALENT PERFORMANCES')).toHaveCount(0);
+  const before = await tableRows(page, 0);
+  expect(before[2]).toMatch(/^Marathon\|\d:\d\d\|\d:\d\d$/);
+
+  await page.getByRole('button', { name: /47\.5/ }).click();
   await expect(page.getByRole('heading', { name: "Update Tomas's ZELO" })).toBeVisible();
   const update = page.getByRole('button', { name: 'Update ZELO', exact: true });
   await expect(update).toBeDisabled();
-
   await enterRace(page, '5K', [0, 20, 0]);
   // 49.806249 by the race formula, shown with one decimal.
   await expect(page.getByRole('button', { name: /49\.8/ })).toBeVisible();
@@ -91,7 +138,11 @@ test("a coach sets an athlete's score from 5K in 20:00: saved rounded, queued fo
     'Changing your ZELO will update your training paces, do you want to continue?',
   );
   await confirm.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByRole('heading', { name: "Update Tomas's ZELO" })).toHaveCount(0);
+
+  // Back on the tab, which follows the athlete's new score.
+  await expect(page.getByRole('heading', { name: 'Tomas Reyn' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /49\.8/ })).toBeVisible();
+  await expect.poll(async () => (await tableRows(page, 0))[2]).not.toBe(before[2]);
 
   await expect.poll(async () => (await serverDocument(page, 'user_1002'))?.zelo).toBe(49.81);
   await expect
