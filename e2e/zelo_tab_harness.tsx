@@ -22,6 +22,8 @@ function ZeloTabPage() {
   useEffect(() => {
     if (!shown) return;
     const created = new UserContext(shown.user);
+    // Made in the effect so that StrictMode's second mount gets a live one.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setContext(created);
     return () => created.dispose();
   }, [shown]);
