@@ -67,6 +67,8 @@ const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
 const aboutZelo = lazy(() => import('./pages/zelo/about_zelo_page'));
 const updateZelo = lazy(() => import('./pages/zelo/update_zelo_page'));
+const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
+const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -116,9 +118,9 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments')),
-  row(Routes.inviteAthletes),
+  row(Routes.inviteAthletes, undefined, inviteAthletes),
   row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
-  row(Routes.pendingProducts),
+  row(Routes.pendingProducts, undefined, pendingProducts),
   row(Routes.pendingQuestions),
   row(
     Routes.automatedSetup,

@@ -21,6 +21,7 @@ import { DocumentStore } from './document_store';
 import { HostError } from './host_error';
 import { installRepositoryHandlers } from './repository_hosts';
 import { ShareHost } from './share_host';
+import { ContactsHost } from './contacts_host';
 import { SignInHost } from './sign_in_host';
 import { WebBrowserHost } from './web_browser_host';
 
@@ -113,6 +114,7 @@ export class DevHost {
   readonly share: ShareHost;
   readonly browser: WebBrowserHost;
   readonly signIn: SignInHost;
+  readonly contacts: ContactsHost;
   /** Every call the module sent, in order. */
   readonly calls: RecordedCall[] = [];
   /** Every call the host made to the module, with the module's reply once it came. */
@@ -150,6 +152,7 @@ export class DevHost {
     this.share = new ShareHost(this, options.useDom ?? false);
     this.browser = new WebBrowserHost(this, options.useDom ?? false);
     this.signIn = new SignInHost(this);
+    this.contacts = new ContactsHost(this, options.useDom ?? false);
   }
 
   /** Sets the handler of one method of a channel (the channel's host side). */

@@ -33,6 +33,7 @@ export const ChannelRole = {
   shareWorkout: 'shareWorkout',
   webBrowser: 'webBrowser',
   signIn: 'signIn',
+  contacts: 'contacts',
 } as const;
 export type ChannelRole = (typeof ChannelRole)[keyof typeof ChannelRole];
 
@@ -289,3 +290,14 @@ export interface SignOutArgs extends WireMap {
  * code ("canceled", "failed", "invalidResponse", "notHandled", "notInteractive", "unknown").
  */
 export const appleAuthorizationErrorPrefix = 'appleAuthorization.';
+
+// ---------------------------------------------------------------------------------------------
+// "contacts": the device's address book
+
+export const ContactsMethod = { pickEmailContact: 'pickEmailContact' } as const;
+
+/** The reply of "pickEmailContact": the chosen contact's name and e-mail address; null when cancelled. */
+export interface PickedContactWire extends WireMap {
+  name: string | null;
+  email: string;
+}

@@ -45,14 +45,14 @@ export function PageContentView({
   const box = pageContentInsets(padding, screenWidth, AppLayout.isTablet);
   const css = `${box.top}px ${box.right}px ${box.bottom}px ${box.left}px`;
   if (scrollable) {
-    // Focusable, so that a keyboard can scroll content without controls of its own.
     return (
+      // Focusable, so that a page without controls can still be scrolled from the keyboard.
       <div
         ref={scrollRef}
         className={styles.scrolling}
         style={{ padding: css }}
-        tabIndex={0}
         data-page-content=""
+        tabIndex={0}
       >
         {children}
       </div>
