@@ -23,12 +23,18 @@ async function push(page: Page, route: string): Promise<void> {
   }, route);
 }
 
+/** The app open with the account signed in, once the first screen has handed over. */
+async function openSignedIn(page: Page, account: (typeof devAccounts)[keyof typeof devAccounts]) {
+  await openApp(page);
+  await signIn(page, account);
+  // Generous: on a busy machine the hand-over can take a while.
+  await expect(page.getByRole('heading', { name: '/main' })).toBeVisible({ timeout: 15_000 });
+}
+
 test('the About ZELO page shows the text, then the level rows from 34.3 / 36.8 to 71.4 / 80.0', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await expect(page.getByRole('heading', { name: '/main' })).toBeVisible();
+  await openSignedIn(page, devAccounts.athlete);
   await push(page, '/about-zelo');
   await expect(page.getByRole('heading', { name: 'About ZELO' })).toBeVisible();
   await expect(page.getByText('ZELO is a single number')).toBeVisible();
@@ -104,9 +110,7 @@ async function enterRace(page: Page, raceType: string, [hours, minutes, seconds]
 test("a coach sees an athlete's paces and equivalents, sets a score from 5K in 20:00 and the paces follow", async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.coach);
-  await expect(page.getByRole('heading', { name: '/main' })).toBeVisible();
+  await openSignedIn(page, devAccounts.coach);
 
   await openTab(page, devAccounts.athlete.userId, 'equivalent');
   await expect(page.getByRole('heading', { name: 'Tomas Reyn' })).toBeVisible();
@@ -160,9 +164,7 @@ test("a coach sees an athlete's paces and equivalents, sets a score from 5K in 2
 test('5K in 5:00:00 shows the two lines of the invalid score with the button disabled; the info button opens About', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await expect(page.getByRole('heading', { name: '/main' })).toBeVisible();
+  await openSignedIn(page, devAccounts.athlete);
   await openUpdatePage(page, devAccounts.athlete.userId);
   await expect(page.getByRole('heading', { name: 'Update your ZELO' })).toBeVisible();
   await enterRace(page, '5K', [5, 0, 0]);
