@@ -1,4 +1,5 @@
 import {
+  closeAssistantQuestion,
   devAccounts,
   expect,
   openApp,
@@ -23,12 +24,14 @@ async function push(page: Page, route: string): Promise<void> {
   }, route);
 }
 
-/** The app open with the account signed in, once the first screen has handed over. */
+/** Signs the account in and starts the app again: the splash takes the session up and opens the main page. */
 async function openSignedIn(page: Page, account: (typeof devAccounts)[keyof typeof devAccounts]) {
   await openApp(page);
   await signIn(page, account);
-  // Generous: on a busy machine the hand-over can take a while.
-  await expect(page.getByRole('heading', { name: '/main' })).toBeVisible({ timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByRole('tablist').first()).toBeVisible();
+  // The seeded athlete has a question of the assistant waiting, which opens at the start.
+  if (account === devAccounts.athlete) await closeAssistantQuestion(page);
 }
 
 test('the About ZELO page shows the text, then the level rows from 34.3 / 36.8 to 71.4 / 80.0', async ({
@@ -61,22 +64,19 @@ async function openUpdatePage(page: Page, userId: number): Promise<void> {
   }, userId);
 }
 
-type HarnessModule = typeof import('./zelo_tab_harness');
-
-/** Opens a ZELO tab page of the user with that id, in a page that provides the user's context. */
-async function openTab(page: Page, userId: number, kind: 'ownPaces' | 'athletePaces' | 'equivalent') {
-  await page.evaluate(
-    async ([userId, kind]) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { AppNavigator } = (await load('/src/widgets/core/app_navigator.ts')) as NavigatorModule;
-      const { locator } = await load('/src/locator.ts');
-      const { UserRepository } = await load('/src/repositories/user_repository.ts');
-      const harness = (await load('/e2e/zelo_tab_harness.tsx')) as HarnessModule;
-      harness.showZeloTabNext(await locator.get(UserRepository).load(userId), kind as 'equivalent');
-      void AppNavigator.pushNamed(harness.zeloTabRoute);
-    },
-    [userId, kind] as const,
-  );
+/** Opens the athlete's main page of the user with that id, as a coach does from the athletes. */
+async function openAthleteMain(page: Page, userId: number) {
+  await page.evaluate(async (userId) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { AppNavigator } = (await load('/src/widgets/core/app_navigator.ts')) as NavigatorModule;
+    const { locator } = await load('/src/locator.ts');
+    const { UserRepository } = await load('/src/repositories/user_repository.ts');
+    const { AthleteMainPageArguments } = await load(
+      '/src/pages/athlete_main_page/athlete_main_page_arguments.ts',
+    );
+    const user = await locator.get(UserRepository).load(userId);
+    void AppNavigator.pushNamed('/athlete-main', new AthleteMainPageArguments(user));
+  }, userId);
 }
 
 /** The rows of the table under a card title, each as its cells' texts joined by "|". */
@@ -105,26 +105,27 @@ async function enterRace(page: Page, raceType: string, [hours, minutes, seconds]
   await expect(dialog).toBeHidden();
 }
 
-// The athlete's main page is not there yet: the tabs are opened in a page of their own that
-// provides the athlete's context as that page will.
 test("a coach sees an athlete's paces and equivalents, sets a score from 5K in 20:00 and the paces follow", async ({
   page,
 }) => {
   await openSignedIn(page, devAccounts.coach);
 
-  await openTab(page, devAccounts.athlete.userId, 'equivalent');
+  await openAthleteMain(page, devAccounts.athlete.userId);
+  await page.getByRole('tab', { name: 'Equivalent' }).click();
   await expect(page.getByRole('heading', { name: 'Tomas Reyn' })).toBeVisible();
+  // The tabs cross-fade: the table is read once the other tabs are gone.
+  await expect.poll(async () => (await tableRows(page, 0))[0]).toBe('Race|Time|Pace');
   const equivalents = await tableRows(page, 0);
   expect(equivalents).toHaveLength(12);
-  expect(equivalents[0]).toBe('Race|Time|Pace');
   expect(equivalents[1]).toMatch(/^Marathon\|3:\d\d:\d\d\|\d:\d\d \/ mi$/);
   expect(equivalents[11]).toMatch(/^1500m\|/);
-  await page.goBack();
 
-  await openTab(page, devAccounts.athlete.userId, 'athletePaces');
+  await page.getByRole('tab', { name: 'Paces' }).click();
   await expect(page.getByRole('heading', { name: 'Tomas Reyn' })).toBeVisible();
   await expect(page.getByText('TRAINING PACES')).toBeVisible();
-  await expect(page.getByText('EQUIVALENT PERFORMANCES')).toHaveCount(0);
+  // Only the Equivalent tab, now hidden, has the equivalents.
+  await expect(page.getByText('EQUIVALENT PERFORMANCES')).toBeHidden();
+  await expect.poll(async () => (await tableRows(page, 0))[0]).toBe('Type|1 Mi|1 Km');
   const before = await tableRows(page, 0);
   expect(before[2]).toMatch(/^Marathon\|\d:\d\d\|\d:\d\d$/);
 

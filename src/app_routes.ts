@@ -106,7 +106,6 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.main),
   row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments'), updateZelo),
   row(Routes.main, undefined, userMain),
-  row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments')),
   row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
   row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments')),
   row(Routes.editEvent, record(EditEventPageArguments, 'EditEventPageArguments'), editEventPage),
