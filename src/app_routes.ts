@@ -67,6 +67,10 @@ const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
 const aboutZelo = lazy(() => import('./pages/zelo/about_zelo_page'));
 const updateZelo = lazy(() => import('./pages/zelo/update_zelo_page'));
+const signIn = lazy(() => import('./pages/sign_in/sign_in_page'));
+const signUp = lazy(() => import('./pages/sign_up/sign_up_page'));
+const forgotPassword = lazy(() => import('./pages/forgot_password/forgot_password_page'));
+const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_page'));
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
 const home = lazy(() => import('./pages/home/home_page'));
@@ -91,9 +95,9 @@ function row<A>(
 const rows: readonly RouteDefinition[] = [
   row(Routes.splash, undefined, splash),
   row(Routes.home, undefined, home),
-  row(Routes.signUp),
-  row(Routes.signIn),
-  row(Routes.forgotPassword),
+  row(Routes.signUp, undefined, signUp),
+  row(Routes.signIn, undefined, signIn),
+  row(Routes.forgotPassword, undefined, forgotPassword),
   row(Routes.profileSetupStep1),
   row(Routes.profileSetupStep2),
   row(Routes.profileSetupUserType),
@@ -103,9 +107,8 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.aboutApp),
   row(Routes.support),
   row(Routes.deleteAccount),
-  row(Routes.main),
-  row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments'), updateZelo),
   row(Routes.main, undefined, userMain),
+  row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments'), updateZelo),
   row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
   row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments')),
   row(Routes.editEvent, record(EditEventPageArguments, 'EditEventPageArguments'), editEventPage),
@@ -120,7 +123,7 @@ const rows: readonly RouteDefinition[] = [
     Routes.scheduleChallenge,
     record(ScheduleChallengeRacePageArguments, 'ScheduleChallengeRacePageArguments'),
   ),
-  row(Routes.connectedApps),
+  row(Routes.connectedApps, undefined, connectedApps),
   row(Routes.trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments'), athleteMain),
