@@ -40,7 +40,15 @@
  *   native app-state callback for the lifecycle layer.
  * - `deliverPushTap(page, data, { title, body })`: the person taps a push notification: the window
  *   event "kestrin:pushNotificationTap" (`CustomEvent` with
- *   `detail: { actionId: 'tap', notification: { title, body, data } }`) for the push layer.
+ *   `detail: { actionId: 'tap', messageId, notification: { title, body, data } }`), which the
+ *   development host's push side passes to the module as an opened message (or keeps as the
+ *   message that started the app, when the module has not asked for that yet). `messageId` is
+ *   optional.
+ * - `deliverPushMessage(page, { data, title, body, messageId, withNotification })`: a push message
+ *   arrives while the app is in the foreground.
+ * - `setPushPermission(page, allowed)`: the person's answer to the notification permission request.
+ * - `serverPushTokens(page)`: the tokens the server holds; `serverFeed(page)`: its feed items;
+ *   `addServerFeedItems(page, items)`: new feed items on the server.
  * - `expectNoSeriousA11yViolations(page)`.
  *
  * To drive the module's own objects, evaluate in the page and import their source modules by
@@ -54,11 +62,17 @@ import type { DevFault } from '../dev/server/dev_server';
 import { devAccounts } from '../dev/server/seed';
 import type { DocumentWire } from '../src/services/channels/bridge_contract';
 import type { DevSignedIn } from '../dev/host/dev_window_hooks';
+import type { DevPushMessage } from '../dev/host/push_host';
 import { devWindowEvents } from '../dev/host/dev_window_events';
 import { kitNow, kitTimeZone, kitToday } from './kit_clock';
 
 export { expect, devAccounts, devWindowEvents, kitNow, kitTimeZone, kitToday };
-export type { DevFault, DevSignedIn, DocumentWire };
+export type { DevFault, DevPushMessage, DevSignedIn, DocumentWire };
+
+export interface DevFeedEntryWire {
+  archived: boolean;
+  item: Record<string, unknown>;
+}
 
 export interface DevAccountFields {
   email: string;
@@ -214,7 +228,40 @@ export async function resumeApp(page: Page): Promise<void> {
 export async function deliverPushTap(
   page: Page,
   data: Record<string, unknown>,
-  notification: { title?: string; body?: string } = {},
+  notification: { title?: string; body?: string; messageId?: string | null } = {},
 ): Promise<void> {
   await page.evaluate(([d, n]) => window.__kestrinDev.deliverPushTap(d, n), [data, notification] as const);
+}
+
+/** A push message arrives while the app is open (with a notification part unless told otherwise). */
+export async function deliverPushMessage(page: Page, message: DevPushMessage): Promise<void> {
+  await page.evaluate((m) => window.__kestrinDev.deliverPushMessage(m), message);
+}
+
+/** The person's answer to the app's request to show notifications (allowed by default). */
+export async function setPushPermission(page: Page, allowed: boolean): Promise<void> {
+  await page.evaluate((a) => window.__kestrinDev.setPushPermission(a), allowed);
+}
+
+/** The push tokens the server holds, by device id. */
+export async function serverPushTokens(
+  page: Page,
+): Promise<{ deviceId: string; userId: number; pushToken: string; deviceType: string }[]> {
+  return (await control<{ tokens: never[] }>(page, 'GET', '/push-tokens')).tokens;
+}
+
+/** The test's feed items on the server, archived ones included, newest first. */
+export async function serverFeed(page: Page): Promise<DevFeedEntryWire[]> {
+  return (await control<{ feed: DevFeedEntryWire[] }>(page, 'GET', '/feed')).feed;
+}
+
+/**
+ * Adds feed items on the server (an id is given to each item without one; the default item is an
+ * unseen message of the Kestrin team to the athlete). Resolves with the items as stored.
+ */
+export async function addServerFeedItems(
+  page: Page,
+  items: Record<string, unknown>[],
+): Promise<Record<string, unknown>[]> {
+  return (await control<{ items: Record<string, unknown>[] }>(page, 'POST', '/feed', { items })).items;
 }

@@ -20,6 +20,7 @@ import { MemoryPersistence, type DocumentPersistence } from './document_persiste
 import { DocumentStore } from './document_store';
 import { HostError } from './host_error';
 import { installRepositoryHandlers } from './repository_hosts';
+import { PushHost } from './push_host';
 import { ShareHost } from './share_host';
 import { SignInHost } from './sign_in_host';
 import { WebBrowserHost } from './web_browser_host';
@@ -104,7 +105,7 @@ function describe(error: unknown): string {
 }
 
 /**
- * The development host: the host side of the six channels, in the page. It answers every call
+ * The development host: the host side of the channels, in the page. It answers every call
  * in a later task, never synchronously, and it calls the module in later tasks too, one at a
  * time in the order it decided on them.
  */
@@ -113,6 +114,7 @@ export class DevHost {
   readonly share: ShareHost;
   readonly browser: WebBrowserHost;
   readonly signIn: SignInHost;
+  readonly push: PushHost;
   /** Every call the module sent, in order. */
   readonly calls: RecordedCall[] = [];
   /** Every call the host made to the module, with the module's reply once it came. */
@@ -150,6 +152,7 @@ export class DevHost {
     this.share = new ShareHost(this, options.useDom ?? false);
     this.browser = new WebBrowserHost(this, options.useDom ?? false);
     this.signIn = new SignInHost(this);
+    this.push = new PushHost(this, options.useDom ?? false);
   }
 
   /** Sets the handler of one method of a channel (the channel's host side). */
