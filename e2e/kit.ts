@@ -235,7 +235,8 @@ export async function deliverPushTap(
 
 /** A push message arrives while the app is open (with a notification part unless told otherwise). */
 export async function deliverPushMessage(page: Page, message: DevPushMessage): Promise<void> {
-  await page.evaluate((m) => window.__kestrinDev.deliverPushMessage(m), message);
+  const text = JSON.stringify(message);
+  await page.evaluate((m) => window.__kestrinDev.deliverPushMessage(JSON.parse(m) as DevPushMessage), text);
 }
 
 /** The person's answer to the app's request to show notifications (allowed by default). */

@@ -162,7 +162,12 @@ export class DevControl {
           return jsonResponse(200, { requests });
         }
         case 'GET /feed':
-          return jsonResponse(200, { feed: structuredClone(this.server.store.feed) });
+          return jsonResponse(200, {
+            feed: this.server.store.feed.map((e) => ({
+              archived: e.archived,
+              item: structuredClone(e.item),
+            })),
+          });
         case 'POST /feed':
           return this._addFeedItems(await body());
         case 'GET /push-tokens': {
@@ -208,7 +213,8 @@ export class DevControl {
   /** New feed items; a field not given takes the value of an unseen Kestrin note to the athlete. */
   private _addFeedItems(fields: JsonRecord): Response {
     const items = fields.items;
-    if (!Array.isArray(items) || !items.every(isRecord)) throw new BadRequest('"items" must be a list of maps');
+    if (!Array.isArray(items) || !items.every(isRecord))
+      throw new BadRequest('"items" must be a list of maps');
     const { store } = this.server;
     const added = items.map((fieldsOfItem) => {
       const item: JsonRecord = {
