@@ -201,7 +201,7 @@ describe('an opened notification', () => {
   it('is still published when marking its feed item fails; an id of 0 sends nothing', async () => {
     vi.useFakeTimers();
     const f = new Fixture();
-    f.failStatus = new ApiError(500, 'down');
+    f.failStatus = new ApiError(500, 'down', 500);
     await f.register();
     f.messaging.deliverOpenedMessage(opened({ feedNotificationId: '8' }, 'a'));
     f.messaging.deliverOpenedMessage(opened({ feedNotificationId: '0' }, 'b'));
