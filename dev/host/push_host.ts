@@ -36,6 +36,10 @@ function wireOf(message: DevPushMessage): RemoteMessageWire {
 let newest: PushHost | null = null;
 let listening = false;
 
+function setNewest(host: PushHost): void {
+  newest = host;
+}
+
 /**
  * The host side of the "push" channel: a permission switch (allowed until a test says otherwise),
  * a fixed token, and the messages a developer or test delivers. A notification tapped before the
@@ -61,7 +65,7 @@ export class PushHost {
       return initial;
     });
     if (useDom && typeof window !== 'undefined') {
-      newest = this;
+      setNewest(this);
       if (!listening) {
         listening = true;
         window.addEventListener(devWindowEvents.pushNotificationTap, (event) => {
