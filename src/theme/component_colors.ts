@@ -2,6 +2,7 @@ import { alertBoxColors } from './alert_box_colors';
 import { buttonColors } from './button_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
+import { notificationsColors } from './notifications_colors';
 import { scaffoldColors } from './scaffold_colors';
 import { toastColors } from './toast_colors';
 
@@ -13,4 +14,5 @@ export const componentColors: Record<string, ColorPair> = {
   ...dialogColors,
   ...buttonColors,
   ...scaffoldColors,
+  ...notificationsColors,
 };
