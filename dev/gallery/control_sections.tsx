@@ -202,6 +202,9 @@ function Dialogs() {
 
 function Texts() {
   const [edited, setEdited] = useState('');
+  // The edit page is a whole page: it takes the focus and holds the picker flag while it is shown, so
+  // it is shown only on demand.
+  const [editing, setEditing] = useState(false);
   return (
     <div className={styles.stack}>
       <ZeloCard>
@@ -211,13 +214,25 @@ function Texts() {
           }
         />
       </ZeloCard>
-      <div className={styles.frame}>
-        <EditTextPage
-          args={new EditTextPageArguments('Edit Comment', 'Great run!')}
-          onDone={setEdited}
-          onBack={() => setEdited('(back)')}
-        />
-      </div>
+      {editing ? (
+        <div className={styles.frame}>
+          <EditTextPage
+            args={new EditTextPageArguments('Edit Comment', 'Great run!')}
+            onDone={(text) => {
+              setEdited(text);
+              setEditing(false);
+            }}
+            onBack={() => {
+              setEdited('(back)');
+              setEditing(false);
+            }}
+          />
+        </div>
+      ) : (
+        <div className={styles.row}>
+          <SubmitButton text="Edit page" onPressed={() => setEditing(true)} />
+        </div>
+      )}
       <span className={styles.result}>{edited ? `Edited: ${edited}` : ''}</span>
     </div>
   );

@@ -3,32 +3,37 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DialogHost } from '../../src/widgets/dialogs/dialog_host';
+import { AppColors } from '../../src/theme/app_colors';
+import { AppTheme } from '../../src/theme/app_theme';
+import '../../src/theme/global.css';
+import { installTheme, writeTheme } from '../../src/theme/theme_root';
 import styles from './gallery.module.css';
-import './gallery_tokens.css';
 import { gallerySections } from './sections';
 
-function screenClass(): 'small' | 'phone' | 'tablet' {
-  const shorter = Math.min(window.innerWidth, window.innerHeight);
-  return shorter <= 320 ? 'small' : shorter > 600 ? 'tablet' : 'phone';
-}
+// The gallery draws with the module's own theme; the toggle switches it between light and dark.
+installTheme(document.documentElement);
 
 function Gallery() {
   const [theme, setTheme] = useState<'light' | 'dark'>(() =>
     new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light',
   );
+  // The toggle wins over the system's scheme, also after the theme has looked at the system again (a
+  // resize, the page shown again): these listeners run after the theme's own.
   useEffect(() => {
-    document.documentElement.dataset.theme = theme;
-  }, [theme]);
-  useEffect(() => {
-    // Until the theme sets the screen class, the gallery does.
-    const update = () => {
-      if (!document.documentElement.style.getPropertyValue('--layout-spacing'))
-        document.documentElement.dataset.screen = screenClass();
+    const apply = () => {
+      if (AppTheme.isDarkTheme === (theme === 'dark')) return;
+      AppTheme.setDarkTheme(theme === 'dark');
+      AppColors.updateAppBackground();
+      writeTheme(document.documentElement);
     };
-    update();
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
+    apply();
+    window.addEventListener('resize', apply);
+    document.addEventListener('visibilitychange', apply);
+    return () => {
+      window.removeEventListener('resize', apply);
+      document.removeEventListener('visibilitychange', apply);
+    };
+  }, [theme]);
   return (
     <div className={styles.page}>
       <main>

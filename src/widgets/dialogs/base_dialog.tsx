@@ -10,7 +10,12 @@ export interface BaseDialogProps<T> {
   /** Whether the OK button row is shown. */
   showActions: boolean;
   /** What OK closes the dialog with: the currently chosen value. */
-  result: T | null;
+  result?: T | null;
+  /**
+   * Reads the chosen value when OK is pressed, in place of `result`: for content that reports its
+   * value without drawing again (a picker whose columns report while they are turned or typed).
+   */
+  readResult?: () => T | null;
   /** The `close` that `showDialog` hands to the dialog. */
   close: (value: T | null) => void;
   /** The body between the header and the actions. */
@@ -22,9 +27,9 @@ export interface BaseDialogProps<T> {
  * and, when asked for, one OK button. OK closes with `result`; the close button with null, whatever
  * value has been chosen.
  */
-export function BaseDialog<T>({ title, showActions, result, close, children }: BaseDialogProps<T>) {
+export function BaseDialog<T>({ title, showActions, result = null, readResult, close, children }: BaseDialogProps<T>) {
   const titleId = useDialogTitleId();
-  const handleOk = () => close(result);
+  const handleOk = () => close(readResult ? readResult() : result);
   const handleCancel = () => close(null);
   return (
     <div className={styles.dialog}>

@@ -2,6 +2,9 @@
 // the value it was closed with, or the dismissal value when it is dismissed (outside tap, back).
 // The top dialog keeps the keyboard focus inside itself; when it closes, the focus goes back to
 // where it was before the dialog opened. Escape (the browser's back key) dismisses the top dialog.
+// A dialog chooses where the focus starts by marking an element `data-autofocus` (the element itself
+// when it takes the focus, else the first control inside it); a dialog whose content has already
+// taken the focus keeps it.
 import {
   createContext,
   useContext,
@@ -96,28 +99,39 @@ export function useDialogTitleId(): string | undefined {
   return useContext(DialogTitleIdContext);
 }
 
+const notSkipped = ':not([tabindex="-1"])';
 const focusableSelector = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
+  `a[href]${notSkipped}`,
+  `button:not([disabled])${notSkipped}`,
+  `input:not([disabled])${notSkipped}`,
+  `select:not([disabled])${notSkipped}`,
+  `textarea:not([disabled])${notSkipped}`,
+  `[tabindex]${notSkipped}`,
 ].join(',');
 
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter((el) => !el.hidden);
 }
 
+/** Where the focus goes in a dialog: its marked element, else its first control, else the panel. */
+function initialFocusTarget(panel: HTMLElement): HTMLElement {
+  const marked = panel.querySelector<HTMLElement>('[data-autofocus]');
+  if (marked) {
+    const target = marked.matches(focusableSelector) ? marked : focusables(marked)[0];
+    if (target) return target;
+  }
+  return focusables(panel)[0] ?? panel;
+}
+
 function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const titleId = `dialog-${dialog.id}-title`;
 
-  // The dialog takes the focus when it opens: its first control, else the panel itself.
+  // The dialog takes the focus when it opens, unless its content has already taken it.
   useEffect(() => {
     const root = panel.current;
     if (!root || root.contains(document.activeElement)) return;
-    (focusables(root)[0] ?? root).focus({ preventScroll: true });
+    initialFocusTarget(root).focus({ preventScroll: true });
   }, []);
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
@@ -190,7 +204,7 @@ export function DialogHost() {
       if (topId === undefined) return;
       const top = document.querySelector<HTMLElement>(`[data-dialog-id="${topId}"] [role="dialog"]`);
       if (top && event.target instanceof Node && !top.contains(event.target)) {
-        (focusables(top)[0] ?? top).focus({ preventScroll: true });
+        initialFocusTarget(top).focus({ preventScroll: true });
       }
     };
     // Escape closes the top dialog also when the focus is nowhere (on the body).

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BaseDialog } from './base_dialog';
 import { closeAllDialogs, closeTopDialog, DialogHost, showDialog } from './dialog_host';
@@ -157,6 +157,43 @@ describe('DialogHost focus', () => {
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('starts the focus on the marked element, or leaves it where the content put it', () => {
+    render(<DialogHost />);
+    act(() => {
+      void showDialog(() => (
+        <>
+          <button type="button">First</button>
+          <div data-autofocus>
+            <span>Not a control</span>
+            <button type="button" tabIndex={-1}>
+              Skipped
+            </button>
+            <input aria-label="Marked" />
+          </div>
+        </>
+      ));
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Marked' }));
+    act(() => closeAllDialogs());
+
+    function TakesFocus() {
+      const ref = useRef<HTMLButtonElement>(null);
+      useEffect(() => ref.current?.focus(), []);
+      return (
+        <>
+          <button type="button">First</button>
+          <button ref={ref} type="button">
+            Own
+          </button>
+        </>
+      );
+    }
+    act(() => {
+      void showDialog(() => <TakesFocus />);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Own' }));
   });
 
   it('back closes the top dialog first; the one below becomes reachable again', async () => {

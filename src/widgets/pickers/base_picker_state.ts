@@ -1,0 +1,137 @@
+// The state of a wheel picker apart from its view: its columns (texts, wheel position, typed entry)
+// and which typed column has the focus. The view draws `columns` and re-renders on `subscribe`.
+import { addPostFrameCallback } from '../../core/core';
+import { NumberPatternFormatter } from '../../utils/formatting/number_pattern_formatter';
+import { PickerEditingController } from './picker_editing_controller';
+import { WheelScrollController } from './wheel_scroll_controller';
+
+/** How a column is laid out; the view maps each to its alignment, margins and focus mark. */
+export type PickerColumnLayout =
+  | 'wholeRight'
+  | 'fraction'
+  | 'unit'
+  | 'paceMinutes'
+  | 'paceSeconds'
+  | 'duration'
+  | 'centered'
+  | 'zeloWhole'
+  | 'zeloTenths'
+  | 'empty';
+
+export interface PickerColumn {
+  readonly key: string;
+  /** The column's accessible name ("Hours", "Unit"). */
+  readonly name: string;
+  readonly texts: readonly string[];
+  readonly looping: boolean;
+  readonly layout: PickerColumnLayout;
+  /** A label beside the items ("h", "."), or null. */
+  readonly label: string | null;
+  /** The label in the large headline style (the "." and ":" separators). */
+  readonly headlineLabel: boolean;
+  readonly scrollController: WheelScrollController;
+  /** Typed entry, for the columns that take digits. */
+  readonly editing: PickerEditingController | null;
+}
+
+type Listener = () => void;
+
+export abstract class BasePickerState<T> {
+  /** Whole numbers: 0, 1 … 999. */
+  static readonly numberFormat = new NumberPatternFormatter('0');
+  /** Minutes, seconds and hundredths: 00 … 59, 00 … 99. */
+  static readonly twoDigitFormat = new NumberPatternFormatter('00');
+
+  abstract readonly columns: readonly PickerColumn[];
+  /** The value the columns show. */
+  abstract get value(): T;
+
+  private readonly _listeners = new Set<Listener>();
+  private readonly _disposers: (() => void)[] = [];
+  private _cancelStart: (() => void) | null = null;
+  private _version = 0;
+
+  private _onChanged: (value: T) => void;
+
+  constructor(onChanged: (value: T) => void) {
+    this._onChanged = onChanged;
+  }
+
+  /** Reports a new value to the owner. */
+  protected onChanged(value: T): void {
+    this._onChanged(value);
+  }
+
+  /** Sends later reports to another owner callback (a re-rendered owner's). */
+  setOnChanged(onChanged: (value: T) => void): void {
+    this._onChanged = onChanged;
+  }
+
+  /** Counts re-renders asked for; the view's snapshot. */
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** After the first frame the first typed column takes the focus (opening the numeric keyboard). */
+  start(): void {
+    const first = this.columns.find((c) => c.editing !== null)?.editing;
+    this._cancelStart?.();
+    this._cancelStart = first ? addPostFrameCallback(() => this._focusPicker(first)) : null;
+  }
+
+  /** Stops what runs on a timer (the first focus, the typed columns' timers); the state stays usable. */
+  stop(): void {
+    this._cancelStart?.();
+    this._cancelStart = null;
+    for (const column of this.columns) column.editing?.cancelTimers();
+  }
+
+  dispose(): void {
+    this.stop();
+    for (const dispose of this._disposers.splice(0)) dispose();
+    for (const column of this.columns) {
+      column.editing?.dispose();
+      column.scrollController.dispose();
+    }
+    this._listeners.clear();
+  }
+
+  /** Gives the column's hidden field the focus and redraws, so the focus mark moves there. */
+  _focusPicker(controller: PickerEditingController): void {
+    controller.textController.focus();
+    this._rebuild();
+  }
+
+  protected _rebuild(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Wires the column's wheel to `onItemChanged`, called with the index under the centre. */
+  protected column(
+    spec: Omit<PickerColumn, 'scrollController' | 'label' | 'headlineLabel' | 'editing'> & {
+      initialItem: number;
+      onItemChanged: (index: number) => void;
+      label?: string | null;
+      headlineLabel?: boolean;
+      editing?: PickerEditingController | null;
+    },
+  ): PickerColumn {
+    const { initialItem, onItemChanged, ...rest } = spec;
+    const scrollController = spec.editing?.scrollController ?? new WheelScrollController(initialItem);
+    this._disposers.push(scrollController.addListener(() => onItemChanged(scrollController.selectedItem)));
+    return {
+      ...rest,
+      label: spec.label ?? null,
+      headlineLabel: spec.headlineLabel ?? false,
+      editing: spec.editing ?? null,
+      scrollController,
+    };
+  }
+
+}

@@ -1,0 +1,142 @@
+// The picker dialogs: each shows one value picker and completes with the value shown when OK is
+// pressed, or with null when it is closed any other way (close button, outside tap, back).
+import { useState, type ReactNode } from 'react';
+import type { Distance } from '../../model/core/distance';
+import type { DistanceUnit } from '../../model/core/distance_unit';
+import type { Pace } from '../../model/core/pace';
+import type { RecoveryDistance } from '../../model/core/recovery_distance';
+import type { Time } from '../../model/core/time';
+import { SessionService } from '../../services/session_service_base';
+import { BaseDialog } from '../dialogs/base_dialog';
+import { showDialog } from '../dialogs/dialog_host';
+import type { BasePickerState } from './base_picker_state';
+import { usePickerDialogFlag } from './picker_dialog_frame';
+import styles from './picker_dialog.module.css';
+import {
+  DistancePickerState,
+  IntPickerState,
+  intPickerMax,
+  PacePickerState,
+  RecoveryDistancePickerState,
+  TimePickerState,
+  ZeloPickerState,
+} from './value_picker_states';
+import { DistancePicker, IntPicker, PacePicker, RecoveryDistancePicker, TimePicker, ZeloPicker } from './value_pickers';
+
+/** The value a picker shows for its start (clamped to its wheels), without drawing it. */
+function shownValue<T>(make: () => BasePickerState<T>): T {
+  const state = make();
+  const value = state.value;
+  state.dispose();
+  return value;
+}
+
+/** The signed-in user's unit; none without a session service (the development gallery). */
+function signedInUserUnit(): DistanceUnit | null {
+  try {
+    return SessionService.instance().authUser.value?.miKm ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The value OK hands back: the start, then every value the picker reports. */
+class DialogResult<T> {
+  constructor(public value: T | null) {}
+  set = (value: T) => {
+    this.value = value;
+  };
+}
+
+function PickerDialog<T>({
+  title,
+  start,
+  typed,
+  close,
+  picker,
+}: {
+  title: string;
+  start: T | null;
+  typed: boolean;
+  close: (value: T | null) => void;
+  picker: (onChanged: (value: T) => void) => ReactNode;
+}) {
+  const [result] = useState(() => new DialogResult(start));
+  usePickerDialogFlag(typed);
+  // The focus starts on the picker's first column (a typed one takes it itself after the first frame).
+  return (
+    <BaseDialog title={title} showActions readResult={() => result.value} close={close}>
+      <div data-autofocus className={styles.picker}>
+        {picker(result.set)}
+      </div>
+    </BaseDialog>
+  );
+}
+
+function showPickerDialog<T>(
+  title: string,
+  start: T | null,
+  typed: boolean,
+  picker: (onChanged: (value: T) => void) => ReactNode,
+): Promise<T | null> {
+  return showDialog<T>(
+    (close) => <PickerDialog title={title} start={start} typed={typed} close={close} picker={picker} />,
+    { barrierDismissible: true, dismissValue: null },
+  );
+}
+
+export function zeloShowDistancePicker(
+  selectedDistance: Distance | null,
+  maxValue: number | null,
+  title: string,
+  unitOptions: readonly DistanceUnit[] | null,
+  { defaultUnit = signedInUserUnit() }: { defaultUnit?: DistanceUnit | null } = {},
+): Promise<Distance | null> {
+  const args = { selectedDistance, maxValue, unitOptions, defaultUnit };
+  const start = selectedDistance ? shownValue(() => new DistancePickerState(args, () => {})) : null;
+  return showPickerDialog(title, start, true, (onChanged) => <DistancePicker {...args} onChanged={onChanged} />);
+}
+
+export function zeloShowRecoveryDistancePicker(
+  selectedDistance: RecoveryDistance | null,
+  title: string,
+): Promise<RecoveryDistance | null> {
+  const start = selectedDistance
+    ? shownValue(() => new RecoveryDistancePickerState({ selectedDistance }, () => {}))
+    : null;
+  return showPickerDialog(title, start, true, (onChanged) => (
+    <RecoveryDistancePicker selectedDistance={selectedDistance} onChanged={onChanged} />
+  ));
+}
+
+export function zeloShowPacePicker(
+  selectedPace: Pace | null,
+  title: string,
+  unitOptions: readonly DistanceUnit[] | null,
+): Promise<Pace | null> {
+  const args = { selectedPace, unitOptions };
+  const start = selectedPace ? shownValue(() => new PacePickerState(args, () => {})) : null;
+  return showPickerDialog(title, start, true, (onChanged) => <PacePicker {...args} onChanged={onChanged} />);
+}
+
+export function zeloShowTimePicker(selectedTime: Time | null, title: string): Promise<Time | null> {
+  const start = selectedTime ? shownValue(() => new TimePickerState({ selectedTime }, () => {})) : null;
+  return showPickerDialog(title, start, true, (onChanged) => (
+    <TimePicker selectedTime={selectedTime} onChanged={onChanged} />
+  ));
+}
+
+export function zeloShowIntPicker(
+  selectedValue: number | null,
+  minValue: number,
+  title: string,
+): Promise<number | null> {
+  const args = { selectedValue, minValue, maxValue: intPickerMax };
+  const start = selectedValue === null ? null : shownValue(() => new IntPickerState(args, () => {}));
+  return showPickerDialog(title, start, true, (onChanged) => <IntPicker {...args} onChanged={onChanged} />);
+}
+
+export function showZeloPicker(value: number, title: string): Promise<number | null> {
+  const start = shownValue(() => new ZeloPickerState({ value }, () => {}));
+  return showPickerDialog(title, start, false, (onChanged) => <ZeloPicker value={value} onChanged={onChanged} />);
+}

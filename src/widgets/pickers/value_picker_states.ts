@@ -1,0 +1,529 @@
+// The six value pickers' states: their columns, their starting positions and the value they report.
+import { Distance } from '../../model/core/distance';
+import { DistanceUnit } from '../../model/core/distance_unit';
+import { Pace } from '../../model/core/pace';
+import { RecoveryDistance } from '../../model/core/recovery_distance';
+import { RecoveryDistanceUnit } from '../../model/core/recovery_distance_unit';
+import { Time } from '../../model/core/time';
+import { DistanceUnitFormatter } from '../../utils/formatting/distance_unit_formatter';
+import { RecoveryUnitFormatter } from '../../utils/formatting/recovery_unit_formatter';
+import { BasePickerState, type PickerColumn } from './base_picker_state';
+import { PickerEditingController } from './picker_editing_controller';
+
+const defaultDistanceMax = 999;
+export const defaultDistanceUnits: readonly DistanceUnit[] = [
+  DistanceUnit.miles,
+  DistanceUnit.kilometers,
+  DistanceUnit.meters,
+];
+export const defaultPaceUnits: readonly DistanceUnit[] = [DistanceUnit.miles, DistanceUnit.kilometers];
+export const recoveryPickerUnits: readonly RecoveryDistanceUnit[] = [
+  RecoveryDistanceUnit.jogMinutes,
+  RecoveryDistanceUnit.walkMinutes,
+  RecoveryDistanceUnit.jogSeconds,
+  RecoveryDistanceUnit.walkSeconds,
+  RecoveryDistanceUnit.jogMeters,
+  RecoveryDistanceUnit.walkMeters,
+  RecoveryDistanceUnit.jogMiles,
+  RecoveryDistanceUnit.walkMiles,
+  RecoveryDistanceUnit.jogKilometers,
+  RecoveryDistanceUnit.walkKilometers,
+];
+/** The int picker's largest value. */
+export const intPickerMax = 99;
+
+const { numberFormat, twoDigitFormat } = BasePickerState;
+const twoDigitTexts = (count: number) => Array.from({ length: count }, (_, i) => twoDigitFormat.format(i));
+const numberTexts = (count: number) => Array.from({ length: count }, (_, i) => numberFormat.format(i));
+
+/**
+ * A non-negative amount with two decimals split into its whole part and hundredths, at most `max`.
+ * A fraction that rounds up to a whole unit (5.999) is carried into the whole part (6.00).
+ */
+export function splitHundredths(value: number, max: number): { whole: number; hundredths: number } {
+  const wholeMax = Math.trunc(max);
+  const v = Math.max(0, Math.min(Number.isFinite(value) ? value : 0, max));
+  let whole = Math.floor(v);
+  let hundredths = Math.round((v - whole) * 100);
+  if (hundredths >= 100) {
+    whole += 1;
+    hundredths = 0;
+  }
+  if (whole > wholeMax) return { whole: wholeMax, hundredths: 99 };
+  return { whole, hundredths };
+}
+
+/** The value of a whole part and its hundredths. */
+function fromHundredths(whole: number, hundredths: number): number {
+  return (whole * 100 + hundredths) / 100;
+}
+
+function indexIn<T>(list: readonly T[], value: T | null | undefined): number {
+  const index = value == null ? -1 : list.indexOf(value);
+  return index < 0 ? 0 : index;
+}
+
+// ---- distance and recovery distance ----
+
+abstract class HundredthsPickerState<T, U> extends BasePickerState<T> {
+  intValue: number;
+  decimalValue: number;
+  unit: U;
+  readonly intPickerController: PickerEditingController;
+  readonly decimalPickerController: PickerEditingController;
+  readonly columns: readonly PickerColumn[];
+
+  constructor(
+    onChanged: (value: T) => void,
+    start: { value: number | null; unit: U; max: number },
+    unitOptions: readonly U[],
+    unitName: (unit: U) => string,
+  ) {
+    super(onChanged);
+    const { whole, hundredths } =
+      start.value === null ? { whole: 0, hundredths: 0 } : splitHundredths(start.value, start.max);
+    this.intValue = whole;
+    this.decimalValue = hundredths;
+    const unitIndex = indexIn(unitOptions, start.unit);
+    this.unit = unitOptions[unitIndex];
+    const wholeMax = Math.trunc(start.max);
+
+    this.intPickerController = new PickerEditingController({
+      maxValue: wholeMax,
+      minValue: 0,
+      initialItem: this.intValue,
+      onScrolled: () => this._focusPicker(this.intPickerController),
+      onFocusNextField: () => this._focusPicker(this.decimalPickerController),
+    });
+    this.decimalPickerController = new PickerEditingController({
+      maxValue: 99,
+      minValue: 0,
+      isDecimal: true,
+      initialItem: this.decimalValue,
+      onScrolled: () => this._focusPicker(this.decimalPickerController),
+      onFocusPreviousField: () => this._focusPicker(this.intPickerController),
+    });
+    this.columns = [
+      this.column({
+        key: 'whole',
+        name: 'Whole number',
+        texts: numberTexts(wholeMax + 1),
+        looping: false,
+        layout: 'wholeRight',
+        initialItem: this.intValue,
+        editing: this.intPickerController,
+        onItemChanged: (index) => {
+          this.intValue = index;
+          this._report();
+        },
+      }),
+      this.column({
+        key: 'fraction',
+        name: 'Hundredths',
+        texts: twoDigitTexts(100),
+        looping: false,
+        layout: 'fraction',
+        label: '.',
+        headlineLabel: true,
+        initialItem: this.decimalValue,
+        editing: this.decimalPickerController,
+        onItemChanged: (index) => {
+          this.decimalValue = index;
+          this._report();
+        },
+      }),
+      this.column({
+        key: 'unit',
+        name: 'Unit',
+        texts: unitOptions.map(unitName),
+        looping: false,
+        layout: 'unit',
+        initialItem: unitIndex,
+        onItemChanged: (index) => {
+          this.unit = unitOptions[index];
+          this._report();
+        },
+      }),
+    ];
+  }
+
+  get amount(): number {
+    return fromHundredths(this.intValue, this.decimalValue);
+  }
+
+  private _report(): void {
+    this.onChanged(this.value);
+  }
+}
+
+export interface DistancePickerArgs {
+  selectedDistance?: Distance | null;
+  /** The unit to start from without a value. */
+  defaultUnit?: DistanceUnit | null;
+  /** The units offered, in this order: miles, kilometers, meters when absent. */
+  unitOptions?: readonly DistanceUnit[] | null;
+  /** The largest value; 999 when absent. */
+  maxValue?: number | null;
+}
+
+export class DistancePickerState extends HundredthsPickerState<Distance, DistanceUnit> {
+  constructor(args: DistancePickerArgs, onChanged: (value: Distance) => void) {
+    const units = args.unitOptions && args.unitOptions.length > 0 ? args.unitOptions : defaultDistanceUnits;
+    super(
+      onChanged,
+      {
+        value: args.selectedDistance?.value ?? null,
+        unit: args.selectedDistance?.unit ?? args.defaultUnit ?? units[0],
+        max: args.maxValue ?? defaultDistanceMax,
+      },
+      units,
+      (unit) => DistanceUnitFormatter.formatCompact(unit),
+    );
+  }
+
+  get value(): Distance {
+    return new Distance(this.amount, this.unit);
+  }
+}
+
+export interface RecoveryDistancePickerArgs {
+  selectedDistance?: RecoveryDistance | null;
+}
+
+const recoveryUnitFormatter = new RecoveryUnitFormatter();
+
+export class RecoveryDistancePickerState extends HundredthsPickerState<RecoveryDistance, RecoveryDistanceUnit> {
+  constructor(args: RecoveryDistancePickerArgs, onChanged: (value: RecoveryDistance) => void) {
+    super(
+      onChanged,
+      {
+        value: args.selectedDistance?.value ?? null,
+        unit: args.selectedDistance?.unit ?? RecoveryDistanceUnit.jogMinutes,
+        max: defaultDistanceMax,
+      },
+      recoveryPickerUnits,
+      (unit) => recoveryUnitFormatter.format(unit),
+    );
+  }
+
+  get value(): RecoveryDistance {
+    return new RecoveryDistance(this.amount, this.unit);
+  }
+}
+
+// ---- pace ----
+
+export interface PacePickerArgs {
+  selectedPace?: Pace | null;
+  /** The units offered: miles, kilometers when absent. */
+  unitOptions?: readonly DistanceUnit[] | null;
+}
+
+export class PacePickerState extends BasePickerState<Pace> {
+  minutes: number;
+  seconds: number;
+  unit: DistanceUnit;
+  readonly minutesController: PickerEditingController;
+  readonly secondsController: PickerEditingController;
+  readonly columns: readonly PickerColumn[];
+
+  constructor(args: PacePickerArgs, onChanged: (value: Pace) => void) {
+    super(onChanged);
+    const units = args.unitOptions && args.unitOptions.length > 0 ? args.unitOptions : defaultPaceUnits;
+    const total = Math.max(0, args.selectedPace?.time.totalSeconds ?? 0);
+    // A pace of an hour or more per unit shows as 59:59, the slowest the wheels hold.
+    const clamped = Math.min(total, 59 * 60 + 59);
+    this.minutes = Math.floor(clamped / 60);
+    this.seconds = clamped % 60;
+    const unitIndex = indexIn(units, args.selectedPace?.unit);
+    this.unit = units[unitIndex];
+
+    this.minutesController = new PickerEditingController({
+      maxValue: 59,
+      minValue: 0,
+      initialItem: this.minutes,
+      // 2 to 9 cannot start a two-digit minute count.
+      customMaxInputTest: (value) => value >= 2,
+      onScrolled: () => this._focusPicker(this.minutesController),
+      onFocusNextField: () => this._focusPicker(this.secondsController),
+    });
+    this.secondsController = new PickerEditingController({
+      maxValue: 59,
+      minValue: 0,
+      initialItem: this.seconds,
+      onScrolled: () => this._focusPicker(this.secondsController),
+      onFocusPreviousField: () => this._focusPicker(this.minutesController),
+    });
+    this.columns = [
+      this.column({
+        key: 'minutes',
+        name: 'Minutes',
+        texts: numberTexts(60),
+        looping: false,
+        layout: 'paceMinutes',
+        initialItem: this.minutes,
+        editing: this.minutesController,
+        onItemChanged: (index) => {
+          this.minutes = index;
+          this.onChanged(this.value);
+        },
+      }),
+      this.column({
+        key: 'seconds',
+        name: 'Seconds',
+        texts: twoDigitTexts(60),
+        looping: true,
+        layout: 'paceSeconds',
+        label: ':',
+        headlineLabel: true,
+        initialItem: this.seconds,
+        editing: this.secondsController,
+        onItemChanged: (index) => {
+          this.seconds = index;
+          this.onChanged(this.value);
+        },
+      }),
+      this.column({
+        key: 'unit',
+        name: 'Unit',
+        texts: units.map((u) => `/ ${DistanceUnitFormatter.formatCompact(u)}`),
+        looping: false,
+        layout: 'unit',
+        initialItem: unitIndex,
+        onItemChanged: (index) => {
+          this.unit = units[index];
+          this.onChanged(this.value);
+        },
+      }),
+    ];
+  }
+
+  get value(): Pace {
+    return new Pace(Time.fromTotalSeconds(this.minutes * 60 + this.seconds), this.unit);
+  }
+}
+
+// ---- duration ----
+
+export interface TimePickerArgs {
+  selectedTime?: Time | null;
+}
+
+export class TimePickerState extends BasePickerState<Time> {
+  hours: number;
+  minutes: number;
+  seconds: number;
+  readonly hoursController: PickerEditingController;
+  readonly minutesController: PickerEditingController;
+  readonly secondsController: PickerEditingController;
+  readonly columns: readonly PickerColumn[];
+
+  constructor(args: TimePickerArgs, onChanged: (value: Time) => void) {
+    super(onChanged);
+    const total = Math.max(0, args.selectedTime?.totalSeconds ?? 0);
+    this.hours = Math.floor(total / 3600);
+    this.minutes = Math.floor(total / 60) % 60;
+    this.seconds = total % 60;
+    const hourCount = Math.max(10, this.hours + 1);
+
+    this.hoursController = new PickerEditingController({
+      // One typed digit completes the hours, however many the wheel holds.
+      maxValue: 9,
+      minValue: 0,
+      initialItem: this.hours,
+      onScrolled: () => this._focusPicker(this.hoursController),
+      onFocusNextField: () => this._focusPicker(this.minutesController),
+    });
+    this.minutesController = new PickerEditingController({
+      maxValue: 59,
+      minValue: 0,
+      initialItem: this.minutes,
+      onScrolled: () => this._focusPicker(this.minutesController),
+      onFocusNextField: () => this._focusPicker(this.secondsController),
+      onFocusPreviousField: () => this._focusPicker(this.hoursController),
+    });
+    this.secondsController = new PickerEditingController({
+      maxValue: 59,
+      minValue: 0,
+      initialItem: this.seconds,
+      onScrolled: () => this._focusPicker(this.secondsController),
+      onFocusPreviousField: () => this._focusPicker(this.minutesController),
+    });
+    this.columns = [
+      this.column({
+        key: 'hours',
+        name: 'Hours',
+        texts: numberTexts(hourCount),
+        looping: false,
+        layout: 'duration',
+        label: 'h',
+        initialItem: this.hours,
+        editing: this.hoursController,
+        onItemChanged: (index) => {
+          this.hours = index;
+          this.onChanged(this.value);
+        },
+      }),
+      this.column({
+        key: 'minutes',
+        name: 'Minutes',
+        texts: twoDigitTexts(60),
+        looping: true,
+        layout: 'duration',
+        label: 'm',
+        initialItem: this.minutes,
+        editing: this.minutesController,
+        onItemChanged: (index) => {
+          this.minutes = index;
+          this.onChanged(this.value);
+        },
+      }),
+      this.column({
+        key: 'seconds',
+        name: 'Seconds',
+        texts: twoDigitTexts(60),
+        looping: true,
+        layout: 'duration',
+        label: 's',
+        initialItem: this.seconds,
+        editing: this.secondsController,
+        onItemChanged: (index) => {
+          this.seconds = index;
+          this.onChanged(this.value);
+        },
+      }),
+    ];
+  }
+
+  get value(): Time {
+    return Time.fromTotalSeconds(this.hours * 3600 + this.minutes * 60 + this.seconds);
+  }
+}
+
+// ---- whole number ----
+
+export interface IntPickerArgs {
+  selectedValue?: number | null;
+  minValue: number;
+  maxValue?: number;
+}
+
+export class IntPickerState extends BasePickerState<number> {
+  readonly minValue: number;
+  readonly maxValue: number;
+  selectedValue: number;
+  readonly controller: PickerEditingController;
+  readonly columns: readonly PickerColumn[];
+
+  constructor(args: IntPickerArgs, onChanged: (value: number) => void) {
+    super(onChanged);
+    this.minValue = args.minValue;
+    this.maxValue = Math.max(args.minValue, args.maxValue ?? intPickerMax);
+    // Without a value the wheel starts on its first item.
+    const start = args.selectedValue ?? this.minValue;
+    this.selectedValue = Math.min(Math.max(Math.trunc(start), this.minValue), this.maxValue);
+    const initialItem = this.selectedValue - this.minValue;
+    this.controller = new PickerEditingController({
+      maxValue: this.maxValue,
+      minValue: this.minValue,
+      initialItem,
+      onScrolled: () => this._focusPicker(this.controller),
+    });
+    this.columns = [
+      this.column({
+        key: 'value',
+        name: 'Number',
+        texts: Array.from({ length: this.maxValue - this.minValue + 1 }, (_, i) =>
+          numberFormat.format(this.minValue + i),
+        ),
+        looping: false,
+        layout: 'centered',
+        initialItem,
+        editing: this.controller,
+        onItemChanged: (index) => {
+          this.selectedValue = this.minValue + index;
+          this.onChanged(this.value);
+        },
+      }),
+    ];
+  }
+
+  get value(): number {
+    return this.selectedValue;
+  }
+}
+
+// ---- ZELO score ----
+
+export interface ZeloPickerArgs {
+  value: number;
+}
+
+/** A score with one decimal split into whole and tenths, within 0 … 99.9; 52.96 carries to 53.0. */
+export function splitTenths(value: number): { whole: number; tenths: number } {
+  const v = Math.max(0, Math.min(Number.isFinite(value) ? value : 0, 99.9));
+  let whole = Math.floor(v);
+  let tenths = Math.round((v - whole) * 10);
+  if (tenths >= 10) {
+    whole += 1;
+    tenths = 0;
+  }
+  return whole > 99 ? { whole: 99, tenths: 9 } : { whole, tenths };
+}
+
+export class ZeloPickerState extends BasePickerState<number> {
+  whole: number;
+  tenths: number;
+  readonly columns: readonly PickerColumn[];
+
+  constructor(args: ZeloPickerArgs, onChanged: (value: number) => void) {
+    super(onChanged);
+    const { whole, tenths } = splitTenths(args.value);
+    this.whole = whole;
+    this.tenths = tenths;
+    const empty = (key: string): PickerColumn =>
+      this.column({
+        key,
+        name: '',
+        texts: [],
+        looping: false,
+        layout: 'empty',
+        initialItem: 0,
+        onItemChanged: () => undefined,
+      });
+    this.columns = [
+      empty('start'),
+      this.column({
+        key: 'whole',
+        name: 'Whole number',
+        texts: numberTexts(100),
+        looping: false,
+        layout: 'zeloWhole',
+        initialItem: this.whole,
+        onItemChanged: (index) => {
+          this.whole = index;
+          this.onChanged(this.value);
+        },
+      }),
+      this.column({
+        key: 'tenths',
+        name: 'Tenths',
+        texts: numberTexts(10),
+        looping: false,
+        layout: 'zeloTenths',
+        label: '.',
+        headlineLabel: true,
+        initialItem: this.tenths,
+        onItemChanged: (index) => {
+          this.tenths = index;
+          this.onChanged(this.value);
+        },
+      }),
+      empty('end'),
+    ];
+  }
+
+  get value(): number {
+    return (this.whole * 10 + this.tenths) / 10;
+  }
+}

@@ -1,0 +1,289 @@
+// Draws a picker state as a row of wheel columns. Each wheel is a scroll-snapped list; a looping
+// wheel repeats its items and is re-centred when it comes to rest. A typed column has a hidden
+// numeric text field under its wheel, which takes the digits and shows a focus mark while focused.
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
+import type { BasePickerState, PickerColumn } from './base_picker_state';
+import styles from './wheel_picker.module.css';
+
+/** Height of one row. */
+export const wheelItemExtent = 48;
+/** Scale of the row under the centre. */
+const wheelMagnification = 1.05;
+/** Copies of a looping wheel's items; it is re-centred on the middle one at rest. */
+const loopCopies = 5;
+/** Quiet time after the last scroll event that counts as coming to rest. */
+const restMs = 120;
+
+function isSmallScreen(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.dataset.screen === 'small';
+}
+
+/** The sizes of the picker's parts, written as custom properties for its style sheet. */
+function pickerMetrics(): CSSProperties {
+  const small = isSmallScreen();
+  const px = (normal: number, smallValue: number) => `${small ? smallValue : normal}px`;
+  return {
+    '--wheel-extent': `${wheelItemExtent}px`,
+    '--wheel-magnification': String(wheelMagnification),
+    '--wheel-gap': px(8, 6),
+    '--wheel-gap-l': px(16, 12),
+    '--wheel-label-gap': px(12, 9),
+    '--wheel-separator-gap': px(48, 36),
+    '--wheel-mark-top': '36px',
+    '--wheel-mark-box': '38px',
+    '--wheel-mark-height': '2px',
+    '--wheel-mark-width': '52px',
+    '--wheel-mark-width-m': '48px',
+    '--wheel-mark-width-s': '36px',
+    '--wheel-item-size': '18px',
+    '--wheel-label-size': '16px',
+  } as CSSProperties;
+}
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+}
+
+export function WheelPicker<T>({ state }: { state: BasePickerState<T> }) {
+  useSyncExternalStore(state.subscribe, () => state.version);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const flushAll = () => {
+    for (const column of state.columns) column.editing?.flushPendingFocusMove();
+  };
+  return (
+    <div className={styles.picker} style={pickerMetrics()}>
+      {state.columns.map((column) => (
+        <WheelColumn
+          key={column.key}
+          column={column}
+          onBeforeKey={flushAll}
+          onTap={() => {
+            if (column.editing) state._focusPicker(column.editing);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function WheelColumn({
+  column,
+  onBeforeKey,
+  onTap,
+}: {
+  column: PickerColumn;
+  onBeforeKey: () => void;
+  onTap: () => void;
+}) {
+  const { scrollController, editing, texts, looping } = column;
+  const count = texts.length;
+  const selected = useSyncExternalStore(
+    (l) => scrollController.addListener(l),
+    () => scrollController.selectedItem,
+  );
+  const focusNode = editing?.textController.focusNode;
+  const focused = useSyncExternalStore(
+    (l) => focusNode?.addListener(l) ?? (() => undefined),
+    () => focusNode?.hasFocus ?? false,
+  );
+  const wheelRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [centre, setCentre] = useState(() => physicalFor(scrollController.selectedItem, null));
+
+  function physicalFor(item: number, from: number | null): number {
+    if (!looping || count === 0) return item;
+    const middle = Math.floor(loopCopies / 2) * count + item;
+    if (from === null) return middle;
+    // The copy of `item` nearest to where the wheel is.
+    const base = from - (((from % count) + count) % count);
+    const candidates = [base - count + item, base + item, base + count + item];
+    return candidates.reduce((a, b) => (Math.abs(b - from) < Math.abs(a - from) ? b : a));
+  }
+
+  // The wheel: position, animation, scroll reports, re-centring.
+  useLayoutEffect(() => {
+    const wheel = wheelRef.current;
+    if (!wheel || count === 0) return;
+    let animation: number | null = null;
+    let animating = false;
+    let restTimer: ReturnType<typeof setTimeout> | null = null;
+    const rowOf = () => Math.round(wheel.scrollTop / wheelItemExtent);
+
+    const recentre = () => {
+      if (!looping) return;
+      const row = rowOf();
+      const item = ((row % count) + count) % count;
+      const middle = physicalFor(item, null);
+      if (row !== middle) wheel.scrollTop = middle * wheelItemExtent;
+      setCentre(middle);
+    };
+
+    wheel.scrollTop = physicalFor(scrollController.selectedItem, null) * wheelItemExtent;
+
+    const stopAnimation = () => {
+      if (animation !== null) cancelAnimationFrame(animation);
+      animation = null;
+      animating = false;
+      wheel.style.scrollSnapType = '';
+    };
+
+    const detach = scrollController.attach({
+      showItem(item, durationMs) {
+        stopAnimation();
+        const target = physicalFor(item, rowOf()) * wheelItemExtent;
+        const startTop = wheel.scrollTop;
+        if (durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
+          wheel.scrollTop = target;
+          setCentre(Math.round(target / wheelItemExtent));
+          return;
+        }
+        animating = true;
+        // Snapping would pull every step of the animation back to a row.
+        wheel.style.scrollSnapType = 'none';
+        const started = performance.now();
+        const step = (now: number) => {
+          const t = Math.min(1, (now - started) / durationMs);
+          wheel.scrollTop = startTop + (target - startTop) * easeInOut(t);
+          if (t < 1) animation = requestAnimationFrame(step);
+          else {
+            stopAnimation();
+            recentre();
+            setCentre(rowOf());
+          }
+        };
+        animation = requestAnimationFrame(step);
+      },
+    });
+
+    const onScroll = () => {
+      if (animating) return;
+      const row = rowOf();
+      setCentre(row);
+      const item = Math.min(Math.max(((row % count) + count) % count, 0), count - 1);
+      if (item !== scrollController.selectedItem) scrollController.scrolledTo(item);
+      if (restTimer !== null) clearTimeout(restTimer);
+      restTimer = setTimeout(recentre, restMs);
+    };
+    wheel.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      detach();
+      stopAnimation();
+      if (restTimer !== null) clearTimeout(restTimer);
+      wheel.removeEventListener('scroll', onScroll);
+    };
+    // The column's controller and items are fixed for the life of the picker.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollController, count, looping]);
+
+  // The hidden field follows its controller's text, with the caret at the end.
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!editing || !input) return;
+    const tc = editing.textController;
+    const sync = () => {
+      if (input.value !== tc.text) input.value = tc.text;
+      if (input.ownerDocument.activeElement === input) input.setSelectionRange(tc.selection, tc.selection);
+    };
+    sync();
+    const detachFocus = tc.focusNode.attach(input);
+    const removeListener = tc.addListener(sync);
+    return () => {
+      removeListener();
+      detachFocus();
+    };
+  }, [editing]);
+
+  const step = (delta: number) => {
+    const next = Math.min(Math.max(scrollController.selectedItem + delta, 0), count - 1);
+    const wrapped = looping ? (((scrollController.selectedItem + delta) % count) + count) % count : next;
+    scrollController.animateToItem(wrapped, { durationMs: 100 });
+  };
+
+  const onArrows = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowUp' || e.key === 'ArrowDown') {
+      e.preventDefault();
+      step(e.key === 'ArrowUp' ? -1 : 1);
+      return true;
+    }
+    return false;
+  };
+
+  if (column.layout === 'empty') return <div className={styles.column} data-layout="empty" />;
+
+  const rows = looping ? loopCopies * count : count;
+  const valueText = texts[selected] ?? '';
+  const spin = {
+    role: 'spinbutton',
+    'aria-label': column.name,
+    'aria-valuenow': selected,
+    'aria-valuemin': 0,
+    'aria-valuemax': count - 1,
+    'aria-valuetext': column.label && !column.headlineLabel ? `${valueText} ${column.label}` : valueText,
+  } as const;
+
+  return (
+    <div className={styles.column} data-layout={column.layout} onClick={onTap}>
+      {editing && (
+        <input
+          ref={inputRef}
+          className={styles.hiddenInput}
+          type="text"
+          inputMode="numeric"
+          enterKeyHint="done"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          defaultValue={editing.textController.text}
+          {...spin}
+          onKeyDown={(e) => {
+            onBeforeKey();
+            if (onArrows(e)) return;
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              editing.submit();
+            }
+          }}
+          onFocus={(e) => {
+            const end = e.currentTarget.value.length;
+            e.currentTarget.setSelectionRange(end, end);
+          }}
+          onInput={(e) => {
+            const input = e.currentTarget;
+            editing.textController.setTextAndSelection(input.value, input.selectionStart ?? input.value.length);
+          }}
+        />
+      )}
+      {focused && <div className={styles.focusMark} aria-hidden="true" />}
+      <div
+        ref={wheelRef}
+        className={styles.wheel}
+        data-looping={looping || undefined}
+        {...(editing ? { 'aria-hidden': true, tabIndex: -1 } : { ...spin, tabIndex: 0, onKeyDown: onArrows })}
+      >
+        <div className={styles.pad} />
+        {Array.from({ length: rows }, (_, row) => (
+          <div key={row} className={styles.item} data-selected={row === centre || undefined}>
+            {texts[row % count]}
+          </div>
+        ))}
+        <div className={styles.pad} />
+      </div>
+      {column.label !== null && (
+        <div className={styles.label} data-headline={column.headlineLabel || undefined} aria-hidden="true">
+          {column.label}
+        </div>
+      )}
+    </div>
+  );
+}
