@@ -45,15 +45,24 @@ function ItemBadge({ item, sender }: { item: FeedNotificationItem; sender: User 
     );
   }
   if (item.fromUserType !== Sender.coach && item.fromUserType !== Sender.athlete) {
-    if (item.messageType === Type.zeloChallenge) return <AvatarImage assetPath={feedAvatars.challenge} size={feedAvatarSize} />;
-    if (item.fromUserType === Sender.corvane) return <AvatarImage assetPath={feedAvatars.corvane} size={feedAvatarSize} />;
-    if (item.fromUserType === Sender.kestrin) return <AvatarImage assetPath={feedAvatars.kestrin} size={feedAvatarSize} />;
+    if (item.messageType === Type.zeloChallenge)
+      return <AvatarImage assetPath={feedAvatars.challenge} size={feedAvatarSize} />;
+    if (item.fromUserType === Sender.corvane)
+      return <AvatarImage assetPath={feedAvatars.corvane} size={feedAvatarSize} />;
+    if (item.fromUserType === Sender.kestrin)
+      return <AvatarImage assetPath={feedAvatars.kestrin} size={feedAvatarSize} />;
   }
   return <AvatarImage url={sender ? UrlBuilder.avatarUrl(sender) : ''} size={feedAvatarSize} />;
 }
 
 /** One feed entry: the sender's badge, the age and the text; the dot at the end toggles read. */
-export function FeedNotificationTile({ item, users, onTap, onToggleRead, timeAgo }: FeedNotificationTileProps) {
+export function FeedNotificationTile({
+  item,
+  users,
+  onTap,
+  onToggleRead,
+  timeAgo,
+}: FeedNotificationTileProps) {
   const sender = users.get(item.fromUserId) ?? null;
   const secondary = FeedNotificationsDisplay.itemSecondaryMessage(item);
   const read = item.status === FeedNotificationStatus.read;

@@ -106,8 +106,7 @@ export function NotificationsPage({ mainTabController, viewModel }: Notification
       }
     });
 
-  const onToggleRead = (item: FeedNotificationItem) =>
-    once(item, () => viewModel.toggleItemReadState(item));
+  const onToggleRead = (item: FeedNotificationItem) => once(item, () => viewModel.toggleItemReadState(item));
 
   const onUndoArchiveItem = async (item: FeedNotificationItem, index: number) => {
     try {
@@ -144,10 +143,14 @@ export function NotificationsPage({ mainTabController, viewModel }: Notification
   };
 
   const onArchiveAll = async () => {
-    const confirmed = await zeloShowConfirmDialog('Are you sure you want to clear all notifications?', 'Confirm', {
-      okButtonText: 'Yes',
-      cancelButtonText: 'Cancel',
-    });
+    const confirmed = await zeloShowConfirmDialog(
+      'Are you sure you want to clear all notifications?',
+      'Confirm',
+      {
+        okButtonText: 'Yes',
+        cancelButtonText: 'Cancel',
+      },
+    );
     if (!confirmed) return;
     try {
       await viewModel.archiveAll();
@@ -190,7 +193,9 @@ export function NotificationsPage({ mainTabController, viewModel }: Notification
   ];
 
   const tabPadding = AppLayout.pagePaddingTab;
-  const cardFrame = { padding: `${tabPadding.top}px ${tabPadding.right}px ${tabPadding.bottom}px ${tabPadding.left}px` };
+  const cardFrame = {
+    padding: `${tabPadding.top}px ${tabPadding.right}px ${tabPadding.bottom}px ${tabPadding.left}px`,
+  };
   const refresh = () => viewModel.load();
 
   let state: 'busy' | 'error' | 'empty' | 'list';
@@ -281,9 +286,7 @@ export function NotificationsPage({ mainTabController, viewModel }: Notification
   return (
     <PageScaffold
       title={tr('Notifications')}
-      menuButton={
-        <PopupMenuButton label={tr('More options')} entries={menuEntries} onSelected={onMenu} />
-      }
+      menuButton={<PopupMenuButton label={tr('More options')} entries={menuEntries} onSelected={onMenu} />}
       padding={{ top: AppLayout.mediaValue(8, 6), right: 0, bottom: 0, left: 0 }}
       body={
         <div key={state} className={styles.content} style={feedSizes} data-state={state}>

@@ -74,7 +74,14 @@ export function PopupMenuButton<T>({ entries, onSelected, label, icon }: PopupMe
         {icon ?? <VerticalDotsIcon />}
       </button>
       {open && (
-        <div ref={menu} id={menuId} role="menu" aria-label={label} className={styles.menu} onKeyDown={onMenuKeyDown}>
+        <div
+          ref={menu}
+          id={menuId}
+          role="menu"
+          aria-label={label}
+          className={styles.menu}
+          onKeyDown={onMenuKeyDown}
+        >
           {entries.map((entry, index) =>
             entry === 'divider' ? (
               <div key={`divider-${index}`} role="separator" className={styles.divider} />

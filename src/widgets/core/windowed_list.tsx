@@ -138,7 +138,14 @@ export function WindowedList({
   for (let i = first; i <= last; i++) {
     const key = itemKey(i);
     rows.push(
-      <div key={key} ref={measure} role="listitem" aria-setsize={count} aria-posinset={i + 1} data-row-key={key}>
+      <div
+        key={key}
+        ref={measure}
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={i + 1}
+        data-row-key={key}
+      >
         {renderItem(i)}
       </div>,
     );
