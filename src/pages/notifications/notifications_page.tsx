@@ -16,7 +16,7 @@ import { Dismissible } from '../../widgets/core/dismissible';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { PopupMenuButton, type PopupMenuEntry } from '../../widgets/core/popup_menu_button';
 import { PullToRefresh } from '../../widgets/core/pull_to_refresh';
-import { showAlertToast, showUndoToast } from '../../widgets/core/toast_store';
+import { showAlertToast, showUndoToast, type ToastActionOwner } from '../../widgets/core/toast_store';
 import { WindowedList } from '../../widgets/core/windowed_list';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { FeedNotificationTile } from './feed_notification_tile';
@@ -107,40 +107,6 @@ export function NotificationsPage({ mainTabController, viewModel }: Notification
     });
 
   const onToggleRead = (item: FeedNotificationItem) => once(item, () => viewModel.toggleItemReadState(item));
-
-  const onUndoArchiveItem = async (item: FeedNotificationItem, index: number) => {
-    try {
-      await viewModel.undoArchiveItem(item, index);
-    } catch (error) {
-      console.debug(`Failed to undo clear item action: ${describe(error)}`);
-      showAlertToast(tr('Failed to undo clear item action.'));
-      void viewModel.load();
-    }
-  };
-
-  const onArchiveItem = async (item: FeedNotificationItem) => {
-    // By id: the list may have been replaced since the row was drawn.
-    const index = viewModel.items.findIndex((i) => i.id === item.id);
-    if (index >= 0) {
-      viewModel.items.splice(index, 1);
-      viewModel.notifyListeners();
-    }
-    viewModel.archiveFailureHandled = false;
-    try {
-      await viewModel.archiveItem(item);
-      showUndoToast(
-        tr('Removed notification'),
-        () => onUndoArchiveItem(item, index >= 0 ? index : 0),
-        undoOwner,
-      );
-    } catch (error) {
-      console.debug(`Failed to clear the item: ${describe(error)}`);
-      if (viewModel.archiveFailureHandled) return;
-      viewModel.archiveFailureHandled = true;
-      showAlertToast(tr('Failed to clear the item.'));
-      void viewModel.load();
-    }
-  };
 
   const onArchiveAll = async () => {
     const confirmed = await zeloShowConfirmDialog(
@@ -256,7 +222,7 @@ export function NotificationsPage({ mainTabController, viewModel }: Notification
                 const item = items[index];
                 return (
                   <Dismissible
-                    onDismissed={() => void onArchiveItem(item)}
+                    onDismissed={() => void onArchiveItem(viewModel, item, undoOwner)}
                     background={<DismissBackground />}
                   >
                     <FeedNotificationTile
@@ -295,6 +261,52 @@ export function NotificationsPage({ mainTabController, viewModel }: Notification
       }
     />
   );
+}
+
+async function onUndoArchiveItem(
+  viewModel: NotificationsViewModel,
+  item: FeedNotificationItem,
+  index: number,
+) {
+  try {
+    await viewModel.undoArchiveItem(item, index);
+  } catch (error) {
+    console.debug(`Failed to undo clear item action: ${describe(error)}`);
+    showAlertToast(tr('Failed to undo clear item action.'));
+    void viewModel.load();
+  }
+}
+
+/**
+ * A swiped row: out of the list at once, then archived. Of several failing swipes in a row only
+ * the first is reported and reloads the list.
+ */
+async function onArchiveItem(
+  viewModel: NotificationsViewModel,
+  item: FeedNotificationItem,
+  undoOwner: ToastActionOwner,
+) {
+  // By id: the list may have been replaced since the row was drawn.
+  const index = viewModel.items.findIndex((i) => i.id === item.id);
+  if (index >= 0) {
+    viewModel.items.splice(index, 1);
+    viewModel.notifyListeners();
+  }
+  viewModel.archiveFailureHandled = false;
+  try {
+    await viewModel.archiveItem(item);
+    showUndoToast(
+      tr('Removed notification'),
+      () => onUndoArchiveItem(viewModel, item, Math.max(index, 0)),
+      undoOwner,
+    );
+  } catch (error) {
+    console.debug(`Failed to clear the item: ${describe(error)}`);
+    if (viewModel.archiveFailureHandled) return;
+    viewModel.archiveFailureHandled = true;
+    showAlertToast(tr('Failed to clear the item.'));
+    void viewModel.load();
+  }
 }
 
 function DismissBackground() {

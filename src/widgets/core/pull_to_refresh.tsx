@@ -16,6 +16,11 @@ export interface PullToRefreshProps {
 /** How far the content moves at most, and how far it must be pulled to refresh, in px. */
 export const pullDistance = { most: 96, refresh: 64 } as const;
 
+function assignRef<T>(ref: Ref<T> | undefined, value: T): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T }).current = value;
+}
+
 export function PullToRefresh({ children, onRefresh, enabled = true, scrollRef }: PullToRefreshProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
@@ -53,8 +58,7 @@ export function PullToRefresh({ children, onRefresh, enabled = true, scrollRef }
 
   const setRef = (element: HTMLDivElement | null) => {
     own.current = element;
-    if (typeof scrollRef === 'function') scrollRef(element);
-    else if (scrollRef) (scrollRef as { current: HTMLDivElement | null }).current = element;
+    assignRef(scrollRef, element);
   };
 
   return (

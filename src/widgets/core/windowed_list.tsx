@@ -71,8 +71,7 @@ export function WindowedList({
   label,
 }: WindowedListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const measured = useRef(new Map<string, number>());
-  const [, setMeasureVersion] = useState(0);
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const windowed = count >= windowFrom;
 
@@ -102,16 +101,18 @@ export function WindowedList({
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     observer.current = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset.rowKey;
-        const height = (entry.target as HTMLElement).offsetHeight;
-        if (key !== undefined && height > 0 && measured.current.get(key) !== height) {
-          measured.current.set(key, height);
-          changed = true;
+      setMeasured((current) => {
+        let next: Map<string, number> | null = null;
+        for (const entry of entries) {
+          const key = (entry.target as HTMLElement).dataset.rowKey;
+          const height = (entry.target as HTMLElement).offsetHeight;
+          if (key !== undefined && height > 0 && current.get(key) !== height) {
+            next ??= new Map(current);
+            next.set(key, height);
+          }
         }
-      }
-      if (changed) setMeasureVersion((v) => v + 1);
+        return next ?? current;
+      });
     });
     return () => observer.current?.disconnect();
   }, []);
@@ -127,10 +128,7 @@ export function WindowedList({
   let above = 0;
   let below = 0;
   if (windowed && viewport) {
-    const heights = Array.from(
-      { length: count },
-      (_, i) => measured.current.get(itemKey(i)) ?? estimatedItemHeight,
-    );
+    const heights = Array.from({ length: count }, (_, i) => measured.get(itemKey(i)) ?? estimatedItemHeight);
     ({ first, last, above, below } = visibleRange(heights, viewport, overscan));
   }
 
