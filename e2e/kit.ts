@@ -46,7 +46,9 @@
  *   optional.
  * - `deliverPushMessage(page, { data, title, body, messageId, withNotification })`: a push message
  *   arrives while the app is in the foreground.
- * - `setPushPermission(page, allowed)`: the person's answer to the notification permission request.
+ * - `setPushPermission(page, allowed)`: the person's answer to the notification permission request
+ *   (the module asks at its start: call it before `openApp`).
+ * - `pushHostCalls(page)`: the module's calls on the push channel.
  * - `serverPushTokens(page)`: the tokens the server holds; `serverFeed(page)`: its feed items;
  *   `addServerFeedItems(page, items)`: new feed items on the server.
  * - `expectNoSeriousA11yViolations(page)`.
@@ -62,7 +64,7 @@ import type { DevFault } from '../dev/server/dev_server';
 import { devAccounts } from '../dev/server/seed';
 import type { DocumentWire } from '../src/services/channels/bridge_contract';
 import type { DevSignedIn } from '../dev/host/dev_window_hooks';
-import type { DevPushMessage } from '../dev/host/push_host';
+import { devPushPermissionKey, type DevPushMessage } from '../dev/host/push_host';
 import { devWindowEvents } from '../dev/host/dev_window_events';
 import { kitNow, kitTimeZone, kitToday } from './kit_clock';
 
@@ -239,9 +241,20 @@ export async function deliverPushMessage(page: Page, message: DevPushMessage): P
   await page.evaluate((m) => window.__kestrinDev.deliverPushMessage(JSON.parse(m) as DevPushMessage), text);
 }
 
-/** The person's answer to the app's request to show notifications (allowed by default). */
+/**
+ * The person's answer to the app's request to show notifications (allowed by default). The module
+ * asks once, at its start: call this before `openApp`, or reload after it.
+ */
 export async function setPushPermission(page: Page, allowed: boolean): Promise<void> {
-  await page.evaluate((a) => window.__kestrinDev.setPushPermission(a), allowed);
+  const [key, value] = [devPushPermissionKey, allowed ? 'authorized' : 'denied'];
+  await page.addInitScript(([k, v]) => sessionStorage.setItem(k, v), [key, value] as const);
+  if (page.url() !== 'about:blank')
+    await page.evaluate((a) => window.__kestrinDev.setPushPermission(a), allowed);
+}
+
+/** The methods the module called on the host's push channel ("requestPermission", "getToken", …). */
+export async function pushHostCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__kestrinDev.pushCalls());
 }
 
 /** The push tokens the server holds, by device id. */

@@ -8,7 +8,7 @@ import { AppSettings } from '../../src/app_settings';
 import { setupLocator } from '../../src/setup_locator';
 import { SessionService } from '../../src/services/session_service';
 import { devHostPlugin } from './dev_host_plugin';
-import type { DevPushMessage } from './push_host';
+import { devPushPermissionKey, type DevPushMessage } from './push_host';
 import { devWindowEvents, type DevAppState, type DevPushTap } from './dev_window_events';
 
 export { devWindowEvents };
@@ -88,14 +88,20 @@ export const kestrinDevHooks = {
     window.dispatchEvent(new CustomEvent(devWindowEvents.pushNotificationTap, { detail }));
   },
 
+  /** The methods the module called on the push channel, in order. */
+  pushCalls(): string[] {
+    return devHostPlugin.host.calls.filter((c) => c.role === 'push').map((c) => c.method);
+  },
+
   /** A push message arrives while the app is in the foreground. */
   deliverPushMessage(message: DevPushMessage): void {
     devHostPlugin.host.push.deliverMessage(message);
   },
 
-  /** What the person answers when the app asks to show notifications. */
+  /** What the person answers when the app asks to show notifications, from now on and after a reload. */
   setPushPermission(allowed: boolean): void {
     devHostPlugin.host.push.permission = allowed ? 'authorized' : 'denied';
+    sessionStorage.setItem(devPushPermissionKey, allowed ? 'authorized' : 'denied');
   },
 };
 

@@ -10,6 +10,16 @@ import { devWindowEvents, type DevPushTap } from './dev_window_events';
 
 /** The token the development host hands out for this device. */
 export const devPushToken = 'dev-push-token-0001';
+/** The session-storage key that, set to "denied", makes the person refuse notifications from the page's start. */
+export const devPushPermissionKey = 'kestrin-dev-push-permission';
+
+function startingPermission(): PushAuthorizationStatus {
+  try {
+    return globalThis.sessionStorage?.getItem(devPushPermissionKey) === 'denied' ? 'denied' : 'authorized';
+  } catch {
+    return 'authorized';
+  }
+}
 
 export interface DevPushMessage {
   data: WireMap;
@@ -47,7 +57,7 @@ function setNewest(host: PushHost): void {
  */
 export class PushHost {
   /** What the person answers to the permission request. */
-  permission: PushAuthorizationStatus = 'authorized';
+  permission: PushAuthorizationStatus = startingPermission();
   token = devPushToken;
   private _initial: RemoteMessageWire | null = null;
   private _moduleListening = false;
