@@ -229,7 +229,7 @@ class _PushNotificationsService extends PushNotificationsService {
     } catch (error) {
       Log.error(tag, 'Failed to store the last notification id', error);
     }
-    const message = PushMessage.fromData(payload);
+    const message = PushMessage.fromData(payload, id);
     this._taps.next(message);
     void this._markNotificationAsReadIfNeeded(message);
   }

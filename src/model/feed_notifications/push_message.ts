@@ -1,34 +1,53 @@
 import { JsonObject } from '../core/json_object';
 
 /**
- * The data of one push message. Read leniently: the messaging platform sends every value as
+ * The data of one tapped push message. Read leniently: the messaging platform sends every value as
  * text, so "57" reads as the number 57, and a missing or unreadable value gives its default.
  */
 export class PushMessage {
-  /** Set by the page that acts on the message, so that a replayed message is not acted on twice. */
+  /** The platform's id of the message; null when it came without one. */
+  readonly messageId: string | null;
+  /** The message's text; null when the data has none. */
+  readonly message: string | null;
+  /** Where the message leads ("pending-workouts", "tavikbot-question…"); empty for none. */
+  readonly route: string;
+  readonly flags: number;
+  readonly eventId: string | null;
+  readonly eventUserId: number;
+  /** The feed item the message stands for; 0 for none. */
+  readonly feedNotificationId: number;
+  /** Set by the page that acts on the message, so that a replay to a later page does nothing. */
   handled = false;
 
-  constructor(
-    readonly message: string | null,
-    readonly feedNotificationId: number,
-    readonly route: string | null,
-    readonly flags: number,
-    readonly eventUserId: number,
-    readonly eventId: string | null,
-  ) {}
-
-  static fromJson(json: JsonObject): PushMessage {
-    return new PushMessage(
-      json.string('message'),
-      json.integer('feedNotificationId'),
-      json.string('route'),
-      json.integer('flags'),
-      json.integer('eventUserId'),
-      json.string('eventId'),
-    );
+  constructor(fields: {
+    messageId?: string | null;
+    message?: string | null;
+    route?: string | null;
+    flags?: number;
+    eventId?: string | null;
+    eventUserId?: number;
+    feedNotificationId?: number;
+  }) {
+    this.messageId = fields.messageId ?? null;
+    this.message = fields.message ?? null;
+    this.route = fields.route ?? '';
+    this.flags = fields.flags ?? 0;
+    this.eventId = fields.eventId ?? null;
+    this.eventUserId = fields.eventUserId ?? 0;
+    this.feedNotificationId = fields.feedNotificationId ?? 0;
   }
 
-  static fromData(data: Readonly<Record<string, unknown>>): PushMessage {
-    return PushMessage.fromJson(new JsonObject(data));
+  /** From the message's data; "title" and "eventDate" are not kept. */
+  static fromData(data: Readonly<Record<string, unknown>>, messageId: string | null = null): PushMessage {
+    const json = new JsonObject(data);
+    return new PushMessage({
+      messageId,
+      message: json.string('message'),
+      route: json.string('route'),
+      flags: json.integer('flags'),
+      eventId: json.string('eventId'),
+      eventUserId: json.integer('eventUserId'),
+      feedNotificationId: json.integer('feedNotificationId'),
+    });
   }
 }
