@@ -45,6 +45,11 @@ export abstract class NotificationsViewModel extends BaseViewModel {
   abstract get isLoadMoreBusy(): boolean;
   abstract get authUser(): User | null;
 
+  /** Whether any items are shown. */
+  get hasItems(): boolean {
+    return this.items.length > 0;
+  }
+
   /** Replaces the list with the first page. */
   abstract load(options?: { markAsSeen?: boolean }): Promise<void>;
   /** Appends the next page (or reloads the first when the feed changed meanwhile). */
