@@ -27,6 +27,9 @@ test('a seeded user signed in under npm start gets their documents from the deve
   const events = (await hostDocuments(page)).filter((d) => d.userId === 1002 && typeof d.guid === 'string');
   expect(events.map((e) => e.type).sort()).toEqual([
     'athleteRace',
+    'athleteRace',
+    'athleteRace',
+    'athleteRace',
     'crossTraining',
     'dayOff',
     'easyPace',

@@ -65,6 +65,8 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The page of every route whose screen is still to come. */
 const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
+const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
+const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -114,9 +116,9 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments')),
-  row(Routes.inviteAthletes),
+  row(Routes.inviteAthletes, undefined, inviteAthletes),
   row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
-  row(Routes.pendingProducts),
+  row(Routes.pendingProducts, undefined, pendingProducts),
   row(Routes.pendingQuestions),
   row(
     Routes.automatedSetup,

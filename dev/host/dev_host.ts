@@ -22,6 +22,7 @@ import { HostError } from './host_error';
 import { installRepositoryHandlers } from './repository_hosts';
 import { PushHost } from './push_host';
 import { ShareHost } from './share_host';
+import { ContactsHost } from './contacts_host';
 import { SignInHost } from './sign_in_host';
 import { WebBrowserHost } from './web_browser_host';
 
@@ -115,6 +116,7 @@ export class DevHost {
   readonly browser: WebBrowserHost;
   readonly signIn: SignInHost;
   readonly push: PushHost;
+  readonly contacts: ContactsHost;
   /** Every call the module sent, in order. */
   readonly calls: RecordedCall[] = [];
   /** Every call the host made to the module, with the module's reply once it came. */
@@ -153,6 +155,7 @@ export class DevHost {
     this.browser = new WebBrowserHost(this, options.useDom ?? false);
     this.signIn = new SignInHost(this);
     this.push = new PushHost(this, options.useDom ?? false);
+    this.contacts = new ContactsHost(this, options.useDom ?? false);
   }
 
   /** Sets the handler of one method of a channel (the channel's host side). */

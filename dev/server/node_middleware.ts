@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DevControl } from './dev_control';
 import { DevServer } from './dev_server';
+import { DevWebPages } from './dev_web_pages';
 
 type Next = (error?: unknown) => void;
 
@@ -72,6 +73,13 @@ export function devServerMiddleware(options: DevServerMiddlewareOptions | DevSer
   return async (req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
     const isApi = DevServer.isApiRequest(url.href);
+    if (DevWebPages.isWebPageRequest(url.href) && req.method === 'GET') {
+      const page = DevWebPages.handle(new Request(url), servers.for(req).server.store);
+      res.statusCode = page.status;
+      page.headers.forEach((value, name) => res.setHeader(name, value));
+      res.end(Buffer.from(await page.arrayBuffer()));
+      return;
+    }
     if (!isApi && !DevControl.isControlRequest(url.href)) return next();
     try {
       const chunks: Buffer[] = [];

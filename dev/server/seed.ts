@@ -235,9 +235,37 @@ function seedCalendar(
   store.activityMaps.set(imported.guid as string, devRouteMapPng);
 }
 
+/** Races run weeks ago, with results: two 5K (the faster is the best) and a 10K. */
+function seedPastRaces(store: DevStore, userId: number, today: Date, firstGuid: number): void {
+  const races: [number, string | null, number, number][] = [
+    [-40, 'Spring Park 5K', 5000, 21.5],
+    [-55, null, 10000, 44.75],
+    [-70, null, 5000, 22.25],
+  ];
+  races.forEach(([offset, raceName, raceDistance, athleteTime], i) => {
+    const race = eventDocument('athleteRace', guidFor(firstGuid + i), userId, utcDay(today, offset), 3, {
+      raceName,
+      raceDistance,
+      raceUnits: kilometers,
+      athleteTime,
+      warmup: 0,
+      warmupUnits: kilometers,
+      cooldown: 0,
+      cooldownUnits: kilometers,
+      virtualRaceId: 0,
+      isZeloChallange: false,
+      planPredictedTime: null,
+      gpsTime: 0,
+      gpsDistance: 0,
+      gpsElevationDiff: 0,
+    });
+    store.documents.set(race.documentId as string, race);
+  });
+}
+
 /**
  * Fills the store with a small data set: a coach with two athletes, their calendars with each
- * event kind, a comment thread, a feed, an open assistant question, training preferences, the plan
+ * event kind and past races, a comment thread, a feed, an open assistant question, training preferences, the plan
  * catalogue with a pending survey, and upcoming virtual races. `today` fixes the calendar's dates.
  */
 export function seedDevStore(store: DevStore, { today = new Date() }: { today?: Date } = {}): DevStore {
@@ -277,6 +305,7 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
   });
   seedCalendar(store, athlete.userId, coach.userId, today, 0x1000);
   seedCalendar(store, secondAthlete.userId, coach.userId, today, 0x2000);
+  seedPastRaces(store, athlete.userId, today, 0x1100);
 
   // A thread on the first athlete's completed easy run.
   const easyRun = store.documents.get(`easyPace_${guidFor(0x1000)}`)!;

@@ -68,7 +68,8 @@ export const contentRoutes: Route[] = [
   }),
   route('GET', '/v1/training-plans/pending', (ctx) => {
     const userId = userOf(ctx);
-    return ok({ items: ctx.store.surveys.filter((s) => s.userId === userId && !s.userSetup).map(copyJson) });
+    // A survey the athlete filled in stays pending until the coach has set the plan up.
+    return ok({ items: ctx.store.surveys.filter((s) => s.userId === userId && !s.coachSetup).map(copyJson) });
   }),
   route('POST', '/v1/profilePicture', uploadPicture),
 ];

@@ -39,7 +39,9 @@ export class EventDetailsPageArguments {
   static fromEvent(
     event: CalendarEvent,
     user: User,
-    { initialSection = EventDetailsInitialSection.workout }: { initialSection?: EventDetailsInitialSection } = {},
+    {
+      initialSection = EventDetailsInitialSection.workout,
+    }: { initialSection?: EventDetailsInitialSection } = {},
   ): EventDetailsPageArguments {
     return new EventDetailsPageArguments({ documentId: event.documentId, event, user, initialSection });
   }

@@ -51,18 +51,15 @@ describe('Markdown links', () => {
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['http://example.com', 'http://example.com/'],
     ['mailto:coach@example.com', 'mailto:coach@example.com'],
-  ])(
-    'opens %s through the launcher without navigating the page',
-    async (address, launched) => {
-      render(<MarkdownView text={text} />);
-      const link = screen.getAllByRole('link').find((a) => a.getAttribute('href') === address)!;
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-      act(() => void link.dispatchEvent(event));
-      expect(event.defaultPrevented).toBe(true);
-      await waitFor(() => expect(launcher.launched).toEqual([launched]));
-      expect(toasts).toEqual([]);
-    },
-  );
+  ])('opens %s through the launcher without navigating the page', async (address, launched) => {
+    render(<MarkdownView text={text} />);
+    const link = screen.getAllByRole('link').find((a) => a.getAttribute('href') === address)!;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => void link.dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(true);
+    await waitFor(() => expect(launcher.launched).toEqual([launched]));
+    expect(toasts).toEqual([]);
+  });
 
   it.each([
     ['script', 'javascript:alert(1)'],

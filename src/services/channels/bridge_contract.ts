@@ -34,6 +34,7 @@ export const ChannelRole = {
   webBrowser: 'webBrowser',
   signIn: 'signIn',
   push: 'push',
+  contacts: 'contacts',
 } as const;
 export type ChannelRole = (typeof ChannelRole)[keyof typeof ChannelRole];
 
@@ -328,4 +329,15 @@ export interface RemoteMessageWire extends WireMap {
   data: WireMap;
   /** The part the platform shows as a notification; null for a data-only message. */
   notification: { title: string | null; body: string | null } | null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// "contacts": the device's address book
+
+export const ContactsMethod = { pickEmailContact: 'pickEmailContact' } as const;
+
+/** The reply of "pickEmailContact": the chosen contact's name and e-mail address; null when cancelled. */
+export interface PickedContactWire extends WireMap {
+  name: string | null;
+  email: string;
 }

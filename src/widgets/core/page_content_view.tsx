@@ -46,7 +46,14 @@ export function PageContentView({
   const css = `${box.top}px ${box.right}px ${box.bottom}px ${box.left}px`;
   if (scrollable) {
     return (
-      <div ref={scrollRef} className={styles.scrolling} style={{ padding: css }} data-page-content="">
+      // Focusable, so that a page without controls can still be scrolled from the keyboard.
+      <div
+        ref={scrollRef}
+        className={styles.scrolling}
+        style={{ padding: css }}
+        data-page-content=""
+        tabIndex={0}
+      >
         {children}
       </div>
     );

@@ -1,0 +1,48 @@
+// The few web-app pages the module opens in the in-app browser that the development server plays:
+// a plan's set-up survey, and the page the web app goes to once the survey is submitted (its
+// address holds "mobileappcalendar", the module's sign of a submitted survey).
+import type { DevStore } from './dev_store';
+
+const surveyPath = '/athleteSurvey/userSetup';
+const surveyDonePath = '/athleteSurvey/mobileappcalendar';
+
+function html(title: string, body: string): Response {
+  const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="font:16px sans-serif;margin:16px;color:#111;background:#fff">${body}</body></html>`;
+  return new Response(page, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+}
+
+/** A whole number from the query, or 0. */
+function idParam(url: URL, name: string): number {
+  const value = Number.parseInt(url.searchParams.get(name) ?? '', 10);
+  return Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+export class DevWebPages {
+  static isWebPageRequest(url: string): boolean {
+    const path = new URL(url).pathname;
+    return path === surveyPath || path === surveyDonePath;
+  }
+
+  static handle(request: Request, store: DevStore): Response {
+    const url = new URL(request.url);
+    const planId = idParam(url, 'planId');
+    const purchaseId = idParam(url, 'id');
+    const survey = store.surveys.find((s) =>
+      planId > 0 ? s.athletePlanId === planId : purchaseId > 0 && s.purchaseId === purchaseId,
+    );
+    if (!survey) return html('Survey', '<h1>Survey</h1><p>There is no such survey.</p>');
+    const query = planId > 0 ? `planId=${planId}` : `id=${purchaseId}`;
+    if (url.pathname === surveyPath) {
+      return html(
+        'Plan set-up survey',
+        `<h1>Plan set-up survey</h1><p>How many days a week can you run?</p>
+<p><label><input type="radio" name="days" checked> 3 to 4</label> <label><input type="radio" name="days"> 5 or more</label></p>
+<p><a href="${surveyDonePath}?${query}">Submit survey</a></p>`,
+      );
+    }
+    survey.userSetup = true;
+    return html('Survey submitted', '<h1>Thank you</h1><p>Your coach will set up your plan.</p>');
+  }
+}

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { devAccounts, expect, openApp, signIn, test } from './kit';
+
+/**
+ * Opens the main page's tab; on a main page without tabs, shows the tab's page over it for the
+ * signed-in user (e2e/tab_pages_preview.tsx).
+ */
+async function openTab(page: Page, kind: 'profile' | 'athletes', tabName: string): Promise<void> {
+  await page.locator('.kestrin-page[data-route="/main"]').waitFor({ state: 'attached' });
+  const tabs = page.getByRole('tablist');
+  const hasTabs = await tabs.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (hasTabs) {
+    await tabs.getByRole('tab', { name: tabName }).click();
+    return;
+  }
+  await page.evaluate(async (which) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    (await load('/e2e/tab_pages_preview.tsx')).mount(which);
+  }, kind);
+}
+
+function rowsOf(page: Page, section: string) {
+  return page.getByRole('region', { name: section }).getByRole('row');
+}
+
+test("the coach's athletes: the seeded group with each athlete's index, then the athletes without a group", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.coach);
+  await openTab(page, 'athletes', 'Athletes');
+
+  const list = page.getByRole('region', { name: 'Athletes' });
+  // The group headers and the athletes in the order shown.
+  await expect(list.getByRole('heading').or(list.getByRole('button', { name: /Tomas|Ines/ }))).toHaveText([
+    'Tuesday group',
+    /Tomas Reyn\s*47\.5/,
+    'Your Athletes',
+    /Ines Vale\s*38\.2/,
+  ]);
+  // Today's cross-training of each athlete sits under the athlete.
+  await expect(list.getByRole('group', { name: "Today's workouts" })).toHaveCount(2);
+});
+
+test("hiding today's workouts is kept across a reload", async ({ page }) => {
+  await openApp(page);
+  await signIn(page, devAccounts.coach);
+  await openTab(page, 'athletes', 'Athletes');
+  const list = page.getByRole('region', { name: 'Athletes' });
+  await expect(list.getByRole('group', { name: "Today's workouts" })).toHaveCount(2);
+
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: "Hide Today's workouts" }).click();
+  await expect(list.getByRole('group', { name: "Today's workouts" })).toHaveCount(0);
+
+  await openApp(page);
+  await openTab(page, 'athletes', 'Athletes');
+  await expect(
+    page.getByRole('region', { name: 'Athletes' }).getByRole('button', { name: /Tomas|Ines/ }),
+  ).toHaveCount(2);
+  await expect(page.getByRole('group', { name: "Today's workouts" })).toHaveCount(0);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByRole('menuitem', { name: "Show Today's workouts" })).toBeVisible();
+});
+
+test("the athlete's Profile: the upcoming race with its predicted time, and the personal records of the past races", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await openTab(page, 'profile', 'Tomas Reyn');
+
+  // Predicted from the athlete's own index (47.5), which the badge shows.
+  await expect(rowsOf(page, 'Upcoming Events')).toHaveText([
+    'DateEventZELO Equiv',
+    /06\/14\/25\s*Riverfront 10K\s*43:12\s*47\.5/,
+  ]);
+  await expect(rowsOf(page, 'Recent Events')).toHaveCount(4);
+  await expect(rowsOf(page, 'Personal Records')).toHaveText([
+    'EventTime',
+    /10 km\s*44:45\s*45\.6/,
+    /5 km\s*21:30\s*45\.8/,
+  ]);
+  await page.screenshot({ path: '/tmp/kestrin-profile.png' });
+});

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { devAccounts } from '../../../dev/server/seed';
+import { locator } from '../../locator';
+import { setupApiTestContext } from '../../services/api/api_test_support';
+import { AthletesApi } from '../../services/api/athletes_api';
+import { InviteAthletesViewModel } from './invite_athletes_view_model';
+
+const ctx = setupApiTestContext();
+let model: InviteAthletesViewModel;
+
+beforeEach(() => {
+  locator.registerLazySingleton(AthletesApi, () => AthletesApi.createInstance());
+  ctx.signIn(devAccounts.coach.userId);
+  model = InviteAthletesViewModel.createInstance();
+});
+
+function invited(): string[] {
+  return ctx.server.store.invitations.map((i) => i.email);
+}
+
+function type(text: string): boolean {
+  model.emailController.text = text;
+  return model.addEmailAddress();
+}
+
+describe('collecting addresses', () => {
+  it.each([
+    ['', 'Enter an email address'],
+    ['not-an-address', 'Enter a valid email address'],
+    // Valid inside quotes, but the comma would split it into other recipients on the wire.
+    ['"a,b"@kestrin.test', 'Enter a valid email address'],
+  ])('refuses %j with its message and keeps the list', (text, message) => {
+    expect(type(text)).toBe(false);
+    expect(model.emailError).toBe(message);
+    expect(model.emailAddresses).toEqual([]);
+  });
+
+  it('moves a valid address into the list, in order, twice if typed twice, and clears the field', () => {
+    expect([type('a@kestrin.test'), type('b@kestrin.test'), type('a@kestrin.test')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(model.emailAddresses).toEqual(['a@kestrin.test', 'b@kestrin.test', 'a@kestrin.test']);
+    expect([model.emailController.text, model.emailError, model.autovalidate]).toEqual(['', null, false]);
+  });
+
+  it('adds a picked contact, ignores a cancelled pick, and refuses a contact whose address is not one', () => {
+    model.addContact(null);
+    model.addContact({ name: 'Lena', email: 'lena@kestrin.test' });
+    model.addContact({ name: 'Odd', email: 'x@y.com, z@w.com' });
+    expect(model.emailAddresses).toEqual(['lena@kestrin.test']);
+    expect(model.modelErrorMessage).toBe('Not a valid email address: x@y.com, z@w.com');
+  });
+});
+
+describe('sending', () => {
+  it('adds the address being typed first and lists every invited address in the success text', async () => {
+    type('a@kestrin.test');
+    model.emailController.text = 'b@kestrin.test';
+    await model.submit();
+    expect(invited()).toEqual(['a@kestrin.test', 'b@kestrin.test']);
+    expect(model.successMessage).toBe(
+      'Successfuly invited the athlete(s):\r\n\r\na@kestrin.test,\r\nb@kestrin.test',
+    );
+    expect([model.emailAddresses, model.isBusy]).toEqual([[], false]);
+
+    // A second send starts by clearing the success text.
+    await model.submit();
+    expect(model.successMessage).toBe('');
+    expect(model.modelErrorMessage).toBe('Please enter email address.');
+  });
+
+  it('sends nothing while the typed address is invalid, even with valid ones collected', async () => {
+    type('a@kestrin.test');
+    model.emailController.text = 'nope';
+    await model.submit();
+    expect(invited()).toEqual([]);
+    expect(model.emailError).toBe('Enter a valid email address');
+    expect(model.emailAddresses).toEqual(['a@kestrin.test']);
+  });
+
+  it.each([
+    ['a refusal', { kind: 'status' as const, status: 500, message: 'Down' }],
+    ['a false flag', { kind: 'reply' as const, status: 200, body: '{}' }],
+  ])('keeps the addresses after %s, to send again', async (_case, fault) => {
+    type('a@kestrin.test');
+    ctx.server.fail(fault);
+    await model.submit();
+    expect(model.modelErrorMessage).toBe('Failed to invite athletes. Please try again, or contact support.');
+    expect([model.emailAddresses, model.successMessage, model.isBusy]).toEqual([
+      ['a@kestrin.test'],
+      '',
+      false,
+    ]);
+  });
+
+  it('ignores a second send while the first runs', async () => {
+    type('a@kestrin.test');
+    const first = model.submit();
+    await model.submit();
+    await first;
+    expect(invited()).toEqual(['a@kestrin.test']);
+  });
+});

@@ -1,0 +1,109 @@
+import { Capacitor } from '@capacitor/core';
+import { channelName, ContactsMethod, type PickedContactWire } from '../services/channels/bridge_contract';
+import { MethodChannel } from '../services/channels/method_channel';
+
+// Choosing one person with an e-mail address from the address book. In the native shell the host
+// shows its chooser; in a browser that has the Contact Picker API, the browser's; in development
+// the development host's overlay of a few fixed contacts.
+
+/** A chosen contact: the name as the address book has it (may be absent) and one e-mail address. */
+export interface PickedContact {
+  readonly name: string | null;
+  readonly email: string;
+}
+
+/** No chooser of contacts on this platform, or access to it was refused. */
+export class ContactsUnavailableError extends Error {
+  override name = 'ContactsUnavailableError';
+}
+
+export interface ContactsPicker {
+  /** The chosen contact, or null when the person cancelled; throws `ContactsUnavailableError`. */
+  pickEmailContact(): Promise<PickedContact | null>;
+}
+
+/** The host's chooser, over the "contacts" channel (also the development host's). */
+export class HostContactsPicker implements ContactsPicker {
+  constructor(private readonly _channel: MethodChannel = new MethodChannel(channelName('contacts'))) {}
+
+  async pickEmailContact(): Promise<PickedContact | null> {
+    const reply = await this._channel.invokeMethod<PickedContactWire>(ContactsMethod.pickEmailContact);
+    if (reply == null || typeof reply.email !== 'string' || reply.email === '') return null;
+    return { name: typeof reply.name === 'string' ? reply.name : null, email: reply.email };
+  }
+}
+
+/** What the module reads of the browser's Contact Picker API. */
+interface BrowserContacts {
+  select(
+    properties: string[],
+    options: { multiple: boolean },
+  ): Promise<{ name?: string[]; email?: string[] }[]>;
+}
+
+function browserContacts(): BrowserContacts | null {
+  const contacts = (globalThis.navigator as { contacts?: BrowserContacts } | undefined)?.contacts;
+  return contacts && typeof contacts.select === 'function' ? contacts : null;
+}
+
+/** The browser's own chooser (Contact Picker API); the first address of the chosen contact. */
+export class BrowserContactsPicker implements ContactsPicker {
+  static get isSupported(): boolean {
+    return browserContacts() !== null;
+  }
+
+  async pickEmailContact(): Promise<PickedContact | null> {
+    const contacts = browserContacts();
+    if (!contacts) throw new ContactsUnavailableError('This browser cannot choose contacts');
+    let chosen;
+    try {
+      chosen = await contacts.select(['name', 'email'], { multiple: false });
+    } catch (error) {
+      throw new ContactsUnavailableError(error instanceof Error ? error.message : String(error));
+    }
+    const first = chosen[0];
+    const email = first?.email?.find((e) => e.trim() !== '');
+    if (!first || !email) return null;
+    return { name: first.name?.[0] ?? null, email: email.trim() };
+  }
+}
+
+/** No chooser at all: every pick fails as unavailable. */
+class UnavailableContactsPicker implements ContactsPicker {
+  async pickEmailContact(): Promise<PickedContact | null> {
+    throw new ContactsUnavailableError('No address book on this device');
+  }
+}
+
+/** Answers with the queued picks in turn (null: cancelled), for tests; fails with `failure` when set. */
+export class RecordingContactsPicker implements ContactsPicker {
+  readonly picks: (PickedContact | null)[] = [];
+  calls = 0;
+  failure: unknown = null;
+
+  async pickEmailContact(): Promise<PickedContact | null> {
+    this.calls += 1;
+    if (this.failure !== null) throw this.failure;
+    return this.picks.shift() ?? null;
+  }
+}
+
+let current: ContactsPicker | null = null;
+
+export function setContactsPicker(picker: ContactsPicker | null): void {
+  current = picker;
+}
+
+/**
+ * The host's chooser inside the native shell and in development (the development host answers
+ * the channel); in any other browser its own chooser where it has one.
+ */
+export function contactsPicker(): ContactsPicker {
+  if (current) return current;
+  if (Capacitor.isNativePlatform() || import.meta.env.DEV) current = new HostContactsPicker();
+  else
+    current = BrowserContactsPicker.isSupported
+      ? new BrowserContactsPicker()
+      : new UnavailableContactsPicker();
+  return current;
+}
