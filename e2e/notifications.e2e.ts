@@ -1,11 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { addServerFeedItems, expect, failNextCall, openApp, serverFeed, signIn, test } from './kit';
 
+async function mountNotificationsPage(page: Page): Promise<void> {
+  await page.evaluate(
+    async (path) => ((await import(/* @vite-ignore */ path)) as { mount: () => void }).mount(),
+    '/e2e/notifications_harness.tsx',
+  );
+}
+
 /** The Notifications tab of the signed-in athlete. */
 async function openNotifications(page: Page): Promise<Locator> {
   await openApp(page);
   await signIn(page);
-  await page.evaluate(async () => (await import('/e2e/zz_probe.tsx')).mount());
+  await mountNotificationsPage(page);
   const list = page.getByRole('list', { name: 'Notifications' });
   await list.waitFor();
   return list;
@@ -29,7 +36,9 @@ async function swipe(page: Page, row: Locator, direction: 1 | -1): Promise<void>
   await page.mouse.up();
 }
 
-test('the athlete reads the feed newest first, with the coach’s avatar on the coach’s messages', async ({ page }) => {
+test('the athlete reads the feed newest first, with the coach’s avatar on the coach’s messages', async ({
+  page,
+}) => {
   const list = await openNotifications(page);
   await expect(rows(list)).toHaveCount(4);
   const texts = await rows(list).allTextContents();
@@ -42,7 +51,9 @@ test('the athlete reads the feed newest first, with the coach’s avatar on the 
   await expect(rows(list).nth(2).locator('img')).not.toHaveAttribute('src', /avatar_kestrin/);
 });
 
-test('tapping an unread item’s dot marks it read on the server, and once more makes it unread', async ({ page }) => {
+test('tapping an unread item’s dot marks it read on the server, and once more makes it unread', async ({
+  page,
+}) => {
   const list = await openNotifications(page);
   const coachNotice = rows(list).filter({ hasText: 'updated your ZELO' });
   await coachNotice.getByRole('button', { name: 'Mark as read' }).click();
@@ -74,7 +85,10 @@ test('clear all, once confirmed, leaves the empty text', async ({ page }) => {
 });
 
 test('20 items show as 15 rows and See More, which brings the rest', async ({ page }) => {
-  await addServerFeedItems(page, Array.from({ length: 16 }, (_, i) => ({ messagePayload: { message: `Extra ${i}` } })));
+  await addServerFeedItems(
+    page,
+    Array.from({ length: 16 }, (_, i) => ({ messagePayload: { message: `Extra ${i}` } })),
+  );
   const list = await openNotifications(page);
   await expect(rows(list)).toHaveCount(15);
   await page.getByRole('button', { name: 'See More' }).click();
@@ -93,7 +107,10 @@ test('an item added on the server shows up unseen after the next minute’s coun
 });
 
 test('a long feed keeps only the rows near the screen in the page', async ({ page }) => {
-  await addServerFeedItems(page, Array.from({ length: 41 }, (_, i) => ({ messagePayload: { message: `Extra ${i}` } })));
+  await addServerFeedItems(
+    page,
+    Array.from({ length: 41 }, (_, i) => ({ messagePayload: { message: `Extra ${i}` } })),
+  );
   const list = await openNotifications(page);
   for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'See More' }).click();
   await expect(page.getByRole('button', { name: 'See More' })).toHaveCount(0);
@@ -109,16 +126,19 @@ test('a failed load offers Retry, and pulling the card down loads the feed', asy
   await failNextCall(page, { kind: 'status', status: 500, message: 'down' }, { path: pagePath, times: 2 });
   await openApp(page);
   await signIn(page);
-  await page.evaluate(async () => (await import('/e2e/zz_probe.tsx')).mount());
+  await mountNotificationsPage(page);
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
-  await expect(page.getByRole('alert').filter({ hasText: 'Failed to fetch the notifications.' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Failed to fetch the notifications.' }),
+  ).toBeVisible();
   // Use up a fault the page did not meet, so that the next load succeeds.
   while ((await page.request.get(`/api${pagePath}?take=1&skip=0&markAsSeen=false`)).status() === 500);
 
   const card = (await page.getByRole('alert').filter({ hasText: 'Failed to fetch' }).boundingBox())!;
   await page.mouse.move(card.x + card.width / 2, card.y + 4);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(card.x + card.width / 2, card.y + 4 + step * 20);
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(card.x + card.width / 2, card.y + 4 + step * 20);
   await page.mouse.up();
   await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(4);
 });
