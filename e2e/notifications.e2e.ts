@@ -141,4 +141,10 @@ test('a failed load offers Retry, and pulling the card down loads the feed', asy
     await page.mouse.move(card.x + card.width / 2, card.y + 4 + step * 20);
   await page.mouse.up();
   await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(4);
+  // The list fades in; axe reads its colours once it is there.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
 });
