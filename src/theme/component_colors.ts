@@ -3,6 +3,7 @@ import { buttonColors } from './button_colors';
 import { calendarColors } from './calendar_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
+import { formFieldColors } from './form_field_colors';
 import { notificationsColors } from './notifications_colors';
 import { scaffoldColors } from './scaffold_colors';
 import { toastColors } from './toast_colors';
@@ -17,4 +18,5 @@ export const componentColors: Record<string, ColorPair> = {
   ...scaffoldColors,
   ...notificationsColors,
   ...calendarColors,
+  ...formFieldColors,
 };
