@@ -1,18 +1,31 @@
 import type { Locator, Page } from '@playwright/test';
-import { addServerFeedItems, expect, failNextCall, openApp, serverFeed, signIn, test } from './kit';
+import {
+  addServerFeedItems,
+  closeAssistantQuestion,
+  expect,
+  failNextCall,
+  openApp,
+  serverFeed,
+  signIn,
+  test,
+} from './kit';
 
-async function mountNotificationsPage(page: Page): Promise<void> {
-  await page.evaluate(
-    async (path) => ((await import(/* @vite-ignore */ path)) as { mount: () => void }).mount(),
-    '/e2e/notifications_harness.tsx',
-  );
+/**
+ * Signs the athlete in and starts the app again on the main page, and closes the assistant's
+ * question that the main page opens for the athlete.
+ */
+async function openSignedIn(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await page.reload();
+  await expect(page.locator('.kestrin-page[data-route="/main"] [role="tablist"]')).toBeAttached();
+  await closeAssistantQuestion(page);
 }
 
 /** The Notifications tab of the signed-in athlete. */
 async function openNotifications(page: Page): Promise<Locator> {
-  await openApp(page);
-  await signIn(page);
-  await mountNotificationsPage(page);
+  await openSignedIn(page);
+  await page.getByRole('tab', { name: /Notifications/ }).click();
   const list = page.getByRole('list', { name: 'Notifications' });
   await list.waitFor();
   return list;
@@ -96,7 +109,9 @@ test('20 items show as 15 rows and See More, which brings the rest', async ({ pa
   await expect(page.getByRole('button', { name: 'See More' })).toHaveCount(0);
 });
 
-test('an item added on the server shows up unseen after the next minute’s count', async ({ page }) => {
+test('an item added on the server shows up unseen after the next minute’s count, and the badge counts it', async ({
+  page,
+}) => {
   const list = await openNotifications(page);
   await expect(rows(list)).toHaveCount(4);
   await addServerFeedItems(page, [{ messagePayload: { message: 'Fresh from the server' } }]);
@@ -104,6 +119,7 @@ test('an item added on the server shows up unseen after the next minute’s coun
   const fresh = rows(list).filter({ hasText: 'Fresh from the server' });
   await expect(fresh).toBeVisible();
   await expect(fresh.getByRole('button', { name: 'Mark as read' })).toHaveAttribute('data-read', 'false');
+  await expect(page.getByRole('tab', { name: '1 Notifications' })).toBeVisible();
 });
 
 test('a long feed keeps only the rows near the screen in the page', async ({ page }) => {
@@ -121,12 +137,11 @@ test('a long feed keeps only the rows near the screen in the page', async ({ pag
 });
 
 test('a failed load offers Retry, and pulling the card down loads the feed', async ({ page }) => {
-  // The first load and the quiet reload that a new unseen count may start both fail.
+  // The quiet reload at the main page's start, the tab's first load and a quiet reload after it fail.
   const pagePath = '/v1/feed-notifications/page';
-  await failNextCall(page, { kind: 'status', status: 500, message: 'down' }, { path: pagePath, times: 2 });
-  await openApp(page);
-  await signIn(page);
-  await mountNotificationsPage(page);
+  await failNextCall(page, { kind: 'status', status: 500, message: 'down' }, { path: pagePath, times: 3 });
+  await openSignedIn(page);
+  await page.getByRole('tab', { name: /Notifications/ }).click();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(
     page.getByRole('alert').filter({ hasText: 'Failed to fetch the notifications.' }),
