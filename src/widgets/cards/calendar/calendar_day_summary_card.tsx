@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import type { ActionStatus } from '../../../model/core/action_status';
 import { AppLayout } from '../../../theme/app_layout';
 import { DateFormatter } from '../../../utils/formatting/date_formatter';
@@ -24,9 +24,6 @@ export function CalendarDaySummaryCard({
   onShareStatus?: (status: ActionStatus) => void;
 }) {
   useChangeNotifier(model);
-  useEffect(() => {
-    void model.initialise();
-  }, [model]);
   const sizes = useMemo(
     () =>
       ({
