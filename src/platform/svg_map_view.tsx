@@ -51,6 +51,12 @@ export function SvgMapView({ initialCamera, polylines, onMapCreated, label, clas
   return (
     <div ref={box} className={className} style={{ width: '100%', height: '100%' }}>
       <svg role="img" aria-label={label} width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+        <defs>
+          <pattern id="map-grid" width="32" height="32" patternUnits="userSpaceOnUse">
+            <path d="M 32 0 L 0 0 0 32" fill="none" stroke="var(--color-divider)" strokeWidth="1" />
+          </pattern>
+        </defs>
+        <rect width={width} height={height} fill="url(#map-grid)" />
         {polylines.map((line) => (
           <polyline
             key={line.id}
