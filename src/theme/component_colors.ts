@@ -1,9 +1,11 @@
+import { accountColors } from './account_colors';
 import { alertBoxColors } from './alert_box_colors';
 import { buttonColors } from './button_colors';
 import { calendarColors } from './calendar_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
 import { eventSummaryColors } from './event_summary_colors';
+import { formFieldColors } from './form_field_colors';
 import { scaffoldColors } from './scaffold_colors';
 import { toastColors } from './toast_colors';
 
@@ -17,4 +19,6 @@ export const componentColors: Record<string, ColorPair> = {
   ...scaffoldColors,
   ...calendarColors,
   ...eventSummaryColors,
+  ...accountColors,
+  ...formFieldColors,
 };
