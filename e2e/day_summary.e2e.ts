@@ -39,7 +39,9 @@ async function sharedCards(page: Page) {
   });
 }
 
-test('a day with a commented run shows the count, and the coach sees the reply as unread', async ({ page }) => {
+test('a day with a commented run shows the count, and the coach sees the reply as unread', async ({
+  page,
+}) => {
   await openTraining(page, devAccounts.athlete);
   await selectDay(page, /^Sunday, June 8 2025/);
   const day = daySummary(page, /^Sunday, Jun 08$/);
@@ -60,14 +62,21 @@ test('a recorded activity draws its route; sharing its route map sends no track 
   const day = daySummary(page, /^Yesterday, Tuesday, Jun 10$/);
   const map = day.getByRole('img', { name: 'Route Map' });
   await expect(map).toBeVisible();
-  await expect(map.getByTestId('map-route')).toHaveAttribute('points', /^[\d.-]+,[\d.-]+( [\d.-]+,[\d.-]+){9}$/);
+  await expect(map.getByTestId('map-route')).toHaveAttribute(
+    'points',
+    /^[\d.-]+,[\d.-]+( [\d.-]+,[\d.-]+){9}$/,
+  );
   await map.scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/daysum-route-light.png' });
 
   const row = day.getByRole('listitem').filter({ has: page.getByRole('img', { name: 'Route Map' }) });
   await row.getByRole('button', { name: 'Share' }).click();
   const picker = page.getByRole('dialog', { name: 'Select' });
-  await expect(picker.getByRole('button')).toContainText(['Route Map', 'Take Photo', 'Select Photo From Gallery']);
+  await expect(picker.getByRole('button')).toContainText([
+    'Route Map',
+    'Take Photo',
+    'Select Photo From Gallery',
+  ]);
   await picker.getByRole('button', { name: 'Route Map' }).click();
   await expect(page.getByRole('dialog', { name: 'Shared workout preview' })).toBeVisible();
   const cards = await sharedCards(page);
@@ -96,7 +105,9 @@ test('a photo chosen through the file chooser and cropped reaches the share prev
     context.fillRect(0, 0, 4, 2);
     return canvas.toDataURL('image/png').split(',')[1];
   });
-  await (await chooser).setFiles({ name: 'run.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await (
+    await chooser
+  ).setFiles({ name: 'run.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
   const crop = page.getByRole('dialog', { name: 'Crop Picture' });
   await expect(crop).toBeVisible();
   await crop.getByRole('button', { name: 'OK' }).click();

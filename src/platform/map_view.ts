@@ -33,7 +33,10 @@ export function boundsOf(positions: readonly LatLng[]): LatLngBounds | null {
     minLng = Math.min(minLng, p.longitude);
     maxLng = Math.max(maxLng, p.longitude);
   }
-  return { southwest: { latitude: minLat, longitude: minLng }, northeast: { latitude: maxLat, longitude: maxLng } };
+  return {
+    southwest: { latitude: minLat, longitude: minLng },
+    northeast: { latitude: maxLat, longitude: maxLng },
+  };
 }
 
 export const minMapZoom = 0;

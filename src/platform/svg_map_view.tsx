@@ -1,5 +1,5 @@
 // The map drawing of our own: the lines projected in Web Mercator into an SVG of the view's size.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   configuredMapViewComponent,
   resolveCamera,
@@ -16,7 +16,9 @@ export function SvgMapView({ initialCamera, polylines, onMapCreated, label, clas
   const [size, setSize] = useState(fallbackSize);
   const [camera, setCamera] = useState<CameraUpdate>(initialCamera);
   const created = useRef(onMapCreated);
-  created.current = onMapCreated;
+  useLayoutEffect(() => {
+    created.current = onMapCreated;
+  });
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -81,6 +83,6 @@ export function SvgMapView({ initialCamera, polylines, onMapCreated, label, clas
 
 /** The configured tile map, or the drawing of our own. */
 export function MapView(props: MapViewProps) {
-  const Configured = configuredMapViewComponent();
-  return Configured ? <Configured {...props} /> : <SvgMapView {...props} />;
+  const configured = configuredMapViewComponent();
+  return configured ? createElement(configured, props) : <SvgMapView {...props} />;
 }

@@ -37,14 +37,22 @@ import {
   type ShareWorkoutDependencies,
 } from './share_workout_action';
 
-const user = User.fromJson(new JsonObject({ documentId: 'user_9', type: 'user', userId: 9, miKm: 'km', zelo: 45.2 }));
-const interval = (reps = 1) => set(QualitySessionType.interval, setEntry({ distance: 400, multiple: reps, pace: 4 }));
+const user = User.fromJson(
+  new JsonObject({ documentId: 'user_9', type: 'user', userId: 9, miKm: 'km', zelo: 45.2 }),
+);
+const interval = (reps = 1) =>
+  set(QualitySessionType.interval, setEntry({ distance: 400, multiple: reps, pace: 4 }));
 
 describe('the card’s texts', () => {
   it.each([
     ['a 5K in 20 minutes', raceEvent({ raceDistance: 5000, athleteTime: 20 }), 49.806, true],
     ['a race without a time', raceEvent({ raceDistance: 5000, athleteTime: 0 }), 45.2, false],
-    ['a time so slow the formula turns negative', raceEvent({ raceDistance: 100, athleteTime: 300 }), 0, true],
+    [
+      'a time so slow the formula turns negative',
+      raceEvent({ raceDistance: 100, athleteTime: 300 }),
+      0,
+      true,
+    ],
     ['an easy run', easyRunEvent(), 45.2, false],
   ])('scores %s', (_, event, zelo, fromRace) => {
     const result = getShareZelo(event, user);
@@ -52,7 +60,10 @@ describe('the card’s texts', () => {
     expect(result.isFromRace).toBe(fromRace);
   });
 
-  it.each([['a rest day', dayOffEvent()], ['a note', noteEvent()]])('%s has no rows, totals or more sets', (_, event) => {
+  it.each([
+    ['a rest day', dayOffEvent()],
+    ['a note', noteEvent()],
+  ])('%s has no rows, totals or more sets', (_, event) => {
     expect(getEventSummaryRows(event, user)).toEqual([]);
     expect(getTotalRows(event, user)).toEqual([]);
     expect(getMoreSetsCount(event, [])).toBe(0);
@@ -102,11 +113,21 @@ describe('sharing', () => {
     statuses = [];
     loadDetails = vi.fn(async () => new ImportedActivityDetails(9, [], track));
     getMap = vi.fn(async () => new Uint8Array([1, 2, 3]));
-    locator.registerLazySingleton(ShareWorkoutChannel, () => ({
-      shareWorkout: async (options: ShareWorkoutOptions) => (sent.push(options), true),
-    }) as unknown as ShareWorkoutChannel);
-    locator.registerLazySingleton(EventRepository, () => ({ loadImportedActivityDetails: loadDetails }) as unknown as EventRepository);
-    locator.registerLazySingleton(ImportedActivitiesApi, () => ({ getImportedActivityMap: getMap }) as unknown as ImportedActivitiesApi);
+    locator.registerLazySingleton(
+      ShareWorkoutChannel,
+      () =>
+        ({
+          shareWorkout: async (options: ShareWorkoutOptions) => (sent.push(options), true),
+        }) as unknown as ShareWorkoutChannel,
+    );
+    locator.registerLazySingleton(
+      EventRepository,
+      () => ({ loadImportedActivityDetails: loadDetails }) as unknown as EventRepository,
+    );
+    locator.registerLazySingleton(
+      ImportedActivitiesApi,
+      () => ({ getImportedActivityMap: getMap }) as unknown as ImportedActivitiesApi,
+    );
     vi.spyOn(Log, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -114,10 +135,15 @@ describe('sharing', () => {
     locator.reset();
   });
 
-  const activity = () => withRecordedActivity(importedActivityEvent({ guid: 'g1' }), { sourceUploadId: 'u1', updatedAt: 4 });
+  const activity = () =>
+    withRecordedActivity(importedActivityEvent({ guid: 'g1' }), { sourceUploadId: 'u1', updatedAt: 4 });
   const afterFrames = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-  async function share(event: CalendarEvent, source: ShareWorkoutImageSource | null, deps: ShareWorkoutDependencies = {}) {
+  async function share(
+    event: CalendarEvent,
+    source: ShareWorkoutImageSource | null,
+    deps: ShareWorkoutDependencies = {},
+  ) {
     let offered: readonly ShareWorkoutImageSource[] = [];
     const action = new ShareWorkoutAction({
       chooseSource: async (sources) => ((offered = sources), source),
@@ -130,7 +156,11 @@ describe('sharing', () => {
 
   it('offers the route map only with details, and its card carries no track points', async () => {
     expect(await share(easyRunEvent(), null)).toEqual(['camera', 'gallery']);
-    expect(await share(activity(), ShareWorkoutImageSource.routeMap)).toEqual(['routeMap', 'camera', 'gallery']);
+    expect(await share(activity(), ShareWorkoutImageSource.routeMap)).toEqual([
+      'routeMap',
+      'camera',
+      'gallery',
+    ]);
     expect(getMap).toHaveBeenCalledWith('g1');
     expect(sent).toHaveLength(1);
     expect(sent[0].imageData).toEqual(new Uint8Array([1, 2, 3]));
@@ -174,9 +204,24 @@ describe('sharing', () => {
 
   it.each([
     ['a failed crop', ShareWorkoutImageSource.gallery, null, 'Failed to generate workout image'],
-    ['a refused camera', ShareWorkoutImageSource.camera, 'photo_access_denied', 'Please allow access to the camera in your privacy settings.'],
-    ['a refused library', ShareWorkoutImageSource.gallery, 'photo_access_denied', 'Please allow access to your photo library in your privacy settings.'],
-    ['another picker failure', ShareWorkoutImageSource.gallery, 'no_picker', 'Failed to generate workout image'],
+    [
+      'a refused camera',
+      ShareWorkoutImageSource.camera,
+      'photo_access_denied',
+      'Please allow access to the camera in your privacy settings.',
+    ],
+    [
+      'a refused library',
+      ShareWorkoutImageSource.gallery,
+      'photo_access_denied',
+      'Please allow access to your photo library in your privacy settings.',
+    ],
+    [
+      'another picker failure',
+      ShareWorkoutImageSource.gallery,
+      'no_picker',
+      'Failed to generate workout image',
+    ],
   ])('%s ends busy with its text', async (_, source, pickerCode, message) => {
     const picker = new RecordingPhotoPicker();
     picker.picks.push('photo.jpg');
@@ -193,6 +238,9 @@ describe('sharing', () => {
     getMap.mockRejectedValue(new DataError(DataErrorCode.fetchFailed, 'offline'));
     await share(activity(), ShareWorkoutImageSource.routeMap);
     expect(sent).toEqual([]);
-    expect(statuses).toEqual([new ActionStatus(true), new ActionStatus(false, null, 'Failed to generate workout image')]);
+    expect(statuses).toEqual([
+      new ActionStatus(true),
+      new ActionStatus(false, null, 'Failed to generate workout image'),
+    ]);
   });
 });

@@ -60,7 +60,11 @@ import { showSquareCropDialog } from '../more_page/square_crop_dialog';
 const tag = 'ShareWorkoutAction';
 
 /** Where the card's picture comes from. Never stored or sent. */
-export const ShareWorkoutImageSource = defineEnum('ShareWorkoutImageSource', ['camera', 'gallery', 'routeMap']);
+export const ShareWorkoutImageSource = defineEnum('ShareWorkoutImageSource', [
+  'camera',
+  'gallery',
+  'routeMap',
+]);
 export type ShareWorkoutImageSource = (typeof ShareWorkoutImageSource.values)[number];
 
 /** The score on the card. */
@@ -142,7 +146,12 @@ export function setText(item: QualitySessionItem, user: User): string {
     return f.recovery.format(new RecoveryDistance(entry.pace, entry.restRecoveryUnit));
   }
   const distance = f.distance
-    .format(new Distance(DistanceConverter.getDistanceFromMeters(entry.distance, entry.distanceUnits), entry.distanceUnits))
+    .format(
+      new Distance(
+        DistanceConverter.getDistanceFromMeters(entry.distance, entry.distanceUnits),
+        entry.distanceUnits,
+      ),
+    )
     .replace(/\s+/g, '')
     .replace('min', 'min ')
     .trim();
@@ -208,7 +217,10 @@ export function getEventSummaryRows(event: CalendarEvent, user: User): NameValue
       const first = summary.isTimeEstimated
         ? row(upper('Distance'), f.distance.format(summary.distance))
         : row(upper('Time'), f.time.format(summary.time));
-      return [first, row(upper('Pace'), f.pace.formatRange(LegacyEasyRunUtils.getEasyPaceRange(event, user)))];
+      return [
+        first,
+        row(upper('Pace'), f.pace.formatRange(LegacyEasyRunUtils.getEasyPaceRange(event, user))),
+      ];
     }
     return [
       row(upper('Distance'), f.distance.format(summary.distance)),
@@ -223,7 +235,9 @@ export function getEventSummaryRows(event: CalendarEvent, user: User): NameValue
         ? row(upper('Time'), f.time.format(Time.fromValue(event.distance, unit)))
         : row(
             upper('Distance'),
-            f.distance.format(new Distance(DistanceConverter.getDistanceFromMeters(event.distance, unit), unit)),
+            f.distance.format(
+              new Distance(DistanceConverter.getDistanceFromMeters(event.distance, unit), unit),
+            ),
           );
     return [
       row(upper('Type'), f.crossType.format(event.crossTrainingType)),
@@ -245,7 +259,10 @@ export function getTotalRows(event: CalendarEvent, user: User): NameValue<string
   if (!summary) return [];
   const f = formatters();
   if (summary.isTimeEstimated) {
-    return [row(tr('Time est.'), f.time.format(summary.time)), row(tr('Distance est.'), f.distance.format(summary.distance))];
+    return [
+      row(tr('Time est.'), f.time.format(summary.time)),
+      row(tr('Distance est.'), f.distance.format(summary.distance)),
+    ];
   }
   return [
     row(tr('Time'), f.time.format(summary.time)),
@@ -259,7 +276,9 @@ export interface ShareWorkoutDependencies {
   /** The square crop of the picture at the address: the cropped file's address, null when cancelled. */
   readonly crop?: (url: string, maxSize: number) => Promise<string | null>;
   /** Asks for the picture's source; null when dismissed. */
-  readonly chooseSource?: (sources: readonly ShareWorkoutImageSource[]) => Promise<ShareWorkoutImageSource | null>;
+  readonly chooseSource?: (
+    sources: readonly ShareWorkoutImageSource[],
+  ) => Promise<ShareWorkoutImageSource | null>;
 }
 
 function chooseSourceWithPicker(
@@ -330,7 +349,10 @@ export class ShareWorkoutAction {
       }
       const picker = this._deps.picker ?? photoPicker();
       const photoSource: PhotoSource = source === ShareWorkoutImageSource.camera ? 'camera' : 'gallery';
-      const picked = await picker.pickImage(photoSource, { maxWidth: sharePhotoMaxSize, maxHeight: sharePhotoMaxSize });
+      const picked = await picker.pickImage(photoSource, {
+        maxWidth: sharePhotoMaxSize,
+        maxHeight: sharePhotoMaxSize,
+      });
       if (picked === null) {
         report(new ActionStatus(false));
         return;
@@ -381,7 +403,8 @@ export class ShareWorkoutAction {
       const trackPoints: ShareTrackPoint[] = isRouteMap
         ? []
         : (this._details?.trackPoints ?? []).map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
-      const rows = (list: NameValue<string>[]): ShareRow[] => list.map((r) => ({ name: r.name, value: r.value }));
+      const rows = (list: NameValue<string>[]): ShareRow[] =>
+        list.map((r) => ({ name: r.name, value: r.value }));
       void this._channel
         .shareWorkout({
           imageData,
@@ -402,7 +425,11 @@ export class ShareWorkoutAction {
     }
   }
 
-  private _fail(error: unknown, source: ShareWorkoutImageSource, report: (status: ActionStatus) => void): void {
+  private _fail(
+    error: unknown,
+    source: ShareWorkoutImageSource,
+    report: (status: ActionStatus) => void,
+  ): void {
     if (error instanceof PlatformException) {
       Log.error(tag, 'Failed to share workout', error);
       const denied = error.code === photoAccessDeniedCode;

@@ -114,7 +114,9 @@ export function TrainingPage({
         ) : model.calendarDaySummaryViewModel instanceof CalendarDaySummaryViewModel ? (
           <CalendarDaySummaryCard
             viewModel={model.calendarDaySummaryViewModel}
-            onShareStatus={(status) => model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage })}
+            onShareStatus={(status) =>
+              model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage })
+            }
           />
         ) : (
           <DaySummarySlot model={model.calendarDaySummaryViewModel} />

@@ -36,7 +36,11 @@ const { planned, completed } = CalendarEventStatus;
 
 function thread(guid: string, unreadBy: number[][]): CalendarEventChat {
   return CalendarEventChat.fromJson(
-    new JsonObject({ guid, userId: 9, comments: unreadBy.map((u, id) => ({ id, userId: 9, body: 'x', unreadBy: u })) }),
+    new JsonObject({
+      guid,
+      userId: 9,
+      comments: unreadBy.map((u, id) => ({ id, userId: 9, body: 'x', unreadBy: u })),
+    }),
   );
 }
 
@@ -54,7 +58,11 @@ afterEach(() => {
 describe('what a row shows of an event', () => {
   it.each([
     ['a completed easy run in the future', easyRunEvent({ eventDate: day(12), status: completed }), ''],
-    ['a completed easy run today', easyRunEvent({ eventDate: day(11), status: completed }), 'ic_workout_completed'],
+    [
+      'a completed easy run today',
+      easyRunEvent({ eventDate: day(11), status: completed }),
+      'ic_workout_completed',
+    ],
     ['a planned easy run today', easyRunEvent({ eventDate: day(11), status: planned }), ''],
     ['an imported activity', importedActivityEvent({ eventDate: day(10) }), ''],
     ['a day off', dayOffEvent({ eventDate: day(10) }), ''],
@@ -75,19 +83,31 @@ describe('what a row shows of an event', () => {
 
   it('adds the coach’s notes cut at 80 characters, but never to a note', () => {
     const notes = `  ${'a'.repeat(79)} tail of the note`;
-    const items = eventRowItems(easyRunEvent({ eventDate: day(11), coachNotes: notes }), athlete, EventSummaryMode.standard);
+    const items = eventRowItems(
+      easyRunEvent({ eventDate: day(11), coachNotes: notes }),
+      athlete,
+      EventSummaryMode.standard,
+    );
     expect(items.at(-1)!.name).toBe('Notes');
     expect(items.at(-1)!.value).toBe(`${'a'.repeat(78)}...`);
-    const note = eventRowItems(noteEvent({ eventDate: day(11), coachNotes: 'Sleep well' }), athlete, EventSummaryMode.standard);
+    const note = eventRowItems(
+      noteEvent({ eventDate: day(11), coachNotes: 'Sleep well' }),
+      athlete,
+      EventSummaryMode.standard,
+    );
     expect(note.some((i) => i.name === 'Notes')).toBe(false);
   });
 
   it('draws the map only in the standard mode, for details with points, unless the map said there is none', () => {
-    const recorded = withRecordedActivity(importedActivityEvent({ eventDate: day(10) }), { sourceUploadId: 'u1' });
+    const recorded = withRecordedActivity(importedActivityEvent({ eventDate: day(10) }), {
+      sourceUploadId: 'u1',
+    });
     expect(eventShowsMap(recorded, EventSummaryMode.standard, null)).toBe(true);
     expect(eventShowsMap(recorded, EventSummaryMode.standard, false)).toBe(false);
     expect(eventShowsMap(recorded, EventSummaryMode.onlyWorkout, null)).toBe(false);
-    expect(eventShowsMap(importedActivityEvent({ eventDate: day(10) }), EventSummaryMode.standard, null)).toBe(false);
+    expect(
+      eventShowsMap(importedActivityEvent({ eventDate: day(10) }), EventSummaryMode.standard, null),
+    ).toBe(false);
   });
 });
 
@@ -100,9 +120,13 @@ describe('the row', () => {
     data = fakes.data;
     fakes.session.signIn(coach);
     loads = [];
-    locator.registerLazySingleton(EventChatRepository, () => ({
-      load: (guid: string) => new Promise((resolve) => loads.push({ guid, resolve })),
-    }) as unknown as EventChatRepository);
+    locator.registerLazySingleton(
+      EventChatRepository,
+      () =>
+        ({
+          load: (guid: string) => new Promise((resolve) => loads.push({ guid, resolve })),
+        }) as unknown as EventChatRepository,
+    );
   });
 
   const show = (event: CalendarEvent | null, race: VirtualRace | null = null) => (

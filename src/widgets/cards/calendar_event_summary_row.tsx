@@ -49,7 +49,11 @@ const mapHeight = 160;
 const statusFormatter = new EventStatusFormatter();
 
 /** Whether the row draws the event's route: an imported activity's details with map points. */
-export function eventShowsMap(event: CalendarEvent, mode: EventSummaryMode, override: boolean | null): boolean {
+export function eventShowsMap(
+  event: CalendarEvent,
+  mode: EventSummaryMode,
+  override: boolean | null,
+): boolean {
   if (mode === EventSummaryMode.onlyWorkout) return false;
   if (override !== null) return override;
   return event.hasImportedActivityDetails && (event.importedActivitySummary?.hasMapPoints ?? false);
@@ -190,7 +194,12 @@ function ActionIcon({
       </span>
     );
   return (
-    <button type="button" className={[styles.actionIcon, styles.actionButton].join(' ')} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className={[styles.actionIcon, styles.actionButton].join(' ')}
+      aria-label={label}
+      onClick={onTap}
+    >
       {content}
     </button>
   );
@@ -217,7 +226,8 @@ export function CalendarEventSummaryRow({
 }: CalendarEventSummaryRowProps) {
   const userContext = useUserContext();
   const user = userContext?.user ?? null;
-  const [chat, setChat] = useState({ count: 0, unread: false });
+  // The thread's state, for the event it was loaded for.
+  const [chatOf, setChatOf] = useState<{ guid: string; count: number; unread: boolean } | null>(null);
   // The map's report of no route holds for the event it was made for; a changed event decides anew.
   const json = event ? JSON.stringify(event.toJson()) : null;
   const [noRouteFor, setNoRouteFor] = useState<string | null>(null);
@@ -227,18 +237,16 @@ export function CalendarEventSummaryRow({
   const hasChat = event?.hasAttachedChat === true;
   const chatUpdatedAt = event?.chatUpdatedAt ?? null;
   const chatTime = chatUpdatedAt?.toIso8601String() ?? null;
+  const chat = chatOf && hasChat && chatOf.guid === guid ? chatOf : { count: 0, unread: false };
   useEffect(() => {
-    if (!guid || !hasChat) {
-      setChat({ count: 0, unread: false });
-      return;
-    }
+    if (!guid || !hasChat) return;
     // What arrives for an event no longer shown is dropped with its listener.
     let current = true;
     let token: DocumentListenerToken | null = null;
     const data = locator.get(DataService);
     const signedIn = () => locator.get(SessionService).authUser.value?.userId;
     const apply = (loaded: CalendarEventChat | null) => {
-      if (current && loaded) setChat(chatState(loaded, signedIn()));
+      if (current && loaded) setChatOf({ guid, ...chatState(loaded, signedIn()) });
     };
     locator
       .get(EventChatRepository)
@@ -312,7 +320,10 @@ export function CalendarEventSummaryRow({
   const openDetails = (initialSection: EventDetailsInitialSection) =>
     void AppNavigator.showEventDetails(EventDetailsPageArguments.fromEvent(event, user, { initialSection }));
   const commentsLabel = `${tr('Comments')}: ${chat.count}${chat.unread ? `, ${tr('unread')}` : ''}`;
-  const rowStyle = { ...sizes, '--event-color': `var(--color-eventType-${event.eventType.name})` } as CSSProperties;
+  const rowStyle = {
+    ...sizes,
+    '--event-color': `var(--color-eventType-${event.eventType.name})`,
+  } as CSSProperties;
 
   return (
     <div className={styles.row} style={rowStyle} data-compact={compact || undefined}>
@@ -329,7 +340,11 @@ export function CalendarEventSummaryRow({
         <div className={styles.titleRow}>
           <span className={styles.title}>{title.toUpperCase()}</span>
           {statusIcon && (
-            <span role="img" aria-label={statusFormatter.format(EventUtils.getCompletedStatus(event))} className={styles.statusIcon}>
+            <span
+              role="img"
+              aria-label={statusFormatter.format(EventUtils.getCompletedStatus(event))}
+              className={styles.statusIcon}
+            >
               <AssetIcon path={statusIcon} height={16} width={16} color="var(--event-color)" />
             </span>
           )}
@@ -370,7 +385,11 @@ export function CalendarEventSummaryRow({
             onTap={() => openDetails(EventDetailsInitialSection.comments)}
           />
           {videos > 0 && (
-            <ActionIcon icon="images/icons/ic_videos.png" label={`${tr('Videos')}: ${videos}`} count={videos} />
+            <ActionIcon
+              icon="images/icons/ic_videos.png"
+              label={`${tr('Videos')}: ${videos}`}
+              count={videos}
+            />
           )}
           <ActionIcon
             icon="images/icons/ic_share_summary.png"

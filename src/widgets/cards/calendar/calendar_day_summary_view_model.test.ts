@@ -10,12 +10,23 @@ import { DateTime } from '../../../utils/extensions/date_time';
 import { AppNavigator } from '../../core/app_navigator';
 import { UserContext } from '../../core/base_view_model';
 import { CalendarDaySummaryViewModel } from './calendar_day_summary_view_model';
-import { registerCalendarFakes, settle, type FakeEventRepository, type FakeVirtualRaceRepository } from './calendar_test_support';
+import {
+  registerCalendarFakes,
+  settle,
+  type FakeEventRepository,
+  type FakeVirtualRaceRepository,
+} from './calendar_test_support';
 
 const day = (d: number) => DateTime.utc(2025, 6, d);
 const athlete = (joined: boolean) =>
   User.fromJson(
-    new JsonObject({ documentId: 'user_9', type: 'user', userId: 9, miKm: 'km', joinedZeloChallenge: joined }),
+    new JsonObject({
+      documentId: 'user_9',
+      type: 'user',
+      userId: 9,
+      miKm: 'km',
+      joinedZeloChallenge: joined,
+    }),
   );
 const challenge = (fields: Partial<VirtualRace> = {}) =>
   new VirtualRace({
@@ -36,13 +47,21 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 5, 11, 9, 0));
   ({ events, races } = registerCalendarFakes());
   inWindow = [];
-  events.executeEventsQuery = vi.fn(async () => inWindow);
+  stub(
+    'executeEventsQuery',
+    vi.fn(async () => inWindow),
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   locator.reset();
 });
+
+/** Answers the repository's one-shot calls the way the test says. */
+function stub(name: 'executeEventsQuery' | 'load', fn: (...args: never[]) => unknown): void {
+  Object.assign(events, { [name]: fn });
+}
 
 function model(joined: boolean) {
   return CalendarDaySummaryViewModel.createInstance(day(11), new UserContext(athlete(joined)));
@@ -89,10 +108,13 @@ describe('the challenge offered on a day', () => {
     races.races = [challenge()];
     const m = model(true);
     let answerFirst: (events: CalendarEvent[]) => void = () => {};
-    events.executeEventsQuery = vi
-      .fn()
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockImplementation(async () => [raceEvent({ eventDate: day(15), raceDistance: 5000 })]);
+    stub(
+      'executeEventsQuery',
+      vi
+        .fn()
+        .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+        .mockImplementation(async () => [raceEvent({ eventDate: day(15), raceDistance: 5000 })]),
+    );
     m.setSelectedDate(day(12), []); // its window check is held
     m.setSelectedDate(day(13), []); // already scheduled: no offer
     await settle();
@@ -116,7 +138,10 @@ describe('following an opened event to its new day', () => {
   it('publishes the moved event while its details are open, and nothing once they closed', async () => {
     const run = easyRunEvent({ eventDate: day(12), guid: 'g1', documentId: 'easyPace_g1' });
     const moved = easyRunEvent({ eventDate: day(13), guid: 'g1', documentId: 'easyPace_g1' });
-    events.load = vi.fn(async () => moved);
+    stub(
+      'load',
+      vi.fn(async () => moved),
+    );
     const published = vi.spyOn(AppNavigator, 'onEditedEventDateChanged').mockImplementation(() => {});
     const m = model(true);
     m.setSelectedDate(day(12), [run]);
@@ -138,7 +163,10 @@ describe('following an opened event to its new day', () => {
 
   it('a deleted event moves nothing', async () => {
     const run = easyRunEvent({ eventDate: day(12), guid: 'g1', documentId: 'easyPace_g1' });
-    events.load = vi.fn(async () => null);
+    stub(
+      'load',
+      vi.fn(async () => null),
+    );
     const published = vi.spyOn(AppNavigator, 'onEditedEventDateChanged').mockImplementation(() => {});
     const m = model(true);
     m.setSelectedDate(day(12), [run]);

@@ -20,7 +20,9 @@ import {
 const tag = 'CalendarDaySummaryCard';
 
 /** The selected day of the training tab: its events and the challenge race it offers. */
-export abstract class CalendarDaySummaryViewModel extends SingleTickerProviderViewModelMixin(UserContextViewModel) {
+export abstract class CalendarDaySummaryViewModel extends SingleTickerProviderViewModelMixin(
+  UserContextViewModel,
+) {
   static createInstance(selectedDate: DateTime, userContext: UserContext): CalendarDaySummaryViewModel {
     return new _CalendarDaySummaryViewModel(selectedDate, userContext);
   }
@@ -95,11 +97,16 @@ class _CalendarDaySummaryViewModel extends CalendarDaySummaryViewModel {
             .getCachedUpcomingVirtualRacesForAthlete(user)
             .find(
               (r) =>
-                !r.isVirtualRace && r.startDate !== null && r.endDate !== null && day.isBetweenDates(r.startDate, r.endDate),
+                !r.isVirtualRace &&
+                r.startDate !== null &&
+                r.endDate !== null &&
+                day.isBetweenDates(r.startDate, r.endDate),
             ) ?? null;
       }
       if (race?.startDate && race.endDate) {
-        const inWindow = await this._events.executeEventsQuery(race.startDate, user.userId, { to: race.endDate });
+        const inWindow = await this._events.executeEventsQuery(race.startDate, user.userId, {
+          to: race.endDate,
+        });
         if (inWindow.some((e) => EventUtils.isValidVirtualRaceEvent(e, [race!]))) race = null;
       }
     } catch (error) {
@@ -126,6 +133,7 @@ class _CalendarDaySummaryViewModel extends CalendarDaySummaryViewModel {
     }
     if (this.disposed || !reloaded?.eventDate) return;
     const day = reloaded.eventDate;
-    if (day.isBeforeDate(this.selectedDate) || day.isAfterDate(this.selectedDate)) AppNavigator.onEditedEventDateChanged(reloaded);
+    if (day.isBeforeDate(this.selectedDate) || day.isAfterDate(this.selectedDate))
+      AppNavigator.onEditedEventDateChanged(reloaded);
   }
 }

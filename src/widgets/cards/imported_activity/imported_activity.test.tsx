@@ -11,11 +11,22 @@ import { latLng, maxMapZoom, resolveCamera } from '../../../platform/map_view';
 import { EventRepository } from '../../../repositories/event_repository';
 import { DataError, DataErrorCode } from '../../../services/data/data_error';
 import { activitySummary } from '../../../test_fixtures/workouts';
-import { defaultCamera, ImportedActivityDetailsMap, initialCameraFromSummary, routeOf } from './imported_activity_details_map';
-import { ImportedActivitySplitsTable, oneSignificantDigit, splitsColumns } from './imported_activity_splits_table';
+import {
+  defaultCamera,
+  ImportedActivityDetailsMap,
+  initialCameraFromSummary,
+  routeOf,
+} from './imported_activity_details_map';
+import {
+  ImportedActivitySplitsTable,
+  oneSignificantDigit,
+  splitsColumns,
+} from './imported_activity_splits_table';
 
-const point = (latitude: number, longitude: number) => Object.assign(new ImportedActivityTrackPoint(), { latitude, longitude });
-const split = (fields: Partial<ImportedActivitySplit> = {}) => Object.assign(new ImportedActivitySplit(), fields);
+const point = (latitude: number, longitude: number) =>
+  Object.assign(new ImportedActivityTrackPoint(), { latitude, longitude });
+const split = (fields: Partial<ImportedActivitySplit> = {}) =>
+  Object.assign(new ImportedActivitySplit(), fields);
 
 afterEach(() => {
   cleanup();
@@ -36,7 +47,10 @@ describe('the map camera', () => {
 
     const fixed = initialCameraFromSummary(activitySummary({ mapMinLat: null }));
     expect(fixed).toBe(defaultCamera);
-    expect(resolveCamera(fixed, 390, 160)).toEqual({ target: { latitude: 39.088, longitude: 110.3188 }, zoom: maxMapZoom });
+    expect(resolveCamera(fixed, 390, 160)).toEqual({
+      target: { latitude: 39.088, longitude: 110.3188 },
+      zoom: maxMapZoom,
+    });
   });
 
   it('wraps longitudes and clamps latitudes as the map wants them', () => {
@@ -47,7 +61,11 @@ describe('the map camera', () => {
 
 describe('the route', () => {
   it('leaves out points at (0, 0) and fits the rest with a padding', () => {
-    const details = new ImportedActivityDetails(1, [], [point(45.5, -122.6), point(0, 0), point(45.6, -122.7)]);
+    const details = new ImportedActivityDetails(
+      1,
+      [],
+      [point(45.5, -122.6), point(0, 0), point(45.6, -122.7)],
+    );
     const route = routeOf('g1', activitySummary({ updatedAt: 77 }), details)!;
     expect(route.polyline.id).toBe('polyline_id_g1_77');
     expect(route.polyline.points).toEqual([latLng(45.5, -122.6), latLng(45.6, -122.7)]);
@@ -62,7 +80,10 @@ describe('the route', () => {
 
   function repository(load: () => Promise<ImportedActivityDetails>) {
     const loadImportedActivityDetails = vi.fn(load);
-    locator.registerLazySingleton(EventRepository, () => ({ loadImportedActivityDetails }) as unknown as EventRepository);
+    locator.registerLazySingleton(
+      EventRepository,
+      () => ({ loadImportedActivityDetails }) as unknown as EventRepository,
+    );
     return loadImportedActivityDetails;
   }
   const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
@@ -71,7 +92,12 @@ describe('the route', () => {
     const load = repository(async () => new ImportedActivityDetails(1, [], [point(0, 0), point(0, 0)]));
     const onRouteLoaded = vi.fn();
     render(
-      <ImportedActivityDetailsMap eventGuid="g1" summary={activitySummary({ updatedAt: 5 })} fetchDetails onRouteLoaded={onRouteLoaded} />,
+      <ImportedActivityDetailsMap
+        eventGuid="g1"
+        summary={activitySummary({ updatedAt: 5 })}
+        fetchDetails
+        onRouteLoaded={onRouteLoaded}
+      />,
     );
     expect(onRouteLoaded).not.toHaveBeenCalled();
     await frame();
@@ -82,7 +108,9 @@ describe('the route', () => {
 
   it('draws the loaded route, and on a failed load logs and tells nothing', async () => {
     repository(async () => new ImportedActivityDetails(1, [], [point(45.5, -122.6), point(45.6, -122.7)]));
-    const { unmount } = render(<ImportedActivityDetailsMap eventGuid="g1" summary={activitySummary()} fetchDetails />);
+    const { unmount } = render(
+      <ImportedActivityDetailsMap eventGuid="g1" summary={activitySummary()} fetchDetails />,
+    );
     await frame();
     expect(screen.getByTestId('map-route').getAttribute('points')?.split(' ')).toHaveLength(2);
     unmount();
@@ -93,7 +121,14 @@ describe('the route', () => {
     });
     const logged = vi.spyOn(Log, 'error').mockImplementation(() => {});
     const onRouteLoaded = vi.fn();
-    render(<ImportedActivityDetailsMap eventGuid="g2" summary={activitySummary()} fetchDetails onRouteLoaded={onRouteLoaded} />);
+    render(
+      <ImportedActivityDetailsMap
+        eventGuid="g2"
+        summary={activitySummary()}
+        fetchDetails
+        onRouteLoaded={onRouteLoaded}
+      />,
+    );
     await frame();
     expect(logged).toHaveBeenCalledWith(
       'ImportedActivityDetailsMap',
@@ -111,14 +146,41 @@ describe('the splits table', () => {
   it('shows the optional columns only where some split has data', () => {
     const plain = ['', 'Dist.', 'Time', 'Pace', 'Max Pace', 'Elev Gain', 'Elev Loss'];
     expect(headings([split()])).toEqual(plain);
-    expect(headings([split(), split({ averageHeartRate: 140, averageCadence: 170, averageStrideLength: 1.1, calories: 80 })])).toEqual([
-      '', 'Dist.', 'Time', 'Pace', 'Max Pace', 'HR', 'Max HR', 'Cad.', 'Max Cad.', 'Elev Gain', 'Elev Loss', 'Avg Stride Len.', 'Cal.',
+    expect(
+      headings([
+        split(),
+        split({ averageHeartRate: 140, averageCadence: 170, averageStrideLength: 1.1, calories: 80 }),
+      ]),
+    ).toEqual([
+      '',
+      'Dist.',
+      'Time',
+      'Pace',
+      'Max Pace',
+      'HR',
+      'Max HR',
+      'Cad.',
+      'Max Cad.',
+      'Elev Gain',
+      'Elev Loss',
+      'Avg Stride Len.',
+      'Cal.',
     ]);
   });
 
   it('widens the number column from 100 splits on', () => {
-    expect(splitsColumns(km, Array.from({ length: 99 }, () => split()))[0].width).toBe(18);
-    expect(splitsColumns(km, Array.from({ length: 100 }, () => split()))[0].width).toBe(24);
+    expect(
+      splitsColumns(
+        km,
+        Array.from({ length: 99 }, () => split()),
+      )[0].width,
+    ).toBe(18);
+    expect(
+      splitsColumns(
+        km,
+        Array.from({ length: 100 }, () => split()),
+      )[0].width,
+    ).toBe(24);
   });
 
   it.each([
@@ -144,7 +206,12 @@ describe('the splits table', () => {
   });
 
   it('renders one numbered row per split under upper-case headings', () => {
-    render(<ImportedActivitySplitsTable summary={km} details={new ImportedActivityDetails(1, [split(), split()], [])} />);
+    render(
+      <ImportedActivitySplitsTable
+        summary={km}
+        details={new ImportedActivityDetails(1, [split(), split()], [])}
+      />,
+    );
     const table = within(screen.getByRole('region', { name: 'Splits' })).getByRole('table');
     expect(within(table).getByRole('columnheader', { name: 'MAX PACE' })).toBeTruthy();
     const rows = within(table).getAllByRole('row').slice(1);

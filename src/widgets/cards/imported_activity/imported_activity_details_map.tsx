@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Log } from '../../../core/log';
 import { tr } from '../../../core/translations';
 import { locator } from '../../../locator';
@@ -33,7 +33,8 @@ export const defaultCamera = CameraUpdates.newPosition({
 export function initialCameraFromSummary(summary: ImportedActivitySummary | null): CameraUpdate {
   if (!summary?.hasMapPoints) return defaultCamera;
   const { mapMinLat, mapMaxLat, mapMinLng, mapMaxLng } = summary;
-  if (mapMinLat === null || mapMaxLat === null || mapMinLng === null || mapMaxLng === null) return defaultCamera;
+  if (mapMinLat === null || mapMaxLat === null || mapMinLng === null || mapMaxLng === null)
+    return defaultCamera;
   return CameraUpdates.newLatLngBounds(
     {
       southwest: latLng(mapMinLat, mapMinLng),
@@ -89,34 +90,39 @@ export function ImportedActivityDetailsMap({
   className,
 }: ImportedActivityDetailsMapProps) {
   const [initialCamera] = useState(() => initialCameraFromSummary(summary));
-  const [polylines, setPolylines] = useState<readonly MapPolyline[]>([]);
+  // The route drawn, for the load it came from; a new load shows none until it has its own.
+  const [route, setRoute] = useState<{ load: string; lines: readonly MapPolyline[] } | null>(null);
   const controller = useRef<MapController | null>(null);
   const pendingCamera = useRef<CameraUpdate | null>(null);
   const routeLoaded = useRef(onRouteLoaded);
-  routeLoaded.current = onRouteLoaded;
   const latest = useRef({ summary, details, fetchDetails });
-  latest.current = { summary, details, fetchDetails };
+  useLayoutEffect(() => {
+    routeLoaded.current = onRouteLoaded;
+    latest.current = { summary, details, fetchDetails };
+  });
   const hasDetails = details !== null;
+  const load = `${eventGuid}|${hasDetails}`;
+  const polylines = route?.load === load ? route.lines : [];
 
   useEffect(() => {
     let shown = true;
     const cancels: (() => void)[] = [];
-    const tellNoRoute = () => cancels.push(scheduleAfterNextFrame(() => shown && routeLoaded.current?.(false)));
+    const tellNoRoute = () =>
+      cancels.push(scheduleAfterNextFrame(() => shown && routeLoaded.current?.(false)));
     const process = (loaded: ImportedActivityDetails | null) => {
       if (!shown) return;
-      const route = routeOf(eventGuid, latest.current.summary, loaded);
-      if (!route) {
-        setPolylines([]);
+      const drawn = routeOf(eventGuid, latest.current.summary, loaded);
+      if (!drawn) {
+        setRoute({ load: `${eventGuid}|${hasDetails}`, lines: [] });
         tellNoRoute();
         return;
       }
-      setPolylines([route.polyline]);
-      if (controller.current) controller.current.moveCamera(route.camera);
-      else pendingCamera.current = route.camera;
+      setRoute({ load: `${eventGuid}|${hasDetails}`, lines: [drawn.polyline] });
+      if (controller.current) controller.current.moveCamera(drawn.camera);
+      else pendingCamera.current = drawn.camera;
     };
-    setPolylines([]);
     const { summary: current, details: given, fetchDetails: fetch } = latest.current;
-    if (given) process(given);
+    if (given) void Promise.resolve(given).then(process);
     else if (fetch) {
       locator
         .get(EventRepository)

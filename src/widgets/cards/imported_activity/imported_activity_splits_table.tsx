@@ -28,7 +28,10 @@ export interface SplitsColumn {
 }
 
 function paceText(speed: number, unit: DistanceUnit): string {
-  const pace = Pace.fromSpeed(speed, unit === DistanceUnit.miles ? DistanceUnit.miles : DistanceUnit.kilometers);
+  const pace = Pace.fromSpeed(
+    speed,
+    unit === DistanceUnit.miles ? DistanceUnit.miles : DistanceUnit.kilometers,
+  );
   return pace.time.totalSeconds >= 3600 ? '-' : splitTimeFormatter().format(pace.time);
 }
 
@@ -41,7 +44,10 @@ export function oneSignificantDigit(value: number): string {
 const integer = (value: number) => String(Math.round(value));
 
 /** The table's columns for these splits: the optional ones only where some split has data. */
-export function splitsColumns(summary: ImportedActivitySummary, splits: readonly ImportedActivitySplit[]): SplitsColumn[] {
+export function splitsColumns(
+  summary: ImportedActivitySummary,
+  splits: readonly ImportedActivitySplit[],
+): SplitsColumn[] {
   const unit = summary.distanceUnit;
   const any = (test: (s: ImportedActivitySplit) => boolean) => splits.some(test);
   const heartRate = any((s) => s.averageHeartRate >= 1);
@@ -56,7 +62,12 @@ export function splitsColumns(summary: ImportedActivitySummary, splits: readonly
       align: 'right',
       cell: (s) => twoDecimalFormatter().format(DistanceConverter.getDistanceFromMeters(s.distance, unit)),
     },
-    { label: 'Time', width: 35, align: 'right', cell: (s) => splitTimeFormatter().format(Time.fromTotalSeconds(s.time)) },
+    {
+      label: 'Time',
+      width: 35,
+      align: 'right',
+      cell: (s) => splitTimeFormatter().format(Time.fromTotalSeconds(s.time)),
+    },
     { label: 'Pace', width: 35, align: 'right', cell: (s) => paceText(s.averageSpeed, unit) },
     { label: 'Max Pace', width: 46, align: 'right', cell: (s) => paceText(s.maxSpeed, unit) },
     heartRate && { label: 'HR', width: 24, align: 'right', cell: (s) => integer(s.averageHeartRate) },
@@ -103,7 +114,11 @@ export function ImportedActivitySplitsTable({
     '--splits-heading-height': '24px',
     '--splits-row-height': '30px',
   } as CSSProperties;
-  const box = (column: SplitsColumn): CSSProperties => ({ width: column.width, minWidth: column.width, textAlign: column.align });
+  const box = (column: SplitsColumn): CSSProperties => ({
+    width: column.width,
+    minWidth: column.width,
+    textAlign: column.align,
+  });
   return (
     <div className={styles.splitsScroll} style={style} role="region" aria-label={tr('Splits')} tabIndex={0}>
       <table className={styles.splits}>
