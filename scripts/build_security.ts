@@ -78,8 +78,7 @@ export function contentSecurityPolicy(env: BuildEnv, { development }: { developm
     ['font-src', ["'self'", 'data:']],
     // Network images (avatars, group pictures) are downloaded by the image cache with fetch, so
     // images from https need it here as well as in img-src.
-    // Pictures the page made itself (a cropped photo) are read back through their blob: address.
-    ['connect-src', ["'self'", 'blob:', ...servers, 'https:', ...(development ? ['ws:', 'wss:'] : [])]],
+    ['connect-src', ["'self'", ...servers, 'https:', ...(development ? ['ws:', 'wss:'] : [])]],
     ['worker-src', ["'self'", 'blob:']],
     // The development host shows the in-app browser's pages in a frame.
     ...(development ? ([['frame-src', ["'self'", 'http:', 'https:']]] as [string, string[]][]) : []),

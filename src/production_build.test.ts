@@ -89,7 +89,7 @@ describe('the production build', () => {
       .replaceAll('&#39;', "'");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).toContain(
-      "connect-src 'self' blob: https://app.kestrin.example https://coach.kestrin.example https://staging.kestrin.example https:;",
+      "connect-src 'self' https://app.kestrin.example https://coach.kestrin.example https://staging.kestrin.example https:;",
     );
     expect(policy).toContain("img-src 'self' https: data: blob:");
     expect(policy).not.toMatch(/ws:|'unsafe-eval'|script-src[^;]*unsafe-inline/);

@@ -295,14 +295,6 @@ function chooseSourceWithPicker(
   );
 }
 
-/** The bytes of a picture file: one the page made itself is read from memory, others from the device. */
-async function readPicture(url: string): Promise<Uint8Array> {
-  if (!url.startsWith('blob:')) return localFiles().read(url);
-  const response = await fetch(url.split('#')[0]);
-  if (!response.ok) throw new Error(`Cannot read the picture (status ${response.status})`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 /** Shares one event as a picture card; a new action for each share. */
 export class ShareWorkoutAction {
   private readonly _channel: ShareWorkoutChannel;
@@ -377,7 +369,7 @@ export class ShareWorkoutAction {
         report(new ActionStatus(false));
         return;
       }
-      const bytes = await readPicture(cropped);
+      const bytes = await localFiles().read(cropped);
       this._send(event, user, bytes, false, report);
     } catch (error) {
       Log.error(tag, 'Failed to share workout', error);
