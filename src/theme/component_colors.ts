@@ -4,6 +4,7 @@ import { buttonColors } from './button_colors';
 import { calendarColors } from './calendar_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
+import { eventSummaryColors } from './event_summary_colors';
 import { formFieldColors } from './form_field_colors';
 import { notificationsColors } from './notifications_colors';
 import { scaffoldColors } from './scaffold_colors';
@@ -19,6 +20,7 @@ export const componentColors: Record<string, ColorPair> = {
   ...scaffoldColors,
   ...notificationsColors,
   ...calendarColors,
+  ...eventSummaryColors,
   ...accountColors,
   ...formFieldColors,
 };
