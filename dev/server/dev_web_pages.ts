@@ -1,10 +1,23 @@
 // The few web-app pages the module opens in the in-app browser that the development server plays:
-// a plan's set-up survey, and the page the web app goes to once the survey is submitted (its
+// a plan's set-up survey, the uploaded profile pictures, and the page the web app goes to once the survey is submitted (its
 // address holds "mobileappcalendar", the module's sign of a submitted survey).
 import type { DevStore } from './dev_store';
 
 const surveyPath = '/athleteSurvey/userSetup';
 const surveyDonePath = '/athleteSurvey/mobileappcalendar';
+
+const uploadsPath = '/uploads/';
+
+/** A profile picture uploaded to the server, by its file name. */
+function uploadedPicture(url: URL, store: DevStore): Response {
+  const fileName = decodeURIComponent(url.pathname.substring(uploadsPath.length));
+  const picture = [...store.pictures.values()].find((p) => p.fileName === fileName);
+  if (!picture) return new Response('Not found', { status: 404 });
+  return new Response(picture.bytes.slice(), {
+    status: 200,
+    headers: { 'Content-Type': picture.contentType },
+  });
+}
 
 function html(title: string, body: string): Response {
   const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>
@@ -22,11 +35,12 @@ function idParam(url: URL, name: string): number {
 export class DevWebPages {
   static isWebPageRequest(url: string): boolean {
     const path = new URL(url).pathname;
-    return path === surveyPath || path === surveyDonePath;
+    return path === surveyPath || path === surveyDonePath || path.startsWith(uploadsPath);
   }
 
   static handle(request: Request, store: DevStore): Response {
     const url = new URL(request.url);
+    if (url.pathname.startsWith(uploadsPath)) return uploadedPicture(url, store);
     const planId = idParam(url, 'planId');
     const purchaseId = idParam(url, 'id');
     const survey = store.surveys.find((s) =>

@@ -34,6 +34,8 @@ export const ChannelRole = {
   webBrowser: 'webBrowser',
   signIn: 'signIn',
   contacts: 'contacts',
+  appLauncher: 'appLauncher',
+  photoPicker: 'photoPicker',
 } as const;
 export type ChannelRole = (typeof ChannelRole)[keyof typeof ChannelRole];
 
@@ -300,4 +302,29 @@ export const ContactsMethod = { pickEmailContact: 'pickEmailContact' } as const;
 export interface PickedContactWire extends WireMap {
   name: string | null;
   email: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// "appLauncher": opening another installed app, or its store page
+
+export const AppLauncherMethod = { openApp: 'openApp' } as const;
+
+/** The arguments of "openApp": the iOS URL scheme, the Android package, the iOS store address. */
+export interface OpenAppWire extends WireMap {
+  iosUrlScheme: string;
+  androidPackageName: string;
+  appStoreLink: string;
+  openStore: boolean;
+}
+
+// ---------------------------------------------------------------------------------------------
+// "photoPicker": a picture from the camera or the photo library
+
+export const PhotoPickerMethod = { pickImage: 'pickImage' } as const;
+
+/** The arguments of "pickImage"; the reply is the picture file's path, null when cancelled. */
+export interface PickImageWire extends WireMap {
+  source: 'camera' | 'gallery';
+  maxWidth: number;
+  maxHeight: number;
 }
