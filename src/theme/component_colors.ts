@@ -1,5 +1,6 @@
 import { alertBoxColors } from './alert_box_colors';
 import { buttonColors } from './button_colors';
+import { calendarColors } from './calendar_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
 import { scaffoldColors } from './scaffold_colors';
@@ -13,4 +14,5 @@ export const componentColors: Record<string, ColorPair> = {
   ...dialogColors,
   ...buttonColors,
   ...scaffoldColors,
+  ...calendarColors,
 };

@@ -86,6 +86,8 @@ export class DateFormatter {
 
   format(date: DateTime | null | undefined): string {
     if (date == null) return '';
+    // A plain pattern needs no clock.
+    if (!this._withDateTypePrefix && this._currentYearFormat === null) return this._format.format(date);
     const now = this._now();
     let prefix = '';
     if (this._withDateTypePrefix) {

@@ -1,0 +1,145 @@
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { tr } from '../../core/translations';
+import { AppLayout } from '../../theme/app_layout';
+import { DateFormatter } from '../../utils/formatting/date_formatter';
+import type { BaseViewModel } from '../../widgets/core/base_view_model';
+import { CalendarCard } from '../../widgets/cards/calendar/calendar_card';
+import { PlannedWorkoutsSummaryCard } from '../../widgets/cards/calendar/planned_workouts_summary_card';
+import { useChangeNotifier } from '../../widgets/cards/calendar/use_change_notifier';
+import { AddEventAction } from './add_event_action';
+import { AddEventFab } from './add_event_fab';
+import type { DayEventsViewModel } from './day_events_slot_view_model';
+import { Routes } from '../../app_routes';
+import { ZeloCard } from '../../widgets/cards/zelo_card';
+import { ActivityOverlay } from '../../widgets/core/activity_overlay';
+import { AppNavigator } from '../../widgets/core/app_navigator';
+import { PageScaffold } from '../../widgets/core/page_scaffold';
+import { UserContextProvider } from '../../widgets/core/user_context_view';
+import { EditEventPageArguments } from '../edit_event/edit_event_page_arguments';
+import { ScheduleChallengeRacePageArguments } from '../schedule_challenge/schedule_challenge_race_page_arguments';
+import type { TrainingViewModel } from './training_view_model';
+import styles from './training_page.module.css';
+
+/** Where the cards built elsewhere in the training tab go; each slot left out shows nothing. */
+export interface TrainingPageSlots {
+  /** The selected day's summary, right under the calendar. */
+  daySummary?: (model: DayEventsViewModel) => ReactNode;
+  /** Own calendar: the reminders. */
+  pendingActions?: (model: BaseViewModel) => ReactNode;
+  /** Own calendar: the still-planned workouts of the seven days before today. */
+  recentPendingWorkouts?: (model: DayEventsViewModel) => ReactNode;
+  /** Own calendar: the selected day's still-planned workouts, under the day summary. */
+  dayPendingWorkouts?: (model: DayEventsViewModel) => ReactNode;
+}
+
+const slotDayFormatter = DateFormatter.fromString('EEEE, MMMM d');
+
+/** Until the day summary is built: the card that continues the calendar, naming the day. */
+function DaySummarySlot({ model }: { model: DayEventsViewModel }) {
+  useChangeNotifier(model);
+  return (
+    <ZeloCard className={styles.daySummarySlot} borderRadius="0 0 10px 10px">
+      <span>{slotDayFormatter.format(model.fromDate)}</span>
+    </ZeloCard>
+  );
+}
+
+/**
+ * The Training tab: the plan summary, the calendar, the selected day and the add-event button,
+ * of the own calendar or of a coach's athlete. It is given its view model and does not own it.
+ */
+export function TrainingPage({
+  viewModel: model,
+  slots = {},
+}: {
+  viewModel: TrainingViewModel;
+  slots?: TrainingPageSlots;
+}) {
+  useChangeNotifier(model);
+  useChangeNotifier(model.userContext);
+  useEffect(() => {
+    void model.initialise();
+  }, [model]);
+
+  const user = model.user;
+  const own = !model.isAthleteView;
+  const sizes = useMemo(
+    () =>
+      ({
+        '--training-gap': `${AppLayout.mediaValue(16, 12)}px`,
+        '--training-fab-space': '92px',
+      }) as CSSProperties,
+    [],
+  );
+
+  const onAction = (action: AddEventAction) => {
+    if (!user) return;
+    if (action === AddEventAction.virtualRace) {
+      const race = model.selectedDayVirtualRace;
+      if (race)
+        void AppNavigator.pushNamed(
+          Routes.scheduleChallenge,
+          new ScheduleChallengeRacePageArguments(user, race),
+        );
+      return;
+    }
+    // What the editor saves reaches the calendar through the live queries.
+    const event = model.newEventFor(action);
+    if (event) void AppNavigator.showEditEvent(new EditEventPageArguments(user, event, true));
+  };
+
+  const title = own ? tr('Training') : (user?.fullName ?? '');
+
+  const body = (
+    <div className={styles.column} style={sizes}>
+      <div className={styles.card}>
+        <PlannedWorkoutsSummaryCard model={model.plannedWorkoutsSummaryViewModel} />
+      </div>
+      {own && model.pendingActionsViewModel && slots.pendingActions?.(model.pendingActionsViewModel)}
+      {own && slots.recentPendingWorkouts?.(model.recentPendingWorkoutsViewModel)}
+      <div className={styles.calendar}>
+        <CalendarCard
+          selectedDate={model.selectedDate}
+          userContext={model.userContext}
+          onDateSelected={(date, events) => model.setSelectedDate(date, events)}
+          onExpandedChanged={(month, expanded) => model.setCalendarMonthExpanded(expanded, month)}
+          editedEventDate={AppNavigator.onEditedEventDateChanged$}
+        />
+      </div>
+      <div className={styles.daySummary}>
+        {slots.daySummary ? (
+          slots.daySummary(model.calendarDaySummaryViewModel)
+        ) : (
+          <DaySummarySlot model={model.calendarDaySummaryViewModel} />
+        )}
+      </div>
+      {own && slots.dayPendingWorkouts?.(model.dayPendingWorkoutsViewModel)}
+      <div className={styles.fabSpace} />
+    </div>
+  );
+
+  return (
+    <UserContextProvider userContext={model.userContext}>
+      <div className={styles.frame}>
+        <PageScaffold
+          title={title}
+          titleStyle={own ? undefined : { name: 'appBarMedium' }}
+          withUserAvatar={!own}
+          withCoachingGroupImage={own}
+          withUserZelo
+          scrollable
+          body={body}
+          floatingButton={
+            <AddEventFab hasVirtualRace={model.selectedDayVirtualRace !== null} onAction={onAction} />
+          }
+        />
+        <ActivityOverlay
+          busy={model.overlay.isBusy}
+          message={model.overlay.message}
+          errorMessage={model.overlay.errorMessage}
+          onClose={() => model.setOverlayBusy(false, { errorMessage: null })}
+        />
+      </div>
+    </UserContextProvider>
+  );
+}

@@ -1,0 +1,308 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { Observable } from 'rxjs';
+import { Log } from '../../../core/log';
+import { tr } from '../../../core/translations';
+import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
+import type { User } from '../../../model/core/user';
+import { CalendarUtils } from '../../../utils/extensions/calendar_utils';
+import type { DateTime } from '../../../utils/extensions/date_time';
+import { DateFormatter } from '../../../utils/formatting/date_formatter';
+import { DropdownLinkButton } from '../../buttons/dropdown_link_button';
+import { LinkButton } from '../../buttons/link_button';
+import { ZeloCard } from '../zelo_card';
+import { useViewModel } from '../../core/use_view_model';
+import type { UserContext } from '../../core/base_view_model';
+import type { CalendarContext } from './calendar_context';
+import { CalendarMonth } from './calendar_month';
+import { monthGrid } from './calendar_month_model';
+import { calendarSizeTokens } from './calendar_sizes';
+import { CalendarViewModel } from './calendar_view_model';
+import { useChangeNotifier } from './use_change_notifier';
+import styles from './calendar_card.module.css';
+
+const weekdayFormatter = DateFormatter.fromString('EEE');
+const shortMonthFormatter = DateFormatter.fromString('MMM');
+const monthFormatter = DateFormatter.fromString('MMMM yyyy');
+
+export interface CalendarCardProps {
+  /** The day to open on; read only when the card is made. */
+  selectedDate: DateTime | null;
+  userContext: UserContext;
+  onDateSelected: (date: DateTime, events: readonly CalendarEvent[]) => void;
+  onExpandedChanged: (month: DateTime, expanded: boolean) => void;
+  /** Events moved to another day while their details were open; the grid follows them. */
+  editedEventDate?: Observable<CalendarEvent> | null;
+}
+
+/** The calendar: the month row, the weekday header and the swipeable week or month pages. */
+export function CalendarCard(props: CalendarCardProps) {
+  const propsRef = useRef(props);
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+  const model = useViewModel(() => CalendarViewModel.createInstance(props.selectedDate, props.userContext));
+  if (!model || !model.user) return <ZeloCard className={styles.card} />;
+  return (
+    <CalendarCardBody
+      model={model}
+      user={model.user}
+      propsRef={propsRef}
+      editedEventDate={props.editedEventDate ?? null}
+    />
+  );
+}
+
+function CalendarCardBody({
+  model,
+  user,
+  propsRef,
+  editedEventDate,
+}: {
+  model: CalendarViewModel;
+  user: User;
+  propsRef: { readonly current: CalendarCardProps };
+  editedEventDate: Observable<CalendarEvent> | null;
+}) {
+  useChangeNotifier(model);
+  const [center, setCenter] = useState(model.selectedPage);
+  const pages = center > 0 ? [center - 1, center, center + 1] : [center, center + 1];
+  const centerIndex = pages.indexOf(center);
+  const [emblaRef, embla] = useEmblaCarousel({
+    startIndex: centerIndex,
+    watchSlides: false,
+    watchResize: false,
+    containScroll: false,
+    duration: 20,
+  });
+  const centerRef = useRef(center);
+  const pagesRef = useRef(pages);
+  useLayoutEffect(() => {
+    pagesRef.current = pages;
+    centerRef.current = center;
+  });
+  const pendingMove = useRef<number | null>(null);
+  // While the pages move they are busy: what they show is still changing.
+  const [moving, setMoving] = useState(false);
+  const [moveRequest, setMoveRequest] = useState(0);
+
+  const onPageChanged = useCallback(
+    (page: number) => {
+      Log.debug('CalMonth', `onPageChanged: ${page}`);
+      model.setSelectedPage(page);
+      propsRef.current.onDateSelected(model.calendarContext.selectedDate, []);
+      propsRef.current.onExpandedChanged(model.monthDate, model.isExpanded);
+    },
+    [model, propsRef],
+  );
+
+  // The view holds three pages around the centre one. A page becomes current as soon as the view
+  // selects it; once the movement has settled, it becomes the centre and the view jumps back to
+  // the middle slide, so the page numbers can run on either way.
+  useEffect(() => {
+    if (!embla) return;
+    const pageAt = () => pagesRef.current[embla.selectedScrollSnap()];
+    const onSelect = () => {
+      const page = pageAt();
+      setMoving(true);
+      if (page !== undefined && page !== model.selectedPage) onPageChanged(page);
+    };
+    // The new neighbour page is built in the background, in slices between frames.
+    const onSettle = () => {
+      const page = pageAt();
+      if (page !== undefined && page !== centerRef.current) startTransition(() => setCenter(page));
+    };
+    const onScroll = () => setMoving(true);
+    const onStill = () => setMoving(false);
+    embla.on('select', onSelect);
+    embla.on('settle', onSettle);
+    embla.on('scroll', onScroll);
+    embla.on('settle', onStill);
+    // The model may have changed form just before (silently): draw the pages first, then move.
+    const detach = model.pageController.attach((delta) => {
+      pendingMove.current = delta;
+      setMoveRequest((n) => n + 1);
+    });
+    return () => {
+      embla.off('select', onSelect);
+      embla.off('settle', onSettle);
+      embla.off('scroll', onScroll);
+      embla.off('settle', onStill);
+      detach();
+    };
+  }, [embla, model, onPageChanged]);
+
+  useLayoutEffect(() => {
+    embla?.reInit({ startIndex: centerIndex });
+  }, [embla, center, centerIndex, model.isExpanded]);
+
+  useLayoutEffect(() => {
+    const delta = pendingMove.current;
+    if (!embla || delta === null) return;
+    pendingMove.current = null;
+    const from = Math.max(0, pagesRef.current.indexOf(model.selectedPage));
+    embla.scrollTo(Math.min(pagesRef.current.length - 1, from + delta));
+  }, [embla, model, moveRequest]);
+
+  const startDay = model.startDay;
+  const onDayTap = useCallback(
+    (date: DateTime, events: readonly CalendarEvent[]) => {
+      model.selectDay(date);
+      propsRef.current.onDateSelected(date, events);
+      if (model.isExpanded) {
+        model.toggleExpanded();
+        setCenter(model.selectedPage);
+        propsRef.current.onExpandedChanged(model.monthDate, false);
+      }
+    },
+    [model, propsRef],
+  );
+
+  // A change of form re-anchors the pages around the current one: the view stops any movement
+  // still under way and stands on it.
+  const toggle = () => {
+    model.toggleExpanded();
+    setCenter(model.selectedPage);
+    propsRef.current.onExpandedChanged(model.monthDate, model.isExpanded);
+  };
+
+  const rows = model.isExpanded ? CalendarUtils.monthDates(model.monthDate, startDay).length / 7 : 1;
+  const sizes = useMemo(() => calendarSizeTokens(), []);
+  const header = CalendarUtils.weekDates(model.monthDate, startDay).map((d) =>
+    weekdayFormatter.format(d).toUpperCase(),
+  );
+
+  return (
+    <div style={sizes}>
+      <ZeloCard className={styles.card} padding="var(--calendar-card-padding)" borderRadius="10px 10px 0 0">
+        <div className={styles.navigation}>
+          <LinkButton
+            textClassName={styles.sideLink}
+            padding="0"
+            text={shortMonthFormatter.format(model.previousMonthDate)}
+            aria-label={tr('Previous month: {}', [monthFormatter.format(model.previousMonthDate)])}
+            onPressed={() => model.selectPrevMonth()}
+          />
+          <div className={styles.month}>
+            <DropdownLinkButton
+              text={monthFormatter.format(model.monthDate)}
+              isExpanded={model.isExpanded}
+              onPressed={toggle}
+            />
+          </div>
+          <LinkButton
+            textClassName={styles.sideLink}
+            padding="0"
+            text={shortMonthFormatter.format(model.nextMonthDate)}
+            aria-label={tr('Next month: {}', [monthFormatter.format(model.nextMonthDate)])}
+            onPressed={() => model.selectNextMonth()}
+          />
+        </div>
+        <ol className={styles.header} aria-label={tr('Weekdays')}>
+          {header.map((text, i) => (
+            <li key={i}>{text}</li>
+          ))}
+          <li>{tr('Tot').toUpperCase()}</li>
+        </ol>
+        <div
+          className={styles.viewport}
+          ref={emblaRef}
+          aria-busy={moving}
+          data-testid="calendar-pages"
+          style={{ '--calendar-rows': rows } as React.CSSProperties}
+        >
+          <div className={styles.slides}>
+            {pages.map((page) => (
+              <CalendarPage
+                key={page}
+                date={model.dateForPage(page)}
+                focus={focusOf(model, model.dateForPage(page))}
+                isExpanded={model.isExpanded}
+                isCurrent={page === model.selectedPage}
+                startDay={startDay}
+                user={user}
+                calendarContext={model.calendarContext}
+                onDayTap={onDayTap}
+                editedEventDate={page === model.selectedPage ? editedEventDate : null}
+              />
+            ))}
+          </div>
+        </div>
+      </ZeloCard>
+    </div>
+  );
+}
+
+interface CalendarPageProps {
+  date: DateTime;
+  focus: DateTime;
+  isExpanded: boolean;
+  isCurrent: boolean;
+  startDay: number;
+  user: User;
+  calendarContext: CalendarContext;
+  onDayTap: (date: DateTime, events: readonly CalendarEvent[]) => void;
+  editedEventDate: Observable<CalendarEvent> | null;
+}
+
+function CalendarPageView({
+  date,
+  focus,
+  isExpanded,
+  isCurrent,
+  startDay,
+  user,
+  calendarContext,
+  onDayTap,
+  editedEventDate,
+}: CalendarPageProps) {
+  const monthKey = date.toMonthDate().millisecondsSinceEpoch;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const days = useMemo(() => monthGrid(date, user), [monthKey, startDay, user]);
+  return (
+    <div className={styles.slide} aria-hidden={!isCurrent} inert={!isCurrent}>
+      <CalendarMonth
+        user={user}
+        days={days}
+        date={focus}
+        isExpanded={isExpanded}
+        isCurrent={isCurrent}
+        calendarContext={calendarContext}
+        onDayTap={onDayTap}
+        editedEventDate={editedEventDate}
+      />
+    </div>
+  );
+}
+
+/** A page draws again only when what it shows changed; a swipe leaves the other pages alone. */
+const CalendarPage = memo(
+  CalendarPageView,
+  (a, b) =>
+    a.date.equals(b.date) &&
+    a.focus.equals(b.focus) &&
+    a.isExpanded === b.isExpanded &&
+    a.isCurrent === b.isCurrent &&
+    a.startDay === b.startDay &&
+    a.user === b.user &&
+    a.calendarContext === b.calendarContext &&
+    a.onDayTap === b.onDayTap &&
+    a.editedEventDate === b.editedEventDate,
+);
+
+/** The day a page keeps in sight: the selected day when it is on the page, else the page's first. */
+function focusOf(model: CalendarViewModel, date: DateTime): DateTime {
+  const selected = model.calendarContext.selectedDate;
+  if (model.isExpanded) return selected.monthEquals(date) ? selected : date.toMonthDate();
+  const week = CalendarUtils.firstDayOfWeek(date, model.startDay);
+  return CalendarUtils.firstDayOfWeek(selected, model.startDay).dateEquals(week) ? selected : week;
+}

@@ -1,0 +1,261 @@
+import { ChangeNotifier } from '../../../core/change_notifier';
+import { Log } from '../../../core/log';
+import { StreamListenerMixin } from '../../../core/stream_listener_mixin';
+import { locator } from '../../../locator';
+import { CalendarEvent } from '../../../model/calendar_events/calendar_event';
+import type { DocumentModel } from '../../../model/core/document_model';
+import type { User } from '../../../model/core/user';
+import type { VirtualRace } from '../../../model/core/virtual_race';
+import { EventRepository } from '../../../repositories/event_repository';
+import { VirtualRaceRepository } from '../../../repositories/virtual_race_repository';
+import { ModelBuilder } from '../../../services/data/model_builder';
+import { CalendarUtils } from '../../../utils/extensions/calendar_utils';
+import type { DateTime } from '../../../utils/extensions/date_time';
+import { DistanceFormatter } from '../../../utils/formatting/distance_formatter';
+import { MileageCalculator } from '../../../utils/zelo/mileage_calculator';
+import type { Observable } from 'rxjs';
+import { CalendarDayModel, type CalendarWeekModel } from './calendar_day_model';
+import { LatestEventsQuery } from './latest_events_query';
+
+const tag = 'CalendarMonth';
+
+const totalFormatter = new DistanceFormatter({
+  valueFormat: '0.0',
+  largeValueFormat: '0',
+  largeValueLimit: 100,
+});
+
+/** A week's total as the grid shows it: "12.3" up to 100, "105" above, "-" for nothing. */
+export function weekTotalText(events: Iterable<CalendarEvent>, user: User): string {
+  const mileage = MileageCalculator.getMileageForEvents(events, user);
+  return mileage.value > 0 ? totalFormatter.format(mileage, { skipUnit: true }) : '-';
+}
+
+/** The grid's days for the month of `date`, in whole weeks of the user's order, without events. */
+export function monthGrid(date: DateTime, user: User): CalendarDayModel[] {
+  return CalendarUtils.monthDates(date.toMonthDate(), user.calendarStartDay).map(
+    (d) => new CalendarDayModel(d),
+  );
+}
+
+/** Cuts the grid into rows of seven and splits them around the row holding `focus` (the first row without one). */
+export function splitWeeks(
+  days: readonly CalendarDayModel[],
+  focus: DateTime,
+): { weeksBefore: CalendarWeekModel[]; selectedWeek: CalendarWeekModel; weeksAfter: CalendarWeekModel[] } {
+  const rows: CalendarWeekModel[] = [];
+  for (let i = 0; i < days.length; i += 7) rows.push({ days: days.slice(i, i + 7) });
+  if (rows.length === 0) rows.push({ days: [] });
+  const found = rows.findIndex((row) => row.days.some((d) => d.date?.dateEquals(focus)));
+  const index = Math.max(0, found);
+  return { weeksBefore: rows.slice(0, index), selectedWeek: rows[index], weeksAfter: rows.slice(index + 1) };
+}
+
+/** Places each event, in order, on the first day of its calendar day; events outside the grid are dropped. */
+export function placeEvents(
+  days: readonly CalendarDayModel[],
+  events: readonly CalendarEvent[],
+): CalendarDayModel[] {
+  const byDay = days.map(() => [] as CalendarEvent[]);
+  for (const event of events) {
+    const index = event.eventDate ? days.findIndex((d) => d.date?.dateEquals(event.eventDate)) : -1;
+    if (index < 0) Log.warn(tag, 'Got event for invalid date');
+    else byDay[index].push(event);
+  }
+  return days.map((d, i) => d.copyWith({ events: byDay[i] }));
+}
+
+/** The races overlapping the grid, and each day given the races whose window holds it. */
+export function placeRaces(
+  days: readonly CalendarDayModel[],
+  races: readonly VirtualRace[],
+): { overlapping: VirtualRace[]; days: CalendarDayModel[] | null } {
+  const first = days[0]?.date;
+  const last = days[days.length - 1]?.date;
+  const overlapping =
+    first && last
+      ? races.filter(
+          (r) => r.startDate && r.endDate && !r.endDate.isBeforeDate(first) && !r.startDate.isAfterDate(last),
+        )
+      : [];
+  if (overlapping.length === 0 && !days.some((d) => d.virtualRaces.length > 0))
+    return { overlapping, days: null };
+  return {
+    overlapping,
+    days: days.map((d) =>
+      d.copyWith({
+        virtualRaces: d.date
+          ? overlapping.filter((r) => d.date!.isBetweenDates(r.startDate!, r.endDate!))
+          : [],
+      }),
+    ),
+  };
+}
+
+export interface CalendarMonthInput {
+  readonly user: User;
+  readonly days: readonly CalendarDayModel[];
+  readonly date: DateTime;
+  readonly isExpanded: boolean;
+  readonly onDayTap: (date: DateTime, events: readonly CalendarEvent[]) => void;
+}
+
+/** Whether a new grid for the page differs from the old one (user, unit, week start, size or first day). */
+function gridChanged(a: CalendarMonthInput, b: CalendarMonthInput): boolean {
+  return (
+    a.user.userId !== b.user.userId ||
+    a.user.miKm !== b.user.miKm ||
+    a.user.calendarStartDay !== b.user.calendarStartDay ||
+    a.days.length !== b.days.length ||
+    !(a.days[0]?.date?.equals(b.days[0]?.date) ?? b.days[0]?.date == null)
+  );
+}
+
+/**
+ * The state of one month page: its grid with the events of its own live query and the races over
+ * it, split around the focus row. Made when the page appears and disposed when it is swiped away.
+ */
+export class CalendarMonthModel extends ChangeNotifier {
+  user: User;
+  days: readonly CalendarDayModel[];
+  date: DateTime;
+  isExpanded: boolean;
+  weeksBefore: CalendarWeekModel[] = [];
+  selectedWeek: CalendarWeekModel = { days: [] };
+  weeksAfter: CalendarWeekModel[] = [];
+  virtualRaces: VirtualRace[] = [];
+  private _input: CalendarMonthInput;
+  private readonly _events: LatestEventsQuery;
+  private readonly _virtualRaces: VirtualRaceRepository;
+  private readonly _streams = new StreamListenerMixin();
+  private _started = false;
+
+  constructor(
+    input: CalendarMonthInput,
+    private readonly _editedEventDate: Observable<CalendarEvent> | null = null,
+  ) {
+    super();
+    this._input = input;
+    this.user = input.user;
+    this.days = input.days;
+    this.date = input.date;
+    this.isExpanded = input.isExpanded;
+    this._events = new LatestEventsQuery(locator.get(EventRepository), tag, (docs) =>
+      this._onEventsResult(docs),
+    );
+    this._virtualRaces = locator.get(VirtualRaceRepository);
+    this._rebuildWeeks();
+  }
+
+  /** Starts the grid's query and follows the races and moved events, until `stop`. */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
+    void this._restartEventsQuery();
+    this._streams.subscribeTo(this._virtualRaces.racesUpdated$, () => void this._reloadVirtualRaces());
+    if (this._editedEventDate) {
+      this._streams.subscribeTo(this._editedEventDate, (event) => {
+        if (!event.eventDate) return;
+        this.date = event.eventDate;
+        this._rebuildWeeks();
+        this.notifyListeners();
+        this._input.onDayTap(event.eventDate, []);
+      });
+    }
+  }
+
+  /**
+   * The card drew the page anew: a changed grid restarts the query. The focus day stays, except
+   * on a page out of sight (`takeDate`), which shows what the card would build for it now.
+   */
+  update(input: CalendarMonthInput, { takeDate = false }: { takeDate?: boolean } = {}): void {
+    const old = this._input;
+    this._input = input;
+    const changed = gridChanged(old, input);
+    if (takeDate && !input.date.equals(this.date)) {
+      this.date = input.date;
+      if (!changed) this._rebuildWeeks();
+      if (!changed && old.isExpanded === input.isExpanded) {
+        this.notifyListeners();
+        return;
+      }
+    }
+    if (!changed && old.isExpanded === input.isExpanded) return;
+    this.user = input.user;
+    if (changed) {
+      this.days = input.days;
+      this._rebuildWeeks();
+      if (this._started) void this._restartEventsQuery();
+    }
+    this.isExpanded = input.isExpanded;
+    this.notifyListeners();
+  }
+
+  /** A tap on a day: it becomes the focus day and the card hears of it. */
+  onDayTap(day: CalendarDayModel): void {
+    if (!day.date) return;
+    this.date = day.date;
+    this._rebuildWeeks();
+    this.notifyListeners();
+    this._input.onDayTap(day.date, day.events);
+  }
+
+  /** The week's total, as the total column shows it. */
+  weekTotal(week: CalendarWeekModel): string {
+    return weekTotalText(
+      week.days.flatMap((d) => d.events),
+      this.user,
+    );
+  }
+
+  /** Stops the query and the subscriptions; `start` may begin them again. */
+  stop(): void {
+    if (!this._started) return;
+    this._started = false;
+    void this._events.stop();
+    this._streams.cancelAllSubscriptions();
+    this._streams.subscriptions.length = 0;
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+
+  private _restartEventsQuery(): Promise<void> {
+    return this._events.restart({
+      userId: this.user.userId,
+      from: this.days[0]?.date ?? null,
+      to: this.days[this.days.length - 1]?.date ?? null,
+    });
+  }
+
+  private _onEventsResult(documents: readonly DocumentModel[]): void {
+    try {
+      const events = CalendarUtils.sortEventsByDate(ModelBuilder.castTo(documents, CalendarEvent));
+      this.days = placeEvents(this.days, events);
+      this._rebuildWeeks();
+      this.notifyListeners();
+    } catch (error) {
+      Log.error(tag, 'Failed to handle events result', error);
+    }
+  }
+
+  private async _reloadVirtualRaces(): Promise<void> {
+    const races = await this._virtualRaces.getUpcomingVirtualRacesForAthlete(this.user);
+    if (this.disposed) return;
+    const placed = placeRaces(this.days, races);
+    this.virtualRaces = placed.overlapping;
+    if (!placed.days) return;
+    this.days = placed.days;
+    this._rebuildWeeks();
+    this.notifyListeners();
+  }
+
+  private _rebuildWeeks(): void {
+    const split = splitWeeks(this.days, this.date);
+    this.weeksBefore = split.weeksBefore;
+    this.selectedWeek = split.selectedWeek;
+    this.weeksAfter = split.weeksAfter;
+  }
+}
