@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { channelName, PhotoPickerMethod, type PickImageWire } from '../services/channels/bridge_contract';
 import { MethodChannel, PlatformException } from '../services/channels/method_channel';
+import { putMemoryFile, removeMemoryFile } from './local_files';
 
 // Taking a picture with the camera or choosing one from the photo library, scaled down to a
 // largest size. In the native shell the host's picker answers with the picture file's path; in a
@@ -43,12 +44,16 @@ export class HostPhotoPicker implements PhotoPicker {
  * blob addresses are looked up without their fragment.
  */
 export function memoryFileUrl(blob: Blob, fileName: string): string {
-  return `${URL.createObjectURL(blob)}#${encodeURIComponent(fileName)}`;
+  const url = `${URL.createObjectURL(blob)}#${encodeURIComponent(fileName)}`;
+  putMemoryFile(url, blob);
+  return url;
 }
 
 /** Frees an address made by `memoryFileUrl`; other addresses are left alone. */
 export function releaseMemoryFile(url: string | null | undefined): void {
-  if (url?.startsWith('blob:')) URL.revokeObjectURL(url.split('#')[0]);
+  if (!url?.startsWith('blob:')) return;
+  removeMemoryFile(url);
+  URL.revokeObjectURL(url.split('#')[0]);
 }
 
 /** The size that fits `width` × `height` into the box, never larger than it was. */

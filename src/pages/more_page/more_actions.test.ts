@@ -105,18 +105,33 @@ describe('changing the profile picture', () => {
   });
 
   it.each([
-    { source: 'camera', failure: denied, text: 'Please allow access to the camera in your privacy settings.' },
-    { source: 'gallery', failure: denied, text: 'Please allow access to your photo library in your privacy settings.' },
-    { source: 'gallery', failure: new PlatformException('other', 'x'), text: 'Failed to upload profile picture' },
-  ] as const)('a picker failure ($failure.code, $source) shows its text', async ({ source, failure, text }) => {
-    const picker = new RecordingPhotoPicker();
-    picker.failure = failure;
-    const fake = fakeModel();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    await new UpdatePictureAction({ picker, crop: async () => 'c' }).go(fake.model, source);
-    expect(fake.overlay).toEqual(['busy', `idle ${text}`]);
-    expect(ui.toasts).toEqual([]);
-  });
+    {
+      source: 'camera',
+      failure: denied,
+      text: 'Please allow access to the camera in your privacy settings.',
+    },
+    {
+      source: 'gallery',
+      failure: denied,
+      text: 'Please allow access to your photo library in your privacy settings.',
+    },
+    {
+      source: 'gallery',
+      failure: new PlatformException('other', 'x'),
+      text: 'Failed to upload profile picture',
+    },
+  ] as const)(
+    'a picker failure ($failure.code, $source) shows its text',
+    async ({ source, failure, text }) => {
+      const picker = new RecordingPhotoPicker();
+      picker.failure = failure;
+      const fake = fakeModel();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await new UpdatePictureAction({ picker, crop: async () => 'c' }).go(fake.model, source);
+      expect(fake.overlay).toEqual(['busy', `idle ${text}`]);
+      expect(ui.toasts).toEqual([]);
+    },
+  );
 
   it('a refused upload shows the upload failure and no toast', async () => {
     const picker = new RecordingPhotoPicker();
@@ -134,11 +149,41 @@ describe('changing the profile picture', () => {
 describe('the square crop', () => {
   it.each([
     // The picture scaled to at most 1600 keeps its proportions; the full-height square is 800.
-    { size: [1600, 800], zoom: 1, center: [800, 400], expected: { centerX: 800, centerY: 400, side: 800 }, out: 800 },
-    { size: [1600, 800], zoom: 1, center: [0, 9999], expected: { centerX: 400, centerY: 400, side: 800 }, out: 800 },
-    { size: [1600, 800], zoom: 2, center: [1600, 0], expected: { centerX: 1400, centerY: 200, side: 400 }, out: 400 },
-    { size: [300, 500], zoom: 9, center: [150, 250], expected: { centerX: 150, centerY: 250, side: 75 }, out: 75 },
-    { size: [1200, 1200], zoom: 0.5, center: [600, 600], expected: { centerX: 600, centerY: 600, side: 1200 }, out: 800 },
+    {
+      size: [1600, 800],
+      zoom: 1,
+      center: [800, 400],
+      expected: { centerX: 800, centerY: 400, side: 800 },
+      out: 800,
+    },
+    {
+      size: [1600, 800],
+      zoom: 1,
+      center: [0, 9999],
+      expected: { centerX: 400, centerY: 400, side: 800 },
+      out: 800,
+    },
+    {
+      size: [1600, 800],
+      zoom: 2,
+      center: [1600, 0],
+      expected: { centerX: 1400, centerY: 200, side: 400 },
+      out: 400,
+    },
+    {
+      size: [300, 500],
+      zoom: 9,
+      center: [150, 250],
+      expected: { centerX: 150, centerY: 250, side: 75 },
+      out: 75,
+    },
+    {
+      size: [1200, 1200],
+      zoom: 0.5,
+      center: [600, 600],
+      expected: { centerX: 600, centerY: 600, side: 1200 },
+      out: 800,
+    },
   ])('$size.0 × $size.1 at zoom $zoom', ({ size, zoom, center, expected, out }) => {
     const crop = clampCrop(size[0], size[1], center[0], center[1], zoom);
     expect(crop).toEqual(expected);
@@ -162,7 +207,11 @@ describe('the assistant test tool', () => {
 
   it.each([
     { pick: Kind.monthNotCompleted, calls: ['create 11 {"guid":"","intValue":1,"doubleValue":0}'], opens: 1 },
-    { pick: Kind.manyWorkoutsSkipped, calls: ['create 7 {"guid":"","intValue":10,"doubleValue":0}'], opens: 1 },
+    {
+      pick: Kind.manyWorkoutsSkipped,
+      calls: ['create 7 {"guid":"","intValue":10,"doubleValue":0}'],
+      opens: 1,
+    },
     { pick: Kind.basePhaseCompleted, calls: ['create 10 null'], opens: 1 },
     { pick: Kind.resyncQuestions, calls: ['sync'], opens: 0 },
   ])('$pick.name sends $calls', async ({ pick, calls, opens }) => {
@@ -214,7 +263,9 @@ describe('the notifications test tool', () => {
         if (refusal) throw refusal;
       },
     } as unknown as AutomatedTrainingApi;
-    const feed = { refreshUnseenCount: async () => void calls.push('count') } as unknown as FeedNotificationsRepository;
+    const feed = {
+      refreshUnseenCount: async () => void calls.push('count'),
+    } as unknown as FeedNotificationsRepository;
     const more = fakeModel();
 
     ui.picks.push(Group.raceNotifications);

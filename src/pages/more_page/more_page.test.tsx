@@ -65,7 +65,10 @@ async function renderPage() {
 }
 
 const rowTitles = () =>
-  screen.getAllByRole('button').map((b) => b.querySelector('span > span')?.textContent ?? '').filter(Boolean);
+  screen
+    .getAllByRole('button')
+    .map((b) => b.querySelector('span > span')?.textContent ?? '')
+    .filter(Boolean);
 
 describe('the rows', () => {
   it('read the signed-in user, show the version and leave out the e-mail row without a coach', async () => {

@@ -52,7 +52,10 @@ beforeEach(() => {
     EventRepository,
     () =>
       ({
-        startEventsQuery: async (cb: (items: readonly DocumentModel[]) => void, options: EventsQueryOptions) => {
+        startEventsQuery: async (
+          cb: (items: readonly DocumentModel[]) => void,
+          options: EventsQueryOptions,
+        ) => {
           if (fakes.startFailure) throw fakes.startFailure;
           callback = cb;
           fakes.queries.push(options);

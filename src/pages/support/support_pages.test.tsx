@@ -54,7 +54,9 @@ describe('the account deletion page', () => {
   async function confirm(answer: 'Cancel' | 'Request Account Deletion') {
     await userEvent.click(deleteButton());
     const dialog = await screen.findByRole('dialog', { name: 'Delete my account' });
-    expect(dialog.textContent).toContain('WARNING: After we remove your account this operation cannot be undone.');
+    expect(dialog.textContent).toContain(
+      'WARNING: After we remove your account this operation cannot be undone.',
+    );
     await userEvent.click(screen.getByRole('button', { name: answer }));
   }
 

@@ -27,7 +27,8 @@ beforeEach(() => {
   setUrlLauncher(launcher);
   // English only, and the marathon text missing.
   const assets: Record<string, string> = {};
-  for (const file of files) if (file !== 'marathon_pace_description.md') assets[`langs/en/${file}`] = `About ${file}`;
+  for (const file of files)
+    if (file !== 'marathon_pace_description.md') assets[`langs/en/${file}`] = `About ${file}`;
   setAssetBundle(new MemoryAssetBundle(assets));
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -58,7 +59,8 @@ it('opens tiles by their header; a thumbnail opens its video, the last two have 
   await act(async () => {});
   const header = (name: string) => screen.getByRole('button', { name });
   // Every tile starts closed.
-  for (const name of ['EASY PACE', 'STRIDES']) expect(header(name).getAttribute('aria-expanded')).toBe('false');
+  for (const name of ['EASY PACE', 'STRIDES'])
+    expect(header(name).getAttribute('aria-expanded')).toBe('false');
 
   await userEvent.click(header('THRESHOLD PACE'));
   expect(header('THRESHOLD PACE').getAttribute('aria-expanded')).toBe('true');
