@@ -13,7 +13,7 @@ import {
 } from './kit';
 
 /** Opens the main page's More tab; on a main page without tabs, shows the More page over it. */
-async function openMoreTab(page: Page): Promise<void> {
+async function openMoreTab(page: Page): Promise<boolean> {
   await page.locator('.kestrin-page[data-route="/main"]').waitFor({ state: 'attached' });
   const tabs = page.getByRole('tablist');
   const hasTabs = await tabs.waitFor({ timeout: 3000 }).then(
@@ -27,6 +27,7 @@ async function openMoreTab(page: Page): Promise<void> {
       '/e2e/more_tab_preview.tsx',
     );
   await expect(page.getByRole('navigation', { name: 'More' })).toBeVisible();
+  return hasTabs;
 }
 
 /** Keeps the addresses the module opens, in place of the browser's launcher. */
@@ -138,7 +139,8 @@ test('a 2000 × 1000 PNG chosen and cropped uploads an 800 × 800 picture that t
 test('deleting the account ends on the welcome page and the server has the request', async ({ page }) => {
   await openApp(page);
   await signIn(page, devAccounts.athlete);
-  await openMoreTab(page);
+  // The welcome page comes from the main page, which follows the signed-in user.
+  const withMainPage = await openMoreTab(page);
   await page.getByRole('button', { name: /^SUPPORT/ }).click();
   await page.getByRole('button', { name: 'Request Account Deletion' }).click();
   await page.getByRole('button', { name: 'Delete my account' }).click();
@@ -147,9 +149,26 @@ test('deleting the account ends on the welcome page and the server has the reque
     .getByRole('button', { name: 'Request Account Deletion' })
     .click();
 
-  await page.locator('.kestrin-page[data-route="/home"]').waitFor({ state: 'visible' });
-  await expect(page.locator('.kestrin-page')).toHaveCount(1);
-  expect(await serverRequests(page, '/v1/account/request-delete')).toHaveLength(1);
+  await expect.poll(async () => (await serverRequests(page, '/v1/account/request-delete')).length).toBe(1);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async (p) => (await import(/* @vite-ignore */ p)).SessionService.instance().authUser.value,
+        '/src/services/session_service.ts',
+      ),
+    )
+    .toBeNull();
+  if (withMainPage) {
+    await page.locator('.kestrin-page[data-route="/home"]').waitFor({ state: 'visible' });
+    await expect(page.locator('.kestrin-page')).toHaveCount(1);
+  } else {
+    // Until then the page stays busy, with no failure shown.
+    await expect(page.getByRole('button', { name: 'Delete my account' })).toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+    await expect(page.getByText(/Failed to request account deletion/)).toHaveCount(0);
+  }
 });
 
 test('on staging the test tools send their calls and reset the last week with status requests', async ({
