@@ -126,7 +126,7 @@ test.describe('the athlete’s own calendar', () => {
     await page.getByRole('button', { name: /^Friday, June 13 2025/ }).click();
     await page.getByRole('button', { name: 'Add event' }).click();
     await page.getByRole('menuitem', { name: 'Add Easy Run' }).click();
-    await expect(page.getByRole('heading', { name: '/edit-event' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Create Workout' })).toBeVisible();
     expect(await topPage(page)).toMatchObject({
       route: '/edit-event',
       user: 1002,

@@ -35,6 +35,9 @@ export interface EventRepositoryUpdateOptions extends EventUpdateOptions {
   eventChanges?: CalendarEventChanges | null;
 }
 
+/** Keys a new document does not carry by its mode (a race's projected time) that this write sends. */
+export type EventWriteOptions = Pick<EventUpdateOptions, 'sendKeys'>;
+
 export interface EventRepositoryOptions {
   /** Where the imported-activity details cache keeps its entries; the page's own database by default. */
   cacheDatabase?: AppCacheDatabase;
@@ -97,7 +100,7 @@ export abstract class EventRepository {
   abstract load(documentId: string): Promise<CalendarEvent | null>;
 
   /** `user` is the owner of the calendar shown, handed on to the sync-action request. */
-  abstract addEvent(event: CalendarEvent, user: User): Promise<void>;
+  abstract addEvent(event: CalendarEvent, user: User, options?: EventWriteOptions): Promise<void>;
 
   /**
    * Writes a sync-action request only for a change set with at least one change. The keys in
@@ -111,7 +114,12 @@ export abstract class EventRepository {
   ): Promise<void>;
 
   /** Saves an event made from another one (an imported activity turned into a workout). */
-  abstract saveConvertedEvent(newEvent: CalendarEvent, user: User, sourceEvent: CalendarEvent): Promise<void>;
+  abstract saveConvertedEvent(
+    newEvent: CalendarEvent,
+    user: User,
+    sourceEvent: CalendarEvent,
+    options?: EventWriteOptions,
+  ): Promise<void>;
 
   /**
    * Sets the status on the given object and saves it. The caller writes the status-changed
@@ -186,8 +194,8 @@ class _EventRepository extends EventRepository {
     return this._dataService.load(documentId, CalendarEvent);
   }
 
-  async addEvent(event: CalendarEvent, user: User): Promise<void> {
-    await this._channel.addEvent(event);
+  async addEvent(event: CalendarEvent, user: User, options: EventWriteOptions = {}): Promise<void> {
+    await this._channel.addEvent(event, options);
     this._dataService.onModelChanged(event);
     await this._syncActionRequests.onEventAdded(event, user);
   }
@@ -195,17 +203,22 @@ class _EventRepository extends EventRepository {
   async updateEvent(
     event: CalendarEvent,
     user: User,
-    { eventChanges, clearKeys }: EventRepositoryUpdateOptions = {},
+    { eventChanges, clearKeys, sendKeys }: EventRepositoryUpdateOptions = {},
   ): Promise<void> {
-    await this._channel.updateEvent(event, { clearKeys });
+    await this._channel.updateEvent(event, { clearKeys, sendKeys });
     this._dataService.onModelChanged(event);
     if (eventChanges && !eventChanges.isEmpty) {
       await this._syncActionRequests.onEventUpdated(event, eventChanges, user);
     }
   }
 
-  async saveConvertedEvent(newEvent: CalendarEvent, user: User, sourceEvent: CalendarEvent): Promise<void> {
-    await this._channel.convertEvent(newEvent, sourceEvent.documentId ?? '');
+  async saveConvertedEvent(
+    newEvent: CalendarEvent,
+    user: User,
+    sourceEvent: CalendarEvent,
+    options: EventWriteOptions = {},
+  ): Promise<void> {
+    await this._channel.convertEvent(newEvent, sourceEvent.documentId ?? '', options);
     this._dataService.onModelChanged(newEvent);
     await this._syncActionRequests.onEventConverted(newEvent, user);
   }

@@ -3,6 +3,7 @@ import { buttonColors } from './button_colors';
 import { calendarColors } from './calendar_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
+import { formFieldColors } from './form_field_colors';
 import { scaffoldColors } from './scaffold_colors';
 import { toastColors } from './toast_colors';
 
@@ -15,4 +16,5 @@ export const componentColors: Record<string, ColorPair> = {
   ...buttonColors,
   ...scaffoldColors,
   ...calendarColors,
+  ...formFieldColors,
 };

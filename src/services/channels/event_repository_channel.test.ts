@@ -71,6 +71,19 @@ describe('writes', () => {
     expect(clearing).toEqual({ ...update, planPredictedTime: null });
   });
 
+  it('sends a plan time the update leaves out when asked to, with its current value', async () => {
+    const document = athleteRaceDocument({ planPredictedTime: 40 }) as DocumentWire;
+    host = await startDevHost({ documents: [document] });
+    const race = AthleteRace.fromJson(new JsonObject(document));
+    race.planPredictedTime = 21.5;
+    await channel.updateEvent(race, { sendKeys: ['planPredictedTime'] });
+    expect(host.store.get(document.documentId)!.planPredictedTime).toBe(21.5);
+    expect(argsOf('updateEvent')[0]).toEqual({
+      ...race.toJson({ mode: DocumentModelJsonMode.updateFields }),
+      planPredictedTime: 21.5,
+    });
+  });
+
   it.each([
     [
       'an error reply',

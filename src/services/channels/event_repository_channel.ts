@@ -31,7 +31,22 @@ export interface EventsQueryBounds {
 export interface EventUpdateOptions {
   /** Keys whose stored values the update removes (sent as null). */
   clearKeys?: readonly string[];
+  /**
+   * Keys that the write's mode does not carry (a race's projected time) sent all the same, with
+   * the event's current value, because the editor set them.
+   */
+  sendKeys?: readonly string[];
 }
+
+/** Copies `keys` that the mode left out from the event's full form into `document`. */
+function withKeys(document: WireMapLike, event: CalendarEvent, keys: readonly string[]): WireMapLike {
+  if (keys.length === 0) return document;
+  const all = event.toJson({ mode: DocumentModelJsonMode.allFields });
+  for (const key of keys) if (key in all) document[key] = all[key];
+  return document;
+}
+
+type WireMapLike = ReturnType<CalendarEvent['toJson']>;
 
 function boundText(bound: DateTime | null | undefined): string {
   return DateTimeConverter.toIsoString(bound);
@@ -49,9 +64,12 @@ export class EventRepositoryChannel extends DataStoreChannel {
   }
 
   /** Stores a new event document (every key a new document carries). */
-  async addEvent(event: CalendarEvent): Promise<void> {
+  async addEvent(
+    event: CalendarEvent,
+    { sendKeys = [] }: Pick<EventUpdateOptions, 'sendKeys'> = {},
+  ): Promise<void> {
     await this.invokeMethod(EventRepositoryMethod.addEvent, {
-      arguments: event.toJson({ mode: DocumentModelJsonMode.createFields }),
+      arguments: withKeys(event.toJson({ mode: DocumentModelJsonMode.createFields }), event, sendKeys),
     });
   }
 
@@ -61,16 +79,24 @@ export class EventRepositoryChannel extends DataStoreChannel {
    * keeps every key it is not sent, so a value is taken out of the document only by naming its key
    * in `clearKeys`: each is sent as null, which the document then holds and reads as absent.
    */
-  async updateEvent(event: CalendarEvent, { clearKeys = [] }: EventUpdateOptions = {}): Promise<void> {
-    const document = event.toJson({ mode: DocumentModelJsonMode.updateFields });
+  async updateEvent(
+    event: CalendarEvent,
+    { clearKeys = [], sendKeys = [] }: EventUpdateOptions = {},
+  ): Promise<void> {
+    const document = withKeys(event.toJson({ mode: DocumentModelJsonMode.updateFields }), event, sendKeys);
     for (const key of clearKeys) document[key] = null;
     await this.invokeMethod(EventRepositoryMethod.updateEvent, { arguments: document });
   }
 
   /** Stores the event made from the document `sourceDocumentId`. */
-  async convertEvent(event: CalendarEvent, sourceDocumentId: string): Promise<void> {
+  async convertEvent(
+    event: CalendarEvent,
+    sourceDocumentId: string,
+    { sendKeys = [] }: Pick<EventUpdateOptions, 'sendKeys'> = {},
+  ): Promise<void> {
+    const document = withKeys(event.toJson({ mode: DocumentModelJsonMode.createFields }), event, sendKeys);
     await this.invokeMethod(EventRepositoryMethod.convertEvent, {
-      arguments: { ...event.toJson({ mode: DocumentModelJsonMode.createFields }), sourceDocumentId },
+      arguments: { ...document, sourceDocumentId },
     });
   }
 

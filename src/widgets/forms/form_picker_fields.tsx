@@ -23,6 +23,7 @@ import type {
   FormRecoveryDistancePickerController,
   FormTimePickerController,
 } from './form_picker_controllers';
+import { useFormField } from './form_key';
 import type { FormTextEditingController } from './form_text_editing_controller';
 import styles from './form_fields.module.css';
 
@@ -51,7 +52,10 @@ export interface FormPickerFieldProps<C extends FormTextEditingController> {
  */
 export function validatePickerField(
   controller: FormTextEditingController,
-  { isRequired = false, requiredMessage = null }: { isRequired?: boolean; requiredMessage?: string | null } = {},
+  {
+    isRequired = false,
+    requiredMessage = null,
+  }: { isRequired?: boolean; requiredMessage?: string | null } = {},
 ): string | null {
   if (controller.errorText) return controller.errorText;
   if (isRequired && controller.text === '') return requiredMessage ?? tr(defaultRequiredMessage);
@@ -77,6 +81,10 @@ export function FormBasePickerField<C extends FormTextEditingController>({
   showPickerDialog,
 }: FormPickerFieldProps<C> & { showPickerDialog: () => Promise<void> }) {
   useControllerSnapshot(controller);
+  // Inside a form the field is one of its checks, and shows its message once the form does.
+  const formShowsValidation = useFormField(() =>
+    validatePickerField(controller, { isRequired, requiredMessage }),
+  );
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
   const opening = useRef(false);
@@ -119,7 +127,11 @@ export function FormBasePickerField<C extends FormTextEditingController>({
   }, [controller]);
 
   const text = controller.text;
-  const shownError = controller.errorText ?? (showValidation ? validatePickerField(controller, { isRequired, requiredMessage }) : null);
+  const shownError =
+    controller.errorText ??
+    (showValidation || formShowsValidation
+      ? validatePickerField(controller, { isRequired, requiredMessage })
+      : null);
   const errorId = `${id}-error`;
   return (
     <div
@@ -156,7 +168,11 @@ export function FormBasePickerField<C extends FormTextEditingController>({
         {label}
       </label>
       {iconName && (
-        <span className={styles.icon} style={{ maskImage: `url("${assetUrl(iconName)}")` }} aria-hidden="true" />
+        <span
+          className={styles.icon}
+          style={{ maskImage: `url("${assetUrl(iconName)}")` }}
+          aria-hidden="true"
+        />
       )}
       {shownError && (
         <div id={errorId} className={styles.error}>
@@ -193,7 +209,12 @@ async function openDatePicker(controller: FormDatePickerController): Promise<voi
 }
 
 async function openDistancePicker(controller: FormDistancePickerController, title: string): Promise<void> {
-  const value = await zeloShowDistancePicker(controller.selectedDistance, controller.maxValue, title, controller.unitOptions);
+  const value = await zeloShowDistancePicker(
+    controller.selectedDistance,
+    controller.maxValue,
+    title,
+    controller.unitOptions,
+  );
   if (value !== null) controller.selectedDistance = value;
 }
 
@@ -202,7 +223,10 @@ async function openPacePicker(controller: FormPacePickerController, title: strin
   if (value !== null) controller.selectedPace = value;
 }
 
-async function openRecoveryPicker(controller: FormRecoveryDistancePickerController, title: string): Promise<void> {
+async function openRecoveryPicker(
+  controller: FormRecoveryDistancePickerController,
+  title: string,
+): Promise<void> {
   const value = await zeloShowRecoveryDistancePicker(controller.selectedDistance, title);
   if (value !== null) controller.selectedDistance = value;
 }
@@ -218,11 +242,18 @@ async function openIntPicker(controller: FormIntPickerController, title: string)
 }
 
 export function FormItemPickerField<T>(props: FormPickerFieldProps<FormItemPickerController<T>>) {
-  return <FormBasePickerField {...props} showPickerDialog={() => openItemPicker(props.controller, props.title)} />;
+  return (
+    <FormBasePickerField {...props} showPickerDialog={() => openItemPicker(props.controller, props.title)} />
+  );
 }
 
 export function FormOptionPickerField<T>(props: FormPickerFieldProps<FormOptionPickerController<T>>) {
-  return <FormBasePickerField {...props} showPickerDialog={() => openOptionPicker(props.controller, props.title)} />;
+  return (
+    <FormBasePickerField
+      {...props}
+      showPickerDialog={() => openOptionPicker(props.controller, props.title)}
+    />
+  );
 }
 
 export function FormDatePickerField(props: FormPickerFieldProps<FormDatePickerController>) {
@@ -230,21 +261,39 @@ export function FormDatePickerField(props: FormPickerFieldProps<FormDatePickerCo
 }
 
 export function FormDistancePickerField(props: FormPickerFieldProps<FormDistancePickerController>) {
-  return <FormBasePickerField {...props} showPickerDialog={() => openDistancePicker(props.controller, props.title)} />;
+  return (
+    <FormBasePickerField
+      {...props}
+      showPickerDialog={() => openDistancePicker(props.controller, props.title)}
+    />
+  );
 }
 
 export function FormPacePickerField(props: FormPickerFieldProps<FormPacePickerController>) {
-  return <FormBasePickerField {...props} showPickerDialog={() => openPacePicker(props.controller, props.title)} />;
+  return (
+    <FormBasePickerField {...props} showPickerDialog={() => openPacePicker(props.controller, props.title)} />
+  );
 }
 
-export function FormRecoveryDistancePickerField(props: FormPickerFieldProps<FormRecoveryDistancePickerController>) {
-  return <FormBasePickerField {...props} showPickerDialog={() => openRecoveryPicker(props.controller, props.title)} />;
+export function FormRecoveryDistancePickerField(
+  props: FormPickerFieldProps<FormRecoveryDistancePickerController>,
+) {
+  return (
+    <FormBasePickerField
+      {...props}
+      showPickerDialog={() => openRecoveryPicker(props.controller, props.title)}
+    />
+  );
 }
 
 export function FormTimePickerField(props: FormPickerFieldProps<FormTimePickerController>) {
-  return <FormBasePickerField {...props} showPickerDialog={() => openTimePicker(props.controller, props.title)} />;
+  return (
+    <FormBasePickerField {...props} showPickerDialog={() => openTimePicker(props.controller, props.title)} />
+  );
 }
 
 export function FormIntPickerField(props: FormPickerFieldProps<FormIntPickerController>) {
-  return <FormBasePickerField {...props} showPickerDialog={() => openIntPicker(props.controller, props.title)} />;
+  return (
+    <FormBasePickerField {...props} showPickerDialog={() => openIntPicker(props.controller, props.title)} />
+  );
 }

@@ -1,0 +1,52 @@
+// What the editor's kind sections draw alike: the event title, the corner shapes of joined cards,
+// the cross-fading custom-distance field, and the binding to a section view model the editor made.
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
+import type { User } from '../../model/core/user';
+import { CalendarEventFormatter } from '../../utils/formatting/calendar_event_formatter';
+import type { BaseViewModel } from '../../widgets/core/base_view_model';
+import styles from './edit_event.module.css';
+
+/** Corner radii of cards that read as one: the first, a middle one and the last. */
+export const cardCorners = {
+  top: '10px 10px 0 0',
+  middle: '0',
+  bottom: '0 0 10px 10px',
+} as const;
+
+/**
+ * Follows a section view model the editor made and owns: the first build initialises it (once,
+ * also under StrictMode's second mount); the section rebuilds on its notifications.
+ */
+export function useSectionViewModel<T extends BaseViewModel>(model: T): T {
+  useEffect(() => {
+    if (model.initialised) return;
+    model.setInitialised(true);
+    void model.initialise();
+  }, [model]);
+  useSyncExternalStore(
+    (listener) => model.addListener(listener),
+    () => model.version,
+  );
+  return model;
+}
+
+/**
+ * The event's title in upper case, bold, in its kind's colour; the colour is taken a little
+ * toward the text colour so that the lighter kinds (cross-training, note, day off) can be read.
+ */
+export function EventTitleField({ event, user }: { event: CalendarEvent; user: User }) {
+  return (
+    <h2
+      className={styles.title}
+      style={{ '--event-type-color': `var(--color-eventType-${event.eventType.name})` } as CSSProperties}
+    >
+      {CalendarEventFormatter.title(event, user)}
+    </h2>
+  );
+}
+
+/** A field that fades in when it is shown; nothing (not even its gap) while it is hidden. */
+export function FadeField({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return shown ? <div className={styles.fadeIn}>{children}</div> : null;
+}
