@@ -5,7 +5,9 @@ import { sendEmailTo } from '../../core/core';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
 import { Validators } from '../../core/validators';
+import { locator } from '../../locator';
 import type { OtherApp } from '../../platform/app_launcher';
+import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { showAlertToast } from '../../widgets/core/toasts';
 
 export const supportEmailAddress = 'support@kestrin.app';
@@ -38,4 +40,14 @@ export async function sendEmailToContact(
 /** "2.3.1 (57)": the version and the build number, as the About rows show them. */
 export function versionText(appSettings: AppSettings): string {
   return `${appSettings.appVersion} (${appSettings.buildNumber})`;
+}
+
+/** Opens a page of the web app in the host's in-app browser; a failure is logged and shown. */
+export async function showWebPage(url: string): Promise<void> {
+  try {
+    await locator.get(WebBrowserChannel).showWebAppPage(url);
+  } catch (error) {
+    Log.error('App', `Failed to launch url ${url}`, error);
+    showAlertToast(tr(`Failed to open URL:  ${url}`));
+  }
 }

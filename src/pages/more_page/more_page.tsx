@@ -11,7 +11,6 @@ import { Environment } from '../../environment';
 import { locator } from '../../locator';
 import { NameValue } from '../../model/core/name_value';
 import { appLauncher } from '../../platform/app_launcher';
-import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { AppLayout } from '../../theme/app_layout';
 import { RowButton } from '../../widgets/buttons/row_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
@@ -26,7 +25,7 @@ import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { showItemPicker } from '../../widgets/pickers/list_pickers';
 import { MarkdownPageArguments } from '../../widgets/forms/markdown_page_arguments';
 import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
-import { sendEmailToContact, versionText, zeloCalculatorApp } from './more_links';
+import { sendEmailToContact, showWebPage, versionText, zeloCalculatorApp } from './more_links';
 import { MoreTestToolsCard } from './more_test_tools_card';
 import { MoreViewModel } from './more_view_model';
 import { UpdatePictureAction } from './update_picture_action';
@@ -34,10 +33,6 @@ import styles from './more_page.module.css';
 
 const SettingAction = { updateProfile: 0, updatePictureFromGallery: 1, updatePictureFromCamera: 2 } as const;
 type SettingAction = (typeof SettingAction)[keyof typeof SettingAction];
-
-async function showWebPage(url: string): Promise<void> {
-  await locator.get(WebBrowserChannel).showWebAppPage(url);
-}
 
 async function emailCoach(model: MoreViewModel): Promise<void> {
   const coaches = model.coaches;

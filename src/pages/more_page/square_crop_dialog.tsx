@@ -1,5 +1,6 @@
 // A square crop of a picture: the person drags the picture in a square frame and zooms it, and
 // the chosen square is drawn into a canvas of at most the given size.
+import { Capacitor } from '@capacitor/core';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../core/translations';
 import { canvasToBlob, loadImage, memoryFileUrl } from '../../platform/photo_picker';
@@ -40,8 +41,7 @@ export function outputSide(crop: SquareCrop, maxSize: number): number {
   return Math.max(1, Math.min(maxSize, Math.round(crop.side)));
 }
 
-// The frame's side on screen; the picture is drawn so that the chosen square fills it.
-const frameSide = 280;
+// How far an arrow key moves the picture, in screen pixels.
 const keyStep = 10;
 
 function CropDialog({ image, close }: { image: HTMLImageElement; close: (crop: SquareCrop | null) => void }) {
@@ -50,10 +50,15 @@ function CropDialog({ image, close }: { image: HTMLImageElement; close: (crop: S
   const [zoom, setZoom] = useState(1);
   const [crop, setCrop] = useState(() => clampCrop(width, height, width / 2, height / 2, 1));
   const drag = useRef<{ pointerId: number; x: number; y: number } | null>(null);
-  const scale = frameSide / crop.side;
+  const frame = useRef<HTMLDivElement>(null);
 
+  // The picture is drawn so that the chosen square fills the frame, whatever its size on screen.
   const moveBy = (dx: number, dy: number) =>
-    setCrop((c) => clampCrop(width, height, c.centerX - dx / scale, c.centerY - dy / scale, zoom));
+    setCrop((c) => {
+      const scale = (frame.current?.clientWidth || c.side) / c.side;
+      return clampCrop(width, height, c.centerX - dx / scale, c.centerY - dy / scale, zoom);
+    });
+  const percent = (value: number) => `${(value / crop.side) * 100}%`;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
@@ -83,6 +88,7 @@ function CropDialog({ image, close }: { image: HTMLImageElement; close: (crop: S
     <BaseDialog<SquareCrop> title={tr('Crop Picture')} showActions result={crop} close={close}>
       <div className={styles.body}>
         <div
+          ref={frame}
           className={styles.frame}
           role="img"
           aria-label={tr('Picture to crop; drag or use the arrow keys to move it')}
@@ -99,10 +105,10 @@ function CropDialog({ image, close }: { image: HTMLImageElement; close: (crop: S
             draggable={false}
             className={styles.picture}
             style={{
-              width: width * scale,
-              height: height * scale,
-              left: -(crop.centerX - crop.side / 2) * scale,
-              top: -(crop.centerY - crop.side / 2) * scale,
+              width: percent(width),
+              height: percent(height),
+              left: percent(crop.side / 2 - crop.centerX),
+              top: percent(crop.side / 2 - crop.centerY),
             }}
           />
         </div>
@@ -155,7 +161,8 @@ function isPng(url: string): boolean {
  * most `maxSize` square), or null when the dialog was closed without OK.
  */
 export async function showSquareCropDialog(url: string, maxSize: number): Promise<string | null> {
-  const image = await loadImage(url);
+  // A host's file path is served to the web view at its converted address.
+  const image = await loadImage(url.startsWith('blob:') ? url : Capacitor.convertFileSrc(url));
   const crop = await showDialog<SquareCrop>((close) => <CropDialog image={image} close={close} />);
   if (crop === null) return null;
   return exportSquare(image, crop, maxSize, isPng(url));

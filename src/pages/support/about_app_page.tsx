@@ -4,16 +4,11 @@ import { tryLaunchUrl } from '../../core/core';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
-import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { RowButton } from '../../widgets/buttons/row_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
-import { newsSiteUrl, versionText } from '../more_page/more_links';
+import { newsSiteUrl, showWebPage, versionText } from '../more_page/more_links';
 import styles from './support_pages.module.css';
-
-async function showWebPage(url: string): Promise<void> {
-  await locator.get(WebBrowserChannel).showWebAppPage(url);
-}
 
 export function SectionHeader({ title }: { title: string }) {
   return <h2 className={styles.sectionHeader}>{tr(title).toUpperCase()}</h2>;
