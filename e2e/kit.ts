@@ -42,6 +42,8 @@
  *   event "kestrin:pushNotificationTap" (`CustomEvent` with
  *   `detail: { actionId: 'tap', notification: { title, body, data } }`) for the push layer.
  * - `expectNoSeriousA11yViolations(page)`.
+ * - `closeAssistantQuestion(page)`: the seeded athlete has a question of the assistant waiting; the
+ *   main page opens it over itself as it opens. Waits for that page and closes it.
  *
  * To drive the module's own objects, evaluate in the page and import their source modules by
  * address; they are the running module's instances, e.g.
@@ -136,6 +138,15 @@ export async function signInThroughPage(
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password').fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+export async function closeAssistantQuestion(page: Page): Promise<void> {
+  await page.locator('.kestrin-page[data-route="/tavikbot"]').waitFor({ state: 'attached' });
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    (await load('/src/widgets/core/app_navigator.ts')).AppNavigator.pop();
+  });
+  await page.locator('.kestrin-page[data-route="/tavikbot"]').waitFor({ state: 'detached' });
 }
 
 export async function signOut(page: Page): Promise<void> {

@@ -18,6 +18,10 @@ async function navigate(page: Page, operation: 'pushNamed' | 'pushNewRoot', rout
 }
 
 function pageTitled(page: Page, route: string) {
+  // The welcome page and the main page are built; the other routes still show their names.
+  if (route === '/home')
+    return page.getByRole('heading', { name: 'A scientific approach to becoming a faster runner' });
+  if (route === '/main') return page.locator('[data-route="/main"]');
   return page.getByRole('heading', { name: route, exact: true });
 }
 

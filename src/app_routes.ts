@@ -67,6 +67,9 @@ const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
+const home = lazy(() => import('./pages/home/home_page'));
+const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
+const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
 const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
 const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
 const aboutApp = lazy(() => import('./pages/support/about_app_page'));
@@ -89,7 +92,7 @@ function row<A>(
 
 const rows: readonly RouteDefinition[] = [
   row(Routes.splash, undefined, splash),
-  row(Routes.home),
+  row(Routes.home, undefined, home),
   row(Routes.signUp),
   row(Routes.signIn),
   row(Routes.forgotPassword),
@@ -102,7 +105,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.aboutApp, undefined, aboutApp),
   row(Routes.support, undefined, support),
   row(Routes.deleteAccount, undefined, deleteAccount),
-  row(Routes.main),
+  row(Routes.main, undefined, userMain),
   row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments')),
   row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
   row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments')),
@@ -121,7 +124,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.connectedApps),
   row(Routes.trainingVideos, undefined, trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
-  row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments')),
+  row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments'), athleteMain),
   row(Routes.inviteAthletes, undefined, inviteAthletes),
   row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
   row(Routes.pendingProducts, undefined, pendingProducts),
