@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import {
+  closeAssistantQuestion,
   devAccounts,
   expect,
   hostDocument,
@@ -12,22 +13,11 @@ import {
   test,
 } from './kit';
 
-/** Opens the main page's More tab; on a main page without tabs, shows the More page over it. */
-async function openMoreTab(page: Page): Promise<boolean> {
-  await page.locator('.kestrin-page[data-route="/main"]').waitFor({ state: 'attached' });
-  const tabs = page.getByRole('tablist');
-  const hasTabs = await tabs.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  if (hasTabs) await tabs.getByRole('tab', { name: 'More' }).click();
-  else
-    await page.evaluate(
-      async (p) => (await import(/* @vite-ignore */ p)).mount(),
-      '/e2e/more_tab_preview.tsx',
-    );
+/** Closes the seeded athlete's waiting assistant question and opens the main page's More tab. */
+async function openMoreTab(page: Page, { athlete = true }: { athlete?: boolean } = {}): Promise<void> {
+  if (athlete) await closeAssistantQuestion(page);
+  await page.getByRole('tablist').getByRole('tab', { name: 'More' }).click();
   await expect(page.getByRole('navigation', { name: 'More' })).toBeVisible();
-  return hasTabs;
 }
 
 /** Keeps the addresses the module opens, in place of the browser's launcher. */
@@ -116,22 +106,9 @@ test('a 2000 × 1000 PNG chosen and cropped uploads an 800 × 800 picture that t
   const bytes = await stored.body();
   expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([800, 800]);
 
-  // The profile's avatar shows the uploaded picture.
-  const tabs = page.getByRole('tablist');
-  if (await tabs.isVisible())
-    await tabs
-      .getByRole('tab', { name: /Profile|Runner|Tomas/ })
-      .first()
-      .click();
-  else
-    await page.evaluate(
-      async (p) => (await import(/* @vite-ignore */ p)).mount('profile'),
-      '/e2e/tab_pages_preview.tsx',
-    );
-  // The avatar is drawn from the image cache's copy of the uploaded file: 800 pixels wide.
-  const avatar = page
-    .locator('[data-tab-preview="profile"], [role="tabpanel"]')
-    .locator('[data-avatar] img[src^="blob:"]');
+  // The Profile tab's avatar shows it, from the image cache's copy: 800 pixels wide.
+  await page.getByRole('tablist').getByRole('tab', { name: 'Tomas Reyn' }).click();
+  const avatar = page.getByRole('tabpanel').locator('[data-avatar] img[src^="blob:"]');
   await expect(avatar.first()).toBeVisible();
   await expect.poll(() => avatar.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
 });
@@ -139,8 +116,7 @@ test('a 2000 × 1000 PNG chosen and cropped uploads an 800 × 800 picture that t
 test('deleting the account ends on the welcome page and the server has the request', async ({ page }) => {
   await openApp(page);
   await signIn(page, devAccounts.athlete);
-  // The welcome page comes from the main page, which follows the signed-in user.
-  const withMainPage = await openMoreTab(page);
+  await openMoreTab(page);
   await page.getByRole('button', { name: /^SUPPORT/ }).click();
   await page.getByRole('button', { name: 'Request Account Deletion' }).click();
   await page.getByRole('button', { name: 'Delete my account' }).click();
@@ -158,17 +134,8 @@ test('deleting the account ends on the welcome page and the server has the reque
       ),
     )
     .toBeNull();
-  if (withMainPage) {
-    await page.locator('.kestrin-page[data-route="/home"]').waitFor({ state: 'visible' });
-    await expect(page.locator('.kestrin-page')).toHaveCount(1);
-  } else {
-    // Until then the page stays busy, with no failure shown.
-    await expect(page.getByRole('button', { name: 'Delete my account' })).toHaveAttribute(
-      'aria-busy',
-      'true',
-    );
-    await expect(page.getByText(/Failed to request account deletion/)).toHaveCount(0);
-  }
+  await page.locator('.kestrin-page[data-route="/home"]').waitFor({ state: 'visible' });
+  await expect(page.locator('.kestrin-page')).toHaveCount(1);
 });
 
 test('on staging the test tools send their calls and reset the last week with status requests', async ({
