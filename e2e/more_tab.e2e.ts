@@ -16,7 +16,9 @@ import {
 /** Closes the seeded athlete's waiting assistant question and opens the main page's More tab. */
 async function openMoreTab(page: Page, { athlete = true }: { athlete?: boolean } = {}): Promise<void> {
   if (athlete) await closeAssistantQuestion(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'More' }).click();
+  // By keyboard: the Training tab's add button lies over the tab bar's right end.
+  await page.getByRole('tablist').getByRole('tab', { name: 'More' }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('navigation', { name: 'More' })).toBeVisible();
 }
 
