@@ -75,14 +75,15 @@ test('without a session the white splash hands over to the welcome page after ha
   await page.clock.resume();
 
   await page.getByRole('button', { name: 'Create an account' }).click();
-  await expect(page.getByRole('heading', { name: '/sign-up' })).toBeVisible();
+  await expect(page.locator('.kestrin-page[data-route="/sign-up"]:not([hidden])')).toBeVisible();
   expect(await stack(page)).toEqual(['/home', '/sign-up']);
   await page.goBack();
   await expect(welcome(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: '/sign-in' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  const signIn = page.locator('.kestrin-page[data-route="/sign-in"]:not([hidden])');
+  await expect(signIn).toBeVisible();
+  await signIn.getByRole('button', { name: 'Back' }).click();
   await expect(welcome(page)).toBeVisible();
   expect(await stack(page)).toEqual(['/home']);
 });

@@ -14,6 +14,8 @@ import { ProfileViewModel } from '../profile_page/profile_view_model';
 import { TrainingPage } from '../training_page/training_page';
 import { TrainingViewModel } from '../training_page/training_view_model';
 import type { MainTabController } from './main_tab_controller';
+import { EquivalentPage } from '../zelo/equivalent_page';
+import { PacesPage } from '../zelo/paces_page';
 
 /** A view model a main page makes for one of its tabs and disposes with itself. */
 export interface TabViewModel {
@@ -72,12 +74,12 @@ export function TrainingTab({ model }: { model: TrainingTabViewModel | null }) {
 }
 
 /** `athleteView`: a coach looks at an athlete's paces. */
-export function PacesTab(_props: { athleteView: boolean }) {
-  return <TitledTab title={tr('Paces')} />;
+export function PacesTab({ athleteView }: { athleteView: boolean }) {
+  return <PacesPage isOwnPage={!athleteView} />;
 }
 
 export function EquivalentTab() {
-  return <TitledTab title={tr('Equivalent')} />;
+  return <EquivalentPage />;
 }
 
 export function ProfileTab({ model }: { model: ProfileTabViewModel | null }) {
