@@ -80,6 +80,10 @@ const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
 const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
 const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
 const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
+const aboutApp = lazy(() => import('./pages/support/about_app_page'));
+const support = lazy(() => import('./pages/support/support_page'));
+const deleteAccount = lazy(() => import('./pages/support/delete_account_page'));
+const trainingVideos = lazy(() => import('./pages/training_videos/training_videos_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -106,9 +110,9 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.profileSetupStep3, record(ProfileSetupStep3PageArguments, 'ProfileSetupStep3PageArguments')),
   row(Routes.profileSetupStep4, record(ProfileSetupStep4PageArguments, 'ProfileSetupStep4PageArguments')),
   row(Routes.aboutZelo, undefined, aboutZelo),
-  row(Routes.aboutApp),
-  row(Routes.support),
-  row(Routes.deleteAccount),
+  row(Routes.aboutApp, undefined, aboutApp),
+  row(Routes.support, undefined, support),
+  row(Routes.deleteAccount, undefined, deleteAccount),
   row(Routes.main, undefined, userMain),
   row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments'), updateZelo),
   row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
@@ -126,7 +130,7 @@ const rows: readonly RouteDefinition[] = [
     record(ScheduleChallengeRacePageArguments, 'ScheduleChallengeRacePageArguments'),
   ),
   row(Routes.connectedApps, undefined, connectedApps),
-  row(Routes.trainingVideos),
+  row(Routes.trainingVideos, undefined, trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments'), athleteMain),
   row(Routes.inviteAthletes, undefined, inviteAthletes),

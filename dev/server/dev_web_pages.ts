@@ -1,12 +1,26 @@
 // The few web-app pages the module opens in the in-app browser that the development server plays:
-// a plan's set-up survey, and the page the web app goes to once the survey is submitted (its
-// address holds "mobileappcalendar", the module's sign of a submitted survey); and the account
-// pages of web_app_pages.ts (connecting the watch services, the terms and privacy).
+// a plan's set-up survey, the uploaded profile pictures, and the page the web app goes to once the
+// survey is submitted (its address holds "mobileappcalendar", the module's sign of a submitted
+// survey); and the account pages of web_app_pages.ts (connecting the watch services, the terms and
+// privacy).
 import type { DevStore } from './dev_store';
 import { handleWebAppPage, isWebAppPage } from './web_app_pages';
 
 const surveyPath = '/athleteSurvey/userSetup';
 const surveyDonePath = '/athleteSurvey/mobileappcalendar';
+
+const uploadsPath = '/uploads/';
+
+/** A profile picture uploaded to the server, by its file name. */
+function uploadedPicture(url: URL, store: DevStore): Response {
+  const fileName = decodeURIComponent(url.pathname.substring(uploadsPath.length));
+  const picture = [...store.pictures.values()].find((p) => p.fileName === fileName);
+  if (!picture) return new Response('Not found', { status: 404 });
+  return new Response(picture.bytes.slice(), {
+    status: 200,
+    headers: { 'Content-Type': picture.contentType },
+  });
+}
 
 function html(title: string, body: string): Response {
   const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>
@@ -24,12 +38,15 @@ function idParam(url: URL, name: string): number {
 export class DevWebPages {
   static isWebPageRequest(url: string): boolean {
     const path = new URL(url).pathname;
-    return path === surveyPath || path === surveyDonePath || isWebAppPage(url);
+    return (
+      path === surveyPath || path === surveyDonePath || path.startsWith(uploadsPath) || isWebAppPage(url)
+    );
   }
 
   static handle(request: Request, store: DevStore): Response {
     if (isWebAppPage(request.url)) return handleWebAppPage(store, request);
     const url = new URL(request.url);
+    if (url.pathname.startsWith(uploadsPath)) return uploadedPicture(url, store);
     const planId = idParam(url, 'planId');
     const purchaseId = idParam(url, 'id');
     const survey = store.surveys.find((s) =>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Environment } from '../environment';
 import { setPlatformOverride } from '../platform/app_platform';
 import { UrlBuilder } from './url_builder';
+import { isOpenableUrl } from './url_policy';
 
 const base = () => Environment.baseWebAppUrl;
 
@@ -59,13 +60,18 @@ describe('UrlBuilder', () => {
     expect(UrlBuilder.coachingGroupImage({ picture: 'me.jpg' })).toBe('');
   });
 
-  it('points the store listing at Google Play on Android and at the App Store app elsewhere', () => {
+  it('points the store listing at Google Play on Android and at the App Store elsewhere, both openable', () => {
     setPlatformOverride('android');
     expect(UrlBuilder.appStoreUrl()).toMatch(
       /^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/,
     );
     setPlatformOverride('ios');
-    expect(UrlBuilder.appStoreUrl()).toMatch(/^itms-apps:\/\/apps\.apple\.com\/app\/id\d+$/);
+    expect(UrlBuilder.appStoreUrl()).toMatch(/^https:\/\/apps\.apple\.com\/app\/id\d+$/);
+    // The device opens the https listing in the store app; another scheme would be refused.
+    for (const platform of ['android', 'ios', 'web'] as const) {
+      setPlatformOverride(platform);
+      expect(isOpenableUrl(UrlBuilder.appStoreUrl())).toBe(true);
+    }
   });
 
   it('refuses dot segments and accepts only the GUID form as a GUID', () => {

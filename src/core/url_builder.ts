@@ -90,12 +90,20 @@ export abstract class UrlBuilder {
     return UrlBuilder.concat(Environment.baseCoachesAppUrl, '/find-coach');
   }
 
-  /** The app's own store listing: Google Play on Android, the App Store app everywhere else. */
+  /**
+   * The app's own store listing: Google Play on Android, the App Store everywhere else. Both are
+   * https pages, which the device opens in its store app and the URL policy lets through.
+   */
   static appStoreUrl(): string {
     if (currentPlatform() === 'android') {
       return UrlBuilder.appendParam('https://play.google.com/store/apps/details', 'id', androidApplicationId);
     }
-    return `itms-apps://apps.apple.com/app/id${appStoreAppId}`;
+    return UrlBuilder.appStoreAppUrl(appStoreAppId);
+  }
+
+  /** The App Store's https listing of an app by its store id. */
+  static appStoreAppUrl(appId: string): string {
+    return `https://apps.apple.com/app/id${encodeURIComponent(appId)}`;
   }
 
   /**

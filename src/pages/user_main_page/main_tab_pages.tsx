@@ -2,10 +2,13 @@
 // own page is still to come shows a plain page with its title; the issue that builds the page
 // puts it in here.
 import { useState, useSyncExternalStore } from 'react';
+import { AppSettings } from '../../app_settings';
 import { tr } from '../../core/translations';
+import { locator } from '../../locator';
 import type { DateTime } from '../../utils/extensions/date_time';
 import type { UserContext } from '../../widgets/core/base_view_model';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
+import { MorePage } from '../more_page/more_page';
 import { AthletesPage } from '../athletes_page/athletes_page';
 import { NotificationsPage } from '../notifications/notifications_page';
 import { NotificationsViewModel } from '../notifications/notifications_view_model';
@@ -111,6 +114,7 @@ export function NotificationsTab({
   return <NotificationsPage mainTabController={controller} viewModel={model} />;
 }
 
+/** The More tab, for the user context the main page provides, with the app's settings. */
 export function MoreTab() {
-  return <TitledTab title={tr('More')} />;
+  return <MorePage appSettings={locator.get(AppSettings)} />;
 }

@@ -1,0 +1,182 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import {
+  closeAssistantQuestion,
+  devAccounts,
+  expect,
+  hostDocument,
+  openApp,
+  serverDocument,
+  serverDocuments,
+  serverRequests,
+  signIn,
+  test,
+} from './kit';
+
+/** Closes the seeded athlete's waiting assistant question and opens the main page's More tab. */
+async function openMoreTab(page: Page, { athlete = true }: { athlete?: boolean } = {}): Promise<void> {
+  if (athlete) await closeAssistantQuestion(page);
+  // By keyboard: the Training tab's add button lies over the tab bar's right end.
+  await page.getByRole('tablist').getByRole('tab', { name: 'More' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('navigation', { name: 'More' })).toBeVisible();
+}
+
+/** Keeps the addresses the module opens, in place of the browser's launcher. */
+async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(async (p) => {
+    const m = await import(/* @vite-ignore */ p);
+    const launcher = new m.RecordingUrlLauncher();
+    m.setUrlLauncher(launcher);
+    (window as unknown as { __launched: string[] }).__launched = launcher.launched;
+  }, '/src/platform/url_launcher.ts');
+  return () => page.evaluate(() => [...(window as unknown as { __launched: string[] }).__launched]);
+}
+
+/** A PNG of one colour: width × height, RGB, made here so the test needs no file. */
+function png(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([40, 120, 200], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('"Email your coach" hands the launcher the mailto address of the only coach', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await openMoreTab(page);
+  const launched = await recordLaunches(page);
+  const coach = await serverDocument(page, 'user_1001');
+  await page.getByRole('button', { name: /EMAIL YOUR COACH/ }).click();
+  await expect.poll(launched).toEqual([`mailto:${String(coach?.email).replace('+', '%2B')}`]);
+});
+
+test('a 2000 × 1000 PNG chosen and cropped uploads an 800 × 800 picture that the avatar shows', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await openMoreTab(page);
+  const before = (await hostDocument(page, 'user_1002'))?.picture ?? null;
+
+  await page.getByRole('button', { name: /SETTINGS/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Select' }).getByText('Change Profile Picture (Gallery)').click();
+  await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png(2000, 1000) });
+
+  const crop = page.getByRole('dialog', { name: 'Crop Picture' });
+  const frame = crop.getByRole('img', { name: /Picture to crop/ });
+  await frame.focus();
+  await page.keyboard.press('ArrowRight');
+  await crop.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Profile picture updated.')).toBeVisible();
+
+  const uploads = await serverRequests(page, '/v1/profilePicture');
+  expect(uploads).toHaveLength(1);
+  // The picture replicates to the device with its new file name.
+  await expect.poll(async () => (await hostDocument(page, 'user_1002'))?.picture ?? null).not.toBe(before);
+  const fileName = String((await hostDocument(page, 'user_1002'))?.picture);
+  const stored = await page.request.get(`/uploads/${encodeURIComponent(fileName)}`);
+  expect(stored.headers()['content-type']).toBe('image/png');
+  const bytes = await stored.body();
+  expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([800, 800]);
+
+  // The Profile tab's avatar shows it, from the image cache's copy: 800 pixels wide.
+  await page.getByRole('tablist').getByRole('tab', { name: 'Tomas Reyn' }).click();
+  const avatar = page.getByRole('tabpanel').locator('[data-avatar] img[src^="blob:"]');
+  await expect(avatar.first()).toBeVisible();
+  await expect.poll(() => avatar.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
+});
+
+test('deleting the account ends on the welcome page and the server has the request', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await openMoreTab(page);
+  await page.getByRole('button', { name: /^SUPPORT/ }).click();
+  await page.getByRole('button', { name: 'Request Account Deletion' }).click();
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete my account' })
+    .getByRole('button', { name: 'Request Account Deletion' })
+    .click();
+
+  await expect.poll(async () => (await serverRequests(page, '/v1/account/request-delete')).length).toBe(1);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async (p) => (await import(/* @vite-ignore */ p)).SessionService.instance().authUser.value,
+        '/src/services/session_service.ts',
+      ),
+    )
+    .toBeNull();
+  await page.locator('.kestrin-page[data-route="/home"]').waitFor({ state: 'visible' });
+  await expect(page.locator('.kestrin-page')).toHaveCount(1);
+});
+
+test('on staging the test tools send their calls and reset the last week with status requests', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await openMoreTab(page);
+  const tools = page.getByRole('region', { name: 'TEST HELPERS' });
+
+  await tools.getByRole('button', { name: 'Test Notifications' }).click();
+  await page.getByRole('dialog', { name: 'Select Option' }).getByText('Race Notifications').click();
+  await expect
+    .poll(async () => (await serverRequests(page, '/v1/automated-training/debug-notifications')).length)
+    .toBe(1);
+  expect((await serverRequests(page, '/v1/automated-training/debug-notifications'))[0].query).toContain(
+    'testGroup=2',
+  );
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+
+  await tools.getByRole('button', { name: 'Reset recently completed events' }).click();
+  await expect(page.getByText('Successfuly reset recently completed events')).toBeVisible();
+  const statusOf = async (type: string) =>
+    (await serverDocuments(page, { type })).filter((d) => d.userId === 1002).map((d) => d.status);
+  await expect.poll(() => statusOf('easyPace')).not.toContain(3);
+  await expect.poll(() => statusOf('qualitySession')).not.toContain(2);
+  await expect
+    .poll(async () => (await serverDocuments(page, { type: 'syncAction' })).length)
+    .toBeGreaterThanOrEqual(2);
+});
+
+test('a production build shows no test tools', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async (p) => {
+    const { Environment } = await import(/* @vite-ignore */ p);
+    await Environment.setup(async () => 'com.kestrin.app');
+  }, '/src/environment.ts');
+  await signIn(page, devAccounts.athlete);
+  await openMoreTab(page);
+  await expect(page.getByRole('button', { name: /SIGN OUT/ })).toBeVisible();
+  await expect(page.getByText('TEST HELPERS')).toHaveCount(0);
+});

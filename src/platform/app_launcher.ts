@@ -1,0 +1,83 @@
+import { Capacitor } from '@capacitor/core';
+import { AppLauncherMethod, channelName, type OpenAppWire } from '../services/channels/bridge_contract';
+import { MethodChannel } from '../services/channels/method_channel';
+import { currentPlatform } from './app_platform';
+import { launchUrl } from './url_launcher';
+
+// Opening another app of the device, or its store page when it is not installed. In the native
+// shell the host does it (by URL scheme on iOS, by package on Android); in a browser there are no
+// apps to open, so the store's web page opens instead.
+
+/** The app to open: how each platform names it, and its iOS store address (https). */
+export interface OtherApp {
+  readonly iosUrlScheme: string;
+  readonly androidPackageName: string;
+  readonly appStoreLink: string;
+}
+
+/** What happened: the app opened, or its store page did. */
+export type AppLaunchOutcome = 'opened' | 'store';
+
+export interface AppLauncher {
+  /** Opens the app; with `openStore` its store page when it is not there. Fails when neither opens. */
+  openApp(app: OtherApp, options?: { openStore?: boolean }): Promise<AppLaunchOutcome>;
+}
+
+/** The Play store page of an Android package. */
+export function playStoreUrl(packageName: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
+}
+
+/** The host's launcher, over the "appLauncher" channel. */
+export class HostAppLauncher implements AppLauncher {
+  constructor(private readonly _channel: MethodChannel = new MethodChannel(channelName('appLauncher'))) {}
+
+  async openApp(
+    app: OtherApp,
+    { openStore = false }: { openStore?: boolean } = {},
+  ): Promise<AppLaunchOutcome> {
+    const args: OpenAppWire = { ...app, openStore };
+    const reply = await this._channel.invokeMethod<string>(AppLauncherMethod.openApp, args);
+    return reply === 'store' ? 'store' : 'opened';
+  }
+}
+
+/** A browser opens no apps: the store page for the platform (Play on Android, the App Store otherwise). */
+export class BrowserAppLauncher implements AppLauncher {
+  async openApp(
+    app: OtherApp,
+    { openStore = false }: { openStore?: boolean } = {},
+  ): Promise<AppLaunchOutcome> {
+    if (!openStore) throw new Error('Apps cannot be opened from a browser');
+    const store = currentPlatform() === 'android' ? playStoreUrl(app.androidPackageName) : app.appStoreLink;
+    await launchUrl(store);
+    return 'store';
+  }
+}
+
+/** Keeps what it was asked to open, for tests; fails with `failure` when one is set. */
+export class RecordingAppLauncher implements AppLauncher {
+  readonly opened: { app: OtherApp; openStore: boolean }[] = [];
+  failure: unknown = null;
+  outcome: AppLaunchOutcome = 'opened';
+
+  async openApp(
+    app: OtherApp,
+    { openStore = false }: { openStore?: boolean } = {},
+  ): Promise<AppLaunchOutcome> {
+    this.opened.push({ app, openStore });
+    if (this.failure !== null) throw this.failure;
+    return this.outcome;
+  }
+}
+
+let current: AppLauncher | null = null;
+
+export function setAppLauncher(launcher: AppLauncher | null): void {
+  current = launcher;
+}
+
+export function appLauncher(): AppLauncher {
+  current ??= Capacitor.isNativePlatform() ? new HostAppLauncher() : new BrowserAppLauncher();
+  return current;
+}
