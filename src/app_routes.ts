@@ -68,6 +68,7 @@ const splash = lazy(() => import('./pages/splash/app_splash_screen'));
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
 const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
+const pendingWorkouts = lazy(() => import('./pages/pending_workouts/pending_workouts_page'));
 const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
@@ -119,7 +120,11 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments')),
   row(Routes.inviteAthletes, undefined, inviteAthletes),
-  row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
+  row(
+    Routes.pendingWorkouts,
+    record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments'),
+    pendingWorkouts,
+  ),
   row(Routes.pendingProducts, undefined, pendingProducts),
   row(Routes.pendingQuestions),
   row(

@@ -20,7 +20,7 @@ export interface StatusRoad {
 export function registerPendingWorkoutsFakes() {
   const fakes = registerCalendarFakes();
   const road: StatusRoad = { saved: [], question: null, failNextSave: null, gate: null };
-  fakes.events.setEventStatus = vi.fn(async (event: CalendarEvent, status: CalendarEventStatus) => {
+  (fakes.events as { setEventStatus: unknown }).setEventStatus = vi.fn(async (event: CalendarEvent, status: CalendarEventStatus) => {
     if (road.gate) await road.gate;
     const failure = road.failNextSave;
     road.failNextSave = null;

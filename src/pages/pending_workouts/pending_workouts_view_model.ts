@@ -36,8 +36,14 @@ export function isPendingWorkout(event: CalendarEvent): boolean {
 }
 
 export abstract class PendingWorkoutsViewModel extends UserContextViewModel {
-  static createInstance(from: DateTime, to: DateTime, userContext: UserContext): PendingWorkoutsViewModel {
-    return new _PendingWorkoutsViewModel(from, to, userContext);
+  /** With `ownsUserContext` the view model disposes the context with itself. */
+  static createInstance(
+    from: DateTime,
+    to: DateTime,
+    userContext: UserContext,
+    { ownsUserContext = false }: { ownsUserContext?: boolean } = {},
+  ): PendingWorkoutsViewModel {
+    return new _PendingWorkoutsViewModel(from, to, userContext, ownsUserContext);
   }
 
   abstract get fromDate(): DateTime;
@@ -78,7 +84,12 @@ class _PendingWorkoutsViewModel extends PendingWorkoutsViewModel {
   private readonly _changing = new Set<string>();
   private readonly _query: LatestEventsQuery;
 
-  constructor(from: DateTime, to: DateTime, userContext: UserContext) {
+  constructor(
+    from: DateTime,
+    to: DateTime,
+    userContext: UserContext,
+    private readonly _ownsUserContext: boolean,
+  ) {
     super(userContext);
     this.fromDate = from;
     this.toDate = to;
@@ -96,6 +107,7 @@ class _PendingWorkoutsViewModel extends PendingWorkoutsViewModel {
   override dispose(): void {
     void this._query.stop();
     super.dispose();
+    if (this._ownsUserContext) this.userContext.dispose();
   }
 
   setSelectedDate(date: DateTime, events: readonly CalendarEvent[]): void {

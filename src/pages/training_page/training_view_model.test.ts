@@ -44,7 +44,8 @@ function recordingCards() {
   };
   const cards: TrainingCardFactories = {
     daySummary: (date, context) => record(slotCardFactories.daySummary(date, context)),
-    pendingWorkouts: (from, to, context) => record(slotCardFactories.pendingWorkouts(from, to, context)),
+    // Plain holders: these tests count the training model's own queries.
+    pendingWorkouts: (from, to, context) => record(new DayEventsSlotViewModel(from, to, context)),
     pendingActions: () => record(new PendingActions()),
   };
   return { made, cards };

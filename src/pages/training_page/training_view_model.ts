@@ -27,6 +27,7 @@ import {
   PlannedWorkoutsSummaryViewModel,
   WorkoutsSummaryMode,
 } from '../../widgets/cards/calendar/planned_workouts_summary_view_model';
+import { PendingWorkoutsViewModel } from '../pending_workouts/pending_workouts_view_model';
 import { AddEventAction } from './add_event_action';
 import { DayEventsSlotViewModel, type DayEventsViewModel } from './day_events_slot_view_model';
 
@@ -42,7 +43,7 @@ export interface TrainingCardFactories {
 
 export const slotCardFactories: TrainingCardFactories = {
   daySummary: (date, userContext) => new DayEventsSlotViewModel(date, date, userContext),
-  pendingWorkouts: (from, to, userContext) => new DayEventsSlotViewModel(from, to, userContext),
+  pendingWorkouts: (from, to, userContext) => PendingWorkoutsViewModel.createInstance(from, to, userContext),
   pendingActions: () => null,
 };
 
