@@ -30,7 +30,10 @@ function PendingWorkoutsList({ model }: { model: PendingWorkoutsViewModel }) {
   }
   return (
     <div className={styles.list}>
-      <AlertBox.info message={tr('Please update the status of the workouts from the past 7 days')} margin={{}} />
+      <AlertBox.info
+        message={tr('Please update the status of the workouts from the past 7 days')}
+        margin={{}}
+      />
       <ul className={styles.cards}>
         {workouts.map((event) => (
           <li key={event.guid ?? event.documentId}>

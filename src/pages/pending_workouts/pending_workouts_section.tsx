@@ -69,7 +69,13 @@ export function PendingWorkoutsSection({
 }
 
 /** One page per pending workout after an empty first page; only the program turns the pages. */
-function WorkoutCards({ model, formatter }: { model: PendingWorkoutsViewModel; formatter: EventStatusFormatter }) {
+function WorkoutCards({
+  model,
+  formatter,
+}: {
+  model: PendingWorkoutsViewModel;
+  formatter: EventStatusFormatter;
+}) {
   const controller = model.pageController;
   useChangeNotifier(controller);
   useEffect(() => controller.attach((page) => model.setCurrentPageIndex(page)), [controller, model]);

@@ -20,14 +20,16 @@ export interface StatusRoad {
 export function registerPendingWorkoutsFakes() {
   const fakes = registerCalendarFakes();
   const road: StatusRoad = { saved: [], question: null, failNextSave: null, gate: null };
-  (fakes.events as { setEventStatus: unknown }).setEventStatus = vi.fn(async (event: CalendarEvent, status: CalendarEventStatus) => {
-    if (road.gate) await road.gate;
-    const failure = road.failNextSave;
-    road.failNextSave = null;
-    if (failure) throw failure;
-    event.status = status;
-    road.saved.push(`${event.guid} ${status}`);
-  });
+  (fakes.events as { setEventStatus: unknown }).setEventStatus = vi.fn(
+    async (event: CalendarEvent, status: CalendarEventStatus) => {
+      if (road.gate) await road.gate;
+      const failure = road.failNextSave;
+      road.failNextSave = null;
+      if (failure) throw failure;
+      event.status = status;
+      road.saved.push(`${event.guid} ${status}`);
+    },
+  );
   locator.registerLazySingleton(
     TavikbotEventHandler,
     () => ({ onEventStatusChanged: vi.fn(async () => road.question) }) as unknown as TavikbotEventHandler,

@@ -5,10 +5,7 @@ import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { Result } from '../../core/result';
 import { locator } from '../../locator';
-import {
-  CalendarEvent,
-  CalendarEventStatus,
-} from '../../model/calendar_events/calendar_event';
+import { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import type { DocumentModel } from '../../model/core/document_model';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { EventRepository } from '../../repositories/event_repository';

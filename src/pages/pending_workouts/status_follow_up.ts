@@ -31,6 +31,10 @@ export async function setStatusWithFollowUp(
     async () => {
       await model.setCompletedStatus(event, previous);
     },
-    { get isDisposed() { return model.disposed; } },
+    {
+      get isDisposed() {
+        return model.disposed;
+      },
+    },
   );
 }

@@ -18,7 +18,12 @@ import { UserContextProvider } from '../../widgets/core/user_context_view';
 import { EditEventPageArguments } from '../edit_event/edit_event_page_arguments';
 import { ScheduleChallengeRacePageArguments } from '../schedule_challenge/schedule_challenge_race_page_arguments';
 import { PendingWorkoutsSection } from '../pending_workouts/pending_workouts_section';
-import { PendingWorkoutsMode, PendingWorkoutsViewModel } from '../pending_workouts/pending_workouts_view_model';
+import {
+  PendingWorkoutsMode,
+  PendingWorkoutsViewModel,
+} from '../pending_workouts/pending_workouts_view_model';
+import { PendingActionsSection } from './pending_actions_section';
+import { PendingActionsViewModel } from './pending_actions_view_model';
 import type { TrainingViewModel } from './training_view_model';
 import styles from './training_page.module.css';
 
@@ -104,7 +109,13 @@ export function TrainingPage({
       <div className={styles.card}>
         <PlannedWorkoutsSummaryCard model={model.plannedWorkoutsSummaryViewModel} />
       </div>
-      {own && model.pendingActionsViewModel && slots.pendingActions?.(model.pendingActionsViewModel)}
+      {own &&
+        model.pendingActionsViewModel &&
+        (slots.pendingActions ? (
+          slots.pendingActions(model.pendingActionsViewModel)
+        ) : model.pendingActionsViewModel instanceof PendingActionsViewModel ? (
+          <PendingActionsSection viewModel={model.pendingActionsViewModel} />
+        ) : null)}
       {own &&
         (slots.recentPendingWorkouts
           ? slots.recentPendingWorkouts(model.recentPendingWorkoutsViewModel)

@@ -29,6 +29,7 @@ import {
 } from '../../widgets/cards/calendar/planned_workouts_summary_view_model';
 import { PendingWorkoutsViewModel } from '../pending_workouts/pending_workouts_view_model';
 import { AddEventAction } from './add_event_action';
+import { PendingActionsViewModel } from './pending_actions_view_model';
 import { DayEventsSlotViewModel, type DayEventsViewModel } from './day_events_slot_view_model';
 
 const tag = 'TrainingPage';
@@ -44,7 +45,7 @@ export interface TrainingCardFactories {
 export const slotCardFactories: TrainingCardFactories = {
   daySummary: (date, userContext) => new DayEventsSlotViewModel(date, date, userContext),
   pendingWorkouts: (from, to, userContext) => PendingWorkoutsViewModel.createInstance(from, to, userContext),
-  pendingActions: () => null,
+  pendingActions: () => PendingActionsViewModel.createInstance(),
 };
 
 export interface TrainingViewModelOptions {

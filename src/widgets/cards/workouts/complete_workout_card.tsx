@@ -21,23 +21,24 @@ const dateFormatter = DateFormatter.fromString('EEE, MMM dd yyyy', {
   withDateTypePrefix: true,
 });
 
-const buttons: readonly { status: CalendarEventStatus; icon: string; label: (e: CalendarEvent) => string }[] = [
-  {
-    status: CalendarEventStatus.completed,
-    icon: 'images/icons/workouts/ic_set_workout_completed.png',
-    label: () => 'Yes, completed',
-  },
-  {
-    status: CalendarEventStatus.modified,
-    icon: 'images/icons/workouts/ic_set_workout_modified.png',
-    label: (event) => (event instanceof AthleteRace ? 'Modified' : 'Modified Run'),
-  },
-  {
-    status: CalendarEventStatus.skipped,
-    icon: 'images/icons/workouts/ic_set_workout_skipped.png',
-    label: () => 'No, skipped it',
-  },
-];
+const buttons: readonly { status: CalendarEventStatus; icon: string; label: (e: CalendarEvent) => string }[] =
+  [
+    {
+      status: CalendarEventStatus.completed,
+      icon: 'images/icons/workouts/ic_set_workout_completed.png',
+      label: () => 'Yes, completed',
+    },
+    {
+      status: CalendarEventStatus.modified,
+      icon: 'images/icons/workouts/ic_set_workout_modified.png',
+      label: (event) => (event instanceof AthleteRace ? 'Modified' : 'Modified Run'),
+    },
+    {
+      status: CalendarEventStatus.skipped,
+      icon: 'images/icons/workouts/ic_set_workout_skipped.png',
+      label: () => 'No, skipped it',
+    },
+  ];
 
 export interface CompleteWorkoutCardProps {
   event: CalendarEvent;
