@@ -90,9 +90,14 @@ function WorkoutCards({
   return (
     <div className={styles.pager} style={style} role="region" aria-label={tr('Recent Events')}>
       <div className={styles.strip}>
-        <div className={styles.page} inert={controller.page !== 0} />
+        <div className={styles.page} inert={controller.page !== 0} aria-hidden={controller.page !== 0} />
         {workouts.map((event, i) => (
-          <div key={event.guid ?? i} className={styles.page} inert={controller.page !== i + 1}>
+          <div
+            key={event.guid ?? i}
+            className={styles.page}
+            inert={controller.page !== i + 1}
+            aria-hidden={controller.page !== i + 1}
+          >
             <CompleteWorkoutCard
               event={event}
               remainingWorkoutsCount={i}
