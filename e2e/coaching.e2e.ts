@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devAccounts, expect, openApp, serverRequests, signIn, test } from './kit';
+import { closeAssistantQuestion, devAccounts, expect, openApp, serverRequests, signIn, test } from './kit';
 
 /** Pushes a route of the running module over the main page, as a tap in the app would. */
 async function push(page: Page, route: string): Promise<void> {
@@ -78,6 +78,7 @@ test('a pending plan survey opens in the in-app browser, and once submitted wait
 }) => {
   await openApp(page);
   await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
   await push(page, '/pending-products');
 
   await expect(page.getByText('Please review your pending products')).toBeVisible();

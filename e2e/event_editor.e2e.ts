@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  closeAssistantQuestion,
   devAccounts,
   expect,
   expectNoSeriousA11yViolations,
@@ -139,6 +140,7 @@ test('"Add Easy Run" on today needs a distance; 5 mi saves it last on the day wi
 test('Save tapped twice adds the event once', async ({ page }) => {
   await openApp(page);
   await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
   const before = (await easyRunsOf(page)).length;
   await openEditor(page, { newEasyRun: true });
   await pickDistance(page, '003');
@@ -155,6 +157,7 @@ test('a failed store keeps the page open with the save-failure toast; Save again
 }) => {
   await openApp(page);
   await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
   const before = (await easyRunsOf(page)).length;
   await openEditor(page, { newEasyRun: true });
   await pickDistance(page, '004');
@@ -180,6 +183,7 @@ test('a planned race shows its ZELO equivalent, and another time is saved as its
 }) => {
   await openApp(page);
   await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
   const race = raceOf(await hostDocuments(page, { type: 'athleteRace' }), 'Riverfront 10K');
   await openEditor(page, { documentId: race.documentId });
   await expect(page.getByRole('heading', { name: 'Edit Workout' })).toBeVisible();
@@ -234,6 +238,7 @@ test('a failed result step keeps the stored race and the page; Save again update
 }) => {
   await openApp(page);
   await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
   await openEditor(page, { newRace: { daysFromToday: -1 } });
   await field(page, 'Race Name').fill('Dock 5K');
   await field(page, 'Race Distance').click();
@@ -259,6 +264,7 @@ test('a failed result step keeps the stored race and the page; Save again update
 test('a future race is scheduled from the add-race page and handed back', async ({ page }) => {
   await openApp(page);
   await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
   await afterSplash(page);
   await page.evaluate(async (athleteId) => {
     const load = (path: string) => import(/* @vite-ignore */ path);

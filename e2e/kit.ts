@@ -20,8 +20,8 @@
  *   e-mail sign-in in the page (`window.__kestrinDev.signIn`); resolves with the user's
  *   `{ userId, userDocId, firstName }`. Seeded accounts: `devAccounts.coach` (1001),
  *   `.athlete` (1002), `.secondAthlete` (1003).
- * - `signInThroughPage(page, account)`: fills the sign-in page's "Email" and "Password" fields
- *   and presses "Sign in". UNTESTED until the sign-in page exists.
+ * - `signInThroughPage(page, account)`: on the sign-in page ("/sign-in"), fills "Email" and
+ *   "Password" and presses "Sign in"; the page then leads on ("/main", or the profile setup).
  * - `signOut(page)`.
  * - `resetDevServer(page)`: the test's server back to the seed, no faults, no recorded requests.
  *   The host then receives the seed's versions of the documents it keeps.
@@ -42,6 +42,8 @@
  *   event "kestrin:pushNotificationTap" (`CustomEvent` with
  *   `detail: { actionId: 'tap', notification: { title, body, data } }`) for the push layer.
  * - `expectNoSeriousA11yViolations(page)`.
+ * - `closeAssistantQuestion(page)`: the seeded athlete has a question of the assistant waiting; the
+ *   main page opens it over itself as it opens. Waits for that page and closes it.
  *
  * To drive the module's own objects, evaluate in the page and import their source modules by
  * address; they are the running module's instances, e.g.
@@ -128,14 +130,24 @@ export async function signIn(
   });
 }
 
-/** Signs in through the sign-in page's form. UNTESTED until the sign-in page exists. */
+/** Signs in through the sign-in page's form (the page must be open). */
 export async function signInThroughPage(
   page: Page,
   account: DevAccountFields = devAccounts.athlete,
 ): Promise<void> {
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  // Exact names: the eye button ("Show password") and "Sign in with …" hold the same words.
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+export async function closeAssistantQuestion(page: Page): Promise<void> {
+  await page.locator('.kestrin-page[data-route="/tavikbot"]').waitFor({ state: 'attached' });
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    (await load('/src/widgets/core/app_navigator.ts')).AppNavigator.pop();
+  });
+  await page.locator('.kestrin-page[data-route="/tavikbot"]').waitFor({ state: 'detached' });
 }
 
 export async function signOut(page: Page): Promise<void> {

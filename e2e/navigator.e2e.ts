@@ -18,6 +18,10 @@ async function navigate(page: Page, operation: 'pushNamed' | 'pushNewRoot', rout
 }
 
 function pageTitled(page: Page, route: string) {
+  // The welcome page and the main page are built; the other routes still show their names.
+  if (route === '/home')
+    return page.getByRole('heading', { name: 'A scientific approach to becoming a faster runner' });
+  if (route === '/main') return page.locator('[data-route="/main"]');
   return page.getByRole('heading', { name: route, exact: true });
 }
 
@@ -61,7 +65,7 @@ test('a page opened without its arguments logs the warning and still opens; back
 test('after a new root, back leaves the app instead of bringing a removed page back', async ({ page }) => {
   await openApp(page);
   await navigate(page, 'pushNamed', '/sign-in');
-  await expect(pageTitled(page, '/sign-in')).toBeVisible();
+  await expect(page.locator('.kestrin-page[data-route="/sign-in"]')).toBeVisible();
   await navigate(page, 'pushNewRoot', '/main');
   await expect(pageTitled(page, '/main')).toBeVisible();
   await expect(page.locator('.kestrin-page')).toHaveCount(1);
@@ -75,7 +79,7 @@ test('after a new root, back leaves the app instead of bringing a removed page b
 test('a reload starts over at the first screen', async ({ page }) => {
   await openApp(page);
   await navigate(page, 'pushNamed', '/sign-in');
-  await expect(pageTitled(page, '/sign-in')).toBeVisible();
+  await expect(page.locator('.kestrin-page[data-route="/sign-in"]')).toBeVisible();
   await page.reload();
   await expect(pageTitled(page, '/home')).toBeVisible();
   await expect(page.locator('.kestrin-page')).toHaveCount(1);

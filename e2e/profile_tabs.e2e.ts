@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devAccounts, expect, openApp, signIn, test } from './kit';
+import { closeAssistantQuestion, devAccounts, expect, openApp, signIn, test } from './kit';
 
 /**
  * Opens the main page's tab; on a main page without tabs, shows the tab's page over it for the
@@ -71,6 +71,7 @@ test("the athlete's Profile: the upcoming race with its predicted time, and the 
 }) => {
   await openApp(page);
   await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
   await openTab(page, 'profile', 'Tomas Reyn');
 
   // Predicted from the athlete's own index (47.5), which the badge shows.

@@ -65,8 +65,15 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The page of every route whose screen is still to come. */
 const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
+const signIn = lazy(() => import('./pages/sign_in/sign_in_page'));
+const signUp = lazy(() => import('./pages/sign_up/sign_up_page'));
+const forgotPassword = lazy(() => import('./pages/forgot_password/forgot_password_page'));
+const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_page'));
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
+const home = lazy(() => import('./pages/home/home_page'));
+const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
+const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
 const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
 const pendingWorkouts = lazy(() => import('./pages/pending_workouts/pending_workouts_page'));
 const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
@@ -86,10 +93,10 @@ function row<A>(
 
 const rows: readonly RouteDefinition[] = [
   row(Routes.splash, undefined, splash),
-  row(Routes.home),
-  row(Routes.signUp),
-  row(Routes.signIn),
-  row(Routes.forgotPassword),
+  row(Routes.home, undefined, home),
+  row(Routes.signUp, undefined, signUp),
+  row(Routes.signIn, undefined, signIn),
+  row(Routes.forgotPassword, undefined, forgotPassword),
   row(Routes.profileSetupStep1),
   row(Routes.profileSetupStep2),
   row(Routes.profileSetupUserType),
@@ -99,7 +106,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.aboutApp),
   row(Routes.support),
   row(Routes.deleteAccount),
-  row(Routes.main),
+  row(Routes.main, undefined, userMain),
   row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments')),
   row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
   row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments')),
@@ -115,10 +122,10 @@ const rows: readonly RouteDefinition[] = [
     Routes.scheduleChallenge,
     record(ScheduleChallengeRacePageArguments, 'ScheduleChallengeRacePageArguments'),
   ),
-  row(Routes.connectedApps),
+  row(Routes.connectedApps, undefined, connectedApps),
   row(Routes.trainingVideos),
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
-  row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments')),
+  row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments'), athleteMain),
   row(Routes.inviteAthletes, undefined, inviteAthletes),
   row(
     Routes.pendingWorkouts,

@@ -30,6 +30,8 @@ describe('Environment', () => {
       await Environment.setup(async () => packageName);
       expect(Environment.baseWebAppUrl).toBe('http://localhost:5173');
       expect(Environment.baseCoachesAppUrl).toBe('http://localhost:5173');
+      // Without its build setting, the web app's domain is the host of the web app's address.
+      expect(Environment.webAppDomain).toBe('localhost:5173');
       expect(Environment.appleSignInClientId).toMatch(/^[a-z]+(\.[a-z]+)+$/);
     }
   });

@@ -26,6 +26,14 @@ function setting(value: string | undefined, fallback: () => string): string {
 
 const env = import.meta.env;
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
 /** Package name when the module does not run inside the native host (browser, dev server, tests). */
 function webPackageName(): string {
   return setting(env.VITE_APP_PACKAGE_NAME as string | undefined, () =>
@@ -79,6 +87,15 @@ export class Environment {
     return Environment._isStaging
       ? setting(env.VITE_STAGING_COACHES_APP_URL as string | undefined, missingHost)
       : setting(env.VITE_PRODUCTION_COACHES_APP_URL as string | undefined, missingHost);
+  }
+
+  /**
+   * The web app's domain without scheme and subdomain ("kestrin.app"): the addresses its pages
+   * report success on contain it on the production and the staging host alike. A build setting;
+   * without it, the host of the current web app.
+   */
+  static get webAppDomain(): string {
+    return setting(env.VITE_WEB_APP_DOMAIN as string | undefined, () => hostOf(Environment.baseWebAppUrl));
   }
 
   static get appleSignInClientId(): string {

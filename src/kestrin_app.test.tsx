@@ -15,6 +15,8 @@ import { PushNotificationsService } from './services/push_notifications_service'
 import { SessionService } from './services/session_service_base';
 import { AppNavigator } from './widgets/core/app_navigator';
 
+/** The welcome page's heading. */
+const welcomeClaim = 'A scientific approach to becoming a faster runner';
 const calls: string[] = [];
 const host = new FakeAppLifecycleHost();
 const settings = new InMemoryAppSettings();
@@ -71,7 +73,8 @@ describe('the root view', () => {
         <KestrinApp />
       </StrictMode>,
     );
-    expect(await screen.findByRole('heading', { name: '/home' })).toBeTruthy();
+    // The splash plays its half-second logo animation, and the welcome page loads its chunk.
+    expect(await screen.findByRole('heading', { name: welcomeClaim }, { timeout: 5000 })).toBeTruthy();
     expect(calls.filter((call) => call === 'init')).toEqual(['init']);
     expect(AppNavigator.pages.map((page) => page.route.name)).toEqual(['/home']);
     expect(analytics.records).toEqual([
@@ -83,7 +86,7 @@ describe('the root view', () => {
   it('runs its creation steps once per process, however often it is mounted', async () => {
     cleanup();
     render(<KestrinApp />);
-    await screen.findByRole('heading', { name: '/home' });
+    await screen.findByRole('heading', { name: welcomeClaim });
     expect(calls.filter((call) => call !== 'init').sort()).toEqual([
       'register',
       'syncAthleteSummary',
@@ -98,7 +101,7 @@ describe('the root view', () => {
     const field = document.createElement('input');
     field.setAttribute('aria-label', 'Note');
     document.querySelector('.kestrin-page main')!.append(field);
-    const heading = screen.getByRole('heading', { name: '/home' });
+    const heading = screen.getByRole('heading', { name: welcomeClaim });
 
     field.focus();
     settings.isPickerDialogOpen = true;

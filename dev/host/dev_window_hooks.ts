@@ -67,6 +67,16 @@ export const kestrinDevHooks = {
     return (await hostStore()).get(documentId) ?? null;
   },
 
+  /** What the module keeps open in the host: live queries, watched documents, subscribed channels. */
+  async hostListeners(): Promise<{ liveQueries: string[]; watchedDocuments: string[]; channels: string[] }> {
+    const store = await hostStore();
+    return {
+      liveQueries: store.liveQueryIds,
+      watchedDocuments: store.watchedDocumentIds,
+      channels: [...devHostPlugin.host.data.subscribedChannels],
+    };
+  },
+
   /** The app goes to the background (false) or comes back (true): visibility and the app-state event. */
   setAppState(isActive: boolean): void {
     const visibility = isActive ? 'visible' : 'hidden';

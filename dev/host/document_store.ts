@@ -145,6 +145,10 @@ export class DocumentStore {
     return [...this._queries.keys()];
   }
 
+  get watchedDocumentIds(): string[] {
+    return [...this._watched];
+  }
+
   private _changed(before: DocumentWire | undefined, after: DocumentWire | undefined): void {
     const documentId = (after ?? before)!.documentId;
     for (const observer of this._observers) {

@@ -6,6 +6,7 @@ import {
   type WireMap,
   type WireValue,
 } from '../../src/services/channels/bridge_contract';
+import { webSessionCookie } from '../server/web_app_pages';
 import { AwaitingUser } from './awaiting_user';
 import type { DevHost } from './dev_host';
 import { HostError } from './host_error';
@@ -179,6 +180,11 @@ function showOverlay(session: BrowserSession): () => void {
 
   const frame = document.createElement('iframe');
   frame.style.cssText = 'flex:1;border:0;';
+  // As the native browser does, the page gets the session the module handed over (only the web
+  // app's own pages are given one), here as a cookie the development server's pages read.
+  if (session.args.sessionId) {
+    document.cookie = `${webSessionCookie}=${encodeURIComponent(session.args.sessionId)}; path=/; SameSite=Strict`;
+  }
   frame.src = session.args.initialUrl;
   frame.addEventListener('load', () => {
     // Only a page of this origin can be read; for any other the markers are left to the buttons.

@@ -1,7 +1,9 @@
 // The few web-app pages the module opens in the in-app browser that the development server plays:
 // a plan's set-up survey, and the page the web app goes to once the survey is submitted (its
-// address holds "mobileappcalendar", the module's sign of a submitted survey).
+// address holds "mobileappcalendar", the module's sign of a submitted survey); and the account
+// pages of web_app_pages.ts (connecting the watch services, the terms and privacy).
 import type { DevStore } from './dev_store';
+import { handleWebAppPage, isWebAppPage } from './web_app_pages';
 
 const surveyPath = '/athleteSurvey/userSetup';
 const surveyDonePath = '/athleteSurvey/mobileappcalendar';
@@ -22,10 +24,11 @@ function idParam(url: URL, name: string): number {
 export class DevWebPages {
   static isWebPageRequest(url: string): boolean {
     const path = new URL(url).pathname;
-    return path === surveyPath || path === surveyDonePath;
+    return path === surveyPath || path === surveyDonePath || isWebAppPage(url);
   }
 
   static handle(request: Request, store: DevStore): Response {
+    if (isWebAppPage(request.url)) return handleWebAppPage(store, request);
     const url = new URL(request.url);
     const planId = idParam(url, 'planId');
     const purchaseId = idParam(url, 'id');

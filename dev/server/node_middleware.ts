@@ -65,22 +65,16 @@ export function devTodayFrom(text: string | undefined): Date | undefined {
 
 /**
  * A Connect-style middleware (as Vite's dev server takes) that answers every "/api/..." request
- * with the development server, the development-only "/__dev/..." routes with its control, and
- * passes everything else on. It is only ever installed in Vite's development server.
+ * with the development server, the development-only "/__dev/..." routes with its control, the
+ * stand-ins of the web app's pages (dev_web_pages.ts) from its store, and passes everything else on. It is only ever installed in Vite's development server.
  */
 export function devServerMiddleware(options: DevServerMiddlewareOptions | DevServer = {}) {
   const servers = new DevServers(options instanceof DevServer ? { server: options } : options);
   return async (req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
     const isApi = DevServer.isApiRequest(url.href);
-    if (DevWebPages.isWebPageRequest(url.href) && req.method === 'GET') {
-      const page = DevWebPages.handle(new Request(url), servers.for(req).server.store);
-      res.statusCode = page.status;
-      page.headers.forEach((value, name) => res.setHeader(name, value));
-      res.end(Buffer.from(await page.arrayBuffer()));
-      return;
-    }
-    if (!isApi && !DevControl.isControlRequest(url.href)) return next();
+    const isPage = !isApi && DevWebPages.isWebPageRequest(url.href);
+    if (!isApi && !isPage && !DevControl.isControlRequest(url.href)) return next();
     try {
       const chunks: Buffer[] = [];
       for await (const chunk of req) chunks.push(chunk as Buffer);
@@ -100,6 +94,8 @@ export function devServerMiddleware(options: DevServerMiddlewareOptions | DevSer
       let response: Response;
       if (isApi) {
         response = await control.server.handle(request);
+      } else if (isPage) {
+        response = DevWebPages.handle(request, control.server.store);
       } else {
         // A page that goes away stops waiting for changes.
         const gone = new AbortController();

@@ -1,6 +1,11 @@
+import { ReplaySubject, type Observable } from 'rxjs';
 import { AppSettings } from '../app_settings';
 import { Log } from '../core/log';
 import { locator } from '../locator';
+import { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
+import { PushMessage } from '../model/feed_notifications/push_message';
+import { pushMessaging, type NotificationTap, type PushMessaging } from '../platform/push_messaging';
+import { FeedNotificationsRepository } from '../repositories/feed_notifications_repository';
 import { ApiError } from './api/api_error';
 import { AuthApi } from './api/auth_api';
 
@@ -13,11 +18,13 @@ function authApi(): AuthApi {
 
 /**
  * The push-message service. What the rest of the module uses of it so far: this device's current
- * push token (null while the platform has not given one) and the clean-up of the token that the
- * previous app version registered.
+ * push token (null while the platform has not given one), the clean-up of the token that the
+ * previous app version registered, and the tapped notifications as push messages.
  */
 export abstract class PushNotificationsService {
   private static _instance: PushNotificationsService | null = null;
+  /** Every tapped message so far, replayed to each new listener. */
+  protected readonly _messageTaps = new ReplaySubject<PushMessage>();
 
   /** The process's one service, made on the first call; the service locator hands out the same. */
   static instance(): PushNotificationsService {
@@ -25,15 +32,24 @@ export abstract class PushNotificationsService {
   }
 
   static createInstance(
-    dependencies: { authApi?: AuthApi; appSettings?: AppSettings } = {},
+    dependencies: { authApi?: AuthApi; appSettings?: AppSettings; messaging?: PushMessaging } = {},
   ): PushNotificationsService {
     return new _PushNotificationsService(
       dependencies.authApi ?? authApi(),
       dependencies.appSettings ?? AppSettings.instance(),
+      dependencies.messaging,
     );
   }
 
   abstract get deviceToken(): string | null;
+
+  /**
+   * One message per tapped notification, without repeats of a message id; every message carried
+   * so far is replayed to each new listener (a page acting on one marks it handled).
+   */
+  get onMessageTap$(): Observable<PushMessage> {
+    return this._messageTaps.asObservable();
+  }
 
   /**
    * Unregisters the push token of the previous app version's device id, when there is one and it
@@ -46,12 +62,37 @@ export abstract class PushNotificationsService {
 
 class _PushNotificationsService extends PushNotificationsService {
   private _deviceToken: string | null = null;
+  private readonly _tappedIds = new Set<string>();
 
   constructor(
     private readonly _authApi: AuthApi,
     private readonly _appSettings: AppSettings,
+    messaging: PushMessaging = pushMessaging(),
   ) {
     super();
+    messaging.onNotificationTap((tap) => this._onNotificationTap(tap));
+  }
+
+  private _onNotificationTap(tap: NotificationTap): void {
+    const message = PushMessage.fromData(tap.notification.data ?? {}, tap.notification.body);
+    const id = message.messageId ?? tap.notification.id ?? null;
+    if (id !== null) {
+      if (this._tappedIds.has(id)) return;
+      this._tappedIds.add(id);
+    }
+    if (message.feedNotificationId > 0) void this._markRead(message.feedNotificationId);
+    this._messageTaps.next(message);
+  }
+
+  private async _markRead(feedNotificationId: number): Promise<void> {
+    if (!locator.isRegistered(FeedNotificationsRepository)) return;
+    try {
+      await locator
+        .get(FeedNotificationsRepository)
+        .setStatus(feedNotificationId, FeedNotificationStatus.read);
+    } catch (error) {
+      Log.error(tag, 'Failed to mark the tapped notification read', error);
+    }
   }
 
   get deviceToken(): string | null {

@@ -245,8 +245,8 @@ describe('signing in with a provider', () => {
       signIn: () => t.service.signInWithGoogle(),
     },
     {
-      name: 'a Facebook login without token',
-      set: () => (t.providers.facebookResult = { status: 'failed', accessToken: null, message: 'no' }),
+      name: 'a cancelled Facebook login',
+      set: () => (t.providers.facebookResult = { status: 'cancelled', accessToken: null, message: null }),
       signIn: () => t.service.signInWithFacebook(),
     },
     {
@@ -285,6 +285,15 @@ describe('signing in with a provider', () => {
       message: 'Apple sign in failed',
     });
     expect(t.log.lines('ERROR')).toContain('[SessionService] signInWithApple');
+  });
+
+  it('fails with unknown and the message when the Facebook login failed', async () => {
+    t.providers.facebookResult = { status: 'failed', accessToken: null, message: 'App not set up' };
+
+    const error = await failureOf(t.service.signInWithFacebook());
+
+    expect(error).toMatchObject({ code: SessionErrorCode.unknown, message: 'App not set up' });
+    expect(t.server.requests).toEqual([]);
   });
 
   it('fails with unknown and the text of a platform failure', async () => {

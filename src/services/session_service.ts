@@ -127,6 +127,10 @@ class _SessionService extends SessionService {
   override signInWithFacebook(): Promise<User | null> {
     return this._authenticateUser(async () => {
       const result = await this._providers.facebook.login(facebookPermissions);
+      // A login that failed is told, not taken for a cancel.
+      if (result.status === 'failed') {
+        throw new SessionError(SessionErrorCode.unknown, result.message || 'Facebook sign in failed');
+      }
       const token = result.accessToken?.token;
       if (!token) return null;
       return this._authApi.signUpWithFacebookToken(token);

@@ -1,3 +1,4 @@
+import { accountColors } from './account_colors';
 import { alertBoxColors } from './alert_box_colors';
 import { buttonColors } from './button_colors';
 import { calendarColors } from './calendar_colors';
@@ -16,5 +17,6 @@ export const componentColors: Record<string, ColorPair> = {
   ...buttonColors,
   ...scaffoldColors,
   ...calendarColors,
+  ...accountColors,
   ...formFieldColors,
 };

@@ -6,4 +6,7 @@ export const scaffoldColors: Record<string, ColorPair> = {
   formPageBackground: colorPair(0xffffffff, 0xff111111),
   /** The tab bar's upward shadow, at 20 % opacity. */
   tabBarShadow: colorPair(0x33eaeaea, 0x33555555),
+  /** The unseen-count badge: a red dark enough for its small white text to be read. */
+  tabBadgeBackground: colorPair(0xffd70015, 0xffd70015),
+  tabBadgeText: colorPair(0xffffffff, 0xffffffff),
 };

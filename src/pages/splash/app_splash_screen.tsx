@@ -1,31 +1,109 @@
-// The first screen, for now: once the session service has started, it hands over to "/main" when
-// a user is signed in and to "/home" otherwise.
-import { useEffect } from 'react';
+// The first screen: starts the session and plays the logo animation side by side, and when both
+// are over replaces itself by the signed-in user's main page or, with nobody signed in, the
+// welcome page.
+import { useEffect, useState } from 'react';
 import { Routes } from '../../app_routes';
 import { initAppSession } from '../../app_session';
 import { Log } from '../../core/log';
 import { locator } from '../../locator';
 import { SessionService } from '../../services/session_service_base';
+import { AssetIcon } from '../../widgets/buttons/asset_icon';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
-import { PlaceholderPage } from '../../widgets/core/placeholder_page';
+import { setupToast } from '../../widgets/core/toasts';
+import { AppAnimation } from '../../theme/app_animation';
+import styles from './app_splash_screen.module.css';
 
-let handOver: Promise<void> | null = null;
+const tag = 'AppSplashScreen';
+/** The pause after the logo is uncovered, before the splash counts its animation as done. */
+const pauseAfterAnimation = 200;
+export const splashLogoPath = 'images/app_icon/app_splash.png';
+const logoWidth = 180;
+const logoHeight = 61;
 
-async function handOverWhenSessionReady(): Promise<void> {
-  const session = locator.get(SessionService);
-  try {
-    await initAppSession();
-  } catch (error) {
-    Log.error('AppSplashScreen', 'Failed to start the session', error);
-  }
-  void AppNavigator.pushNewRoot(session.authUser.value ? Routes.main : Routes.home);
+/** The logo, uncovered from left to right in 300 ms after the first frame; `onEnd` runs when it is uncovered. */
+function SplashAnimation({ onEnd }: { onEnd: () => void }) {
+  const [uncovered, setUncovered] = useState(false);
+  useEffect(() => {
+    let end: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      setUncovered(true);
+      end = setTimeout(onEnd, AppAnimation.normal);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(end);
+    };
+  }, [onEnd]);
+  return (
+    <div
+      className={styles.logo}
+      role="img"
+      aria-label="Kestrin"
+      style={{ width: logoWidth, height: logoHeight }}
+    >
+      <AssetIcon path={splashLogoPath} className={styles.logoImage} color="var(--color-textPrimary)" />
+      <div
+        className={styles.cover}
+        data-testid="splash-cover"
+        style={{ marginLeft: uncovered ? logoWidth : 0 }}
+      />
+    </div>
+  );
 }
 
-export function AppSplashScreen(props: PageProps) {
+/** Hands over once, when both the session start and the logo animation are over, whichever is last. */
+class SplashHandOver {
+  private _sessionReady = false;
+  private _animationDone = false;
+  private _handedOver = false;
+
+  constructor(private readonly _session: SessionService) {}
+
+  readonly sessionReady = (): void => {
+    this._sessionReady = true;
+    this._navigateToNextPageIfNeeded();
+  };
+
+  /** The logo is uncovered: after a short pause the animation counts as done. */
+  readonly animationEnded = (): void => {
+    setTimeout(() => {
+      this._animationDone = true;
+      this._navigateToNextPageIfNeeded();
+    }, pauseAfterAnimation);
+  };
+
+  private _navigateToNextPageIfNeeded(): void {
+    if (!this._sessionReady || !this._animationDone || this._handedOver) return;
+    this._handedOver = true;
+    void AppNavigator.pushNewRoot(this._session.authUser.value ? Routes.main : Routes.home);
+  }
+}
+
+export function AppSplashScreen(_props: PageProps) {
+  const [session] = useState(() => locator.get(SessionService));
+  const [handOver] = useState(() => new SplashHandOver(session));
+
   useEffect(() => {
-    handOver ??= handOverWhenSessionReady();
-  }, []);
-  return <PlaceholderPage {...props} />;
+    setupToast();
+    let active = true;
+    // The splash must never stay up: a failed start is logged and the splash hands over with the
+    // user as the session service has it.
+    initAppSession()
+      .catch((error: unknown) => Log.error(tag, 'Failed to start the session', error))
+      .then(() => {
+        if (active) handOver.sessionReady();
+      });
+    return () => {
+      active = false;
+    };
+  }, [handOver]);
+
+  const signedInBefore = (session.authSession?.sessionId ?? '') !== '';
+  return (
+    <main className={styles.page} data-session={signedInBefore || undefined}>
+      <SplashAnimation onEnd={handOver.animationEnded} />
+    </main>
+  );
 }
 
 export default AppSplashScreen;

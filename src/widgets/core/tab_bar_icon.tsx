@@ -1,4 +1,5 @@
 // A tab's image icon, tinted like the tab's label (the current text colour).
+import type { ReactNode } from 'react';
 import { AssetIcon, assetUrl } from '../buttons/asset_icon';
 import styles from './tab_bar_icon.module.css';
 
@@ -20,4 +21,17 @@ export function TabBarIcon({ assetPath, preloadPath }: { assetPath: string; prel
       )}
     </span>
   );
+}
+
+/** A tab bar entry's icon for `iconName`: its selected variant while the tab is selected. */
+export function tabIcon(iconName: string): (selected: boolean) => ReactNode {
+  function Icon(selected: boolean) {
+    return (
+      <TabBarIcon
+        assetPath={tabIconPath(iconName, selected)}
+        preloadPath={tabIconPath(iconName, !selected)}
+      />
+    );
+  }
+  return Icon;
 }

@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import {
+  closeAssistantQuestion,
+  devAccounts,
+  expect,
+  failNextCall,
+  openApp,
+  serverDocument,
+  serverRequests,
+  signIn,
+  signInThroughPage,
+  test,
+} from './kit';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Navigator = typeof import('../src/widgets/core/app_navigator');
+
+/** Opens the route over the welcome or main page (once the splash handed over), as a link to it would. */
+async function openRoute(page: Page, route: string): Promise<void> {
+  await expect(page.locator('.kestrin-page:not([data-route="/"])').first()).toBeAttached();
+  await page.evaluate(async (name) => {
+    const module = '/src/widgets/core/app_navigator.ts';
+    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
+    void AppNavigator.pushNamed(name);
+  }, route);
+  await expect(page.locator(`.kestrin-page[data-route="${route}"]:not([hidden])`)).toBeVisible();
+}
+
+async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const module = '/src/widgets/core/app_navigator.ts';
+    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
+    return AppNavigator.pages.map((p) => p.route.name);
+  });
+}
+
+const current = (page: Page, route: string) =>
+  page.locator(`.kestrin-page[data-route="${route}"]:not([hidden])`);
+
+const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+
+test('a wrong password shows the invalid-credentials text and keeps what was typed', async ({ page }) => {
+  await openApp(page);
+  await openRoute(page, '/sign-in');
+  await signInThroughPage(page, { email: devAccounts.athlete.email, password: 'x' });
+
+  await expect(page.getByRole('alert')).toHaveText('The e-mail address or the password is not correct.');
+  await expect(passwordField(page)).toHaveValue('x');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
+  expect(await routes(page)).toEqual(['/home', '/sign-in']);
+});
+
+test('an empty form sends nothing and shows what each field needs', async ({ page }) => {
+  await openApp(page);
+  await openRoute(page, '/sign-in');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+
+  await expect(page.getByText('Enter an email address')).toBeVisible();
+  await expect(page.getByText('Please enter password')).toBeVisible();
+  expect(await serverRequests(page, '/v3/login')).toEqual([]);
+  await page.screenshot({ path: '/tmp/kestrin-sign-in-invalid.png' });
+});
+
+test('sign-up with 5 characters sends nothing; with 6 it reaches the profile setup and logs "userSignUp"', async ({
+  page,
+}) => {
+  const console: string[] = [];
+  page.on('console', (message) => console.push(message.text()));
+  await openApp(page);
+  await openRoute(page, '/sign-up');
+  await page.getByLabel('Email', { exact: true }).fill('new.runner@kestrin.test');
+  await passwordField(page).fill('12345');
+  await passwordField(page).press('Enter');
+
+  await expect(page.getByText('Password too short. Use 6 or more characters.')).toBeVisible();
+  expect(await serverRequests(page, '/v2/signUp')).toEqual([]);
+
+  await passwordField(page).fill('123456');
+  // Validated again as it is edited, after the first submit.
+  await expect(page.getByText('Password too short. Use 6 or more characters.')).toBeHidden();
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+
+  await expect(current(page, '/profile-setup-step-1')).toBeVisible();
+  expect(await routes(page)).toEqual(['/home', '/sign-up', '/profile-setup-step-1']);
+  expect(await serverRequests(page, '/v2/signUp')).toHaveLength(1);
+  expect(console.filter((line) => line.startsWith('ANALYTICS EVENT userSignUp'))).toHaveLength(1);
+});
+
+test('a cancelled provider prompt changes nothing; an accepted one signs in, one request at a time', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openRoute(page, '/sign-in');
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toBeEnabled();
+  await expect(page.getByRole('alert')).toHaveText('');
+  expect(await serverRequests(page, '/v2/signUp')).toEqual([]);
+  expect(await routes(page)).toEqual(['/home', '/sign-in']);
+
+  // While the Facebook sign-in runs (the server answers late), the other sign-ins wait.
+  await failNextCall(page, { kind: 'delay', ms: 1500 }, { path: '/v2/signUp' });
+  page.once('dialog', (dialog) => void dialog.accept(devAccounts.athlete.email));
+  await page.getByRole('button', { name: 'Sign in with Facebook' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeDisabled();
+  await expect(current(page, '/main')).toBeVisible();
+  expect(await serverRequests(page, '/v2/signUp')).toHaveLength(1);
+  expect(await routes(page)).toEqual(['/main']);
+});
+
+test('password reset: an unknown address gets the not-found text, a known one the sent text', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openRoute(page, '/sign-in');
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(current(page, '/forgot-password')).toBeVisible();
+
+  const reset = current(page, '/forgot-password');
+  const email = reset.getByLabel('Email', { exact: true });
+  await email.fill('nobody@kestrin.test');
+  await email.press('Enter');
+  await expect(reset.getByRole('alert')).toHaveText(
+    "We searched. We didn't find. Are you sure you entered your email address correctly?",
+  );
+
+  await email.fill(devAccounts.athlete.email);
+  await reset.getByRole('button', { name: 'Submit' }).click();
+  await expect(reset.getByRole('status')).toContainText('Sent! An e-mail with further instructions');
+  await expect(reset.getByRole('alert')).toHaveText('');
+  expect((await serverRequests(page, '/v1/forgotPassword')).map((r) => r.query)).toEqual([
+    'username=nobody%40kestrin.test',
+    'username=athlete%40kestrin.test',
+  ]);
+});
+
+test('connecting Garmin in the in-app browser sets its flag; disconnecting (confirmed) clears it', async ({
+  page,
+}) => {
+  await openApp(page);
+  const { userDocId } = await signIn(page);
+  await closeAssistantQuestion(page);
+  await openRoute(page, '/connected-apps');
+  const flags = async () => ((await serverDocument(page, userDocId))?.userOptionFlags as number) & 0x2;
+
+  await page.getByRole('button', { name: 'Connect with Garmin' }).click();
+  const browser = page.getByRole('dialog', { name: 'In-app browser' });
+  const frame = browser.locator('iframe').contentFrame();
+  await expect(frame.getByRole('heading', { name: 'Connect Garmin' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/kestrin-connect-garmin.png' });
+  await frame.getByRole('button', { name: 'Allow' }).click();
+
+  await expect(browser).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Disconnect Garmin' })).toBeVisible();
+  expect(await flags()).toBe(0x2);
+  await page.screenshot({ path: '/tmp/kestrin-connected-garmin.png' });
+
+  await page.getByRole('button', { name: 'Disconnect Garmin' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Disconnect Garmin' });
+  await expect(confirm).toContainText('You will stop receiving trainings from Garmin Connect.');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await flags()).toBe(0x2);
+
+  await page.getByRole('button', { name: 'Disconnect Garmin' }).click();
+  await page
+    .getByRole('dialog', { name: 'Disconnect Garmin' })
+    .getByRole('button', { name: 'Disconnect' })
+    .click();
+  await expect(page.getByRole('button', { name: 'Connect with Garmin' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await flags()).toBe(0);
+});
+
+test('welcome → sign in as the seeded athlete → the main page, with nothing beneath it', async ({ page }) => {
+  await openApp(page);
+  await expect(current(page, '/home')).toBeVisible();
+  await current(page, '/home').getByRole('button', { name: 'Sign in' }).click();
+  await expect(current(page, '/sign-in')).toBeVisible();
+  await signInThroughPage(page);
+
+  await expect(current(page, '/main')).toBeVisible();
+  expect(await routes(page)).toEqual(['/main']);
+});
+
+test('the agreement links open the terms and the privacy page, each titled with its link text', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openRoute(page, '/sign-up');
+  for (const title of ['Terms and Conditions', 'Privacy Policy']) {
+    await page.getByRole('button', { name: title }).click();
+    const browser = page.getByRole('dialog', { name: title });
+    await expect(
+      browser.locator('iframe').contentFrame().getByRole('heading', { name: title }),
+    ).toBeVisible();
+    await expect(browser).toContainText('mobileAppMode=true');
+    await browser.getByRole('button', { name: 'Close' }).click();
+    await expect(browser).toHaveCount(0);
+  }
+});

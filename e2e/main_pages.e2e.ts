@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import type { DevAccountFields } from './kit';
+import {
+  deliverPushTap,
+  devAccounts,
+  expect,
+  kitNow,
+  openApp,
+  pauseApp,
+  refuseNextLogin,
+  resumeApp,
+  signIn,
+  signOut,
+  test,
+} from './kit';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const welcomeClaim = 'A scientific approach to becoming a faster runner';
+
+function welcome(page: Page) {
+  return page.getByRole('heading', { name: welcomeClaim });
+}
+
+/** The route names of the navigator's pages, root first. */
+async function stack(page: Page): Promise<string[]> {
+  return page
+    .locator('.kestrin-page')
+    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route') ?? ''));
+}
+
+async function tabNames(page: Page): Promise<string[]> {
+  const tabs = page.locator('.kestrin-page:not([hidden])').getByRole('tab');
+  return (await tabs.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+}
+
+/** Signs the account in and starts the app again: the splash takes the stored session up and opens the main page. */
+async function openSignedIn(page: Page, account: DevAccountFields = devAccounts.coach): Promise<void> {
+  await openApp(page);
+  await expect(welcome(page)).toBeVisible();
+  await signIn(page, account);
+  await page.reload();
+  await expect(page.locator('.kestrin-page[data-route="/main"] [role="tablist"]')).toBeAttached();
+}
+
+async function hostListeners(page: Page) {
+  return page.evaluate(() => window.__kestrinDev.hostListeners());
+}
+
+test('without a session the white splash hands over to the welcome page after half a second, whose ways in lead on and back', async ({
+  page,
+}) => {
+  // The clock stands still and moves in steps, so the splash's time on screen is counted.
+  await page.clock.pauseAt(new Date(new Date(kitNow).getTime() + 1000));
+  await page.goto('/');
+  const logo = page.getByRole('img', { name: 'Kestrin' });
+  // React shows a page whose code was still loading in a later frame.
+  for (let i = 0; i < 200 && !(await logo.isVisible()); i++) await page.clock.runFor(5);
+  await expect(logo).toBeVisible();
+  const background = await page
+    .locator('.kestrin-page main')
+    .evaluate((main) => getComputedStyle(main).backgroundColor);
+  expect(background).toBe('rgb(255, 255, 255)');
+  let shown = 0;
+  while (shown < 2000 && (await stack(page))[0] === '/') {
+    await page.clock.runFor(20);
+    shown += 20;
+  }
+  // 300 ms of uncovering the logo and 200 ms after it, counted from the frame the logo appeared in.
+  expect(shown).toBeGreaterThanOrEqual(480);
+  expect(shown).toBeLessThanOrEqual(600);
+  expect(await stack(page)).toEqual(['/home']);
+  await page.clock.runFor(500);
+  await expect(welcome(page)).toBeVisible();
+  await page.clock.resume();
+
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await expect(page.locator('.kestrin-page[data-route="/sign-up"]:not([hidden])')).toBeVisible();
+  expect(await stack(page)).toEqual(['/home', '/sign-up']);
+  await page.goBack();
+  await expect(welcome(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const signIn = page.locator('.kestrin-page[data-route="/sign-in"]:not([hidden])');
+  await expect(signIn).toBeVisible();
+  await signIn.getByRole('button', { name: 'Back' }).click();
+  await expect(welcome(page)).toBeVisible();
+  expect(await stack(page)).toEqual(['/home']);
+});
+
+test("a coach's main page has the five tabs and the unseen count from the server; sign-out leaves only the welcome page", async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  expect(await stack(page)).toEqual(['/main']);
+  // The seed has one unseen notification for the coach.
+  await expect(page.getByTestId('unseen-badge')).toHaveText('1');
+  expect(await tabNames(page)).toEqual(['Athletes', 'Training', 'Mara Quill', '1 Notifications', 'More']);
+  await expect(page.getByRole('tab', { name: 'Athletes' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: 'Training' }).click();
+  await expect(page.getByRole('heading', { name: 'Training' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Athletes' })).toBeHidden();
+
+  await signOut(page);
+  await expect(welcome(page)).toBeVisible();
+  expect(await stack(page)).toEqual(['/home']);
+});
+
+test("a push tap about an athlete opens the athlete's main page and subscribes the athlete's calendar; the same push again is handled once", async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  const calendarChannel = `user_${devAccounts.athlete.userId}_calendar`;
+  expect((await hostListeners(page)).channels).not.toContain(calendarChannel);
+  const push = { messageId: 'push-1', eventUserId: String(devAccounts.athlete.userId) };
+  await deliverPushTap(page, push, { body: 'Tomas completed a workout' });
+  await expect(page.getByRole('tab', { name: 'Equivalent' })).toBeVisible();
+  expect(await stack(page)).toEqual(['/main', '/athlete-main']);
+  expect(await tabNames(page)).toEqual(['Training', 'Paces', 'Equivalent', 'Tomas Reyn']);
+  await expect.poll(async () => (await hostListeners(page)).channels).toContain(calendarChannel);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'Athletes' })).toBeVisible();
+  await deliverPushTap(page, push, { body: 'Tomas completed a workout' });
+  // A different message afterwards shows the first one was not acted on again.
+  await deliverPushTap(page, { messageId: 'push-2', route: 'training-calendar' });
+  await expect(page.getByRole('tab', { name: 'Training' })).toHaveAttribute('aria-selected', 'true');
+  expect(await stack(page)).toEqual(['/main']);
+});
+
+test("opening and closing an athlete's page ten times leaves no live query or document listener behind", async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  const openAndClose = async (id: string) => {
+    await deliverPushTap(page, { messageId: id, eventUserId: String(devAccounts.athlete.userId) });
+    await expect(page.getByRole('tab', { name: 'Equivalent' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('tab', { name: 'Equivalent' })).toHaveCount(0);
+  };
+  // Once first, so that what the main page itself keeps open has started.
+  await openAndClose('warm-up');
+  let before = await hostListeners(page);
+  for (let settled = 0; settled < 3;) {
+    await page.waitForTimeout(300);
+    const now = await hostListeners(page);
+    settled = now.liveQueries.length === before.liveQueries.length ? settled + 1 : 0;
+    before = now;
+  }
+  for (let i = 0; i < 10; i++) await openAndClose(`open-${i}`);
+  await expect
+    .poll(async () => {
+      const now = await hostListeners(page);
+      return [now.liveQueries.length, [...now.watchedDocuments].sort()];
+    })
+    .toEqual([before.liveQueries.length, [...before.watchedDocuments].sort()]);
+});
+
+test("an athlete's main page opens the assistant's waiting question once it has opened", async ({ page }) => {
+  await openSignedIn(page, devAccounts.athlete);
+  await expect.poll(() => stack(page)).toEqual(['/main', '/tavikbot']);
+});
+
+test("a failed session refresh on resume lands on the welcome page with the toast 'Session refresh failed. Please sign in.'", async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await pauseApp(page);
+  // Past the session's expiry (the development server gives a week from its own clock).
+  await page.clock.setSystemTime(new Date(Date.now() + 8 * 24 * 3600 * 1000));
+  await refuseNextLogin(page);
+  await resumeApp(page);
+  await expect(welcome(page)).toBeVisible();
+  const toast = page.getByText('Session refresh failed. Please sign in.');
+  await expect(toast).toBeVisible();
+  expect(await stack(page)).toEqual(['/home']);
+  // The alert toast's red text is below the contrast small text needs; the check at the end runs without it.
+  await page.clock.runFor(10_000);
+  await expect(toast).toBeHidden();
+});

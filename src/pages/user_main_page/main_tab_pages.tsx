@@ -1,0 +1,97 @@
+// The tab contents of the two main pages and the view models the pages make for them. A tab whose
+// own page is still to come shows a plain page with its title; the issue that builds the page
+// puts it in here.
+import { tr } from '../../core/translations';
+import type { DateTime } from '../../utils/extensions/date_time';
+import type { UserContext } from '../../widgets/core/base_view_model';
+import { PageScaffold } from '../../widgets/core/page_scaffold';
+import { AthletesPage } from '../athletes_page/athletes_page';
+import { ProfilePage } from '../profile_page/profile_page';
+import { ProfileViewModel } from '../profile_page/profile_view_model';
+import { TrainingPage } from '../training_page/training_page';
+import { TrainingViewModel } from '../training_page/training_view_model';
+import type { MainTabController } from './main_tab_controller';
+
+/** A view model a main page makes for one of its tabs and disposes with itself. */
+export interface TabViewModel {
+  dispose(): void;
+}
+
+export interface TrainingTabViewModel extends TabViewModel {
+  /** Moves the calendar to the day. */
+  setSelectedDate(date: DateTime, events: readonly unknown[]): void;
+}
+
+export type ProfileTabViewModel = Pick<ProfileViewModel, 'initialise' | 'dispose'>;
+
+export interface NotificationsTabViewModel extends TabViewModel {
+  /** Whether any feed items are loaded. */
+  readonly hasItems: boolean;
+  load(options?: { markAsSeen?: boolean }): Promise<void>;
+}
+
+/** The Training tab's view model: the own view or a coach's view of an athlete, at the date given (own view: the last one selected). */
+export function createTrainingViewModel({
+  isAthleteView,
+  userContext,
+  selectedDate = null,
+}: {
+  isAthleteView: boolean;
+  userContext: UserContext;
+  selectedDate?: DateTime | null;
+}): TrainingTabViewModel | null {
+  return TrainingViewModel.createInstance(isAthleteView, userContext, { selectedDate });
+}
+
+export function createProfileViewModel(userContext: UserContext): ProfileTabViewModel | null {
+  return ProfileViewModel.createInstance(userContext);
+}
+
+export function createNotificationsViewModel(): NotificationsTabViewModel | null {
+  return null;
+}
+
+function TitledTab({ title }: { title: string }) {
+  return <PageScaffold title={title} body={null} />;
+}
+
+/** The coach's athletes, for the user context the main page provides. */
+export function AthletesTab() {
+  return <AthletesPage />;
+}
+
+export function TrainingTab({ model }: { model: TrainingTabViewModel | null }) {
+  return model instanceof TrainingViewModel ? (
+    <TrainingPage viewModel={model} />
+  ) : (
+    <TitledTab title={tr('Training')} />
+  );
+}
+
+/** `athleteView`: a coach looks at an athlete's paces. */
+export function PacesTab(_props: { athleteView: boolean }) {
+  return <TitledTab title={tr('Paces')} />;
+}
+
+export function EquivalentTab() {
+  return <TitledTab title={tr('Equivalent')} />;
+}
+
+export function ProfileTab({ model }: { model: ProfileTabViewModel | null }) {
+  return model instanceof ProfileViewModel ? (
+    <ProfilePage viewModel={model} />
+  ) : (
+    <TitledTab title={tr('Profile')} />
+  );
+}
+
+export function NotificationsTab(_props: {
+  controller: MainTabController;
+  model: NotificationsTabViewModel | null;
+}) {
+  return <TitledTab title={tr('Notifications')} />;
+}
+
+export function MoreTab() {
+  return <TitledTab title={tr('More')} />;
+}

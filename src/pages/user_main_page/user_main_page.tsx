@@ -1,0 +1,95 @@
+// The home of a signed-in user: the training calendar, the paces (athletes) or the coach's
+// athletes, the profile, the notifications with their badge and the More page, in tabs.
+import { useEffect, useId, type ReactNode } from 'react';
+import { tr } from '../../core/translations';
+import type { PageProps } from '../../widgets/core/app_navigator';
+import { EmptyPage } from '../../widgets/core/empty_page';
+import { tabIcon } from '../../widgets/core/tab_bar_icon';
+import { TabControllerContext } from '../../widgets/core/tab_controller';
+import { TabScaffold } from '../../widgets/core/tab_scaffold';
+import { setupToast } from '../../widgets/core/toasts';
+import { useViewModel } from '../../widgets/core/use_view_model';
+import { UserContextProvider } from '../../widgets/core/user_context_view';
+import { ZeloTabBar, type ZeloTab } from '../../widgets/core/zelo_tab_bar';
+import { ZeloTabView } from '../../widgets/core/zelo_tab_view';
+import { AthletesTab, MoreTab, NotificationsTab, PacesTab, ProfileTab, TrainingTab } from './main_tab_pages';
+import { NotificationsTabIcon } from './notifications_tab_icon';
+import { UserMainPageModel, type MainTab } from './user_main_page_model';
+import styles from './user_main_page.module.css';
+
+const iconNames: Readonly<Record<MainTab, string>> = {
+  athletes: 'ic_tab_athletes',
+  training: 'ic_tab_training',
+  paces: 'ic_tab_paces',
+  profile: 'ic_tab_profile',
+  notifications: 'ic_tab_notifications',
+  more: 'ic_tab_more',
+};
+
+function tabContent(model: UserMainPageModel, tab: MainTab): ReactNode {
+  switch (tab) {
+    case 'athletes':
+      return <AthletesTab />;
+    case 'training':
+      return <TrainingTab model={model.trainingViewModel} />;
+    case 'paces':
+      return <PacesTab athleteView={false} />;
+    case 'profile':
+      return <ProfileTab model={model.profileViewModel} />;
+    case 'notifications':
+      return <NotificationsTab controller={model.tabController} model={model.notificationsViewModel} />;
+    case 'more':
+      return <MoreTab />;
+  }
+}
+
+function tabLabel(model: UserMainPageModel, tab: MainTab): string {
+  switch (tab) {
+    case 'athletes':
+      return tr('Athletes');
+    case 'training':
+      return tr('Training');
+    case 'paces':
+      return tr('Paces');
+    case 'profile':
+      return model.profileLabel;
+    case 'notifications':
+      return tr('Notifications');
+    case 'more':
+      return tr('More');
+  }
+}
+
+export function UserMainPage(_props: PageProps) {
+  useEffect(() => setupToast(), []);
+  const idPrefix = useId();
+  const model = useViewModel(() => new UserMainPageModel());
+  if (!model) return null;
+  if (!model.userContext) return <EmptyPage />;
+
+  const tabs: ZeloTab[] = model.tabs.map((tab) => ({
+    label: tabLabel(model, tab),
+    icon:
+      tab === 'notifications'
+        ? (selected: boolean) => <NotificationsTabIcon selected={selected} />
+        : tabIcon(iconNames[tab]),
+  }));
+  return (
+    <div className={styles.page}>
+      <UserContextProvider userContext={model.userContext}>
+        <TabControllerContext.Provider value={model.tabController}>
+          <TabScaffold
+            tabView={
+              <ZeloTabView tabIdPrefix={idPrefix}>
+                {model.tabs.map((tab) => tabContent(model, tab))}
+              </ZeloTabView>
+            }
+            tabBar={<ZeloTabBar tabs={tabs} idPrefix={idPrefix} label={tr('Tabs')} />}
+          />
+        </TabControllerContext.Provider>
+      </UserContextProvider>
+    </div>
+  );
+}
+
+export default UserMainPage;

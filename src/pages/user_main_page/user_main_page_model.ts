@@ -1,0 +1,309 @@
+// What the user main page does beside showing its tabs: it follows the signed-in user, routes
+// tapped push messages, retries a session refresh after each settled tab change, and opens a
+// question the assistant waits on when the app comes back to the foreground.
+import { AppAnalytics } from '../../app_analytics';
+import { Routes } from '../../app_routes';
+import { AppError } from '../../core/app_error';
+import { Log } from '../../core/log';
+import { tr } from '../../core/translations';
+import { locator } from '../../locator';
+import { UserType } from '../../model/core/user_type';
+import type { User } from '../../model/core/user';
+import type { PushMessage } from '../../model/feed_notifications/push_message';
+import {
+  appLifecycleHost,
+  type AppLifecycleHost,
+  type AppLifecycleState,
+} from '../../platform/app_lifecycle';
+import { CoachAthleteFetcher } from '../../repositories/coach_athlete_fetcher';
+import { PushNotificationsService } from '../../services/push_notifications_service';
+import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
+import { AppNavigator } from '../../widgets/core/app_navigator';
+import { BaseViewModel, UserContext } from '../../widgets/core/base_view_model';
+import { shellToasts } from '../../widgets/core/shell_toasts';
+import { AthleteMainPageArguments } from '../athlete_main_page/athlete_main_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
+import {
+  EventDetailsInitialSection,
+  EventDetailsPageArguments,
+} from '../event_details/event_details_page_arguments';
+import { PendingWorkoutsPageArguments } from '../pending_workouts/pending_workouts_page_arguments';
+import { MainTabController } from './main_tab_controller';
+import {
+  createNotificationsViewModel,
+  createProfileViewModel,
+  createTrainingViewModel,
+  type NotificationsTabViewModel,
+  type ProfileTabViewModel,
+  type TrainingTabViewModel,
+} from './main_tab_pages';
+
+const tag = 'UserMainPage';
+
+export type MainTab = 'athletes' | 'training' | 'paces' | 'profile' | 'notifications' | 'more';
+
+/** The screen name reported to analytics for each tab. */
+export const mainTabScreenNames: Readonly<Record<MainTab, string>> = {
+  athletes: '/athletes',
+  training: '/training',
+  paces: '/athlete-paces',
+  profile: '/profile',
+  notifications: '/notifications',
+  more: '/more',
+};
+
+/** The tabs in order, with the Athletes tab for coaches and administrators and the Paces tab for athletes. */
+export function mainTabs(controller: Pick<MainTabController, 'withAthletesTab' | 'withPacesTab'>): MainTab[] {
+  return [
+    ...(controller.withAthletesTab ? (['athletes'] as const) : []),
+    'training',
+    ...(controller.withPacesTab ? (['paces'] as const) : []),
+    'profile',
+    'notifications',
+    'more',
+  ];
+}
+
+/** The badge text of an unseen count: nothing below 1, "99+" above 99. A value that is not an integer counts as 0. */
+export function unseenCountText(count: unknown): string {
+  const value = typeof count === 'number' && Number.isInteger(count) ? count : 0;
+  if (value > 99) return '99+';
+  if (value < 1) return '';
+  return String(value);
+}
+
+/** Whether a push message is about a comment: its text says so, or, without text, its flags are 1. */
+export function isCommentMessage(message: Pick<PushMessage, 'message' | 'flags'>): boolean {
+  if (message.message != null && message.message !== '') {
+    return message.message.toLowerCase().includes('left a comment');
+  }
+  return message.flags === 1;
+}
+
+export interface UserMainPageDependencies {
+  lifecycle?: AppLifecycleHost;
+  /** Runs `callback` after the next frame. */
+  afterNextFrame?: (callback: () => void) => void;
+  /** Makes the tabs' view models; the tab pages' own by default. */
+  tabViewModels?: {
+    training?: typeof createTrainingViewModel;
+    profile?: typeof createProfileViewModel;
+    notifications?: typeof createNotificationsViewModel;
+  };
+}
+
+export class UserMainPageModel extends BaseViewModel {
+  private readonly _analytics = locator.get(AppAnalytics);
+  private readonly _push = locator.get(PushNotificationsService);
+  private readonly _fetcher = locator.get(CoachAthleteFetcher);
+  private readonly _lifecycle: AppLifecycleHost;
+  private readonly _afterNextFrame: (callback: () => void) => void;
+
+  /** Null when nobody was signed in as the page opened: the page is then empty and does nothing. */
+  readonly userContext: UserContext | null;
+  readonly tabController: MainTabController;
+  readonly tabs: readonly MainTab[];
+  readonly trainingViewModel: TrainingTabViewModel | null;
+  readonly profileViewModel: ProfileTabViewModel | null;
+  readonly notificationsViewModel: NotificationsTabViewModel | null;
+  private _currentIndex = 0;
+
+  constructor({ lifecycle, afterNextFrame, tabViewModels = {} }: UserMainPageDependencies = {}) {
+    super();
+    this._lifecycle = lifecycle ?? appLifecycleHost();
+    this._afterNextFrame = afterNextFrame ?? ((callback) => void requestAnimationFrame(() => callback()));
+    const signedIn = this.sessionService.authUser.value;
+    this.userContext = signedIn
+      ? new UserContext(signedIn, {
+          onUserChanged: (user) => {
+            if (user) this.notifyListeners();
+          },
+        })
+      : null;
+
+    const contextUser = this.userContext?.user ?? null;
+    const sameUser = contextUser != null && signedIn != null && contextUser.userId === signedIn.userId;
+    const type = signedIn?.userType;
+    this.tabController = new MainTabController({
+      withAthletesTab: sameUser && (type === UserType.coach || type === UserType.admin),
+      withPacesTab: sameUser && type === UserType.athlete,
+      initialIndex: this._currentIndex,
+    });
+    this.tabs = mainTabs(this.tabController);
+    this.disposables.add(this.tabController.addListener(() => this._onTabChanged()));
+
+    if (this.userContext) {
+      const create = {
+        training: createTrainingViewModel,
+        profile: createProfileViewModel,
+        notifications: createNotificationsViewModel,
+        ...tabViewModels,
+      };
+      this.trainingViewModel = create.training({ isAthleteView: false, userContext: this.userContext });
+      this.profileViewModel = create.profile(this.userContext);
+      this.notificationsViewModel = create.notifications();
+      void this.profileViewModel?.initialise();
+    } else {
+      this.trainingViewModel = null;
+      this.profileViewModel = null;
+      this.notificationsViewModel = null;
+    }
+  }
+
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
+
+  get currentTab(): MainTab {
+    return this.tabs[this._currentIndex] ?? 'training';
+  }
+
+  /** The Profile tab's label: the user's full name, else "Profile". */
+  get profileLabel(): string {
+    const name = this.userContext?.user?.fullName ?? '';
+    return name !== '' ? name : tr('Profile');
+  }
+
+  override async initialise(): Promise<void> {
+    if (!this.userContext) return;
+    this.disposables.add(
+      this.sessionService.authUser.subscribe((user) => {
+        if (user == null) void AppNavigator.pushNewRoot(Routes.home);
+      }),
+    );
+    this.disposables.add(
+      this._push.onMessageTap$.subscribe((message) => void this.onPushMessageTap(message)),
+    );
+    this.disposables.add(
+      this._lifecycle.onStateChange((state) => void this.didChangeAppLifecycleState(state)),
+    );
+    this._afterNextFrame(() => {
+      if (!this.disposed) void this.didChangeAppLifecycleState('resumed');
+    });
+  }
+
+  private _onTabChanged(): void {
+    if (this.disposed) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const controller = this.tabController;
+    if (controller.date) this.trainingViewModel?.setSelectedDate(controller.date, []);
+    if (!controller.indexIsChanging) {
+      this._afterNextFrame(() => {
+        if (this.disposed) return;
+        controller.clearParams();
+        void this.refreshSessionIfNeeded();
+      });
+    }
+    if (controller.index !== this._currentIndex) {
+      this._currentIndex = controller.index;
+      void this._analytics.setCurrentScreen(mainTabScreenNames[this.currentTab]);
+      const notifications = this.notificationsViewModel;
+      if (this.currentTab === 'notifications' && notifications && !notifications.hasItems)
+        void notifications.load();
+    }
+    this.notifyListeners();
+  }
+
+  /** After a settled tab change: a refresh that found the server unreachable is tried again; a refused one signs out. */
+  async refreshSessionIfNeeded(): Promise<void> {
+    const session = this.sessionService;
+    if (!session.isPendingSessionRefresh) return;
+    if (await session.refreshSessionIfNeeded()) return;
+    await session.signOut();
+    shellToasts.showAlertToast(tr('Session refresh failed. Please sign in.'));
+  }
+
+  /** On resume (and once after the page opened): opens the oldest question the assistant waits on. */
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state !== 'resumed') return;
+    let questions;
+    try {
+      questions = await locator.get(TavikbotService).syncPendingQuestions();
+    } catch (error) {
+      // Offline, most likely: the next resume tries again.
+      if (!(error instanceof AppError)) throw error;
+      Log.error(tag, "Failed to sync the assistant's pending questions", error);
+      return;
+    }
+    if (this.disposed || questions.length === 0) return;
+    AppNavigator.popToRoot();
+    void AppNavigator.showTavikbot(questions[0]);
+  }
+
+  async onPushMessageTap(message: PushMessage): Promise<void> {
+    if (this.disposed) return;
+    // A message tapped while nobody is signed in stays unhandled for the page after the sign-in.
+    const user = this.sessionService.authUser.value;
+    if (!user) return;
+    if (message.handled) return;
+    message.handled = true;
+
+    AppNavigator.popToRoot();
+    if (message.route !== '' && this._showPushRoute(message.route, user)) return;
+
+    const controller = this.tabController;
+    const isComment = isCommentMessage(message);
+    if (message.eventId == null || message.eventId === '') {
+      if (message.eventUserId <= 0) return;
+      if (message.eventUserId === user.userId) {
+        controller.showTrainingTab(false);
+        return;
+      }
+      const other = this._fetcher.getUser(message.eventUserId);
+      if (controller.withAthletesTab) {
+        controller.showAthletesTab();
+        if (other) await AppNavigator.pushNamed(Routes.athleteMain, new AthleteMainPageArguments(other));
+        return;
+      }
+      controller.showTrainingTab(false);
+      return;
+    }
+
+    const eventUser: User | null =
+      message.eventUserId === user.userId ? user : this._fetcher.getUser(message.eventUserId);
+    if (!eventUser) {
+      AppNavigator.popToRoot();
+      controller.showNotificationsTab();
+      return;
+    }
+    void AppNavigator.showEventDetails(
+      EventDetailsPageArguments.fromEventId(
+        message.eventId,
+        eventUser,
+        isComment ? EventDetailsInitialSection.forceCommentsLoad : EventDetailsInitialSection.workout,
+      ),
+    );
+  }
+
+  /** Opens what a push message's route names; false for a route it does not know. */
+  private _showPushRoute(route: string, user: User): boolean {
+    switch (route) {
+      case 'training-preferences':
+        void AppNavigator.pushNamed(Routes.automatedSetup, new AutomatedTrainingSetupPageArguments());
+        return true;
+      case 'training-calendar':
+        this.tabController.showTrainingTab(false);
+        return true;
+      case 'pending-workouts':
+        void AppNavigator.pushNamed(Routes.pendingWorkouts, new PendingWorkoutsPageArguments(user));
+        return true;
+      case 'training-videos':
+        void AppNavigator.pushNamed(Routes.trainingVideos);
+        return true;
+    }
+    if (route.startsWith('tavikbot-question')) {
+      void AppNavigator.pushNamed(Routes.pendingQuestions);
+      return true;
+    }
+    return false;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.tabController.dispose();
+    this.trainingViewModel?.dispose();
+    this.profileViewModel?.dispose();
+    this.notificationsViewModel?.dispose();
+    this.userContext?.dispose();
+  }
+}
