@@ -16,18 +16,27 @@ import { setStatusWithFollowUp } from './status_follow_up';
 
 const fadeMs = 300;
 
-/** Shows its content while `shown`, fading it in and out; takes no height otherwise. */
+/**
+ * Shows its content while `shown`, fading it in and out; takes no height otherwise. The fade is a
+ * transition on the change itself, so a page shown again does not fade its reminders in anew.
+ */
 export function FadingSection({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [mounted, setMounted] = useState(shown);
+  const [opaque, setOpaque] = useState(shown);
   if (shown && !mounted) setMounted(true);
+  if (!shown && opaque) setOpaque(false);
   useEffect(() => {
-    if (shown) return;
+    if (shown) {
+      // Drawn once transparent first, then faded in.
+      const frame = requestAnimationFrame(() => setOpaque(true));
+      return () => cancelAnimationFrame(frame);
+    }
     const timer = setTimeout(() => setMounted(false), fadeMs);
     return () => clearTimeout(timer);
   }, [shown]);
   if (!shown && !mounted) return <div className={styles.none} />;
   return (
-    <div className={shown ? styles.fadeIn : styles.fadeOut} inert={!shown}>
+    <div className={opaque ? styles.opaque : styles.transparent} inert={!shown}>
       {children}
     </div>
   );
