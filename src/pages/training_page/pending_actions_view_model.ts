@@ -10,7 +10,7 @@ import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { AutomatedTrainingService } from '../../services/automatedTraining/automated_training_service';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { PendingProductsViewModel } from '../pending_products/pending_products_view_model';
-import { createPendingQuestionsList, type PendingQuestionsList } from './pending_questions_source';
+import { PendingQuestionsViewModel } from '../pending_questions/pending_questions_view_model';
 
 const tag = 'PendingProductsSection';
 
@@ -30,7 +30,7 @@ class _PendingActionsViewModel extends PendingActionsViewModel {
   private readonly _automatedTrainingService = locator.get(AutomatedTrainingService);
   private readonly _subscriptions = new StreamListenerMixin();
   readonly pendingProductsViewModel = PendingProductsViewModel.createInstance();
-  readonly pendingQuestionsViewModel: PendingQuestionsList = createPendingQuestionsList();
+  readonly pendingQuestionsViewModel = PendingQuestionsViewModel.createInstance();
   hasPendingZeloAthleteSetup = false;
   private _started = false;
   private readonly _onViewModelsChanged = () => this.notifyListeners();
