@@ -93,7 +93,12 @@ test('a pending plan survey opens in the in-app browser, and once submitted wait
   await browser.getByRole('button', { name: 'Close' }).click();
 
   // Marked in the cache at once and kept by the server's list: the coach's reminder, not a button.
-  await expect(page.getByText(/Thank you for the survey of your plan \(10K Builder set-up\)/)).toBeVisible();
+  // The Training tab below shows the same reminder: read the pending-products page's.
+  await expect(
+    page
+      .locator('.kestrin-page[data-route="/pending-products"]')
+      .getByText(/Thank you for the survey of your plan \(10K Builder set-up\)/),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: /10K Builder set-up/ })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/kestrin-pending-products.png' });
 });

@@ -79,6 +79,7 @@ const home = lazy(() => import('./pages/home/home_page'));
 const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
 const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
 const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
+const pendingWorkouts = lazy(() => import('./pages/pending_workouts/pending_workouts_page'));
 const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
 const aboutApp = lazy(() => import('./pages/support/about_app_page'));
 const support = lazy(() => import('./pages/support/support_page'));
@@ -134,7 +135,11 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments'), athleteMain),
   row(Routes.inviteAthletes, undefined, inviteAthletes),
-  row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
+  row(
+    Routes.pendingWorkouts,
+    record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments'),
+    pendingWorkouts,
+  ),
   row(Routes.pendingProducts, undefined, pendingProducts),
   row(Routes.pendingQuestions, undefined, pendingQuestions),
   row(

@@ -124,6 +124,19 @@ describe('SubmitProductSurveyAction', () => {
     expect(browser.listeners).toHaveLength(0);
   });
 
+  it('reads only a whole path segment as the done page', async () => {
+    const done = new SubmitProductSurveyAction().showSurvey(survey('A'));
+    browser.navigate('https://app.kestrin.test/athleteSurvey/step?next=mobileappcalendar');
+    browser.navigate('https://app.kestrin.test/mobileappcalendar-preview/1');
+    browser.navigate('https://mobileappcalendar.example/athleteSurvey');
+    browser.navigate('not an address mobileappcalendar');
+    expect(products.marked).toEqual([]);
+    browser.navigate('https://app.kestrin.test/athleteSurvey/mobileappcalendar');
+    expect(products.marked).toHaveLength(1);
+    browser.close!();
+    await done;
+  });
+
   it.each([
     ['a refused address', new MethodError('INVALID_URL', 'Not a web page address')],
     ['a data error', new DataError(DataErrorCode.unknown, 'x')],

@@ -41,6 +41,7 @@ function PendingProducts({ surveys }: { surveys: readonly ProductSurvey[] }) {
         <ProductSurveyInfoCard
           key={`${survey.athletePlanId}-${survey.purchaseId}`}
           survey={survey}
+          color="var(--color-appCard)"
           onTap={() => void open(survey)}
         />
       ))}

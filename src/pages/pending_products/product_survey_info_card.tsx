@@ -2,34 +2,41 @@
 // arrow) or the coach's set-up still to come.
 import { tr } from '../../core/translations';
 import type { ProductSurvey } from '../../model/core/product_survey';
-import { AssetIcon } from '../../widgets/buttons/asset_icon';
-import { ZeloCard } from '../../widgets/cards/zelo_card';
-import styles from './pending_products_page.module.css';
+import { InfoCard } from '../../widgets/cards/info_card';
+import styles from './product_survey_info_card.module.css';
 
 export interface ProductSurveyInfoCardProps {
   survey: ProductSurvey;
-  /** A CSS colour; the card colour when absent. */
-  color?: string;
-  /** Called for a survey still to fill in; busy: the survey is being opened. */
+  /** A CSS colour; the light-card colour when absent. */
+  color?: string | null;
+  /** Called for a survey still to fill in; a survey waiting for the coach ignores taps. */
   onTap?: () => void;
+}
+
+function messageParts(survey: ProductSurvey): [string, string] {
+  return survey.userSetup
+    ? [tr('PendingCoachSetupSurveyMessagePart1'), tr('PendingCoachSetupSurveyMessagePart2')]
+    : [tr('PendingUserSetupSurveyMessagePart1'), tr('PendingUserSetupSurveyMessagePart2')];
 }
 
 /** The reminder text: first part, " (", the survey's title, ") ", second part. */
 export function productSurveyText(survey: ProductSurvey): string {
-  const [first, second] = survey.userSetup
-    ? ['PendingCoachSetupSurveyMessagePart1', 'PendingCoachSetupSurveyMessagePart2']
-    : ['PendingUserSetupSurveyMessagePart1', 'PendingUserSetupSurveyMessagePart2'];
-  return `${tr(first)} (${survey.title ?? ''}) ${tr(second)}`;
+  const [first, second] = messageParts(survey);
+  return `${first} (${survey.title ?? ''}) ${second}`;
 }
 
 export function ProductSurveyInfoCard({ survey, color, onTap }: ProductSurveyInfoCardProps) {
+  const [first, second] = messageParts(survey);
   const tappable = !survey.userSetup && onTap != null;
   return (
-    <ZeloCard color={color} onTap={tappable ? onTap : null}>
-      <div className={styles.cardRow}>
-        <span className={styles.cardText}>{productSurveyText(survey)}</span>
-        {tappable ? <AssetIcon path="images/icons/ic_angle_right.png" width={16} /> : null}
-      </div>
-    </ZeloCard>
+    <InfoCard
+      color={color}
+      onTap={tappable ? onTap : null}
+      label={tappable ? productSurveyText(survey) : undefined}
+    >
+      <p className={styles.text}>
+        {first} (<span className={styles.title}>{survey.title ?? ''}</span>) {second}
+      </p>
+    </InfoCard>
   );
 }

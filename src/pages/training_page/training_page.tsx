@@ -19,6 +19,13 @@ import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
 import { EditEventPageArguments } from '../edit_event/edit_event_page_arguments';
 import { ScheduleChallengeRacePageArguments } from '../schedule_challenge/schedule_challenge_race_page_arguments';
+import { PendingWorkoutsSection } from '../pending_workouts/pending_workouts_section';
+import {
+  PendingWorkoutsMode,
+  PendingWorkoutsViewModel,
+} from '../pending_workouts/pending_workouts_view_model';
+import { PendingActionsSection } from './pending_actions_section';
+import { PendingActionsViewModel } from './pending_actions_view_model';
 import type { TrainingViewModel } from './training_view_model';
 import styles from './training_page.module.css';
 
@@ -32,6 +39,13 @@ export interface TrainingPageSlots {
   recentPendingWorkouts?: (model: DayEventsViewModel) => ReactNode;
   /** Own calendar: the selected day's still-planned workouts, under the day summary. */
   dayPendingWorkouts?: (model: DayEventsViewModel) => ReactNode;
+}
+
+/** The pending workouts' section, when the training model made their view model. */
+function pendingWorkoutsSection(model: DayEventsViewModel, mode: PendingWorkoutsMode): ReactNode {
+  return model instanceof PendingWorkoutsViewModel ? (
+    <PendingWorkoutsSection viewModel={model} mode={mode} />
+  ) : null;
 }
 
 const slotDayFormatter = DateFormatter.fromString('EEEE, MMMM d');
@@ -97,8 +111,17 @@ export function TrainingPage({
       <div className={styles.card}>
         <PlannedWorkoutsSummaryCard model={model.plannedWorkoutsSummaryViewModel} />
       </div>
-      {own && model.pendingActionsViewModel && slots.pendingActions?.(model.pendingActionsViewModel)}
-      {own && slots.recentPendingWorkouts?.(model.recentPendingWorkoutsViewModel)}
+      {own &&
+        model.pendingActionsViewModel &&
+        (slots.pendingActions ? (
+          slots.pendingActions(model.pendingActionsViewModel)
+        ) : model.pendingActionsViewModel instanceof PendingActionsViewModel ? (
+          <PendingActionsSection viewModel={model.pendingActionsViewModel} />
+        ) : null)}
+      {own &&
+        (slots.recentPendingWorkouts
+          ? slots.recentPendingWorkouts(model.recentPendingWorkoutsViewModel)
+          : pendingWorkoutsSection(model.recentPendingWorkoutsViewModel, PendingWorkoutsMode.info))}
       <div className={styles.calendar}>
         <CalendarCard
           selectedDate={model.selectedDate}
@@ -122,7 +145,10 @@ export function TrainingPage({
           <DaySummarySlot model={model.calendarDaySummaryViewModel} />
         )}
       </div>
-      {own && slots.dayPendingWorkouts?.(model.dayPendingWorkoutsViewModel)}
+      {own &&
+        (slots.dayPendingWorkouts
+          ? slots.dayPendingWorkouts(model.dayPendingWorkoutsViewModel)
+          : pendingWorkoutsSection(model.dayPendingWorkoutsViewModel, PendingWorkoutsMode.card))}
       <div className={styles.fabSpace} />
     </div>
   );

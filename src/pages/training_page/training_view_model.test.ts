@@ -44,7 +44,8 @@ function recordingCards() {
   };
   const cards: TrainingCardFactories = {
     daySummary: (date, context) => record(slotCardFactories.daySummary(date, context)),
-    pendingWorkouts: (from, to, context) => record(slotCardFactories.pendingWorkouts(from, to, context)),
+    // Plain holders: these tests count the training model's own queries.
+    pendingWorkouts: (from, to, context) => record(new DayEventsSlotViewModel(from, to, context)),
     pendingActions: () => record(new PendingActions()),
   };
   return { made, cards };
@@ -75,16 +76,23 @@ describe('TrainingViewModel', () => {
     await running;
   }
 
+  // Plain holders in the cards' places: these tests count the training model's own queries.
+  const plainCards: TrainingCardFactories = {
+    daySummary: (date, context) => new DayEventsSlotViewModel(date, date, context),
+    pendingWorkouts: (from, to, context) => new DayEventsSlotViewModel(from, to, context),
+    pendingActions: () => null,
+  };
+
   function own(options: { cards?: TrainingCardFactories } = {}) {
     session.signIn(athlete);
     context = new UserContext(athlete);
-    return TrainingViewModel.createInstance(false, context, options);
+    return TrainingViewModel.createInstance(false, context, { cards: plainCards, ...options });
   }
 
   function coachView(options: { cards?: TrainingCardFactories; selectedDate?: DateTime } = {}) {
     session.signIn(coach);
     context = new UserContext(athlete);
-    return TrainingViewModel.createInstance(true, context, options);
+    return TrainingViewModel.createInstance(true, context, { cards: plainCards, ...options });
   }
 
   it('opens the own calendar on the day last selected and writes every new day back', async () => {

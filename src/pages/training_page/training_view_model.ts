@@ -28,8 +28,10 @@ import {
   PlannedWorkoutsSummaryViewModel,
   WorkoutsSummaryMode,
 } from '../../widgets/cards/calendar/planned_workouts_summary_view_model';
+import { PendingWorkoutsViewModel } from '../pending_workouts/pending_workouts_view_model';
 import { AddEventAction } from './add_event_action';
-import { DayEventsSlotViewModel, type DayEventsViewModel } from './day_events_slot_view_model';
+import { PendingActionsViewModel } from './pending_actions_view_model';
+import type { DayEventsViewModel } from './day_events_slot_view_model';
 
 const tag = 'TrainingPage';
 
@@ -43,8 +45,8 @@ export interface TrainingCardFactories {
 
 export const slotCardFactories: TrainingCardFactories = {
   daySummary: (date, userContext) => CalendarDaySummaryViewModel.createInstance(date, userContext),
-  pendingWorkouts: (from, to, userContext) => new DayEventsSlotViewModel(from, to, userContext),
-  pendingActions: () => null,
+  pendingWorkouts: (from, to, userContext) => PendingWorkoutsViewModel.createInstance(from, to, userContext),
+  pendingActions: () => PendingActionsViewModel.createInstance(),
 };
 
 export interface TrainingViewModelOptions {

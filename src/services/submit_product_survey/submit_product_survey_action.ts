@@ -11,8 +11,19 @@ import { MethodError } from '../channels/method_error';
 import { WebBrowserChannel } from '../channels/web_browser_channel';
 
 const tag = 'SubmitProductSurveyAction';
-/** Part of the address the web app goes to after a submitted survey. */
+/** A path segment of the address the web app goes to after a submitted survey. */
 const surveyDoneMarker = 'mobileappcalendar';
+
+/** Whether `url` is the page that follows a submitted survey: one of its path segments is the marker. */
+export function isSurveyDoneUrl(url: string): boolean {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return false;
+  }
+  return path.split('/').some((segment) => segment.toLowerCase() === surveyDoneMarker);
+}
 
 /**
  * Made for one tap: `showSurvey` resolves when the browser has closed, with false when the survey
@@ -45,7 +56,7 @@ export class SubmitProductSurveyAction {
   private _onUrlChanged(url: string): void {
     Log.debug(tag, `_urlChanged: ${loggableUrl(url)}`);
     const survey = this._survey;
-    if (survey === null || !url.toLowerCase().includes(surveyDoneMarker)) return;
+    if (survey === null || !isSurveyDoneUrl(url)) return;
     this._products.markProductSurveyUserSetup(survey).catch((error: unknown) => {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to mark the survey set up', error);

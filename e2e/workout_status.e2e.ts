@@ -1,0 +1,145 @@
+// Marking planned workouts done from the Training tab (the development-only preview page) as the
+// seeded athlete: the status change reaches the host and the server with its requests, undo sets it
+// back, the assistant's question opens the chat, and past workouts lead to the recent workouts page.
+import type { Page } from '@playwright/test';
+import {
+  devAccounts,
+  expect,
+  hostDocument,
+  hostDocuments,
+  serverDocument,
+  serverDocuments,
+  signIn,
+  test,
+} from './kit';
+
+const athleteId = devAccounts.athlete.userId;
+const statusChanged = 8;
+const watchCalendarSync = 4;
+
+async function openTraining(page: Page): Promise<void> {
+  await page.goto('/dev/training/training_preview.html');
+  await page.waitForFunction(() => window.__kestrinDev !== undefined);
+  await signIn(page, devAccounts.athlete);
+  await expect(page.getByRole('list', { name: 'Weekdays' })).toBeVisible();
+}
+
+async function pushToServer(page: Page, document: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post('/__dev/push', {
+    data: { client: 'e2e-other-device', documents: [document] },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+function plannedRun(guid: string, eventDate: string, dayOrder = 0): Record<string, unknown> {
+  return {
+    documentId: `easyPace_${guid}`,
+    type: 'easyPace',
+    channels: [`user_${athleteId}`, `user_${athleteId}_calendar`],
+    eventDate: `${eventDate}T00:00:00.000Z`,
+    dayOrder,
+    status: 0,
+    userId: athleteId,
+    lastEditBy: athleteId,
+    guid,
+    distance: 4,
+    units: 1,
+    eventTime: 0,
+    slowerPace: 0,
+    paceUnit: 1,
+    actualEventTime: 0,
+    postStrides: null,
+    notes: null,
+    coachNotes: null,
+    syncFlags: 0,
+    videos: [],
+    hasAttachedChat: false,
+    importedActivitySummary: null,
+  };
+}
+
+async function requestsFor(page: Page, guid: string) {
+  return (await serverDocuments(page, { type: 'syncAction' }))
+    .filter((r) => r.eventId === guid)
+    .map((r) => [r.syncAction, r.userId]);
+}
+
+const dayCards = (page: Page) => page.getByRole('region', { name: 'Recent Events' });
+
+test("today's planned workout: completed with a double tap, one change and one request; Undo sets it back", async ({
+  page,
+}) => {
+  await openTraining(page);
+  const planned = (await hostDocuments(page, { type: 'crossTraining' })).find((d) => d.userId === athleteId)!;
+  const guid = planned.guid as string;
+  const completed = dayCards(page).getByRole('button', { name: 'Yes, completed' });
+  await expect(completed).toBeVisible();
+
+  await completed.dblclick();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Event status updated to: Completed' }),
+  ).toBeVisible();
+  await expect.poll(async () => (await hostDocument(page, planned.documentId as string))?.status).toBe(3);
+  await expect.poll(async () => (await serverDocument(page, planned.documentId as string))?.status).toBe(3);
+  await expect.poll(() => requestsFor(page, guid)).toEqual([[statusChanged, athleteId]]);
+  // Done: the card leaves the day.
+  await expect(dayCards(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(async () => (await serverDocument(page, planned.documentId as string))?.status).toBe(0);
+  await expect
+    .poll(() => requestsFor(page, guid))
+    .toEqual([
+      [statusChanged, athleteId],
+      [statusChanged, athleteId],
+    ]);
+  // Planned again: the live query brings the card back.
+  await expect(completed).toBeVisible();
+});
+
+test('an easy run of a user who syncs a watch calendar also asks for the watch sync', async ({ page }) => {
+  await openTraining(page);
+  const user = (await serverDocument(page, `user_${athleteId}`))!;
+  await pushToServer(page, { ...user, userOptionFlags: 0x110 });
+  await pushToServer(page, plannedRun('e2e-watch-run', '2025-06-11', 1));
+  await expect.poll(async () => (await hostDocument(page, `user_${athleteId}`))?.userOptionFlags).toBe(0x110);
+  // The higher day order is asked last: the cross-training first.
+  await expect(dayCards(page).getByText('1 other remaining')).toBeVisible();
+  await dayCards(page).getByRole('button', { name: 'Yes, completed' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Event status updated to: Completed' }),
+  ).toBeVisible();
+  await expect(dayCards(page).getByText('1 other remaining')).toHaveCount(0);
+  await dayCards(page).getByRole('button', { name: 'Modified Run' }).click();
+  await expect
+    .poll(() => requestsFor(page, 'e2e-watch-run'))
+    .toEqual([
+      [statusChanged, athleteId],
+      [watchCalendarSync, athleteId],
+    ]);
+});
+
+test('"No, skipped it" with a question from the assistant opens the chat instead of the toast', async ({
+  page,
+}) => {
+  await openTraining(page);
+  await dayCards(page).getByRole('button', { name: 'No, skipped it' }).click();
+  await expect(page.locator('.kestrin-page[data-route="/tavikbot"]')).toHaveCount(1);
+  await expect(page.getByText('Event status updated to', { exact: false })).toHaveCount(0);
+});
+
+test('a past planned run shows under the recent events and is marked on the recent workouts page', async ({
+  page,
+}) => {
+  await openTraining(page);
+  await pushToServer(page, plannedRun('e2e-past-run', '2025-06-09'));
+  const recent = page.getByRole('button', { name: /^RECENT EVENTS \(1\)/ });
+  await expect(recent).toBeVisible();
+  await recent.click();
+  await expect(page.locator('.kestrin-page[data-route="/pending-workouts"]')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Recent Workouts' })).toBeVisible();
+  await expect(page.getByText('Mon, Jun 09')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes, completed' }).click();
+  await expect(page.getByText('All good')).toBeVisible();
+  await expect.poll(async () => (await serverDocument(page, 'easyPace_e2e-past-run'))?.status).toBe(3);
+});

@@ -1,0 +1,123 @@
+// The pending workouts on the training page: a card leading to the recent ones, or the selected
+// day's still-planned workouts asked about one at a time.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Routes } from '../../app_routes';
+import { tr } from '../../core/translations';
+import { AppLayout } from '../../theme/app_layout';
+import { EventStatusFormatter } from '../../utils/formatting/event_status_formatter';
+import { useChangeNotifier } from '../../widgets/cards/calendar/use_change_notifier';
+import { InfoCard } from '../../widgets/cards/info_card';
+import { CompleteWorkoutCard } from '../../widgets/cards/workouts/complete_workout_card';
+import { AppNavigator } from '../../widgets/core/app_navigator';
+import { PendingWorkoutsPageArguments } from './pending_workouts_page_arguments';
+import { PendingWorkoutsMode, type PendingWorkoutsViewModel } from './pending_workouts_view_model';
+import styles from './pending_workouts_section.module.css';
+import { setStatusWithFollowUp } from './status_follow_up';
+
+const fadeMs = 300;
+
+/**
+ * Shows its content while `shown`, fading it in and out; takes no height otherwise. The fade is a
+ * transition on the change itself, so a page shown again does not fade its reminders in anew.
+ */
+export function FadingSection({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [mounted, setMounted] = useState(shown);
+  const [opaque, setOpaque] = useState(shown);
+  if (shown && !mounted) setMounted(true);
+  if (!shown && opaque) setOpaque(false);
+  useEffect(() => {
+    if (shown) {
+      // Drawn once transparent first, then faded in.
+      const frame = requestAnimationFrame(() => setOpaque(true));
+      return () => cancelAnimationFrame(frame);
+    }
+    const timer = setTimeout(() => setMounted(false), fadeMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  if (!shown && !mounted) return <div className={styles.none} />;
+  return (
+    <div className={opaque ? styles.opaque : styles.transparent} inert={!shown}>
+      {children}
+    </div>
+  );
+}
+
+export function PendingWorkoutsSection({
+  viewModel: model,
+  mode,
+  eventStatusFormatter,
+}: {
+  viewModel: PendingWorkoutsViewModel;
+  mode: PendingWorkoutsMode;
+  eventStatusFormatter?: EventStatusFormatter;
+}) {
+  useChangeNotifier(model);
+  const [formatter] = useState(() => eventStatusFormatter ?? new EventStatusFormatter());
+  const count = model.pendingWorkouts.length;
+  // While the card fades out it keeps the last count it had.
+  const [shownCount, setShownCount] = useState(count);
+  if (count > 0 && count !== shownCount) setShownCount(count);
+  return (
+    <FadingSection shown={count > 0}>
+      {mode === PendingWorkoutsMode.info ? (
+        <InfoCard.light
+          title={`${tr('Recent Events').toUpperCase()} (${count || shownCount})`}
+          subtitle="Mark completion status"
+          margin="0 var(--layout-padding-right) var(--layout-padding-bottom) var(--layout-padding-left)"
+          onTap={() => {
+            const user = model.user;
+            if (user)
+              void AppNavigator.pushNamed(Routes.pendingWorkouts, new PendingWorkoutsPageArguments(user));
+          }}
+        />
+      ) : (
+        <WorkoutCards model={model} formatter={formatter} />
+      )}
+    </FadingSection>
+  );
+}
+
+/** One page per pending workout after an empty first page; only the program turns the pages. */
+function WorkoutCards({
+  model,
+  formatter,
+}: {
+  model: PendingWorkoutsViewModel;
+  formatter: EventStatusFormatter;
+}) {
+  const controller = model.pageController;
+  useChangeNotifier(controller);
+  useEffect(() => controller.attach((page) => model.setCurrentPageIndex(page)), [controller, model]);
+  const workouts = model.pendingWorkouts;
+  const n = workouts.length;
+  const style = {
+    '--pager-min-height': `${n <= 1 ? AppLayout.mediaValue(176, 144) : AppLayout.mediaValue(194, 160)}px`,
+    '--pager-margin-top': `${AppLayout.mediaValue(16, 12)}px`,
+    '--pager-offset': `${-controller.page * 100}%`,
+    '--pager-slide': `${controller.slideMs}ms`,
+  } as CSSProperties;
+  return (
+    <div className={styles.pager} style={style} role="region" aria-label={tr('Recent Events')}>
+      <div className={styles.strip}>
+        <div className={styles.page} inert={controller.page !== 0} aria-hidden={controller.page !== 0} />
+        {workouts.map((event, i) => (
+          <div
+            key={event.guid ?? i}
+            className={styles.page}
+            inert={controller.page !== i + 1}
+            aria-hidden={controller.page !== i + 1}
+          >
+            <CompleteWorkoutCard
+              event={event}
+              remainingWorkoutsCount={i}
+              errorMessage={model.eventError(event)}
+              onSetStatus={(status) =>
+                void setStatusWithFollowUp(model, event, status, formatter, { waitForAssistant: false })
+              }
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

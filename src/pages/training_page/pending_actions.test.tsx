@@ -1,0 +1,153 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../services/api/api_error';
+import { locator } from '../../locator';
+import { AutomatedTrainingGoalType } from '../../model/automated_training/automated_training_goal_type';
+import { AutomatedTrainingPreferences } from '../../model/automated_training/automated_training_preferences';
+import { ProductSurvey } from '../../model/core/product_survey';
+import { JsonObject } from '../../model/core/json_object';
+import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
+import { ProductRepository } from '../../repositories/product_repository';
+import { AutomatedTrainingService } from '../../services/automatedTraining/automated_training_service';
+import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
+import { AppNavigator } from '../../widgets/core/app_navigator';
+import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
+import { athlete } from '../edit_event/edit_event_test_support';
+import { PendingActionsSection } from './pending_actions_section';
+import { PendingActionsViewModel } from './pending_actions_view_model';
+
+const preferences = (goal: AutomatedTrainingGoalType) => {
+  const made = new AutomatedTrainingPreferences();
+  made.goal = goal;
+  return made;
+};
+const survey = (title: string, userSetup = false) =>
+  new ProductSurvey({ userId: 1002, athletePlanId: 7, purchaseId: 70, title, userSetup });
+const question = (guid: string) => TavikbotQuestion.fromJson(new JsonObject({ guid }));
+
+let published: Subject<AutomatedTrainingPreferences>;
+let fetched: () => Promise<AutomatedTrainingPreferences | null>;
+let surveys: ProductSurvey[];
+let questions: TavikbotQuestion[];
+let questionsChanged: Subject<boolean>;
+
+beforeEach(() => {
+  const { session } = registerViewModelFakes();
+  session.signIn(athlete());
+  published = new Subject();
+  questionsChanged = new Subject();
+  surveys = [];
+  questions = [];
+  fetched = async () => {
+    const made = preferences(AutomatedTrainingGoalType.none);
+    published.next(made);
+    return made;
+  };
+  locator.registerLazySingleton(
+    AutomatedTrainingService,
+    () =>
+      ({ preferences: published, getPreferences: () => fetched() }) as unknown as AutomatedTrainingService,
+  );
+  locator.registerLazySingleton(
+    ProductRepository,
+    () =>
+      ({
+        onProductSurveysChanged$: new Subject(),
+        getPendingSurveys: async (callback: (s: ProductSurvey[], e: null) => void) => callback(surveys, null),
+      }) as unknown as ProductRepository,
+  );
+  locator.registerLazySingleton(
+    TavikbotService,
+    () =>
+      ({
+        onQuestionsChanged: questionsChanged,
+        getPendingQuestions: async () => questions,
+      }) as unknown as TavikbotService,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  locator.reset();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function started() {
+  const model = PendingActionsViewModel.createInstance();
+  await model.initialise();
+  await flush();
+  return model;
+}
+
+describe('PendingActionsViewModel', () => {
+  it('follows the published preferences: the setup is pending until a goal is submitted', async () => {
+    const model = await started();
+    expect(model.hasPendingZeloAthleteSetup).toBe(true);
+    expect(model.hasPendingActions).toBe(true);
+    published.next(preferences(AutomatedTrainingGoalType.k5));
+    expect(model.hasPendingActions).toBe(false);
+  });
+
+  it('keeps the flag when the preferences cannot be fetched, and subscribes once however often it starts', async () => {
+    fetched = () => Promise.reject(new ApiError(500, 'down', 500));
+    const model = await started();
+    await model.initialise();
+    expect(model.hasPendingZeloAthleteSetup).toBe(false);
+    expect(published.observed).toBe(true);
+    model.dispose();
+    expect(published.observed).toBe(false);
+    expect(questionsChanged.observed).toBe(false);
+  });
+
+  it('rebuilds when the open questions change', async () => {
+    const model = await started();
+    const notified = vi.fn();
+    model.addListener(notified);
+    questions = [question('a')];
+    questionsChanged.next(true);
+    await flush();
+    expect(model.pendingQuestions).toHaveLength(1);
+    expect(notified).toHaveBeenCalled();
+  });
+});
+
+describe('PendingActionsSection', () => {
+  it('takes no height when nothing is pending', async () => {
+    fetched = async () => null;
+    const model = await started();
+    const { container } = render(<PendingActionsSection viewModel={model} />);
+    expect(container.textContent).toBe('');
+  });
+
+  it('shows one card per kind, in order, each leading to its page', async () => {
+    const push = vi.spyOn(AppNavigator, 'pushNamed').mockResolvedValue(null);
+    surveys = [survey('Spring 10K'), survey('Summer 5K', true)];
+    questions = [question('a'), question('b'), question('c')];
+    const model = await started();
+    render(<PendingActionsSection viewModel={model} />);
+    const cards = screen.getAllByRole('button');
+    expect(cards.map((c) => c.textContent)).toEqual([
+      "Don't forget to submit your training preferences so we could customize your workouts.",
+      '(2) Check product status',
+      'PENDING FEEDBACK (3)Provide feedback to ensure your training is optimal',
+    ]);
+    fireEvent.click(cards[1]);
+    fireEvent.click(cards[2]);
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['/pending-products', '/pending-questions']);
+  });
+
+  it.each([
+    ['still to fill in: tappable', false, 1],
+    ['waiting for the coach: no arrow, taps ignored', true, 0],
+  ])('one survey %s', async (_name, userSetup, buttons) => {
+    fetched = async () => null;
+    surveys = [survey('Spring 10K', userSetup)];
+    const model = await started();
+    render(<PendingActionsSection viewModel={model} />);
+    expect(screen.getByText('Spring 10K')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(buttons);
+  });
+});
