@@ -76,6 +76,16 @@ const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
 const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
 const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
 const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
+const automatedSetup = lazy(() => import('./pages/automated_training_setup/automated_training_setup_page'));
+const automatedSetupStep2 = lazy(
+  () => import('./pages/automated_training_setup/automated_training_setup_step2_page'),
+);
+const automatedSetupStep3 = lazy(
+  () => import('./pages/automated_training_setup/automated_training_setup_step3_page'),
+);
+const automatedSetupStep4 = lazy(
+  () => import('./pages/automated_training_setup/automated_training_setup_step4_page'),
+);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -132,13 +142,23 @@ const rows: readonly RouteDefinition[] = [
   row(
     Routes.automatedSetup,
     record(AutomatedTrainingSetupPageArguments, 'AutomatedTrainingSetupPageArguments'),
+    automatedSetup,
   ),
   row(
     Routes.automatedSetupStep2,
     record(AutomatedTrainingSetupStep2PageArguments, 'AutomatedTrainingSetupStep2PageArguments'),
+    automatedSetupStep2,
   ),
-  row(Routes.automatedSetupStep3, record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext')),
-  row(Routes.automatedSetupStep4, record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext')),
+  row(
+    Routes.automatedSetupStep3,
+    record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext'),
+    automatedSetupStep3,
+  ),
+  row(
+    Routes.automatedSetupStep4,
+    record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext'),
+    automatedSetupStep4,
+  ),
 ];
 
 /** The route table, by route name. */
