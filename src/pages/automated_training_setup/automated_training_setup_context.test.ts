@@ -3,35 +3,10 @@ import { AutomatedTrainingDayType as D } from '../../model/automated_training/au
 import { AutomatedTrainingDistancePreference } from '../../model/automated_training/automated_training_distance_preference';
 import { AutomatedTrainingGoalType as G } from '../../model/automated_training/automated_training_goal_type';
 import { AutomatedTrainingPhase as P } from '../../model/automated_training/automated_training_phase';
-import { AutomatedTrainingPreferences } from '../../model/automated_training/automated_training_preferences';
 import { CalendarStartDay } from '../../model/core/calendar_start_day';
 import { DayOfWeek } from '../../model/core/day_of_week';
-import { testUser } from '../../test_fixtures/users';
-import { AutomatedTrainingSetupContext } from './automated_training_setup_context';
 
-const mile = 1609.344;
-
-/** Sunday-first days: 'L' long run, 'Q' quality, 'E' easy, '-' off. */
-function days(pattern: string): D[] {
-  const map: Record<string, D> = { L: D.longRun, Q: D.quality, E: D.easy, '-': D.off };
-  return [...pattern].map((c) => map[c]!);
-}
-
-export function setupContext(
-  {
-    phase = P.basicQuality,
-    goal = G.k5,
-    miles = 30,
-    trainingDays = days('LE-Q-E-') as (D | null)[] | null,
-  }: { phase?: P; goal?: G; miles?: number; trainingDays?: (D | null)[] | null } = {},
-  startDay: CalendarStartDay = CalendarStartDay.sunday,
-): AutomatedTrainingSetupContext {
-  const preferences = new AutomatedTrainingPreferences();
-  Object.assign(preferences, { userId: 42, goal, phase, weeklyMeters: miles * mile, trainingDays });
-  const user = testUser();
-  user.calendarStartDay = startDay;
-  return new AutomatedTrainingSetupContext(preferences, user);
-}
+import { days, mile, setupContext } from './automated_training_setup_test_support';
 
 describe('AutomatedTrainingSetupContext', () => {
   it('starts the first-time steps for phase none and then needs both set-ups whatever the days', () => {
@@ -86,7 +61,7 @@ describe('AutomatedTrainingSetupContext', () => {
   });
 
   it('orders day lists by the week start; the long-run day searches from Sunday', () => {
-    const monday = setupContext({ trainingDays: days('Q--QE-L') }, CalendarStartDay.monday);
+    const monday = setupContext({ trainingDays: days('Q--QE-L'), startDay: CalendarStartDay.monday });
     expect(monday.userTrainingDays).toEqual([DayOfWeek.wednesday, DayOfWeek.thursday, DayOfWeek.saturday, DayOfWeek.sunday]);
     expect(monday.qualityDays).toEqual([DayOfWeek.wednesday, DayOfWeek.sunday]);
     expect(monday.longRunDay).toBe(DayOfWeek.saturday);

@@ -46,8 +46,11 @@ export function defaultPreferences(user: User): AutomatedTrainingPreferences {
 
 /** The set-up wizard: loads the preferences, runs step 1 the first time, and submits the summary. */
 export abstract class AutomatedTrainingSetupViewModel extends BaseViewModel {
-  static createInstance(context: AutomatedTrainingSetupContext | null): AutomatedTrainingSetupViewModel {
-    return new _AutomatedTrainingSetupViewModel(context);
+  static createInstance(
+    context: AutomatedTrainingSetupContext | null,
+    service: AutomatedTrainingService = AutomatedTrainingService.instance(),
+  ): AutomatedTrainingSetupViewModel {
+    return new _AutomatedTrainingSetupViewModel(context, service);
   }
 
   abstract readonly formKey: FormKey;
@@ -65,7 +68,6 @@ export abstract class AutomatedTrainingSetupViewModel extends BaseViewModel {
 }
 
 class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
-  private readonly _service = AutomatedTrainingService.instance();
   readonly formKey = new FormKey();
   readonly trainingGoalController = new FormItemPickerController(
     new AutomatedTrainingGoalTypeFormatter(),
@@ -73,7 +75,10 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
   );
   readonly weeklyMileageController: FormDistancePickerController;
 
-  constructor(public setupContext: AutomatedTrainingSetupContext | null) {
+  constructor(
+    public setupContext: AutomatedTrainingSetupContext | null,
+    private readonly _service: AutomatedTrainingService,
+  ) {
     super();
     const unit = userDistanceUnit(this.sessionService.authUser.value);
     this.weeklyMileageController = new FormDistancePickerController({
