@@ -38,7 +38,9 @@ async function pick(page: Page, label: string, dialogName: string, option: strin
 
 async function submittedPreferences(page: Page) {
   const requests = await serverRequests(page, '/v1/automated-training/create-workouts');
-  return requests.map((r) => (JSON.parse(r.bodyText) as { preferences: Record<string, unknown> }).preferences);
+  return requests.map(
+    (r) => (JSON.parse(r.bodyText) as { preferences: Record<string, unknown> }).preferences,
+  );
 }
 
 test('a new kilometre runner with a Monday week sets up a 5K plan with a race and lands in the chat', async ({
@@ -117,7 +119,9 @@ test('the miles athlete lowers the weekly mileage, and the days and phase that n
   const update = current(page).getByRole('button', { name: 'Update your training' });
   await expect(update).toBeDisabled();
   await expect(current(page).getByText('25 mi per week')).toBeVisible();
-  await current(page).getByRole('button', { name: /Weekly Mileage/ }).click();
+  await current(page)
+    .getByRole('button', { name: /Weekly Mileage/ })
+    .click();
   const dialog = page.getByRole('dialog', { name: 'Select Weekly Mileage' });
   await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toBeFocused();
   await page.keyboard.type('008');

@@ -45,7 +45,9 @@ describe('AutomatedTrainingSetupContext', () => {
     ['two long runs', P.base, 30, 'L-L-E--', true],
     ['no long run', P.base, 30, 'E-E-E--', true],
   ])('%s: requiresQualityDaysSetup %s', (_, phase, miles, pattern, expected) => {
-    expect(setupContext({ phase, miles, trainingDays: days(pattern) }).requiresQualityDaysSetup).toBe(expected);
+    expect(setupContext({ phase, miles, trainingDays: days(pattern) }).requiresQualityDaysSetup).toBe(
+      expected,
+    );
   });
 
   it('base/fitness sets the base phase and makes quality days easy; other goals change nothing else', () => {
@@ -62,7 +64,12 @@ describe('AutomatedTrainingSetupContext', () => {
 
   it('orders day lists by the week start; the long-run day searches from Sunday', () => {
     const monday = setupContext({ trainingDays: days('Q--QE-L'), startDay: CalendarStartDay.monday });
-    expect(monday.userTrainingDays).toEqual([DayOfWeek.wednesday, DayOfWeek.thursday, DayOfWeek.saturday, DayOfWeek.sunday]);
+    expect(monday.userTrainingDays).toEqual([
+      DayOfWeek.wednesday,
+      DayOfWeek.thursday,
+      DayOfWeek.saturday,
+      DayOfWeek.sunday,
+    ]);
     expect(monday.qualityDays).toEqual([DayOfWeek.wednesday, DayOfWeek.sunday]);
     expect(monday.longRunDay).toBe(DayOfWeek.saturday);
     expect(setupContext({ trainingDays: days('EEE----') }).longRunDay).toBeNull();

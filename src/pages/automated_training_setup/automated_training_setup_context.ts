@@ -12,7 +12,9 @@ import { CalendarUtils } from '../../utils/extensions/calendar_utils';
 type DayType = AutomatedTrainingDayType | null;
 
 /** Seven entries, Sunday first: a missing or unreadable entry is an off day, extra entries are dropped. */
-export function normalisedTrainingDays(days: readonly DayType[] | null | undefined): AutomatedTrainingDayType[] {
+export function normalisedTrainingDays(
+  days: readonly DayType[] | null | undefined,
+): AutomatedTrainingDayType[] {
   return Array.from({ length: 7 }, (_, i) => days?.[i] ?? AutomatedTrainingDayType.off);
 }
 
@@ -109,7 +111,8 @@ export class AutomatedTrainingSetupContext {
     const days = this._days;
     if (days.filter((d) => d === AutomatedTrainingDayType.longRun).length !== 1) return true;
     const quality = days.filter((d) => d === AutomatedTrainingDayType.quality).length;
-    const mileageAllows = weeklyMiles(this.preferences.weeklyMeters) > 10 || phase === AutomatedTrainingPhase.base;
+    const mileageAllows =
+      weeklyMiles(this.preferences.weeklyMeters) > 10 || phase === AutomatedTrainingPhase.base;
     return !(mileageAllows && quality === expectedQualityDays(phase));
   }
 
@@ -135,7 +138,11 @@ export class AutomatedTrainingSetupContext {
     if (this.isInitialSetup || this.isInitialSetupSummary || this.addedRaces.length > 0) return true;
     const now = this.preferences;
     const then = this.initialPreferences;
-    if (now.distancePreference !== then.distancePreference || now.goal !== then.goal || now.phase !== then.phase) {
+    if (
+      now.distancePreference !== then.distancePreference ||
+      now.goal !== then.goal ||
+      now.phase !== then.phase
+    ) {
       return true;
     }
     if (now.weeklyMeters !== then.weeklyMeters) return true;

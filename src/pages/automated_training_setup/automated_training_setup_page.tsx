@@ -161,7 +161,10 @@ function summaryEditors(model: Model) {
       await editTrainingDays({ withQualityDays: true });
     },
     editWeeklyMileage: async () => {
-      const current = new Distance(DistanceConverter.getDistanceFromMeters(preferences.weeklyMeters, unit), unit);
+      const current = new Distance(
+        DistanceConverter.getDistanceFromMeters(preferences.weeklyMeters, unit),
+        unit,
+      );
       const distance = await zeloShowDistancePicker(current, 200, tr('Select Weekly Mileage'), units, {
         defaultUnit: unit,
       });
@@ -193,7 +196,8 @@ function Summary({ model }: { model: Model }) {
   const preferences = context.preferences;
   const unit = userDistanceUnit(context.user);
   const editors = summaryEditors(model);
-  const short = (day: Parameters<DayOfWeekFormatter['format']>[0]) => dayFormatter.format(day, { compact: true });
+  const short = (day: Parameters<DayOfWeekFormatter['format']>[0]) =>
+    dayFormatter.format(day, { compact: true });
   const weekly = distanceFormatter.format(
     new Distance(DistanceConverter.getDistanceFromMeters(preferences.weeklyMeters, unit), unit),
   );
@@ -206,7 +210,9 @@ function Summary({ model }: { model: Model }) {
     const result = await model.submitPreferences();
     if (result.isFailure) return;
     showSuccessToast(
-      firstTime ? tr('Successfully created workouts.') : tr('Workouts are now updated based on your new preferences.'),
+      firstTime
+        ? tr('Successfully created workouts.')
+        : tr('Workouts are now updated based on your new preferences.'),
     );
     void AppNavigator.pushNewRoot(Routes.main);
     if (result.value) await AppNavigator.showTavikbot(result.value);
@@ -230,7 +236,11 @@ function Summary({ model }: { model: Model }) {
             subtitle={context.userTrainingDays.map(short).join(', ')}
             onTap={() => void editors.editTrainingDays()}
           />
-          <SummaryRow title={tr('Quality Days')} subtitle={qualityText} onTap={() => void editors.editQualityDays()} />
+          <SummaryRow
+            title={tr('Quality Days')}
+            subtitle={qualityText}
+            onTap={() => void editors.editQualityDays()}
+          />
           <SummaryRow
             title={tr('Workouts Preference')}
             subtitle={preferenceFormatter.format(
@@ -276,7 +286,9 @@ function SetupContent({ model }: { model: Model }) {
           </>
         )}
         {showStatus && <StatusView model={model} />}
-        {!showStatus && context && (context.isInitialSetup ? <FirstTimeForm model={model} /> : <Summary model={model} />)}
+        {!showStatus &&
+          context &&
+          (context.isInitialSetup ? <FirstTimeForm model={model} /> : <Summary model={model} />)}
       </form>
     </FormKeyContext.Provider>
   );

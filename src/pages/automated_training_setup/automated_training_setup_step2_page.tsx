@@ -71,7 +71,9 @@ function Step2Screen({ args }: { args: AutomatedTrainingSetupStep2PageArguments 
   );
 }
 
-export default function AutomatedTrainingSetupStep2Page({ args }: PageProps<AutomatedTrainingSetupStep2PageArguments>) {
+export default function AutomatedTrainingSetupStep2Page({
+  args,
+}: PageProps<AutomatedTrainingSetupStep2PageArguments>) {
   if (!args) return <FullPageScaffold.form title={tr('Training Preferences')} builder={() => null} />;
   return <Step2Screen args={args} />;
 }

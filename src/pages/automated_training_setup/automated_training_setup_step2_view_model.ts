@@ -91,7 +91,11 @@ class _AutomatedTrainingSetupStep2ViewModel extends AutomatedTrainingSetupStep2V
     if (miles < 20 && ticked >= 6) return tr('ZELOAthleteTooLittleTrainingDaysFormat', ['5', distance()]);
     if (miles / ticked > 12) {
       const more = Math.floor((miles - 12 * ticked) / 12) + 1;
-      return tr('ZELOAthleteSelectMoreTrainingDaysFormat', [String(more), more === 1 ? 'day' : 'days', distance()]);
+      return tr('ZELOAthleteSelectMoreTrainingDaysFormat', [
+        String(more),
+        more === 1 ? 'day' : 'days',
+        distance(),
+      ]);
     }
     return null;
   }

@@ -45,26 +45,26 @@ function Step3Form({ model }: { model: AutomatedTrainingSetupStep3ViewModel }) {
           requiredMessage={tr('Select Long Run')}
           iconName={dropdown}
         />
-          {model.showQualityDay1Field && (
-            <FormItemPickerField
-              title={tr('Select Quality Day 1')}
-              label={tr('Quality Day 1')}
-              controller={model.qualityDay1Controller}
-              isRequired
-              requiredMessage={tr('Select Quality Day 1')}
-              iconName={dropdown}
-            />
-          )}
-          {model.showQualityDay2Field && (
-            <FormItemPickerField
-              title={tr('Select Quality Day 2')}
-              label={tr('Quality Day 2')}
-              controller={model.qualityDay2Controller}
-              isRequired
-              requiredMessage={tr('Select Quality Day 2')}
-              iconName={dropdown}
-            />
-          )}
+        {model.showQualityDay1Field && (
+          <FormItemPickerField
+            title={tr('Select Quality Day 1')}
+            label={tr('Quality Day 1')}
+            controller={model.qualityDay1Controller}
+            isRequired
+            requiredMessage={tr('Select Quality Day 1')}
+            iconName={dropdown}
+          />
+        )}
+        {model.showQualityDay2Field && (
+          <FormItemPickerField
+            title={tr('Select Quality Day 2')}
+            label={tr('Quality Day 2')}
+            controller={model.qualityDay2Controller}
+            isRequired
+            requiredMessage={tr('Select Quality Day 2')}
+            iconName={dropdown}
+          />
+        )}
         {context.isInitialSetup && (
           <>
             <h2 className={styles.upperHeading}>{tr('Workouts Preference')}</h2>

@@ -9,7 +9,10 @@ import { DayOfWeek } from '../../model/core/day_of_week';
 import { DayOfWeekFormatter } from '../../utils/formatting/day_of_week_formatter';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';
-import { FormItemPickerController, FormOptionPickerController } from '../../widgets/forms/form_picker_controllers';
+import {
+  FormItemPickerController,
+  FormOptionPickerController,
+} from '../../widgets/forms/form_picker_controllers';
 import { RadioOptionPickerItem } from '../../widgets/pickers/radio_option';
 import {
   type AutomatedTrainingSetupContext,
@@ -58,7 +61,9 @@ export function phaseOptions(
     new RadioOptionPickerItem(
       tr('Basic Quality Phase'),
       `1 x Long, 1 x Speed, ${trainingDays - 2} x Easy`,
-      tr("You're ready to incorporate speed workouts. We recommend at least 4-weeks of Easy running as a prereq."),
+      tr(
+        "You're ready to incorporate speed workouts. We recommend at least 4-weeks of Easy running as a prereq.",
+      ),
       AutomatedTrainingPhase.basicQuality,
     ),
     new RadioOptionPickerItem(
@@ -217,7 +222,9 @@ class _AutomatedTrainingSetupStep3ViewModel extends AutomatedTrainingSetupStep3V
     const longRun = this.longRunDayController;
     const q1 = this.qualityDay1Controller;
     const q2 = this.qualityDay2Controller;
-    const pairs: [FormItemPickerController<DayOfWeek>, FormItemPickerController<DayOfWeek>][] = [[longRun, q1]];
+    const pairs: [FormItemPickerController<DayOfWeek>, FormItemPickerController<DayOfWeek>][] = [
+      [longRun, q1],
+    ];
     if (this.showQualityDay2Field) pairs.push([q1, q2], [longRun, q2]);
     let collided = false;
     for (const [a, b] of pairs) {

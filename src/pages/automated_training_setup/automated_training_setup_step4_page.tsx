@@ -53,7 +53,13 @@ function OptionsIcon() {
   );
 }
 
-function FutureRaceOptionsButton({ race, onDelete }: { race: AthleteRace; onDelete: (race: AthleteRace) => void }) {
+function FutureRaceOptionsButton({
+  race,
+  onDelete,
+}: {
+  race: AthleteRace;
+  onDelete: (race: AthleteRace) => void;
+}) {
   const [open, setOpen] = useState(false);
   const label = raceLabel(race);
   const choose = async () => {
@@ -137,7 +143,11 @@ function Step4Content({ model }: { model: AutomatedTrainingSetupStep4ViewModel }
         </div>
       )}
       <div>
-        <LinkButton text={tr('Add Race')} prefixIconName="images/icons/ic_add_circle.png" onPressed={() => void addRace()} />
+        <LinkButton
+          text={tr('Add Race')}
+          prefixIconName="images/icons/ic_add_circle.png"
+          onPressed={() => void addRace()}
+        />
       </div>
       <AlertBox.error message={model.modelErrorMessage} />
       <div className={styles.submitGap} />

@@ -89,7 +89,11 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
     this.setBusy(true);
     this.setError(null);
     try {
-      AutomatedTrainingUtils.setRaceWarmupCooldown(race, this.setupContext.user, this.setupContext.preferences);
+      AutomatedTrainingUtils.setRaceWarmupCooldown(
+        race,
+        this.setupContext.user,
+        this.setupContext.preferences,
+      );
       const created = await this._api.addRace(race);
       if (created) this._addedRaces.push(created);
       this._setUpcomingRaces(this.upcomingRaces);

@@ -27,12 +27,32 @@ describe('the training-days step', () => {
   // The rules count miles; the message writes the runner's own unit.
   it.each([
     ['2 days, any mileage', { miles: 40 }, 'xx-----', 'You need to select at least 3 training days.'],
-    ['8 mi on 4 days', { miles: 8 }, 'xxxx---', 'Please select at most 3 training days for a weekly mileage of 8 mpw.'],
+    [
+      '8 mi on 4 days',
+      { miles: 8 },
+      'xxxx---',
+      'Please select at most 3 training days for a weekly mileage of 8 mpw.',
+    ],
     ['8 mi on 3 days', { miles: 8 }, 'xxx----', null],
-    ['15 mi on 6 days', { miles: 15 }, 'xxxxxx-', 'Please select at most 5 training days for a weekly mileage of 15 mpw.'],
+    [
+      '15 mi on 6 days',
+      { miles: 15 },
+      'xxxxxx-',
+      'Please select at most 5 training days for a weekly mileage of 15 mpw.',
+    ],
     ['15 mi on 5 days', { miles: 15 }, 'xxxxx--', null],
-    ['40 mi on 3 days', { miles: 40 }, 'xxx----', 'Please select 1 more training day for a weekly mileage of 40 mpw.'],
-    ['50 mi on 3 days', { miles: 50 }, 'xxx----', 'Please select 2 more training days for a weekly mileage of 50 mpw.'],
+    [
+      '40 mi on 3 days',
+      { miles: 40 },
+      'xxx----',
+      'Please select 1 more training day for a weekly mileage of 40 mpw.',
+    ],
+    [
+      '50 mi on 3 days',
+      { miles: 50 },
+      'xxx----',
+      'Please select 2 more training days for a weekly mileage of 50 mpw.',
+    ],
     ['36 mi on 3 days', { miles: 36 }, 'xxx----', null],
     [
       '80 km on 3 days',
@@ -40,7 +60,12 @@ describe('the training-days step', () => {
       'xxx----',
       'Please select 2 more training days for a weekly mileage of 80 kpw.',
     ],
-    ['16 km on 4 days (under 10 mi)', { meters: 16000, unit: DistanceUnit.kilometers }, 'xxxx---', 'Please select at most 3 training days for a weekly mileage of 16 kpw.'],
+    [
+      '16 km on 4 days (under 10 mi)',
+      { meters: 16000, unit: DistanceUnit.kilometers },
+      'xxxx---',
+      'Please select at most 3 training days for a weekly mileage of 16 kpw.',
+    ],
     ['40 km on 4 days', { meters: 40000, unit: DistanceUnit.kilometers }, 'xxxx---', null],
   ])('%s', async (_, options, ticked, message) => {
     const { passed, error, context } = await step2(options, ticked);
@@ -82,7 +107,10 @@ describe('the effort and quality days step', () => {
     const options = model.trainingPhaseController.options;
     expect(options.map((o) => o.title)).toEqual(titles);
     expect(options.map((o) => o.subtitle)).toEqual(
-      ['1 x Long, 4 x Easy', '1 x Long, 1 x Speed, 3 x Easy', '1 x Long, 2 x Speed, 2 x Easy'].slice(0, titles.length),
+      ['1 x Long, 4 x Easy', '1 x Long, 1 x Speed, 3 x Easy', '1 x Long, 2 x Speed, 2 x Easy'].slice(
+        0,
+        titles.length,
+      ),
     );
     // A stored quality phase that is not offered leaves the field empty.
     expect(model.trainingPhaseController.selectedValue).toBe(goal === G.baseFitness ? null : P.basicQuality);
@@ -96,8 +124,16 @@ describe('the effort and quality days step', () => {
   });
 
   it.each([
-    [8, P.basicQuality, 'With a weekly mileage of 8 mpw only the base phase is possible. Please choose the base phase or raise your weekly mileage.'],
-    [10, P.basicQuality, 'With a weekly mileage of 10 mpw only the base phase is possible. Please choose the base phase or raise your weekly mileage.'],
+    [
+      8,
+      P.basicQuality,
+      'With a weekly mileage of 8 mpw only the base phase is possible. Please choose the base phase or raise your weekly mileage.',
+    ],
+    [
+      10,
+      P.basicQuality,
+      'With a weekly mileage of 10 mpw only the base phase is possible. Please choose the base phase or raise your weekly mileage.',
+    ],
     [10.01, P.basicQuality, null],
     [8, P.base, null],
   ])('%s miles with %s', async (miles, phase, message) => {
@@ -120,7 +156,9 @@ describe('the effort and quality days step', () => {
     model.qualityDay1Controller.selectedValue = DayOfWeek.wednesday;
     model.qualityDay2Controller.selectedValue = DayOfWeek.wednesday;
     expect(await model.submit()).toBe(false);
-    expect(model.modelErrorMessage).toBe('Quality workout days need to be unique. Please change your selected days.');
+    expect(model.modelErrorMessage).toBe(
+      'Quality workout days need to be unique. Please change your selected days.',
+    );
     expect(model.qualityDay1Controller.errorText).toBe('Quality Day not unique');
     expect(model.qualityDay2Controller.errorText).toBe('Quality Day not unique');
     expect(model.longRunDayController.errorText).toBeNull();
@@ -159,6 +197,14 @@ describe('the effort and quality days step', () => {
     first.model.distancePreferenceController.selectedValue = W.time;
     expect(await first.model.submit()).toBe(true);
     expect(first.context.preferences).toMatchObject({ phase: P.basicQuality, distancePreference: W.time });
-    expect(first.context.preferences.trainingDays).toEqual([D.longRun, D.off, D.quality, D.off, D.easy, D.off, D.easy]);
+    expect(first.context.preferences.trainingDays).toEqual([
+      D.longRun,
+      D.off,
+      D.quality,
+      D.off,
+      D.easy,
+      D.off,
+      D.easy,
+    ]);
   });
 });

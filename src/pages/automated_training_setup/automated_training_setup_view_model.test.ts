@@ -78,12 +78,20 @@ describe('the set-up wizard', () => {
     expect(model.setupContext!.isInitialSetup).toBe(false);
     expect(model.trainingGoalController.selectedValue).toBe(G.k10);
     // 25 miles shown in the runner's kilometres.
-    expect(model.weeklyMileageController.selectedDistance!.value).toBeCloseTo(25 * mile / 1000, 6);
+    expect(model.weeklyMileageController.selectedDistance!.value).toBeCloseTo((25 * mile) / 1000, 6);
   });
 
   it.each([
-    ['days that do not fit', { miles: 8, trainingDays: days('LEEEE--'), phase: P.base }, 'Please update your training days to match your training focus and weekly mileage preferences'],
-    ['quality days that do not fit', { miles: 30, trainingDays: days('LE-E-E-'), phase: P.basicQuality }, 'Please update your quality days to match your training focus and weekly mileage preferences'],
+    [
+      'days that do not fit',
+      { miles: 8, trainingDays: days('LEEEE--'), phase: P.base },
+      'Please update your training days to match your training focus and weekly mileage preferences',
+    ],
+    [
+      'quality days that do not fit',
+      { miles: 30, trainingDays: days('LE-E-E-'), phase: P.basicQuality },
+      'Please update your quality days to match your training focus and weekly mileage preferences',
+    ],
   ])('refuses to submit %s and sends nothing', async (_, options, message) => {
     const model = AutomatedTrainingSetupViewModel.createInstance(setupContext(options), service);
     await model.initialise();

@@ -14,7 +14,10 @@ import { DistanceConverter } from '../../utils/converters/distance_converter';
 import { AutomatedTrainingGoalTypeFormatter } from '../../utils/formatting/automated_training_goal_type_formatter';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';
-import { FormDistancePickerController, FormItemPickerController } from '../../widgets/forms/form_picker_controllers';
+import {
+  FormDistancePickerController,
+  FormItemPickerController,
+} from '../../widgets/forms/form_picker_controllers';
 import { AutomatedTrainingSetupContext } from './automated_training_setup_context';
 
 const tag = 'AutomatedTrainingSetup';
@@ -140,11 +143,15 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
     if (!context || this.isBusy) return Result.failure(new ValidationAppError(0));
     this.setError(null);
     if (context.requiresDaysSetup) {
-      this.setError(tr('Please update your training days to match your training focus and weekly mileage preferences'));
+      this.setError(
+        tr('Please update your training days to match your training focus and weekly mileage preferences'),
+      );
       return Result.failure(new ValidationAppError(0));
     }
     if (context.requiresQualityDaysSetup) {
-      this.setError(tr('Please update your quality days to match your training focus and weekly mileage preferences'));
+      this.setError(
+        tr('Please update your quality days to match your training focus and weekly mileage preferences'),
+      );
       return Result.failure(new ValidationAppError(0));
     }
     this.setBusy(true);
