@@ -5,6 +5,7 @@ import { calendarColors } from './calendar_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
 import { formFieldColors } from './form_field_colors';
+import { notificationsColors } from './notifications_colors';
 import { scaffoldColors } from './scaffold_colors';
 import { toastColors } from './toast_colors';
 
@@ -16,6 +17,7 @@ export const componentColors: Record<string, ColorPair> = {
   ...dialogColors,
   ...buttonColors,
   ...scaffoldColors,
+  ...notificationsColors,
   ...calendarColors,
   ...accountColors,
   ...formFieldColors,

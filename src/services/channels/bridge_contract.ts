@@ -33,6 +33,7 @@ export const ChannelRole = {
   shareWorkout: 'shareWorkout',
   webBrowser: 'webBrowser',
   signIn: 'signIn',
+  push: 'push',
   contacts: 'contacts',
 } as const;
 export type ChannelRole = (typeof ChannelRole)[keyof typeof ChannelRole];
@@ -290,6 +291,45 @@ export interface SignOutArgs extends WireMap {
  * code ("canceled", "failed", "invalidResponse", "notHandled", "notInteractive", "unknown").
  */
 export const appleAuthorizationErrorPrefix = 'appleAuthorization.';
+
+// ---------------------------------------------------------------------------------------------
+// "push"
+
+/** What the module asks of the host's push messaging. */
+export const PushMethod = {
+  /** Asks the person to allow notifications; replies `PushPermissionWire`. */
+  requestPermission: 'requestPermission',
+  /** The device's current push token; null while the platform has none. */
+  getToken: 'getToken',
+  /** The message whose notification started the app, once; null when there is none. */
+  getInitialMessage: 'getInitialMessage',
+} as const;
+
+/** What the host tells the module of push messaging; each argument below. */
+export const PushHostMethod = {
+  /** A new push token (text). */
+  onTokenRefresh: 'onTokenRefresh',
+  /** A `RemoteMessageWire` received while the app is in the foreground. */
+  onMessage: 'onMessage',
+  /** A `RemoteMessageWire` whose notification the person opened while the app was in the background. */
+  onMessageOpenedApp: 'onMessageOpenedApp',
+  /** A `RemoteMessageWire` received while the app is in the background. */
+  onBackgroundMessage: 'onBackgroundMessage',
+} as const;
+
+export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export interface PushPermissionWire extends WireMap {
+  authorizationStatus: PushAuthorizationStatus;
+}
+
+/** One push message. `data` holds the sender's values as texts or plain JSON. */
+export interface RemoteMessageWire extends WireMap {
+  messageId: string | null;
+  data: WireMap;
+  /** The part the platform shows as a notification; null for a data-only message. */
+  notification: { title: string | null; body: string | null } | null;
+}
 
 // ---------------------------------------------------------------------------------------------
 // "contacts": the device's address book
