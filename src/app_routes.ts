@@ -65,6 +65,8 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The page of every route whose screen is still to come. */
 const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
+const markdownPage = lazy(() => import('./pages/text_pages/markdown_page'));
+const editTextPage = lazy(() => import('./pages/text_pages/edit_text_page'));
 const aboutZelo = lazy(() => import('./pages/zelo/about_zelo_page'));
 const updateZelo = lazy(() => import('./pages/zelo/update_zelo_page'));
 const signIn = lazy(() => import('./pages/sign_in/sign_in_page'));
@@ -85,6 +87,16 @@ const aboutApp = lazy(() => import('./pages/support/about_app_page'));
 const support = lazy(() => import('./pages/support/support_page'));
 const deleteAccount = lazy(() => import('./pages/support/delete_account_page'));
 const trainingVideos = lazy(() => import('./pages/training_videos/training_videos_page'));
+const automatedSetup = lazy(() => import('./pages/automated_training_setup/automated_training_setup_page'));
+const automatedSetupStep2 = lazy(
+  () => import('./pages/automated_training_setup/automated_training_setup_step2_page'),
+);
+const automatedSetupStep3 = lazy(
+  () => import('./pages/automated_training_setup/automated_training_setup_step3_page'),
+);
+const automatedSetupStep4 = lazy(
+  () => import('./pages/automated_training_setup/automated_training_setup_step4_page'),
+);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -119,7 +131,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
   row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments'), tavikbot),
   row(Routes.editEvent, record(EditEventPageArguments, 'EditEventPageArguments'), editEventPage),
-  row(Routes.editText, record(EditTextPageArguments, 'EditTextPageArguments')),
+  row(Routes.editText, record(EditTextPageArguments, 'EditTextPageArguments'), editTextPage),
   row(
     Routes.editQualitySessionItem,
     record(EditQualitySessionItemPageArguments, 'EditQualitySessionItemPageArguments'),
@@ -132,7 +144,7 @@ const rows: readonly RouteDefinition[] = [
   ),
   row(Routes.connectedApps, undefined, connectedApps),
   row(Routes.trainingVideos, undefined, trainingVideos),
-  row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments')),
+  row(Routes.markdownPage, record(MarkdownPageArguments, 'MarkdownPageArguments'), markdownPage),
   row(Routes.athleteMain, record(AthleteMainPageArguments, 'AthleteMainPageArguments'), athleteMain),
   row(Routes.inviteAthletes, undefined, inviteAthletes),
   row(
@@ -145,13 +157,23 @@ const rows: readonly RouteDefinition[] = [
   row(
     Routes.automatedSetup,
     record(AutomatedTrainingSetupPageArguments, 'AutomatedTrainingSetupPageArguments'),
+    automatedSetup,
   ),
   row(
     Routes.automatedSetupStep2,
     record(AutomatedTrainingSetupStep2PageArguments, 'AutomatedTrainingSetupStep2PageArguments'),
+    automatedSetupStep2,
   ),
-  row(Routes.automatedSetupStep3, record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext')),
-  row(Routes.automatedSetupStep4, record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext')),
+  row(
+    Routes.automatedSetupStep3,
+    record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext'),
+    automatedSetupStep3,
+  ),
+  row(
+    Routes.automatedSetupStep4,
+    record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext'),
+    automatedSetupStep4,
+  ),
 ];
 
 /** The route table, by route name. */

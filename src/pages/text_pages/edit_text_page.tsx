@@ -5,14 +5,11 @@ import { tr } from '../../core/translations';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { TextPageFrame } from './text_page_frame';
 import styles from './text_pages.module.css';
+import { EditTextPageArguments } from '../../widgets/forms/edit_text_page_arguments';
+import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 
 /** The arguments of the text editor: its title and the text to start from (none: an empty field). */
-export class EditTextPageArguments {
-  constructor(
-    readonly title: string,
-    readonly text: string | null = null,
-  ) {}
-}
+export { EditTextPageArguments };
 
 /**
  * Edits one text in a full-page field. "Done" hands back the text as typed (not trimmed); back hands
@@ -80,5 +77,16 @@ export function EditTextPage({
         enterKeyHint="enter"
       />
     </TextPageFrame>
+  );
+}
+
+/** "/edit-text": Done pops with the text, back with nothing. */
+export default function EditTextRoutePage({ args }: PageProps<EditTextPageArguments>) {
+  return (
+    <EditTextPage
+      args={args ?? new EditTextPageArguments('')}
+      onDone={(text) => AppNavigator.pop(text)}
+      onBack={() => AppNavigator.pop()}
+    />
   );
 }

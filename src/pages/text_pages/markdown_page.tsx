@@ -4,14 +4,11 @@ import { tr } from '../../core/translations';
 import { MarkdownView } from '../../widgets/core/markdown_view';
 import { TextPageFrame } from './text_page_frame';
 import styles from './text_pages.module.css';
+import { MarkdownPageArguments } from '../../widgets/forms/markdown_page_arguments';
+import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 
 /** The arguments of the Markdown page: its title and the Markdown asset it shows ("faqs.md"). */
-export class MarkdownPageArguments {
-  constructor(
-    readonly title: string,
-    readonly fileName: string,
-  ) {}
-}
+export { MarkdownPageArguments };
 
 type Loaded = { fileName: string } & ({ state: 'done'; text: string } | { state: 'failed'; message: string });
 
@@ -52,4 +49,9 @@ export function MarkdownPage({ args, onBack }: { args: MarkdownPageArguments; on
       </div>
     </TextPageFrame>
   );
+}
+
+/** "/markdown-page": the page with its route's arguments; back closes it. */
+export default function MarkdownRoutePage({ args }: PageProps<MarkdownPageArguments>) {
+  return <MarkdownPage args={args ?? new MarkdownPageArguments('', '')} onBack={() => AppNavigator.pop()} />;
 }

@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { closeAssistantQuestion, devAccounts, expect, openApp, serverRequests, signIn, test } from './kit';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const page$ = (page: Page, route: string) => page.locator(`.kestrin-page[data-route="${route}"]`);
+const current = (page: Page) => page.locator('.kestrin-page:not([hidden])');
+const field = (page: Page, label: string) => current(page).getByLabel(label, { exact: true });
+
+async function openSetup(page: Page): Promise<void> {
+  await page$(page, '/main').waitFor({ state: 'attached' });
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
+    const { AutomatedTrainingSetupPageArguments } = await load(
+      '/src/pages/automated_training_setup/automated_training_setup_page_arguments.ts',
+    );
+    void AppNavigator.pushNamed('/automated-setup', new AutomatedTrainingSetupPageArguments());
+  });
+  await page$(page, '/automated-setup').waitFor({ state: 'attached' });
+}
+
+async function pickDistance(page: Page, label: string, digits: string): Promise<void> {
+  await field(page, label).click();
+  const dialog = page.getByRole('dialog', { name: 'Select Weekly Mileage' });
+  await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toBeFocused();
+  await page.keyboard.type(digits);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function pick(page: Page, label: string, dialogName: string, option: string): Promise<void> {
+  await field(page, label).click();
+  const dialog = page.getByRole('dialog', { name: dialogName });
+  await dialog.getByText(option, { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function submittedPreferences(page: Page) {
+  const requests = await serverRequests(page, '/v1/automated-training/create-workouts');
+  return requests.map(
+    (r) => (JSON.parse(r.bodyText) as { preferences: Record<string, unknown> }).preferences,
+  );
+}
+
+test('a new kilometre runner with a Monday week sets up a 5K plan with a race and lands in the chat', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.secondAthlete);
+  await openSetup(page);
+
+  // Step 1: nothing stored yet, so the first-time steps start.
+  await expect(current(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
+  await current(page).getByRole('button', { name: 'Step 2: Select training days' }).click();
+  await expect(current(page).getByText('Please enter all required fields.')).toBeVisible();
+  await pick(page, 'Select distance', 'Monthly Training Focus', '5K');
+  await pickDistance(page, 'Select current weekly mileage', '040');
+  await expect(field(page, 'Select current weekly mileage')).toHaveValue('40 km');
+  await current(page).getByRole('button', { name: 'Step 2: Select training days' }).click();
+
+  // Step 2: the week starts on Monday; each row still writes its own weekday.
+  await page$(page, '/automated-setup-step-2').waitFor({ state: 'attached' });
+  const boxes = current(page).getByRole('checkbox');
+  await expect(boxes.first()).toHaveAccessibleName('Monday');
+  await expect(boxes.last()).toHaveAccessibleName('Sunday');
+  for (const day of ['Monday', 'Wednesday', 'Friday', 'Sunday']) {
+    await current(page).getByRole('checkbox', { name: day }).check();
+  }
+  await current(page).getByRole('button', { name: 'Step 3: Select quality days' }).click();
+
+  // Step 3.
+  await page$(page, '/automated-setup-step-3').waitFor({ state: 'attached' });
+  await pick(page, 'Select training phase', 'Select Training Phase', 'Basic Quality Phase');
+  await pick(page, 'Long Run', 'Select Long Run', 'Sunday');
+  await pick(page, 'Quality Day 1', 'Select Quality Day 1', 'Wednesday');
+  await pick(page, 'Select Time/Distance preference', 'Select Preference', 'Distance based workouts');
+  await current(page).getByRole('button', { name: 'Step 4: Upcoming races' }).click();
+
+  // Step 4: a race from the race editor, made on the server at once.
+  await page$(page, '/automated-setup-step-4').waitFor({ state: 'attached' });
+  await current(page).getByRole('button', { name: 'Add Race' }).click();
+  await page$(page, '/add-race').waitFor({ state: 'attached' });
+  await field(page, 'Race Name').fill('Harbour 5K');
+  await field(page, 'Race Date').click();
+  const calendar = page.getByRole('dialog', { name: 'Select date' });
+  await calendar.getByRole('button', { name: /^\w+, 20 June / }).click();
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await pick(page, 'Race Distance', 'Select Race Distance', '5K');
+  await current(page).getByRole('button', { name: 'Save Race' }).click();
+  await expect(current(page).getByRole('row', { name: /06\/20\/25.*5 km - Harbour 5K/ })).toBeVisible();
+  expect(await serverRequests(page, '/v1/calendar-events/create-race')).toHaveLength(1);
+  await current(page).getByRole('button', { name: 'Next' }).click();
+
+  // The summary over "/main", then the submit, the toast, and the assistant's question.
+  await expect(current(page).getByRole('button', { name: 'Start training' })).toBeEnabled();
+  await expect(page.locator('.kestrin-page')).toHaveCount(2);
+  await expect(current(page).getByText('Mon, Wed, Fri, Sun')).toBeVisible();
+  await expect(current(page).getByText('Long Run: Sun, Speed: Wed')).toBeVisible();
+  await current(page).getByRole('button', { name: 'Start training' }).click();
+  await expect(page.getByText('Successfully created workouts.')).toBeVisible();
+  await page$(page, '/tavikbot').waitFor({ state: 'attached' });
+  await expect(page$(page, '/main')).toHaveCount(1);
+
+  const [sent] = await submittedPreferences(page);
+  expect(sent).toMatchObject({ goal: 2, phase: 2, weeklyMeters: 40000, distancePreference: 1 });
+  // Sunday first: long run, easy, off, quality, off, easy, off.
+  expect(sent!.trainingDays).toEqual([3, 2, 1, 4, 1, 2, 1]);
+});
+
+test('the miles athlete lowers the weekly mileage, and the days and phase that no longer fit follow', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
+  await openSetup(page);
+
+  const update = current(page).getByRole('button', { name: 'Update your training' });
+  await expect(update).toBeDisabled();
+  await expect(current(page).getByText('25 mi per week')).toBeVisible();
+  await current(page)
+    .getByRole('button', { name: /Weekly Mileage/ })
+    .click();
+  const dialog = page.getByRole('dialog', { name: 'Select Weekly Mileage' });
+  await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toBeFocused();
+  await page.keyboard.type('008');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  // Five days do not fit 8 miles: the days step opens with the message's weekly distance.
+  await page$(page, '/automated-setup-step-2').waitFor({ state: 'attached' });
+  await current(page).getByRole('button', { name: 'Next' }).click();
+  await expect(current(page).getByText(/at most 3 training days .*8 mpw/)).toBeVisible();
+  await current(page).getByRole('checkbox', { name: 'Tuesday' }).uncheck();
+  await current(page).getByRole('checkbox', { name: 'Thursday' }).uncheck();
+  await current(page).getByRole('button', { name: 'Next' }).click();
+
+  // The effort step follows; base is the phase 8 miles allow.
+  await page$(page, '/automated-setup-step-3').waitFor({ state: 'attached' });
+  await expect(field(page, 'Long Run')).toHaveValue('Friday');
+  await current(page).getByRole('button', { name: 'Next' }).click();
+
+  await expect(update).toBeEnabled();
+  await expect(current(page).getByText('8 mi per week')).toBeVisible();
+  await expect(current(page).getByText('Mon, Wed, Fri')).toBeVisible();
+  await update.click();
+  await expect(page.getByText('Workouts are now updated based on your new preferences.')).toBeVisible();
+  // A new root: the wizard's pages are gone (the main page may open the waiting question again).
+  await expect(page.locator('.kestrin-page[data-route^="/automated-setup"]')).toHaveCount(0);
+  await expect(page$(page, '/main')).toHaveCount(1);
+
+  const [sent] = await submittedPreferences(page);
+  expect(sent!.weeklyMeters).toBeCloseTo(8 * 1609.344, 6);
+  expect(sent!.trainingDays).toEqual([1, 2, 1, 2, 1, 3, 1]);
+  expect(sent!.phase).toBe(1);
+});

@@ -1,0 +1,79 @@
+// The training-days step: which weekdays the athlete trains on.
+import { tr } from '../../core/translations';
+import { CalendarUtils } from '../../utils/extensions/calendar_utils';
+import { Routes } from '../../app_routes';
+import { CheckboxButton } from '../../widgets/buttons/checkbox_button';
+import { SubmitButton } from '../../widgets/buttons/submit_button';
+import { AlertBox } from '../../widgets/core/alert_box';
+import { AppNavigator, ResultTypes, type PageProps } from '../../widgets/core/app_navigator';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { useViewModel } from '../../widgets/core/use_view_model';
+import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import styles from './automated_training_setup.module.css';
+import type { AutomatedTrainingSetupStep2PageArguments } from './automated_training_setup_step2_page_arguments';
+import { AutomatedTrainingSetupStep2ViewModel } from './automated_training_setup_step2_view_model';
+
+function Step2Form({
+  model,
+  forceQualitySetup,
+}: {
+  model: AutomatedTrainingSetupStep2ViewModel;
+  forceQualitySetup: boolean;
+}) {
+  const context = model.setupContext;
+  const rows = CalendarUtils.toUserDays(
+    model.trainingDayItems.map((item, index) => ({ item, index })),
+    context.user.calendarStartDay,
+  );
+  const onSubmit = async () => {
+    if (!(await model.submit())) return;
+    if (!context.requiresQualityDaysSetup && !forceQualitySetup) {
+      AppNavigator.pop(true);
+      return;
+    }
+    const done = await AppNavigator.pushNamed(Routes.automatedSetupStep3, context, ResultTypes.boolean);
+    if (done === true) AppNavigator.pop(true);
+  };
+  return (
+    <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
+      {context.isInitialSetup && <ProgressStepsWidget currentStep={2} stepCount={4} />}
+      <h2 className={styles.heading}>{tr('Training Days')}</h2>
+      <div role="group" aria-label={tr('Training Days')}>
+        {rows.map(({ item, index }) => (
+          <CheckboxButton
+            key={index}
+            label={<span className={styles.dayLabel}>{item.name}</span>}
+            value={item.value}
+            onChanged={() => model.toggleDay(index)}
+          />
+        ))}
+      </div>
+      <p className={styles.note}>{tr('You can change them later at any time.')}</p>
+      <AlertBox.error message={model.modelErrorMessage} />
+      <div className={styles.submitGap} />
+      <SubmitButton
+        text={context.isInitialSetup ? tr('Step 3: Select quality days') : tr('Next')}
+        height={48}
+        fontWeight={700}
+        onPressed={() => void onSubmit()}
+      />
+    </form>
+  );
+}
+
+function Step2Screen({ args }: { args: AutomatedTrainingSetupStep2PageArguments }) {
+  const model = useViewModel(() => AutomatedTrainingSetupStep2ViewModel.createInstance(args.context), [args]);
+  return (
+    <FullPageScaffold.form
+      title={tr('Training Preferences')}
+      builder={() => (model ? <Step2Form model={model} forceQualitySetup={args.forceQualitySetup} /> : null)}
+    />
+  );
+}
+
+export default function AutomatedTrainingSetupStep2Page({
+  args,
+}: PageProps<AutomatedTrainingSetupStep2PageArguments>) {
+  if (!args) return <FullPageScaffold.form title={tr('Training Preferences')} builder={() => null} />;
+  return <Step2Screen args={args} />;
+}

@@ -1,0 +1,108 @@
+// The training-effort step: the phase, the long-run day and the quality days.
+import { Routes } from '../../app_routes';
+import { tr } from '../../core/translations';
+import { SubmitButton } from '../../widgets/buttons/submit_button';
+import { AlertBox } from '../../widgets/core/alert_box';
+import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { useViewModel } from '../../widgets/core/use_view_model';
+import { FormKeyContext } from '../../widgets/forms/form_key';
+import { FormItemPickerField, FormOptionPickerField } from '../../widgets/forms/form_picker_fields';
+import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import styles from './automated_training_setup.module.css';
+import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
+import { AutomatedTrainingSetupStep3ViewModel } from './automated_training_setup_step3_view_model';
+
+const dropdown = 'images/icons/ic_dropdown.png';
+
+function Step3Form({ model }: { model: AutomatedTrainingSetupStep3ViewModel }) {
+  const context = model.setupContext;
+  const onSubmit = async () => {
+    if (!(await model.submit())) return;
+    if (context.isInitialSetup) void AppNavigator.pushNamed(Routes.automatedSetupStep4, context);
+    else AppNavigator.pop(true);
+  };
+  return (
+    <FormKeyContext.Provider value={model.formKey}>
+      <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
+        {context.isInitialSetup && <ProgressStepsWidget currentStep={3} stepCount={4} />}
+        <h2 className={styles.heading}>{tr('Training Effort')}</h2>
+        <FormOptionPickerField
+          title={tr('Select Training Phase')}
+          label={tr('Select training phase')}
+          noFloatingLabel
+          controller={model.trainingPhaseController}
+          isRequired
+          requiredMessage={tr('Select Training Phase')}
+          iconName={dropdown}
+        />
+        <h2 className={styles.heading}>{tr('Quality Days')}</h2>
+        <FormItemPickerField
+          title={tr('Select Long Run')}
+          label={tr('Long Run')}
+          controller={model.longRunDayController}
+          isRequired
+          requiredMessage={tr('Select Long Run')}
+          iconName={dropdown}
+        />
+        {model.showQualityDay1Field && (
+          <FormItemPickerField
+            title={tr('Select Quality Day 1')}
+            label={tr('Quality Day 1')}
+            controller={model.qualityDay1Controller}
+            isRequired
+            requiredMessage={tr('Select Quality Day 1')}
+            iconName={dropdown}
+          />
+        )}
+        {model.showQualityDay2Field && (
+          <FormItemPickerField
+            title={tr('Select Quality Day 2')}
+            label={tr('Quality Day 2')}
+            controller={model.qualityDay2Controller}
+            isRequired
+            requiredMessage={tr('Select Quality Day 2')}
+            iconName={dropdown}
+          />
+        )}
+        {context.isInitialSetup && (
+          <>
+            <h2 className={styles.upperHeading}>{tr('Workouts Preference')}</h2>
+            <FormOptionPickerField
+              title={tr('Select Preference')}
+              label={tr('Select Time/Distance preference')}
+              noFloatingLabel
+              controller={model.distancePreferenceController}
+              isRequired
+              requiredMessage={tr('Select Time/Distance preference')}
+              iconName={dropdown}
+            />
+          </>
+        )}
+        <AlertBox.error message={model.modelErrorMessage} />
+        <div className={styles.submitGap} />
+        <SubmitButton
+          text={context.isInitialSetup ? tr('Step 4: Upcoming races') : tr('Next')}
+          height={48}
+          fontWeight={700}
+          onPressed={() => void onSubmit()}
+        />
+      </form>
+    </FormKeyContext.Provider>
+  );
+}
+
+function Step3Screen({ context }: { context: AutomatedTrainingSetupContext }) {
+  const model = useViewModel(() => AutomatedTrainingSetupStep3ViewModel.createInstance(context), [context]);
+  return (
+    <FullPageScaffold.form
+      title={tr('Training Preferences')}
+      builder={() => (model ? <Step3Form model={model} /> : null)}
+    />
+  );
+}
+
+export default function AutomatedTrainingSetupStep3Page({ args }: PageProps<AutomatedTrainingSetupContext>) {
+  if (!args) return <FullPageScaffold.form title={tr('Training Preferences')} builder={() => null} />;
+  return <Step3Screen context={args} />;
+}

@@ -1,0 +1,175 @@
+// The upcoming-races step: the athlete's future races, each made or deleted on the server at once.
+import { useState, type CSSProperties } from 'react';
+import { Routes } from '../../app_routes';
+import { tr } from '../../core/translations';
+import { AthleteRace } from '../../model/calendar_events/athlete_race';
+import { Distance } from '../../model/core/distance';
+import { DistanceConverter } from '../../utils/converters/distance_converter';
+import { DateFormatter } from '../../utils/formatting/date_formatter';
+import { DistanceFormatter } from '../../utils/formatting/distance_formatter';
+import { LinkButton } from '../../widgets/buttons/link_button';
+import { SubmitButton } from '../../widgets/buttons/submit_button';
+import { ActivityOverlay } from '../../widgets/core/activity_overlay';
+import { AlertBox } from '../../widgets/core/alert_box';
+import { AppNavigator, resultGuard, type PageProps } from '../../widgets/core/app_navigator';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { useViewModel } from '../../widgets/core/use_view_model';
+import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
+import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { AddRacePageArguments } from '../add_race/add_race_page_arguments';
+import styles from './automated_training_setup.module.css';
+import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
+import { AutomatedTrainingSetupPageArguments } from './automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupStep4ViewModel } from './automated_training_setup_step4_view_model';
+
+/** The sizes of the race table: the date column, the row menu's button and items. */
+const raceTableSizes = {
+  '--race-date-column': '80px',
+  '--menu-button-width': '32px',
+  '--menu-button-height': '40px',
+  '--menu-item-height': '48px',
+} as CSSProperties;
+
+const dateFormatter = DateFormatter.fromString('MM/dd/yy');
+const distanceFormatter = new DistanceFormatter();
+
+/** "Half Marathon - City Run", or only the distance's name when the race has no name. */
+export function raceLabel(race: AthleteRace): string {
+  const distance = new Distance(
+    DistanceConverter.getDistanceFromMeters(race.raceDistance, race.raceUnits),
+    race.raceUnits,
+  );
+  const name = distanceFormatter.raceEventName(distance);
+  return race.raceName ? `${name} - ${race.raceName}` : name;
+}
+
+function OptionsIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" fill="currentColor">
+      <circle cx="8" cy="3" r="1.6" />
+      <circle cx="8" cy="8" r="1.6" />
+      <circle cx="8" cy="13" r="1.6" />
+    </svg>
+  );
+}
+
+function FutureRaceOptionsButton({
+  race,
+  onDelete,
+}: {
+  race: AthleteRace;
+  onDelete: (race: AthleteRace) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const label = raceLabel(race);
+  const choose = async () => {
+    setOpen(false);
+    const ok = await zeloShowConfirmDialog(tr('Are you sure you want to delete this race?'), tr('Confirm'), {
+      okButtonText: tr('Delete'),
+      isDanger: true,
+    });
+    if (ok) onDelete(race);
+  };
+  return (
+    <div className={styles.raceMenu}>
+      <button
+        type="button"
+        className={styles.menuButton}
+        aria-label={`${tr('Options')}: ${label}`}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <OptionsIcon />
+      </button>
+      {open && (
+        <div role="menu" className={styles.menu}>
+          <button type="button" role="menuitem" className={styles.menuItem} onClick={() => void choose()}>
+            {tr('Delete')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Step4Content({ model }: { model: AutomatedTrainingSetupStep4ViewModel }) {
+  const context = model.setupContext;
+  const addRace = async () => {
+    const race = await AppNavigator.pushNamed(
+      Routes.addRace,
+      new AddRacePageArguments(context.user, true, false),
+      resultGuard((value): value is AthleteRace => value instanceof AthleteRace),
+    );
+    if (race) void model.addFutureRace(race);
+  };
+  const onSubmit = () => {
+    const initialSetup = context.isInitialSetup;
+    if (!model.submit()) return;
+    if (initialSetup) {
+      void AppNavigator.pushAndRemoveUntil(
+        Routes.automatedSetup,
+        Routes.main,
+        new AutomatedTrainingSetupPageArguments(context),
+      );
+    } else {
+      AppNavigator.pop(true);
+    }
+  };
+  const races = model.upcomingRaces;
+  return (
+    <div className={styles.form} style={raceTableSizes}>
+      {context.isInitialSetup && <ProgressStepsWidget currentStep={4} stepCount={4} />}
+      <h2 className={styles.heading}>{tr('Upcoming Races')}</h2>
+      <p className={styles.note}>
+        {tr('Add any upcoming races to your calendar so we can adjust your training accordingly. (Optional)')}
+      </p>
+      {races.length > 0 && (
+        <div className={styles.raceTable} role="table" aria-label={tr('Upcoming Races')}>
+          <div className={styles.raceHeader} role="row">
+            <span role="columnheader">{tr('Event Date')}</span>
+            <span role="columnheader">{tr('Race')}</span>
+            <span role="columnheader" />
+          </div>
+          {races.map((race) => (
+            <div key={race.guid ?? raceLabel(race)} className={styles.raceRow} role="row">
+              <span role="cell">{dateFormatter.format(race.eventDate)}</span>
+              <span role="cell">{raceLabel(race)}</span>
+              <span role="cell">
+                <FutureRaceOptionsButton race={race} onDelete={(r) => void model.deleteFutureRace(r)} />
+              </span>
+            </div>
+          ))}
+        </div>
+      )}
+      <div>
+        <LinkButton
+          text={tr('Add Race')}
+          prefixIconName="images/icons/ic_add_circle.png"
+          onPressed={() => void addRace()}
+        />
+      </div>
+      <AlertBox.error message={model.modelErrorMessage} />
+      <div className={styles.submitGap} />
+      <SubmitButton text={tr('Next')} height={48} fontWeight={700} onPressed={onSubmit} />
+    </div>
+  );
+}
+
+function Step4Screen({ context }: { context: AutomatedTrainingSetupContext }) {
+  const model = useViewModel(() => AutomatedTrainingSetupStep4ViewModel.createInstance(context), [context]);
+  return (
+    <div className={styles.overlayHost}>
+      <FullPageScaffold.form
+        title={tr('Training Preferences')}
+        builder={() => (model ? <Step4Content model={model} /> : null)}
+      />
+      <ActivityOverlay busy={model?.isBusy ?? false} onClose={() => model?.setBusy(false)} />
+    </div>
+  );
+}
+
+export default function AutomatedTrainingSetupStep4Page({ args }: PageProps<AutomatedTrainingSetupContext>) {
+  if (!args) return <FullPageScaffold.form title={tr('Training Preferences')} builder={() => null} />;
+  return <Step4Screen context={args} />;
+}
