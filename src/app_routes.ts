@@ -80,6 +80,11 @@ const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
 const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
 const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
 const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
+const profileSetupStep1 = lazy(() => import('./pages/profile_setup/profile_setup_step1_page'));
+const profileSetupStep2 = lazy(() => import('./pages/profile_setup/profile_setup_step2_page'));
+const profileSetupUserType = lazy(() => import('./pages/profile_setup/profile_setup_user_type_page'));
+const profileSetupStep3 = lazy(() => import('./pages/profile_setup/profile_setup_step3_page'));
+const profileSetupStep4 = lazy(() => import('./pages/profile_setup/profile_setup_step4_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -100,11 +105,19 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.signUp, undefined, signUp),
   row(Routes.signIn, undefined, signIn),
   row(Routes.forgotPassword, undefined, forgotPassword),
-  row(Routes.profileSetupStep1),
-  row(Routes.profileSetupStep2),
-  row(Routes.profileSetupUserType),
-  row(Routes.profileSetupStep3, record(ProfileSetupStep3PageArguments, 'ProfileSetupStep3PageArguments')),
-  row(Routes.profileSetupStep4, record(ProfileSetupStep4PageArguments, 'ProfileSetupStep4PageArguments')),
+  row(Routes.profileSetupStep1, undefined, profileSetupStep1),
+  row(Routes.profileSetupStep2, undefined, profileSetupStep2),
+  row(Routes.profileSetupUserType, undefined, profileSetupUserType),
+  row(
+    Routes.profileSetupStep3,
+    record(ProfileSetupStep3PageArguments, 'ProfileSetupStep3PageArguments'),
+    profileSetupStep3,
+  ),
+  row(
+    Routes.profileSetupStep4,
+    record(ProfileSetupStep4PageArguments, 'ProfileSetupStep4PageArguments'),
+    profileSetupStep4,
+  ),
   row(Routes.aboutZelo, undefined, aboutZelo),
   row(Routes.aboutApp),
   row(Routes.support),
