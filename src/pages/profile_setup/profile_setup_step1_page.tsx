@@ -129,5 +129,7 @@ function ProfileForm({ model }: { model: ProfileSetupStep1ViewModel }) {
 export default function ProfileSetupStep1Page() {
   const model = useViewModel(() => ProfileSetupStep1ViewModel.createInstance());
   const title = model && !model.isCreatingProfile ? tr('Update profile') : tr('Create a profile');
-  return <FullPageScaffold.form title={title} builder={() => (model ? <ProfileForm model={model} /> : null)} />;
+  return (
+    <FullPageScaffold.form title={title} builder={() => (model ? <ProfileForm model={model} /> : null)} />
+  );
 }

@@ -24,7 +24,10 @@ import { DistanceUnitFormatter } from '../../utils/formatting/distance_unit_form
 import { GenderFormatter } from '../../utils/formatting/gender_formatter';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';
-import { FormDatePickerController, FormItemPickerController } from '../../widgets/forms/form_picker_controllers';
+import {
+  FormDatePickerController,
+  FormItemPickerController,
+} from '../../widgets/forms/form_picker_controllers';
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import { DatePickerMode } from '../../widgets/pickers/date_picker_mode';
 import type { ValueFormatOptions, ValueFormatter } from '../../widgets/pickers/value_formatter';
@@ -54,7 +57,10 @@ export function profileCountries(): Country[] {
 export class ProfilePrivacyLevelFormatter implements ValueFormatter<PrivacyLevel> {
   constructor(readonly hasCoach: boolean) {}
 
-  format(level: PrivacyLevel | null | undefined, { defaultValue = 'Not supported' }: ValueFormatOptions = {}): string {
+  format(
+    level: PrivacyLevel | null | undefined,
+    { defaultValue = 'Not supported' }: ValueFormatOptions = {},
+  ): string {
     if (level === PrivacyLevel.private) return tr('Private');
     if (level === PrivacyLevel.followers) return this.hasCoach ? tr('My Coach') : tr('Followers');
     if (level === PrivacyLevel.everyone) return tr('Everyone');
@@ -109,7 +115,10 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
     itemDividerIndex: countryDividerIndex,
   });
   stateController = new FormItemPickerController<CountryState>(new CountryStateFormatter(), []);
-  readonly genderController = new FormItemPickerController(new GenderFormatter(), [Gender.male, Gender.female]);
+  readonly genderController = new FormItemPickerController(new GenderFormatter(), [
+    Gender.male,
+    Gender.female,
+  ]);
   readonly distanceUnitController = new FormItemPickerController(new DistanceUnitFormatter(), [
     DistanceUnit.miles,
     DistanceUnit.kilometers,
@@ -160,20 +169,27 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
       this.calendarStartDayController.selectedValue = user.calendarStartDay;
     }
     this.disposables.add({ dispose: this.countryController.addListener(() => this._onCountryChanged()) });
-    this.countryController.selectedValue = this.countryController.items.find((c) => c.code === user.countryCode) ?? null;
+    this.countryController.selectedValue =
+      this.countryController.items.find((c) => c.code === user.countryCode) ?? null;
     const states = this._locations.getStates(user.countryCode);
     this.stateController = new FormItemPickerController(new CountryStateFormatter(), states);
-    if (states.length > 0) this.stateController.selectedValue = states.find((s) => s.code === user.stateCode) ?? null;
+    if (states.length > 0)
+      this.stateController.selectedValue = states.find((s) => s.code === user.stateCode) ?? null;
     this.notifyListeners();
   }
 
   private _onCountryChanged(): void {
     const states = this._locations.getStates(this.countryController.selectedValue?.code);
-    if (states === this.stateController.items || (states.length === 0 && this.stateController.items.length === 0)) {
+    if (
+      states === this.stateController.items ||
+      (states.length === 0 && this.stateController.items.length === 0)
+    ) {
       if (states.length === 0) this.stateController.selectedValue = null;
       return;
     }
-    this.setState(() => (this.stateController = new FormItemPickerController(new CountryStateFormatter(), states)));
+    this.setState(
+      () => (this.stateController = new FormItemPickerController(new CountryStateFormatter(), states)),
+    );
   }
 
   private _formErrors(): boolean {

@@ -33,7 +33,14 @@ function ScoreStep({ model }: { model: ProfileSetupStep2ViewModel }) {
       <p className={styles.text}>
         {tr('A measure of your current running ability, used to calculate proper training and race paces.')}
       </p>
-      {user && <ZeloCalculatorForm user={user} zelo={0} allowManualZelo={false} onChanged={(v) => model.setScore(v)} />}
+      {user && (
+        <ZeloCalculatorForm
+          user={user}
+          zelo={0}
+          allowManualZelo={false}
+          onChanged={(v) => model.setScore(v)}
+        />
+      )}
       <AlertBox.error message={model.scoreMessage} />
       <div className={styles.submitGap} />
       <SubmitButton

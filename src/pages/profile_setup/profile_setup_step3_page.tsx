@@ -39,8 +39,16 @@ export function ProfileSetupStep3Page({
   if (!model) return <FullPageScaffold.form title={title} builder={() => null} />;
 
   const onAdaptiveTraining = () => {
-    if (upgrade) void AppNavigator.pushReplacementNamed(Routes.automatedSetup, new AutomatedTrainingSetupPageArguments());
-    else void AppNavigator.pushNamed(Routes.profileSetupStep4, new ProfileSetupStep4PageArguments(false, 'zelo-athlete', true));
+    if (upgrade)
+      void AppNavigator.pushReplacementNamed(
+        Routes.automatedSetup,
+        new AutomatedTrainingSetupPageArguments(),
+      );
+    else
+      void AppNavigator.pushNamed(
+        Routes.profileSetupStep4,
+        new ProfileSetupStep4PageArguments(false, 'zelo-athlete', true),
+      );
   };
   const onFindCoach = async () => {
     let found: boolean | null;

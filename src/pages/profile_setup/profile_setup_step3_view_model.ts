@@ -2,7 +2,11 @@ import { defineEnum } from '../../model/core/enumeration';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { WorkoutsSetupMode } from './profile_setup_step3_page_arguments';
 
-export const WorkoutsSetupOption = defineEnum('WorkoutsSetupOption', ['customPlan', 'getCoach', 'zeloAthlete']);
+export const WorkoutsSetupOption = defineEnum('WorkoutsSetupOption', [
+  'customPlan',
+  'getCoach',
+  'zeloAthlete',
+]);
 export type WorkoutsSetupOption = (typeof WorkoutsSetupOption.values)[number];
 
 /** The training choice: the adaptive training, a goal-race plan or a private coach. */

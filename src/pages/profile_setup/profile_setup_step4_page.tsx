@@ -32,11 +32,14 @@ export function ProfileSetupStep4Page({
       return;
     }
     void AppNavigator.pushNewRoot(Routes.main);
-    if (args?.isAdaptiveTraining) void AppNavigator.pushNamed(Routes.automatedSetup, new AutomatedTrainingSetupPageArguments());
+    if (args?.isAdaptiveTraining)
+      void AppNavigator.pushNamed(Routes.automatedSetup, new AutomatedTrainingSetupPageArguments());
   };
   const onTermsTap = async () => {
     try {
-      await webBrowserChannel.showWebAppPage(UrlBuilder.webAppUrl('/terms?mobileAppMode=true#zelo-challenge'));
+      await webBrowserChannel.showWebAppPage(
+        UrlBuilder.webAppUrl('/terms?mobileAppMode=true#zelo-challenge'),
+      );
     } catch (error) {
       showBrowserFailure('ProfileSetup', error);
     }

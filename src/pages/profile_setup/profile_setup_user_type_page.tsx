@@ -118,5 +118,10 @@ function UserTypeStep({ model }: { model: ProfileSetupUserTypeViewModel }) {
 /** "/profile-setup-user-type": athlete or coach, and for an athlete whether they have a coach. */
 export default function ProfileSetupUserTypePage() {
   const model = useViewModel(() => ProfileSetupUserTypeViewModel.createInstance());
-  return <FullPageScaffold.form title={tr('Account')} builder={() => (model ? <UserTypeStep model={model} /> : null)} />;
+  return (
+    <FullPageScaffold.form
+      title={tr('Account')}
+      builder={() => (model ? <UserTypeStep model={model} /> : null)}
+    />
+  );
 }
