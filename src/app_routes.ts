@@ -97,6 +97,11 @@ const automatedSetupStep3 = lazy(
 const automatedSetupStep4 = lazy(
   () => import('./pages/automated_training_setup/automated_training_setup_step4_page'),
 );
+const profileSetupStep1 = lazy(() => import('./pages/profile_setup/profile_setup_step1_page'));
+const profileSetupStep2 = lazy(() => import('./pages/profile_setup/profile_setup_step2_page'));
+const profileSetupUserType = lazy(() => import('./pages/profile_setup/profile_setup_user_type_page'));
+const profileSetupStep3 = lazy(() => import('./pages/profile_setup/profile_setup_step3_page'));
+const profileSetupStep4 = lazy(() => import('./pages/profile_setup/profile_setup_step4_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {
@@ -117,11 +122,19 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.signUp, undefined, signUp),
   row(Routes.signIn, undefined, signIn),
   row(Routes.forgotPassword, undefined, forgotPassword),
-  row(Routes.profileSetupStep1),
-  row(Routes.profileSetupStep2),
-  row(Routes.profileSetupUserType),
-  row(Routes.profileSetupStep3, record(ProfileSetupStep3PageArguments, 'ProfileSetupStep3PageArguments')),
-  row(Routes.profileSetupStep4, record(ProfileSetupStep4PageArguments, 'ProfileSetupStep4PageArguments')),
+  row(Routes.profileSetupStep1, undefined, profileSetupStep1),
+  row(Routes.profileSetupStep2, undefined, profileSetupStep2),
+  row(Routes.profileSetupUserType, undefined, profileSetupUserType),
+  row(
+    Routes.profileSetupStep3,
+    record(ProfileSetupStep3PageArguments, 'ProfileSetupStep3PageArguments'),
+    profileSetupStep3,
+  ),
+  row(
+    Routes.profileSetupStep4,
+    record(ProfileSetupStep4PageArguments, 'ProfileSetupStep4PageArguments'),
+    profileSetupStep4,
+  ),
   row(Routes.aboutZelo, undefined, aboutZelo),
   row(Routes.aboutApp, undefined, aboutApp),
   row(Routes.support, undefined, support),

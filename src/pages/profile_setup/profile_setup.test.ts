@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppAnalytics } from '../../app_analytics';
+import { Log } from '../../core/log';
+import { locator } from '../../locator';
+import { DistanceUnit } from '../../model/core/distance_unit';
+import { PrivacyLevel } from '../../model/core/privacy_level';
+import type { User } from '../../model/core/user';
+import { FuturePaceUnitUpdater } from '../../repositories/future_pace_unit_updater';
+import { LocationRepository } from '../../repositories/location_repository';
+import { UserRepository } from '../../repositories/user_repository';
+import { DataError, DataErrorCode } from '../../services/data/data_error';
+import { testUser as baseUser } from '../../test_fixtures/users';
+import { registerViewModelFakes, type FakeSessionService } from '../../widgets/core/view_model_test_support';
+import {
+  ProfilePrivacyLevelFormatter,
+  ProfileSetupStep1ViewModel,
+  profileCountries,
+  validateName,
+} from './profile_setup_step1_view_model';
+import { ProfileSetupStep2ViewModel } from './profile_setup_step2_view_model';
+import { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
+import { ProfileSetupStep4ViewModel } from './profile_setup_step4_view_model';
+import {
+  AthleteTypeSetupOption,
+  ProfileSetupUserTypeViewModel,
+  UserTypeSetupOption,
+} from './profile_setup_user_type_view_model';
+
+let session: FakeSessionService;
+let profiles: User[];
+let converted: User[];
+let failures: { profile?: unknown; convert?: unknown; joined?: unknown };
+let joined: boolean[];
+let events: string[];
+
+beforeEach(() => {
+  ({ session } = registerViewModelFakes());
+  profiles = [];
+  converted = [];
+  joined = [];
+  events = [];
+  failures = {};
+  locator.registerLazySingleton(LocationRepository, () => LocationRepository.createInstance());
+  locator.registerLazySingleton(
+    UserRepository,
+    () =>
+      ({
+        updateProfile: async (user: User) => {
+          if (failures.profile) throw failures.profile;
+          profiles.push(user);
+        },
+        setUserZelo: async () => {},
+        updateJoinedChallenge: async (_user: User, value: boolean) => {
+          if (failures.joined) throw failures.joined;
+          joined.push(value);
+        },
+      }) as unknown as UserRepository,
+  );
+  locator.registerFactory(
+    FuturePaceUnitUpdater,
+    () =>
+      ({
+        updateFuturePaceUnitForUser: async (user: User) => {
+          if (failures.convert) throw failures.convert;
+          converted.push(user);
+        },
+      }) as unknown as FuturePaceUnitUpdater,
+  );
+  locator.registerLazySingleton(
+    AppAnalytics,
+    () =>
+      ({
+        logCoachAccountCreated: async () => void events.push('coach'),
+        logAthleteAccountCreated: async (option: string) => void events.push(`athlete:${option}`),
+      }) as unknown as AppAnalytics,
+  );
+  vi.spyOn(Log, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  locator.reset();
+});
+
+function testUser(
+  fields: Partial<Pick<User, 'zelo' | 'firstName' | 'lastName' | 'countryCode' | 'stateCode' | 'miKm'>>,
+): User {
+  return Object.assign(baseUser({ miKm: fields.miKm }), { firstName: 'Ada', lastName: 'Lane' }, fields);
+}
+
+const dataError = () => new DataError(DataErrorCode.unknown, 'broken');
+
+async function step1(user: User): Promise<ProfileSetupStep1ViewModel> {
+  session.signIn(user);
+  const model = ProfileSetupStep1ViewModel.createInstance();
+  await model.initialise();
+  return model;
+}
+
+describe('profile form', () => {
+  it('lists the five most picked countries first, then every country', () => {
+    const countries = profileCountries();
+    expect(countries.slice(0, 5).map((c) => c.code)).toEqual(['US', 'GB', 'CA', 'JP', 'DE']);
+    expect(countries).toHaveLength(254);
+  });
+
+  it('shows states for the United States only and drops the state with another country', async () => {
+    const model = await step1(testUser({ countryCode: 'US', stateCode: 'OR', zelo: 40 }));
+    expect(model.stateController.items).toHaveLength(51);
+    expect(model.stateController.selectedValue?.code).toBe('OR');
+    model.countryController.selectedValue =
+      model.countryController.items.find((c) => c.code === 'FR') ?? null;
+    expect(model.stateController.items).toHaveLength(0);
+    expect(await model.submit()).toBe(true);
+    expect(profiles[0]?.stateCode).toBeNull();
+    expect(profiles[0]?.countryCode).toBe('FR');
+  });
+
+  it('pre-fills gender, units and week start only for a user with a score', async () => {
+    expect((await step1(testUser({ zelo: 0 }))).distanceUnitController.selectedValue).toBeNull();
+    expect((await step1(testUser({ zelo: 40 }))).distanceUnitController.selectedValue).not.toBeNull();
+  });
+
+  it.each([
+    [false, PrivacyLevel.followers, 'Followers'],
+    [true, PrivacyLevel.followers, 'My Coach'],
+    [false, PrivacyLevel.everyone, 'Everyone'],
+  ])('labels the privacy level for hasCoach=%s', (hasCoach, level, text) => {
+    expect(new ProfilePrivacyLevelFormatter(hasCoach).format(level)).toBe(text);
+  });
+
+  it.each([
+    ['', false],
+    ['   ', false],
+    [' Ada ', true],
+  ])('accepts the name %j: %s', (text, valid) => {
+    expect(validateName(text, 'Enter First Name') === null).toBe(valid);
+  });
+
+  it('refuses a name of blanks without saving', async () => {
+    const model = await step1(testUser({ zelo: 40 }));
+    model.firstNameController.text = '  ';
+    expect(await model.submit()).toBe(false);
+    expect(model.modelErrorMessage).toBe('Please enter all required fields.');
+    expect(profiles).toHaveLength(0);
+  });
+
+  it('saves once however often it is tapped while saving', async () => {
+    const model = await step1(testUser({ zelo: 40, firstName: 'Ada', lastName: 'Lane' }));
+    const results = await Promise.all([model.submit(), model.submit()]);
+    expect(results).toEqual([true, false]);
+    expect(profiles).toHaveLength(1);
+  });
+
+  it('retries a failed unit conversion on the next save', async () => {
+    const model = await step1(
+      testUser({ zelo: 40, firstName: 'Ada', lastName: 'Lane', miKm: DistanceUnit.miles }),
+    );
+    model.distanceUnitController.selectedValue = DistanceUnit.kilometers;
+    failures.convert = dataError();
+    expect(await model.submit()).toBe(false);
+    expect(model.modelErrorMessage).not.toBeNull();
+    // The profile holds the new unit now, so the retry sees no change of unit.
+    session.signIn(profiles[0]!);
+    failures.convert = undefined;
+    expect(await model.submit()).toBe(true);
+    expect(converted).toHaveLength(1);
+    expect(await model.submit()).toBe(true);
+    expect(converted).toHaveLength(1);
+  });
+});
+
+describe('ZELO score step', () => {
+  it.each([
+    [null, false],
+    [0, false],
+    [1, false],
+    [1.5, true],
+    [45, true],
+    [99, false],
+  ])('score %s can be submitted: %s', (score, allowed) => {
+    session.signIn(testUser({ zelo: 0 }));
+    const model = ProfileSetupStep2ViewModel.createInstance();
+    if (score !== null) model.setScore(score);
+    expect(model.canSubmit).toBe(allowed);
+    expect(model.scoreMessage !== null).toBe(score !== null && score > 0 && !allowed);
+  });
+});
+
+describe('account type step', () => {
+  it('keeps the athlete answer across a switch to coach', () => {
+    const model = ProfileSetupUserTypeViewModel.createInstance();
+    model.setUserType(UserTypeSetupOption.athlete);
+    expect(model.nextStep).toBeNull();
+    model.setAthleteType(AthleteTypeSetupOption.isCoached);
+    model.setUserType(UserTypeSetupOption.coach);
+    expect(model.nextStep).toEqual({
+      route: 'step4',
+      args: new ProfileSetupStep4PageArguments(true, '', false),
+    });
+    model.setUserType(UserTypeSetupOption.athlete);
+    expect(model.nextStep).toEqual({
+      route: 'step4',
+      args: new ProfileSetupStep4PageArguments(false, 'has-coach', false),
+    });
+    model.setAthleteType(AthleteTypeSetupOption.noCoach);
+    expect(model.nextStep?.route).toBe('step3');
+  });
+});
+
+describe('connect and opt-in step', () => {
+  it('logs and stores once per submit, also when the save fails', async () => {
+    session.signIn(testUser({ zelo: 40 }));
+    const model = ProfileSetupStep4ViewModel.createInstance(
+      new ProfileSetupStep4PageArguments(false, 'zelo-athlete', true),
+    );
+    expect(model.joinChallenge).toBe(true);
+    failures.joined = dataError();
+    expect(await Promise.all([model.submit(), model.submit()])).toEqual([false, false]);
+    expect(events).toEqual(['athlete:zelo-athlete']);
+    failures.joined = undefined;
+    model.setJoinChallenge(false);
+    expect(await model.submit()).toBe(true);
+    expect(joined).toEqual([false]);
+    expect(events).toHaveLength(2);
+  });
+});

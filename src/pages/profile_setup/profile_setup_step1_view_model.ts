@@ -1,0 +1,247 @@
+import { AppError } from '../../core/app_error';
+import { removeAllFocus } from '../../core/core';
+import { Log } from '../../core/log';
+import { tr } from '../../core/translations';
+import { locator } from '../../locator';
+import { CalendarStartDay } from '../../model/core/calendar_start_day';
+import type { Country } from '../../model/core/country';
+import type { CountryState } from '../../model/core/country_state';
+import { DistanceUnit } from '../../model/core/distance_unit';
+import { Gender } from '../../model/core/gender';
+import { PrivacyLevel } from '../../model/core/privacy_level';
+import type { User } from '../../model/core/user';
+import { UserUtils } from '../../model/core/user_utils';
+import { FuturePaceUnitUpdater } from '../../repositories/future_pace_unit_updater';
+import { LocationRepository } from '../../repositories/location_repository';
+import { UserRepository } from '../../repositories/user_repository';
+import { SessionService } from '../../services/session_service';
+import { DateTime } from '../../utils/extensions/date_time';
+import { CalendarStartDayFormatter } from '../../utils/formatting/calendar_start_day_formatter';
+import { CountryFormatter } from '../../utils/formatting/country_formatter';
+import { CountryStateFormatter } from '../../utils/formatting/country_state_formatter';
+import { DateFormatter } from '../../utils/formatting/date_formatter';
+import { DistanceUnitFormatter } from '../../utils/formatting/distance_unit_formatter';
+import { GenderFormatter } from '../../utils/formatting/gender_formatter';
+import { BaseViewModel } from '../../widgets/core/base_view_model';
+import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';
+import {
+  FormDatePickerController,
+  FormItemPickerController,
+} from '../../widgets/forms/form_picker_controllers';
+import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
+import { DatePickerMode } from '../../widgets/pickers/date_picker_mode';
+import type { ValueFormatOptions, ValueFormatter } from '../../widgets/pickers/value_formatter';
+
+const tag = 'ProfileSetup';
+
+/** The countries most users pick, shown above the full list. */
+const topCountryCodes = ['US', 'GB', 'CA', 'JP', 'DE'];
+export const countryDividerIndex = topCountryCodes.length;
+
+let countryCache: Country[] = [];
+
+/** The picker's countries: the five most picked first, then all of them (the five again among them). */
+export function profileCountries(): Country[] {
+  if (countryCache.length > 0) return countryCache;
+  const all = [...locator.get(LocationRepository).getCountries()];
+  const top = topCountryCodes.flatMap((code) => all.filter((c) => c.code === code).slice(0, 1));
+  countryCache = [...top, ...all];
+  return countryCache;
+}
+
+/**
+ * Labels of the profile privacy. The form offers the followers level and everyone; the followers
+ * level reads "My Coach" for an athlete with a coach and "Followers" otherwise, so that the label
+ * always names what is stored.
+ */
+export class ProfilePrivacyLevelFormatter implements ValueFormatter<PrivacyLevel> {
+  constructor(readonly hasCoach: boolean) {}
+
+  format(
+    level: PrivacyLevel | null | undefined,
+    { defaultValue = 'Not supported' }: ValueFormatOptions = {},
+  ): string {
+    if (level === PrivacyLevel.private) return tr('Private');
+    if (level === PrivacyLevel.followers) return this.hasCoach ? tr('My Coach') : tr('Followers');
+    if (level === PrivacyLevel.everyone) return tr('Everyone');
+    return defaultValue;
+  }
+}
+
+/** A name counts as entered only with something other than blanks. */
+export function validateName(text: string, message: string): string | null {
+  return text.trim() === '' ? tr(message) : null;
+}
+
+/** Step 1 of the profile setup, and the profile editor of the More page. */
+export abstract class ProfileSetupStep1ViewModel extends BaseViewModel {
+  static createInstance(): ProfileSetupStep1ViewModel {
+    return new _ProfileSetupStep1ViewModel();
+  }
+
+  abstract readonly formKey: FormKey;
+  abstract readonly emailController: FormTextEditingController;
+  abstract readonly firstNameController: FormTextEditingController;
+  abstract readonly lastNameController: FormTextEditingController;
+  abstract readonly birthdayController: FormDatePickerController;
+  abstract readonly countryController: FormItemPickerController<Country>;
+  /** Replaced whenever the chosen country brings other states. */
+  abstract readonly stateController: FormItemPickerController<CountryState>;
+  abstract readonly genderController: FormItemPickerController<Gender>;
+  abstract readonly distanceUnitController: FormItemPickerController<DistanceUnit>;
+  abstract readonly calendarStartDayController: FormItemPickerController<CalendarStartDay>;
+  abstract readonly profilePrivacyController: FormItemPickerController<PrivacyLevel>;
+  /** The signed-in user has not finished the profile setup yet. */
+  abstract readonly isCreatingProfile: boolean;
+  abstract readonly calendarStartDay: CalendarStartDay | null;
+
+  /** Validates and saves; true when the profile was saved (and any unit change converted). */
+  abstract submit(): Promise<boolean>;
+}
+
+class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
+  readonly formKey = new FormKey();
+  readonly emailController = new FormTextEditingController();
+  readonly firstNameController = new FormTextEditingController();
+  readonly lastNameController = new FormTextEditingController();
+  readonly birthdayController = new FormDatePickerController({
+    firstDate: DateTime.local(1900, 1, 1),
+    formatter: DateFormatter.fromString('yMd'),
+    initialDate: DateTime.local(1980, 1, 1),
+    lastDate: DateTime.now(),
+    initialMode: DatePickerMode.year,
+  });
+  readonly countryController = new FormItemPickerController(new CountryFormatter(), profileCountries(), {
+    itemDividerIndex: countryDividerIndex,
+  });
+  stateController = new FormItemPickerController<CountryState>(new CountryStateFormatter(), []);
+  readonly genderController = new FormItemPickerController(new GenderFormatter(), [
+    Gender.male,
+    Gender.female,
+  ]);
+  readonly distanceUnitController = new FormItemPickerController(new DistanceUnitFormatter(), [
+    DistanceUnit.miles,
+    DistanceUnit.kilometers,
+  ]);
+  readonly calendarStartDayController = new FormItemPickerController(new CalendarStartDayFormatter(), [
+    CalendarStartDay.sunday,
+    CalendarStartDay.monday,
+  ]);
+  profilePrivacyController = this._privacyController(false);
+  calendarStartDay: CalendarStartDay | null = null;
+
+  private readonly _session = locator.get(SessionService);
+  private readonly _locations = locator.get(LocationRepository);
+  private readonly _users = locator.get(UserRepository);
+  /** A saved unit change whose events are not converted yet; the next save tries again. */
+  private _pendingUnitConversion = false;
+
+  private _privacyController(hasCoach: boolean): FormItemPickerController<PrivacyLevel> {
+    return new FormItemPickerController(new ProfilePrivacyLevelFormatter(hasCoach), [
+      PrivacyLevel.followers,
+      PrivacyLevel.everyone,
+    ]);
+  }
+
+  private get _user(): User | null {
+    return this._session.authUser.value;
+  }
+
+  get isCreatingProfile(): boolean {
+    const user = this._user;
+    return user !== null && UserUtils.requiresProfileSetup(user);
+  }
+
+  override async initialise(): Promise<void> {
+    await super.initialise();
+    const user = this._user;
+    if (!user) return;
+    this.emailController.text = user.email ?? '';
+    this.firstNameController.text = user.firstName ?? '';
+    this.lastNameController.text = user.lastName ?? '';
+    this.birthdayController.selectedValue = user.dateOfBirth;
+    this.calendarStartDay = user.calendarStartDay;
+    this.profilePrivacyController = this._privacyController(user.userOptionFlags.hasCoach);
+    this.profilePrivacyController.selectedValue = user.privacyOptions.profilePrivacy;
+    if (user.zelo > 0) {
+      this.genderController.selectedValue = user.gender;
+      this.distanceUnitController.selectedValue = user.miKm;
+      this.calendarStartDayController.selectedValue = user.calendarStartDay;
+    }
+    this.disposables.add({ dispose: this.countryController.addListener(() => this._onCountryChanged()) });
+    this.countryController.selectedValue =
+      this.countryController.items.find((c) => c.code === user.countryCode) ?? null;
+    const states = this._locations.getStates(user.countryCode);
+    this.stateController = new FormItemPickerController(new CountryStateFormatter(), states);
+    if (states.length > 0)
+      this.stateController.selectedValue = states.find((s) => s.code === user.stateCode) ?? null;
+    this.notifyListeners();
+  }
+
+  private _onCountryChanged(): void {
+    const states = this._locations.getStates(this.countryController.selectedValue?.code);
+    if (
+      states === this.stateController.items ||
+      (states.length === 0 && this.stateController.items.length === 0)
+    ) {
+      if (states.length === 0) this.stateController.selectedValue = null;
+      return;
+    }
+    this.setState(
+      () => (this.stateController = new FormItemPickerController(new CountryStateFormatter(), states)),
+    );
+  }
+
+  private _formErrors(): boolean {
+    const formValid = this.formKey.validate();
+    const namesValid =
+      validateName(this.firstNameController.text, 'Enter First Name') === null &&
+      validateName(this.lastNameController.text, 'Enter Last Name') === null;
+    return !(formValid && namesValid);
+  }
+
+  async submit(): Promise<boolean> {
+    // One save at a time: a second tap while saving changes nothing.
+    if (this.isBusy) return false;
+    this.formKey.autovalidateMode = AutovalidateMode.onUserInteraction;
+    if (this._formErrors()) {
+      this.setError(tr('Please enter all required fields.'));
+      return false;
+    }
+    this.setError(null);
+    removeAllFocus();
+    const current = this._user;
+    if (!current) return false;
+    this.setBusy(true);
+    try {
+      const user = current.clone();
+      const unit = this.distanceUnitController.selectedValue;
+      const unitChanged = unit !== null && user.miKm !== unit;
+      user.firstName = this.firstNameController.text;
+      user.lastName = this.lastNameController.text;
+      user.dateOfBirth = this.birthdayController.selectedValue;
+      user.countryCode = this.countryController.selectedValue?.code ?? null;
+      user.stateCode = this.stateController.selectedValue?.code ?? null;
+      if (this.genderController.selectedValue) user.gender = this.genderController.selectedValue;
+      if (unit) user.miKm = unit;
+      const startDay = this.calendarStartDayController.selectedValue;
+      if (startDay) user.calendarStartDay = startDay;
+      const privacy = this.profilePrivacyController.selectedValue;
+      if (privacy) user.privacyOptions.profilePrivacy = privacy;
+      await this._users.updateProfile(user);
+      if (unitChanged) this._pendingUnitConversion = true;
+      if (this._pendingUnitConversion) {
+        await locator.get(FuturePaceUnitUpdater).updateFuturePaceUnitForUser(user);
+        this._pendingUnitConversion = false;
+      }
+      return true;
+    } catch (error) {
+      if (!(error instanceof AppError)) throw error;
+      Log.error(tag, 'Failed to update user', error);
+      this.setError(error.localizedMessage);
+      return false;
+    } finally {
+      this.setBusy(false);
+    }
+  }
+}

@@ -1,0 +1,67 @@
+import { Routes } from '../../app_routes';
+import { tr } from '../../core/translations';
+import { ImageButton } from '../../widgets/buttons/image_button';
+import { SubmitButton } from '../../widgets/buttons/submit_button';
+import { AlertBox } from '../../widgets/core/alert_box';
+import { AppNavigator } from '../../widgets/core/app_navigator';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { showAlertToast } from '../../widgets/core/toasts';
+import { useViewModel } from '../../widgets/core/use_view_model';
+import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { ZeloCalculatorForm } from '../../widgets/zelo/zelo_calculator_form';
+import { ProfileSetupStep2ViewModel } from './profile_setup_step2_view_model';
+import styles from './profile_setup.module.css';
+
+function ScoreStep({ model }: { model: ProfileSetupStep2ViewModel }) {
+  const user = model.authUser;
+  const onSubmit = async () => {
+    if (await model.submit()) void AppNavigator.pushNamed(Routes.profileSetupUserType);
+    else if (model.modelErrorMessage) showAlertToast(model.modelErrorMessage);
+  };
+  return (
+    <div className={styles.column}>
+      <ProgressStepsWidget currentStep={2} stepCount={4} />
+      <div className={styles.whatIsRow}>
+        <span className={styles.bold}>{tr('What is ZELO?')}</span>
+        <ImageButton
+          alignment="center"
+          imageName="images/icons/ic_info_circle.png"
+          label={tr('About ZELO')}
+          onPressed={() => void AppNavigator.pushNamed(Routes.aboutZelo)}
+        />
+      </div>
+      <p className={styles.text}>
+        {tr('A measure of your current running ability, used to calculate proper training and race paces.')}
+      </p>
+      {user && (
+        <ZeloCalculatorForm
+          user={user}
+          zelo={0}
+          allowManualZelo={false}
+          onChanged={(v) => model.setScore(v)}
+        />
+      )}
+      <AlertBox.error message={model.scoreMessage} />
+      <div className={styles.submitGap} />
+      <SubmitButton
+        text={tr('Step 3: Account Type')}
+        height={48}
+        fontWeight={700}
+        isBusy={model.isBusy}
+        isDisabled={!model.canSubmit}
+        onPressed={() => void onSubmit()}
+      />
+    </div>
+  );
+}
+
+/** "/profile-setup-step-2": the first ZELO score of a new profile. */
+export default function ProfileSetupStep2Page() {
+  const model = useViewModel(() => ProfileSetupStep2ViewModel.createInstance());
+  return (
+    <FullPageScaffold.form
+      title={tr('Determine your ZELO')}
+      builder={() => (model ? <ScoreStep model={model} /> : null)}
+    />
+  );
+}

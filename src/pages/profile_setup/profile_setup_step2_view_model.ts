@@ -1,0 +1,80 @@
+import { AppError } from '../../core/app_error';
+import { removeAllFocus } from '../../core/core';
+import { Log } from '../../core/log';
+import { tr } from '../../core/translations';
+import { locator } from '../../locator';
+import type { User } from '../../model/core/user';
+import { UserRepository } from '../../repositories/user_repository';
+import { SessionService } from '../../services/session_service';
+import { BaseViewModel } from '../../widgets/core/base_view_model';
+
+const tag = 'ProfileSetup';
+
+/** The scores the user repository stores lie strictly between these. */
+const lowestZeloExclusive = 1;
+const highestZeloExclusive = 99;
+
+/** Step 2 of the profile setup: a first ZELO score from the calculator, stored on the profile. */
+export abstract class ProfileSetupStep2ViewModel extends BaseViewModel {
+  static createInstance(): ProfileSetupStep2ViewModel {
+    return new _ProfileSetupStep2ViewModel();
+  }
+
+  /** The calculator's latest result; 0 when it has none, null before its first report. */
+  abstract readonly score: number | null;
+  abstract readonly authUser: User | null;
+  /** A score the repository stores, or the stored one unchanged. */
+  abstract readonly canSubmit: boolean;
+  /** Why a reported score cannot be used; null when it can or there is none. */
+  abstract readonly scoreMessage: string | null;
+
+  abstract setScore(value: number | null): void;
+  /** Stores `score` on the user; true when it went through. */
+  abstract submit(): Promise<boolean>;
+}
+
+class _ProfileSetupStep2ViewModel extends ProfileSetupStep2ViewModel {
+  score: number | null = null;
+  private readonly _session = locator.get(SessionService);
+  private readonly _users = locator.get(UserRepository);
+
+  get authUser(): User | null {
+    return this._session.authUser.value;
+  }
+
+  get canSubmit(): boolean {
+    const score = this.score ?? 0;
+    if (score <= 0) return false;
+    // The repository ignores a score outside its range; moving on would leave the profile without one.
+    return score === this.authUser?.zelo || (score > lowestZeloExclusive && score < highestZeloExclusive);
+  }
+
+  get scoreMessage(): string | null {
+    if ((this.score ?? 0) <= 0 || this.canSubmit) return null;
+    return tr('ZELO score is invalid.');
+  }
+
+  setScore(value: number | null): void {
+    this.setState(() => (this.score = value ?? 0));
+  }
+
+  async submit(): Promise<boolean> {
+    if (this.isBusy || !this.canSubmit) return false;
+    this.setError(null);
+    removeAllFocus();
+    const user = this.authUser;
+    if (!user) return false;
+    this.setBusy(true);
+    try {
+      await this._users.setUserZelo(user.clone(), this.score ?? 0);
+      return true;
+    } catch (error) {
+      if (!(error instanceof AppError)) throw error;
+      Log.error(tag, 'Failed to update user', error);
+      this.setError(error.localizedMessage);
+      return false;
+    } finally {
+      this.setBusy(false);
+    }
+  }
+}

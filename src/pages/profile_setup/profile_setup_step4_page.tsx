@@ -1,0 +1,90 @@
+import { Routes } from '../../app_routes';
+import { tr } from '../../core/translations';
+import { UrlBuilder } from '../../core/url_builder';
+import { locator } from '../../locator';
+import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
+import { SubmitButton } from '../../widgets/buttons/submit_button';
+import { ConnectedAppsPanel } from '../../widgets/connected_apps/connected_apps_panel';
+import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { showAlertToast } from '../../widgets/core/toasts';
+import { useViewModel } from '../../widgets/core/use_view_model';
+import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
+import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
+import type { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
+import { ProfileSetupStep4ViewModel } from './profile_setup_step4_view_model';
+import styles from './profile_setup.module.css';
+
+export function ProfileSetupStep4Page({
+  webBrowserChannel,
+  args,
+}: {
+  webBrowserChannel: WebBrowserChannel;
+  args: ProfileSetupStep4PageArguments | null;
+}) {
+  const model = useViewModel(() => ProfileSetupStep4ViewModel.createInstance(args));
+  if (!model) return <FullPageScaffold.form title={tr('Connect Apps')} builder={() => null} />;
+
+  const onSubmit = async () => {
+    if (!(await model.submit())) {
+      if (model.modelErrorMessage) showAlertToast(model.modelErrorMessage);
+      return;
+    }
+    void AppNavigator.pushNewRoot(Routes.main);
+    if (args?.isAdaptiveTraining)
+      void AppNavigator.pushNamed(Routes.automatedSetup, new AutomatedTrainingSetupPageArguments());
+  };
+  const onTermsTap = async () => {
+    try {
+      await webBrowserChannel.showWebAppPage(
+        UrlBuilder.webAppUrl('/terms?mobileAppMode=true#zelo-challenge'),
+      );
+    } catch (error) {
+      showBrowserFailure('ProfileSetup', error);
+    }
+  };
+
+  return (
+    <FullPageScaffold.form
+      title={tr('Connect Apps')}
+      builder={() => (
+        <div className={styles.column}>
+          <ProgressStepsWidget currentStep={4} stepCount={4} />
+          <ConnectedAppsPanel webBrowserChannel={webBrowserChannel} />
+          <h2 className={styles.heading}>{tr('Virtual Races')}</h2>
+          <p className={styles.text}>
+            {tr('Opt in to participate in free virtual racing series against the global ZELO Community.')}
+          </p>
+          <div className={styles.optInRow}>
+            <label className={styles.inlineRow}>
+              <input
+                type="checkbox"
+                className={styles.checkbox}
+                checked={model.joinChallenge}
+                onChange={(event) => model.setJoinChallenge(event.target.checked)}
+              />
+              <span>{`${tr('Opt in to virtual racing feature with the')} `}</span>
+            </label>
+            <button type="button" className={styles.link} onClick={() => void onTermsTap()}>
+              {tr('Terms')}
+            </button>
+          </div>
+          <div className={styles.submitGap} />
+          <SubmitButton
+            text={args?.isAdaptiveTraining ? tr('Set up Training Preferences') : tr('Go to Calendar')}
+            height={48}
+            fontWeight={700}
+            isBusy={model.isBusy}
+            onPressed={() => void onSubmit()}
+          />
+        </div>
+      )}
+    />
+  );
+}
+
+/** "/profile-setup-step-4": connected services, the virtual-races opt-in and the end of the setup. */
+export default function ProfileSetupStep4Route({ args }: PageProps<ProfileSetupStep4PageArguments>) {
+  return <ProfileSetupStep4Page webBrowserChannel={locator.get(WebBrowserChannel)} args={args} />;
+}

@@ -1,0 +1,127 @@
+import { Routes } from '../../app_routes';
+import { sendEmailTo } from '../../core/core';
+import { tr } from '../../core/translations';
+import { RadioButton } from '../../widgets/buttons/radio_button';
+import { SubmitButton } from '../../widgets/buttons/submit_button';
+import { AppNavigator } from '../../widgets/core/app_navigator';
+import { FadeContainer } from '../../widgets/core/fade_container';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { useViewModel } from '../../widgets/core/use_view_model';
+import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import {
+  AthleteTypeSetupOption,
+  ProfileSetupUserTypeViewModel,
+  UserTypeSetupOption,
+} from './profile_setup_user_type_view_model';
+import styles from './profile_setup.module.css';
+
+export const coachSupportEmail = 'support@kestrin.com';
+/** The web app's coach sign-up page, the same in every environment. */
+export const coachSignUpUrl = 'https://app.kestrin.com/signup/coach';
+
+export function inviteCoachEmailBody(): string {
+  return [
+    'Hi Coach,',
+    'I\u2019m setting up an account on Kestrin.',
+    'Follow the link to set up a coach account and manage my training:',
+    coachSignUpUrl,
+  ].join('\n\n');
+}
+
+const onInviteCoachTap = () =>
+  void sendEmailTo('', { subject: 'Manage My Training On Kestrin', body: inviteCoachEmailBody() });
+const onCoachLearnMoreTap = () => void sendEmailTo(coachSupportEmail, { subject: 'Kestrin Coach Question' });
+
+function UserTypeStep({ model }: { model: ProfileSetupUserTypeViewModel }) {
+  const next = model.nextStep;
+  const onSubmit = () => {
+    if (!next) return;
+    if (next.route === 'step4') void AppNavigator.pushNamed(Routes.profileSetupStep4, next.args);
+    else void AppNavigator.pushNamed(Routes.profileSetupStep3, next.args);
+  };
+  const athlete = model.userType === UserTypeSetupOption.athlete;
+  return (
+    <div className={styles.column}>
+      <ProgressStepsWidget currentStep={3} stepCount={4} />
+      <p className={styles.text}>{tr('Are you an athlete or a coach?')}</p>
+      <div role="radiogroup" aria-label={tr('Are you an athlete or a coach?')}>
+        <RadioButton
+          label={tr('Athlete')}
+          value={UserTypeSetupOption.athlete}
+          groupValue={model.userType}
+          onChanged={(v) => model.setUserType(v)}
+        />
+        <RadioButton
+          label={tr('Coach')}
+          value={UserTypeSetupOption.coach}
+          groupValue={model.userType}
+          onChanged={(v) => model.setUserType(v)}
+        />
+      </div>
+      <FadeContainer index={model.userType?.index ?? -1}>
+        {[
+          <div key="athlete" className={styles.column}>
+            <p className={styles.text}>{tr('Do you have a coach?')}</p>
+            <div role="radiogroup" aria-label={tr('Do you have a coach?')}>
+              <RadioButton
+                label={tr('Yes')}
+                value={AthleteTypeSetupOption.isCoached}
+                groupValue={model.athleteType}
+                onChanged={(v) => model.setAthleteType(v)}
+              />
+              <RadioButton
+                label={tr('No')}
+                value={AthleteTypeSetupOption.noCoach}
+                groupValue={model.athleteType}
+                onChanged={(v) => model.setAthleteType(v)}
+              />
+            </div>
+          </div>,
+          <div key="coach" className={styles.column}>
+            <h2 className={styles.heading}>{tr("Manage & track your athletes' runs & workouts.")}</h2>
+            <p className={styles.text}>
+              {tr('Determine appropriate training paces to improve race performances using ZELO.')}
+            </p>
+            <button type="button" className={styles.inlineRow} onClick={onCoachLearnMoreTap}>
+              <span>
+                <span className={styles.link}>{tr('Email us')}</span>{' '}
+                {tr('to learn more about managing athletes on Kestrin.')}
+              </span>
+            </button>
+          </div>,
+        ]}
+      </FadeContainer>
+      <FadeContainer index={athlete ? (model.athleteType?.index ?? -1) : -1}>
+        {[
+          <button key="invite" type="button" className={styles.inlineRow} onClick={onInviteCoachTap}>
+            <span>
+              <span className={styles.link}>{tr('Click here')}</span>
+              {tr(' to inform your coach about Kestrin.')}
+            </span>
+          </button>,
+          <span key="none" />,
+        ]}
+      </FadeContainer>
+      <div className={styles.submitGap} />
+      {next && (
+        <SubmitButton
+          text={next.route === 'step4' ? tr('Step 4: Connect apps') : tr('Next Step: Your Workouts')}
+          height={48}
+          fontWeight={700}
+          onPressed={onSubmit}
+        />
+      )}
+    </div>
+  );
+}
+
+/** "/profile-setup-user-type": athlete or coach, and for an athlete whether they have a coach. */
+export default function ProfileSetupUserTypePage() {
+  const model = useViewModel(() => ProfileSetupUserTypeViewModel.createInstance());
+  return (
+    <FullPageScaffold.form
+      title={tr('Account')}
+      builder={() => (model ? <UserTypeStep model={model} /> : null)}
+    />
+  );
+}
