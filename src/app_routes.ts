@@ -71,6 +71,10 @@ const forgotPassword = lazy(() => import('./pages/forgot_password/forgot_passwor
 const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_page'));
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
+const editQualitySessionItemPage = lazy(() => import('./pages/edit_event/edit_quality_session_item_page'));
+const editLoggedRepsPage = lazy(() =>
+  import('./pages/edit_event/edit_quality_session_item_page').then((m) => ({ default: m.EditLoggedRepsPage })),
+);
 const home = lazy(() => import('./pages/home/home_page'));
 const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
 const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
@@ -114,8 +118,9 @@ const rows: readonly RouteDefinition[] = [
   row(
     Routes.editQualitySessionItem,
     record(EditQualitySessionItemPageArguments, 'EditQualitySessionItemPageArguments'),
+    editQualitySessionItemPage,
   ),
-  row(Routes.editLoggedReps, record(EditLoggedRepsPageArguments, 'EditLoggedRepsPageArguments')),
+  row(Routes.editLoggedReps, record(EditLoggedRepsPageArguments, 'EditLoggedRepsPageArguments'), editLoggedRepsPage),
   row(Routes.addRace, record(AddRacePageArguments, 'AddRacePageArguments'), addRacePage),
   row(
     Routes.scheduleChallenge,
