@@ -72,6 +72,7 @@ const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_p
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
 const editQualitySessionItemPage = lazy(() => import('./pages/edit_event/edit_quality_session_item_page'));
+const scheduleChallengePage = lazy(() => import('./pages/schedule_challenge/schedule_challenge_race_page'));
 const editLoggedRepsPage = lazy(() =>
   import('./pages/edit_event/edit_quality_session_item_page').then((m) => ({ default: m.EditLoggedRepsPage })),
 );
@@ -125,6 +126,7 @@ const rows: readonly RouteDefinition[] = [
   row(
     Routes.scheduleChallenge,
     record(ScheduleChallengeRacePageArguments, 'ScheduleChallengeRacePageArguments'),
+    scheduleChallengePage,
   ),
   row(Routes.connectedApps, undefined, connectedApps),
   row(Routes.trainingVideos),
