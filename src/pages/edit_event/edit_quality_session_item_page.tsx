@@ -58,7 +58,6 @@ function ItemEditorBody({ model }: { model: EditQualitySessionItemViewModel }) {
             {isGroup && (
               <FormIntPickerField
                 label={tr('Repeat Count')}
-                noFloatingLabel
                 title="Select no.of Reps"
                 iconName="images/icons/ic_dropdown.png"
                 controller={model.repeatCountController}

@@ -114,11 +114,12 @@ class _EditQualitySessionItemViewModel extends EditQualitySessionItemViewModel {
 
   setItemFields(): boolean {
     this.clearErrors();
-    if (!this.formKey.validate()) return false;
+    // A group short of sets is told so first: filling in its one set would not be enough.
     if (this.isRepeatGroup && this.itemModels.length < 2) {
       showAlertToast(tr('Please add at least two repeating sets'));
       return false;
     }
+    if (!this.formKey.validate()) return false;
     for (const model of this.itemModels) model.setItemFields();
     if (this.isRepeatGroup) {
       this.item.repeatCount = this.repeatCountController.selectedValue ?? minRepeatCount;

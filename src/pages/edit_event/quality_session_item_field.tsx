@@ -182,7 +182,6 @@ function WorkoutSetFields({ model }: { model: QualitySessionItemViewModel }) {
       <div className={styles.repsRow}>
         <FormIntPickerField
           label={tr('Reps')}
-          noFloatingLabel
           title="Select no. of Reps"
           controller={model.repsController}
           isRequired
