@@ -118,3 +118,95 @@ test('a 400 m set switches to repetitions; a group with one set shows the toast 
   await expect(toast).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByRole('heading', { name: 'Edit Repeating Sets' })).toBeVisible();
 });
+
+/** Opens "/schedule-challenge" for a challenge from Friday 13 to Sunday 15 June (5K to a marathon). */
+async function openChallenge(page: Page): Promise<void> {
+  await page.evaluate(async (athleteId) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { locator } = await load('/src/locator.ts');
+    const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
+    const { Routes } = await load('/src/app_routes.ts');
+    const { ScheduleChallengeRacePageArguments } = await load(
+      '/src/pages/schedule_challenge/schedule_challenge_race_page_arguments.ts',
+    );
+    const { VirtualRace } = await load('/src/model/core/virtual_race.ts');
+    const { VirtualRaceDistanceOptions } = await load('/src/model/core/virtual_race_distance_options.ts');
+    const { DataService } = await load('/src/services/data/data_service.ts');
+    const { User } = await load('/src/model/core/user.ts');
+    const { DateTime } = await load('/src/utils/extensions/date_time.ts');
+    const { WebBrowserChannel } = await load('/src/services/channels/web_browser_channel.ts');
+    const owner = await locator.get(DataService).load(`user_${athleteId}`, User);
+    const race = new VirtualRace({
+      id: 4242,
+      title: 'Summer Challenge',
+      startDate: DateTime.utc(2025, 6, 13, 18),
+      endDate: DateTime.utc(2025, 6, 15, 23, 59),
+      distanceOptions: new VirtualRaceDistanceOptions(1500, 50000),
+    });
+    // The host's browser is recorded, not opened.
+    const browser = locator.get(WebBrowserChannel);
+    const opened: unknown[] = [];
+    (window as unknown as { openedPages: unknown[] }).openedPages = opened;
+    browser.showWebAppPage = (url: string, options: unknown) => {
+      opened.push({ url, options });
+      return Promise.resolve(true);
+    };
+    void AppNavigator.pushNamed(Routes.scheduleChallenge, new ScheduleChallengeRacePageArguments(owner, race));
+  }, athleteId);
+  await expect(page.getByRole('heading', { name: 'Schedule ZELO Challenge' })).toBeVisible();
+}
+
+const challengeRaces = async (page: Page) =>
+  (await hostDocuments(page, { type: 'athleteRace' })).filter((d) => d.virtualRaceId === 4242);
+
+async function pickItem(page: Page, label: string, dialogTitle: string, item: string): Promise<void> {
+  await field(page, label).click();
+  await page.getByRole('dialog', { name: dialogTitle }).getByText(item, { exact: true }).click();
+  await expect(page.getByRole('dialog', { name: dialogTitle })).toHaveCount(0);
+}
+
+test('a 5K on a challenge day is stored once as a challenge race, and the rules open in browser mode', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openChallenge(page);
+  await expect(page.getByText('How It Works')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await pickItem(page, 'Race Date', 'Select Race Date', 'Sat - June 14th');
+  await pickItem(page, 'Race Distance', 'Select Race Distance', '5K');
+  await page.getByRole('button', { name: 'Save Race' }).dblclick();
+  await expect(page.getByText(/Your Challenge is now scheduled/)).toBeVisible();
+  await expect.poll(async () => (await challengeRaces(page)).length).toBe(1);
+  const [race] = await challengeRaces(page);
+  expect(race).toMatchObject({
+    isZeloChallange: true,
+    virtualRaceId: 4242,
+    raceDistance: 5000,
+    eventDate: '2025-06-14T00:00:00.000Z',
+  });
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'best practices' }).click();
+  const opened = await page.evaluate(() => (window as unknown as { openedPages: unknown[] }).openedPages);
+  expect(opened).toEqual([{ url: expect.stringMatching(/^https?:\/\//) as string, options: { useBrowserMode: true } }]);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'Schedule ZELO Challenge' })).toHaveCount(0);
+});
+
+test('"Other" under 1500 m is refused with its error and adds nothing', async ({ page }) => {
+  await signedIn(page);
+  await openChallenge(page);
+  await pickItem(page, 'Race Date', 'Select Race Date', 'Fri - June 13th');
+  await pickItem(page, 'Race Distance', 'Select Race Distance', 'Other');
+  await field(page, 'Distance').click();
+  const dialog = page.getByRole('dialog', { name: 'Distance' });
+  // The picker's metres stop below 1000: 1.49 km (1490 m) is the shortest it gives under the limit.
+  await page.keyboard.type('00149');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowDown');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(field(page, 'Distance')).toHaveValue('1.49 km');
+  await page.getByRole('button', { name: 'Save Race' }).click();
+  await expect(page.getByText('ZELO Challenge distance needs to be 1500m or longer')).toBeVisible();
+  expect(await challengeRaces(page)).toHaveLength(0);
+});
