@@ -172,10 +172,12 @@ test('a 5K on a challenge day is stored once as a challenge race, and the rules 
   await openChallenge(page);
   await expect(page.getByText('How It Works')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/q_challenge.png' });
   await pickItem(page, 'Race Date', 'Select Race Date', 'Sat - June 14th');
   await pickItem(page, 'Race Distance', 'Select Race Distance', '5K');
   await page.getByRole('button', { name: 'Save Race' }).dblclick();
   await expect(page.getByText(/Your Challenge is now scheduled/)).toBeVisible();
+  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/q_challenge_done.png' });
   await expect.poll(async () => (await challengeRaces(page)).length).toBe(1);
   const [race] = await challengeRaces(page);
   expect(race).toMatchObject({

@@ -118,7 +118,7 @@ export function QualitySessionItemField(props: QualitySessionItemFieldProps) {
   const menu = showMenu ? (
     <PopupMenuButton
       label={tr('Set actions')}
-      iconName="images/icons/ic_options.png"
+      iconName="images/icons/ic_options.svg"
       entries={qualitySessionItemMenu(model, props)}
       onSelected={props.onAction}
     />
