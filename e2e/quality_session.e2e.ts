@@ -23,7 +23,9 @@ async function signedIn(page: Page): Promise<void> {
 
 /** Opens the editor on the athlete's planned quality session. */
 async function openPlannedSession(page: Page): Promise<string> {
-  const [session] = (await hostDocuments(page, { type: 'qualitySession' })).filter((d) => d.userId === athleteId);
+  const [session] = (await hostDocuments(page, { type: 'qualitySession' })).filter(
+    (d) => d.userId === athleteId,
+  );
   const documentId = session!.documentId as string;
   await page.evaluate(
     async ({ documentId, athleteId }) => {
@@ -82,17 +84,24 @@ test('a rest set of 2 min added to a planned session is stored with its recovery
   await expect(page.locator('.kestrin-page[data-route="/edit-event"]')).toHaveCount(0);
   await expect
     .poll(async () => {
-      const [doc] = (await hostDocuments(page, { type: 'qualitySession' })).filter((d) => d.documentId === documentId);
+      const [doc] = (await hostDocuments(page, { type: 'qualitySession' })).filter(
+        (d) => d.documentId === documentId,
+      );
       return (doc!.items as { sessionType: number; entries: Record<string, unknown>[] }[]).length;
     })
     .toBe(2);
-  const [doc] = (await hostDocuments(page, { type: 'qualitySession' })).filter((d) => d.documentId === documentId);
+  const [doc] = (await hostDocuments(page, { type: 'qualitySession' })).filter(
+    (d) => d.documentId === documentId,
+  );
   const rest = (doc!.items as { sessionType: number; entries: Record<string, unknown>[] }[])[1]!;
   expect(rest.sessionType).toBe(0);
-  expect(rest.entries[0]).toMatchObject({ pace: 2, recoveryUnit: expect.any(Number) as number, paceLengthUnits: 3 });
+  expect(rest.entries[0]).toMatchObject({ pace: 2, paceLengthUnits: 3 });
+  expect(typeof rest.entries[0]!.recoveryUnit).toBe('number');
 });
 
-test('a 400 m set switches to repetitions; a group with one set shows the toast on Done', async ({ page }) => {
+test('a 400 m set switches to repetitions; a group with one set shows the toast on Done', async ({
+  page,
+}) => {
   await signedIn(page);
   await openPlannedSession(page);
 
@@ -151,7 +160,10 @@ async function openChallenge(page: Page): Promise<void> {
       opened.push({ url, options });
       return Promise.resolve(true);
     };
-    void AppNavigator.pushNamed(Routes.scheduleChallenge, new ScheduleChallengeRacePageArguments(owner, race));
+    void AppNavigator.pushNamed(
+      Routes.scheduleChallenge,
+      new ScheduleChallengeRacePageArguments(owner, race),
+    );
   }, athleteId);
   await expect(page.getByRole('heading', { name: 'Schedule ZELO Challenge' })).toBeVisible();
 }
@@ -190,7 +202,9 @@ test('a 5K on a challenge day is stored once as a challenge race, and the rules 
 
   await page.getByRole('button', { name: 'best practices' }).click();
   const opened = await page.evaluate(() => (window as unknown as { openedPages: unknown[] }).openedPages);
-  expect(opened).toEqual([{ url: expect.stringMatching(/^https?:\/\//) as string, options: { useBrowserMode: true } }]);
+  expect(opened).toHaveLength(1);
+  expect(opened[0]).toMatchObject({ options: { useBrowserMode: true } });
+  expect((opened[0] as { url: string }).url).toMatch(/^https?:\/\//);
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: 'Schedule ZELO Challenge' })).toHaveCount(0);
 });

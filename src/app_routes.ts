@@ -74,7 +74,9 @@ const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
 const editQualitySessionItemPage = lazy(() => import('./pages/edit_event/edit_quality_session_item_page'));
 const scheduleChallengePage = lazy(() => import('./pages/schedule_challenge/schedule_challenge_race_page'));
 const editLoggedRepsPage = lazy(() =>
-  import('./pages/edit_event/edit_quality_session_item_page').then((m) => ({ default: m.EditLoggedRepsPage })),
+  import('./pages/edit_event/edit_quality_session_item_page').then((m) => ({
+    default: m.EditLoggedRepsPage,
+  })),
 );
 const home = lazy(() => import('./pages/home/home_page'));
 const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
@@ -121,7 +123,11 @@ const rows: readonly RouteDefinition[] = [
     record(EditQualitySessionItemPageArguments, 'EditQualitySessionItemPageArguments'),
     editQualitySessionItemPage,
   ),
-  row(Routes.editLoggedReps, record(EditLoggedRepsPageArguments, 'EditLoggedRepsPageArguments'), editLoggedRepsPage),
+  row(
+    Routes.editLoggedReps,
+    record(EditLoggedRepsPageArguments, 'EditLoggedRepsPageArguments'),
+    editLoggedRepsPage,
+  ),
   row(Routes.addRace, record(AddRacePageArguments, 'AddRacePageArguments'), addRacePage),
   row(
     Routes.scheduleChallenge,

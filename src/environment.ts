@@ -91,7 +91,10 @@ export class Environment {
 
   /** The page of the challenge rules; a build setting, else the web app's own rules page. */
   static get challengeRulesUrl(): string {
-    return setting(env.VITE_CHALLENGE_RULES_URL as string | undefined, () => `${Environment.baseWebAppUrl}/challenge-rules`);
+    return setting(
+      env.VITE_CHALLENGE_RULES_URL as string | undefined,
+      () => `${Environment.baseWebAppUrl}/challenge-rules`,
+    );
   }
 
   /**

@@ -50,7 +50,8 @@ export function EventSectionView({ section }: { section: EventSection }) {
   if (section instanceof EditImportedActivityViewModel)
     return <EditImportedActivitySection viewModel={section} />;
   if (section instanceof EditRaceViewModel) return <EditRaceSection viewModel={section} />;
-  if (section instanceof EditQualitySessionViewModel) return <EditQualitySessionSection viewModel={section} />;
+  if (section instanceof EditQualitySessionViewModel)
+    return <EditQualitySessionSection viewModel={section} />;
   return null;
 }
 

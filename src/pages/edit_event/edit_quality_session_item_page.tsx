@@ -18,7 +18,10 @@ import {
   EditQualitySessionItemViewModel,
 } from './edit_quality_session_item_view_model';
 import { QualitySessionItemField, setModelKey } from './quality_session_item_field';
-import { QualitySessionItemAction, type QualitySessionItemViewModel } from './quality_session_item_view_model';
+import {
+  QualitySessionItemAction,
+  type QualitySessionItemViewModel,
+} from './quality_session_item_view_model';
 import { QualitySessionType } from '../../model/calendar_events/quality_session_type';
 import styles from './edit_event.module.css';
 
@@ -28,7 +31,11 @@ function pageTitle(model: EditQualitySessionItemViewModel): string {
   return tr('Edit Set');
 }
 
-function onAction(model: EditQualitySessionItemViewModel, set: QualitySessionItemViewModel, action: QualitySessionItemAction) {
+function onAction(
+  model: EditQualitySessionItemViewModel,
+  set: QualitySessionItemViewModel,
+  action: QualitySessionItemAction,
+) {
   if (action === QualitySessionItemAction.moveUp) model.moveUp(set);
   else if (action === QualitySessionItemAction.moveDown) model.moveDown(set);
   else if (action === QualitySessionItemAction.duplicate) model.duplicateSet(set);

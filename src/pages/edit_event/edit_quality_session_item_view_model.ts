@@ -13,7 +13,10 @@ import { updateRepeatItemDescription } from '../../utils/formatting/repeat_item_
 import { BaseViewModel, UserContext, UserContextViewModel } from '../../widgets/core/base_view_model';
 import { showAlertToast } from '../../widgets/core/toasts';
 import { FormKey } from '../../widgets/forms/form_key';
-import { FormIntPickerController, FormPacePickerController } from '../../widgets/forms/form_picker_controllers';
+import {
+  FormIntPickerController,
+  FormPacePickerController,
+} from '../../widgets/forms/form_picker_controllers';
 import type { ValueFormatter } from '../../widgets/pickers/value_formatter';
 import type { EditLoggedRepsPageArguments } from './edit_logged_reps_page_arguments';
 import type { EditQualitySessionItemPageArguments } from './edit_quality_session_item_page_arguments';
@@ -79,7 +82,10 @@ class _EditQualitySessionItemViewModel extends EditQualitySessionItemViewModel {
     this.session = args.session;
     const sets = this.item.repeatItems.length > 0 ? this.item.repeatItems : [this.item];
     this.itemModels = sets.map((set) => this._createItemViewModel(set));
-    const count = Math.min(Math.max(boundedRepeatCount(this.item.repeatCount), minRepeatCount), maxRepeatCount);
+    const count = Math.min(
+      Math.max(boundedRepeatCount(this.item.repeatCount), minRepeatCount),
+      maxRepeatCount,
+    );
     this.repeatCountController = new FormIntPickerController(minRepeatCount, count, {
       valueFormatter: new RepeatCountFormatter(),
     });

@@ -16,7 +16,10 @@ import { EditLoggedRepsPageArguments } from './edit_logged_reps_page_arguments';
 import { EditQualitySessionItemPageArguments } from './edit_quality_session_item_page_arguments';
 import type { EditQualitySessionViewModel } from './edit_quality_session_view_model';
 import { QualitySessionItemField, setModelKey } from './quality_session_item_field';
-import { QualitySessionItemAction, type QualitySessionItemViewModel } from './quality_session_item_view_model';
+import {
+  QualitySessionItemAction,
+  type QualitySessionItemViewModel,
+} from './quality_session_item_view_model';
 import { cardCorners, EventTitleField, useSectionViewModel } from './section_views';
 import styles from './edit_event.module.css';
 
@@ -37,7 +40,11 @@ async function editItem(model: EditQualitySessionViewModel, item: QualitySession
   );
 }
 
-async function onAction(model: EditQualitySessionViewModel, set: QualitySessionItemViewModel, action: QualitySessionItemAction) {
+async function onAction(
+  model: EditQualitySessionViewModel,
+  set: QualitySessionItemViewModel,
+  action: QualitySessionItemAction,
+) {
   switch (action) {
     case QualitySessionItemAction.edit: {
       const edited = await editItem(model, set.item);

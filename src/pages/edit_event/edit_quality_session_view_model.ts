@@ -19,7 +19,10 @@ const warmupUnits = [DistanceUnit.miles, DistanceUnit.kilometers, DistanceUnit.m
  * The quality-session section: warm-up, the ordered sets and cool-down of the session the editor
  * edits. Every change of the list rebuilds the session's sets and its estimate at once.
  */
-export abstract class EditQualitySessionViewModel extends UserContextViewModel implements EventSectionViewModel {
+export abstract class EditQualitySessionViewModel
+  extends UserContextViewModel
+  implements EventSectionViewModel
+{
   static createInstance(session: QualitySession, userContext: UserContext): EditQualitySessionViewModel {
     return new _EditQualitySessionViewModel(session, userContext);
   }

@@ -56,8 +56,14 @@ describe('a set and its fields', () => {
   it('a new workout set starts easy at the easy pace of the owner per mile, with nothing else chosen', () => {
     const model = setModel(QualitySessionItem.workout(athlete()));
     expect(model.effortController.selectedValue).toBe(QualitySessionType.easy);
-    expect([model.repsController.selectedValue, model.distanceController.selectedDistance]).toEqual([null, null]);
-    const easy = Pace.fromMinutes(ZeloFormula.getQualitySessionPace(QualitySessionType.easy, 50, 1609.344), DistanceUnit.miles);
+    expect([model.repsController.selectedValue, model.distanceController.selectedDistance]).toEqual([
+      null,
+      null,
+    ]);
+    const easy = Pace.fromMinutes(
+      ZeloFormula.getQualitySessionPace(QualitySessionType.easy, 50, 1609.344),
+      DistanceUnit.miles,
+    );
     expect(model.paceController.selectedPace).toEqual(easy);
   });
 
@@ -67,6 +73,8 @@ describe('a set and its fields', () => {
     const entry = model.item.entries![0]!;
     expect(entry.paceLengthUnits).toBe(DistanceUnit.rep);
     expect(model.paceController.selectedPace!.unit).toBe(DistanceUnit.rep);
+    // The pace picker offers the repetition unit only, so a picked pace stays per repetition.
+    expect(model.paceController.unitOptions).toEqual([DistanceUnit.rep]);
     model.paceController.selectedPace = Pace.fromMinutes(1.5, DistanceUnit.rep);
     expect(model.userRepPace.minutes).toBeCloseTo((1609.344 * 1.5) / 400, 2);
   });
@@ -101,7 +109,10 @@ describe('a set and its fields', () => {
     model.setItemFields();
     const entry = item.entries![0]!;
     expect([entry.distance, entry.distanceUnits, entry.multiple]).toEqual([10, DistanceUnit.minutes, 1]);
-    expect([entry.betweenRecoveryAmount, entry.workoutRecoveryUnit]).toEqual([0, RecoveryDistanceUnit.jogMinutes]);
+    expect([entry.betweenRecoveryAmount, entry.workoutRecoveryUnit]).toEqual([
+      0,
+      RecoveryDistanceUnit.jogMinutes,
+    ]);
     expect(entry.loggedRepetitions!.map((r) => r.repetitionPace)).toEqual([1]);
   });
 
@@ -138,11 +149,17 @@ describe('the set editor', () => {
     expect(toasts).toEqual(['Please add at least two repeating sets']);
 
     model.addRestSet();
-    model.itemModels[1]!.restController.selectedDistance = new RecoveryDistance(90, RecoveryDistanceUnit.jogSeconds);
+    model.itemModels[1]!.restController.selectedDistance = new RecoveryDistance(
+      90,
+      RecoveryDistanceUnit.jogSeconds,
+    );
     model.moveUp(model.itemModels[1]!);
     model.repeatCountController.selectedValue = 3;
     expect(model.setItemFields()).toBe(true);
-    expect(model.item.repeatItems.map((i) => i.sessionType)).toEqual([QualitySessionType.rest, QualitySessionType.easy]);
+    expect(model.item.repeatItems.map((i) => i.sessionType)).toEqual([
+      QualitySessionType.rest,
+      QualitySessionType.easy,
+    ]);
     expect(model.item.repeatCount).toBe(3);
     expect(model.item.entries![0]!.customText).toContain('Repeat 3 times');
     stop();
@@ -175,7 +192,8 @@ describe('logged repetitions', () => {
     item.entries![0]!.loggedRepetitions = paces.map((p) => new QualitySessionRepetition(p));
     return EditLoggedRepsViewModel.createInstance(item);
   }
-  const stored = (m: EditLoggedRepsViewModel) => m.item.entries![0]!.loggedRepetitions!.map((r) => r.repetitionPace);
+  const stored = (m: EditLoggedRepsViewModel) =>
+    m.item.entries![0]!.loggedRepetitions!.map((r) => r.repetitionPace);
 
   it.each([
     [5, [1.5, 1.4], [1.5, 1.4, 0, 0, 0]],
@@ -262,4 +280,3 @@ describe('the quality session section', () => {
     expect(told).toBe(1);
   });
 });
-

@@ -215,7 +215,9 @@ function WorkoutSetFields({ model }: { model: QualitySessionItemViewModel }) {
           />
         </div>
       </div>
-      {repPace.time.totalSeconds > 0 && <p className={styles.repPace}>{`@ ${paceFormatter.format(repPace)}`}</p>}
+      {repPace.time.totalSeconds > 0 && (
+        <p className={styles.repPace}>{`@ ${paceFormatter.format(repPace)}`}</p>
+      )}
       {model.hasMultipleReps && (
         <FormRecoveryDistancePickerField
           label={tr('Recovery Between')}

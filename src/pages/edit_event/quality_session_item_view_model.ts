@@ -30,8 +30,10 @@ export const QualitySessionItemAction = {
   duplicate: 'duplicate',
   delete: 'delete',
 } as const;
-export type QualitySessionItemAction = (typeof QualitySessionItemAction)[keyof typeof QualitySessionItemAction];
-export const qualitySessionItemActions: readonly QualitySessionItemAction[] = Object.values(QualitySessionItemAction);
+export type QualitySessionItemAction =
+  (typeof QualitySessionItemAction)[keyof typeof QualitySessionItemAction];
+export const qualitySessionItemActions: readonly QualitySessionItemAction[] =
+  Object.values(QualitySessionItemAction);
 
 /** The efforts a workout set can be run at, in the order the picker lists them. */
 export const qualitySessionEfforts: readonly QualitySessionType[] = [
@@ -117,9 +119,13 @@ class _QualitySessionItemViewModel extends QualitySessionItemViewModel {
       ),
       unitOptions: setDistanceUnits,
     });
-    this.effortController = new FormItemPickerController(new QualitySessionTypeFormatter(), qualitySessionEfforts, {
-      selectedValue: qualitySessionEfforts.includes(item.sessionType) ? item.sessionType : null,
-    });
+    this.effortController = new FormItemPickerController(
+      new QualitySessionTypeFormatter(),
+      qualitySessionEfforts,
+      {
+        selectedValue: qualitySessionEfforts.includes(item.sessionType) ? item.sessionType : null,
+      },
+    );
     this.paceController = new FormPacePickerController({
       selectedPace: Pace.fromMinutes(entry.pace, entry.paceLengthUnits),
       unitOptions: [entry.paceLengthUnits],
@@ -195,6 +201,7 @@ class _QualitySessionItemViewModel extends QualitySessionItemViewModel {
     const distance = this.distanceController.selectedDistance ?? new Distance(0, owner.miKm);
     const meters = ZeloUtils.getPaceDistanceForQualitySession(distance, owner);
     const minutes = ZeloFormula.getQualitySessionPace(effort, owner.zelo, meters);
+    this.paceController.unitOptions = [unit];
     this.paceController.selectedPace = Pace.fromMinutes(minutes, unit);
     this.notifyListeners();
   }

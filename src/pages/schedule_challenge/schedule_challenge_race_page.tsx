@@ -70,9 +70,13 @@ function RulesBox() {
             'Race results must have Strava or Garmin data synced to verify your run (check your settings to ensure you\u2019re connected)',
           )}
         </BulletRow>
-        <BulletRow>{tr('Race courses with a negative net elevation loss > 1% will be disqualified')}</BulletRow>
         <BulletRow>
-          {tr('After your GPS syncs to your challenge, you must manually enter your time by Sunday 11:59 PST')}
+          {tr('Race courses with a negative net elevation loss > 1% will be disqualified')}
+        </BulletRow>
+        <BulletRow>
+          {tr(
+            'After your GPS syncs to your challenge, you must manually enter your time by Sunday 11:59 PST',
+          )}
         </BulletRow>
       </ul>
     </ZeloCard>
@@ -111,7 +115,9 @@ function SaveRaceStep({ model }: { model: ScheduleChallengeRaceViewModel }) {
           />
         </FadeField>
         {model.hasScheduledOtherChallenges && (
-          <AlertBox.success message={tr('Please note that you already have a Challenge scheduled this weekend.')} />
+          <AlertBox.success
+            message={tr('Please note that you already have a Challenge scheduled this weekend.')}
+          />
         )}
         <AlertBox.error message={model.modelErrorMessage} />
         <SubmitButton
@@ -139,7 +145,10 @@ function SuccessStep() {
 }
 
 function ScheduleChallengeScreen({ args }: { args: ScheduleChallengeRacePageArguments }) {
-  const model = useViewModel(() => ScheduleChallengeRaceViewModel.createInstance(args.user, args.race), [args]);
+  const model = useViewModel(
+    () => ScheduleChallengeRaceViewModel.createInstance(args.user, args.race),
+    [args],
+  );
   return (
     <FullPageScaffold.form
       title={tr('Schedule ZELO Challenge')}

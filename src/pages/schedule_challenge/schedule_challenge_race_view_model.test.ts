@@ -81,7 +81,9 @@ describe('scheduling the race', () => {
       raceDistance: 5000,
       dayOrder: 2,
     });
-    expect((write!.event as AthleteRace).eventDate!.millisecondsSinceEpoch).toBe(saturday.millisecondsSinceEpoch);
+    expect((write!.event as AthleteRace).eventDate!.millisecondsSinceEpoch).toBe(
+      saturday.millisecondsSinceEpoch,
+    );
   });
 
   it('a second tap while the first is stored adds no second race', async () => {

@@ -89,7 +89,10 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
     readonly race: VirtualRace,
   ) {
     super();
-    this.raceDateController = new FormItemPickerController(new RaceDateFormatter('EEE - MMMM d'), challengeRaceDays(race));
+    this.raceDateController = new FormItemPickerController(
+      new RaceDateFormatter('EEE - MMMM d'),
+      challengeRaceDays(race),
+    );
   }
 
   override async initialise(): Promise<void> {
@@ -180,7 +183,10 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
     this._closed = true;
     const token = this.eventsQueryToken;
     this.eventsQueryToken = null;
-    if (token) void this._eventRepository.stopLiveQuery(token).catch((error: unknown) => Log.error(tag, 'Failed to stop events query', error));
+    if (token)
+      void this._eventRepository
+        .stopLiveQuery(token)
+        .catch((error: unknown) => Log.error(tag, 'Failed to stop events query', error));
     super.dispose();
   }
 }

@@ -9,7 +9,10 @@ export interface ActionSheetAction<T> {
 }
 
 /** Shows the sheet; resolves with the chosen action's value, or null for cancel or a tap outside. */
-export function showActionSheet<T>(actions: readonly ActionSheetAction<T>[], cancelLabel: string): Promise<T | null> {
+export function showActionSheet<T>(
+  actions: readonly ActionSheetAction<T>[],
+  cancelLabel: string,
+): Promise<T | null> {
   return showDialog<T>((close) => <ActionSheet actions={actions} cancelLabel={cancelLabel} close={close} />, {
     barrierDismissible: true,
     dismissValue: null,

@@ -22,7 +22,13 @@ export interface PopupMenuButtonProps<T> {
   size?: number;
 }
 
-export function PopupMenuButton<T>({ label, iconName, entries, onSelected, size = 32 }: PopupMenuButtonProps<T>) {
+export function PopupMenuButton<T>({
+  label,
+  iconName,
+  entries,
+  onSelected,
+  size = 32,
+}: PopupMenuButtonProps<T>) {
   const [open, setOpen] = useState(false);
   const holder = useRef<HTMLDivElement>(null);
   const trigger = useRef<HTMLButtonElement>(null);
@@ -64,7 +70,11 @@ export function PopupMenuButton<T>({ label, iconName, entries, onSelected, size 
   };
 
   return (
-    <div ref={holder} className={styles.holder} style={{ '--menu-trigger-size': `${size}px` } as CSSProperties}>
+    <div
+      ref={holder}
+      className={styles.holder}
+      style={{ '--menu-trigger-size': `${size}px` } as CSSProperties}
+    >
       <button
         ref={trigger}
         type="button"
