@@ -106,7 +106,9 @@ test('"Add Easy Run" on today needs a distance; 5 mi saves it last on the day wi
   await page.getByRole('button', { name: 'Add event' }).click();
   await page.getByRole('menuitem', { name: 'Add Easy Run' }).click();
   await expect(page.getByRole('heading', { name: 'Create Workout' })).toBeVisible();
-  await expect(page.getByText(/^Today, Wednesday, Jun 11$/)).toBeVisible();
+  await expect(
+    page.locator('.kestrin-page[data-route="/edit-event"]').getByText(/^Today, Wednesday, Jun 11$/),
+  ).toBeVisible();
 
   await save(page).click();
   await expect(page.getByText('Please fill all required fields')).toBeVisible();

@@ -41,7 +41,9 @@ test.describe('picker dialogs on the gallery', () => {
     await expect(field(page, 'Race time')).toHaveValue('5:01:02');
   });
 
-  test('a tap outside keeps the value and clears the picker flag; one press opens one dialog', async ({ page }) => {
+  test('a tap outside keeps the value and clears the picker flag; one press opens one dialog', async ({
+    page,
+  }) => {
     await openGallery(page);
     await field(page, 'Pace').click();
     await expect(page.getByRole('dialog')).toHaveCount(1);

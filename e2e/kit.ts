@@ -40,7 +40,17 @@
  *   native app-state callback for the lifecycle layer.
  * - `deliverPushTap(page, data, { title, body })`: the person taps a push notification: the window
  *   event "kestrin:pushNotificationTap" (`CustomEvent` with
- *   `detail: { actionId: 'tap', notification: { title, body, data } }`) for the push layer.
+ *   `detail: { actionId: 'tap', messageId, notification: { title, body, data } }`), which the
+ *   development host's push side passes to the module as an opened message (or keeps as the
+ *   message that started the app, when the module has not asked for that yet). `messageId` is
+ *   optional.
+ * - `deliverPushMessage(page, { data, title, body, messageId, withNotification })`: a push message
+ *   arrives while the app is in the foreground.
+ * - `setPushPermission(page, allowed)`: the person's answer to the notification permission request
+ *   (the module asks at its start: call it before `openApp`).
+ * - `pushHostCalls(page)`: the module's calls on the push channel.
+ * - `serverPushTokens(page)`: the tokens the server holds; `serverFeed(page)`: its feed items;
+ *   `addServerFeedItems(page, items)`: new feed items on the server.
  * - `expectNoSeriousA11yViolations(page)`.
  * - `closeAssistantQuestion(page)`: the seeded athlete has a question of the assistant waiting; the
  *   main page opens it over itself as it opens. Waits for that page and closes it.
@@ -56,11 +66,17 @@ import type { DevFault } from '../dev/server/dev_server';
 import { devAccounts } from '../dev/server/seed';
 import type { DocumentWire } from '../src/services/channels/bridge_contract';
 import type { DevSignedIn } from '../dev/host/dev_window_hooks';
+import { devPushPermissionKey, type DevPushMessage } from '../dev/host/push_host';
 import { devWindowEvents } from '../dev/host/dev_window_events';
 import { kitNow, kitTimeZone, kitToday } from './kit_clock';
 
 export { expect, devAccounts, devWindowEvents, kitNow, kitTimeZone, kitToday };
-export type { DevFault, DevSignedIn, DocumentWire };
+export type { DevFault, DevPushMessage, DevSignedIn, DocumentWire };
+
+export interface DevFeedEntryWire {
+  archived: boolean;
+  item: Record<string, unknown>;
+}
 
 export interface DevAccountFields {
   email: string;
@@ -226,7 +242,52 @@ export async function resumeApp(page: Page): Promise<void> {
 export async function deliverPushTap(
   page: Page,
   data: Record<string, unknown>,
-  notification: { title?: string; body?: string } = {},
+  notification: { title?: string; body?: string; messageId?: string | null } = {},
 ): Promise<void> {
   await page.evaluate(([d, n]) => window.__kestrinDev.deliverPushTap(d, n), [data, notification] as const);
+}
+
+/** A push message arrives while the app is open (with a notification part unless told otherwise). */
+export async function deliverPushMessage(page: Page, message: DevPushMessage): Promise<void> {
+  const text = JSON.stringify(message);
+  await page.evaluate((m) => window.__kestrinDev.deliverPushMessage(JSON.parse(m) as DevPushMessage), text);
+}
+
+/**
+ * The person's answer to the app's request to show notifications (allowed by default). The module
+ * asks once, at its start: call this before `openApp`, or reload after it.
+ */
+export async function setPushPermission(page: Page, allowed: boolean): Promise<void> {
+  const [key, value] = [devPushPermissionKey, allowed ? 'authorized' : 'denied'];
+  await page.addInitScript(([k, v]) => sessionStorage.setItem(k, v), [key, value] as const);
+  if (page.url() !== 'about:blank')
+    await page.evaluate((a) => window.__kestrinDev.setPushPermission(a), allowed);
+}
+
+/** The methods the module called on the host's push channel ("requestPermission", "getToken", …). */
+export async function pushHostCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__kestrinDev.pushCalls());
+}
+
+/** The push tokens the server holds, by device id. */
+export async function serverPushTokens(
+  page: Page,
+): Promise<{ deviceId: string; userId: number; pushToken: string; deviceType: string }[]> {
+  return (await control<{ tokens: never[] }>(page, 'GET', '/push-tokens')).tokens;
+}
+
+/** The test's feed items on the server, archived ones included, newest first. */
+export async function serverFeed(page: Page): Promise<DevFeedEntryWire[]> {
+  return (await control<{ feed: DevFeedEntryWire[] }>(page, 'GET', '/feed')).feed;
+}
+
+/**
+ * Adds feed items on the server (an id is given to each item without one; the default item is an
+ * unseen message of the Kestrin team to the athlete). Resolves with the items as stored.
+ */
+export async function addServerFeedItems(
+  page: Page,
+  items: Record<string, unknown>[],
+): Promise<Record<string, unknown>[]> {
+  return (await control<{ items: Record<string, unknown>[] }>(page, 'POST', '/feed', { items })).items;
 }

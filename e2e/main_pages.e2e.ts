@@ -113,8 +113,8 @@ test("a push tap about an athlete opens the athlete's main page and subscribes t
   await openSignedIn(page);
   const calendarChannel = `user_${devAccounts.athlete.userId}_calendar`;
   expect((await hostListeners(page)).channels).not.toContain(calendarChannel);
-  const push = { messageId: 'push-1', eventUserId: String(devAccounts.athlete.userId) };
-  await deliverPushTap(page, push, { body: 'Tomas completed a workout' });
+  const push = { eventUserId: String(devAccounts.athlete.userId) };
+  await deliverPushTap(page, push, { body: 'Tomas completed a workout', messageId: 'push-1' });
   await expect(page.getByRole('tab', { name: 'Equivalent' })).toBeVisible();
   expect(await stack(page)).toEqual(['/main', '/athlete-main']);
   expect(await tabNames(page)).toEqual(['Training', 'Paces', 'Equivalent', 'Tomas Reyn']);
@@ -122,9 +122,9 @@ test("a push tap about an athlete opens the athlete's main page and subscribes t
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Athletes' })).toBeVisible();
-  await deliverPushTap(page, push, { body: 'Tomas completed a workout' });
+  await deliverPushTap(page, push, { body: 'Tomas completed a workout', messageId: 'push-1' });
   // A different message afterwards shows the first one was not acted on again.
-  await deliverPushTap(page, { messageId: 'push-2', route: 'training-calendar' });
+  await deliverPushTap(page, { route: 'training-calendar' }, { messageId: 'push-2' });
   await expect(page.getByRole('tab', { name: 'Training' })).toHaveAttribute('aria-selected', 'true');
   expect(await stack(page)).toEqual(['/main']);
 });
@@ -134,7 +134,7 @@ test("opening and closing an athlete's page ten times leaves no live query or do
 }) => {
   await openSignedIn(page);
   const openAndClose = async (id: string) => {
-    await deliverPushTap(page, { messageId: id, eventUserId: String(devAccounts.athlete.userId) });
+    await deliverPushTap(page, { eventUserId: String(devAccounts.athlete.userId) }, { messageId: id });
     await expect(page.getByRole('tab', { name: 'Equivalent' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByRole('tab', { name: 'Equivalent' })).toHaveCount(0);

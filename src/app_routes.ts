@@ -65,10 +65,14 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The page of every route whose screen is still to come. */
 const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
+const aboutZelo = lazy(() => import('./pages/zelo/about_zelo_page'));
+const updateZelo = lazy(() => import('./pages/zelo/update_zelo_page'));
 const signIn = lazy(() => import('./pages/sign_in/sign_in_page'));
 const signUp = lazy(() => import('./pages/sign_up/sign_up_page'));
 const forgotPassword = lazy(() => import('./pages/forgot_password/forgot_password_page'));
 const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_page'));
+const tavikbot = lazy(() => import('./pages/tavikbot/tavikbot_page'));
+const pendingQuestions = lazy(() => import('./pages/pending_questions/pending_questions_page'));
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
 const editQualitySessionItemPage = lazy(() => import('./pages/edit_event/edit_quality_session_item_page'));
@@ -108,14 +112,14 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.profileSetupUserType),
   row(Routes.profileSetupStep3, record(ProfileSetupStep3PageArguments, 'ProfileSetupStep3PageArguments')),
   row(Routes.profileSetupStep4, record(ProfileSetupStep4PageArguments, 'ProfileSetupStep4PageArguments')),
-  row(Routes.aboutZelo),
+  row(Routes.aboutZelo, undefined, aboutZelo),
   row(Routes.aboutApp),
   row(Routes.support),
   row(Routes.deleteAccount),
   row(Routes.main, undefined, userMain),
-  row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments')),
+  row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments'), updateZelo),
   row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
-  row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments')),
+  row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments'), tavikbot),
   row(Routes.editEvent, record(EditEventPageArguments, 'EditEventPageArguments'), editEventPage),
   row(Routes.editText, record(EditTextPageArguments, 'EditTextPageArguments')),
   row(
@@ -141,7 +145,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.inviteAthletes, undefined, inviteAthletes),
   row(Routes.pendingWorkouts, record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments')),
   row(Routes.pendingProducts, undefined, pendingProducts),
-  row(Routes.pendingQuestions),
+  row(Routes.pendingQuestions, undefined, pendingQuestions),
   row(
     Routes.automatedSetup,
     record(AutomatedTrainingSetupPageArguments, 'AutomatedTrainingSetupPageArguments'),

@@ -20,6 +20,7 @@ import { MemoryPersistence, type DocumentPersistence } from './document_persiste
 import { DocumentStore } from './document_store';
 import { HostError } from './host_error';
 import { installRepositoryHandlers } from './repository_hosts';
+import { PushHost } from './push_host';
 import { ShareHost } from './share_host';
 import { ContactsHost } from './contacts_host';
 import { SignInHost } from './sign_in_host';
@@ -105,7 +106,7 @@ function describe(error: unknown): string {
 }
 
 /**
- * The development host: the host side of the six channels, in the page. It answers every call
+ * The development host: the host side of the channels, in the page. It answers every call
  * in a later task, never synchronously, and it calls the module in later tasks too, one at a
  * time in the order it decided on them.
  */
@@ -114,6 +115,7 @@ export class DevHost {
   readonly share: ShareHost;
   readonly browser: WebBrowserHost;
   readonly signIn: SignInHost;
+  readonly push: PushHost;
   readonly contacts: ContactsHost;
   /** Every call the module sent, in order. */
   readonly calls: RecordedCall[] = [];
@@ -152,6 +154,7 @@ export class DevHost {
     this.share = new ShareHost(this, options.useDom ?? false);
     this.browser = new WebBrowserHost(this, options.useDom ?? false);
     this.signIn = new SignInHost(this);
+    this.push = new PushHost(this, options.useDom ?? false);
     this.contacts = new ContactsHost(this, options.useDom ?? false);
   }
 

@@ -18,5 +18,7 @@ export interface DevAppState {
 /** What the native push callback reports for a tap. */
 export interface DevPushTap {
   actionId: 'tap';
+  /** The platform's id of the message; absent when it gave none. */
+  messageId?: string | null;
   notification: { title?: string; body?: string; data: Record<string, unknown> };
 }

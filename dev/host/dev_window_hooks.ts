@@ -8,6 +8,7 @@ import { AppSettings } from '../../src/app_settings';
 import { setupLocator } from '../../src/setup_locator';
 import { SessionService } from '../../src/services/session_service';
 import { devHostPlugin } from './dev_host_plugin';
+import { devPushPermissionKey, type DevPushMessage } from './push_host';
 import { devWindowEvents, type DevAppState, type DevPushTap } from './dev_window_events';
 
 export { devWindowEvents };
@@ -88,9 +89,29 @@ export const kestrinDevHooks = {
   },
 
   /** The person taps a push notification with this payload. */
-  deliverPushTap(data: Record<string, unknown>, notification: { title?: string; body?: string } = {}): void {
-    const detail: DevPushTap = { actionId: 'tap', notification: { ...notification, data } };
+  deliverPushTap(
+    data: Record<string, unknown>,
+    notification: { title?: string; body?: string; messageId?: string | null } = {},
+  ): void {
+    const { messageId, ...shown } = notification;
+    const detail: DevPushTap = { actionId: 'tap', messageId, notification: { ...shown, data } };
     window.dispatchEvent(new CustomEvent(devWindowEvents.pushNotificationTap, { detail }));
+  },
+
+  /** The methods the module called on the push channel, in order. */
+  pushCalls(): string[] {
+    return devHostPlugin.host.calls.filter((c) => c.role === 'push').map((c) => c.method);
+  },
+
+  /** A push message arrives while the app is in the foreground. */
+  deliverPushMessage(message: DevPushMessage): void {
+    devHostPlugin.host.push.deliverMessage(message);
+  },
+
+  /** What the person answers when the app asks to show notifications, from now on and after a reload. */
+  setPushPermission(allowed: boolean): void {
+    devHostPlugin.host.push.permission = allowed ? 'authorized' : 'denied';
+    sessionStorage.setItem(devPushPermissionKey, allowed ? 'authorized' : 'denied');
   },
 };
 

@@ -1,6 +1,7 @@
 import { DevServer, type DevFault } from './dev_server';
 import type { JsonRecord } from './dev_store';
 import { DocumentJournal } from './document_journal';
+import { devAccounts } from './seed';
 import { failure, jsonResponse } from './route';
 
 export const devControlPrefix = '/__dev';
@@ -160,6 +161,19 @@ export class DevControl {
             }));
           return jsonResponse(200, { requests });
         }
+        case 'GET /feed':
+          return jsonResponse(200, {
+            feed: this.server.store.feed.map((e) => ({
+              archived: e.archived,
+              item: structuredClone(e.item),
+            })),
+          });
+        case 'POST /feed':
+          return this._addFeedItems(await body());
+        case 'GET /push-tokens': {
+          const tokens = [...this.server.store.pushTokens].map(([deviceId, t]) => ({ deviceId, ...t }));
+          return jsonResponse(200, { tokens });
+        }
         case 'GET /today':
           return jsonResponse(200, { today: this.server.today.toISOString() });
         default:
@@ -194,6 +208,30 @@ export class DevControl {
       }
       await new Promise((resolve) => setTimeout(resolve, scanEveryMs));
     }
+  }
+
+  /** New feed items; a field not given takes the value of an unseen Kestrin note to the athlete. */
+  private _addFeedItems(fields: JsonRecord): Response {
+    const items = fields.items;
+    if (!Array.isArray(items) || !items.every(isRecord))
+      throw new BadRequest('"items" must be a list of maps');
+    const { store } = this.server;
+    const added = items.map((fieldsOfItem) => {
+      const item: JsonRecord = {
+        id: store.nextId(),
+        createdAt: this.server.today.toISOString(),
+        userId: devAccounts.athlete.userId,
+        status: 0,
+        fromUserId: 0,
+        fromUserType: 0,
+        messageType: 19,
+        messagePayload: { messageType: 0, message: 'A note from the Kestrin team' },
+        ...structuredClone(fieldsOfItem),
+      };
+      store.feed.push({ archived: false, item });
+      return item;
+    });
+    return jsonResponse(200, { items: structuredClone(added) });
   }
 
   private _pull(fields: JsonRecord): Response {

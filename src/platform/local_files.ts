@@ -6,9 +6,24 @@ export interface LocalFiles {
   read(path: string): Promise<Uint8Array>;
 }
 
+// Files the module made itself (a cropped picture), by the address it gave them. They are read
+// from memory: the page's content policy lets it fetch no blob addresses.
+const memoryFiles = new Map<string, Blob>();
+
+/** Makes `blob` readable under `path` until `removeMemoryFile`. */
+export function putMemoryFile(path: string, blob: Blob): void {
+  memoryFiles.set(path, blob);
+}
+
+export function removeMemoryFile(path: string): void {
+  memoryFiles.delete(path);
+}
+
 /** The host serves its files to the web view at the address `convertFileSrc` gives. */
 class WebLocalFiles implements LocalFiles {
   async read(path: string): Promise<Uint8Array> {
+    const memory = memoryFiles.get(path);
+    if (memory) return new Uint8Array(await memory.arrayBuffer());
     const response = await fetch(Capacitor.convertFileSrc(path));
     if (!response.ok) throw new Error(`Cannot open file: ${path} (status ${response.status})`);
     return new Uint8Array(await response.arrayBuffer());

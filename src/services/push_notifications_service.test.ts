@@ -1,27 +1,271 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devAccounts } from '../../dev/server/seed';
-import { AppError } from '../core/app_error';
+import { AppSettings } from '../app_settings';
 import { locator } from '../locator';
-import { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
+import type { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import type { PushMessage } from '../model/feed_notifications/push_message';
-import { LocalPushMessaging } from '../platform/push_messaging';
-import { FeedNotificationsRepository } from '../repositories/feed_notifications_repository';
+import { LocalPushMessaging, type RemoteMessage } from '../platform/push_messaging';
+import { testUser } from '../test_fixtures/users';
 import { setupApiTestContext, testDeviceId } from './api/api_test_support';
 import { AuthApi } from './api/auth_api';
+import { ApiError } from './api/api_error';
 import { PushNotificationsService } from './push_notifications_service';
 
 const t = setupApiTestContext();
+const athlete = devAccounts.athlete.userId;
 
-function service(): PushNotificationsService {
-  return PushNotificationsService.createInstance({ authApi: AuthApi.createInstance() });
+class Fixture {
+  readonly messaging = new LocalPushMessaging();
+  readonly statuses: [number, string][] = [];
+  readonly toasts: { text: string; onShow: () => void }[] = [];
+  unseenRefreshes = 0;
+  failStatus: unknown = null;
+  readonly service = PushNotificationsService.createInstance({
+    authApi: AuthApi.createInstance(),
+    messaging: this.messaging,
+    sessionService: t.session,
+    feedRepository: {
+      refreshUnseenCount: async () => void this.unseenRefreshes++,
+      setStatus: async (id: number, status: FeedNotificationStatus) => {
+        if (this.failStatus) throw this.failStatus;
+        this.statuses.push([id, status.name]);
+      },
+    },
+    showMessageToast: (text, onShow) => this.toasts.push({ text, onShow }),
+  });
+  readonly published: PushMessage[] = [];
+
+  async register(): Promise<void> {
+    await this.service.register();
+    this.service.onMessageTap$.subscribe((m) => this.published.push(m));
+  }
+
+  tokenUploads(): string[] {
+    return t.server.requests
+      .filter((r) => r.path === '/v1/pushToken')
+      .map((r) => `${r.query.get('pushToken')}@${r.query.get('deviceId')}`);
+  }
 }
+
+function signInAthlete(): void {
+  t.signIn(athlete);
+  t.session.authUser.next(testUser({ userId: athlete }));
+}
+
+/** Lets the service's awaited steps (settings, server calls) run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const opened = (data: Record<string, unknown>, messageId: string | null = 'm-1'): RemoteMessage => ({
+  messageId,
+  data,
+  notification: { title: 'Kestrin', body: 'Your workouts need you' },
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('the push token', () => {
+  it('is sent once for the signed-in user, again for the next user, and kept at sign-out', async () => {
+    const f = new Fixture();
+    signInAthlete();
+    await f.register();
+    await settle();
+    expect(f.tokenUploads()).toEqual([`local-push-token@${testDeviceId}`]);
+
+    // An update of the same user's record sends nothing more.
+    t.session.authUser.next(testUser({ userId: athlete }));
+    await settle();
+    expect(f.tokenUploads()).toHaveLength(1);
+
+    t.session.authUser.next(null);
+    expect(f.service.deviceToken).toBe('local-push-token');
+    signInAthlete();
+    f.messaging.refreshToken('fresh-token');
+    await settle();
+    expect(f.tokenUploads()).toEqual([
+      `local-push-token@${testDeviceId}`,
+      `local-push-token@${testDeviceId}`,
+      `fresh-token@${testDeviceId}`,
+    ]);
+    expect(t.server.store.pushTokens.get(testDeviceId)).toMatchObject({
+      userId: athlete,
+      pushToken: 'fresh-token',
+    });
+  });
+
+  it('is not sent while nobody is signed in; signing in sends the known token', async () => {
+    const f = new Fixture();
+    await f.register();
+    await settle();
+    expect(f.tokenUploads()).toEqual([]);
+    signInAthlete();
+    await settle();
+    expect(f.tokenUploads()).toEqual([`local-push-token@${testDeviceId}`]);
+  });
+
+  it('is not asked for when notifications are refused, yet taps still arrive', async () => {
+    vi.useFakeTimers();
+    const f = new Fixture();
+    f.messaging.permission = 'denied';
+    signInAthlete();
+    await f.register();
+    f.messaging.deliverOpenedMessage(opened({ route: 'training-videos' }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(f.messaging.calls).not.toContain('getToken');
+    expect(f.tokenUploads()).toEqual([]);
+    expect(f.published.map((m) => m.route)).toEqual(['training-videos']);
+  });
+
+  it('logs a failed upload and tries again at the next refresh', async () => {
+    const f = new Fixture();
+    signInAthlete();
+    t.server.fail({ kind: 'status', status: 500, message: 'down' }, { path: '/v1/pushToken' });
+    await f.register();
+    await settle();
+    expect(t.logLines.some((l) => l.startsWith('[PushNotifications] Failed to update push token'))).toBe(
+      true,
+    );
+    f.messaging.refreshToken('local-push-token');
+    await settle();
+    expect(t.server.store.pushTokens.get(testDeviceId)?.pushToken).toBe('local-push-token');
+  });
+});
+
+describe('an opened notification', () => {
+  it('is published after 500 ms with its values read from text, and marks its feed item read', async () => {
+    vi.useFakeTimers();
+    const f = new Fixture();
+    signInAthlete();
+    await f.register();
+    f.messaging.deliverOpenedMessage(
+      opened({
+        feedNotificationId: '57',
+        route: 'pending-workouts',
+        flags: '1',
+        eventUserId: '1002',
+        eventDate: '2025-06-11',
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(499);
+    expect(f.published).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.published).toMatchObject([
+      {
+        feedNotificationId: 57,
+        route: 'pending-workouts',
+        flags: 1,
+        eventUserId: 1002,
+        eventId: null,
+        handled: false,
+      },
+    ]);
+    expect(f.statuses).toEqual([[57, 'read']]);
+    expect(locator.get(AppSettings).lastNotificationId).toBe('m-1');
+  });
+
+  it.each([
+    { name: 'the platform id', first: opened({}, 'm-9'), second: opened({}, 'm-9'), times: 1 },
+    {
+      name: 'the id inside the data',
+      first: opened({ data: { 'google.message_id': 'g-1', route: 'x' } }, null),
+      second: opened({ data: JSON.stringify({ 'google.message_id': 'g-1', route: 'x' }) }, null),
+      times: 1,
+    },
+    {
+      name: 'no id at all',
+      first: opened({ route: 'x' }, null),
+      second: opened({ route: 'x' }, null),
+      times: 2,
+    },
+  ])('twice with $name is published $times time(s)', async ({ first, second, times }) => {
+    vi.useFakeTimers();
+    const f = new Fixture();
+    await f.register();
+    f.messaging.deliverOpenedMessage(first);
+    f.messaging.deliverOpenedMessage(second);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(f.published).toHaveLength(times);
+  });
+
+  it('that started the app is published once, also when the platform reports it again as opened', async () => {
+    vi.useFakeTimers();
+    const f = new Fixture();
+    f.messaging.initialMessage = opened({ route: 'training-calendar' }, 'm-start');
+    await f.register();
+    f.messaging.deliverOpenedMessage(opened({ route: 'training-calendar' }, 'm-start'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(f.published.map((m) => m.route)).toEqual(['training-calendar']);
+  });
+
+  it('is still published when marking its feed item fails; an id of 0 sends nothing', async () => {
+    vi.useFakeTimers();
+    const f = new Fixture();
+    f.failStatus = new ApiError(500, 'down', 500);
+    await f.register();
+    f.messaging.deliverOpenedMessage(opened({ feedNotificationId: '8' }, 'a'));
+    f.messaging.deliverOpenedMessage(opened({ feedNotificationId: '0' }, 'b'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(f.published.map((m) => m.feedNotificationId)).toEqual([8, 0]);
+    expect(
+      t.logLines.some((l) => l.startsWith('[PushNotifications] Failed to mark notification as read')),
+    ).toBe(true);
+  });
+
+  it('tapped before a sign-out is not replayed to a listener after it', async () => {
+    vi.useFakeTimers();
+    const f = new Fixture();
+    signInAthlete();
+    await f.register();
+    f.messaging.deliverOpenedMessage(opened({ route: 'x' }));
+    await vi.advanceTimersByTimeAsync(500);
+    const replayed: PushMessage[] = [];
+    f.service.onMessageTap$.subscribe((m) => replayed.push(m)).unsubscribe();
+    expect(replayed).toHaveLength(1);
+
+    t.session.authUser.next(null);
+    f.service.onMessageTap$.subscribe((m) => replayed.push(m));
+    expect(replayed).toHaveLength(1);
+  });
+});
+
+describe('a message in the foreground', () => {
+  it('with a notification part shows its text (the body when "message" is empty), refreshes the count, and "Show" publishes it', async () => {
+    const f = new Fixture();
+    await f.register();
+    f.messaging.deliverMessage({
+      messageId: 'f-1',
+      data: { message: '', route: 'x' },
+      notification: { body: 'Body text' },
+    });
+    f.messaging.deliverMessage({
+      messageId: 'f-2',
+      data: { message: 'Coach commented' },
+      notification: { body: 'b' },
+    });
+    expect(f.toasts.map((toast) => toast.text)).toEqual(['Body text', 'Coach commented']);
+    expect(f.unseenRefreshes).toBe(2);
+
+    f.toasts[0].onShow();
+    f.toasts[0].onShow();
+    await settle();
+    expect(f.published.map((m) => m.route)).toEqual(['x']);
+  });
+
+  it('without a notification part shows nothing', async () => {
+    const f = new Fixture();
+    await f.register();
+    f.messaging.deliverMessage({ messageId: 'f-3', data: { message: 'quiet' }, notification: null });
+    expect([f.toasts, f.unseenRefreshes, f.published]).toEqual([[], 0, []]);
+  });
+});
 
 describe('removeLegacyToken', () => {
   it("uploads an empty token under the previous version's device id", async () => {
-    t.signIn(devAccounts.athlete.userId);
+    t.signIn(athlete);
     t.server.store.pushTokens.set('old-device', { userId: 1002, pushToken: 'old', deviceType: '2' });
 
-    await service().removeLegacyToken('old-device');
+    await new Fixture().service.removeLegacyToken('old-device');
 
     const request = t.server.lastRequest('/v1/pushToken')!;
     expect([request.query.get('deviceId'), request.query.get('pushToken')]).toEqual(['old-device', '']);
@@ -32,61 +276,18 @@ describe('removeLegacyToken', () => {
     { name: 'no id', id: '' },
     { name: "this device's own id", id: testDeviceId },
   ])('sends nothing for $name', async ({ id }) => {
-    await service().removeLegacyToken(id);
+    await new Fixture().service.removeLegacyToken(id);
     expect(t.server.requests).toEqual([]);
   });
 
   it('logs a server failure and carries on', async () => {
-    t.signIn(devAccounts.athlete.userId);
+    t.signIn(athlete);
     t.server.fail({ kind: 'status', status: 500, message: 'down' });
 
-    await service().removeLegacyToken('old-device');
+    await new Fixture().service.removeLegacyToken('old-device');
 
     expect(t.logLines.some((l) => l.startsWith('[PushNotifications] Failed to update push token\n'))).toBe(
       true,
     );
-  });
-});
-
-describe('onMessageTap$', () => {
-  function tap(messaging: LocalPushMessaging, data: Record<string, unknown>, body?: string): void {
-    messaging.deliverNotificationTap({ actionId: 'tap', notification: { body, data } });
-  }
-
-  it('carries each message id once, replays every message to a later listener, and takes a tap made before it existed', async () => {
-    const messaging = new LocalPushMessaging();
-    tap(messaging, { messageId: 'm-0', route: 'training-videos' }); // the tap that opened the app
-    const push = PushNotificationsService.createInstance({ authApi: AuthApi.createInstance(), messaging });
-    tap(
-      messaging,
-      { messageId: 'm-1', eventId: 'e-1', eventUserId: '1002', flags: '1' },
-      'Mara left a comment',
-    );
-    tap(messaging, { messageId: 'm-1', eventId: 'e-1', eventUserId: '1002' });
-
-    const seen: PushMessage[] = [];
-    push.onMessageTap$.subscribe((message) => seen.push(message));
-    expect(seen.map((m) => [m.messageId, m.route, m.eventId, m.eventUserId, m.flags, m.message])).toEqual([
-      ['m-0', 'training-videos', null, 0, 0, null],
-      ['m-1', '', 'e-1', 1002, 1, 'Mara left a comment'],
-    ]);
-  });
-
-  it('asks the server to mark the feed item read, and logs a failure', async () => {
-    const setStatus = vi.fn(async () => {
-      throw new AppError('down');
-    });
-    locator.registerLazySingleton(
-      FeedNotificationsRepository,
-      () => ({ setStatus }) as unknown as FeedNotificationsRepository,
-    );
-    const messaging = new LocalPushMessaging();
-    PushNotificationsService.createInstance({ authApi: AuthApi.createInstance(), messaging });
-    tap(messaging, { messageId: 'm-2', feedNotificationId: 41 });
-    tap(messaging, { messageId: 'm-3' });
-    await vi.waitFor(() =>
-      expect(t.logLines.some((l) => l.includes('Failed to mark the tapped notification read'))).toBe(true),
-    );
-    expect(setStatus.mock.calls).toEqual([[41, FeedNotificationStatus.read]]);
   });
 });

@@ -1,111 +1,245 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import { AppSettings } from '../app_settings';
+import { AppError } from '../core/app_error';
 import { Log } from '../core/log';
+import { StreamListenerMixin } from '../core/stream_listener_mixin';
+import { StringUtils } from '../core/string_utils';
 import { locator } from '../locator';
+import type { User } from '../model/core/user';
 import { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import { PushMessage } from '../model/feed_notifications/push_message';
-import { pushMessaging, type NotificationTap, type PushMessaging } from '../platform/push_messaging';
+import { pushMessaging, type PushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import { FeedNotificationsRepository } from '../repositories/feed_notifications_repository';
+import { showMessageToast } from '../widgets/core/toast_store';
 import { ApiError } from './api/api_error';
 import { AuthApi } from './api/auth_api';
+import { SessionService } from './session_service';
 
 const tag = 'PushNotifications';
+/** How long an opened message waits, so that the app is on screen when it is routed. */
+export const openedMessageDelayMs = 500;
 
 /** The registered client, else a new one. Looked up at call time: the client imports this file too. */
 function authApi(): AuthApi {
   return locator.isRegistered(AuthApi) ? locator.get(AuthApi) : AuthApi.createInstance();
 }
 
+export interface PushNotificationsDependencies {
+  authApi?: AuthApi;
+  appSettings?: AppSettings;
+  messaging?: PushMessaging;
+  /** Looked up when `register` runs, when not given. */
+  sessionService?: Pick<SessionService, 'authUser'>;
+  feedRepository?: Pick<FeedNotificationsRepository, 'refreshUnseenCount' | 'setStatus'>;
+  showMessageToast?: (text: string, onShow: () => void) => void;
+}
+
 /**
- * The push-message service. What the rest of the module uses of it so far: this device's current
- * push token (null while the platform has not given one), the clean-up of the token that the
- * previous app version registered, and the tapped notifications as push messages.
+ * Push messages: asks to show notifications, keeps the server told of this device's token for the
+ * signed-in user, shows a toast for a message that arrives while the app is open, and publishes
+ * each tapped notification once as a `PushMessage` for the main page to open.
  */
 export abstract class PushNotificationsService {
   private static _instance: PushNotificationsService | null = null;
-  /** Every tapped message so far, replayed to each new listener. */
-  protected readonly _messageTaps = new ReplaySubject<PushMessage>();
 
   /** The process's one service, made on the first call; the service locator hands out the same. */
   static instance(): PushNotificationsService {
     return (PushNotificationsService._instance ??= PushNotificationsService.createInstance());
   }
 
-  static createInstance(
-    dependencies: { authApi?: AuthApi; appSettings?: AppSettings; messaging?: PushMessaging } = {},
-  ): PushNotificationsService {
-    return new _PushNotificationsService(
-      dependencies.authApi ?? authApi(),
-      dependencies.appSettings ?? AppSettings.instance(),
-      dependencies.messaging,
-    );
+  static createInstance(dependencies: PushNotificationsDependencies = {}): PushNotificationsService {
+    return new _PushNotificationsService(dependencies);
   }
 
+  /** This device's latest push token; null while the platform has given none. Kept at sign-out. */
   abstract get deviceToken(): string | null;
 
   /**
-   * One message per tapped notification, without repeats of a message id; every message carried
-   * so far is replayed to each new listener (a page acting on one marks it handled).
+   * Every tapped message since the last sign-out, replayed to each new listener; a listener that
+   * acts on one sets its `handled`. At sign-out a new, empty stream takes its place.
    */
-  get onMessageTap$(): Observable<PushMessage> {
-    return this._messageTaps.asObservable();
-  }
+  abstract get onMessageTap$(): Observable<PushMessage>;
+
+  /** Starts push messaging; runs once per process (later calls do nothing). */
+  abstract register(): Promise<void>;
 
   /**
    * Unregisters the push token of the previous app version's device id, when there is one and it
    * is not this device's: an empty token is uploaded under it. A server failure is logged only.
    */
-  async removeLegacyToken(_legacyDeviceId: string): Promise<void> {
-    throw new Error('PushNotificationsService.removeLegacyToken is not implemented here');
+  abstract removeLegacyToken(legacyDeviceId: string): Promise<void>;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The values under "data" when the message nests them there (as a map or its JSON text), else the data. */
+function payloadOf(data: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
+  const nested = data.data;
+  if (isMap(nested)) return nested;
+  if (typeof nested === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(nested);
+      if (isMap(parsed)) return parsed;
+    } catch {
+      // Not JSON: the data itself is the payload.
+    }
   }
+  return data;
 }
 
 class _PushNotificationsService extends PushNotificationsService {
-  private _deviceToken: string | null = null;
-  private readonly _tappedIds = new Set<string>();
+  private readonly _listeners = new StreamListenerMixin();
+  private _taps = new ReplaySubject<PushMessage>();
+  private _pushToken = '';
+  private _registered = false;
+  private _user: User | null = null;
+  /** The user and token the server was last told of; a repeat of the same pair is not sent. */
+  private _uploaded: { userId: number; token: string } | null = null;
 
-  constructor(
-    private readonly _authApi: AuthApi,
-    private readonly _appSettings: AppSettings,
-    messaging: PushMessaging = pushMessaging(),
-  ) {
+  constructor(private readonly _dependencies: PushNotificationsDependencies) {
     super();
-    messaging.onNotificationTap((tap) => this._onNotificationTap(tap));
-  }
-
-  private _onNotificationTap(tap: NotificationTap): void {
-    const message = PushMessage.fromData(tap.notification.data ?? {}, tap.notification.body);
-    const id = message.messageId ?? tap.notification.id ?? null;
-    if (id !== null) {
-      if (this._tappedIds.has(id)) return;
-      this._tappedIds.add(id);
-    }
-    if (message.feedNotificationId > 0) void this._markRead(message.feedNotificationId);
-    this._messageTaps.next(message);
-  }
-
-  private async _markRead(feedNotificationId: number): Promise<void> {
-    if (!locator.isRegistered(FeedNotificationsRepository)) return;
-    try {
-      await locator
-        .get(FeedNotificationsRepository)
-        .setStatus(feedNotificationId, FeedNotificationStatus.read);
-    } catch (error) {
-      Log.error(tag, 'Failed to mark the tapped notification read', error);
-    }
   }
 
   get deviceToken(): string | null {
-    return this._deviceToken;
+    return this._pushToken === '' ? null : this._pushToken;
   }
 
-  override async removeLegacyToken(legacyDeviceId: string): Promise<void> {
+  get onMessageTap$(): Observable<PushMessage> {
+    return this._taps.asObservable();
+  }
+
+  private get _appSettings(): AppSettings {
+    return this._dependencies.appSettings ?? AppSettings.instance();
+  }
+
+  private get _authApi(): AuthApi {
+    return this._dependencies.authApi ?? authApi();
+  }
+
+  private get _feed(): Pick<FeedNotificationsRepository, 'refreshUnseenCount' | 'setStatus'> {
+    return this._dependencies.feedRepository ?? locator.get(FeedNotificationsRepository);
+  }
+
+  async register(): Promise<void> {
+    if (this._registered) return;
+    this._registered = true;
+    const messaging = this._dependencies.messaging ?? pushMessaging();
+    const session = this._dependencies.sessionService ?? locator.get(SessionService);
+    // The service lives as long as the process: these listeners are never removed.
+    messaging.onTokenRefresh((token) => void this._onTokenRefresh(token));
+    this._listeners.subscribeTo(session.authUser, (user) => void this._onAuthUserChanged(user));
+
+    const status = await messaging.requestPermission();
+    if (status === 'authorized') {
+      const token = await messaging.getToken();
+      if (token) await this._onTokenRefresh(token);
+    } else {
+      Log.debug(tag, 'Push permissions not granted');
+    }
+
+    const initial = await messaging.getInitialMessage();
+    if (initial) void this._onMessageOpenedApp(initial);
+    messaging.onMessage((message) => this._onMessage(message));
+    messaging.onMessageOpenedApp((message) => void this._onMessageOpenedApp(message));
+    Log.debug(tag, 'Push notifications registered');
+  }
+
+  async removeLegacyToken(legacyDeviceId: string): Promise<void> {
     if (!legacyDeviceId || legacyDeviceId === this._appSettings.deviceId) return;
     try {
       await this._authApi.setPushToken('', legacyDeviceId);
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       Log.error(tag, 'Failed to update push token', error);
+    }
+  }
+
+  private async _onTokenRefresh(token: string): Promise<void> {
+    Log.debug(tag, 'Push token refreshed');
+    this._pushToken = token;
+    await this._setAuthUserPushTokenIfAvailable();
+  }
+
+  private async _onAuthUserChanged(user: User | null): Promise<void> {
+    this._user = user;
+    if (user === null) {
+      // Messages tapped for the previous user are not replayed to the next user's main page. The
+      // token stays: it is still this device's, and the next user who signs in registers it.
+      this._taps = new ReplaySubject<PushMessage>();
+      this._uploaded = null;
+      return;
+    }
+    await this._setAuthUserPushTokenIfAvailable();
+  }
+
+  private async _setAuthUserPushTokenIfAvailable(): Promise<void> {
+    const user = this._user;
+    const token = this._pushToken;
+    if (user === null || token === '') return;
+    if (this._uploaded?.userId === user.userId && this._uploaded.token === token) return;
+    const pair = { userId: user.userId, token };
+    this._uploaded = pair;
+    try {
+      await this._authApi.setPushToken(token, this._appSettings.deviceId);
+    } catch (error) {
+      if (this._uploaded === pair) this._uploaded = null;
+      if (!(error instanceof AppError)) throw error;
+      Log.error(tag, 'Failed to update push token', error);
+    }
+  }
+
+  private _onMessage(message: RemoteMessage): void {
+    const data = message.data ?? {};
+    Log.debug(tag, `_onMessage: ${message.messageId ?? 'no id'}`);
+    Log.debug(tag, `_onMessage data: ${JSON.stringify(data)}`);
+    if (!message.notification) return;
+    const push = PushMessage.fromData(payloadOf(data));
+    const text = StringUtils.nonEmpty(push.message, message.notification.body ?? '');
+    void this._feed.refreshUnseenCount();
+    const show = this._dependencies.showMessageToast ?? showMessageToast;
+    show(text, () => void this._handleNotificationTap(data, message.messageId ?? null));
+  }
+
+  private async _onMessageOpenedApp(message: RemoteMessage): Promise<void> {
+    const data = message.data ?? {};
+    Log.debug(tag, `_onMessageOpenedApp: ${message.messageId ?? 'no id'}`);
+    Log.debug(tag, `_onMessageOpenedApp data: ${JSON.stringify(data)}`);
+    await new Promise((resolve) => setTimeout(resolve, openedMessageDelayMs));
+    await this._handleNotificationTap(data, message.messageId ?? null);
+  }
+
+  private async _handleNotificationTap(
+    data: Readonly<Record<string, unknown>>,
+    messageId: string | null,
+  ): Promise<void> {
+    const payload = payloadOf(data);
+    const platformId = typeof payload['google.message_id'] === 'string' ? payload['google.message_id'] : null;
+    const id = StringUtils.isNotEmpty(messageId)
+      ? messageId
+      : StringUtils.isNotEmpty(platformId)
+        ? platformId
+        : null;
+    // A message without an id cannot be told from another and is published every time.
+    if (id !== null && id === this._appSettings.lastNotificationId) return;
+    try {
+      // The stored id reads back at once, so a second arrival meanwhile is already turned away.
+      await this._appSettings.setLastNotificationId(id);
+    } catch (error) {
+      Log.error(tag, 'Failed to store the last notification id', error);
+    }
+    const message = PushMessage.fromData(payload, id);
+    this._taps.next(message);
+    void this._markNotificationAsReadIfNeeded(message);
+  }
+
+  private async _markNotificationAsReadIfNeeded(message: PushMessage): Promise<void> {
+    if (message.feedNotificationId <= 0) return;
+    try {
+      await this._feed.setStatus(message.feedNotificationId, FeedNotificationStatus.read);
+    } catch (error) {
+      Log.error(tag, 'Failed to mark notification as read', error);
     }
   }
 }

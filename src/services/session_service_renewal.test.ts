@@ -111,8 +111,10 @@ describe('a renewal', () => {
     expect(renewed.sessionId).not.toBe(old.sessionId);
     expect(t.settings.authSession.sessionId).toBe(renewed.sessionId);
     expect(t.host.data.session?.sessionId).toBe(renewed.sessionId);
-    expect(users).toHaveLength(2);
-    expect(users[1]?.userId).toBe(before.userId);
+    // The replayed user, then the renewal's; the host may also deliver the user's document again
+    // after the new session restarted its replication, which republishes the same user.
+    expect(users.length).toBeGreaterThanOrEqual(2);
+    expect(users.map((u) => u?.userId)).toEqual(users.map(() => before.userId));
     expect(signals).toEqual([true]);
     expect(t.follower.calls).toEqual(['start 1002', 'start 1002']);
     expect(t.service.isPendingSessionRefresh).toBe(false);

@@ -4,7 +4,9 @@ import { buttonColors } from './button_colors';
 import { calendarColors } from './calendar_colors';
 import type { ColorPair } from './color_pair';
 import { dialogColors } from './dialog_colors';
+import { eventSummaryColors } from './event_summary_colors';
 import { formFieldColors } from './form_field_colors';
+import { notificationsColors } from './notifications_colors';
 import { scaffoldColors } from './scaffold_colors';
 import { toastColors } from './toast_colors';
 
@@ -16,7 +18,9 @@ export const componentColors: Record<string, ColorPair> = {
   ...dialogColors,
   ...buttonColors,
   ...scaffoldColors,
+  ...notificationsColors,
   ...calendarColors,
+  ...eventSummaryColors,
   ...accountColors,
   ...formFieldColors,
 };

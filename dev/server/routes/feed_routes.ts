@@ -29,9 +29,12 @@ function statusParam(ctx: RouteContext): number {
   return status;
 }
 
-function itemOf(ctx: RouteContext): DevFeedEntry {
+function itemOf(ctx: RouteContext, { archivedToo = false } = {}): DevFeedEntry {
   const id = intParam(ctx, 'id');
-  const entry = feedOf(ctx).find((e) => e.item.id === id);
+  const userId = userOf(ctx);
+  const entry = ctx.store.feed.find(
+    (e) => e.item.id === id && e.item.userId === userId && (archivedToo || !e.archived),
+  );
   if (!entry) throw new RouteFailure(404, 'Notification not found', 404);
   return entry;
 }
@@ -65,7 +68,10 @@ export const feedRoutes: Route[] = [
   route('GET', '/v1/feed-notifications/unseen-count', (ctx) => ok({ value: unseenCount(feedOf(ctx)) })),
   route('POST', '/v1/feed-notifications/status', (ctx) => {
     const status = statusParam(ctx);
-    itemOf(ctx).item.status = status;
+    // Setting a status on an archived item brings it back (the feed's undo of an archive).
+    const entry = itemOf(ctx, { archivedToo: true });
+    entry.item.status = status;
+    entry.archived = false;
     return ok();
   }),
   route('POST', '/v1/feed-notifications/status-all', (ctx) => {

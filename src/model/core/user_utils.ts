@@ -11,4 +11,9 @@ export class UserUtils {
     if (user.zelo === 0) return true;
     return `${user.firstName ?? ''}${user.lastName ?? ''}` === '';
   }
+
+  /** The user's age in whole years today; 0 without a date of birth. */
+  static age(user: User | null | undefined): number {
+    return user?.dateOfBirth?.getAge() ?? 0;
+  }
 }

@@ -1,29 +1,22 @@
-// A tapped push message, read from the notification's data.
+import { JsonObject } from '../core/json_object';
 
-function text(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function integer(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isInteger(number) ? number : 0;
-}
-
+/**
+ * The data of one tapped push message. Read leniently: the messaging platform sends every value as
+ * text, so "57" reads as the number 57, and a missing or unreadable value gives its default.
+ */
 export class PushMessage {
   /** The platform's id of the message; null when it came without one. */
   readonly messageId: string | null;
-  /** The notification's text. */
+  /** The message's text; null when the data has none. */
   readonly message: string | null;
-  /** Where the message leads ("training-calendar", "tavikbot-question…"); empty for none. */
+  /** Where the message leads ("pending-workouts", "tavikbot-question…"); empty for none. */
   readonly route: string;
   readonly flags: number;
   readonly eventId: string | null;
   readonly eventUserId: number;
   /** The feed item the message stands for; 0 for none. */
   readonly feedNotificationId: number;
-  /** Set by the page that acted on the message, so a replay to a later page does nothing. */
+  /** Set by the page that acts on the message, so that a replay to a later page does nothing. */
   handled = false;
 
   constructor(fields: {
@@ -44,16 +37,17 @@ export class PushMessage {
     this.feedNotificationId = fields.feedNotificationId ?? 0;
   }
 
-  /** From a notification's data (all values may come as text) and its body. Unknown values read as absent. */
-  static fromData(data: Readonly<Record<string, unknown>>, body?: string | null): PushMessage {
+  /** From the message's data; "title" and "eventDate" are not kept. */
+  static fromData(data: Readonly<Record<string, unknown>>, messageId: string | null = null): PushMessage {
+    const json = new JsonObject(data);
     return new PushMessage({
-      messageId: text(data.messageId),
-      message: text(data.message) ?? body ?? null,
-      route: text(data.route),
-      flags: integer(data.flags),
-      eventId: text(data.eventId),
-      eventUserId: integer(data.eventUserId),
-      feedNotificationId: integer(data.feedNotificationId),
+      messageId,
+      message: json.string('message'),
+      route: json.string('route'),
+      flags: json.integer('flags'),
+      eventId: json.string('eventId'),
+      eventUserId: json.integer('eventUserId'),
+      feedNotificationId: json.integer('feedNotificationId'),
     });
   }
 }

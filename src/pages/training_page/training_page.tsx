@@ -3,6 +3,8 @@ import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
 import { DateFormatter } from '../../utils/formatting/date_formatter';
 import type { BaseViewModel } from '../../widgets/core/base_view_model';
+import { CalendarDaySummaryCard } from '../../widgets/cards/calendar/calendar_day_summary_card';
+import { CalendarDaySummaryViewModel } from '../../widgets/cards/calendar/calendar_day_summary_view_model';
 import { CalendarCard } from '../../widgets/cards/calendar/calendar_card';
 import { PlannedWorkoutsSummaryCard } from '../../widgets/cards/calendar/planned_workouts_summary_card';
 import { useChangeNotifier } from '../../widgets/cards/calendar/use_change_notifier';
@@ -109,6 +111,13 @@ export function TrainingPage({
       <div className={styles.daySummary}>
         {slots.daySummary ? (
           slots.daySummary(model.calendarDaySummaryViewModel)
+        ) : model.calendarDaySummaryViewModel instanceof CalendarDaySummaryViewModel ? (
+          <CalendarDaySummaryCard
+            viewModel={model.calendarDaySummaryViewModel}
+            onShareStatus={(status) =>
+              model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage })
+            }
+          />
         ) : (
           <DaySummarySlot model={model.calendarDaySummaryViewModel} />
         )}

@@ -22,6 +22,7 @@ import {
   type BaseViewModel,
   type UserContext,
 } from '../../widgets/core/base_view_model';
+import { CalendarDaySummaryViewModel } from '../../widgets/cards/calendar/calendar_day_summary_view_model';
 import { LatestEventsQuery } from '../../widgets/cards/calendar/latest_events_query';
 import {
   PlannedWorkoutsSummaryViewModel,
@@ -41,7 +42,7 @@ export interface TrainingCardFactories {
 }
 
 export const slotCardFactories: TrainingCardFactories = {
-  daySummary: (date, userContext) => new DayEventsSlotViewModel(date, date, userContext),
+  daySummary: (date, userContext) => CalendarDaySummaryViewModel.createInstance(date, userContext),
   pendingWorkouts: (from, to, userContext) => new DayEventsSlotViewModel(from, to, userContext),
   pendingActions: () => null,
 };

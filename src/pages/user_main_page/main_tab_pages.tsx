@@ -1,16 +1,21 @@
 // The tab contents of the two main pages and the view models the pages make for them. A tab whose
 // own page is still to come shows a plain page with its title; the issue that builds the page
 // puts it in here.
+import { useState, useSyncExternalStore } from 'react';
 import { tr } from '../../core/translations';
 import type { DateTime } from '../../utils/extensions/date_time';
 import type { UserContext } from '../../widgets/core/base_view_model';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { AthletesPage } from '../athletes_page/athletes_page';
+import { NotificationsPage } from '../notifications/notifications_page';
+import { NotificationsViewModel } from '../notifications/notifications_view_model';
 import { ProfilePage } from '../profile_page/profile_page';
 import { ProfileViewModel } from '../profile_page/profile_view_model';
 import { TrainingPage } from '../training_page/training_page';
 import { TrainingViewModel } from '../training_page/training_view_model';
 import type { MainTabController } from './main_tab_controller';
+import { EquivalentPage } from '../zelo/equivalent_page';
+import { PacesPage } from '../zelo/paces_page';
 
 /** A view model a main page makes for one of its tabs and disposes with itself. */
 export interface TabViewModel {
@@ -48,7 +53,7 @@ export function createProfileViewModel(userContext: UserContext): ProfileTabView
 }
 
 export function createNotificationsViewModel(): NotificationsTabViewModel | null {
-  return null;
+  return NotificationsViewModel.createInstance();
 }
 
 function TitledTab({ title }: { title: string }) {
@@ -69,12 +74,12 @@ export function TrainingTab({ model }: { model: TrainingTabViewModel | null }) {
 }
 
 /** `athleteView`: a coach looks at an athlete's paces. */
-export function PacesTab(_props: { athleteView: boolean }) {
-  return <TitledTab title={tr('Paces')} />;
+export function PacesTab({ athleteView }: { athleteView: boolean }) {
+  return <PacesPage isOwnPage={!athleteView} />;
 }
 
 export function EquivalentTab() {
-  return <TitledTab title={tr('Equivalent')} />;
+  return <EquivalentPage />;
 }
 
 export function ProfileTab({ model }: { model: ProfileTabViewModel | null }) {
@@ -85,11 +90,25 @@ export function ProfileTab({ model }: { model: ProfileTabViewModel | null }) {
   );
 }
 
-export function NotificationsTab(_props: {
+/**
+ * The Notifications tab. Its page is built when the tab is first shown: its first load marks the
+ * feed seen, which must not happen while the person looks at another tab.
+ */
+export function NotificationsTab({
+  controller,
+  model,
+}: {
   controller: MainTabController;
   model: NotificationsTabViewModel | null;
 }) {
-  return <TitledTab title={tr('Notifications')} />;
+  useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.version,
+  );
+  const [shown, setShown] = useState(false);
+  if (!shown && controller.index === controller.notificationsTabIndex) setShown(true);
+  if (!shown || !(model instanceof NotificationsViewModel)) return <TitledTab title={tr('Notifications')} />;
+  return <NotificationsPage mainTabController={controller} viewModel={model} />;
 }
 
 export function MoreTab() {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAnalytics } from '../../app_analytics';
 import { AppError } from '../../core/app_error';
@@ -61,8 +62,12 @@ class TestSession extends FakeSessionService {
 
 class TestPush extends PushNotificationsService {
   deviceToken = null;
+  private readonly _taps = new ReplaySubject<PushMessage>();
+  readonly onMessageTap$ = this._taps.asObservable();
+  async register(): Promise<void> {}
+  async removeLegacyToken(): Promise<void> {}
   tap(message: PushMessage): void {
-    this._messageTaps.next(message);
+    this._taps.next(message);
   }
 }
 

@@ -1,5 +1,6 @@
 // Shared set-up of the REST client tests: the development server behind fetch, the settings and
 // session the clients read, and the log lines they write.
+import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setupDevServer } from '../../../dev/server/test_dev_server';
 import type { DevServer } from '../../../dev/server/dev_server';
@@ -21,6 +22,11 @@ export class TestSessionService extends SessionService {
 
 export class TestPushNotificationsService extends PushNotificationsService {
   deviceToken: string | null = null;
+  readonly onMessageTap$ = NEVER;
+
+  async register(): Promise<void> {}
+
+  async removeLegacyToken(): Promise<void> {}
 }
 
 export interface ApiTestContext {

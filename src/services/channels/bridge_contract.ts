@@ -33,7 +33,10 @@ export const ChannelRole = {
   shareWorkout: 'shareWorkout',
   webBrowser: 'webBrowser',
   signIn: 'signIn',
+  push: 'push',
   contacts: 'contacts',
+  appLauncher: 'appLauncher',
+  photoPicker: 'photoPicker',
 } as const;
 export type ChannelRole = (typeof ChannelRole)[keyof typeof ChannelRole];
 
@@ -292,6 +295,45 @@ export interface SignOutArgs extends WireMap {
 export const appleAuthorizationErrorPrefix = 'appleAuthorization.';
 
 // ---------------------------------------------------------------------------------------------
+// "push"
+
+/** What the module asks of the host's push messaging. */
+export const PushMethod = {
+  /** Asks the person to allow notifications; replies `PushPermissionWire`. */
+  requestPermission: 'requestPermission',
+  /** The device's current push token; null while the platform has none. */
+  getToken: 'getToken',
+  /** The message whose notification started the app, once; null when there is none. */
+  getInitialMessage: 'getInitialMessage',
+} as const;
+
+/** What the host tells the module of push messaging; each argument below. */
+export const PushHostMethod = {
+  /** A new push token (text). */
+  onTokenRefresh: 'onTokenRefresh',
+  /** A `RemoteMessageWire` received while the app is in the foreground. */
+  onMessage: 'onMessage',
+  /** A `RemoteMessageWire` whose notification the person opened while the app was in the background. */
+  onMessageOpenedApp: 'onMessageOpenedApp',
+  /** A `RemoteMessageWire` received while the app is in the background. */
+  onBackgroundMessage: 'onBackgroundMessage',
+} as const;
+
+export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export interface PushPermissionWire extends WireMap {
+  authorizationStatus: PushAuthorizationStatus;
+}
+
+/** One push message. `data` holds the sender's values as texts or plain JSON. */
+export interface RemoteMessageWire extends WireMap {
+  messageId: string | null;
+  data: WireMap;
+  /** The part the platform shows as a notification; null for a data-only message. */
+  notification: { title: string | null; body: string | null } | null;
+}
+
+// ---------------------------------------------------------------------------------------------
 // "contacts": the device's address book
 
 export const ContactsMethod = { pickEmailContact: 'pickEmailContact' } as const;
@@ -300,4 +342,29 @@ export const ContactsMethod = { pickEmailContact: 'pickEmailContact' } as const;
 export interface PickedContactWire extends WireMap {
   name: string | null;
   email: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// "appLauncher": opening another installed app, or its store page
+
+export const AppLauncherMethod = { openApp: 'openApp' } as const;
+
+/** The arguments of "openApp": the iOS URL scheme, the Android package, the iOS store address. */
+export interface OpenAppWire extends WireMap {
+  iosUrlScheme: string;
+  androidPackageName: string;
+  appStoreLink: string;
+  openStore: boolean;
+}
+
+// ---------------------------------------------------------------------------------------------
+// "photoPicker": a picture from the camera or the photo library
+
+export const PhotoPickerMethod = { pickImage: 'pickImage' } as const;
+
+/** The arguments of "pickImage"; the reply is the picture file's path, null when cancelled. */
+export interface PickImageWire extends WireMap {
+  source: 'camera' | 'gallery';
+  maxWidth: number;
+  maxHeight: number;
 }

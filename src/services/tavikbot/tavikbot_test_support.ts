@@ -77,7 +77,7 @@ export function setupTavikbotTests(): TavikbotTestContext {
       this.publishUser(userId);
       const service = this.newService();
       // One run at construction, one for the replayed user, one after the other.
-      await until(() => this.syncChecksums().length === 2);
+      await until(() => this.syncChecksums().length >= 2);
       await service.syncPendingQuestions();
       return service;
     },

@@ -1,0 +1,165 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  addServerFeedItems,
+  closeAssistantQuestion,
+  expect,
+  failNextCall,
+  openApp,
+  serverFeed,
+  signIn,
+  test,
+} from './kit';
+
+/**
+ * Signs the athlete in and starts the app again on the main page, and closes the assistant's
+ * question that the main page opens for the athlete.
+ */
+async function openSignedIn(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await page.reload();
+  await expect(page.locator('.kestrin-page[data-route="/main"] [role="tablist"]')).toBeAttached();
+  await closeAssistantQuestion(page);
+}
+
+/** The Notifications tab of the signed-in athlete. */
+async function openNotifications(page: Page): Promise<Locator> {
+  await openSignedIn(page);
+  await page.getByRole('tab', { name: /Notifications/ }).click();
+  const list = page.getByRole('list', { name: 'Notifications' });
+  await list.waitFor();
+  return list;
+}
+
+const rows = (list: Locator) => list.getByRole('listitem');
+
+async function statusOnServer(page: Page, id: number): Promise<{ status: unknown; archived: boolean }> {
+  const entry = (await serverFeed(page)).find((e) => e.item.id === id);
+  return { status: entry?.item.status, archived: entry?.archived ?? false };
+}
+
+/** Drags the row sideways by most of its width, as a finger does. */
+async function swipe(page: Page, row: Locator, direction: 1 | -1): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(from + (direction * step * box.width) / 12, y);
+  await page.mouse.up();
+}
+
+test('the athlete reads the feed newest first, with the coach’s avatar on the coach’s messages', async ({
+  page,
+}) => {
+  const list = await openNotifications(page);
+  await expect(rows(list)).toHaveCount(4);
+  const texts = await rows(list).allTextContents();
+  expect(texts[0]).toContain('race day');
+  expect(texts[1]).toContain('Another perfect week.');
+  expect(texts[2]).toContain('Your coach updated your ZELO to 47.5.');
+  expect(texts[3]).toContain('Your coach left a comment on your Easy run');
+  // The service's messages carry its avatar; the coach's carry the coach's own.
+  await expect(rows(list).nth(0).locator('img')).toHaveAttribute('src', /avatar_kestrin/);
+  await expect(rows(list).nth(2).locator('img')).not.toHaveAttribute('src', /avatar_kestrin/);
+});
+
+test('tapping an unread item’s dot marks it read on the server, and once more makes it unread', async ({
+  page,
+}) => {
+  const list = await openNotifications(page);
+  const coachNotice = rows(list).filter({ hasText: 'updated your ZELO' });
+  await coachNotice.getByRole('button', { name: 'Mark as read' }).click();
+  await expect.poll(() => statusOnServer(page, 202)).toEqual({ status: 2, archived: false });
+  await coachNotice.getByRole('button', { name: 'Mark as unread' }).click();
+  await expect.poll(() => statusOnServer(page, 202)).toEqual({ status: 1, archived: false });
+});
+
+test('a swiped item is archived, and Undo brings it back in its place', async ({ page }) => {
+  const list = await openNotifications(page);
+  const row = rows(list).filter({ hasText: 'Another perfect week.' });
+  await swipe(page, row, -1);
+  await expect(row).toHaveCount(0);
+  await expect.poll(() => statusOnServer(page, 203)).toMatchObject({ archived: true });
+
+  await page.getByRole('status').getByRole('button', { name: 'Undo' }).click();
+  await expect(rows(list).nth(1)).toContainText('Another perfect week.');
+  await expect.poll(() => statusOnServer(page, 203)).toMatchObject({ archived: false });
+});
+
+test('clear all, once confirmed, leaves the empty text', async ({ page }) => {
+  await openNotifications(page);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Clear all notifications' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('heading', { name: 'No notifications' })).toBeVisible();
+  await expect(page.getByText('your coach updates your calendar.')).toBeVisible();
+  expect((await serverFeed(page)).filter((e) => e.item.userId === 1002 && !e.archived)).toEqual([]);
+});
+
+test('20 items show as 15 rows and See More, which brings the rest', async ({ page }) => {
+  await addServerFeedItems(
+    page,
+    Array.from({ length: 16 }, (_, i) => ({ messagePayload: { message: `Extra ${i}` } })),
+  );
+  const list = await openNotifications(page);
+  await expect(rows(list)).toHaveCount(15);
+  await page.getByRole('button', { name: 'See More' }).click();
+  await expect(rows(list)).toHaveCount(20);
+  await expect(page.getByRole('button', { name: 'See More' })).toHaveCount(0);
+});
+
+test('an item added on the server shows up unseen after the next minute’s count, and the badge counts it', async ({
+  page,
+}) => {
+  const list = await openNotifications(page);
+  await expect(rows(list)).toHaveCount(4);
+  await addServerFeedItems(page, [{ messagePayload: { message: 'Fresh from the server' } }]);
+  await page.clock.runFor(61_000);
+  const fresh = rows(list).filter({ hasText: 'Fresh from the server' });
+  await expect(fresh).toBeVisible();
+  await expect(fresh.getByRole('button', { name: 'Mark as read' })).toHaveAttribute('data-read', 'false');
+  await expect(page.getByRole('tab', { name: '1 Notifications' })).toBeVisible();
+});
+
+test('a long feed keeps only the rows near the screen in the page', async ({ page }) => {
+  await addServerFeedItems(
+    page,
+    Array.from({ length: 41 }, (_, i) => ({ messagePayload: { message: `Extra ${i}` } })),
+  );
+  const list = await openNotifications(page);
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'See More' }).click();
+  await expect(page.getByRole('button', { name: 'See More' })).toHaveCount(0);
+  await expect.poll(() => rows(list).count()).toBeLessThan(45);
+  await expect(rows(list).first()).toHaveAttribute('aria-setsize', '45');
+  await list.evaluate((element) => element.closest('[class*="area"]')!.scrollTo(0, 1e6));
+  await expect(rows(list).filter({ hasText: 'Your coach left a comment' })).toBeVisible();
+});
+
+test('a failed load offers Retry, and pulling the card down loads the feed', async ({ page }) => {
+  // The quiet reload at the main page's start, the tab's first load and a quiet reload after it fail.
+  const pagePath = '/v1/feed-notifications/page';
+  await failNextCall(page, { kind: 'status', status: 500, message: 'down' }, { path: pagePath, times: 3 });
+  await openSignedIn(page);
+  await page.getByRole('tab', { name: /Notifications/ }).click();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Failed to fetch the notifications.' }),
+  ).toBeVisible();
+  // Use up a fault the page did not meet, so that the next load succeeds.
+  while ((await page.request.get(`/api${pagePath}?take=1&skip=0&markAsSeen=false`)).status() === 500);
+
+  const card = (await page.getByRole('alert').filter({ hasText: 'Failed to fetch' }).boundingBox())!;
+  await page.mouse.move(card.x + card.width / 2, card.y + 4);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(card.x + card.width / 2, card.y + 4 + step * 20);
+  await page.mouse.up();
+  await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(4);
+  // The list fades in; axe reads its colours once it is there.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+});

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import {
+  closeAssistantQuestion,
+  deliverPushMessage,
+  deliverPushTap,
+  expect,
+  openApp,
+  pushHostCalls,
+  serverFeed,
+  serverPushTokens,
+  serverRequests,
+  setPushPermission,
+  signIn,
+  test,
+} from './kit';
+
+test('the device registers its push token for the signed-in user', async ({ page }) => {
+  await openApp(page);
+  const { userId } = await signIn(page);
+  await expect
+    .poll(() => serverPushTokens(page))
+    .toEqual([expect.objectContaining({ userId, pushToken: 'dev-push-token-0001', deviceType: '1' })]);
+});
+
+test('with notifications refused no token is asked for or sent', async ({ page }) => {
+  await setPushPermission(page, false);
+  await openApp(page);
+  await expect.poll(() => pushHostCalls(page)).toEqual(['requestPermission', 'getInitialMessage']);
+  await signIn(page);
+  expect(await serverRequests(page, '/v1/pushToken')).toEqual([]);
+});
+
+/**
+ * Signs the athlete in and starts the app again on the main page, and closes the assistant's
+ * question that the main page opens for the athlete.
+ */
+async function openSignedIn(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await page.reload();
+  await expect(page.locator('.kestrin-page[data-route="/main"] [role="tablist"]')).toBeAttached();
+  await closeAssistantQuestion(page);
+}
+
+async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.kestrin-page:not([hidden])').getAttribute('data-route');
+}
+
+async function statusRequestsFor(page: Page, id: number): Promise<number> {
+  const requests = await serverRequests(page, '/v1/feed-notifications/status');
+  return requests.filter((r) => new URLSearchParams(r.query).get('id') === String(id)).length;
+}
+
+test('an opened push about pending workouts opens that page and marks its feed item read; the same message again does nothing', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  const tap = { route: 'pending-workouts', feedNotificationId: '202' };
+  await deliverPushTap(page, tap, { body: 'Workouts to confirm', messageId: 'push-1' });
+  await expect.poll(() => topRoute(page)).toBe('/pending-workouts');
+  await expect.poll(async () => (await serverFeed(page)).find((e) => e.item.id === 202)?.item.status).toBe(2);
+
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('/main');
+  await deliverPushTap(page, tap, { body: 'Workouts to confirm', messageId: 'push-1' });
+  // A later message is handled after the repeat: by then the repeat has been turned away.
+  await deliverPushTap(
+    page,
+    { route: 'training-videos', feedNotificationId: '203' },
+    { messageId: 'push-2' },
+  );
+  await expect.poll(() => topRoute(page)).toBe('/training-videos');
+  await expect.poll(() => statusRequestsFor(page, 203)).toBe(1);
+  expect(await statusRequestsFor(page, 202)).toBe(1);
+});
+
+test('a message in the foreground shows a toast whose Show opens what it is about', async ({ page }) => {
+  await openSignedIn(page);
+  await deliverPushMessage(page, {
+    data: { message: 'Your coach left a note', route: 'training-videos' },
+    body: 'ignored while the data has a message',
+    messageId: 'push-fg',
+  });
+  const toast = page.getByRole('status').filter({ hasText: 'Your coach left a note' });
+  await toast.getByRole('button', { name: 'Show' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/training-videos');
+});

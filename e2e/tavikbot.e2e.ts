@@ -1,0 +1,160 @@
+import SparkMD5 from 'spark-md5';
+import type { Page } from '@playwright/test';
+import { devAccounts, expect, failNextCall, openApp, serverRequests, signIn, signOut, test } from './kit';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const seededQuestion = 'q-0001';
+const syncPath = '/v1/tavikbot-questions/sync';
+
+type Modules = {
+  locator: typeof import('../src/locator');
+  service: typeof import('../src/services/tavikbot/tavikbot_service');
+  navigator: typeof import('../src/widgets/core/app_navigator');
+};
+
+/**
+ * Runs in the page: the signed-in athlete's pending questions after a sync, as the main page asks
+ * for them on opening, and opens the chat with the first one.
+ */
+async function openFirstPendingQuestion(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { locator } = (await load('/src/locator.ts')) as Modules['locator'];
+    const { TavikbotService } = (await load(
+      '/src/services/tavikbot/tavikbot_service.ts',
+    )) as Modules['service'];
+    const { AppNavigator } = (await load('/src/widgets/core/app_navigator.ts')) as Modules['navigator'];
+    const [first] = await locator.get(TavikbotService).syncPendingQuestions();
+    if (first) void AppNavigator.showTavikbot(first);
+  });
+}
+
+async function push(page: Page, route: string): Promise<void> {
+  await page.evaluate(async (route) => {
+    const path = '/src/widgets/core/app_navigator.ts';
+    const { AppNavigator } = (await import(/* @vite-ignore */ path)) as Modules['navigator'];
+    void AppNavigator.pushNamed(route);
+  }, route);
+}
+
+/** The `updatedAt` texts of the pending questions the app holds, as it received them. */
+async function pendingUpdatedAt(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { locator } = (await load('/src/locator.ts')) as Modules['locator'];
+    const { TavikbotService } = (await load(
+      '/src/services/tavikbot/tavikbot_service.ts',
+    )) as Modules['service'];
+    const pending = await locator.get(TavikbotService).getPendingQuestions();
+    return pending.map((q) => String(q.toJson().updatedAt));
+  });
+}
+
+async function syncChecksums(page: Page): Promise<string[]> {
+  return (await serverRequests(page, syncPath)).map(
+    (r) => new URLSearchParams(r.query).get('checksum') ?? '',
+  );
+}
+
+/** The app opened and past its first screen, then the athlete signed in. */
+async function openSignedIn(page: Page): Promise<void> {
+  await openApp(page);
+  // The first screen hands over once, making a new root; pages are pushed after that.
+  await page.locator('.kestrin-page[data-route="/home"], .kestrin-page[data-route="/main"]').waitFor();
+  await signIn(page);
+}
+
+const chat = (page: Page) => page.getByRole('log', { name: 'Conversation' });
+const answers = (page: Page) => page.getByRole('group', { name: 'Answers' });
+
+test('the athlete answers the seeded question, the server records it, and the list keeps what remains', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await openFirstPendingQuestion(page);
+
+  await expect(page.getByRole('heading', { name: 'Training Feedback' })).toBeVisible();
+  await expect(chat(page).getByText('How did yesterday’s easy run feel?', { exact: true })).toBeVisible();
+  await expect(chat(page).getByText('Pick the closest answer.', { exact: true })).toBeVisible();
+  await expect(answers(page).getByRole('button')).toHaveText(['Easy', 'Hard', 'Not now']);
+
+  await answers(page).getByRole('button', { name: 'Easy' }).click();
+  await expect(chat(page).getByText('Thanks, noted. Your plan stays on track.')).toBeVisible();
+  await expect(chat(page).getByText('Easy', { exact: true })).toBeVisible();
+  await expect(answers(page).getByRole('button')).toHaveText(['Close']);
+
+  const recorded = await serverRequests(page, `/v1/tavikbot-questions/${seededQuestion}/answer`);
+  expect(recorded.map((r) => JSON.parse(r.bodyText))).toEqual([
+    { stepId: 0, answer: expect.objectContaining({ actionId: 11, text: 'Easy', answerType: 1 }) },
+  ]);
+
+  // A close answer closes the chat without a request.
+  await answers(page).getByRole('button', { name: 'Close' }).click();
+  await expect(chat(page)).toHaveCount(0);
+  expect(await serverRequests(page, `/v1/tavikbot-questions/${seededQuestion}/answer`)).toHaveLength(1);
+
+  // The question is still open on the server: it waits in the list, and opens the chat again.
+  await push(page, '/pending-questions');
+  await expect(page.getByRole('heading', { name: 'Pending Feedback' })).toBeVisible();
+  await expect(page.getByText('Please review your pending feedback questions')).toBeVisible();
+  const card = page.getByRole('button', { name: /How did yesterday’s easy run feel\?/ });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(chat(page).getByText('Thanks, noted. Your plan stays on track.')).toBeVisible();
+  await expect(answers(page).getByRole('button')).toHaveText(['Close']);
+});
+
+test('a failed answer brings the pills back and says so; the answer can then be given', async ({ page }) => {
+  await openSignedIn(page);
+  await openFirstPendingQuestion(page);
+  await failNextCall(
+    page,
+    { kind: 'status', status: 500, message: 'Boom' },
+    { path: `/v1/tavikbot-questions/${seededQuestion}/answer` },
+  );
+
+  await answers(page).getByRole('button', { name: 'Hard' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Your changes could not be saved.');
+  await expect(answers(page).getByRole('button')).toHaveText(['Easy', 'Hard', 'Not now']);
+  await expect(chat(page).getByText('Hard', { exact: true })).toHaveCount(0);
+
+  await answers(page).getByRole('button', { name: 'Hard' }).click();
+  await expect(chat(page).getByText('Thanks, noted. Your plan stays on track.')).toBeVisible();
+  await expect(chat(page).getByText('Hard', { exact: true })).toHaveCount(1);
+  await page.clock.runFor(5_000);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('every 120 s of clock one sync goes out, with the checksum of the questions held', async ({ page }) => {
+  await openSignedIn(page);
+  await openFirstPendingQuestion(page);
+  await answers(page).getByRole('button', { name: 'Easy' }).click();
+  await expect(answers(page).getByRole('button')).toHaveText(['Close']);
+
+  const before = (await syncChecksums(page)).length;
+  const updatedAt = await pendingUpdatedAt(page);
+  expect(updatedAt).toHaveLength(1);
+  await page.clock.runFor(120_000);
+  await expect.poll(async () => (await syncChecksums(page)).length).toBe(before + 1);
+  expect((await syncChecksums(page)).at(-1)).toBe(SparkMD5.hash(updatedAt[0]));
+  // And no second one comes along with it.
+  await page.clock.runFor(60_000);
+  expect((await syncChecksums(page)).length).toBe(before + 1);
+});
+
+test('after a change of user the first user’s question never shows', async ({ page }) => {
+  await openSignedIn(page);
+  await push(page, '/pending-questions');
+  const card = page.getByRole('button', { name: /How did yesterday’s easy run feel\?/ });
+  await expect(card).toBeVisible();
+
+  await signOut(page);
+  await expect(page.getByRole('heading', { name: 'All good' })).toBeVisible();
+  await signIn(page, devAccounts.secondAthlete);
+  await expect(page.getByRole('heading', { name: 'All good' })).toBeVisible();
+  await openFirstPendingQuestion(page);
+  await expect(page.getByRole('heading', { name: 'Training Feedback' })).toHaveCount(0);
+  expect(await pendingUpdatedAt(page)).toEqual([]);
+  await expect(card).toHaveCount(0);
+});

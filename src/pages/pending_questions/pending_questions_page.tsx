@@ -1,0 +1,61 @@
+import { tr } from '../../core/translations';
+import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
+import { AssetIcon } from '../../widgets/buttons/asset_icon';
+import { AlertBox } from '../../widgets/core/alert_box';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { useViewModel } from '../../widgets/core/use_view_model';
+import { PendingQuestionsViewModel } from './pending_questions_view_model';
+import styles from './pending_questions_page.module.css';
+
+/** What a card says of a question: its first step's text, or a plain name when it has none. */
+export function questionTitle(question: TavikbotQuestion): string {
+  const text = question.steps?.[0]?.text?.trim() ?? '';
+  return text !== '' ? text : tr('Feedback question');
+}
+
+/** A grey card with its text cut to two lines and an arrow: a tap opens the question. */
+function QuestionCard({ question, onTap }: { question: TavikbotQuestion; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.card} onClick={onTap}>
+      <span className={styles.subtitle}>{questionTitle(question)}</span>
+      <AssetIcon path="images/icons/ic_angle_right.png" width={16} className={styles.arrow} />
+    </button>
+  );
+}
+
+/** The assistant questions still waiting for the athlete, oldest first. */
+export function PendingQuestionsPage() {
+  const model = useViewModel(() => PendingQuestionsViewModel.createInstance());
+  const items = model?.items ?? [];
+  return (
+    // The frame fills the screen, whatever height the page's container has.
+    <div className={styles.screen}>
+      <FullPageScaffold
+        title={tr('Pending Feedback')}
+        builder={() =>
+          model === null ? null : items.length === 0 ? (
+            <div className={styles.empty}>
+              <h2 className={styles.headline}>{tr('All good')}</h2>
+              <p className={styles.emptyText}>
+                {tr("You don't have any pending feedback questions. Have fun training.")}
+              </p>
+            </div>
+          ) : (
+            <>
+              <AlertBox.info message={tr('Please review your pending feedback questions')} margin={{}} />
+              <ul className={styles.list}>
+                {items.map((question) => (
+                  <li key={question.guid ?? ''}>
+                    <QuestionCard question={question} onTap={() => void model.openQuestion(question)} />
+                  </li>
+                ))}
+              </ul>
+            </>
+          )
+        }
+      />
+    </div>
+  );
+}
+
+export default PendingQuestionsPage;

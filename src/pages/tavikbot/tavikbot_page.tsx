@@ -1,0 +1,86 @@
+import { useCallback, type CSSProperties } from 'react';
+import { tr } from '../../core/translations';
+import type { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';
+import { AppLayout, insets } from '../../theme/app_layout';
+import type { PageProps } from '../../widgets/core/app_navigator';
+import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { useViewModel } from '../../widgets/core/use_view_model';
+import { TavikbotMessageBubble } from './tavikbot_message_bubble';
+import type { TavikbotPageArguments } from './tavikbot_page_arguments';
+import { TavikbotViewModel } from './tavikbot_view_model';
+import styles from './tavikbot_page.module.css';
+
+/** The chat's own sizes, written as custom properties for its styles. */
+function chatSizes(): CSSProperties {
+  const spacing = AppLayout.mediaValue(16, 12);
+  return {
+    '--chat-bubble-radius': '16px',
+    '--chat-bubble-radius-joined': '4px',
+    '--chat-avatar-size': '40px',
+    '--chat-pill-radius': '200px',
+    '--chat-pill-border': '2px',
+    '--chat-pill-height': '48px',
+    '--chat-answers-height': `${48 + 2 * spacing}px`,
+    '--chat-typing-width': '32px',
+    '--chat-typing-height': '21px',
+  } as CSSProperties;
+}
+
+function AnswerPill({ answer, onTap }: { answer: TavikbotAnswer; onTap: (answer: TavikbotAnswer) => void }) {
+  return (
+    <button type="button" className={styles.pill} onClick={() => onTap(answer)}>
+      {answer.text ?? ''}
+    </button>
+  );
+}
+
+/** One assistant question as a conversation, with the answers to its last step below. */
+export function TavikbotPage({ args }: PageProps<TavikbotPageArguments>) {
+  const model = useViewModel(() => TavikbotViewModel.createInstance(args));
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => model?.scrollController.attach(element),
+    [model],
+  );
+  const onUrlTap = useCallback((url: string) => void model?.openBubbleUrl(url), [model]);
+  const onAnswerTap = useCallback((answer: TavikbotAnswer) => void model?.answerTapped(answer), [model]);
+
+  const messages = model?.messages ?? [];
+  const answers = model?.answers ?? [];
+  return (
+    // The frame fills the screen, whatever height the page's container has.
+    <div className={styles.screen}>
+      <FullPageScaffold
+        title={tr('Training Feedback')}
+        scrollable={false}
+        padding={insets(0, 0, 0, 0)}
+        builder={() => (
+          <div className={styles.chat} style={chatSizes()}>
+            <div className={styles.messages} ref={attachList} role="log" aria-label={tr('Conversation')}>
+              {messages.map((message, i) => (
+                <TavikbotMessageBubble
+                  key={message.id}
+                  message={message}
+                  joinedAbove={messages[i - 1]?.type === message.type}
+                  joinedBelow={messages[i + 1]?.type === message.type}
+                  isTyping={message.isTyping}
+                  onUrlTap={onUrlTap}
+                />
+              ))}
+            </div>
+            <div className={styles.answers} aria-busy={model?.isBusy ?? false}>
+              {answers.length > 0 && (
+                <div className={styles.pills} role="group" aria-label={tr('Answers')}>
+                  {answers.map((answer, i) => (
+                    <AnswerPill key={`${answer.actionId}-${i}`} answer={answer} onTap={onAnswerTap} />
+                  ))}
+                </div>
+              )}
+            </div>
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+export default TavikbotPage;

@@ -1,0 +1,103 @@
+import { Distance } from '../../model/core/distance';
+import { DistanceUnit } from '../../model/core/distance_unit';
+import { RaceType } from '../../model/core/race_type';
+import { DistanceConverter } from '../../utils/converters/distance_converter';
+import { RaceTypeFormatter } from '../../utils/formatting/race_type_formatter';
+import { ZeloFormula } from '../../utils/zelo/zelo_formula';
+import { BaseViewModel } from '../core/base_view_model';
+import {
+  FormDistancePickerController,
+  FormItemPickerController,
+  FormTimePickerController,
+} from '../forms/form_picker_controllers';
+import { zeloInvalidMessage } from './zelo_invalid_message';
+
+/** Told of each new score, or of null when the entered race gives none. */
+export type ZeloChanged = (zelo: number | null) => void;
+
+/** A score from a race result: the race type (or another distance) and the time it took. */
+export abstract class ZeloFromRaceTimeViewModel extends BaseViewModel {
+  static createInstance(onChanged: ZeloChanged): ZeloFromRaceTimeViewModel {
+    return new _ZeloFromRaceTimeViewModel(onChanged);
+  }
+
+  abstract readonly raceTypeController: FormItemPickerController<RaceType>;
+  abstract readonly timeController: FormTimePickerController;
+  abstract readonly distanceController: FormDistancePickerController;
+  /** The distance field shows while the race type is "other". */
+  abstract readonly isOtherDistanceFieldVisible: boolean;
+}
+
+class _ZeloFromRaceTimeViewModel extends ZeloFromRaceTimeViewModel {
+  readonly raceTypeController = new FormItemPickerController<RaceType>(
+    new RaceTypeFormatter(),
+    RaceType.values,
+  );
+  readonly timeController = new FormTimePickerController();
+  readonly distanceController: FormDistancePickerController;
+  private _isOtherDistanceFieldVisible = false;
+
+  constructor(private readonly _onChanged: ZeloChanged) {
+    super();
+    const unit = this.sessionService.authUser.value?.miKm ?? DistanceUnit.miles;
+    this.distanceController = new FormDistancePickerController({ selectedDistance: new Distance(0, unit) });
+    const removers = [
+      this.raceTypeController.addListener(() => this._onRaceTypeChanged()),
+      this.distanceController.addListener(() => this._onOtherDistanceChanged()),
+      this.timeController.addListener(() => void this._onTimeChanged()),
+    ];
+    this.disposables.add({ dispose: () => removers.forEach((remove) => remove()) });
+  }
+
+  get isOtherDistanceFieldVisible(): boolean {
+    return this._isOtherDistanceFieldVisible;
+  }
+
+  private _onRaceTypeChanged(): void {
+    if (this.raceTypeController.selectedValue === RaceType.other) {
+      this._setOtherDistanceFieldVisible(true);
+      this._onOtherDistanceChanged();
+    } else {
+      this._setOtherDistanceFieldVisible(false);
+      this._updateZelo();
+    }
+  }
+
+  private _onOtherDistanceChanged(): void {
+    this._updateZelo();
+  }
+
+  private async _onTimeChanged(): Promise<void> {
+    this._updateZelo();
+  }
+
+  private _setOtherDistanceFieldVisible(visible: boolean): void {
+    if (visible === this._isOtherDistanceFieldVisible) return;
+    this.setState(() => (this._isOtherDistanceFieldVisible = visible));
+  }
+
+  private _updateZelo(): void {
+    if (this.disposed) return;
+    const raceType = this.raceTypeController.selectedValue;
+    if (raceType === null) return;
+    let meters: number;
+    if (raceType === RaceType.other) {
+      const distance = this.distanceController.selectedDistance;
+      meters = distance ? DistanceConverter.getMetersFromDistance(distance.value, distance.unit) : 0;
+    } else {
+      meters = DistanceConverter.getMetersFromRaceType(raceType);
+    }
+    if (!(meters > 0)) return;
+    const time = this.timeController.selectedTime;
+    if (time === null || time.inSeconds === 0) return;
+
+    const zelo = ZeloFormula.getZeloFromRaceTime(meters, time.totalSeconds / 60);
+    if (zelo === 0) {
+      this.setError(zeloInvalidMessage());
+      this._onChanged(null);
+    } else {
+      this.setError(null);
+      this._onChanged(zelo);
+    }
+  }
+}
