@@ -18,7 +18,7 @@ import {
   FormPacePickerField,
   FormRecoveryDistancePickerField,
 } from '../../widgets/forms/form_picker_fields';
-import { PopupMenuButton, type PopupMenuEntry } from '../../widgets/menus/popup_menu';
+import { PopupMenuButton, type PopupMenuEntry } from '../../widgets/core/popup_menu_button';
 import {
   QualitySessionItemAction,
   qualitySessionItemActions,
@@ -60,20 +60,25 @@ export function qualitySessionItemMenu(
 ): PopupMenuEntry<QualitySessionItemAction>[] {
   const item = model.item;
   const hasStrides = item.strides !== null;
-  return qualitySessionItemActions
-    .filter((action) => {
-      if (action === QualitySessionItemAction.moveUp) return !isFirst;
-      if (action === QualitySessionItemAction.moveDown) return !isLast;
-      if (action === QualitySessionItemAction.loggedReps) return summaryMode && item.isWorkoutSet;
-      if (action === QualitySessionItemAction.edit) return summaryMode && !hasStrides;
-      return !hasStrides;
-    })
-    .map((action) => ({
-      value: action,
-      label: menuActionText(action, model),
-      dividerAfter: action === QualitySessionItemAction.edit,
-      dividerBefore: action === QualitySessionItemAction.delete,
-    }));
+  const entries: PopupMenuEntry<QualitySessionItemAction>[] = [];
+  for (const action of qualitySessionItemActions) {
+    const offered =
+      action === QualitySessionItemAction.moveUp
+        ? !isFirst
+        : action === QualitySessionItemAction.moveDown
+          ? !isLast
+          : action === QualitySessionItemAction.loggedReps
+            ? summaryMode && item.isWorkoutSet
+            : action === QualitySessionItemAction.edit
+              ? summaryMode && !hasStrides
+              : !hasStrides;
+    if (!offered) continue;
+    if (action === QualitySessionItemAction.delete && entries.length > 0) entries.push('divider');
+    entries.push({ value: action, label: menuActionText(action, model) });
+    if (action === QualitySessionItemAction.edit) entries.push('divider');
+  }
+  if (entries[entries.length - 1] === 'divider') entries.pop();
+  return entries;
 }
 
 function menuActionText(action: QualitySessionItemAction, model: QualitySessionItemViewModel): string {
@@ -118,7 +123,6 @@ export function QualitySessionItemField(props: QualitySessionItemFieldProps) {
   const menu = showMenu ? (
     <PopupMenuButton
       label={tr('Set actions')}
-      iconName="images/icons/ic_options.svg"
       entries={qualitySessionItemMenu(model, props)}
       onSelected={props.onAction}
     />

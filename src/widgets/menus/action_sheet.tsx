@@ -1,7 +1,7 @@
 // A modal sheet of actions that rises from the bottom, with its cancel action standing apart.
 import { useEffect, useRef } from 'react';
 import { showDialog } from '../dialogs/dialog_host';
-import styles from './popup_menu.module.css';
+import styles from './action_sheet.module.css';
 
 export interface ActionSheetAction<T> {
   value: T;
