@@ -96,7 +96,7 @@ test.describe('the athlete’s own calendar', () => {
     await expect(menuEntries(page)).toHaveCount(7);
     await expect(menuEntries(page).first()).toHaveText('Add ZELO Challenge');
     await menuEntries(page).first().click();
-    await expect(page.getByRole('heading', { name: '/schedule-challenge' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Schedule ZELO Challenge' })).toBeVisible();
     expect(await topPage(page)).toMatchObject({ route: '/schedule-challenge', user: 1002, race: 41 });
   });
 

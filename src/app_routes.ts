@@ -77,6 +77,13 @@ const tavikbot = lazy(() => import('./pages/tavikbot/tavikbot_page'));
 const pendingQuestions = lazy(() => import('./pages/pending_questions/pending_questions_page'));
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
+const editQualitySessionItemPage = lazy(() => import('./pages/edit_event/edit_quality_session_item_page'));
+const scheduleChallengePage = lazy(() => import('./pages/schedule_challenge/schedule_challenge_race_page'));
+const editLoggedRepsPage = lazy(() =>
+  import('./pages/edit_event/edit_quality_session_item_page').then((m) => ({
+    default: m.EditLoggedRepsPage,
+  })),
+);
 const home = lazy(() => import('./pages/home/home_page'));
 const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
 const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
@@ -148,12 +155,18 @@ const rows: readonly RouteDefinition[] = [
   row(
     Routes.editQualitySessionItem,
     record(EditQualitySessionItemPageArguments, 'EditQualitySessionItemPageArguments'),
+    editQualitySessionItemPage,
   ),
-  row(Routes.editLoggedReps, record(EditLoggedRepsPageArguments, 'EditLoggedRepsPageArguments')),
+  row(
+    Routes.editLoggedReps,
+    record(EditLoggedRepsPageArguments, 'EditLoggedRepsPageArguments'),
+    editLoggedRepsPage,
+  ),
   row(Routes.addRace, record(AddRacePageArguments, 'AddRacePageArguments'), addRacePage),
   row(
     Routes.scheduleChallenge,
     record(ScheduleChallengeRacePageArguments, 'ScheduleChallengeRacePageArguments'),
+    scheduleChallengePage,
   ),
   row(Routes.connectedApps, undefined, connectedApps),
   row(Routes.trainingVideos, undefined, trainingVideos),

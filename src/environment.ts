@@ -89,6 +89,14 @@ export class Environment {
       : setting(env.VITE_PRODUCTION_COACHES_APP_URL as string | undefined, missingHost);
   }
 
+  /** The page of the challenge rules; a build setting, else the web app's own rules page. */
+  static get challengeRulesUrl(): string {
+    return setting(
+      env.VITE_CHALLENGE_RULES_URL as string | undefined,
+      () => `${Environment.baseWebAppUrl}/challenge-rules`,
+    );
+  }
+
   /**
    * The web app's domain without scheme and subdomain ("kestrin.app"): the addresses its pages
    * report success on contain it on the production and the staging host alike. A build setting;

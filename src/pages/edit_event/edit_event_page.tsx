@@ -30,6 +30,8 @@ import type { EditEventPageArguments } from './edit_event_page_arguments';
 import { EditEventViewModel, saveActionKey } from './edit_event_view_model';
 import { EditImportedActivitySection } from './edit_imported_activity_section';
 import { EditImportedActivityViewModel } from './edit_imported_activity_view_model';
+import { EditQualitySessionSection } from './edit_quality_session_section';
+import { EditQualitySessionViewModel } from './edit_quality_session_view_model';
 import { EditRaceSection } from './edit_race_section';
 import { EditRaceViewModel } from './edit_race_view_model';
 import type { EventSection } from './event_section_view_model';
@@ -48,6 +50,8 @@ export function EventSectionView({ section }: { section: EventSection }) {
   if (section instanceof EditImportedActivityViewModel)
     return <EditImportedActivitySection viewModel={section} />;
   if (section instanceof EditRaceViewModel) return <EditRaceSection viewModel={section} />;
+  if (section instanceof EditQualitySessionViewModel)
+    return <EditQualitySessionSection viewModel={section} />;
   return null;
 }
 

@@ -154,7 +154,8 @@ export class FormDistancePickerController extends FormTextEditingController {
 
 /** A pace, shown as "7:30 / mi"; a pace of 0 or less shows as empty. Every assignment notifies. */
 export class FormPacePickerController extends FormTextEditingController {
-  readonly unitOptions: readonly DistanceUnit[] | null;
+  /** The units the picker offers; a set's pace switches it between per mile/km and per repetition. */
+  unitOptions: readonly DistanceUnit[] | null;
   private readonly _formatter = new PaceFormatter();
   private _selectedPace: Pace | null = null;
 
