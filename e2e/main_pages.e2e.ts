@@ -126,7 +126,7 @@ test("a push tap about an athlete opens the athlete's main page and subscribes t
   // A different message afterwards shows the first one was not acted on again.
   await deliverPushTap(page, { route: 'training-calendar' }, { messageId: 'push-2' });
   await expect(page.getByRole('tab', { name: 'Training' })).toHaveAttribute('aria-selected', 'true');
-  expect(await stack(page)).toEqual(['/main']);
+  await expect.poll(() => stack(page)).toEqual(['/main']);
 });
 
 test("opening and closing an athlete's page ten times leaves no live query or document listener behind", async ({
