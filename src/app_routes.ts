@@ -74,6 +74,7 @@ const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_p
 const tavikbot = lazy(() => import('./pages/tavikbot/tavikbot_page'));
 const pendingQuestions = lazy(() => import('./pages/pending_questions/pending_questions_page'));
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
+const eventDetailsPage = lazy(() => import('./pages/event_details/event_details_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
 const home = lazy(() => import('./pages/home/home_page'));
 const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
@@ -111,7 +112,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.deleteAccount),
   row(Routes.main, undefined, userMain),
   row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments'), updateZelo),
-  row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
+  row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments'), eventDetailsPage),
   row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments'), tavikbot),
   row(Routes.editEvent, record(EditEventPageArguments, 'EditEventPageArguments'), editEventPage),
   row(Routes.editText, record(EditTextPageArguments, 'EditTextPageArguments')),
