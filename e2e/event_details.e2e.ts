@@ -100,7 +100,8 @@ test('the menu: moving to the same date queues nothing, Delete closes with "Even
   await closeAssistantQuestion(page);
   await openDetails(page, await commentedRun(page));
 
-  await page.getByRole('button', { name: 'Options' }).click();
+  const details = page.locator('.kestrin-page[data-route="/event-details"]');
+  await details.getByRole('button', { name: 'Options', exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Reset Completed Status', 'Change Date', 'Delete']);
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByRole('button', { name: 'Delete' }).click();
