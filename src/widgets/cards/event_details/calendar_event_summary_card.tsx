@@ -272,7 +272,12 @@ export function CalendarEventSummaryCard({
               {CalendarEventFormatter.title(event, contextUser)}
             </h2>
             {statusIcon && (
-              <img className={styles.statusIcon} src={assetUrl(statusIcon)} alt={tr(status.name)} />
+              <img
+                className={styles.statusIcon}
+                src={assetUrl(statusIcon)}
+                alt={tr(status.name)}
+                onError={(e) => (e.currentTarget.hidden = true)}
+              />
             )}
             {event instanceof QualitySession && (
               <span className={styles.helpButton}>
