@@ -22,6 +22,7 @@ function pageTitled(page: Page, route: string) {
   if (route === '/home')
     return page.getByRole('heading', { name: 'A scientific approach to becoming a faster runner' });
   if (route === '/main') return page.locator('[data-route="/main"]');
+  if (route === '/event-details') return page.getByText("Can't load selected event");
   return page.getByRole('heading', { name: route, exact: true });
 }
 

@@ -76,6 +76,7 @@ const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_p
 const tavikbot = lazy(() => import('./pages/tavikbot/tavikbot_page'));
 const pendingQuestions = lazy(() => import('./pages/pending_questions/pending_questions_page'));
 const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
+const eventDetailsPage = lazy(() => import('./pages/event_details/event_details_page'));
 const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
 const editQualitySessionItemPage = lazy(() => import('./pages/edit_event/edit_quality_session_item_page'));
 const scheduleChallengePage = lazy(() => import('./pages/schedule_challenge/schedule_challenge_race_page'));
@@ -148,7 +149,7 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.deleteAccount, undefined, deleteAccount),
   row(Routes.main, undefined, userMain),
   row(Routes.calculateZelo, record(UpdateZeloPageArguments, 'UpdateZeloPageArguments'), updateZelo),
-  row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments')),
+  row(Routes.eventDetails, record(EventDetailsPageArguments, 'EventDetailsPageArguments'), eventDetailsPage),
   row(Routes.tavikbot, record(TavikbotPageArguments, 'TavikbotPageArguments'), tavikbot),
   row(Routes.editEvent, record(EditEventPageArguments, 'EditEventPageArguments'), editEventPage),
   row(Routes.editText, record(EditTextPageArguments, 'EditTextPageArguments'), editTextPage),

@@ -1,0 +1,53 @@
+// What the event details page borrows from other screens' roads (the status change, the
+// complete-workout card, sharing, the coaches' web app). Kept in one place so that the page follows
+// the shared pieces once they are the one road for each.
+import { AppError } from '../../core/app_error';
+import { tr } from '../../core/translations';
+import { UrlBuilder } from '../../core/url_builder';
+import { Log } from '../../core/log';
+import { locator } from '../../locator';
+import type { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
+import { ActionStatus } from '../../model/core/action_status';
+import type { User } from '../../model/core/user';
+import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
+import { EventRepository } from '../../repositories/event_repository';
+import { SyncActionRequestRepository } from '../../repositories/sync_action_request_repository';
+import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
+import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
+import type { EventDetailsViewModel } from './event_details_view_model';
+
+/**
+ * Gives `event` (a clone: changed in place) the status for `user`: the assistant is told (its
+ * failure only logged), the event saved, and the server's request queued. Completes with the
+ * assistant's question or null; a failed save fails the call and queues nothing.
+ */
+export async function setWorkoutStatus(
+  event: CalendarEvent,
+  user: User,
+  status: CalendarEventStatus,
+): Promise<TavikbotQuestion | null> {
+  let question: TavikbotQuestion | null = null;
+  try {
+    question = await locator.get(TavikbotEventHandler).onEventStatusChanged(event, user, status);
+  } catch (error) {
+    if (!(error instanceof AppError)) throw error;
+    Log.error('SetWorkoutStatusAction', 'Failed to report the status change to the assistant', error);
+  }
+  await locator.get(EventRepository).setEventStatus(event, status);
+  await locator.get(SyncActionRequestRepository).onEventStatusChanged(event, user);
+  return question;
+}
+
+/** Opens the coaches' page for finding a coach in the host's in-app browser. */
+export async function openFindCoachPage(): Promise<void> {
+  await locator.get(WebBrowserChannel).showWebAppPage(UrlBuilder.coachesWebAppUrl());
+}
+
+/**
+ * Shares the event; each status the share reports lands in the page's overlay. Until the shared
+ * share action is here, the overlay says sharing is not available.
+ */
+export function shareEvent(model: EventDetailsViewModel, _event: CalendarEvent, _user: User): void {
+  const report = (status: ActionStatus) => model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage });
+  report(new ActionStatus(false, null, tr('Sharing is not available on this device')));
+}
