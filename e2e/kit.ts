@@ -120,6 +120,13 @@ export const test = base.extend<KitOptions>({
 
 /** Fails when axe finds a serious or critical violation (WCAG 2.1 A and AA rules) on the page. */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  // Checks the screen as it settles: a fade still running would read as low contrast.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  );
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
