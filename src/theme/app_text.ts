@@ -26,7 +26,7 @@ export interface TextStyleSpec {
 }
 
 const regular = 400;
-const spec = (
+const textStyle = (
   size: number,
   weight: number,
   color: AppColorName | null,
@@ -35,34 +35,34 @@ const spec = (
 
 /** Every text style of the app; a style without its own font has the theme's display face. */
 export const textStyleSpecs = {
-  headline1: spec(34, 700, 'textPrimary'),
-  headline2: spec(28, 700, 'textPrimary'),
-  headline3: spec(24, 700, 'textPrimary'),
-  headline4: spec(18, 700, 'textPrimary'),
-  appBarMedium: spec(20, 700, 'textPrimary'),
-  sectionHeader: spec(16, 700, 'textLight'),
-  tableHeader: spec(16, 700, 'textPrimary'),
-  body: spec(16, regular, 'textPrimary'),
-  bodyBold: spec(16, 700, 'textPrimary'),
-  bodySemiBold: spec(16, 600, 'textPrimary'),
-  bodyLight: spec(16, regular, 'textLight'),
-  bodyL: spec(18, regular, 'textPrimary'),
-  bodyBoldL: spec(18, 700, 'textPrimary'),
-  bodyM: spec(17, regular, 'textPrimary'),
-  bodySmall: spec(14, regular, 'textPrimary'),
-  bodyXS: spec(12, regular, 'textPrimary'),
-  caption: spec(14, regular, 'textLight'),
-  cardTitle: spec(16, regular, 'textPrimary'),
-  cardTitleLight: spec(16, regular, 'textLight'),
-  tabBarLabel: spec(10, 500, null, { font: 'text', letterSpacing: -0.25 }),
-  eventSummaryValue: spec(14, 600, 'textPrimary', { lineHeight: 1.1 }),
-  eventSummaryLabel: spec(14, regular, 'textLight', { lineHeight: 1.1 }),
-  timeCell: spec(18, regular, 'textPrimary', { font: 'openSans' }),
+  headline1: textStyle(34, 700, 'textPrimary'),
+  headline2: textStyle(28, 700, 'textPrimary'),
+  headline3: textStyle(24, 700, 'textPrimary'),
+  headline4: textStyle(18, 700, 'textPrimary'),
+  appBarMedium: textStyle(20, 700, 'textPrimary'),
+  sectionHeader: textStyle(16, 700, 'textLight'),
+  tableHeader: textStyle(16, 700, 'textPrimary'),
+  body: textStyle(16, regular, 'textPrimary'),
+  bodyBold: textStyle(16, 700, 'textPrimary'),
+  bodySemiBold: textStyle(16, 600, 'textPrimary'),
+  bodyLight: textStyle(16, regular, 'textLight'),
+  bodyL: textStyle(18, regular, 'textPrimary'),
+  bodyBoldL: textStyle(18, 700, 'textPrimary'),
+  bodyM: textStyle(17, regular, 'textPrimary'),
+  bodySmall: textStyle(14, regular, 'textPrimary'),
+  bodyXS: textStyle(12, regular, 'textPrimary'),
+  caption: textStyle(14, regular, 'textLight'),
+  cardTitle: textStyle(16, regular, 'textPrimary'),
+  cardTitleLight: textStyle(16, regular, 'textLight'),
+  tabBarLabel: textStyle(10, 500, null, { font: 'text', letterSpacing: -0.25 }),
+  eventSummaryValue: textStyle(14, 600, 'textPrimary', { lineHeight: 1.1 }),
+  eventSummaryLabel: textStyle(14, regular, 'textLight', { lineHeight: 1.1 }),
+  timeCell: textStyle(18, regular, 'textPrimary', { font: 'openSans' }),
 } as const satisfies Record<string, TextStyleSpec>;
 
 export type AppTextStyleName = keyof typeof textStyleSpecs;
 
-/** A new text style from its spec, coloured by the current mode. */
+/** A new text style from its textStyle, coloured by the current mode. */
 export function buildTextStyle(style: TextStyleSpec): TextStyle {
   return {
     fontSize: style.size,
@@ -83,7 +83,7 @@ interface AppTextHolder extends TextStyles {
 
 const holder = {
   notificationItem(read: boolean): TextStyle {
-    return buildTextStyle(spec(16, regular, read ? 'textLight' : 'textPrimary'));
+    return buildTextStyle(textStyle(16, regular, read ? 'textLight' : 'textPrimary'));
   },
 };
 for (const name of Object.keys(textStyleSpecs) as AppTextStyleName[]) {

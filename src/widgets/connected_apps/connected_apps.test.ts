@@ -24,8 +24,8 @@ const confirmations: string[] = [];
 let confirmAnswer = true;
 
 function actions(): ConnectedAppsActions {
-  return new ConnectedAppsActions(browser as unknown as WebBrowserChannel, async (spec) => {
-    confirmations.push(`${spec.confirmTitle}: ${spec.confirmMessage}`);
+  return new ConnectedAppsActions(browser as unknown as WebBrowserChannel, async (entry) => {
+    confirmations.push(`${entry.confirmTitle}: ${entry.confirmMessage}`);
     return confirmAnswer;
   });
 }

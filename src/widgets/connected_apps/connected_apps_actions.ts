@@ -11,10 +11,10 @@ import {
 } from './connected_services';
 
 /** Asks whether to disconnect; true when the person confirmed. */
-export type ConfirmDisconnect = (spec: ConnectedServiceSpec) => Promise<boolean>;
+export type ConfirmDisconnect = (entry: ConnectedServiceSpec) => Promise<boolean>;
 
-const confirmWithDialog: ConfirmDisconnect = (spec) =>
-  zeloShowConfirmDialog(spec.confirmMessage, spec.confirmTitle, {
+const confirmWithDialog: ConfirmDisconnect = (entry) =>
+  zeloShowConfirmDialog(entry.confirmMessage, entry.confirmTitle, {
     okButtonText: tr('Disconnect'),
     cancelButtonText: tr('Cancel'),
     isDanger: true,
@@ -39,13 +39,13 @@ export class ConnectedAppsActions {
 
   /** Opens the service's connect page; a page that reports success marks the service connected. */
   async connect(model: ConnectedAppsViewModel, service: ConnectedService): Promise<void> {
-    const spec = connectedServiceSpecs[service];
+    const entry = connectedServiceSpecs[service];
     await this._once(async () => {
-      const connected = await this._browser.showWebAppPage(UrlBuilder.webAppUrl(spec.connectPath), {
-        successUrlContains: successUrl(spec.connectSuccessUrl),
-        successContentContains: spec.connectSuccessContent,
+      const connected = await this._browser.showWebAppPage(UrlBuilder.webAppUrl(entry.connectPath), {
+        successUrlContains: successUrl(entry.connectSuccessUrl),
+        successContentContains: entry.connectSuccessContent,
         waitForSuccessUrlLoad: true,
-        useCustomUserAgent: spec.useCustomUserAgent,
+        useCustomUserAgent: entry.useCustomUserAgent,
       });
       if (connected === true) model.setConnected(service, true);
     });
@@ -53,11 +53,11 @@ export class ConnectedAppsActions {
 
   /** After a confirmation, opens the disconnect page; a page that reports success marks the service disconnected. */
   async disconnect(model: ConnectedAppsViewModel, service: ConnectedService): Promise<void> {
-    const spec = connectedServiceSpecs[service];
+    const entry = connectedServiceSpecs[service];
     await this._once(async () => {
-      if (!(await this._confirm(spec))) return;
-      const disconnected = await this._browser.showWebAppPage(UrlBuilder.webAppUrl(spec.disconnectPath), {
-        successUrlContains: successUrl(spec.disconnectSuccessUrl),
+      if (!(await this._confirm(entry))) return;
+      const disconnected = await this._browser.showWebAppPage(UrlBuilder.webAppUrl(entry.disconnectPath), {
+        successUrlContains: successUrl(entry.disconnectSuccessUrl),
         waitForSuccessUrlLoad: true,
       });
       if (disconnected === true) model.setConnected(service, false);

@@ -50,13 +50,13 @@ export function ConnectedAppsPanel({ webBrowserChannel }: { webBrowserChannel: W
         )}
       </p>
       {connectedServices.map((service) => {
-        const spec = connectedServiceSpecs[service];
+        const entry = connectedServiceSpecs[service];
         const connected = model.isConnected(service);
         const logo = logos[service];
         return (
           <div key={service} className={styles.service}>
             <SubmitButton
-              text={connected ? spec.disconnectText : spec.connectText}
+              text={connected ? entry.disconnectText : entry.connectText}
               color={connected ? 'var(--color-disconnectService)' : connectColors[service].background}
               textColor={connected ? 'var(--color-accountButtonText)' : connectColors[service].text}
               height={48}

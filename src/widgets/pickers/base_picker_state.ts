@@ -114,7 +114,7 @@ export abstract class BasePickerState<T> {
 
   /** Wires the column's wheel to `onItemChanged`, called with the index under the centre. */
   protected column(
-    spec: Omit<PickerColumn, 'scrollController' | 'label' | 'headlineLabel' | 'editing'> & {
+    layout: Omit<PickerColumn, 'scrollController' | 'label' | 'headlineLabel' | 'editing'> & {
       initialItem: number;
       onItemChanged: (index: number) => void;
       label?: string | null;
@@ -122,14 +122,14 @@ export abstract class BasePickerState<T> {
       editing?: PickerEditingController | null;
     },
   ): PickerColumn {
-    const { initialItem, onItemChanged, ...rest } = spec;
-    const scrollController = spec.editing?.scrollController ?? new WheelScrollController(initialItem);
+    const { initialItem, onItemChanged, ...rest } = layout;
+    const scrollController = layout.editing?.scrollController ?? new WheelScrollController(initialItem);
     this._disposers.push(scrollController.addListener(() => onItemChanged(scrollController.selectedItem)));
     return {
       ...rest,
-      label: spec.label ?? null,
-      headlineLabel: spec.headlineLabel ?? false,
-      editing: spec.editing ?? null,
+      label: layout.label ?? null,
+      headlineLabel: layout.headlineLabel ?? false,
+      editing: layout.editing ?? null,
       scrollController,
     };
   }
