@@ -1,19 +1,15 @@
 // What the event details page borrows from other screens' roads (the status change, the
 // complete-workout card, sharing, the coaches' web app). Kept in one place so that the page follows
 // the shared pieces once they are the one road for each.
-import { AppError } from '../../core/app_error';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
-import { Log } from '../../core/log';
 import { locator } from '../../locator';
 import type { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import { ActionStatus } from '../../model/core/action_status';
 import type { User } from '../../model/core/user';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
-import { EventRepository } from '../../repositories/event_repository';
-import { SyncActionRequestRepository } from '../../repositories/sync_action_request_repository';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
-import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
+import { SetWorkoutStatusAction } from '../../services/calendarEvents/set_workout_status_action';
 import type { EventDetailsViewModel } from './event_details_view_model';
 
 /**
@@ -21,21 +17,12 @@ import type { EventDetailsViewModel } from './event_details_view_model';
  * failure only logged), the event saved, and the server's request queued. Completes with the
  * assistant's question or null; a failed save fails the call and queues nothing.
  */
-export async function setWorkoutStatus(
+export function setWorkoutStatus(
   event: CalendarEvent,
   user: User,
   status: CalendarEventStatus,
 ): Promise<TavikbotQuestion | null> {
-  let question: TavikbotQuestion | null = null;
-  try {
-    question = await locator.get(TavikbotEventHandler).onEventStatusChanged(event, user, status);
-  } catch (error) {
-    if (!(error instanceof AppError)) throw error;
-    Log.error('SetWorkoutStatusAction', 'Failed to report the status change to the assistant', error);
-  }
-  await locator.get(EventRepository).setEventStatus(event, status);
-  await locator.get(SyncActionRequestRepository).onEventStatusChanged(event, user);
-  return question;
+  return new SetWorkoutStatusAction().setEventStatus(event, user, status);
 }
 
 /** Opens the coaches' page for finding a coach in the host's in-app browser. */
