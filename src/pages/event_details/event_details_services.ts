@@ -1,16 +1,15 @@
-// What the event details page borrows from other screens' roads (the status change, the
-// complete-workout card, sharing, the coaches' web app). Kept in one place so that the page follows
-// the shared pieces once they are the one road for each.
-import { tr } from '../../core/translations';
+// What the event details page borrows from other screens' roads (the status change, sharing, the
+// coaches' web app).
 import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
 import type { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
-import { ActionStatus } from '../../model/core/action_status';
+import type { ActionStatus } from '../../model/core/action_status';
 import type { User } from '../../model/core/user';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { SetWorkoutStatusAction } from '../../services/calendarEvents/set_workout_status_action';
 import type { EventDetailsViewModel } from './event_details_view_model';
+import { ShareWorkoutAction } from './share_workout_action';
 
 /**
  * Gives `event` (a clone: changed in place) the status for `user`: the assistant is told (its
@@ -31,10 +30,11 @@ export async function openFindCoachPage(): Promise<void> {
 }
 
 /**
- * Shares the event; each status the share reports lands in the page's overlay. Until the shared
- * share action is here, the overlay says sharing is not available.
+ * Shares the event as a picture card, not waited for; each status the share reports lands in the
+ * page's overlay (busy while the picture is prepared, then its error, if any).
  */
-export function shareEvent(model: EventDetailsViewModel, _event: CalendarEvent, _user: User): void {
-  const report = (status: ActionStatus) => model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage });
-  report(new ActionStatus(false, null, tr('Sharing is not available on this device')));
+export function shareEvent(model: EventDetailsViewModel, event: CalendarEvent, user: User): void {
+  const report = (status: ActionStatus) =>
+    model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage });
+  void new ShareWorkoutAction().share(event, user, report);
 }

@@ -1,6 +1,6 @@
 // The full summary of one event at the top of its details page: title with status, the imported
 // activity's rows and splits, the planned rows, and the "Log reps" / "Enter your result" actions.
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppError } from '../../../core/app_error';
 import { Log } from '../../../core/log';
 import { StringUtils } from '../../../core/string_utils';
@@ -41,10 +41,12 @@ import { CalendarEventActionRow } from '../calendar_event_action_row';
 import { CalendarEventNameValueRow } from '../calendar_event_name_value_row';
 import { GroupItemContainer } from '../group_item_container';
 import { ZeloCard } from '../zelo_card';
-import { ImportedSplitsTable } from './event_summary_imported';
+import { ImportedActivityDetailsMap } from '../imported_activity/imported_activity_details_map';
+import { ImportedActivitySplitsTable } from '../imported_activity/imported_activity_splits_table';
 import styles from './event_details_cards.module.css';
 
 const tag = 'CalendarEventSummaryCard';
+const mapBoxStyle = { '--summary-map-height': '200px', '--summary-map-inset': '4px' } as CSSProperties;
 
 /** Whether a set row offers "Log reps": a quality session dated today or earlier, set without reps. */
 export function offersLogReps(event: CalendarEvent, item: EventSummaryItem, now = DateTime.now()): boolean {
@@ -159,6 +161,9 @@ export function CalendarEventSummaryCard({
   const [splitsShown, setSplitsShown] = useState(false);
   const [details, setDetails] = useState<ImportedActivityDetails | null>(null);
   const [detailsError, setDetailsError] = useState('');
+  // Set when the map reported that it has no route to draw.
+  const [mapHidden, setMapHidden] = useState(false);
+  const detailsLoadingRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   const eventRef = useRef(event);
@@ -178,23 +183,32 @@ export function CalendarEventSummaryCard({
   const hasDetails = event.hasImportedActivityDetails;
   useEffect(() => {
     if (!hasDetails || details || !guid || summaryUpdatedAt == null) return;
+    detailsLoadingRef.current = true;
     locator
       .get(EventRepository)
       .loadImportedActivityDetails(guid, summaryUpdatedAt)
       .then((loaded) => {
+        detailsLoadingRef.current = false;
         if (!mounted.current) return;
         setDetailsError('');
         setDetails(loaded);
+        // A map hidden while nothing was known gets another chance with the details.
+        if (loaded) setMapHidden(false);
       })
       .catch((error: unknown) => {
+        detailsLoadingRef.current = false;
         if (!(error instanceof DataError)) throw error;
         Log.error(tag, `Failed to load imported activity details: ${error.message}`);
-        if (mounted.current) setDetailsError(tr('Failed to load imported data, please try again or contact support'));
+        if (!mounted.current) return;
+        setDetailsError(tr('Failed to load imported data, please try again or contact support'));
       });
   }, [hasDetails, details, guid, summaryUpdatedAt]);
 
   const showAddRaceTimeDialog = async (race: AthleteRace, owner: User) => {
-    const time = await zeloShowTimePicker(Time.fromTotalSeconds(race.athleteTime * 60), tr('Select Race Time'));
+    const time = await zeloShowTimePicker(
+      Time.fromTotalSeconds(race.athleteTime * 60),
+      tr('Select Race Time'),
+    );
     if (!time) return;
     const action = new SetRaceTimeAction((value) => {
       if (mounted.current) setBusy(value);
@@ -292,6 +306,23 @@ export function CalendarEventSummaryCard({
               </span>
             )}
           </div>
+          {!mapHidden && hasDetails && guid && summary?.hasMapPoints && (
+            <>
+              <div className={styles.mapBox} style={mapBoxStyle}>
+                <ImportedActivityDetailsMap
+                  eventGuid={guid}
+                  summary={summary}
+                  details={details}
+                  fetchDetails={false}
+                  onRouteLoaded={(hasRoute) => {
+                    // While the card's own load runs, "no route" only means "nothing yet".
+                    if (!hasRoute && !detailsLoadingRef.current) setMapHidden(true);
+                  }}
+                />
+              </div>
+              <div className={styles.rowGap} />
+            </>
+          )}
           {summary && (
             <>
               <div className={styles.rows}>
@@ -303,14 +334,21 @@ export function CalendarEventSummaryCard({
               </div>
               <div className={styles.rowGap} />
               {details && (details.splits?.length ?? 0) > 0 && (
-                <div className={styles.splits}>
-                  {splitsShown && <ImportedSplitsTable summary={summary} details={details} />}
-                  <DropdownLinkButton
-                    text={tr(splitsShown ? 'Hide Splits' : 'Show Splits')}
-                    isExpanded={splitsShown}
-                    onPressed={() => setSplitsShown((v) => !v)}
-                  />
-                </div>
+                <>
+                  {splitsShown && (
+                    <>
+                      <ImportedActivitySplitsTable summary={summary} details={details} />
+                      <div className={styles.smallGap} />
+                    </>
+                  )}
+                  <div className={styles.splits}>
+                    <DropdownLinkButton
+                      text={tr(splitsShown ? 'Hide Splits' : 'Show Splits')}
+                      isExpanded={splitsShown}
+                      onPressed={() => setSplitsShown((v) => !v)}
+                    />
+                  </div>
+                </>
               )}
               {detailsError && (
                 <div className={styles.splits}>
