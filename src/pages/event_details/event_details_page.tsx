@@ -275,6 +275,8 @@ function Content({ model, args }: { model: EventDetailsViewModel; args: EventDet
       )}
       {SubmitButton.outline({
         text: tr('Share'),
+        // The share artwork the bundle carries (the summary row's).
+        iconPath: 'images/icons/ic_share_summary.png',
         onPressed: () => shareEvent(model, event, user),
       })}
       <div className={styles.gap} />

@@ -20,18 +20,17 @@ import type { User } from '../../../model/core/user';
 import { EventRepository } from '../../../repositories/event_repository';
 import { DataError } from '../../../services/data/data_error';
 import { SetRaceTimeAction } from '../../../services/calendarEvents/set_race_time_action';
-import { AppColors } from '../../../theme/app_colors';
 import { AppImages } from '../../../theme/app_images';
 import { DateTime } from '../../../utils/extensions/date_time';
 import { EventUtils } from '../../../utils/event_utils';
 import { CalendarEventFormatter } from '../../../utils/formatting/calendar_event_formatter';
 import { EventSummaryItem, EventSummaryItemMetaType } from '../../../utils/formatting/event_summary_item';
+import { AssetIcon } from '../../buttons/asset_icon';
 import { DropdownLinkButton } from '../../buttons/dropdown_link_button';
 import { ImageButton } from '../../buttons/image_button';
 import { ActivityOverlay } from '../../core/activity_overlay';
 import { AlertBox } from '../../core/alert_box';
 import { AppNavigator } from '../../core/app_navigator';
-import { assetUrl } from '../../core/asset_url';
 import { MarkdownView } from '../../core/markdown_view';
 import { showAlertToast } from '../../core/toasts';
 import { useUserContext } from '../../core/user_context_view';
@@ -267,7 +266,7 @@ export function CalendarEventSummaryCard({
     }
   };
 
-  const typeColor = AppColors.eventType(event.eventType);
+  const typeColor = { '--event-color': `var(--color-eventType-${event.eventType.name})` } as CSSProperties;
   const status = EventUtils.getCompletedStatus(event);
   const statusIcon =
     !(event instanceof ImportedActivity) && status !== CalendarEventStatus.planned
@@ -281,17 +280,12 @@ export function CalendarEventSummaryCard({
     <div className={styles.overlayHost}>
       <ZeloCard padding="0" borderRadius={radius}>
         <div className={styles.summaryCard} data-videos={hasVideos}>
-          <div className={styles.titleBar}>
-            <h2 className={styles.title} style={{ color: typeColor }}>
-              {CalendarEventFormatter.title(event, contextUser)}
-            </h2>
+          <div className={styles.titleBar} style={typeColor}>
+            <h2 className={styles.title}>{CalendarEventFormatter.title(event, contextUser)}</h2>
             {statusIcon && (
-              <img
-                className={styles.statusIcon}
-                src={assetUrl(statusIcon)}
-                alt={tr(status.name)}
-                onError={(e) => (e.currentTarget.hidden = true)}
-              />
+              <span className={styles.statusIcon} role="img" aria-label={tr(status.name)}>
+                <AssetIcon path={statusIcon} height={16} width={16} color="var(--event-color)" />
+              </span>
             )}
             {event instanceof QualitySession && (
               <span className={styles.helpButton}>
