@@ -180,7 +180,7 @@ test('the coach on the athlete’s run: the athlete’s calendar pulled, titled 
   await page.keyboard.press('Escape');
 });
 
-test('the recorded activity: its route and its splits, then converted into an easy run in place of it', async ({
+test('the recorded activity: its route, its splits and sharing, then converted into an easy run in place of it', async ({
   page,
 }) => {
   await openApp(page);
@@ -197,6 +197,21 @@ test('the recorded activity: its route and its splits, then converted into an ea
   await expect(splits.getByRole('row')).toHaveCount(6);
   await expect(splits.getByRole('row').nth(1)).toContainText('1.00');
   await expect(details.getByRole('button', { name: 'Hide Splits' })).toBeVisible();
+
+  // Share: a failed map download is told in the page's overlay; the next try hands the card over.
+  await failNextCall(page, { kind: 'status', status: 500 }, { path: '/v1/imported-activities/map' });
+  await details.getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('dialog', { name: 'Select' }).getByText('Route Map').click();
+  const overlayError = page.getByRole('alert').filter({ hasText: 'Failed to generate workout image' });
+  await expect(overlayError).toBeVisible();
+  await overlayError.getByRole('button', { name: 'Close' }).click();
+  await expect(overlayError).toHaveCount(0);
+  await details.getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('dialog', { name: 'Select' }).getByText('Route Map').click();
+  const preview = page.getByRole('dialog', { name: 'Shared workout preview' });
+  await expect(preview).toBeVisible();
+  await preview.getByRole('button', { name: 'Close' }).click();
+  await expect(preview).toHaveCount(0);
 
   await chooseFromMenu(page, 'Change Event Type');
   await expect(page.getByRole('dialog').getByRole('button')).toHaveText([

@@ -199,7 +199,7 @@ function seedCalendar(
     }),
     eventDocument('dayOff', g(2), userId, day(-1), 0, {}),
     eventDocument('crossTraining', g(3), userId, day(0), 0, {
-      distance: 20,
+      distance: 20000,
       distanceUnit: kilometers,
       crossTrainingType: 2,
       crossTrainingEffort: 2,

@@ -9,6 +9,7 @@ import {
   type CalendarEvent,
 } from '../../model/calendar_events/calendar_event';
 import { NoteActivity } from '../../model/calendar_events/note_activity';
+import { AppLayout } from '../../theme/app_layout';
 import { DateTime } from '../../utils/extensions/date_time';
 import { DateFormatter } from '../../utils/formatting/date_formatter';
 import { TimeAgoFormatter } from '../../utils/formatting/time_ago_formatter';
@@ -267,12 +268,8 @@ function Content({ model, args }: { model: EventDetailsViewModel; args: EventDet
       )}
       <div className={styles.gap} />
       {model.isOwnContext && <CompleteWorkoutSection model={model} event={event} />}
-      {model.eventStatusHint && (
-        <>
-          <AlertBox.info message={model.eventStatusHint} />
-          <div className={styles.gap} />
-        </>
-      )}
+      {/* Empty while there is no hint; it fades in and out with its margin. */}
+      <AlertBox.info message={model.eventStatusHint} margin={{ bottom: AppLayout.mediaValue(16, 12) }} />
       {SubmitButton.outline({
         text: tr('Share'),
         // The share artwork the bundle carries (the summary row's).
