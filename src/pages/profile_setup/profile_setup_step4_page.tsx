@@ -53,7 +53,7 @@ export function ProfileSetupStep4Page({
         <div className={styles.column}>
           <ProgressStepsWidget currentStep={4} stepCount={4} />
           <ConnectedAppsPanel webBrowserChannel={webBrowserChannel} />
-          <h2 className={styles.heading}>{tr('Virtual Races')}</h2>
+          <h2 className={styles.sectionHeading}>{tr('Virtual Races')}</h2>
           <p className={styles.text}>
             {tr('Opt in to participate in free virtual racing series against the global ZELO Community.')}
           </p>
