@@ -3,6 +3,7 @@
 // survey is submitted (its address holds "mobileappcalendar", the module's sign of a submitted
 // survey); and the account pages of web_app_pages.ts (connecting the watch services, the terms and
 // privacy).
+import { handleCoachSearchPage, isCoachSearchPage } from './coach_search_pages';
 import type { DevStore } from './dev_store';
 import { handleWebAppPage, isWebAppPage } from './web_app_pages';
 
@@ -37,6 +38,7 @@ function idParam(url: URL, name: string): number {
 
 export class DevWebPages {
   static isWebPageRequest(url: string): boolean {
+    if (isCoachSearchPage(url)) return true;
     const path = new URL(url).pathname;
     return (
       path === surveyPath || path === surveyDonePath || path.startsWith(uploadsPath) || isWebAppPage(url)
@@ -45,6 +47,7 @@ export class DevWebPages {
 
   static handle(request: Request, store: DevStore): Response {
     if (isWebAppPage(request.url)) return handleWebAppPage(store, request);
+    if (isCoachSearchPage(request.url)) return handleCoachSearchPage(store, request);
     const url = new URL(request.url);
     if (url.pathname.startsWith(uploadsPath)) return uploadedPicture(url, store);
     const planId = idParam(url, 'planId');
