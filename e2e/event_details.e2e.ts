@@ -6,9 +6,11 @@ import {
   failNextCall,
   hostDocuments,
   openApp,
+  serverDocuments,
   serverRequests,
   signIn,
   test,
+  type DocumentWire,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -23,13 +25,19 @@ async function commentedRun(page: Page): Promise<string> {
 }
 
 /** Opens the event's details as the calendar does, for the athlete's calendar. */
-async function openDetails(page: Page, documentId: string, athleteId = devAccounts.athlete.userId): Promise<void> {
+async function openDetails(
+  page: Page,
+  documentId: string,
+  athleteId = devAccounts.athlete.userId,
+): Promise<void> {
   await page.evaluate(
     async ({ documentId, athleteId }) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
       const { locator } = await load('/src/locator.ts');
       const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-      const { EventDetailsPageArguments } = await load('/src/pages/event_details/event_details_page_arguments.ts');
+      const { EventDetailsPageArguments } = await load(
+        '/src/pages/event_details/event_details_page_arguments.ts',
+      );
       const { EventRepository } = await load('/src/repositories/event_repository.ts');
       const { DataService } = await load('/src/services/data/data_service.ts');
       const { User } = await load('/src/model/core/user.ts');
@@ -40,6 +48,68 @@ async function openDetails(page: Page, documentId: string, athleteId = devAccoun
     { documentId, athleteId },
   );
   await page.locator('.kestrin-page[data-route="/event-details"]').waitFor({ state: 'attached' });
+}
+
+/** The seeded commented run of the athlete, as the development server keeps it. */
+async function serverCommentedRun(page: Page): Promise<DocumentWire> {
+  const runs = await serverDocuments(page, { type: 'easyPace' });
+  return runs.find((d) => d.userId === devAccounts.athlete.userId && d.hasAttachedChat)!;
+}
+
+/** Who has not read each comment of the event's thread, as the server keeps it. */
+function unreadOnServer(page: Page, guid: string): Promise<number[][]> {
+  return page.evaluate(async (guid) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { locator } = await load('/src/locator.ts');
+    const { EventChatsApi } = await load('/src/services/api/event_chats_api.ts');
+    const chat = await locator.get(EventChatsApi).getEventChat(guid);
+    return chat.comments.map((c: { unreadBy: number[] }) => c.unreadBy);
+  }, guid);
+}
+
+/** Opens the details by the event's id, as a tapped message does, for the owner's calendar. */
+async function openDetailsById(page: Page, eventId: string, ownerId: number): Promise<void> {
+  await page.evaluate(
+    async ({ eventId, ownerId }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { locator } = await load('/src/locator.ts');
+      const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
+      const { EventDetailsPageArguments, EventDetailsInitialSection } = await load(
+        '/src/pages/event_details/event_details_page_arguments.ts',
+      );
+      const { UserRepository } = await load('/src/repositories/user_repository.ts');
+      const owner = await locator.get(UserRepository).load(ownerId);
+      void AppNavigator.showEventDetails(
+        EventDetailsPageArguments.fromEventId(eventId, owner, EventDetailsInitialSection.forceCommentsLoad),
+      );
+    },
+    { eventId, ownerId },
+  );
+  await page.locator('.kestrin-page[data-route="/event-details"]').waitFor({ state: 'attached' });
+}
+
+/** The athlete's seeded recorded activity in the host's store. */
+async function recordedActivity(page: Page): Promise<DocumentWire> {
+  await expect
+    .poll(async () => (await hostDocuments(page, { type: 'importedActivity' })).length)
+    .toBeGreaterThan(0);
+  return (await hostDocuments(page, { type: 'importedActivity' })).find(
+    (d) => d.userId === devAccounts.athlete.userId,
+  )!;
+}
+
+/** The sync-action requests the server holds for the event, as [action, previous date]. */
+async function syncActionsFor(page: Page, guid: string): Promise<[unknown, unknown][]> {
+  return (await serverDocuments(page, { type: 'syncAction' }))
+    .filter((r) => r.eventId === guid)
+    .map((r) => [r.syncAction, r.previousEventDate ?? null]);
+}
+
+const detailsPage = (page: Page) => page.locator('.kestrin-page[data-route="/event-details"]');
+
+async function chooseFromMenu(page: Page, entry: string): Promise<void> {
+  await detailsPage(page).getByRole('button', { name: 'Options', exact: true }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 test('the athlete’s commented run: own comment menu, a new comment sent, a failed one retried', async ({
@@ -63,9 +133,7 @@ test('the athlete’s commented run: own comment menu, a new comment sent, a fai
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(comments.getByText('tomorrow', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Leave a comment')).toHaveValue('');
-  await expect
-    .poll(async () => (await serverRequests(page, '/v1/event-chats/add-comment')).length)
-    .toBe(1);
+  await expect.poll(async () => (await serverRequests(page, '/v1/event-chats/add-comment')).length).toBe(1);
 
   await failNextCall(page, { kind: 'status', status: 500 }, { path: '/v1/event-chats/add-comment' });
   await page.getByLabel('Leave a comment').fill('Will this arrive?');
@@ -76,34 +144,143 @@ test('the athlete’s commented run: own comment menu, a new comment sent, a fai
   await expect(page.getByRole('menuitem')).toHaveText(['Retry', 'Edit', 'Delete']);
   await page.getByRole('menuitem', { name: 'Retry' }).click();
   await expect(failed).toHaveCount(0);
-  await expect
-    .poll(async () => (await serverRequests(page, '/v1/event-chats/add-comment')).length)
-    .toBe(3);
+  await expect.poll(async () => (await serverRequests(page, '/v1/event-chats/add-comment')).length).toBe(3);
 });
 
-test('the coach on the athlete’s run: titled with the athlete, the thread marked read', async ({ page }) => {
+test('the coach on the athlete’s run: the athlete’s calendar pulled, titled with the athlete, the thread read', async ({
+  page,
+}) => {
   await openApp(page);
   await signIn(page, devAccounts.coach);
   await page.locator('.kestrin-page[data-route="/main"]').waitFor({ state: 'attached' });
-  const documentId = await commentedRun(page).catch(() => '');
-  test.skip(!documentId, 'the athlete’s calendar is not replicated to the coach');
-  await openDetails(page, documentId);
-  await expect(page.getByRole('region', { name: 'Comments' }).getByText('Felt good, legs fresh.')).toBeVisible();
+  const run = await serverCommentedRun(page);
+  // The athlete's comment waits unread by the coach.
+  expect(await unreadOnServer(page, run.guid as string)).toEqual([[], [devAccounts.coach.userId]]);
+  await openDetailsById(page, run.guid as string, devAccounts.athlete.userId);
+
+  const details = detailsPage(page);
+  await expect(details.getByRole('heading', { name: 'Tomas Reyn' })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Comments' }).getByText('Felt good, legs fresh.'),
+  ).toBeVisible();
+  // Found by id once the visit pulled the athlete's calendar into the coach's store.
   await expect
-    .poll(async () => (await serverRequests(page, '/v1/event-chats/mark-as-read')).length)
-    .toBeGreaterThan(0);
+    .poll(async () => (await hostDocuments(page, { type: 'easyPace' })).map((d) => d.guid))
+    .toContain(run.guid);
+  await expect.poll(() => unreadOnServer(page, run.guid as string)).toEqual([[], []]);
+  // No complete-workout card for another user's workout; the menu is the owner's.
+  await expect(details.getByRole('group', { name: /^Did you/ })).toHaveCount(0);
+  await details.getByRole('button', { name: 'Options', exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Edit',
+    'Reset Completed Status',
+    'Change Date',
+    'Delete',
+  ]);
+  await page.keyboard.press('Escape');
 });
 
-test('the menu: moving to the same date queues nothing, Delete closes with "Event deleted"', async ({ page }) => {
+test('the recorded activity: its route, its splits and sharing, then converted into an easy run in place of it', async ({
+  page,
+}) => {
   await openApp(page);
   await signIn(page, devAccounts.athlete);
   await closeAssistantQuestion(page);
-  await openDetails(page, await commentedRun(page));
+  const activity = await recordedActivity(page);
+  await openDetails(page, activity.documentId as string);
 
-  const details = page.locator('.kestrin-page[data-route="/event-details"]');
+  const details = detailsPage(page);
+  await expect(details.getByRole('img', { name: 'Route Map' })).toBeVisible();
+  await details.getByRole('button', { name: 'Show Splits' }).click();
+  const splits = details.getByRole('region', { name: 'Splits' });
+  // The heading row and the five seeded splits of a mile each.
+  await expect(splits.getByRole('row')).toHaveCount(6);
+  await expect(splits.getByRole('row').nth(1)).toContainText('1.00');
+  await expect(details.getByRole('button', { name: 'Hide Splits' })).toBeVisible();
+
+  // Share: a failed map download is told in the page's overlay; the next try hands the card over.
+  await failNextCall(page, { kind: 'status', status: 500 }, { path: '/v1/imported-activities/map' });
+  await details.getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('dialog', { name: 'Select' }).getByText('Route Map').click();
+  const overlayError = page.getByRole('alert').filter({ hasText: 'Failed to generate workout image' });
+  await expect(overlayError).toBeVisible();
+  await overlayError.getByRole('button', { name: 'Close' }).click();
+  await expect(overlayError).toHaveCount(0);
+  await details.getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('dialog', { name: 'Select' }).getByText('Route Map').click();
+  const preview = page.getByRole('dialog', { name: 'Shared workout preview' });
+  await expect(preview).toBeVisible();
+  await preview.getByRole('button', { name: 'Close' }).click();
+  await expect(preview).toHaveCount(0);
+
+  await chooseFromMenu(page, 'Change Event Type');
+  await expect(page.getByRole('dialog').getByRole('button')).toHaveText([
+    'Convert to Easy Run',
+    'Convert to Quality Session',
+    'Convert to Race',
+    'Convert to Cross Training',
+    'Cancel',
+  ]);
+  await page.getByRole('button', { name: 'Convert to Easy Run' }).click();
+  const editor = page.locator('.kestrin-page[data-route="/edit-event"]');
+  await editor.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(editor).toHaveCount(0);
+
+  // The page now shows the easy run, with the activity's route kept on it.
+  await expect(details.getByRole('heading', { name: /easy run/i })).toBeVisible();
+  await expect(details.getByRole('img', { name: 'Route Map' })).toBeVisible();
+  await expect
+    .poll(async () => (await hostDocuments(page)).filter((d) => d.guid === activity.guid).map((d) => d.type))
+    .toEqual(['easyPace']);
+  expect(await hostDocuments(page).then((all) => all.some((d) => d.documentId === activity.documentId))).toBe(
+    false,
+  );
+  await expect.poll(() => syncActionsFor(page, activity.guid as string)).toEqual([[3, null]]);
+  // Converted, it offers the other three types.
+  await chooseFromMenu(page, 'Change Event Type');
+  await expect(page.getByRole('dialog').getByRole('button', { name: /^Convert to / })).toHaveText([
+    'Convert to Quality Session',
+    'Convert to Race',
+    'Convert to Cross Training',
+  ]);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+});
+
+test('Change Date: the same day queues nothing, tomorrow queues the move; Delete closes with "Event deleted"', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
+  const documentId = await commentedRun(page);
+  const guid = (await hostDocuments(page)).find((d) => d.documentId === documentId)!.guid as string;
+  await openDetails(page, documentId);
+
+  const details = detailsPage(page);
   await details.getByRole('button', { name: 'Options', exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Reset Completed Status', 'Change Date', 'Delete']);
-  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Edit',
+    'Reset Completed Status',
+    'Change Date',
+    'Delete',
+  ]);
+  await page.getByRole('menuitem', { name: 'Change Date' }).click();
+  const calendar = page.getByRole('dialog', { name: 'Select date' });
+  await calendar.getByRole('button', { name: /^\w+, 8 June 2025, selected/ }).click();
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Event moved to')).toBeVisible();
+  await expect(details.getByRole('heading', { name: 'Sunday, Jun 08' })).toBeVisible();
+
+  await chooseFromMenu(page, 'Change Date');
+  await calendar.getByRole('button', { name: /^\w+, 12 June 2025/ }).click();
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await expect(details.getByRole('heading', { name: 'Thursday, Jun 12' })).toBeVisible();
+  await expect.poll(() => syncActionsFor(page, guid)).toEqual([[6, '2025-06-08T00:00:00.000Z']]);
+  expect((await hostDocuments(page)).find((d) => d.documentId === documentId)).toMatchObject({
+    eventDate: '2025-06-12T00:00:00.000Z',
+  });
+
+  await chooseFromMenu(page, 'Delete');
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Event deleted')).toBeVisible();
   await expect(page.locator('[data-route="/event-details"]')).toHaveCount(0);

@@ -157,7 +157,8 @@ function seedCalendar(
   const day = (offset: number) => utcDay(today, offset);
   const events = [
     eventDocument('easyPace', g(0), userId, day(-3), 3, {
-      distance: 5,
+      // Distances are stored in metres; the unit only says how they are shown.
+      distance: 8046.72,
       units: miles,
       eventTime: 0,
       slowerPace: 0,
@@ -198,7 +199,7 @@ function seedCalendar(
     }),
     eventDocument('dayOff', g(2), userId, day(-1), 0, {}),
     eventDocument('crossTraining', g(3), userId, day(0), 0, {
-      distance: 20,
+      distance: 20000,
       distanceUnit: kilometers,
       crossTrainingType: 2,
       crossTrainingEffort: 2,
@@ -224,7 +225,7 @@ function seedCalendar(
       gpsElevationDiff: 0,
     }),
     eventDocument('importedActivity', g(6), userId, day(-1), 3, {
-      distance: 5,
+      distance: 8046.72,
       distanceUnit: miles,
       importedActivitySummary: activitySummary(Date.parse(day(-1)) / 1000, `upload-${userId}`),
     }),

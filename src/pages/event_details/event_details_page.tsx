@@ -9,6 +9,7 @@ import {
   type CalendarEvent,
 } from '../../model/calendar_events/calendar_event';
 import { NoteActivity } from '../../model/calendar_events/note_activity';
+import { AppLayout } from '../../theme/app_layout';
 import { DateTime } from '../../utils/extensions/date_time';
 import { DateFormatter } from '../../utils/formatting/date_formatter';
 import { TimeAgoFormatter } from '../../utils/formatting/time_ago_formatter';
@@ -28,8 +29,8 @@ import { PopupMenuButton, VerticalDotsIcon, type PopupMenuEntry } from '../../wi
 import { showAlertToast, showSuccessToast } from '../../widgets/core/toasts';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { showDialog } from '../../widgets/dialogs/dialog_host';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
+import { showActionSheet } from '../../widgets/menus/action_sheet';
 import { zeloShowDatePicker } from '../../widgets/pickers/date_picker_dialog';
 import { EditEventPageArguments } from '../edit_event/edit_event_page_arguments';
 import { CompleteWorkoutSection } from './complete_workout_section';
@@ -58,7 +59,10 @@ const menuText: Record<EventDetailsMenuAction, string> = {
 };
 
 /** The entries the options menu offers for the event. */
-export function eventDetailsMenuActions(model: EventDetailsViewModel, event: CalendarEvent): EventDetailsMenuAction[] {
+export function eventDetailsMenuActions(
+  model: EventDetailsViewModel,
+  event: CalendarEvent,
+): EventDetailsMenuAction[] {
   return EventDetailsMenuAction.filter(
     (action) =>
       action !== 'share' &&
@@ -112,37 +116,23 @@ async function changeEventType(model: EventDetailsViewModel, event: CalendarEven
   const user = model.user;
   if (!user) return;
   const targets = conversionTargets.filter((type) => type !== event.eventType);
-  await showDialog<null>(
-    (close) => (
-      <div className={styles.sheet} role="group" aria-label={tr('Change Event Type')}>
-        {targets.map((type) => (
-          <button
-            key={type.name}
-            type="button"
-            className={styles.sheetButton}
-            onClick={async () => {
-              const result = await AppNavigator.showEditEvent(new EditEventPageArguments(user, event, false, type));
-              if (result?.status === PageActionStatus.success && result.value) {
-                await model.replaceWithConvertedEvent(result.value);
-              }
-              close(null);
-            }}
-          >
-            {typeActionText(type)}
-          </button>
-        ))}
-        <button type="button" className={styles.sheetCancel} onClick={() => close(null)}>
-          {tr('Cancel')}
-        </button>
-      </div>
-    ),
-    { barrierDismissible: true },
+  // The sheet closes before the editor opens: dialogs lie over every page, so a sheet left open
+  // would cover the editor.
+  const target = await showActionSheet(
+    targets.map((type) => ({ value: type, label: typeActionText(type) })),
+    tr('Cancel'),
   );
+  if (!target) return;
+  const result = await AppNavigator.showEditEvent(new EditEventPageArguments(user, event, false, target));
+  if (result?.status === PageActionStatus.success && result.value) {
+    await model.replaceWithConvertedEvent(result.value);
+  }
 }
 
 async function deleteEvent(model: EventDetailsViewModel, event: CalendarEvent) {
   let message = tr('Are you sure you want to delete this event?');
-  if (event.hasImportedActivityDetails) message += `\r\n${tr('WARNING: your GPS data will be removed as well.')}`;
+  if (event.hasImportedActivityDetails)
+    message += `\r\n${tr('WARNING: your GPS data will be removed as well.')}`;
   const confirmed = await zeloShowConfirmDialog(message, tr('Confirm'), {
     okButtonText: tr('Delete'),
     isDanger: true,
@@ -278,19 +268,19 @@ function Content({ model, args }: { model: EventDetailsViewModel; args: EventDet
       )}
       <div className={styles.gap} />
       {model.isOwnContext && <CompleteWorkoutSection model={model} event={event} />}
-      {model.eventStatusHint && (
-        <>
-          <AlertBox.info message={model.eventStatusHint} />
-          <div className={styles.gap} />
-        </>
-      )}
+      {/* Empty while there is no hint; it fades in and out with its margin. */}
+      <AlertBox.info message={model.eventStatusHint} margin={{ bottom: AppLayout.mediaValue(16, 12) }} />
       {SubmitButton.outline({
         text: tr('Share'),
+        // The share artwork the bundle carries (the summary row's).
+        iconPath: 'images/icons/ic_share_summary.png',
         onPressed: () => shareEvent(model, event, user),
       })}
       <div className={styles.gap} />
       <CoachNotes model={model} event={event} />
-      {showComments && event.guid && <CalendarEventCommentsCard eventGuid={event.guid} timeAgoFormatter={timeAgo} />}
+      {showComments && event.guid && (
+        <CalendarEventCommentsCard eventGuid={event.guid} timeAgoFormatter={timeAgo} />
+      )}
     </div>
   );
 }
@@ -356,6 +346,7 @@ function EventDetailsScreen({ args }: { args: EventDetailsPageArguments }) {
 }
 
 export default function EventDetailsPage({ args }: PageProps<EventDetailsPageArguments>) {
-  if (!args) return <FullPageScaffold builder={() => <AlertBox.error message={tr("Can't load selected event")} />} />;
+  if (!args)
+    return <FullPageScaffold builder={() => <AlertBox.error message={tr("Can't load selected event")} />} />;
   return <EventDetailsScreen args={args} />;
 }

@@ -1,41 +1,27 @@
-// What the event details page borrows from other screens' roads (the status change, the
-// complete-workout card, sharing, the coaches' web app). Kept in one place so that the page follows
-// the shared pieces once they are the one road for each.
-import { AppError } from '../../core/app_error';
-import { tr } from '../../core/translations';
+// What the event details page borrows from other screens' roads (the status change, sharing, the
+// coaches' web app).
 import { UrlBuilder } from '../../core/url_builder';
-import { Log } from '../../core/log';
 import { locator } from '../../locator';
 import type { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
-import { ActionStatus } from '../../model/core/action_status';
+import type { ActionStatus } from '../../model/core/action_status';
 import type { User } from '../../model/core/user';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
-import { EventRepository } from '../../repositories/event_repository';
-import { SyncActionRequestRepository } from '../../repositories/sync_action_request_repository';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
-import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
+import { SetWorkoutStatusAction } from '../../services/calendarEvents/set_workout_status_action';
 import type { EventDetailsViewModel } from './event_details_view_model';
+import { ShareWorkoutAction } from './share_workout_action';
 
 /**
  * Gives `event` (a clone: changed in place) the status for `user`: the assistant is told (its
  * failure only logged), the event saved, and the server's request queued. Completes with the
  * assistant's question or null; a failed save fails the call and queues nothing.
  */
-export async function setWorkoutStatus(
+export function setWorkoutStatus(
   event: CalendarEvent,
   user: User,
   status: CalendarEventStatus,
 ): Promise<TavikbotQuestion | null> {
-  let question: TavikbotQuestion | null = null;
-  try {
-    question = await locator.get(TavikbotEventHandler).onEventStatusChanged(event, user, status);
-  } catch (error) {
-    if (!(error instanceof AppError)) throw error;
-    Log.error('SetWorkoutStatusAction', 'Failed to report the status change to the assistant', error);
-  }
-  await locator.get(EventRepository).setEventStatus(event, status);
-  await locator.get(SyncActionRequestRepository).onEventStatusChanged(event, user);
-  return question;
+  return new SetWorkoutStatusAction().setEventStatus(event, user, status);
 }
 
 /** Opens the coaches' page for finding a coach in the host's in-app browser. */
@@ -44,10 +30,11 @@ export async function openFindCoachPage(): Promise<void> {
 }
 
 /**
- * Shares the event; each status the share reports lands in the page's overlay. Until the shared
- * share action is here, the overlay says sharing is not available.
+ * Shares the event as a picture card, not waited for; each status the share reports lands in the
+ * page's overlay (busy while the picture is prepared, then its error, if any).
  */
-export function shareEvent(model: EventDetailsViewModel, _event: CalendarEvent, _user: User): void {
-  const report = (status: ActionStatus) => model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage });
-  report(new ActionStatus(false, null, tr('Sharing is not available on this device')));
+export function shareEvent(model: EventDetailsViewModel, event: CalendarEvent, user: User): void {
+  const report = (status: ActionStatus) =>
+    model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage });
+  void new ShareWorkoutAction().share(event, user, report);
 }

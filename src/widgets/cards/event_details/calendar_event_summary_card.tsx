@@ -1,6 +1,6 @@
 // The full summary of one event at the top of its details page: title with status, the imported
 // activity's rows and splits, the planned rows, and the "Log reps" / "Enter your result" actions.
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppError } from '../../../core/app_error';
 import { Log } from '../../../core/log';
 import { StringUtils } from '../../../core/string_utils';
@@ -20,18 +20,17 @@ import type { User } from '../../../model/core/user';
 import { EventRepository } from '../../../repositories/event_repository';
 import { DataError } from '../../../services/data/data_error';
 import { SetRaceTimeAction } from '../../../services/calendarEvents/set_race_time_action';
-import { AppColors } from '../../../theme/app_colors';
 import { AppImages } from '../../../theme/app_images';
 import { DateTime } from '../../../utils/extensions/date_time';
 import { EventUtils } from '../../../utils/event_utils';
 import { CalendarEventFormatter } from '../../../utils/formatting/calendar_event_formatter';
 import { EventSummaryItem, EventSummaryItemMetaType } from '../../../utils/formatting/event_summary_item';
+import { AssetIcon } from '../../buttons/asset_icon';
 import { DropdownLinkButton } from '../../buttons/dropdown_link_button';
 import { ImageButton } from '../../buttons/image_button';
 import { ActivityOverlay } from '../../core/activity_overlay';
 import { AlertBox } from '../../core/alert_box';
 import { AppNavigator } from '../../core/app_navigator';
-import { assetUrl } from '../../core/asset_url';
 import { MarkdownView } from '../../core/markdown_view';
 import { showAlertToast } from '../../core/toasts';
 import { useUserContext } from '../../core/user_context_view';
@@ -41,10 +40,12 @@ import { CalendarEventActionRow } from '../calendar_event_action_row';
 import { CalendarEventNameValueRow } from '../calendar_event_name_value_row';
 import { GroupItemContainer } from '../group_item_container';
 import { ZeloCard } from '../zelo_card';
-import { ImportedSplitsTable } from './event_summary_imported';
+import { ImportedActivityDetailsMap } from '../imported_activity/imported_activity_details_map';
+import { ImportedActivitySplitsTable } from '../imported_activity/imported_activity_splits_table';
 import styles from './event_details_cards.module.css';
 
 const tag = 'CalendarEventSummaryCard';
+const mapBoxStyle = { '--summary-map-height': '200px', '--summary-map-inset': '4px' } as CSSProperties;
 
 /** Whether a set row offers "Log reps": a quality session dated today or earlier, set without reps. */
 export function offersLogReps(event: CalendarEvent, item: EventSummaryItem, now = DateTime.now()): boolean {
@@ -159,6 +160,9 @@ export function CalendarEventSummaryCard({
   const [splitsShown, setSplitsShown] = useState(false);
   const [details, setDetails] = useState<ImportedActivityDetails | null>(null);
   const [detailsError, setDetailsError] = useState('');
+  // Set when the map reported that it has no route to draw.
+  const [mapHidden, setMapHidden] = useState(false);
+  const detailsLoadingRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   const eventRef = useRef(event);
@@ -178,23 +182,32 @@ export function CalendarEventSummaryCard({
   const hasDetails = event.hasImportedActivityDetails;
   useEffect(() => {
     if (!hasDetails || details || !guid || summaryUpdatedAt == null) return;
+    detailsLoadingRef.current = true;
     locator
       .get(EventRepository)
       .loadImportedActivityDetails(guid, summaryUpdatedAt)
       .then((loaded) => {
+        detailsLoadingRef.current = false;
         if (!mounted.current) return;
         setDetailsError('');
         setDetails(loaded);
+        // A map hidden while nothing was known gets another chance with the details.
+        if (loaded) setMapHidden(false);
       })
       .catch((error: unknown) => {
+        detailsLoadingRef.current = false;
         if (!(error instanceof DataError)) throw error;
         Log.error(tag, `Failed to load imported activity details: ${error.message}`);
-        if (mounted.current) setDetailsError(tr('Failed to load imported data, please try again or contact support'));
+        if (!mounted.current) return;
+        setDetailsError(tr('Failed to load imported data, please try again or contact support'));
       });
   }, [hasDetails, details, guid, summaryUpdatedAt]);
 
   const showAddRaceTimeDialog = async (race: AthleteRace, owner: User) => {
-    const time = await zeloShowTimePicker(Time.fromTotalSeconds(race.athleteTime * 60), tr('Select Race Time'));
+    const time = await zeloShowTimePicker(
+      Time.fromTotalSeconds(race.athleteTime * 60),
+      tr('Select Race Time'),
+    );
     if (!time) return;
     const action = new SetRaceTimeAction((value) => {
       if (mounted.current) setBusy(value);
@@ -253,7 +266,7 @@ export function CalendarEventSummaryCard({
     }
   };
 
-  const typeColor = AppColors.eventType(event.eventType);
+  const typeColor = { '--event-color': `var(--color-eventType-${event.eventType.name})` } as CSSProperties;
   const status = EventUtils.getCompletedStatus(event);
   const statusIcon =
     !(event instanceof ImportedActivity) && status !== CalendarEventStatus.planned
@@ -267,17 +280,12 @@ export function CalendarEventSummaryCard({
     <div className={styles.overlayHost}>
       <ZeloCard padding="0" borderRadius={radius}>
         <div className={styles.summaryCard} data-videos={hasVideos}>
-          <div className={styles.titleBar}>
-            <h2 className={styles.title} style={{ color: typeColor }}>
-              {CalendarEventFormatter.title(event, contextUser)}
-            </h2>
+          <div className={styles.titleBar} style={typeColor}>
+            <h2 className={styles.title}>{CalendarEventFormatter.title(event, contextUser)}</h2>
             {statusIcon && (
-              <img
-                className={styles.statusIcon}
-                src={assetUrl(statusIcon)}
-                alt={tr(status.name)}
-                onError={(e) => (e.currentTarget.hidden = true)}
-              />
+              <span className={styles.statusIcon} role="img" aria-label={tr(status.name)}>
+                <AssetIcon path={statusIcon} height={16} width={16} color="var(--event-color)" />
+              </span>
             )}
             {event instanceof QualitySession && (
               <span className={styles.helpButton}>
@@ -292,6 +300,23 @@ export function CalendarEventSummaryCard({
               </span>
             )}
           </div>
+          {!mapHidden && hasDetails && guid && summary?.hasMapPoints && (
+            <>
+              <div className={styles.mapBox} style={mapBoxStyle}>
+                <ImportedActivityDetailsMap
+                  eventGuid={guid}
+                  summary={summary}
+                  details={details}
+                  fetchDetails={false}
+                  onRouteLoaded={(hasRoute) => {
+                    // While the card's own load runs, "no route" only means "nothing yet".
+                    if (!hasRoute && !detailsLoadingRef.current) setMapHidden(true);
+                  }}
+                />
+              </div>
+              <div className={styles.rowGap} />
+            </>
+          )}
           {summary && (
             <>
               <div className={styles.rows}>
@@ -303,14 +328,21 @@ export function CalendarEventSummaryCard({
               </div>
               <div className={styles.rowGap} />
               {details && (details.splits?.length ?? 0) > 0 && (
-                <div className={styles.splits}>
-                  {splitsShown && <ImportedSplitsTable summary={summary} details={details} />}
-                  <DropdownLinkButton
-                    text={tr(splitsShown ? 'Hide Splits' : 'Show Splits')}
-                    isExpanded={splitsShown}
-                    onPressed={() => setSplitsShown((v) => !v)}
-                  />
-                </div>
+                <>
+                  {splitsShown && (
+                    <>
+                      <ImportedActivitySplitsTable summary={summary} details={details} />
+                      <div className={styles.smallGap} />
+                    </>
+                  )}
+                  <div className={styles.splits}>
+                    <DropdownLinkButton
+                      text={tr(splitsShown ? 'Hide Splits' : 'Show Splits')}
+                      isExpanded={splitsShown}
+                      onPressed={() => setSplitsShown((v) => !v)}
+                    />
+                  </div>
+                </>
               )}
               {detailsError && (
                 <div className={styles.splits}>
