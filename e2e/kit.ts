@@ -118,21 +118,37 @@ export const test = base.extend<KitOptions>({
   },
 });
 
-/** Fails when axe finds a serious or critical violation (WCAG 2.1 A and AA rules) on the page. */
-export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
-  // Checks the screen as it settles: a fade still running would read as low contrast.
+/** Waits for the page's running animations (endless ones aside) to finish, 2 s at the most. */
+async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
-      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
       new Promise((resolve) => setTimeout(resolve, 2000)),
     ]),
   );
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/** Fails when axe finds a serious or critical violation (WCAG 2.1 A and AA rules) on the page. */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  // Checks the screen as it settles: a fade still running reads as low contrast. A fade that
+  // starts while axe reads the page (an answer appearing late) gets the page looked at again.
+  let serious: string[] = [];
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await settleAnimations(page);
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    const found = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    serious = found.map(
+      (v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+    );
+    if (!found.some((v) => v.id === 'color-contrast')) break;
+  }
   expect(serious, `axe on ${page.url()}`).toEqual([]);
 }
 
