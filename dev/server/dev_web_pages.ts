@@ -5,6 +5,7 @@
 // privacy).
 import type { DevStore } from './dev_store';
 import { handleWebAppPage, isWebAppPage } from './web_app_pages';
+import { handlePlanPurchasePage, isPlanPurchasePage } from './plan_purchase_pages';
 
 const surveyPath = '/athleteSurvey/userSetup';
 const surveyDonePath = '/athleteSurvey/mobileappcalendar';
@@ -37,6 +38,7 @@ function idParam(url: URL, name: string): number {
 
 export class DevWebPages {
   static isWebPageRequest(url: string): boolean {
+    if (isPlanPurchasePage(url)) return true;
     const path = new URL(url).pathname;
     return (
       path === surveyPath || path === surveyDonePath || path.startsWith(uploadsPath) || isWebAppPage(url)
@@ -45,6 +47,7 @@ export class DevWebPages {
 
   static handle(request: Request, store: DevStore): Response {
     if (isWebAppPage(request.url)) return handleWebAppPage(store, request);
+    if (isPlanPurchasePage(request.url)) return handlePlanPurchasePage(store, request);
     const url = new URL(request.url);
     if (url.pathname.startsWith(uploadsPath)) return uploadedPicture(url, store);
     const planId = idParam(url, 'planId');
