@@ -58,7 +58,10 @@ export abstract class ProductRepository {
    * error), or within ten minutes of the last fetch only the cached list. Nothing is delivered while
    * nobody is signed in. An AppError goes to the callback, never to the returned promise.
    */
-  abstract getPendingSurveys(callback: PendingSurveysCallback, options?: PendingSurveysOptions): Promise<void>;
+  abstract getPendingSurveys(
+    callback: PendingSurveysCallback,
+    options?: PendingSurveysOptions,
+  ): Promise<void>;
 
   /**
    * Marks the cached survey (and the given one) set up and signals the change; a survey that is not

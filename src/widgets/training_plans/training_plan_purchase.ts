@@ -8,6 +8,10 @@ export const trainingPlanPurchaseSuccessMarker = 'purchase-success';
 
 /** The purchase page of the product (the plan in one length; the page offers the others). */
 export function trainingPlanPurchaseUrl(productId: number): string {
-  const path = UrlBuilder.appendParam(trainingPlanPurchasePath, 'productId', Math.trunc(productId).toFixed(0));
+  const path = UrlBuilder.appendParam(
+    trainingPlanPurchasePath,
+    'productId',
+    Math.trunc(productId).toFixed(0),
+  );
   return UrlBuilder.webAppUrl(path, { mobileAppMode: true });
 }

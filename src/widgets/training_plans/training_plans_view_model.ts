@@ -230,13 +230,17 @@ class _TrainingPlansViewModel extends TrainingPlansViewModel {
   }
 
   private _failSetup(item: TrainingPlanPurchaseItem, message: string, error: unknown): void {
-    Log.error(tag, 'Failed to start the plan set-up', error);
+    if (error === null) Log.error(tag, 'No new set-up survey is listed after the purchase');
+    else Log.error(tag, 'Failed to start the plan set-up', error);
     this._setupErrors.set(item, message);
   }
 
   /** The server's list of the user's pending surveys, not the cached one. */
   private async _pendingSurveys(): Promise<readonly ProductSurvey[]> {
-    const result: { surveys: ProductSurvey[] | null; error: AppError | null } = { surveys: null, error: null };
+    const result: { surveys: ProductSurvey[] | null; error: AppError | null } = {
+      surveys: null,
+      error: null,
+    };
     await this._products.getPendingSurveys(
       (surveys, error) => {
         // The cached list comes first; the server's list (or its error) last.
