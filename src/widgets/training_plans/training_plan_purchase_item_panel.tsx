@@ -74,6 +74,9 @@ export function TrainingPlanPurchaseItemPanel({
             <SubmitButton
               text={isPurchased ? tr('Start Plan Set-up') : tr('Get This Plan')}
               height={44}
+              // The theme's button colour is the card's own in dark mode.
+              color="var(--color-accent)"
+              textColor="var(--color-textAccent)"
               isBusy={isStartingSetup}
               onPressed={onGetPlan}
             />
