@@ -3,15 +3,11 @@ import type { CalendarEvent } from '../model/calendar_events/calendar_event';
 import { EasyRun } from '../model/calendar_events/easy_run';
 import { QualitySession } from '../model/calendar_events/quality_session';
 import type { QualitySessionEntry } from '../model/calendar_events/quality_session_entry';
-import type { QualitySessionItem } from '../model/calendar_events/quality_session_item';
-import { QualitySessionType } from '../model/calendar_events/quality_session_type';
 import { DistanceUnit, paceReferenceMeters } from '../model/core/distance_unit';
 import type { User } from '../model/core/user';
 import { PaceConverter } from '../utils/converters/pace_converter';
-import { CalendarUtils } from '../utils/extensions/calendar_utils';
-import { updateRepeatItemDescription } from '../utils/formatting/repeat_item_description';
 import { EventRepository } from './event_repository';
-import { hasUsableZelo } from './future_training_paces_updater';
+import { forEachPacedItem, updateFutureEvents } from './future_workouts';
 
 /**
  * Converts the paces of a user's easy runs and quality sessions from today on to the pace unit
@@ -33,13 +29,9 @@ class _FuturePaceUnitUpdater extends FuturePaceUnitUpdater {
     super();
   }
 
-  async updateFuturePaceUnitForUser(user: User): Promise<void> {
+  updateFuturePaceUnitForUser(user: User): Promise<void> {
     // A user without an index keeps the old unit in every stored workout.
-    if (!hasUsableZelo(user)) return;
-    const events = await this._eventRepository.executeEventsQuery(CalendarUtils.today(), user.userId);
-    for (const event of events) {
-      await this._updateEvent(event, user);
-    }
+    return updateFutureEvents(this._eventRepository, user, (event) => this._updateEvent(event, user));
   }
 
   private _updateEvent(event: CalendarEvent, user: User): Promise<void> {
@@ -60,26 +52,10 @@ class _FuturePaceUnitUpdater extends FuturePaceUnitUpdater {
 
   /** Saved even when no set changed. */
   private async _updateQualitySessionPaceUnit(session: QualitySession, user: User): Promise<void> {
-    this._updateQualitySessionItems(session, session.items ?? [], user);
-    await this._eventRepository.updateEvent(session, user);
-  }
-
-  private _updateQualitySessionItems(
-    session: QualitySession,
-    items: readonly QualitySessionItem[],
-    user: User,
-  ): void {
-    for (const item of items) {
-      if (item.repeatItems.length > 0) {
-        this._updateQualitySessionItems(session, item.repeatItems, user);
-        updateRepeatItemDescription(item, session, user);
-        continue;
-      }
-      if (item.isText) continue;
-      if (item.sessionType === QualitySessionType.rest || item.sessionType === QualitySessionType.hills)
-        continue;
+    forEachPacedItem(session, session.items ?? [], user, (item) => {
       for (const entry of item.entries ?? []) convertEntry(entry, user.miKm);
-    }
+    });
+    await this._eventRepository.updateEvent(session, user);
   }
 }
 

@@ -3,19 +3,11 @@ import { AthleteRace } from '../model/calendar_events/athlete_race';
 import type { CalendarEvent } from '../model/calendar_events/calendar_event';
 import { EasyRun } from '../model/calendar_events/easy_run';
 import { QualitySession } from '../model/calendar_events/quality_session';
-import type { QualitySessionItem } from '../model/calendar_events/quality_session_item';
-import { QualitySessionType } from '../model/calendar_events/quality_session_type';
 import { DistanceUnit, paceReferenceMeters } from '../model/core/distance_unit';
 import type { User } from '../model/core/user';
-import { updateRepeatItemDescription } from '../utils/formatting/repeat_item_description';
-import { CalendarUtils } from '../utils/extensions/calendar_utils';
 import { ZeloFormula } from '../utils/zelo/zelo_formula';
 import { EventRepository } from './event_repository';
-
-/** The index range in which paces are worth recomputing; 0 means the user has none yet. */
-export function hasUsableZelo(user: User): boolean {
-  return user.zelo > 0 && user.zelo <= 99.9;
-}
+import { forEachPacedItem, updateFutureEvents } from './future_workouts';
 
 /** Whole seconds of the pace, as minutes. */
 function wholeSecondMinutes(time: { totalSeconds: number }): number {
@@ -60,12 +52,8 @@ class _FutureTrainingPacesUpdater extends FutureTrainingPacesUpdater {
     super();
   }
 
-  async updateFuturePacesForUser(user: User): Promise<void> {
-    if (!hasUsableZelo(user)) return;
-    const events = await this._eventRepository.executeEventsQuery(CalendarUtils.today(), user.userId);
-    for (const event of events) {
-      await this._updateEvent(event, user);
-    }
+  updateFuturePacesForUser(user: User): Promise<void> {
+    return updateFutureEvents(this._eventRepository, user, (event) => this._updateEvent(event, user));
   }
 
   private _updateEvent(event: CalendarEvent, user: User): Promise<void> {
@@ -86,29 +74,13 @@ class _FutureTrainingPacesUpdater extends FutureTrainingPacesUpdater {
 
   /** Always saved; the warm-up and cool-down stay as they are. */
   private async _updateQualitySessionPace(session: QualitySession, user: User): Promise<void> {
-    this._updateQualitySessionItems(session, session.items ?? [], user);
-    await this._eventRepository.updateEvent(session, user);
-  }
-
-  private _updateQualitySessionItems(
-    session: QualitySession,
-    items: readonly QualitySessionItem[],
-    user: User,
-  ): void {
-    for (const item of items) {
-      if (item.repeatItems.length > 0) {
-        this._updateQualitySessionItems(session, item.repeatItems, user);
-        updateRepeatItemDescription(item, session, user);
-        continue;
-      }
-      if (item.isText) continue;
-      if (item.sessionType === QualitySessionType.rest || item.sessionType === QualitySessionType.hills)
-        continue;
+    forEachPacedItem(session, session.items ?? [], user, (item) => {
       for (const entry of item.entries ?? []) {
         const length = paceLengthMeters(entry.distance, entry.distanceUnits, user);
         entry.pace = ZeloFormula.getQualitySessionPace(item.sessionType, user.zelo, length);
       }
-    }
+    });
+    await this._eventRepository.updateEvent(session, user);
   }
 
   /** Saved only when the plan's predicted time is dropped. */

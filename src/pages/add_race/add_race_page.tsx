@@ -36,7 +36,11 @@ export function AddRaceForm({ model }: { model: AddRaceViewModel }) {
             isRequired
             requiredMessage="Select Race Date"
           />
-          <RaceDistanceFields model={model} />
+          <RaceDistanceFields
+            raceTypeController={model.raceTypeController}
+            distanceController={model.customDistanceController}
+            showsDistance={model.isCustomDistance}
+          />
           {!model.isFuture && (
             <FormTimePickerField
               label={tr('Race Time')}

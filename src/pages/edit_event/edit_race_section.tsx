@@ -71,9 +71,14 @@ function TimeCard({ model }: { model: EditRaceViewModel }) {
 
 /** The race's name and distances fields; the add-race page shows the same name and distance fields. */
 export function RaceDistanceFields({
-  model,
+  raceTypeController,
+  distanceController,
+  showsDistance,
 }: {
-  model: Pick<EditRaceViewModel, 'raceTypeController' | 'customDistanceController' | 'isCustomDistance'>;
+  raceTypeController: EditRaceViewModel['raceTypeController'];
+  distanceController: EditRaceViewModel['customDistanceController'];
+  /** The distance field shows (and is required) for a race of a distance of its own. */
+  showsDistance: boolean;
 }) {
   return (
     <>
@@ -81,17 +86,17 @@ export function RaceDistanceFields({
         label={tr('Race Distance')}
         title={tr('Select Race Distance')}
         iconName="images/icons/ic_dropdown.png"
-        controller={model.raceTypeController}
+        controller={raceTypeController}
         isRequired
         requiredMessage={tr('Select Race Distance')}
       />
-      <FadeField shown={model.isCustomDistance}>
+      <FadeField shown={showsDistance}>
         <FormDistancePickerField
           label={tr('Distance')}
           title={tr('Distance')}
           iconName="images/icons/ic_distance.png"
-          controller={model.customDistanceController}
-          isRequired={model.isCustomDistance}
+          controller={distanceController}
+          isRequired={showsDistance}
           requiredMessage={tr('Select Distance')}
         />
       </FadeField>
@@ -117,7 +122,11 @@ export function EditRaceSection({ viewModel }: { viewModel: EditRaceViewModel })
             iconName="images/icons/ic_distance.png"
             controller={model.warmupController}
           />
-          <RaceDistanceFields model={model} />
+          <RaceDistanceFields
+            raceTypeController={model.raceTypeController}
+            distanceController={model.customDistanceController}
+            showsDistance={model.isCustomDistance}
+          />
         </div>
       </ZeloCard>
       <VSpacing.cardDelimiter />

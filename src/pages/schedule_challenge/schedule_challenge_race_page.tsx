@@ -13,8 +13,8 @@ import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
-import { FormDistancePickerField, FormItemPickerField } from '../../widgets/forms/form_picker_fields';
-import { FadeField } from '../edit_event/section_views';
+import { FormItemPickerField } from '../../widgets/forms/form_picker_fields';
+import { RaceDistanceFields } from '../edit_event/edit_race_section';
 import type { ScheduleChallengeRacePageArguments } from './schedule_challenge_race_page_arguments';
 import { ScheduleChallengeRaceViewModel } from './schedule_challenge_race_view_model';
 import styles from './schedule_challenge.module.css';
@@ -96,24 +96,11 @@ function SaveRaceStep({ model }: { model: ScheduleChallengeRaceViewModel }) {
           isRequired
           requiredMessage="Select Race Date"
         />
-        <FormItemPickerField
-          label={tr('Race Distance')}
-          title={tr('Select Race Distance')}
-          iconName="images/icons/ic_dropdown.png"
-          controller={model.raceTypeController}
-          isRequired
-          requiredMessage={tr('Select Race Distance')}
+        <RaceDistanceFields
+          raceTypeController={model.raceTypeController}
+          distanceController={model.otherDistanceController}
+          showsDistance={model.isOtherDistance}
         />
-        <FadeField shown={model.isOtherDistance}>
-          <FormDistancePickerField
-            label={tr('Distance')}
-            title={tr('Distance')}
-            iconName="images/icons/ic_distance.png"
-            controller={model.otherDistanceController}
-            isRequired
-            requiredMessage={tr('Select Distance')}
-          />
-        </FadeField>
         {model.hasScheduledOtherChallenges && (
           <AlertBox.success
             message={tr('Please note that you already have a Challenge scheduled this weekend.')}

@@ -4,17 +4,13 @@ import { UrlBuilder } from '../../core/url_builder';
 import type { User } from '../../model/core/user';
 import { locator } from '../../locator';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
-import { AlertBox } from '../../widgets/core/alert_box';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormDivider } from '../../widgets/forms/form_divider';
-import { FormTextField } from '../../widgets/forms/form_text_field';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { ProviderSignInButtons } from '../../widgets/sign_in/provider_sign_in_buttons';
 import { leadSignedInUserOn } from '../sign_in/after_sign_in';
-import { AuthRequestType } from '../sign_in/auth_request_type';
-import { PasswordVisibilityButton } from '../sign_in/password_visibility_button';
+import { AccountCredentialsFields } from '../sign_in/account_credentials_fields';
 import styles from '../sign_in/sign_in_page.module.css';
 import { SignUpViewModel } from './sign_up_view_model';
 
@@ -44,42 +40,7 @@ export function SignUpPage({ webBrowserChannel }: { webBrowserChannel: WebBrowse
       title={tr('Sign up for Kestrin')}
       builder={() => (
         <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-          <FormTextField
-            controller={model.emailController}
-            label={tr('Email')}
-            keyboardType="email"
-            textInputAction="next"
-            validator={model.form.validatorOf(model.emailController)}
-            showValidation={model.form.autovalidate}
-            onFieldSubmitted={() => model.passwordController.focus()}
-          />
-          <FormTextField
-            controller={model.passwordController}
-            label={tr('Password')}
-            obscureText={!model.isPasswordVisible}
-            textInputAction="done"
-            validator={model.form.validatorOf(model.passwordController)}
-            showValidation={model.form.autovalidate}
-            onFieldSubmitted={() => {
-              model.passwordController.unfocus();
-              signUpWithEmail();
-            }}
-            suffixIcon={
-              <PasswordVisibilityButton
-                visible={model.isPasswordVisible}
-                onToggle={() => model.togglePasswordVisible()}
-              />
-            }
-          />
-          <div className={styles.stack}>
-            <AlertBox.error message={model.modelErrorMessage} margin={{ bottom: 16 }} />
-            <SubmitButton
-              text={tr('Sign up')}
-              isBusy={model.activeRequest === AuthRequestType.email}
-              isDisabled={model.isRequestRunning && model.activeRequest !== AuthRequestType.email}
-              onPressed={signUpWithEmail}
-            />
-          </div>
+          <AccountCredentialsFields model={model} submitText={tr('Sign up')} onSubmit={signUpWithEmail} />
           <p className={styles.agreement}>
             {tr('By signing up for Kestrin, you agree to the')}
             <br />
