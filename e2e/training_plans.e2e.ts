@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './kit';
+import {
+  closeAssistantQuestion,
+  devAccounts,
+  expect,
+  expectNoSeriousA11yViolations,
+  openApp,
+  signIn,
+  test,
+} from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Navigator = typeof import('../src/widgets/core/app_navigator');
+type Step3Arguments = typeof import('../src/pages/profile_setup/profile_setup_step3_page_arguments');
 
 async function push(page: Page, route: string): Promise<void> {
   await page.evaluate(async (name) => {
@@ -58,6 +67,8 @@ test('a new athlete buys a goal-race plan from the catalogue and fills in its su
   await expect(marathon).toHaveAttribute('aria-expanded', 'false');
   const halfBody = step3.getByRole('region', { name: /Half Marathon Breakthrough/ });
   await expect(halfBody.getByText('A long base phase, then tempo runs')).toBeVisible();
+  // The catalogue is hidden under step 4 by the end, when the kit checks the page: check it open.
+  await expectNoSeriousA11yViolations(page);
   await halfBody.getByRole('button', { name: 'Get This Plan' }).click();
 
   const browser = page.getByRole('dialog', { name: 'Half Marathon Breakthrough' });
@@ -78,4 +89,41 @@ test('a new athlete buys a goal-race plan from the catalogue and fills in its su
   await surveyBrowser.getByRole('button', { name: 'Close' }).click();
   await expect(surveyBrowser).toHaveCount(0);
   await expect(step4.getByRole('checkbox')).toBeChecked();
+});
+
+test('"Get Training" closes once a plan is bought, and the new survey (not the one already pending) opens', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
+  await page.evaluate(async () => {
+    const navigator = '/src/widgets/core/app_navigator.ts';
+    const step3 = '/src/pages/profile_setup/profile_setup_step3_page_arguments.ts';
+    const { AppNavigator } = (await import(/* @vite-ignore */ navigator)) as Navigator;
+    const { ProfileSetupStep3PageArguments, WorkoutsSetupMode } = (await import(
+      /* @vite-ignore */ step3
+    )) as Step3Arguments;
+    void AppNavigator.pushNamed(
+      '/profile-setup-step-3',
+      new ProfileSetupStep3PageArguments(WorkoutsSetupMode.upgradeToPremium),
+    );
+  });
+  const getTraining = current(page, '/profile-setup-step-3');
+  await getTraining.getByRole('radio', { name: 'Get A Goal Race Plan' }).click();
+  await getTraining.getByRole('button', { name: /First Marathon/ }).click();
+  await getTraining.getByRole('button', { name: 'Get This Plan' }).click();
+  const shop = page.getByRole('dialog', { name: 'First Marathon' }).locator('iframe').contentFrame();
+  await shop.getByRole('button', { name: 'Buy' }).click();
+
+  const surveyPage = page.getByRole('dialog', { name: 'In-app browser' }).locator('iframe').contentFrame();
+  await expect(surveyPage.getByRole('heading', { name: 'Plan set-up survey' })).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/main']);
+  // The seeded athlete's earlier survey has plan 7; the new one has a plan of its own.
+  const address = await page
+    .getByRole('dialog', { name: 'In-app browser' })
+    .locator('iframe')
+    .getAttribute('src');
+  expect(address).toMatch(/\/athleteSurvey\/userSetup\?planId=(?!7\b)\d+/);
+  await page.getByRole('dialog', { name: 'In-app browser' }).getByRole('button', { name: 'Close' }).click();
 });

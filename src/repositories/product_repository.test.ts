@@ -205,7 +205,7 @@ describe('getTrainingPlans', () => {
     ctx.api.server.fail({ kind: 'status', status: 500 }, { path: '/v2/products' });
     await expect(repository.getTrainingPlans()).rejects.toMatchObject({ name: 'ApiError' });
     const plans = await repository.getTrainingPlans();
-    expect(plans.map((p) => p.productId)).toEqual([31, 32]);
+    expect(plans.map((p) => p.productId)).toEqual([31, 32, 33, 34, 35, 36]);
     expect(await repository.getTrainingPlans()).toBe(plans);
     ctx.signIn(userWith(devAccounts.coach.userId));
     expect(await repository.getTrainingPlans()).toBe(plans);
