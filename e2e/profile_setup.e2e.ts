@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, serverDocuments, test } from './kit';
+import { expect, hostDocuments, openApp, serverDocuments, test } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -26,27 +26,46 @@ async function pick(page: Page, label: string, item: string) {
 async function signUp(page: Page) {
   await openApp(page);
   await expect(page.locator('.kestrin-page:not([data-route="/"])').first()).toBeAttached();
-  await page.evaluate(async () => {
-    const module = '/src/widgets/core/app_navigator.ts';
-    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
-    void AppNavigator.pushNamed('/sign-up');
-  });
+  await push(page, '/sign-up');
   await page.getByLabel('Email', { exact: true }).fill('new.runner@kestrin.test');
   await page.getByLabel('Password', { exact: true }).fill('123456');
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
   await expect(current(page, '/profile-setup-step-1')).toBeVisible();
 }
 
-test('a new athlete goes from the profile to the adaptive-training setup over the main page', async ({
-  page,
-}) => {
-  const console: string[] = [];
-  page.on('console', (message) => console.push(message.text()));
-  await signUp(page);
+async function push(page: Page, route: string) {
+  await page.evaluate(async (route) => {
+    const module = '/src/widgets/core/app_navigator.ts';
+    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
+    void AppNavigator.pushNamed(route);
+  }, route);
+}
 
+interface AnalyticsEvent {
+  name: string;
+  parameters: Record<string, unknown>;
+}
+
+/** The account-created events the module logs from now on (the console client of development builds). */
+function recordAnalytics(page: Page): AnalyticsEvent[] {
+  const events: AnalyticsEvent[] = [];
+  page.on('console', (message) => {
+    const [, name, parameters] = message.args();
+    if (!message.text().startsWith('ANALYTICS EVENT') || !name || !parameters) return;
+    void Promise.all([name.jsonValue(), parameters.jsonValue()]).then(([n, p]) => {
+      if (String(n).endsWith('AccountCreated')) {
+        events.push({ name: String(n), parameters: p as Record<string, unknown> });
+      }
+    });
+  });
+  return events;
+}
+
+/** Step 1 filled in with a state, kilometres and Monday; ends on step 2. */
+async function fillProfile(page: Page, firstName: string) {
   const step1 = current(page, '/profile-setup-step-1');
   await expect(step1.getByRole('heading', { name: 'Create a profile' })).toBeVisible();
-  await step1.getByLabel('First Name', { exact: true }).fill('Nia');
+  await step1.getByLabel('First Name', { exact: true }).fill(firstName);
   await step1.getByLabel('Last Name', { exact: true }).fill('Runner');
   await step1.getByLabel('Birthday', { exact: true }).click();
   const calendar = page.getByRole('dialog', { name: 'Select date' });
@@ -61,9 +80,12 @@ test('a new athlete goes from the profile to the adaptive-training setup over th
   await pick(page, 'Start Week On', 'Monday');
   await pick(page, 'Who can view my profile?', 'Everyone');
   await step1.getByRole('button', { name: 'Step 2: Determine your ZELO' }).click();
+  await expect(current(page, '/profile-setup-step-2')).toBeVisible();
+}
 
+/** Step 2 with a 5 km in 25:00; ends on the account type. */
+async function fillScore(page: Page) {
   const step2 = current(page, '/profile-setup-step-2');
-  await expect(step2).toBeVisible();
   const next = step2.getByRole('button', { name: 'Step 3: Account Type' });
   await expect(next).toBeDisabled();
   const form = step2.getByRole('tabpanel', { name: 'Race Time' });
@@ -75,6 +97,27 @@ test('a new athlete goes from the profile to the adaptive-training setup over th
   await time.getByRole('button', { name: 'OK' }).click();
   await expect(next).toBeEnabled();
   await next.click();
+  await expect(current(page, '/profile-setup-user-type')).toBeVisible();
+}
+
+async function savedUser(page: Page, firstName: string): Promise<Record<string, unknown> | undefined> {
+  const users = (await serverDocuments(page, { type: 'user' })) as Record<string, unknown>[];
+  return users.find((u) => u.fullName === firstName);
+}
+
+/** The host's joined-challenge sync-action requests of the user. */
+async function joinedChallengeRequests(page: Page, userId: unknown): Promise<unknown[]> {
+  const requests = (await hostDocuments(page, { type: 'syncAction' })) as Record<string, unknown>[];
+  return requests.filter((r) => r.syncAction === 7 && r.userId === userId);
+}
+
+test('a new athlete goes from the profile to the adaptive-training setup over the main page', async ({
+  page,
+}) => {
+  const analytics = recordAnalytics(page);
+  await signUp(page);
+  await fillProfile(page, 'Nia');
+  await fillScore(page);
 
   const userType = current(page, '/profile-setup-user-type');
   await userType.getByRole('radio', { name: 'Athlete' }).click();
@@ -91,29 +134,105 @@ test('a new athlete goes from the profile to the adaptive-training setup over th
   await step4.getByRole('button', { name: 'Set up Training Preferences' }).click();
 
   await expect.poll(() => routes(page)).toEqual(['/main', '/automated-setup']);
-  const users = (await serverDocuments(page, { type: 'user' })) as Record<string, unknown>[];
-  const saved = users.find((u) => u.fullName === 'Nia');
+  const saved = await savedUser(page, 'Nia');
   expect(saved).toMatchObject({ countryCode: 'US', stateCode: 'OR', joinedZeloChallenge: true });
   expect(String(saved?.miKm)).toMatch(/^k/i);
-  expect(console.filter((line) => line.startsWith('ANALYTICS EVENT athleteAccountCreated'))).toHaveLength(1);
+  await expect.poll(() => joinedChallengeRequests(page, saved?.userId)).toHaveLength(1);
+  await expect
+    .poll(() => analytics)
+    .toEqual([{ name: 'athleteAccountCreated', parameters: { selectedOption: 'zelo-athlete' } }]);
 });
 
-test('a coach goes from the account type straight to the last step and on to the main page', async ({
+test('an athlete looking for a private coach stays on the training choice until a coach is purchased', async ({
   page,
 }) => {
-  const console: string[] = [];
-  page.on('console', (message) => console.push(message.text()));
+  const analytics = recordAnalytics(page);
   await signUp(page);
+  // The coaches' page is opened in browser mode: note what the module asks of the host.
   await page.evaluate(async () => {
-    const module = '/src/widgets/core/app_navigator.ts';
-    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
-    void AppNavigator.pushNamed('/profile-setup-user-type');
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { locator } = await load('/src/locator.ts');
+    const { WebBrowserChannel } = await load('/src/services/channels/web_browser_channel.ts');
+    const channel = locator.get(WebBrowserChannel);
+    const show = channel.showWebAppPage.bind(channel);
+    const opened: unknown[] = [];
+    (window as unknown as { openedPages: unknown[] }).openedPages = opened;
+    channel.showWebAppPage = (url: string, options: unknown) => {
+      opened.push({ url, options });
+      return show(url, options);
+    };
   });
+  await push(page, '/profile-setup-user-type');
+  const userType = current(page, '/profile-setup-user-type');
+  await userType.getByRole('radio', { name: 'Athlete' }).click();
+  await userType.getByRole('radio', { name: 'No' }).click();
+  await userType.getByRole('button', { name: 'Next Step: Your Workouts' }).click();
+
+  const step3 = current(page, '/profile-setup-step-3');
+  await step3.getByRole('radio', { name: 'Get a Private Coach' }).click();
+  await expect(step3.getByRole('heading', { name: 'Find your coach' })).toBeVisible();
+  const search = step3.getByRole('button', { name: 'Search & Browse Coaches' });
+  const browser = page.getByRole('dialog', { name: 'In-app browser' });
+  const frame = browser.locator('iframe').contentFrame();
+
+  // Closed before a coach was chosen: the step stays as it was.
+  await search.click();
+  await expect(frame.getByRole('heading', { name: 'Find a coach' })).toBeVisible();
+  await browser.getByRole('button', { name: 'Close' }).click();
+  await expect(browser).toHaveCount(0);
+  await expect(step3.getByRole('radio', { name: 'Get a Private Coach' })).toBeChecked();
+  expect((await routes(page)).at(-1)).toBe('/profile-setup-step-3');
+
+  await search.click();
+  await frame.getByRole('button', { name: 'Choose Mara Quill' }).click();
+  await expect(browser).toHaveCount(0);
+  const step4 = current(page, '/profile-setup-step-4');
+  await expect(step4.getByRole('button', { name: 'Go to Calendar' })).toBeVisible();
+  const opened = await page.evaluate(() => (window as unknown as { openedPages: unknown[] }).openedPages);
+  expect(opened).toEqual([
+    {
+      url: expect.stringMatching(/^http:\/\/[^/]+\/find-coach$/),
+      options: { successUrlContains: 'purchase', useBrowserMode: true },
+    },
+    expect.anything(),
+  ]);
+
+  await step4.getByRole('button', { name: 'Go to Calendar' }).click();
+  await expect.poll(() => routes(page)).toEqual(['/main']);
+  await expect
+    .poll(() => analytics)
+    .toEqual([{ name: 'athleteAccountCreated', parameters: { selectedOption: 'get-private-coach' } }]);
+});
+
+test('a coach goes from the profile and the score straight to the last step and on to the main page', async ({
+  page,
+}) => {
+  const analytics = recordAnalytics(page);
+  await signUp(page);
+  await fillProfile(page, 'Cole');
+  await fillScore(page);
   const userType = current(page, '/profile-setup-user-type');
   await userType.getByRole('radio', { name: 'Coach' }).click();
   await userType.getByRole('button', { name: 'Step 4: Connect apps' }).click();
+
   const step4 = current(page, '/profile-setup-step-4');
+  const optIn = step4.getByRole('checkbox');
+  await expect(optIn).toBeChecked();
+  // "Terms" opens the challenge terms and leaves the opt-in alone; the row's text toggles it.
+  await step4.getByRole('button', { name: 'Terms' }).click();
+  const browser = page.getByRole('dialog', { name: 'In-app browser' });
+  await expect(
+    browser.locator('iframe').contentFrame().getByRole('heading', { name: 'Terms and Conditions' }),
+  ).toBeVisible();
+  await browser.getByRole('button', { name: 'Close' }).click();
+  await expect(optIn).toBeChecked();
+  await step4.getByText('Opt in to virtual racing feature with the').click();
+  await expect(optIn).not.toBeChecked();
+
   await step4.getByRole('button', { name: 'Go to Calendar' }).click();
   await expect.poll(() => routes(page)).toEqual(['/main']);
-  expect(console.filter((line) => line.startsWith('ANALYTICS EVENT coachAccountCreated'))).toHaveLength(1);
+  await expect.poll(() => analytics).toEqual([{ name: 'coachAccountCreated', parameters: {} }]);
+  const saved = await savedUser(page, 'Cole');
+  expect(saved).toMatchObject({ countryCode: 'US', stateCode: 'OR', joinedZeloChallenge: false });
+  expect(await joinedChallengeRequests(page, saved?.userId)).toEqual([]);
 });

@@ -3,9 +3,10 @@
 // survey is submitted (its address holds "mobileappcalendar", the module's sign of a submitted
 // survey); and the account pages of web_app_pages.ts (connecting the watch services, the terms and
 // privacy).
+import { handleCoachSearchPage, isCoachSearchPage } from './coach_search_pages';
 import type { DevStore } from './dev_store';
-import { handleWebAppPage, isWebAppPage } from './web_app_pages';
 import { handlePlanPurchasePage, isPlanPurchasePage } from './plan_purchase_pages';
+import { handleWebAppPage, isWebAppPage } from './web_app_pages';
 
 const surveyPath = '/athleteSurvey/userSetup';
 const surveyDonePath = '/athleteSurvey/mobileappcalendar';
@@ -38,6 +39,7 @@ function idParam(url: URL, name: string): number {
 
 export class DevWebPages {
   static isWebPageRequest(url: string): boolean {
+    if (isCoachSearchPage(url)) return true;
     if (isPlanPurchasePage(url)) return true;
     const path = new URL(url).pathname;
     return (
@@ -47,6 +49,7 @@ export class DevWebPages {
 
   static handle(request: Request, store: DevStore): Response {
     if (isWebAppPage(request.url)) return handleWebAppPage(store, request);
+    if (isCoachSearchPage(request.url)) return handleCoachSearchPage(store, request);
     if (isPlanPurchasePage(request.url)) return handlePlanPurchasePage(store, request);
     const url = new URL(request.url);
     if (url.pathname.startsWith(uploadsPath)) return uploadedPicture(url, store);

@@ -29,7 +29,8 @@ import {
 let session: FakeSessionService;
 let profiles: User[];
 let converted: User[];
-let failures: { profile?: unknown; convert?: unknown; joined?: unknown };
+let failures: { profile?: unknown; convert?: unknown; joined?: unknown; zelo?: unknown };
+let zelos: number[];
 let joined: boolean[];
 let events: string[];
 
@@ -38,6 +39,7 @@ beforeEach(() => {
   profiles = [];
   converted = [];
   joined = [];
+  zelos = [];
   events = [];
   failures = {};
   locator.registerLazySingleton(LocationRepository, () => LocationRepository.createInstance());
@@ -49,7 +51,10 @@ beforeEach(() => {
           if (failures.profile) throw failures.profile;
           profiles.push(user);
         },
-        setUserZelo: async () => {},
+        setUserZelo: async (_user: User, zelo: number) => {
+          if (failures.zelo) throw failures.zelo;
+          zelos.push(zelo);
+        },
         updateJoinedChallenge: async (_user: User, value: boolean) => {
           if (failures.joined) throw failures.joined;
           joined.push(value);
@@ -184,6 +189,18 @@ describe('ZELO score step', () => {
     if (score !== null) model.setScore(score);
     expect(model.canSubmit).toBe(allowed);
     expect(model.scoreMessage !== null).toBe(score !== null && score > 0 && !allowed);
+  });
+
+  it('saves once however often it is tapped while saving, and reports a failed save', async () => {
+    session.signIn(testUser({ zelo: 0 }));
+    const model = ProfileSetupStep2ViewModel.createInstance();
+    model.setScore(45);
+    expect(await Promise.all([model.submit(), model.submit()])).toEqual([true, false]);
+    expect(zelos).toEqual([45]);
+    failures.zelo = dataError();
+    expect(await model.submit()).toBe(false);
+    expect(model.modelErrorMessage).not.toBeNull();
+    expect(model.isBusy).toBe(false);
   });
 });
 

@@ -59,6 +59,7 @@ export function ProfileSetupStep3Page({
     try {
       found = await webBrowserChannel.showWebAppPage(UrlBuilder.coachesWebAppUrl(), {
         successUrlContains: coachSearchSuccessMarker,
+        useBrowserMode: true,
       });
     } catch (error) {
       showBrowserFailure('ProfileSetup', error);

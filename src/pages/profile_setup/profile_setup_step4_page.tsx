@@ -3,6 +3,7 @@ import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
+import { CheckboxButton } from '../../widgets/buttons/checkbox_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { ConnectedAppsPanel } from '../../widgets/connected_apps/connected_apps_panel';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
@@ -52,24 +53,30 @@ export function ProfileSetupStep4Page({
         <div className={styles.column}>
           <ProgressStepsWidget currentStep={4} stepCount={4} />
           <ConnectedAppsPanel webBrowserChannel={webBrowserChannel} />
-          <h2 className={styles.heading}>{tr('Virtual Races')}</h2>
+          <h2 className={styles.sectionHeading}>{tr('Virtual Races')}</h2>
           <p className={styles.text}>
             {tr('Opt in to participate in free virtual racing series against the global ZELO Community.')}
           </p>
-          <div className={styles.optInRow}>
-            <label className={styles.inlineRow}>
-              <input
-                type="checkbox"
-                className={styles.checkbox}
-                checked={model.joinChallenge}
-                onChange={(event) => model.setJoinChallenge(event.target.checked)}
-              />
-              <span>{`${tr('Opt in to virtual racing feature with the')} `}</span>
-            </label>
-            <button type="button" className={styles.link} onClick={() => void onTermsTap()}>
-              {tr('Terms')}
-            </button>
-          </div>
+          <CheckboxButton
+            value={model.joinChallenge}
+            onChanged={(value) => model.setJoinChallenge(value)}
+            label={
+              <>
+                {`${tr('Opt in to virtual racing feature with the')} `}
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={(event) => {
+                    // The terms open; the opt-in stays as it is.
+                    event.preventDefault();
+                    void onTermsTap();
+                  }}
+                >
+                  {tr('Terms')}
+                </button>
+              </>
+            }
+          />
           <div className={styles.submitGap} />
           <SubmitButton
             text={args?.isAdaptiveTraining ? tr('Set up Training Preferences') : tr('Go to Calendar')}

@@ -93,7 +93,7 @@ function UserTypeStep({ model }: { model: ProfileSetupUserTypeViewModel }) {
       </FadeContainer>
       <FadeContainer index={athlete ? (model.athleteType?.index ?? -1) : -1}>
         {[
-          <button key="invite" type="button" className={styles.inlineRow} onClick={onInviteCoachTap}>
+          <button key="invite" type="button" className={styles.infoBox} onClick={onInviteCoachTap}>
             <span>
               <span className={styles.link}>{tr('Click here')}</span>
               {tr(' to inform your coach about Kestrin.')}
