@@ -5,6 +5,7 @@
 // privacy).
 import { handleCoachSearchPage, isCoachSearchPage } from './coach_search_pages';
 import type { DevStore } from './dev_store';
+import { handlePlanPurchasePage, isPlanPurchasePage } from './plan_purchase_pages';
 import { handleWebAppPage, isWebAppPage } from './web_app_pages';
 
 const surveyPath = '/athleteSurvey/userSetup';
@@ -39,6 +40,7 @@ function idParam(url: URL, name: string): number {
 export class DevWebPages {
   static isWebPageRequest(url: string): boolean {
     if (isCoachSearchPage(url)) return true;
+    if (isPlanPurchasePage(url)) return true;
     const path = new URL(url).pathname;
     return (
       path === surveyPath || path === surveyDonePath || path.startsWith(uploadsPath) || isWebAppPage(url)
@@ -48,6 +50,7 @@ export class DevWebPages {
   static handle(request: Request, store: DevStore): Response {
     if (isWebAppPage(request.url)) return handleWebAppPage(store, request);
     if (isCoachSearchPage(request.url)) return handleCoachSearchPage(store, request);
+    if (isPlanPurchasePage(request.url)) return handlePlanPurchasePage(store, request);
     const url = new URL(request.url);
     if (url.pathname.startsWith(uploadsPath)) return uploadedPicture(url, store);
     const planId = idParam(url, 'planId');

@@ -465,6 +465,34 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
       priceInCents: 995,
       isSpecialtyPlan: true,
     },
+    // One plan in three lengths, listed out of order: the catalogue shows it once, longest first.
+    ...[12, 18, 6].map((weeks, n) => ({
+      productId: 33 + n,
+      name: 'Half Marathon Breakthrough',
+      description: `${weeks} weeks to a half-marathon best.`,
+      fullDescription:
+        weeks === 18
+          ? 'A long base phase, then tempo runs and race-pace long runs into a two-week taper.'
+          : 'Tempo runs and race-pace long runs, then a short taper.',
+      targetGroup: 'Runners who have finished a half marathon',
+      minimumRequirements: weeks === 18 ? '15 miles a week' : '25 miles a week',
+      sortOrder: 3 + n,
+      durationInWeeks: weeks,
+      priceInCents: 2900 + weeks * 100,
+      isSpecialtyPlan: false,
+    })),
+    {
+      productId: 36,
+      name: 'Return to Running',
+      description: 'Walk-run sessions back to thirty minutes.',
+      fullDescription: 'Short walk-run sessions that build back to thirty minutes of easy running.',
+      targetGroup: '',
+      minimumRequirements: null,
+      sortOrder: 6,
+      durationInWeeks: 4,
+      priceInCents: 1900,
+      isSpecialtyPlan: false,
+    },
   );
   store.surveys.push(
     {

@@ -58,7 +58,7 @@ const webPaths = new Set<string>([
   ...services.flatMap((s) => [s.connect, s.connectSuccess, s.disconnect, s.disconnectSuccess]),
 ]);
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -81,7 +81,7 @@ function cookie(request: Request, name: string): string | null {
 }
 
 /** The user document of the session the in-app browser handed over; null without one. */
-function signedInUser(store: DevStore, request: Request): Record<string, unknown> | null {
+export function signedInUser(store: DevStore, request: Request): Record<string, unknown> | null {
   const sessionId = cookie(request, webSessionCookie);
   const session = sessionId ? store.sessions.get(sessionId) : undefined;
   return session ? (store.user(session.userId) ?? null) : null;

@@ -39,10 +39,12 @@ function serve(...surveys: JsonRecord[]): void {
 type Delivery = string[] | DataErrorCode | null;
 
 /** Runs one request and gives each delivery as the surveys' titles, or the error's code. */
-async function deliveries(repository: ProductRepository): Promise<Delivery[]> {
+async function deliveries(repository: ProductRepository, refresh = false): Promise<Delivery[]> {
   const seen: Delivery[] = [];
-  await repository.getPendingSurveys((surveys: ProductSurvey[] | null, error: AppError | null) =>
-    seen.push(error ? (error.code as DataErrorCode) : (surveys?.map((s) => s.title ?? '') ?? null)),
+  await repository.getPendingSurveys(
+    (surveys: ProductSurvey[] | null, error: AppError | null) =>
+      seen.push(error ? (error.code as DataErrorCode) : (surveys?.map((s) => s.title ?? '') ?? null)),
+    { refresh },
   );
   return seen;
 }
@@ -100,6 +102,17 @@ describe('getPendingSurveys', () => {
     secondsLater(seconds);
     expect(await deliveries(repository)).toEqual(expected);
     expect(fetches()).toBe(expectedFetches);
+  });
+
+  it('asks the server within ten minutes when told to refresh', async () => {
+    const repository = newRepository();
+    await deliveries(repository);
+    serve(survey(7, 'Old'), survey(8, 'New'));
+    secondsLater(10);
+    expect(await deliveries(repository, true)).toEqual([['Old'], ['Old', 'New']]);
+    // The fresh fetch counts as the last one.
+    expect(await deliveries(repository)).toEqual([['Old', 'New']]);
+    expect(fetches()).toBe(2);
   });
 
   it('delivers a failed fetch as an error after the cached list, or alone', async () => {
@@ -192,7 +205,7 @@ describe('getTrainingPlans', () => {
     ctx.api.server.fail({ kind: 'status', status: 500 }, { path: '/v2/products' });
     await expect(repository.getTrainingPlans()).rejects.toMatchObject({ name: 'ApiError' });
     const plans = await repository.getTrainingPlans();
-    expect(plans.map((p) => p.productId)).toEqual([31, 32]);
+    expect(plans.map((p) => p.productId)).toEqual([31, 32, 33, 34, 35, 36]);
     expect(await repository.getTrainingPlans()).toBe(plans);
     ctx.signIn(userWith(devAccounts.coach.userId));
     expect(await repository.getTrainingPlans()).toBe(plans);

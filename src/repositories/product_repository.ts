@@ -20,6 +20,11 @@ export interface ProductRepositoryOptions {
 /** Receives the pending surveys, or the error of fetching them. */
 export type PendingSurveysCallback = (surveys: ProductSurvey[] | null, error: AppError | null) => void;
 
+export interface PendingSurveysOptions {
+  /** Ask the server even within ten minutes of the last fetch (after a purchase, say). */
+  refresh?: boolean;
+}
+
 const cacheName = 'product_surveys';
 const cacheExpiryDays = 30;
 const cacheMaxEntries = 30;
@@ -53,7 +58,10 @@ export abstract class ProductRepository {
    * error), or within ten minutes of the last fetch only the cached list. Nothing is delivered while
    * nobody is signed in. An AppError goes to the callback, never to the returned promise.
    */
-  abstract getPendingSurveys(callback: PendingSurveysCallback): Promise<void>;
+  abstract getPendingSurveys(
+    callback: PendingSurveysCallback,
+    options?: PendingSurveysOptions,
+  ): Promise<void>;
 
   /**
    * Marks the cached survey (and the given one) set up and signals the change; a survey that is not
@@ -111,7 +119,10 @@ class _ProductRepository extends ProductRepository {
     return plans;
   }
 
-  async getPendingSurveys(callback: PendingSurveysCallback): Promise<void> {
+  async getPendingSurveys(
+    callback: PendingSurveysCallback,
+    { refresh = false }: PendingSurveysOptions = {},
+  ): Promise<void> {
     const user = this._sessionService.authUser.value;
     if (user == null) return;
     const key = String(user.userId);
@@ -121,7 +132,7 @@ class _ProductRepository extends ProductRepository {
       return new _UserProductSurvey(surveys);
     };
 
-    if (this._isThrottled()) {
+    if (!refresh && this._isThrottled()) {
       let entry: _UserProductSurvey;
       try {
         entry = await this._cache.getOrFetch(key, fetch);

@@ -2,15 +2,19 @@ import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
+import type { ProductSurvey } from '../../model/core/product_survey';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
+import { SubmitProductSurveyAction } from '../../services/submit_product_survey/submit_product_survey_action';
 import { RadioButton } from '../../widgets/buttons/radio_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { showAlertToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
+import { TrainingPlansList } from '../../widgets/training_plans/training_plans_list';
 import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
 import { WorkoutsSetupMode, type ProfileSetupStep3PageArguments } from './profile_setup_step3_page_arguments';
 import { ProfileSetupStep3ViewModel, WorkoutsSetupOption } from './profile_setup_step3_view_model';
@@ -68,6 +72,19 @@ export function ProfileSetupStep3Page({
       );
     }
   };
+  // A plan bought from the catalogue: on to the last step (or back, for "Get Training"), with the
+  // plan's set-up survey opened over it. The survey is marked filled in once the web app is done.
+  const onSurveySetupStart = (survey: ProductSurvey) => {
+    if (upgrade) AppNavigator.pop();
+    else
+      void AppNavigator.pushNamed(
+        Routes.profileSetupStep4,
+        new ProfileSetupStep4PageArguments(false, 'custom-plan', false),
+      );
+    void new SubmitProductSurveyAction().showSurvey(survey).then((opened) => {
+      if (!opened) showAlertToast(tr('The survey could not be opened. Please try again.'));
+    });
+  };
   const onSubmit = () => {
     if (model.workoutOption === WorkoutsSetupOption.zeloAthlete) onAdaptiveTraining();
     else if (model.workoutOption === WorkoutsSetupOption.getCoach) void onFindCoach();
@@ -107,7 +124,7 @@ export function ProfileSetupStep3Page({
           </div>
           <FadeContainer index={option?.index ?? -1}>
             {[
-              <div key="plan" />,
+              <TrainingPlansList key="plan" onSurveySetupStart={onSurveySetupStart} />,
               <div key="coach" className={styles.column}>
                 <h2 className={styles.heading}>{tr('Find your coach')}</h2>
                 <p className={styles.text}>

@@ -16,6 +16,10 @@ describe('ProductsApi', () => {
     expect(plans.map((p) => [p.productId, p.name, p.price.priceInCents, p.isSpecialtyPlan])).toEqual([
       [31, '10K Builder', 4900, false],
       [32, 'First Marathon', 995, true],
+      [33, 'Half Marathon Breakthrough', 4100, false],
+      [34, 'Half Marathon Breakthrough', 4700, false],
+      [35, 'Half Marathon Breakthrough', 3500, false],
+      [36, 'Return to Running', 1900, false],
     ]);
   });
 
