@@ -180,6 +180,7 @@ function showOverlay(session: BrowserSession): () => void {
 
   const frame = document.createElement('iframe');
   frame.style.cssText = 'flex:1;border:0;';
+  frame.title = session.args.title || 'Web page';
   // As the native browser does, the page gets the session the module handed over (only the web
   // app's own pages are given one), here as a cookie the development server's pages read.
   if (session.args.sessionId) {
