@@ -5,38 +5,24 @@ import {
   expect,
   failNextCall,
   openApp,
+  pushRoute,
   serverDocument,
   serverRequests,
   signIn,
   signInThroughPage,
+  stackRoutes,
   test,
+  visiblePage,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type Navigator = typeof import('../src/widgets/core/app_navigator');
-
 /** Opens the route over the welcome or main page (once the splash handed over), as a link to it would. */
 async function openRoute(page: Page, route: string): Promise<void> {
   await expect(page.locator('.kestrin-page:not([data-route="/"])').first()).toBeAttached();
-  await page.evaluate(async (name) => {
-    const module = '/src/widgets/core/app_navigator.ts';
-    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
-    void AppNavigator.pushNamed(name);
-  }, route);
-  await expect(page.locator(`.kestrin-page[data-route="${route}"]:not([hidden])`)).toBeVisible();
+  await pushRoute(page, route);
+  await expect(visiblePage(page, route)).toBeVisible();
 }
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const module = '/src/widgets/core/app_navigator.ts';
-    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
-    return AppNavigator.pages.map((p) => p.route.name);
-  });
-}
-
-const current = (page: Page, route: string) =>
-  page.locator(`.kestrin-page[data-route="${route}"]:not([hidden])`);
 
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 
@@ -48,7 +34,7 @@ test('a wrong password shows the invalid-credentials text and keeps what was typ
   await expect(page.getByRole('alert')).toHaveText('The e-mail address or the password is not correct.');
   await expect(passwordField(page)).toHaveValue('x');
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
-  expect(await routes(page)).toEqual(['/home', '/sign-in']);
+  expect(await stackRoutes(page)).toEqual(['/home', '/sign-in']);
 });
 
 test('an empty form sends nothing and shows what each field needs', async ({ page }) => {
@@ -81,8 +67,8 @@ test('sign-up with 5 characters sends nothing; with 6 it reaches the profile set
   await expect(page.getByText('Password too short. Use 6 or more characters.')).toBeHidden();
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
 
-  await expect(current(page, '/profile-setup-step-1')).toBeVisible();
-  expect(await routes(page)).toEqual(['/home', '/sign-up', '/profile-setup-step-1']);
+  await expect(visiblePage(page, '/profile-setup-step-1')).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['/home', '/sign-up', '/profile-setup-step-1']);
   expect(await serverRequests(page, '/v2/signUp')).toHaveLength(1);
   expect(console.filter((line) => line.startsWith('ANALYTICS EVENT userSignUp'))).toHaveLength(1);
 });
@@ -99,7 +85,7 @@ test('a cancelled provider prompt changes nothing; an accepted one signs in, one
   await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toBeEnabled();
   await expect(page.getByRole('alert')).toHaveText('');
   expect(await serverRequests(page, '/v2/signUp')).toEqual([]);
-  expect(await routes(page)).toEqual(['/home', '/sign-in']);
+  expect(await stackRoutes(page)).toEqual(['/home', '/sign-in']);
 
   // While the Facebook sign-in runs (the server answers late), the other sign-ins wait.
   await failNextCall(page, { kind: 'delay', ms: 1500 }, { path: '/v2/signUp' });
@@ -111,9 +97,9 @@ test('a cancelled provider prompt changes nothing; an accepted one signs in, one
   );
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeDisabled();
-  await expect(current(page, '/main')).toBeVisible();
+  await expect(visiblePage(page, '/main')).toBeVisible();
   expect(await serverRequests(page, '/v2/signUp')).toHaveLength(1);
-  expect(await routes(page)).toEqual(['/main']);
+  expect(await stackRoutes(page)).toEqual(['/main']);
 });
 
 test('password reset: an unknown address gets the not-found text, a known one the sent text', async ({
@@ -122,9 +108,9 @@ test('password reset: an unknown address gets the not-found text, a known one th
   await openApp(page);
   await openRoute(page, '/sign-in');
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  await expect(current(page, '/forgot-password')).toBeVisible();
+  await expect(visiblePage(page, '/forgot-password')).toBeVisible();
 
-  const reset = current(page, '/forgot-password');
+  const reset = visiblePage(page, '/forgot-password');
   const email = reset.getByLabel('Email', { exact: true });
   await email.fill('nobody@kestrin.test');
   await email.press('Enter');
@@ -182,13 +168,13 @@ test('connecting Garmin in the in-app browser sets its flag; disconnecting (conf
 
 test('welcome → sign in as the seeded athlete → the main page, with nothing beneath it', async ({ page }) => {
   await openApp(page);
-  await expect(current(page, '/home')).toBeVisible();
-  await current(page, '/home').getByRole('button', { name: 'Sign in' }).click();
-  await expect(current(page, '/sign-in')).toBeVisible();
+  await expect(visiblePage(page, '/home')).toBeVisible();
+  await visiblePage(page, '/home').getByRole('button', { name: 'Sign in' }).click();
+  await expect(visiblePage(page, '/sign-in')).toBeVisible();
   await signInThroughPage(page);
 
-  await expect(current(page, '/main')).toBeVisible();
-  expect(await routes(page)).toEqual(['/main']);
+  await expect(visiblePage(page, '/main')).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['/main']);
 });
 
 test('the agreement links open the terms and the privacy page, each titled with its link text', async ({

@@ -189,6 +189,32 @@ export async function closeAssistantQuestion(page: Page): Promise<void> {
   await page.locator('.kestrin-page[data-route="/tavikbot"]').waitFor({ state: 'detached' });
 }
 
+type NavigatorModule = typeof import('../src/widgets/core/app_navigator');
+const navigatorModule = '/src/widgets/core/app_navigator.ts';
+
+/** Pushes a route without arguments, as a control of the app would. */
+export async function pushRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate(
+    async ({ module, route }) => {
+      const { AppNavigator } = (await import(/* @vite-ignore */ module)) as NavigatorModule;
+      void AppNavigator.pushNamed(route);
+    },
+    { module: navigatorModule, route },
+  );
+}
+
+/** The route names on the navigator's stack, root first. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(async (module) => {
+    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as NavigatorModule;
+    return AppNavigator.pages.map((p) => p.route.name);
+  }, navigatorModule);
+}
+
+/** The page of the route while it is the one shown. */
+export const visiblePage = (page: Page, route: string) =>
+  page.locator(`.kestrin-page[data-route="${route}"]:not([hidden])`);
+
 export async function signOut(page: Page): Promise<void> {
   await page.evaluate(() => window.__kestrinDev.signOut());
 }

@@ -1,23 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, hostDocuments, openApp, serverDocuments, test } from './kit';
+import {
+  expect,
+  hostDocuments,
+  openApp,
+  pushRoute,
+  serverDocuments,
+  stackRoutes,
+  test,
+  visiblePage,
+} from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type Navigator = typeof import('../src/widgets/core/app_navigator');
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const module = '/src/widgets/core/app_navigator.ts';
-    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
-    return AppNavigator.pages.map((p) => p.route.name);
-  });
-}
-
-const current = (page: Page, route: string) =>
-  page.locator(`.kestrin-page[data-route="${route}"]:not([hidden])`);
-
 async function pick(page: Page, label: string, item: string) {
-  await current(page, '/profile-setup-step-1').getByLabel(label, { exact: true }).click();
+  await visiblePage(page, '/profile-setup-step-1').getByLabel(label, { exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText(item, { exact: true }).first().click();
   await expect(dialog).toHaveCount(0);
@@ -26,19 +22,11 @@ async function pick(page: Page, label: string, item: string) {
 async function signUp(page: Page) {
   await openApp(page);
   await expect(page.locator('.kestrin-page:not([data-route="/"])').first()).toBeAttached();
-  await push(page, '/sign-up');
+  await pushRoute(page, '/sign-up');
   await page.getByLabel('Email', { exact: true }).fill('new.runner@kestrin.test');
   await page.getByLabel('Password', { exact: true }).fill('123456');
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
-  await expect(current(page, '/profile-setup-step-1')).toBeVisible();
-}
-
-async function push(page: Page, route: string) {
-  await page.evaluate(async (route) => {
-    const module = '/src/widgets/core/app_navigator.ts';
-    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
-    void AppNavigator.pushNamed(route);
-  }, route);
+  await expect(visiblePage(page, '/profile-setup-step-1')).toBeVisible();
 }
 
 interface AnalyticsEvent {
@@ -63,7 +51,7 @@ function recordAnalytics(page: Page): AnalyticsEvent[] {
 
 /** Step 1 filled in with a state, kilometres and Monday; ends on step 2. */
 async function fillProfile(page: Page, firstName: string) {
-  const step1 = current(page, '/profile-setup-step-1');
+  const step1 = visiblePage(page, '/profile-setup-step-1');
   await expect(step1.getByRole('heading', { name: 'Create a profile' })).toBeVisible();
   await step1.getByLabel('First Name', { exact: true }).fill(firstName);
   await step1.getByLabel('Last Name', { exact: true }).fill('Runner');
@@ -80,12 +68,12 @@ async function fillProfile(page: Page, firstName: string) {
   await pick(page, 'Start Week On', 'Monday');
   await pick(page, 'Who can view my profile?', 'Everyone');
   await step1.getByRole('button', { name: 'Step 2: Determine your ZELO' }).click();
-  await expect(current(page, '/profile-setup-step-2')).toBeVisible();
+  await expect(visiblePage(page, '/profile-setup-step-2')).toBeVisible();
 }
 
 /** Step 2 with a 5 km in 25:00; ends on the account type. */
 async function fillScore(page: Page) {
-  const step2 = current(page, '/profile-setup-step-2');
+  const step2 = visiblePage(page, '/profile-setup-step-2');
   const next = step2.getByRole('button', { name: 'Step 3: Account Type' });
   await expect(next).toBeDisabled();
   const form = step2.getByRole('tabpanel', { name: 'Race Time' });
@@ -97,7 +85,7 @@ async function fillScore(page: Page) {
   await time.getByRole('button', { name: 'OK' }).click();
   await expect(next).toBeEnabled();
   await next.click();
-  await expect(current(page, '/profile-setup-user-type')).toBeVisible();
+  await expect(visiblePage(page, '/profile-setup-user-type')).toBeVisible();
 }
 
 async function savedUser(page: Page, firstName: string): Promise<Record<string, unknown> | undefined> {
@@ -119,21 +107,21 @@ test('a new athlete goes from the profile to the adaptive-training setup over th
   await fillProfile(page, 'Nia');
   await fillScore(page);
 
-  const userType = current(page, '/profile-setup-user-type');
+  const userType = visiblePage(page, '/profile-setup-user-type');
   await userType.getByRole('radio', { name: 'Athlete' }).click();
   await userType.getByRole('radio', { name: 'No' }).click();
   await userType.getByRole('button', { name: 'Next Step: Your Workouts' }).click();
 
-  const step3 = current(page, '/profile-setup-step-3');
+  const step3 = visiblePage(page, '/profile-setup-step-3');
   await expect(step3.getByRole('button', { name: 'Step 4: Connect apps' })).toBeDisabled();
   await step3.getByRole('radio', { name: 'ZELO Adaptive Training' }).click();
   await step3.getByRole('button', { name: 'Start Adaptive Training' }).click();
 
-  const step4 = current(page, '/profile-setup-step-4');
+  const step4 = visiblePage(page, '/profile-setup-step-4');
   await expect(step4.getByRole('checkbox')).toBeChecked();
   await step4.getByRole('button', { name: 'Set up Training Preferences' }).click();
 
-  await expect.poll(() => routes(page)).toEqual(['/main', '/automated-setup']);
+  await expect.poll(() => stackRoutes(page)).toEqual(['/main', '/automated-setup']);
   const saved = await savedUser(page, 'Nia');
   expect(saved).toMatchObject({ countryCode: 'US', stateCode: 'OR', joinedZeloChallenge: true });
   expect(String(saved?.miKm)).toMatch(/^k/i);
@@ -162,13 +150,13 @@ test('an athlete looking for a private coach stays on the training choice until 
       return show(url, options);
     };
   });
-  await push(page, '/profile-setup-user-type');
-  const userType = current(page, '/profile-setup-user-type');
+  await pushRoute(page, '/profile-setup-user-type');
+  const userType = visiblePage(page, '/profile-setup-user-type');
   await userType.getByRole('radio', { name: 'Athlete' }).click();
   await userType.getByRole('radio', { name: 'No' }).click();
   await userType.getByRole('button', { name: 'Next Step: Your Workouts' }).click();
 
-  const step3 = current(page, '/profile-setup-step-3');
+  const step3 = visiblePage(page, '/profile-setup-step-3');
   await step3.getByRole('radio', { name: 'Get a Private Coach' }).click();
   await expect(step3.getByRole('heading', { name: 'Find your coach' })).toBeVisible();
   const search = step3.getByRole('button', { name: 'Search & Browse Coaches' });
@@ -181,12 +169,12 @@ test('an athlete looking for a private coach stays on the training choice until 
   await browser.getByRole('button', { name: 'Close' }).click();
   await expect(browser).toHaveCount(0);
   await expect(step3.getByRole('radio', { name: 'Get a Private Coach' })).toBeChecked();
-  expect((await routes(page)).at(-1)).toBe('/profile-setup-step-3');
+  expect((await stackRoutes(page)).at(-1)).toBe('/profile-setup-step-3');
 
   await search.click();
   await frame.getByRole('button', { name: 'Choose Mara Quill' }).click();
   await expect(browser).toHaveCount(0);
-  const step4 = current(page, '/profile-setup-step-4');
+  const step4 = visiblePage(page, '/profile-setup-step-4');
   await expect(step4.getByRole('button', { name: 'Go to Calendar' })).toBeVisible();
   const opened = await page.evaluate(() => (window as unknown as { openedPages: unknown[] }).openedPages);
   expect(opened).toEqual([
@@ -198,7 +186,7 @@ test('an athlete looking for a private coach stays on the training choice until 
   ]);
 
   await step4.getByRole('button', { name: 'Go to Calendar' }).click();
-  await expect.poll(() => routes(page)).toEqual(['/main']);
+  await expect.poll(() => stackRoutes(page)).toEqual(['/main']);
   await expect
     .poll(() => analytics)
     .toEqual([{ name: 'athleteAccountCreated', parameters: { selectedOption: 'get-private-coach' } }]);
@@ -211,11 +199,11 @@ test('a coach goes from the profile and the score straight to the last step and 
   await signUp(page);
   await fillProfile(page, 'Cole');
   await fillScore(page);
-  const userType = current(page, '/profile-setup-user-type');
+  const userType = visiblePage(page, '/profile-setup-user-type');
   await userType.getByRole('radio', { name: 'Coach' }).click();
   await userType.getByRole('button', { name: 'Step 4: Connect apps' }).click();
 
-  const step4 = current(page, '/profile-setup-step-4');
+  const step4 = visiblePage(page, '/profile-setup-step-4');
   const optIn = step4.getByRole('checkbox');
   await expect(optIn).toBeChecked();
   // "Terms" opens the challenge terms and leaves the opt-in alone; the row's text toggles it.
@@ -230,7 +218,7 @@ test('a coach goes from the profile and the score straight to the last step and 
   await expect(optIn).not.toBeChecked();
 
   await step4.getByRole('button', { name: 'Go to Calendar' }).click();
-  await expect.poll(() => routes(page)).toEqual(['/main']);
+  await expect.poll(() => stackRoutes(page)).toEqual(['/main']);
   await expect.poll(() => analytics).toEqual([{ name: 'coachAccountCreated', parameters: {} }]);
   const saved = await savedUser(page, 'Cole');
   expect(saved).toMatchObject({ countryCode: 'US', stateCode: 'OR', joinedZeloChallenge: false });

@@ -1,6 +1,16 @@
 import SparkMD5 from 'spark-md5';
 import type { Page } from '@playwright/test';
-import { devAccounts, expect, failNextCall, openApp, serverRequests, signIn, signOut, test } from './kit';
+import {
+  devAccounts,
+  expect,
+  failNextCall,
+  openApp,
+  pushRoute,
+  serverRequests,
+  signIn,
+  signOut,
+  test,
+} from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -28,14 +38,6 @@ async function openFirstPendingQuestion(page: Page): Promise<void> {
     const [first] = await locator.get(TavikbotService).syncPendingQuestions();
     if (first) void AppNavigator.showTavikbot(first);
   });
-}
-
-async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate(async (route) => {
-    const path = '/src/widgets/core/app_navigator.ts';
-    const { AppNavigator } = (await import(/* @vite-ignore */ path)) as Modules['navigator'];
-    void AppNavigator.pushNamed(route);
-  }, route);
 }
 
 /** The `updatedAt` texts of the pending questions the app holds, as it received them. */
@@ -95,7 +97,7 @@ test('the athlete answers the seeded question, the server records it, and the li
   expect(await serverRequests(page, `/v1/tavikbot-questions/${seededQuestion}/answer`)).toHaveLength(1);
 
   // The question is still open on the server: it waits in the list, and opens the chat again.
-  await push(page, '/pending-questions');
+  await pushRoute(page, '/pending-questions');
   await expect(page.getByRole('heading', { name: 'Pending Feedback' })).toBeVisible();
   await expect(page.getByText('Please review your pending feedback questions')).toBeVisible();
   const card = page.getByRole('button', { name: /How did yesterday’s easy run feel\?/ });
@@ -145,7 +147,7 @@ test('every 120 s of clock one sync goes out, with the checksum of the questions
 
 test('after a change of user the first user’s question never shows', async ({ page }) => {
   await openSignedIn(page);
-  await push(page, '/pending-questions');
+  await pushRoute(page, '/pending-questions');
   const card = page.getByRole('button', { name: /How did yesterday’s easy run feel\?/ });
   await expect(card).toBeVisible();
 

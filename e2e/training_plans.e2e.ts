@@ -1,12 +1,14 @@
-import type { Page } from '@playwright/test';
 import {
   closeAssistantQuestion,
   devAccounts,
   expect,
   expectNoSeriousA11yViolations,
   openApp,
+  pushRoute,
   signIn,
+  stackRoutes,
   test,
+  visiblePage,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -14,43 +16,24 @@ test.use({ viewport: { width: 390, height: 844 } });
 type Navigator = typeof import('../src/widgets/core/app_navigator');
 type Step3Arguments = typeof import('../src/pages/profile_setup/profile_setup_step3_page_arguments');
 
-async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate(async (name) => {
-    const module = '/src/widgets/core/app_navigator.ts';
-    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
-    void AppNavigator.pushNamed(name);
-  }, route);
-}
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const module = '/src/widgets/core/app_navigator.ts';
-    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as Navigator;
-    return AppNavigator.pages.map((p) => p.route.name);
-  });
-}
-
-const current = (page: Page, route: string) =>
-  page.locator(`.kestrin-page[data-route="${route}"]:not([hidden])`);
-
 test('a new athlete buys a goal-race plan from the catalogue and fills in its survey over the last step', async ({
   page,
 }) => {
   await openApp(page);
   await expect(page.locator('.kestrin-page:not([data-route="/"])').first()).toBeAttached();
-  await push(page, '/sign-up');
+  await pushRoute(page, '/sign-up');
   await page.getByLabel('Email', { exact: true }).fill('plan.runner@kestrin.test');
   await page.getByLabel('Password', { exact: true }).fill('123456');
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
-  await expect(current(page, '/profile-setup-step-1')).toBeVisible();
+  await expect(visiblePage(page, '/profile-setup-step-1')).toBeVisible();
   // The profile and score steps have their own road; this one starts at the account type.
-  await push(page, '/profile-setup-user-type');
-  const userType = current(page, '/profile-setup-user-type');
+  await pushRoute(page, '/profile-setup-user-type');
+  const userType = visiblePage(page, '/profile-setup-user-type');
   await userType.getByRole('radio', { name: 'Athlete' }).click();
   await userType.getByRole('radio', { name: 'No' }).click();
   await userType.getByRole('button', { name: 'Next Step: Your Workouts' }).click();
 
-  const step3 = current(page, '/profile-setup-step-3');
+  const step3 = visiblePage(page, '/profile-setup-step-3');
   await step3.getByRole('radio', { name: 'Get A Goal Race Plan' }).click();
   await expect(step3.getByRole('heading', { name: 'Standard Training Plans' })).toBeVisible();
   await expect(step3.getByRole('heading', { name: 'Specialty Training Plans' })).toBeVisible();
@@ -78,12 +61,12 @@ test('a new athlete buys a goal-race plan from the catalogue and fills in its su
   await shop.getByRole('button', { name: 'Buy' }).click();
 
   // The purchase page closes on its success address; the plan's new survey opens over step 4.
-  const step4 = current(page, '/profile-setup-step-4');
+  const step4 = visiblePage(page, '/profile-setup-step-4');
   await expect(step4).toBeVisible();
   const surveyBrowser = page.getByRole('dialog', { name: 'In-app browser' });
   const surveyPage = surveyBrowser.locator('iframe').contentFrame();
   await expect(surveyPage.getByRole('heading', { name: 'Plan set-up survey' })).toBeVisible();
-  expect((await routes(page)).slice(-2)).toEqual(['/profile-setup-step-3', '/profile-setup-step-4']);
+  expect((await stackRoutes(page)).slice(-2)).toEqual(['/profile-setup-step-3', '/profile-setup-step-4']);
   await surveyPage.getByRole('link', { name: 'Submit survey' }).click();
   await expect(surveyPage.getByRole('heading', { name: 'Thank you' })).toBeVisible();
   await surveyBrowser.getByRole('button', { name: 'Close' }).click();
@@ -109,7 +92,7 @@ test('"Get Training" closes once a plan is bought, and the new survey (not the o
       new ProfileSetupStep3PageArguments(WorkoutsSetupMode.upgradeToPremium),
     );
   });
-  const getTraining = current(page, '/profile-setup-step-3');
+  const getTraining = visiblePage(page, '/profile-setup-step-3');
   await getTraining.getByRole('radio', { name: 'Get A Goal Race Plan' }).click();
   await getTraining.getByRole('button', { name: /First Marathon/ }).click();
   await getTraining.getByRole('button', { name: 'Get This Plan' }).click();
@@ -118,7 +101,7 @@ test('"Get Training" closes once a plan is bought, and the new survey (not the o
 
   const surveyPage = page.getByRole('dialog', { name: 'In-app browser' }).locator('iframe').contentFrame();
   await expect(surveyPage.getByRole('heading', { name: 'Plan set-up survey' })).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual(['/main']);
+  await expect.poll(() => stackRoutes(page)).toEqual(['/main']);
   // The seeded athlete's earlier survey has plan 7; the new one has a plan of its own.
   const address = await page
     .getByRole('dialog', { name: 'In-app browser' })

@@ -3,6 +3,7 @@ import {
   devAccounts,
   expect,
   openApp,
+  pushRoute,
   serverDocument,
   serverDocuments,
   serverRequests,
@@ -16,14 +17,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 type NavigatorModule = typeof import('../src/widgets/core/app_navigator');
 
 /** Pushes a route from inside the page, through the navigator the app itself loaded. */
-async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate(async (route) => {
-    const module = '/src/widgets/core/app_navigator.ts';
-    const { AppNavigator } = (await import(/* @vite-ignore */ module)) as NavigatorModule;
-    void AppNavigator.pushNamed(route);
-  }, route);
-}
-
 /** Signs the account in and starts the app again: the splash takes the session up and opens the main page. */
 async function openSignedIn(page: Page, account: (typeof devAccounts)[keyof typeof devAccounts]) {
   await openApp(page);
@@ -38,7 +31,7 @@ test('the About ZELO page shows the text, then the level rows from 34.3 / 36.8 t
   page,
 }) => {
   await openSignedIn(page, devAccounts.athlete);
-  await push(page, '/about-zelo');
+  await pushRoute(page, '/about-zelo');
   await expect(page.getByRole('heading', { name: 'About ZELO' })).toBeVisible();
   await expect(page.getByText('ZELO is a single number')).toBeVisible();
   const rows = page.getByRole('table').getByRole('row');
