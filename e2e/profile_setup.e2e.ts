@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  hostDocuments,
-  openApp,
-  pushRoute,
-  serverDocuments,
-  stackRoutes,
-  test,
-  visiblePage,
-} from './kit';
+import { expect, hostDocuments, pushRoute, serverDocuments, stackRoutes, test, visiblePage } from './kit';
+import { chooseAthleteWithoutCoach, signUpNewAccount } from './onboarding_steps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,16 +9,6 @@ async function pick(page: Page, label: string, item: string) {
   const dialog = page.getByRole('dialog');
   await dialog.getByText(item, { exact: true }).first().click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function signUp(page: Page) {
-  await openApp(page);
-  await expect(page.locator('.kestrin-page:not([data-route="/"])').first()).toBeAttached();
-  await pushRoute(page, '/sign-up');
-  await page.getByLabel('Email', { exact: true }).fill('new.runner@kestrin.test');
-  await page.getByLabel('Password', { exact: true }).fill('123456');
-  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
-  await expect(visiblePage(page, '/profile-setup-step-1')).toBeVisible();
 }
 
 interface AnalyticsEvent {
@@ -103,14 +85,11 @@ test('a new athlete goes from the profile to the adaptive-training setup over th
   page,
 }) => {
   const analytics = recordAnalytics(page);
-  await signUp(page);
+  await signUpNewAccount(page, 'new.runner@kestrin.test');
   await fillProfile(page, 'Nia');
   await fillScore(page);
 
-  const userType = visiblePage(page, '/profile-setup-user-type');
-  await userType.getByRole('radio', { name: 'Athlete' }).click();
-  await userType.getByRole('radio', { name: 'No' }).click();
-  await userType.getByRole('button', { name: 'Next Step: Your Workouts' }).click();
+  await chooseAthleteWithoutCoach(page);
 
   const step3 = visiblePage(page, '/profile-setup-step-3');
   await expect(step3.getByRole('button', { name: 'Step 4: Connect apps' })).toBeDisabled();
@@ -135,7 +114,7 @@ test('an athlete looking for a private coach stays on the training choice until 
   page,
 }) => {
   const analytics = recordAnalytics(page);
-  await signUp(page);
+  await signUpNewAccount(page, 'new.runner@kestrin.test');
   // The coaches' page is opened in browser mode: note what the module asks of the host.
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
@@ -151,10 +130,7 @@ test('an athlete looking for a private coach stays on the training choice until 
     };
   });
   await pushRoute(page, '/profile-setup-user-type');
-  const userType = visiblePage(page, '/profile-setup-user-type');
-  await userType.getByRole('radio', { name: 'Athlete' }).click();
-  await userType.getByRole('radio', { name: 'No' }).click();
-  await userType.getByRole('button', { name: 'Next Step: Your Workouts' }).click();
+  await chooseAthleteWithoutCoach(page);
 
   const step3 = visiblePage(page, '/profile-setup-step-3');
   await step3.getByRole('radio', { name: 'Get a Private Coach' }).click();
@@ -196,7 +172,7 @@ test('a coach goes from the profile and the score straight to the last step and 
   page,
 }) => {
   const analytics = recordAnalytics(page);
-  await signUp(page);
+  await signUpNewAccount(page, 'new.runner@kestrin.test');
   await fillProfile(page, 'Cole');
   await fillScore(page);
   const userType = visiblePage(page, '/profile-setup-user-type');

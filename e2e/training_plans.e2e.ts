@@ -10,6 +10,7 @@ import {
   test,
   visiblePage,
 } from './kit';
+import { chooseAthleteWithoutCoach, signUpNewAccount } from './onboarding_steps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -19,19 +20,10 @@ type Step3Arguments = typeof import('../src/pages/profile_setup/profile_setup_st
 test('a new athlete buys a goal-race plan from the catalogue and fills in its survey over the last step', async ({
   page,
 }) => {
-  await openApp(page);
-  await expect(page.locator('.kestrin-page:not([data-route="/"])').first()).toBeAttached();
-  await pushRoute(page, '/sign-up');
-  await page.getByLabel('Email', { exact: true }).fill('plan.runner@kestrin.test');
-  await page.getByLabel('Password', { exact: true }).fill('123456');
-  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
-  await expect(visiblePage(page, '/profile-setup-step-1')).toBeVisible();
+  await signUpNewAccount(page, 'plan.runner@kestrin.test');
   // The profile and score steps have their own road; this one starts at the account type.
   await pushRoute(page, '/profile-setup-user-type');
-  const userType = visiblePage(page, '/profile-setup-user-type');
-  await userType.getByRole('radio', { name: 'Athlete' }).click();
-  await userType.getByRole('radio', { name: 'No' }).click();
-  await userType.getByRole('button', { name: 'Next Step: Your Workouts' }).click();
+  await chooseAthleteWithoutCoach(page);
 
   const step3 = visiblePage(page, '/profile-setup-step-3');
   await step3.getByRole('radio', { name: 'Get A Goal Race Plan' }).click();
