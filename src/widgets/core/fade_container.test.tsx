@@ -30,6 +30,25 @@ describe('FadeContainer', () => {
     expect(shown(container)).toEqual({ text: 'Second', fadingOut: false });
   });
 
+  it('takes a slower fade for both halves when given one', () => {
+    const { container, rerender } = render(
+      <FadeContainer index={0} halfMs={150}>
+        {children}
+      </FadeContainer>,
+    );
+    rerender(
+      <FadeContainer index={1} halfMs={150}>
+        {children}
+      </FadeContainer>,
+    );
+    act(() => vi.advanceTimersByTime(149));
+    expect(shown(container).text).toBe('First');
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown(container).text).toBe('Second');
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.getPropertyValue('--fade-container-ms')).toBe('150ms');
+  });
+
   it('shows at its end the index last asked for during a fade-out', () => {
     const three = [...children, <p key="c">Third</p>];
     const { container, rerender } = render(<FadeContainer index={0}>{three}</FadeContainer>);

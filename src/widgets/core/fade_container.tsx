@@ -9,9 +9,11 @@ export interface FadeContainerProps {
   readonly children: readonly ReactNode[];
   /** The child to show; −1 (or any index outside the list) shows an empty box. */
   readonly index: number;
+  /** The length of each half of the fade, in milliseconds. */
+  readonly halfMs?: number;
 }
 
-export function FadeContainer({ children, index }: FadeContainerProps) {
+export function FadeContainer({ children, index, halfMs = fadeContainerMs }: FadeContainerProps) {
   const [shownIndex, setShownIndex] = useState(index);
   const [fadingOut, setFadingOut] = useState(false);
   const latestIndex = useRef(index);
@@ -27,9 +29,9 @@ export function FadeContainer({ children, index }: FadeContainerProps) {
     const timer = setTimeout(() => {
       setShownIndex(latestIndex.current);
       setFadingOut(false);
-    }, fadeContainerMs);
+    }, halfMs);
     return () => clearTimeout(timer);
-  }, [fadingOut]);
+  }, [fadingOut, halfMs]);
 
   const child = shownIndex >= 0 && shownIndex < children.length ? children[shownIndex] : null;
   return (
@@ -37,6 +39,7 @@ export function FadeContainer({ children, index }: FadeContainerProps) {
       // A new key restarts the fade-in for every child shown.
       key={shownIndex}
       className={fadingOut ? styles.out : styles.in}
+      style={halfMs === fadeContainerMs ? undefined : { ['--fade-container-ms' as string]: `${halfMs}ms` }}
       data-shown-index={shownIndex}
       data-fading-out={fadingOut}
     >

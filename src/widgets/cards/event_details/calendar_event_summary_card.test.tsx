@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../../core/log';
 import { locator } from '../../../locator';
@@ -87,11 +87,12 @@ describe('the recorded activity on the summary card', () => {
     expect(screen.getByTestId('map-route')).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Splits' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Show Splits' }));
-    const rows = within(screen.getByRole('region', { name: 'Splits' })).getAllByRole('row');
+    // The table fades in once the empty box has faded out.
+    const rows = within(await screen.findByRole('region', { name: 'Splits' })).getAllByRole('row');
     expect(rows).toHaveLength(3); // the heading and two splits
     expect(rows[1].textContent).toContain('1.00');
     fireEvent.click(screen.getByRole('button', { name: 'Hide Splits' }));
-    expect(screen.queryByRole('region', { name: 'Splits' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Splits' })).toBeNull());
   });
 
   it('removes a map whose loaded details have no route, and offers no splits without any', async () => {

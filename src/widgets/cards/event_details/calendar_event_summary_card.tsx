@@ -41,6 +41,7 @@ import { CalendarEventNameValueRow } from '../calendar_event_name_value_row';
 import { GroupItemContainer } from '../group_item_container';
 import { ZeloCard } from '../zelo_card';
 import { ImportedActivityDetailsMap } from '../imported_activity/imported_activity_details_map';
+import { FadeContainer } from '../../core/fade_container';
 import { ImportedActivitySplitsTable } from '../imported_activity/imported_activity_splits_table';
 import styles from './event_details_cards.module.css';
 
@@ -329,12 +330,15 @@ export function CalendarEventSummaryCard({
               <div className={styles.rowGap} />
               {details && (details.splits?.length ?? 0) > 0 && (
                 <>
-                  {splitsShown && (
-                    <>
-                      <ImportedActivitySplitsTable summary={summary} details={details} />
-                      <div className={styles.smallGap} />
-                    </>
-                  )}
+                  {/* The table and the toggle's new text cross-fade in 300 ms in all. */}
+                  <FadeContainer index={splitsShown ? 0 : -1} halfMs={150}>
+                    {[
+                      <div key="splits">
+                        <ImportedActivitySplitsTable summary={summary} details={details} />
+                        <div className={styles.smallGap} />
+                      </div>,
+                    ]}
+                  </FadeContainer>
                   <div className={styles.splits}>
                     <DropdownLinkButton
                       text={tr(splitsShown ? 'Hide Splits' : 'Show Splits')}
