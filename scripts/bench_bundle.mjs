@@ -10,6 +10,9 @@ import { build } from 'vite';
 const budgetKb = 250;
 // The config loader's notes on import style are not what this run reports.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+// A production build refuses to run without the server's hosts; their value does not move the size.
+process.env.VITE_PRODUCTION_WEB_APP_URL ??= 'https://bench.invalid';
+process.env.VITE_PRODUCTION_COACHES_APP_URL ??= 'https://coaches.bench.invalid';
 const outDir = mkdtempSync(join(tmpdir(), 'kestrin-bundle-'));
 
 try {
