@@ -154,3 +154,34 @@ test('the miles athlete lowers the weekly mileage, and the days and phase that n
   expect(sent!.trainingDays).toEqual([1, 2, 1, 2, 1, 3, 1]);
   expect(sent!.phase).toBe(1);
 });
+
+test("the browser's back asks before unsaved training preferences are dropped", async ({ page }) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await closeAssistantQuestion(page);
+  await openSetup(page);
+  await expect(current(page).getByText('25 mi per week')).toBeVisible();
+  await current(page)
+    .getByRole('button', { name: /Weekly Mileage/ })
+    .click();
+  const mileage = page.getByRole('dialog', { name: 'Select Weekly Mileage' });
+  await expect(mileage.getByRole('spinbutton', { name: 'Whole number' })).toBeFocused();
+  await page.keyboard.type('030');
+  await mileage.getByRole('button', { name: 'OK' }).click();
+  // The effort step follows a new mileage; its Next comes back to the summary.
+  await page$(page, '/automated-setup-step-3').waitFor({ state: 'attached' });
+  await current(page).getByRole('button', { name: 'Next' }).click();
+  await expect(current(page).getByText('30 mi per week')).toBeVisible();
+
+  const confirm = page.getByRole('dialog', { name: 'Disard Changes?' });
+  await page.goBack();
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(current(page).getByText('30 mi per week')).toBeVisible();
+
+  await page.goBack();
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(page$(page, '/automated-setup')).toHaveCount(0);
+  await expect(page$(page, '/main')).toBeVisible();
+});

@@ -160,9 +160,20 @@ function popAbove(position: number): void {
   for (const entry of popped) entry.complete(null);
 }
 
-/** The browser's back button, after the history has moved. */
+/** Per page (by key): asked before a back closes the page; true when the page took the back itself. */
+const backGuards = new Map<number, () => boolean>();
+
+/** Whether the top page takes the back itself (to ask about unsaved changes, say). */
+function topPageTakesBack(): boolean {
+  const top = entries[entries.length - 1];
+  const guard = top ? backGuards.get(top.key) : undefined;
+  return guard?.() === true;
+}
+
+/** The browser's back button, after the history has moved (it is moved back when nothing closes). */
 function onHistoryBack(position: number): void {
   if (closeTopDialog()) return;
+  if (topPageTakesBack()) return;
   popAbove(position);
 }
 
@@ -206,6 +217,7 @@ export class AppNavigator {
     stopBackButton?.();
     history = null;
     stopBackButton = null;
+    backGuards.clear();
     host = null;
     observer = null;
     routes = new Map();
@@ -226,11 +238,27 @@ export class AppNavigator {
     return entries.length > 1;
   }
 
-  /** The back button: closes the top dialog, else pops the top page, else leaves the app. */
-  static handleBack(): void {
+  /**
+   * The back button: closes the top dialog, else pops the top page unless its back guard takes the
+   * back, else leaves the app. `pageAsked`: the page's guard has been asked already.
+   */
+  static handleBack({ pageAsked = false }: { pageAsked?: boolean } = {}): void {
     if (closeTopDialog()) return;
-    if (entries.length > 1) AppNavigator.pop();
-    else host?.exitApp();
+    if (entries.length > 1) {
+      if (!pageAsked && topPageTakesBack()) return;
+      AppNavigator.pop();
+    } else host?.exitApp();
+  }
+
+  /**
+   * Lets the page (by its key) take a back of the host's or the browser's button before the page
+   * is closed: `guard` returns true when it handled the back itself. Returns the removal.
+   */
+  static setBackGuard(pageKey: number, guard: () => boolean): () => void {
+    backGuards.set(pageKey, guard);
+    return () => {
+      if (backGuards.get(pageKey) === guard) backGuards.delete(pageKey);
+    };
   }
 
   /** Pushes the route and waits until it is popped; the result when it is of the expected type, else null. */

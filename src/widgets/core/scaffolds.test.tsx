@@ -126,6 +126,33 @@ describe('ZeloAppBar', () => {
     expect(AppNavigator.pages.map((p) => p.route.name)).toEqual(stack);
   });
 
+  it.each([
+    ["the host's back button", () => host.pressBackButton()],
+    ["the browser's back", () => host.browserBack()],
+  ])('%s asks the page first: a page that takes the back stays, with its history entry', async (_, back) => {
+    let handled = true;
+    const onBack = vi.fn(() => handled);
+    barProps = { onBack };
+    renderApp();
+    await act(async () => void AppNavigator.pushNamed('/pushed'));
+    const entry = host.index;
+    await act(async () => {
+      back();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(AppNavigator.pages.map((p) => p.route.name)).toEqual(['/', '/pushed']);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(host.index).toBe(entry);
+
+    handled = false;
+    await act(async () => {
+      back();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(AppNavigator.pages.map((p) => p.route.name)).toEqual(['/']);
+  });
+
   it('gives the back button and the trailing control the same box, at least 48 wide', async () => {
     barProps = { rightButton: <button type="button">Edit</button>, rightButtonWidth: 60 };
     renderApp();

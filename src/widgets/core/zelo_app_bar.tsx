@@ -1,6 +1,6 @@
 // The bar at the top of a page: back button, avatar or coaching-group image, title with subtitle,
 // the ZELO score button and a trailing control.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Routes } from '../../app_routes';
 import { UrlBuilder } from '../../core/url_builder';
 import { tr } from '../../core/translations';
@@ -90,7 +90,7 @@ export function ZeloAppBar({
   rightButton,
   rightButtonWidth,
 }: ZeloAppBarProps) {
-  const { isRoot } = usePageRoute();
+  const { isRoot, key: pageKey } = usePageRoute();
   // Whether the bar can go back is fixed when it is inserted.
   const [canPop] = useState(!isRoot);
   const groupImageUrl = useCoachingGroupImage(withCoachingGroupImage, coachingGroupImageUrl);
@@ -98,9 +98,20 @@ export function ZeloAppBar({
   const user = withUserAvatar || withUserZelo ? (userContext?.user ?? null) : null;
   const boxWidth = actionButtonWidth(rightButtonWidth);
 
+  // The page's own back also answers the host's and the browser's back button.
+  const onBackRef = useRef(onBack);
+  useLayoutEffect(() => {
+    onBackRef.current = onBack;
+  });
+  const hasOwnBack = onBack !== undefined;
+  useEffect(() => {
+    if (!hasOwnBack || pageKey < 0) return;
+    return AppNavigator.setBackGuard(pageKey, () => onBackRef.current?.() === true);
+  }, [hasOwnBack, pageKey]);
+
   const onBackPressed = () => {
     if (onBack?.()) return;
-    AppNavigator.handleBack();
+    AppNavigator.handleBack({ pageAsked: true });
   };
 
   const centred = canPop && !withUserAvatar && !withUserZelo;
