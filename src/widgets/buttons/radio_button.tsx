@@ -20,6 +20,40 @@ export function RadioMark({
 }
 
 /**
+ * The button of a radio row: the mark in its box, then `children`. A tap on the row calls `onChoose`,
+ * also when the row is the chosen one; a tap on the chosen row's mark does nothing.
+ */
+export function RadioRow({
+  selected,
+  onChoose,
+  className,
+  markBoxClassName,
+  children,
+}: {
+  selected: boolean;
+  onChoose: () => void;
+  /** The row's own layout, on top of the bare full-width button. */
+  className: string;
+  markBoxClassName: string;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={`${styles.radioRow} ${className}`}
+      onClick={onChoose}
+    >
+      <span className={markBoxClassName}>
+        <RadioMark selected={selected} onClick={selected ? (event) => event.stopPropagation() : undefined} />
+      </span>
+      {children}
+    </button>
+  );
+}
+
+/**
  * A radio mark with its label; a tap on the row chooses `value`, also when it is already chosen. A tap
  * on the mark of the chosen radio does nothing. Belongs inside an element with role "radiogroup".
  */
@@ -36,19 +70,14 @@ export function RadioButton<T>({
   groupValue: T | null | undefined;
   onChanged: (value: T) => void;
 }) {
-  const selected = value === groupValue;
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
+    <RadioRow
+      selected={value === groupValue}
+      onChoose={() => onChanged(value)}
       className={styles.row}
-      onClick={() => onChanged(value)}
+      markBoxClassName={styles.markBox}
     >
-      <span className={styles.markBox}>
-        <RadioMark selected={selected} onClick={selected ? (event) => event.stopPropagation() : undefined} />
-      </span>
       <span className={styles.label}>{labelWidget ?? label ?? ''}</span>
-    </button>
+    </RadioRow>
   );
 }

@@ -1,4 +1,4 @@
-import { RadioMark } from '../buttons/radio_button';
+import { RadioRow } from '../buttons/radio_button';
 import styles from './list_pickers.module.css';
 
 /** One option of the radio-option picker. */
@@ -34,23 +34,18 @@ export function RadioOption<T>({
   groupValue: T | null | undefined;
   onChanged: (value: T) => void;
 }) {
-  const selected = value === groupValue;
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
+    <RadioRow
+      selected={value === groupValue}
+      onChoose={() => onChanged(value)}
       className={styles.option}
-      onClick={() => onChanged(value)}
+      markBoxClassName={styles.optionMark}
     >
-      <span className={styles.optionMark}>
-        <RadioMark selected={selected} onClick={selected ? (event) => event.stopPropagation() : undefined} />
-      </span>
       <span className={styles.optionTexts}>
         <span className={styles.optionTitle}>{title}</span>
         {subtitle ? <span className={styles.optionSubtitle}>{subtitle}</span> : null}
         <span className={styles.optionDescription}>{description}</span>
       </span>
-    </button>
+    </RadioRow>
   );
 }

@@ -103,6 +103,20 @@ describe('typed sequences → reported values', () => {
     expect(p.focused()).toBe('seconds');
   });
 
+  it('duration: backspaces walk the focus back from the seconds to the hours; a turned wheel takes the focus', () => {
+    const p = open<Time>((cb) => new TimePickerState({}, cb));
+    p.type('500');
+    expect(p.focused()).toBe('seconds');
+    p.type('⌫');
+    expect(p.focused()).toBe('minutes');
+    p.type('⌫');
+    expect(p.focused()).toBe('hours');
+    vi.advanceTimersByTime(200);
+    p.state.columns[2].scrollController.scrolledTo(7);
+    expect(p.focused()).toBe('seconds');
+    expect(p.last()?.totalSeconds).toBe(5 * 3600 + 7);
+  });
+
   it('int picker 1…99 from 5: "0" selects the minimum and keeps the focus', () => {
     const p = open<number>((cb) => new IntPickerState({ selectedValue: 5, minValue: 1 }, cb));
     expect(p.items()).toEqual(['5']);

@@ -7,8 +7,8 @@ import { RecoveryDistanceUnit } from '../../model/core/recovery_distance_unit';
 import { Time } from '../../model/core/time';
 import { DistanceUnitFormatter } from '../../utils/formatting/distance_unit_formatter';
 import { RecoveryUnitFormatter } from '../../utils/formatting/recovery_unit_formatter';
-import { BasePickerState, type PickerColumn } from './base_picker_state';
-import { PickerEditingController } from './picker_editing_controller';
+import { BasePickerState, type PickerColumn, type PickerColumnLayout } from './base_picker_state';
+import { PickerEditingController, type PickerEditingControllerOptions } from './picker_editing_controller';
 
 const defaultDistanceMax = 999;
 export const defaultDistanceUnits: readonly DistanceUnit[] = [
@@ -63,9 +63,65 @@ function indexIn<T>(list: readonly T[], value: T | null | undefined): number {
   return index < 0 ? 0 : index;
 }
 
+interface ValueColumnSpec {
+  key: string;
+  name: string;
+  texts: readonly string[];
+  looping: boolean;
+  layout: PickerColumnLayout;
+  label?: string;
+  headlineLabel?: boolean;
+  initialItem: number;
+  /** Takes the index under the centre; the new value is reported right after. */
+  select: (index: number) => void;
+}
+
+interface TypedColumnSpec extends ValueColumnSpec {
+  /** The bounds of the typed entry and how it reads a short one. */
+  entry: Omit<PickerEditingControllerOptions, 'initialItem' | 'onScrolled' | 'onFocusNextField' | 'onFocusPreviousField'>;
+}
+
+abstract class ValuePickerState<T> extends BasePickerState<T> {
+  /** A column whose wheel sets part of the value and reports the whole value. */
+  protected valueColumn(spec: ValueColumnSpec, editing?: PickerEditingController): PickerColumn {
+    const { select, ...layout } = spec;
+    return this.column({
+      ...layout,
+      editing,
+      onItemChanged: (index) => {
+        select(index);
+        this.onChanged(this.value);
+      },
+    });
+  }
+
+  /**
+   * Columns that take digits, left to right. Moving a wheel gives its column the focus; a complete
+   * entry hands the focus to the next column, a backspace at the start back to the previous one.
+   */
+  protected typedColumns(specs: readonly TypedColumnSpec[]): {
+    controllers: PickerEditingController[];
+    columns: PickerColumn[];
+  } {
+    const controllers: PickerEditingController[] = [];
+    specs.forEach((spec, i) => {
+      const controller: PickerEditingController = new PickerEditingController({
+        ...spec.entry,
+        initialItem: spec.initialItem,
+        onScrolled: () => this._focusPicker(controller),
+        onFocusNextField: i < specs.length - 1 ? () => this._focusPicker(controllers[i + 1]) : undefined,
+        onFocusPreviousField: i > 0 ? () => this._focusPicker(controllers[i - 1]) : undefined,
+      });
+      controllers.push(controller);
+    });
+    const columns = specs.map(({ entry: _entry, ...spec }, i) => this.valueColumn(spec, controllers[i]));
+    return { controllers, columns };
+  }
+}
+
 // ---- distance and recovery distance ----
 
-abstract class HundredthsPickerState<T, U> extends BasePickerState<T> {
+abstract class HundredthsPickerState<T, U> extends ValuePickerState<T> {
   intValue: number;
   decimalValue: number;
   unit: U;
@@ -88,36 +144,18 @@ abstract class HundredthsPickerState<T, U> extends BasePickerState<T> {
     this.unit = unitOptions[unitIndex];
     const wholeMax = Math.trunc(start.max);
 
-    this.intPickerController = new PickerEditingController({
-      maxValue: wholeMax,
-      minValue: 0,
-      initialItem: this.intValue,
-      onScrolled: () => this._focusPicker(this.intPickerController),
-      onFocusNextField: () => this._focusPicker(this.decimalPickerController),
-    });
-    this.decimalPickerController = new PickerEditingController({
-      maxValue: 99,
-      minValue: 0,
-      isDecimal: true,
-      initialItem: this.decimalValue,
-      onScrolled: () => this._focusPicker(this.decimalPickerController),
-      onFocusPreviousField: () => this._focusPicker(this.intPickerController),
-    });
-    this.columns = [
-      this.column({
+    const typed = this.typedColumns([
+      {
         key: 'whole',
         name: 'Whole number',
         texts: numberTexts(wholeMax + 1),
         looping: false,
         layout: 'wholeRight',
         initialItem: this.intValue,
-        editing: this.intPickerController,
-        onItemChanged: (index) => {
-          this.intValue = index;
-          this._report();
-        },
-      }),
-      this.column({
+        entry: { maxValue: wholeMax, minValue: 0 },
+        select: (index) => (this.intValue = index),
+      },
+      {
         key: 'fraction',
         name: 'Hundredths',
         texts: twoDigitTexts(100),
@@ -126,33 +164,27 @@ abstract class HundredthsPickerState<T, U> extends BasePickerState<T> {
         label: '.',
         headlineLabel: true,
         initialItem: this.decimalValue,
-        editing: this.decimalPickerController,
-        onItemChanged: (index) => {
-          this.decimalValue = index;
-          this._report();
-        },
-      }),
-      this.column({
+        entry: { maxValue: 99, minValue: 0, isDecimal: true },
+        select: (index) => (this.decimalValue = index),
+      },
+    ]);
+    [this.intPickerController, this.decimalPickerController] = typed.controllers;
+    this.columns = [
+      ...typed.columns,
+      this.valueColumn({
         key: 'unit',
         name: 'Unit',
         texts: unitOptions.map(unitName),
         looping: false,
         layout: 'unit',
         initialItem: unitIndex,
-        onItemChanged: (index) => {
-          this.unit = unitOptions[index];
-          this._report();
-        },
+        select: (index) => (this.unit = unitOptions[index]),
       }),
     ];
   }
 
   get amount(): number {
     return fromHundredths(this.intValue, this.decimalValue);
-  }
-
-  private _report(): void {
-    this.onChanged(this.value);
   }
 }
 
@@ -219,7 +251,7 @@ export interface PacePickerArgs {
   unitOptions?: readonly DistanceUnit[] | null;
 }
 
-export class PacePickerState extends BasePickerState<Pace> {
+export class PacePickerState extends ValuePickerState<Pace> {
   minutes: number;
   seconds: number;
   unit: DistanceUnit;
@@ -238,37 +270,19 @@ export class PacePickerState extends BasePickerState<Pace> {
     const unitIndex = indexIn(units, args.selectedPace?.unit);
     this.unit = units[unitIndex];
 
-    this.minutesController = new PickerEditingController({
-      maxValue: 59,
-      minValue: 0,
-      initialItem: this.minutes,
-      // 2 to 9 cannot start a two-digit minute count.
-      customMaxInputTest: (value) => value >= 2,
-      onScrolled: () => this._focusPicker(this.minutesController),
-      onFocusNextField: () => this._focusPicker(this.secondsController),
-    });
-    this.secondsController = new PickerEditingController({
-      maxValue: 59,
-      minValue: 0,
-      initialItem: this.seconds,
-      onScrolled: () => this._focusPicker(this.secondsController),
-      onFocusPreviousField: () => this._focusPicker(this.minutesController),
-    });
-    this.columns = [
-      this.column({
+    const typed = this.typedColumns([
+      {
         key: 'minutes',
         name: 'Minutes',
         texts: numberTexts(60),
         looping: false,
         layout: 'paceMinutes',
         initialItem: this.minutes,
-        editing: this.minutesController,
-        onItemChanged: (index) => {
-          this.minutes = index;
-          this.onChanged(this.value);
-        },
-      }),
-      this.column({
+        // 2 to 9 cannot start a two-digit minute count.
+        entry: { maxValue: 59, minValue: 0, customMaxInputTest: (value) => value >= 2 },
+        select: (index) => (this.minutes = index),
+      },
+      {
         key: 'seconds',
         name: 'Seconds',
         texts: twoDigitTexts(60),
@@ -277,23 +291,21 @@ export class PacePickerState extends BasePickerState<Pace> {
         label: ':',
         headlineLabel: true,
         initialItem: this.seconds,
-        editing: this.secondsController,
-        onItemChanged: (index) => {
-          this.seconds = index;
-          this.onChanged(this.value);
-        },
-      }),
-      this.column({
+        entry: { maxValue: 59, minValue: 0 },
+        select: (index) => (this.seconds = index),
+      },
+    ]);
+    [this.minutesController, this.secondsController] = typed.controllers;
+    this.columns = [
+      ...typed.columns,
+      this.valueColumn({
         key: 'unit',
         name: 'Unit',
         texts: units.map((u) => `/ ${DistanceUnitFormatter.formatCompact(u)}`),
         looping: false,
         layout: 'unit',
         initialItem: unitIndex,
-        onItemChanged: (index) => {
-          this.unit = units[index];
-          this.onChanged(this.value);
-        },
+        select: (index) => (this.unit = units[index]),
       }),
     ];
   }
@@ -309,7 +321,7 @@ export interface TimePickerArgs {
   selectedTime?: Time | null;
 }
 
-export class TimePickerState extends BasePickerState<Time> {
+export class TimePickerState extends ValuePickerState<Time> {
   hours: number;
   minutes: number;
   seconds: number;
@@ -326,31 +338,8 @@ export class TimePickerState extends BasePickerState<Time> {
     this.seconds = total % 60;
     const hourCount = Math.max(10, this.hours + 1);
 
-    this.hoursController = new PickerEditingController({
-      // One typed digit completes the hours, however many the wheel holds.
-      maxValue: 9,
-      minValue: 0,
-      initialItem: this.hours,
-      onScrolled: () => this._focusPicker(this.hoursController),
-      onFocusNextField: () => this._focusPicker(this.minutesController),
-    });
-    this.minutesController = new PickerEditingController({
-      maxValue: 59,
-      minValue: 0,
-      initialItem: this.minutes,
-      onScrolled: () => this._focusPicker(this.minutesController),
-      onFocusNextField: () => this._focusPicker(this.secondsController),
-      onFocusPreviousField: () => this._focusPicker(this.hoursController),
-    });
-    this.secondsController = new PickerEditingController({
-      maxValue: 59,
-      minValue: 0,
-      initialItem: this.seconds,
-      onScrolled: () => this._focusPicker(this.secondsController),
-      onFocusPreviousField: () => this._focusPicker(this.minutesController),
-    });
-    this.columns = [
-      this.column({
+    const typed = this.typedColumns([
+      {
         key: 'hours',
         name: 'Hours',
         texts: numberTexts(hourCount),
@@ -358,13 +347,11 @@ export class TimePickerState extends BasePickerState<Time> {
         layout: 'duration',
         label: 'h',
         initialItem: this.hours,
-        editing: this.hoursController,
-        onItemChanged: (index) => {
-          this.hours = index;
-          this.onChanged(this.value);
-        },
-      }),
-      this.column({
+        // One typed digit completes the hours, however many the wheel holds.
+        entry: { maxValue: 9, minValue: 0 },
+        select: (index) => (this.hours = index),
+      },
+      {
         key: 'minutes',
         name: 'Minutes',
         texts: twoDigitTexts(60),
@@ -372,13 +359,10 @@ export class TimePickerState extends BasePickerState<Time> {
         layout: 'duration',
         label: 'm',
         initialItem: this.minutes,
-        editing: this.minutesController,
-        onItemChanged: (index) => {
-          this.minutes = index;
-          this.onChanged(this.value);
-        },
-      }),
-      this.column({
+        entry: { maxValue: 59, minValue: 0 },
+        select: (index) => (this.minutes = index),
+      },
+      {
         key: 'seconds',
         name: 'Seconds',
         texts: twoDigitTexts(60),
@@ -386,13 +370,12 @@ export class TimePickerState extends BasePickerState<Time> {
         layout: 'duration',
         label: 's',
         initialItem: this.seconds,
-        editing: this.secondsController,
-        onItemChanged: (index) => {
-          this.seconds = index;
-          this.onChanged(this.value);
-        },
-      }),
-    ];
+        entry: { maxValue: 59, minValue: 0 },
+        select: (index) => (this.seconds = index),
+      },
+    ]);
+    [this.hoursController, this.minutesController, this.secondsController] = typed.controllers;
+    this.columns = typed.columns;
   }
 
   get value(): Time {
@@ -408,7 +391,7 @@ export interface IntPickerArgs {
   maxValue?: number;
 }
 
-export class IntPickerState extends BasePickerState<number> {
+export class IntPickerState extends ValuePickerState<number> {
   readonly minValue: number;
   readonly maxValue: number;
   selectedValue: number;
@@ -423,14 +406,8 @@ export class IntPickerState extends BasePickerState<number> {
     const start = args.selectedValue ?? this.minValue;
     this.selectedValue = Math.min(Math.max(Math.trunc(start), this.minValue), this.maxValue);
     const initialItem = this.selectedValue - this.minValue;
-    this.controller = new PickerEditingController({
-      maxValue: this.maxValue,
-      minValue: this.minValue,
-      initialItem,
-      onScrolled: () => this._focusPicker(this.controller),
-    });
-    this.columns = [
-      this.column({
+    const typed = this.typedColumns([
+      {
         key: 'value',
         name: 'Number',
         texts: Array.from({ length: this.maxValue - this.minValue + 1 }, (_, i) =>
@@ -439,13 +416,12 @@ export class IntPickerState extends BasePickerState<number> {
         looping: false,
         layout: 'centered',
         initialItem,
-        editing: this.controller,
-        onItemChanged: (index) => {
-          this.selectedValue = this.minValue + index;
-          this.onChanged(this.value);
-        },
-      }),
-    ];
+        entry: { maxValue: this.maxValue, minValue: this.minValue },
+        select: (index) => (this.selectedValue = this.minValue + index),
+      },
+    ]);
+    [this.controller] = typed.controllers;
+    this.columns = typed.columns;
   }
 
   get value(): number {
@@ -471,7 +447,7 @@ export function splitTenths(value: number): { whole: number; tenths: number } {
   return whole > 99 ? { whole: 99, tenths: 9 } : { whole, tenths };
 }
 
-export class ZeloPickerState extends BasePickerState<number> {
+export class ZeloPickerState extends ValuePickerState<number> {
   whole: number;
   tenths: number;
   readonly columns: readonly PickerColumn[];
@@ -493,19 +469,16 @@ export class ZeloPickerState extends BasePickerState<number> {
       });
     this.columns = [
       empty('start'),
-      this.column({
+      this.valueColumn({
         key: 'whole',
         name: 'Whole number',
         texts: numberTexts(100),
         looping: false,
         layout: 'zeloWhole',
         initialItem: this.whole,
-        onItemChanged: (index) => {
-          this.whole = index;
-          this.onChanged(this.value);
-        },
+        select: (index) => (this.whole = index),
       }),
-      this.column({
+      this.valueColumn({
         key: 'tenths',
         name: 'Tenths',
         texts: numberTexts(10),
@@ -514,10 +487,7 @@ export class ZeloPickerState extends BasePickerState<number> {
         label: '.',
         headlineLabel: true,
         initialItem: this.tenths,
-        onItemChanged: (index) => {
-          this.tenths = index;
-          this.onChanged(this.value);
-        },
+        select: (index) => (this.tenths = index),
       }),
       empty('end'),
     ];
