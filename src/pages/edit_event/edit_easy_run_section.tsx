@@ -9,10 +9,9 @@ import { CalendarEventNameValueRow } from '../../widgets/cards/calendar_event_na
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { VSpacing } from '../../widgets/core/spacing';
 import { FormDivider } from '../../widgets/forms/form_divider';
-import { FormDistancePickerField, FormPacePickerField } from '../../widgets/forms/form_picker_fields';
+import { FormPacePickerField } from '../../widgets/forms/form_picker_fields';
 import type { EditEasyRunViewModel } from './edit_easy_run_view_model';
-import { cardCorners, EventTitleField, useSectionViewModel } from './section_views';
-import styles from './edit_event.module.css';
+import { cardCorners, EventDistanceField, SectionTitleCard, useSectionViewModel } from './section_views';
 
 const paceFormatter = new PaceFormatter();
 const distanceFormatter = new DistanceFormatter();
@@ -36,34 +35,31 @@ export function EditEasyRunSection({ viewModel }: { viewModel: EditEasyRunViewMo
   const showsActualPace = model.showsActualPace;
   return (
     <div>
-      <ZeloCard borderRadius={showsActualPace ? cardCorners.top : undefined}>
-        <div className={styles.rows}>
-          <EventTitleField event={run} user={model.owner} />
-          <FormDistancePickerField
-            label={tr('Distance')}
-            title={tr('Select Distance')}
-            iconName="images/icons/ic_distance.png"
-            controller={model.distanceController}
-            isRequired
-            requiredMessage={tr('Select Workout Distance')}
-          />
-          <CalendarEventNameValueRow
-            item={
-              new NameValue(
-                tr('Planned Pace'),
-                paceFormatter.formatRange(model.plannedPaceRange, { compact: false }),
-              )
-            }
-          />
-          {strides && <CalendarEventNameValueRow item={strides} />}
-          {estimate && estimate.value !== '' && (
-            <>
-              <FormDivider color="var(--color-appBackground)" />
-              <CalendarEventNameValueRow item={estimate} />
-            </>
-          )}
-        </div>
-      </ZeloCard>
+      <SectionTitleCard
+        event={run}
+        user={model.owner}
+        borderRadius={showsActualPace ? cardCorners.top : undefined}
+      >
+        <EventDistanceField
+          controller={model.distanceController}
+          requiredMessage={tr('Select Workout Distance')}
+        />
+        <CalendarEventNameValueRow
+          item={
+            new NameValue(
+              tr('Planned Pace'),
+              paceFormatter.formatRange(model.plannedPaceRange, { compact: false }),
+            )
+          }
+        />
+        {strides && <CalendarEventNameValueRow item={strides} />}
+        {estimate && estimate.value !== '' && (
+          <>
+            <FormDivider color="var(--color-appBackground)" />
+            <CalendarEventNameValueRow item={estimate} />
+          </>
+        )}
+      </SectionTitleCard>
       {showsActualPace && (
         <>
           <VSpacing.cardDelimiter />

@@ -10,7 +10,6 @@ import { CalendarEventNameValueRow } from '../../widgets/cards/calendar_event_na
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { VSpacing } from '../../widgets/core/spacing';
-import { FormDistancePickerField } from '../../widgets/forms/form_picker_fields';
 import { showActionSheet } from '../../widgets/menus/action_sheet';
 import { EditLoggedRepsPageArguments } from './edit_logged_reps_page_arguments';
 import { EditQualitySessionItemPageArguments } from './edit_quality_session_item_page_arguments';
@@ -20,7 +19,13 @@ import {
   QualitySessionItemAction,
   type QualitySessionItemViewModel,
 } from './quality_session_item_view_model';
-import { cardCorners, EventTitleField, useSectionViewModel } from './section_views';
+import {
+  cardCorners,
+  CooldownField,
+  SectionTitleCard,
+  useSectionViewModel,
+  WarmupField,
+} from './section_views';
 import styles from './edit_event.module.css';
 
 const distanceFormatter = new DistanceFormatter();
@@ -96,17 +101,9 @@ export function EditQualitySessionSection({ viewModel }: { viewModel: EditQualit
   const sets = model.itemModels;
   return (
     <div>
-      <ZeloCard borderRadius={cardCorners.top}>
-        <div className={styles.rows}>
-          <EventTitleField event={model.session} user={model.owner} />
-          <FormDistancePickerField
-            label={tr('Warm-up')}
-            title={tr('Select Warm-up')}
-            iconName="images/icons/ic_distance.png"
-            controller={model.warmupController}
-          />
-        </div>
-      </ZeloCard>
+      <SectionTitleCard event={model.session} user={model.owner} borderRadius={cardCorners.top}>
+        <WarmupField controller={model.warmupController} />
+      </SectionTitleCard>
       <VSpacing.cardDelimiter />
       <ZeloCard borderRadius={cardCorners.middle}>
         <div className={styles.setList}>
@@ -130,12 +127,7 @@ export function EditQualitySessionSection({ viewModel }: { viewModel: EditQualit
       </ZeloCard>
       <VSpacing.cardDelimiter />
       <ZeloCard borderRadius={cardCorners.middle}>
-        <FormDistancePickerField
-          label={tr('Cool-down')}
-          title={tr('Select Cool-down')}
-          iconName="images/icons/ic_distance.png"
-          controller={model.cooldownController}
-        />
+        <CooldownField controller={model.cooldownController} />
       </ZeloCard>
       <VSpacing.cardDelimiter />
       <ZeloCard borderRadius={cardCorners.bottom}>

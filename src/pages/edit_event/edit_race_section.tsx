@@ -13,7 +13,14 @@ import {
 } from '../../widgets/forms/form_picker_fields';
 import { FormTextField } from '../../widgets/forms/form_text_field';
 import type { EditRaceViewModel } from './edit_race_view_model';
-import { cardCorners, EventTitleField, FadeField, useSectionViewModel } from './section_views';
+import {
+  cardCorners,
+  CooldownField,
+  FadeField,
+  SectionTitleCard,
+  useSectionViewModel,
+  WarmupField,
+} from './section_views';
 import styles from './edit_event.module.css';
 
 const paceFormatter = new PaceFormatter();
@@ -108,39 +115,26 @@ export function EditRaceSection({ viewModel }: { viewModel: EditRaceViewModel })
   const model = useSectionViewModel(viewModel);
   return (
     <div>
-      <ZeloCard borderRadius={cardCorners.top}>
-        <div className={styles.rows}>
-          <EventTitleField event={model.race} user={model.owner} />
-          <FormTextField
-            label={tr('Race Name')}
-            controller={model.raceNameController}
-            textCapitalization="words"
-          />
-          <FormDistancePickerField
-            label={tr('Warm-up')}
-            title={tr('Select Warm-up')}
-            iconName="images/icons/ic_distance.png"
-            controller={model.warmupController}
-          />
-          <RaceDistanceFields
-            raceTypeController={model.raceTypeController}
-            distanceController={model.customDistanceController}
-            showsDistance={model.isCustomDistance}
-          />
-        </div>
-      </ZeloCard>
+      <SectionTitleCard event={model.race} user={model.owner} borderRadius={cardCorners.top}>
+        <FormTextField
+          label={tr('Race Name')}
+          controller={model.raceNameController}
+          textCapitalization="words"
+        />
+        <WarmupField controller={model.warmupController} />
+        <RaceDistanceFields
+          raceTypeController={model.raceTypeController}
+          distanceController={model.customDistanceController}
+          showsDistance={model.isCustomDistance}
+        />
+      </SectionTitleCard>
       <VSpacing.cardDelimiter />
       <ZeloCard borderRadius={cardCorners.middle}>
         <TimeCard model={model} />
       </ZeloCard>
       <VSpacing.cardDelimiter />
       <ZeloCard borderRadius={cardCorners.bottom}>
-        <FormDistancePickerField
-          label={tr('Cool-down')}
-          title={tr('Select Cool-down')}
-          iconName="images/icons/ic_distance.png"
-          controller={model.cooldownController}
-        />
+        <CooldownField controller={model.cooldownController} />
       </ZeloCard>
     </div>
   );

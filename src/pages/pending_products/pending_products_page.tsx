@@ -1,30 +1,16 @@
 // "/pending-products": the pending set-up surveys of the athlete's plans.
-import { useRef } from 'react';
 import { tr } from '../../core/translations';
 import type { ProductSurvey } from '../../model/core/product_survey';
-import { SubmitProductSurveyAction } from '../../services/submit_product_survey/submit_product_survey_action';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
-import { showAlertToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import styles from './pending_products_page.module.css';
 import { PendingProductsViewModel } from './pending_products_view_model';
+import { useProductSurveyOpener } from './open_product_survey';
 import { ProductSurveyInfoCard } from './product_survey_info_card';
 
 function PendingProducts({ surveys }: { surveys: readonly ProductSurvey[] }) {
-  // One survey at a time: a second tap while the browser opens does nothing.
-  const opening = useRef(false);
-  const open = async (survey: ProductSurvey) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      if (!(await new SubmitProductSurveyAction().showSurvey(survey))) {
-        showAlertToast(tr('The survey could not be opened. Please try again.'));
-      }
-    } finally {
-      opening.current = false;
-    }
-  };
+  const open = useProductSurveyOpener();
 
   if (surveys.length === 0) {
     return (

@@ -1,6 +1,4 @@
-import { AppError } from '../../core/app_error';
 import { removeAllFocus } from '../../core/core';
-import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import { CalendarStartDay } from '../../model/core/calendar_start_day';
@@ -31,8 +29,7 @@ import {
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import { DatePickerMode } from '../../widgets/pickers/date_picker_mode';
 import type { ValueFormatOptions, ValueFormatter } from '../../widgets/pickers/value_formatter';
-
-const tag = 'ProfileSetup';
+import { saveProfileStep } from './profile_setup_save';
 
 /** The countries most users pick, shown above the full list. */
 const topCountryCodes = ['US', 'GB', 'CA', 'JP', 'DE'];
@@ -212,8 +209,7 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
     removeAllFocus();
     const current = this._user;
     if (!current) return false;
-    this.setBusy(true);
-    try {
+    return saveProfileStep(this, async () => {
       const user = current.clone();
       const unit = this.distanceUnitController.selectedValue;
       const unitChanged = unit !== null && user.miKm !== unit;
@@ -234,14 +230,6 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
         await locator.get(FuturePaceUnitUpdater).updateFuturePaceUnitForUser(user);
         this._pendingUnitConversion = false;
       }
-      return true;
-    } catch (error) {
-      if (!(error instanceof AppError)) throw error;
-      Log.error(tag, 'Failed to update user', error);
-      this.setError(error.localizedMessage);
-      return false;
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 }

@@ -1,14 +1,11 @@
-import { AppError } from '../../core/app_error';
 import { removeAllFocus } from '../../core/core';
-import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import type { User } from '../../model/core/user';
 import { UserRepository } from '../../repositories/user_repository';
 import { SessionService } from '../../services/session_service';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
-
-const tag = 'ProfileSetup';
+import { saveProfileStep } from './profile_setup_save';
 
 /** The scores the user repository stores lie strictly between these. */
 const lowestZeloExclusive = 1;
@@ -64,17 +61,6 @@ class _ProfileSetupStep2ViewModel extends ProfileSetupStep2ViewModel {
     removeAllFocus();
     const user = this.authUser;
     if (!user) return false;
-    this.setBusy(true);
-    try {
-      await this._users.setUserZelo(user.clone(), this.score ?? 0);
-      return true;
-    } catch (error) {
-      if (!(error instanceof AppError)) throw error;
-      Log.error(tag, 'Failed to update user', error);
-      this.setError(error.localizedMessage);
-      return false;
-    } finally {
-      this.setBusy(false);
-    }
+    return saveProfileStep(this, () => this._users.setUserZelo(user.clone(), this.score ?? 0));
   }
 }

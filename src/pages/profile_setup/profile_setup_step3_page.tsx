@@ -4,18 +4,17 @@ import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
 import type { ProductSurvey } from '../../model/core/product_survey';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
-import { SubmitProductSurveyAction } from '../../services/submit_product_survey/submit_product_survey_action';
 import { RadioButton } from '../../widgets/buttons/radio_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
-import { showAlertToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { TrainingPlansList } from '../../widgets/training_plans/training_plans_list';
 import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
+import { openProductSurvey } from '../pending_products/open_product_survey';
 import { WorkoutsSetupMode, type ProfileSetupStep3PageArguments } from './profile_setup_step3_page_arguments';
 import { ProfileSetupStep3ViewModel, WorkoutsSetupOption } from './profile_setup_step3_view_model';
 import { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
@@ -81,9 +80,7 @@ export function ProfileSetupStep3Page({
         Routes.profileSetupStep4,
         new ProfileSetupStep4PageArguments(false, 'custom-plan', false),
       );
-    void new SubmitProductSurveyAction().showSurvey(survey).then((opened) => {
-      if (!opened) showAlertToast(tr('The survey could not be opened. Please try again.'));
-    });
+    void openProductSurvey(survey);
   };
   const onSubmit = () => {
     if (model.workoutOption === WorkoutsSetupOption.zeloAthlete) onAdaptiveTraining();

@@ -1,11 +1,11 @@
 import { AppAnalytics } from '../../app_analytics';
-import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { locator } from '../../locator';
 import { UserRepository } from '../../repositories/user_repository';
 import { SessionService } from '../../services/session_service';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import type { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
+import { saveProfileStep } from './profile_setup_save';
 
 const tag = 'ProfileSetup';
 
@@ -53,17 +53,6 @@ class _ProfileSetupStep4ViewModel extends ProfileSetupStep4ViewModel {
     );
     const user = this._session.authUser.value;
     if (!user) return false;
-    this.setBusy(true);
-    try {
-      await this._users.updateJoinedChallenge(user.clone(), this.joinChallenge);
-      return true;
-    } catch (error) {
-      if (!(error instanceof AppError)) throw error;
-      Log.error(tag, 'Failed to update user', error);
-      this.setError(error.localizedMessage);
-      return false;
-    } finally {
-      this.setBusy(false);
-    }
+    return saveProfileStep(this, () => this._users.updateJoinedChallenge(user.clone(), this.joinChallenge));
   }
 }

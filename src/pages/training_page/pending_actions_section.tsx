@@ -1,14 +1,11 @@
 // The reminders near the top of the training page: one card per kind of thing still to be done.
-import { useRef } from 'react';
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import type { ProductSurvey } from '../../model/core/product_survey';
-import { SubmitProductSurveyAction } from '../../services/submit_product_survey/submit_product_survey_action';
 import { useChangeNotifier } from '../../widgets/cards/calendar/use_change_notifier';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import { showAlertToast } from '../../widgets/core/toasts';
 import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
+import { useProductSurveyOpener } from '../pending_products/open_product_survey';
 import { ProductSurveyInfoCard } from '../pending_products/product_survey_info_card';
 import { FadingSection } from '../pending_workouts/pending_workouts_section';
 import styles from './pending_actions_section.module.css';
@@ -18,19 +15,7 @@ const cardMargin = '0 var(--layout-padding-right) var(--layout-padding-bottom) v
 
 export function PendingActionsSection({ viewModel: model }: { viewModel: PendingActionsViewModel }) {
   useChangeNotifier(model);
-  // One survey at a time: a second tap while the browser opens does nothing.
-  const opening = useRef(false);
-  const showProductSurvey = async (survey: ProductSurvey) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      if (!(await new SubmitProductSurveyAction().showSurvey(survey))) {
-        showAlertToast(tr('The survey could not be opened. Please try again.'));
-      }
-    } finally {
-      opening.current = false;
-    }
-  };
+  const showProductSurvey = useProductSurveyOpener();
   const surveys = model.pendingSurveys;
   const questions = model.pendingQuestions;
   return (
