@@ -63,7 +63,7 @@ function indexIn<T>(list: readonly T[], value: T | null | undefined): number {
   return index < 0 ? 0 : index;
 }
 
-interface ValueColumnSpec {
+interface ValueColumnDef {
   key: string;
   name: string;
   texts: readonly string[];
@@ -76,15 +76,18 @@ interface ValueColumnSpec {
   select: (index: number) => void;
 }
 
-interface TypedColumnSpec extends ValueColumnSpec {
+interface TypedColumnDef extends ValueColumnDef {
   /** The bounds of the typed entry and how it reads a short one. */
-  entry: Omit<PickerEditingControllerOptions, 'initialItem' | 'onScrolled' | 'onFocusNextField' | 'onFocusPreviousField'>;
+  entry: Omit<
+    PickerEditingControllerOptions,
+    'initialItem' | 'onScrolled' | 'onFocusNextField' | 'onFocusPreviousField'
+  >;
 }
 
 abstract class ValuePickerState<T> extends BasePickerState<T> {
   /** A column whose wheel sets part of the value and reports the whole value. */
-  protected valueColumn(spec: ValueColumnSpec, editing?: PickerEditingController): PickerColumn {
-    const { select, ...layout } = spec;
+  protected valueColumn(columnDef: ValueColumnDef, editing?: PickerEditingController): PickerColumn {
+    const { select, ...layout } = columnDef;
     return this.column({
       ...layout,
       editing,
@@ -99,22 +102,24 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
    * Columns that take digits, left to right. Moving a wheel gives its column the focus; a complete
    * entry hands the focus to the next column, a backspace at the start back to the previous one.
    */
-  protected typedColumns(specs: readonly TypedColumnSpec[]): {
+  protected typedColumns(columnDefs: readonly TypedColumnDef[]): {
     controllers: PickerEditingController[];
     columns: PickerColumn[];
   } {
     const controllers: PickerEditingController[] = [];
-    specs.forEach((spec, i) => {
+    columnDefs.forEach((columnDef, i) => {
       const controller: PickerEditingController = new PickerEditingController({
-        ...spec.entry,
-        initialItem: spec.initialItem,
+        ...columnDef.entry,
+        initialItem: columnDef.initialItem,
         onScrolled: () => this._focusPicker(controller),
-        onFocusNextField: i < specs.length - 1 ? () => this._focusPicker(controllers[i + 1]) : undefined,
+        onFocusNextField: i < columnDefs.length - 1 ? () => this._focusPicker(controllers[i + 1]) : undefined,
         onFocusPreviousField: i > 0 ? () => this._focusPicker(controllers[i - 1]) : undefined,
       });
       controllers.push(controller);
     });
-    const columns = specs.map(({ entry: _entry, ...spec }, i) => this.valueColumn(spec, controllers[i]));
+    const columns = columnDefs.map(({ entry: _entry, ...columnDef }, i) =>
+      this.valueColumn(columnDef, controllers[i]),
+    );
     return { controllers, columns };
   }
 }
@@ -224,7 +229,10 @@ export interface RecoveryDistancePickerArgs {
 
 const recoveryUnitFormatter = new RecoveryUnitFormatter();
 
-export class RecoveryDistancePickerState extends HundredthsPickerState<RecoveryDistance, RecoveryDistanceUnit> {
+export class RecoveryDistancePickerState extends HundredthsPickerState<
+  RecoveryDistance,
+  RecoveryDistanceUnit
+> {
   constructor(args: RecoveryDistancePickerArgs, onChanged: (value: RecoveryDistance) => void) {
     super(
       onChanged,
