@@ -16,15 +16,16 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 type NavigatorModule = typeof import('../src/widgets/core/app_navigator');
 
-/** Pushes a route from inside the page, through the navigator the app itself loaded. */
 /** Signs the account in and starts the app again: the splash takes the session up and opens the main page. */
 async function openSignedIn(page: Page, account: (typeof devAccounts)[keyof typeof devAccounts]) {
   await openApp(page);
   await signIn(page, account);
   await page.reload();
-  await expect(page.getByRole('tablist').first()).toBeVisible();
-  // The seeded athlete has a question of the assistant waiting, which opens at the start.
+  await page.locator('.kestrin-page[data-route="/main"]').waitFor({ state: 'attached' });
+  // The seeded athlete has a question of the assistant waiting, which opens over the main page at
+  // the start (at times before the main page has drawn its tabs).
   if (account === devAccounts.athlete) await closeAssistantQuestion(page);
+  await expect(page.getByRole('tablist').first()).toBeVisible();
 }
 
 test('the About ZELO page shows the text, then the level rows from 34.3 / 36.8 to 71.4 / 80.0', async ({
