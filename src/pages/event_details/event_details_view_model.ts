@@ -6,10 +6,7 @@ import { ModelChangedListenerMixin } from '../../core/model_changed_listener_mix
 import { Result } from '../../core/result';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
-import {
-  CalendarEvent,
-  CalendarEventStatus,
-} from '../../model/calendar_events/calendar_event';
+import { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import { EasyRun } from '../../model/calendar_events/easy_run';
 import { NoteActivity } from '../../model/calendar_events/note_activity';
 import type { DocumentModel } from '../../model/core/document_model';
@@ -25,6 +22,7 @@ import { DataError } from '../../services/data/data_error';
 import { DataService } from '../../services/data/data_service';
 import { SessionService } from '../../services/session_service';
 import type { QueryToken } from '../../services/data/query_token';
+import { SetWorkoutStatusAction } from '../../services/calendarEvents/set_workout_status_action';
 import { DateTime } from '../../utils/extensions/date_time';
 import { EventUtils } from '../../utils/event_utils';
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';
@@ -33,7 +31,6 @@ import { UserContext, UserContextViewModel } from '../../widgets/core/base_view_
 import { FocusNode } from '../../widgets/forms/focus_node';
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import { EventDetailsInitialSection, type EventDetailsPageArguments } from './event_details_page_arguments';
-import { setWorkoutStatus } from './event_details_services';
 
 const tag = 'EventDetailsPage';
 /** How long a query by id may take before the page says the event could not be found. */
@@ -261,7 +258,11 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
     let restorePaces: (() => void) | null = null;
     try {
       if (event instanceof EasyRun && !newDate.isBeforeDate(now)) {
-        const previous = { eventTime: event.eventTime, slowerPace: event.slowerPace, paceUnit: event.paceUnit };
+        const previous = {
+          eventTime: event.eventTime,
+          slowerPace: event.slowerPace,
+          paceUnit: event.paceUnit,
+        };
         const range = ZeloFormula.getEasyPaceRange(user.zelo, user.miKm);
         event.eventTime = Math.trunc(range.fastTime.totalSeconds) / 60;
         event.slowerPace = Math.trunc(range.slowTime.totalSeconds) / 60;
@@ -311,7 +312,7 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
     if (!event || !user) return Result.success(null);
     this.setBusyForObject(this._statusBusyKey, true);
     try {
-      const question = await setWorkoutStatus(event.clone(), user, status);
+      const question = await new SetWorkoutStatusAction().setEventStatus(event.clone(), user, status);
       this.eventStatusHint =
         status === CalendarEventStatus.modified
           ? tr('Please leave a comment describing how you modified the workout')
