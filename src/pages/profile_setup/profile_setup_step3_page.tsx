@@ -73,7 +73,7 @@ export function ProfileSetupStep3Page({
   };
   // A plan bought from the catalogue: on to the last step (or back, for "Get Training"), with the
   // plan's set-up survey opened over it. The survey is marked filled in once the web app is done.
-  const onSurveySetupStart = (survey: ProductSurvey) => {
+  const _onSurveySetupStart = (survey: ProductSurvey) => {
     if (upgrade) AppNavigator.pop();
     else
       void AppNavigator.pushNamed(
@@ -121,7 +121,7 @@ export function ProfileSetupStep3Page({
           </div>
           <FadeContainer index={option?.index ?? -1}>
             {[
-              <TrainingPlansList key="plan" onSurveySetupStart={onSurveySetupStart} />,
+              <TrainingPlansList key="plan" onSurveySetupStart={_onSurveySetupStart} />,
               <div key="coach" className={styles.column}>
                 <h2 className={styles.heading}>{tr('Find your coach')}</h2>
                 <p className={styles.text}>
