@@ -6,6 +6,7 @@ import {
   expectNoSeriousA11yViolations,
   failNextCall,
   hostDocuments,
+  typeIntoPicker,
   openApp,
   serverDocuments,
   signIn,
@@ -72,7 +73,7 @@ const save = (page: Page) => page.getByRole('button', { name: 'Save', exact: tru
 async function pickDistance(page: Page, digits: string): Promise<void> {
   await field(page, 'Distance').click();
   const dialog = page.getByRole('dialog', { name: 'Select Distance' });
-  await page.keyboard.type(digits);
+  await typeIntoPicker(page, dialog, digits);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -80,7 +81,7 @@ async function pickDistance(page: Page, digits: string): Promise<void> {
 async function pickTime(page: Page, label: string, dialogTitle: string, digits: string): Promise<void> {
   await field(page, label).click();
   const dialog = page.getByRole('dialog', { name: dialogTitle });
-  await page.keyboard.type(digits);
+  await typeIntoPicker(page, dialog, digits);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 }

@@ -61,7 +61,7 @@
  * Do not wait for "networkidle": the host keeps one change request open to the server.
  */
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { DevFault } from '../dev/server/dev_server';
 import { devAccounts } from '../dev/server/seed';
 import type { DocumentWire } from '../src/services/channels/bridge_contract';
@@ -187,6 +187,15 @@ export async function closeAssistantQuestion(page: Page): Promise<void> {
     (await load('/src/widgets/core/app_navigator.ts')).AppNavigator.pop();
   });
   await page.locator('.kestrin-page[data-route="/tavikbot"]').waitFor({ state: 'detached' });
+}
+
+/**
+ * Types digits into an open wheel picker once its first typed column holds the focus: the picker
+ * moves the focus there after its first frame, and keys sent before that would land on the dialog.
+ */
+export async function typeIntoPicker(page: Page, dialog: Locator, digits: string): Promise<void> {
+  await expect(dialog.locator('input[inputmode="numeric"]:focus')).toHaveCount(1);
+  await page.keyboard.type(digits);
 }
 
 type NavigatorModule = typeof import('../src/widgets/core/app_navigator');

@@ -8,6 +8,7 @@ import {
   openApp,
   signIn,
   test,
+  typeIntoPicker,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -63,7 +64,7 @@ test('a rest set of 2 min added to a planned session is stored with its recovery
   await expect(page.getByText('Select Rest Set Duration')).toBeVisible();
   await field(page, 'Duration').click();
   const dialog = page.getByRole('dialog', { name: 'Select Rest Duration' });
-  await page.keyboard.type('2');
+  await typeIntoPicker(page, dialog, '2');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
   await page.getByRole('button', { name: 'Done' }).click();
@@ -108,7 +109,7 @@ test('a 400 m set switches to repetitions; a group with one set shows the toast 
   await addFromSheet(page, 'Add Workout Set');
   await field(page, 'Distance').click();
   const dialog = page.getByRole('dialog', { name: 'Select Distance' });
-  await page.keyboard.type('400');
+  await typeIntoPicker(page, dialog, '400');
   await page.keyboard.press('Tab');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
@@ -217,7 +218,7 @@ test('"Other" under 1500 m is refused with its error and adds nothing', async ({
   await field(page, 'Distance').click();
   const dialog = page.getByRole('dialog', { name: 'Distance' });
   // The picker's metres stop below 1000: 1.49 km (1490 m) is the shortest it gives under the limit.
-  await page.keyboard.type('00149');
+  await typeIntoPicker(page, dialog, '00149');
   await page.keyboard.press('Tab');
   await page.keyboard.press('ArrowDown');
   await dialog.getByRole('button', { name: 'OK' }).click();
