@@ -50,8 +50,9 @@ async function hostListeners(page: Page) {
 test('without a session the white splash hands over to the welcome page after half a second, whose ways in lead on and back', async ({
   page,
 }) => {
-  // The clock stands still and moves in steps, so the splash's time on screen is counted.
-  await page.clock.pauseAt(new Date(new Date(kitNow).getTime() + 1000));
+  // The clock stands still and moves in steps, so the splash's time on screen is counted. It runs
+  // from the kit's start until here, so the pause lies a minute on, well ahead of it on a slow machine.
+  await page.clock.pauseAt(new Date(new Date(kitNow).getTime() + 60_000));
   await page.goto('/');
   const logo = page.getByRole('img', { name: 'Kestrin' });
   // React shows a page whose code was still loading in a later frame.
