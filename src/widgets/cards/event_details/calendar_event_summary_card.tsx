@@ -339,7 +339,7 @@ export function CalendarEventSummaryCard({
                       </div>,
                     ]}
                   </FadeContainer>
-                  <div className={styles.splits}>
+                  <div className={styles.splitsToggle}>
                     <DropdownLinkButton
                       text={tr(splitsShown ? 'Hide Splits' : 'Show Splits')}
                       isExpanded={splitsShown}
