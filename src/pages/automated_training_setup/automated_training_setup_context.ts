@@ -28,15 +28,24 @@ export function weeklyMiles(weeklyMeters: number): number {
   return DistanceConverter.getDistanceFromMeters(weeklyMeters, DistanceUnit.miles);
 }
 
+/** How the number of training days breaks the mileage rule: too many days, or too few. */
+export type MileageDaysMismatch = { readonly maxDays: number } | { readonly missingDays: number };
+
 /**
- * Whether the number of training days does not fit the weekly mileage: at most 10 miles allows
- * three days, under 20 miles five, and no day may carry more than 12 miles.
+ * Whether the number of training days does not fit the weekly mileage, and how: at most 10 miles
+ * allows three days, under 20 miles five, and no day may carry more than 12 miles.
  */
-export function daysDoNotFitMileage(miles: number, days: number): boolean {
-  if (miles <= 10 && days >= 4) return true;
-  if (miles < 20 && days >= 6) return true;
+export function mileageDaysMismatch(miles: number, days: number): MileageDaysMismatch | null {
+  if (miles <= 10 && days >= 4) return { maxDays: 3 };
+  if (miles < 20 && days >= 6) return { maxDays: 5 };
   // 0 / 0 is NaN and fails the comparison; a distance over no days is infinite.
-  return miles / days > 12;
+  if (miles / days > 12) return { missingDays: Math.floor((miles - 12 * days) / 12) + 1 };
+  return null;
+}
+
+/** Quality days need more than 10 miles a week; the base phase plans none. */
+export function phaseFitsMileage(miles: number, phase: AutomatedTrainingPhase): boolean {
+  return miles > 10 || phase === AutomatedTrainingPhase.base;
 }
 
 /** The quality days each phase plans. */
@@ -100,7 +109,7 @@ export class AutomatedTrainingSetupContext {
   get requiresDaysSetup(): boolean {
     if (this.isInitialSetup) return true;
     const days = this._days.filter(isTrainingDay).length;
-    return daysDoNotFitMileage(weeklyMiles(this.preferences.weeklyMeters), days);
+    return mileageDaysMismatch(weeklyMiles(this.preferences.weeklyMeters), days) !== null;
   }
 
   /** The long-run and quality days do not fit the phase and the weekly mileage. */
@@ -111,8 +120,7 @@ export class AutomatedTrainingSetupContext {
     const days = this._days;
     if (days.filter((d) => d === AutomatedTrainingDayType.longRun).length !== 1) return true;
     const quality = days.filter((d) => d === AutomatedTrainingDayType.quality).length;
-    const mileageAllows =
-      weeklyMiles(this.preferences.weeklyMeters) > 10 || phase === AutomatedTrainingPhase.base;
+    const mileageAllows = phaseFitsMileage(weeklyMiles(this.preferences.weeklyMeters), phase);
     return !(mileageAllows && quality === expectedQualityDays(phase));
   }
 

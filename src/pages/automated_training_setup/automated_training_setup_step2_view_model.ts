@@ -8,6 +8,7 @@ import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';
 import {
   type AutomatedTrainingSetupContext,
   isTrainingDay,
+  mileageDaysMismatch,
   normalisedTrainingDays,
   weeklyMiles,
 } from './automated_training_setup_context';
@@ -87,16 +88,16 @@ class _AutomatedTrainingSetupStep2ViewModel extends AutomatedTrainingSetupStep2V
     const miles = weeklyMiles(meters);
     const distance = () => weeklyDistanceText(meters, this.setupContext.user);
     if (ticked < 3) return tr('You need to select at least 3 training days.');
-    if (miles <= 10 && ticked >= 4) return tr('ZELOAthleteTooLittleTrainingDaysFormat', ['3', distance()]);
-    if (miles < 20 && ticked >= 6) return tr('ZELOAthleteTooLittleTrainingDaysFormat', ['5', distance()]);
-    if (miles / ticked > 12) {
-      const more = Math.floor((miles - 12 * ticked) / 12) + 1;
-      return tr('ZELOAthleteSelectMoreTrainingDaysFormat', [
-        String(more),
-        more === 1 ? 'day' : 'days',
-        distance(),
-      ]);
+    const mismatch = mileageDaysMismatch(miles, ticked);
+    if (mismatch === null) return null;
+    if ('maxDays' in mismatch) {
+      return tr('ZELOAthleteTooLittleTrainingDaysFormat', [String(mismatch.maxDays), distance()]);
     }
-    return null;
+    const more = mismatch.missingDays;
+    return tr('ZELOAthleteSelectMoreTrainingDaysFormat', [
+      String(more),
+      more === 1 ? 'day' : 'days',
+      distance(),
+    ]);
   }
 }

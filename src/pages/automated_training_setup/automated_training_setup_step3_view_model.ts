@@ -18,6 +18,7 @@ import {
   type AutomatedTrainingSetupContext,
   isTrainingDay,
   normalisedTrainingDays,
+  phaseFitsMileage,
   weeklyMiles,
 } from './automated_training_setup_context';
 import { weeklyDistanceText } from './weekly_distance_text';
@@ -210,7 +211,7 @@ class _AutomatedTrainingSetupStep3ViewModel extends AutomatedTrainingSetupStep3V
 
   private _validateTrainingEffort(): boolean {
     const meters = this.setupContext.preferences.weeklyMeters;
-    if (weeklyMiles(meters) > 10 || this.selectedPhase === AutomatedTrainingPhase.base) return true;
+    if (phaseFitsMileage(weeklyMiles(meters), this.selectedPhase)) return true;
     this.setError(tr('ZELOAthleteBasePhaseOnlyFormat', [weeklyDistanceText(meters, this.setupContext.user)]));
     this.trainingPhaseController.setInvalid(tr('Only base phase allowed'));
     return false;
