@@ -3,7 +3,6 @@
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { AutomatedTrainingDistancePreference } from '../../model/automated_training/automated_training_distance_preference';
-import { Distance } from '../../model/core/distance';
 import { DistanceConverter } from '../../utils/converters/distance_converter';
 import { AutomatedTrainingDistancePreferenceFormatter } from '../../utils/formatting/automated_training_distance_preference_formatter';
 import { AutomatedTrainingGoalTypeFormatter } from '../../utils/formatting/automated_training_goal_type_formatter';
@@ -29,7 +28,8 @@ import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupPageArguments } from './automated_training_setup_page_arguments';
 import { AutomatedTrainingSetupStep2PageArguments } from './automated_training_setup_step2_page_arguments';
 import { distancePreferenceOptions } from './automated_training_setup_step3_view_model';
-import { AutomatedTrainingSetupViewModel, userDistanceUnit } from './automated_training_setup_view_model';
+import { AutomatedTrainingSetupViewModel } from './automated_training_setup_view_model';
+import { weeklyDistance } from './weekly_distance';
 
 const distanceFormatter = new DistanceFormatter({ valueFormat: '0.##' });
 const goalFormatter = new AutomatedTrainingGoalTypeFormatter();
@@ -129,7 +129,6 @@ function SummaryRow({ title, subtitle, onTap }: { title: string; subtitle: strin
 function summaryEditors(model: Model) {
   const context = model.setupContext!;
   const preferences = context.preferences;
-  const unit = userDistanceUnit(context.user);
 
   const editTrainingDays = async ({ withQualityDays = false } = {}) => {
     const saved = [...(preferences.trainingDays ?? [])];
@@ -161,12 +160,9 @@ function summaryEditors(model: Model) {
       await editTrainingDays({ withQualityDays: true });
     },
     editWeeklyMileage: async () => {
-      const current = new Distance(
-        DistanceConverter.getDistanceFromMeters(preferences.weeklyMeters, unit),
-        unit,
-      );
+      const current = weeklyDistance(preferences.weeklyMeters, context.user);
       const distance = await zeloShowDistancePicker(current, 200, tr('Select Weekly Mileage'), units, {
-        defaultUnit: unit,
+        defaultUnit: current.unit,
       });
       if (distance === null) return;
       preferences.weeklyMeters = DistanceConverter.getMetersFromDistance(distance.value, distance.unit);
@@ -194,13 +190,10 @@ function summaryEditors(model: Model) {
 function Summary({ model }: { model: Model }) {
   const context = model.setupContext!;
   const preferences = context.preferences;
-  const unit = userDistanceUnit(context.user);
   const editors = summaryEditors(model);
   const short = (day: Parameters<DayOfWeekFormatter['format']>[0]) =>
     dayFormatter.format(day, { compact: true });
-  const weekly = distanceFormatter.format(
-    new Distance(DistanceConverter.getDistanceFromMeters(preferences.weeklyMeters, unit), unit),
-  );
+  const weekly = distanceFormatter.format(weeklyDistance(preferences.weeklyMeters, context.user));
   const quality = context.qualityDays;
   const qualityText =
     `${tr('Long Run')}: ${context.longRunDay ? short(context.longRunDay) : tr('None')}` +

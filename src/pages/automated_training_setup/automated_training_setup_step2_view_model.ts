@@ -12,7 +12,7 @@ import {
   normalisedTrainingDays,
   weeklyMiles,
 } from './automated_training_setup_context';
-import { weeklyDistanceText } from './weekly_distance_text';
+import { weeklyDistanceText } from './weekly_distance';
 
 const tag = 'AutomatedTrainingSetup';
 const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];

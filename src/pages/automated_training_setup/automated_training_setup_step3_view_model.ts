@@ -21,7 +21,7 @@ import {
   phaseFitsMileage,
   weeklyMiles,
 } from './automated_training_setup_context';
-import { weeklyDistanceText } from './weekly_distance_text';
+import { weeklyDistanceText } from './weekly_distance';
 
 const tag = 'AutomatedTrainingSetup';
 

@@ -19,6 +19,7 @@ import {
   FormItemPickerController,
 } from '../../widgets/forms/form_picker_controllers';
 import { AutomatedTrainingSetupContext } from './automated_training_setup_context';
+import { userDistanceUnit, weeklyDistance } from './weekly_distance';
 
 const tag = 'AutomatedTrainingSetup';
 
@@ -33,11 +34,6 @@ export const trainingGoalItems: readonly AutomatedTrainingGoalType[] = [
   AutomatedTrainingGoalType.halfMarathon,
   AutomatedTrainingGoalType.marathon,
 ];
-
-/** The unit a user's weekly distance is shown in. */
-export function userDistanceUnit(user: User | null | undefined): DistanceUnit {
-  return user?.miKm === DistanceUnit.kilometers ? DistanceUnit.kilometers : DistanceUnit.miles;
-}
 
 /** The preferences of a user who has none stored yet: nothing set up, every day off. */
 export function defaultPreferences(user: User): AutomatedTrainingPreferences {
@@ -107,11 +103,7 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
       const preferences = (await this._service.getPreferences()) ?? defaultPreferences(user);
       this.setupContext = new AutomatedTrainingSetupContext(preferences, user);
       this.trainingGoalController.selectedValue = preferences.goal;
-      const unit = userDistanceUnit(user);
-      this.weeklyMileageController.selectedDistance = new Distance(
-        DistanceConverter.getDistanceFromMeters(preferences.weeklyMeters, unit),
-        unit,
-      );
+      this.weeklyMileageController.selectedDistance = weeklyDistance(preferences.weeklyMeters, user);
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to load training preferences', error);
