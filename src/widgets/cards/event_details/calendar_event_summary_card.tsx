@@ -37,6 +37,7 @@ import { useUserContext } from '../../core/user_context_view';
 import { zeloShowTimePicker } from '../../pickers/picker_dialogs';
 import { EditLoggedRepsPageArguments } from '../../../pages/edit_event/edit_logged_reps_page_arguments';
 import { CalendarEventActionRow } from '../calendar_event_action_row';
+import { offersRaceResult } from '../calendar_event_summary_row';
 import { CalendarEventNameValueRow } from '../calendar_event_name_value_row';
 import { GroupItemContainer } from '../group_item_container';
 import { ZeloCard } from '../zelo_card';
@@ -56,16 +57,6 @@ export function offersLogReps(event: CalendarEvent, item: EventSummaryItem, now 
     !event.eventDate.asUtcDate().isAfterDate(now.asUtcDate()) &&
     item.metaType === EventSummaryItemMetaType.setWithoutLoggedReps &&
     item.item instanceof QualitySessionItem
-  );
-}
-
-/** Whether a race offers "Enter your result": no time yet and not dated after today. */
-export function offersRaceResult(event: CalendarEvent, now = DateTime.now()): event is AthleteRace {
-  return (
-    event instanceof AthleteRace &&
-    !(event.athleteTime > 0) &&
-    !!event.eventDate &&
-    !event.eventDate.asUtcDate().isAfterDate(now.asUtcDate())
   );
 }
 
