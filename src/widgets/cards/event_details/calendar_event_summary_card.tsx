@@ -2,6 +2,7 @@
 // activity's rows and splits, the planned rows, and the "Log reps" / "Enter your result" actions.
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppError } from '../../../core/app_error';
+import { addPostFrameCallback } from '../../../core/core';
 import { Log } from '../../../core/log';
 import { StringUtils } from '../../../core/string_utils';
 import { tr } from '../../../core/translations';
@@ -216,17 +217,13 @@ export function CalendarEventSummaryCard({
 
   useEffect(() => {
     if (!openAddRaceTime) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+    return addPostFrameCallback(
+      () => {
         const race = eventRef.current;
         if (race instanceof AthleteRace) void showAddRaceTimeDialog(race, user);
-      }, 100);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+      },
+      { msDelay: 100 },
+    );
     // Once, when the card is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
