@@ -1,6 +1,7 @@
 // The state of the event details page: finds the event (given, or by id through a live query),
 // follows its document while the page is open, and carries out what the page asks.
 import { AppError } from '../../core/app_error';
+import { addPostFrameCallback } from '../../core/core';
 import { Log } from '../../core/log';
 import { ModelChangedListenerMixin } from '../../core/model_changed_listener_mixin';
 import { Result } from '../../core/result';
@@ -35,14 +36,6 @@ import { EventDetailsInitialSection, type EventDetailsPageArguments } from './ev
 const tag = 'EventDetailsPage';
 /** How long a query by id may take before the page says the event could not be found. */
 export const eventQueryTimeoutMs = 6000;
-
-/** Resolves after the next frame has been drawn. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else setTimeout(resolve, 16);
-  });
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -329,9 +322,7 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
       } else {
         // The card's answer stays on screen a moment before it fades.
         this.notifyListeners();
-        void nextFrame()
-          .then(() => delay(300))
-          .then(() => this.setBusyForObject(this._statusBusyKey, false));
+        addPostFrameCallback(() => this.setBusyForObject(this._statusBusyKey, false), { msDelay: 300 });
       }
     }
   }
@@ -348,10 +339,16 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
     this.notifyListeners();
   }
 
-  async scrollToLatestComment({ msDelay = 200 }: { msDelay?: number } = {}): Promise<void> {
-    await nextFrame();
-    await delay(msDelay);
-    if (this.scrollController.hasClients) this.scrollController.animateToEnd();
+  scrollToLatestComment({ msDelay = 200 }: { msDelay?: number } = {}): Promise<void> {
+    return new Promise((resolve) =>
+      addPostFrameCallback(
+        () => {
+          if (this.scrollController.hasClients) this.scrollController.animateToEnd();
+          resolve();
+        },
+        { msDelay },
+      ),
+    );
   }
 
   get hasVideos(): boolean {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
@@ -46,7 +46,7 @@ afterEach(() => {
 });
 
 const cards = () =>
-  screen.queryAllByRole('listitem').map((item) => item.querySelector('button')?.textContent ?? '');
+  screen.queryAllByRole('listitem').map((item) => within(item).queryByRole('button')?.textContent ?? '');
 
 describe('PendingQuestionsPage', () => {
   it('with nothing pending shows only the all-good texts', async () => {

@@ -1,6 +1,6 @@
 import { tr } from '../../core/translations';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
-import { AssetIcon } from '../../widgets/buttons/asset_icon';
+import { InfoCard } from '../../widgets/cards/info_card';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
@@ -11,16 +11,6 @@ import styles from './pending_questions_page.module.css';
 export function questionTitle(question: TavikbotQuestion): string {
   const text = question.steps?.[0]?.text?.trim() ?? '';
   return text !== '' ? text : tr('Feedback question');
-}
-
-/** A grey card with its text cut to two lines and an arrow: a tap opens the question. */
-function QuestionCard({ question, onTap }: { question: TavikbotQuestion; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.card} onClick={onTap}>
-      <span className={styles.subtitle}>{questionTitle(question)}</span>
-      <AssetIcon path="images/icons/ic_angle_right.png" width={16} className={styles.arrow} />
-    </button>
-  );
 }
 
 /** The assistant questions still waiting for the athlete, oldest first. */
@@ -46,7 +36,11 @@ export function PendingQuestionsPage() {
               <ul className={styles.list}>
                 {items.map((question) => (
                   <li key={question.guid ?? ''}>
-                    <QuestionCard question={question} onTap={() => void model.openQuestion(question)} />
+                    <InfoCard.light
+                      subtitle={questionTitle(question)}
+                      maxSubtitleLines={2}
+                      onTap={() => void model.openQuestion(question)}
+                    />
                   </li>
                 ))}
               </ul>

@@ -85,7 +85,7 @@ export function eventRowItems(event: CalendarEvent, user: User, mode: EventSumma
 }
 
 /** A race without a result yet, dated today or earlier, offers to enter the result. */
-export function offersRaceResult(event: CalendarEvent): boolean {
+export function offersRaceResult(event: CalendarEvent): event is AthleteRace {
   return (
     event instanceof AthleteRace &&
     !(event.athleteTime > 0) &&

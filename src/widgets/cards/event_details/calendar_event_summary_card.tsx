@@ -2,6 +2,7 @@
 // activity's rows and splits, the planned rows, and the "Log reps" / "Enter your result" actions.
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppError } from '../../../core/app_error';
+import { addPostFrameCallback } from '../../../core/core';
 import { Log } from '../../../core/log';
 import { StringUtils } from '../../../core/string_utils';
 import { tr } from '../../../core/translations';
@@ -37,6 +38,7 @@ import { useUserContext } from '../../core/user_context_view';
 import { zeloShowTimePicker } from '../../pickers/picker_dialogs';
 import { EditLoggedRepsPageArguments } from '../../../pages/edit_event/edit_logged_reps_page_arguments';
 import { CalendarEventActionRow } from '../calendar_event_action_row';
+import { offersRaceResult } from '../calendar_event_summary_row';
 import { CalendarEventNameValueRow } from '../calendar_event_name_value_row';
 import { GroupItemContainer } from '../group_item_container';
 import { ZeloCard } from '../zelo_card';
@@ -56,16 +58,6 @@ export function offersLogReps(event: CalendarEvent, item: EventSummaryItem, now 
     !event.eventDate.asUtcDate().isAfterDate(now.asUtcDate()) &&
     item.metaType === EventSummaryItemMetaType.setWithoutLoggedReps &&
     item.item instanceof QualitySessionItem
-  );
-}
-
-/** Whether a race offers "Enter your result": no time yet and not dated after today. */
-export function offersRaceResult(event: CalendarEvent, now = DateTime.now()): event is AthleteRace {
-  return (
-    event instanceof AthleteRace &&
-    !(event.athleteTime > 0) &&
-    !!event.eventDate &&
-    !event.eventDate.asUtcDate().isAfterDate(now.asUtcDate())
   );
 }
 
@@ -225,17 +217,13 @@ export function CalendarEventSummaryCard({
 
   useEffect(() => {
     if (!openAddRaceTime) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+    return addPostFrameCallback(
+      () => {
         const race = eventRef.current;
         if (race instanceof AthleteRace) void showAddRaceTimeDialog(race, user);
-      }, 100);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+      },
+      { msDelay: 100 },
+    );
     // Once, when the card is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
