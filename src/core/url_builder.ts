@@ -96,9 +96,14 @@ export abstract class UrlBuilder {
    */
   static appStoreUrl(): string {
     if (currentPlatform() === 'android') {
-      return UrlBuilder.appendParam('https://play.google.com/store/apps/details', 'id', androidApplicationId);
+      return UrlBuilder.playStoreUrl(androidApplicationId);
     }
     return UrlBuilder.appStoreAppUrl(appStoreAppId);
+  }
+
+  /** Google Play's listing of an Android package. */
+  static playStoreUrl(packageName: string): string {
+    return UrlBuilder.appendParam('https://play.google.com/store/apps/details', 'id', packageName);
   }
 
   /** The App Store's https listing of an app by its store id. */

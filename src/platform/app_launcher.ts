@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { UrlBuilder } from '../core/url_builder';
 import { AppLauncherMethod, channelName, type OpenAppWire } from '../services/channels/bridge_contract';
 import { MethodChannel } from '../services/channels/method_channel';
 import { currentPlatform } from './app_platform';
@@ -23,11 +24,6 @@ export interface AppLauncher {
   openApp(app: OtherApp, options?: { openStore?: boolean }): Promise<AppLaunchOutcome>;
 }
 
-/** The Play store page of an Android package. */
-export function playStoreUrl(packageName: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
-}
-
 /** The host's launcher, over the "appLauncher" channel. */
 export class HostAppLauncher implements AppLauncher {
   constructor(private readonly _channel: MethodChannel = new MethodChannel(channelName('appLauncher'))) {}
@@ -49,7 +45,8 @@ export class BrowserAppLauncher implements AppLauncher {
     { openStore = false }: { openStore?: boolean } = {},
   ): Promise<AppLaunchOutcome> {
     if (!openStore) throw new Error('Apps cannot be opened from a browser');
-    const store = currentPlatform() === 'android' ? playStoreUrl(app.androidPackageName) : app.appStoreLink;
+    const store =
+      currentPlatform() === 'android' ? UrlBuilder.playStoreUrl(app.androidPackageName) : app.appStoreLink;
     await launchUrl(store);
     return 'store';
   }

@@ -83,19 +83,35 @@ export function remoteMessageOf(value: unknown): RemoteMessage {
 
 const statuses: readonly PushAuthorizationStatus[] = ['authorized', 'provisional', 'denied', 'notDetermined'];
 
-/** The host's messaging over the "push" channel. */
-export class HostPushMessaging implements PushMessaging {
-  private _backgroundHandler: BackgroundMessageHandler | null = null;
-  private readonly _tokens: Listeners<string> = new Set();
-  private readonly _messages: Listeners<RemoteMessage> = new Set();
-  private readonly _opened: Listeners<RemoteMessage> = new Set();
-
-  constructor(private readonly _channel: MethodChannel = new MethodChannel(channelName('push'))) {
-    this._channel.setMethodCallHandler((call) => this._onHostCall(call));
-  }
+/** The listeners and the background handler that every messaging keeps. */
+abstract class PushListeners {
+  protected _backgroundHandler: BackgroundMessageHandler | null = null;
+  protected readonly _tokens: Listeners<string> = new Set();
+  protected readonly _messages: Listeners<RemoteMessage> = new Set();
+  protected readonly _opened: Listeners<RemoteMessage> = new Set();
 
   onBackgroundMessage(handler: BackgroundMessageHandler): void {
     this._backgroundHandler = handler;
+  }
+
+  onTokenRefresh(listener: TokenListener): () => void {
+    return addTo(this._tokens, listener);
+  }
+
+  onMessage(listener: MessageListener): () => void {
+    return addTo(this._messages, listener);
+  }
+
+  onMessageOpenedApp(listener: MessageListener): () => void {
+    return addTo(this._opened, listener);
+  }
+}
+
+/** The host's messaging over the "push" channel. */
+export class HostPushMessaging extends PushListeners implements PushMessaging {
+  constructor(private readonly _channel: MethodChannel = new MethodChannel(channelName('push'))) {
+    super();
+    this._channel.setMethodCallHandler((call) => this._onHostCall(call));
   }
 
   async requestPermission(): Promise<PushAuthorizationStatus> {
@@ -112,18 +128,6 @@ export class HostPushMessaging implements PushMessaging {
   async getInitialMessage(): Promise<RemoteMessage | null> {
     const reply = await this._channel.invokeMethod(PushMethod.getInitialMessage);
     return reply == null ? null : remoteMessageOf(reply);
-  }
-
-  onTokenRefresh(listener: TokenListener): () => void {
-    return addTo(this._tokens, listener);
-  }
-
-  onMessage(listener: MessageListener): () => void {
-    return addTo(this._messages, listener);
-  }
-
-  onMessageOpenedApp(listener: MessageListener): () => void {
-    return addTo(this._opened, listener);
   }
 
   private async _onHostCall(call: MethodCall): Promise<WireValue> {
@@ -147,23 +151,15 @@ export class HostPushMessaging implements PushMessaging {
 }
 
 /** Messaging in memory: the test sets the answers and delivers the messages. */
-export class LocalPushMessaging implements PushMessaging {
+export class LocalPushMessaging extends PushListeners implements PushMessaging {
   permission: PushAuthorizationStatus = 'authorized';
   token: string | null = 'local-push-token';
   initialMessage: RemoteMessage | null = null;
   /** The calls made of it, by name, in order. */
   readonly calls: string[] = [];
-  private _handler: BackgroundMessageHandler | null = null;
-  private readonly _tokens: Listeners<string> = new Set();
-  private readonly _messages: Listeners<RemoteMessage> = new Set();
-  private readonly _opened: Listeners<RemoteMessage> = new Set();
 
   get hasBackgroundHandler(): boolean {
-    return this._handler !== null;
-  }
-
-  onBackgroundMessage(handler: BackgroundMessageHandler): void {
-    this._handler = handler;
+    return this._backgroundHandler !== null;
   }
 
   async requestPermission(): Promise<PushAuthorizationStatus> {
@@ -183,21 +179,9 @@ export class LocalPushMessaging implements PushMessaging {
     return message;
   }
 
-  onTokenRefresh(listener: TokenListener): () => void {
-    return addTo(this._tokens, listener);
-  }
-
-  onMessage(listener: MessageListener): () => void {
-    return addTo(this._messages, listener);
-  }
-
-  onMessageOpenedApp(listener: MessageListener): () => void {
-    return addTo(this._opened, listener);
-  }
-
   /** Runs the handler for `message`; nothing happens before one is registered. */
   async deliverBackgroundMessage(message: RemoteMessage): Promise<void> {
-    await this._handler?.(message);
+    await this._backgroundHandler?.(message);
   }
 
   refreshToken(token: string): void {
