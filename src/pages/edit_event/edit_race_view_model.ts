@@ -54,6 +54,20 @@ function raceTypeOf(race: AthleteRace): RaceType | null {
 }
 
 /**
+ * The metres and unit a race of `type` is stored with: the type's own, or for a distance of its
+ * own (`other`) the picked one, null while none is picked.
+ */
+export function raceDistanceOf(
+  type: RaceType,
+  custom: Distance | null,
+): { meters: number; unit: DistanceUnit } | null {
+  const meters = DistanceConverter.getMetersFromRaceType(type);
+  if (meters !== 0) return { meters, unit: DistanceConverter.getDistanceUnitFromRaceType(type) };
+  if (custom === null) return null;
+  return { meters: DistanceConverter.getMetersFromDistance(custom.value, custom.unit), unit: custom.unit };
+}
+
+/**
  * The race's target time when one is set; else the time the owner's score predicts for the
  * distance; zero without a distance or a score.
  */
@@ -266,15 +280,9 @@ class _EditRaceViewModel extends EditRaceViewModel {
     const type = this.raceTypeController.selectedValue;
     // The form requires a distance; without one the race keeps its own.
     if (type === null) return;
-    let meters = DistanceConverter.getMetersFromRaceType(type);
-    let unit = DistanceConverter.getDistanceUnitFromRaceType(type);
-    if (meters === 0) {
-      const custom = this.customDistanceController.selectedDistance;
-      if (custom === null) return;
-      meters = DistanceConverter.getMetersFromDistance(custom.value, custom.unit);
-      unit = custom.unit;
-    }
-    this.race.raceDistance = meters;
-    this.race.raceUnits = unit;
+    const distance = raceDistanceOf(type, this.customDistanceController.selectedDistance);
+    if (distance === null) return;
+    this.race.raceDistance = distance.meters;
+    this.race.raceUnits = distance.unit;
   }
 }

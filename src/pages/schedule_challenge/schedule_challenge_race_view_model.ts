@@ -11,7 +11,6 @@ import { EventRepository } from '../../repositories/event_repository';
 import type { DocumentModel } from '../../model/core/document_model';
 import { ModelBuilder } from '../../services/data/model_builder';
 import type { QueryToken } from '../../services/data/query_token';
-import { DistanceConverter } from '../../utils/converters/distance_converter';
 import { CalendarUtils } from '../../utils/extensions/calendar_utils';
 import type { DateTime } from '../../utils/extensions/date_time';
 import { EventUtils } from '../../utils/event_utils';
@@ -23,6 +22,7 @@ import {
   FormDistancePickerController,
   FormItemPickerController,
 } from '../../widgets/forms/form_picker_controllers';
+import { raceDistanceOf } from '../edit_event/edit_race_view_model';
 
 const tag = 'ScheduleChallengeRacePage';
 
@@ -143,15 +143,11 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
     }
     this.setBusy(true);
     try {
-      const type = this.raceTypeController.selectedValue!;
-      let meters = DistanceConverter.getMetersFromRaceType(type);
-      let unit = DistanceConverter.getDistanceUnitFromRaceType(type);
-      if (meters === 0) {
-        const other = this.otherDistanceController.selectedDistance;
-        meters = other ? DistanceConverter.getMetersFromDistance(other.value, other.unit) : 0;
-        unit = other?.unit ?? unit;
-      }
-      if (meters < minChallengeRaceMeters) {
+      const distance = raceDistanceOf(
+        this.raceTypeController.selectedValue!,
+        this.otherDistanceController.selectedDistance,
+      );
+      if (distance === null || distance.meters < minChallengeRaceMeters) {
         this.setError(tr('ZELO Challenge distance needs to be 1500m or longer'));
         return false;
       }
@@ -160,8 +156,8 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
       const editor = this.sessionService.authUser.value ?? this.user;
       const raceEvent = AthleteRace.createNew(date, this.user, editor, {
         dayOrder,
-        raceDistance: meters,
-        raceUnits: unit,
+        raceDistance: distance.meters,
+        raceUnits: distance.unit,
         isZeloChallange: true,
         virtualRaceId: this.race.id,
       });
