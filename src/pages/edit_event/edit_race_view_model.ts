@@ -18,7 +18,7 @@ import {
 } from '../../widgets/forms/form_picker_controllers';
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import type { EventSectionViewModel } from './event_section_view_model';
-import { sectionOwner } from './section_support';
+import { sectionOwner, warmupController, warmupValue } from './section_support';
 
 /** The race distances offered, in this order. */
 export const raceTypeItems: readonly RaceType[] = [
@@ -34,12 +34,6 @@ export const raceTypeItems: readonly RaceType[] = [
   RaceType.m1600,
   RaceType.m1500,
   RaceType.other,
-];
-
-const warmupUnits: readonly DistanceUnit[] = [
-  DistanceUnit.miles,
-  DistanceUnit.kilometers,
-  DistanceUnit.minutes,
 ];
 
 /** A time in minutes as the calculations read it: whole seconds divided by 60. */
@@ -133,14 +127,8 @@ class _EditRaceViewModel extends EditRaceViewModel {
   ) {
     super(userContext);
     this._initialOwner = userContext.user!;
-    this.warmupController = new FormDistancePickerController({
-      selectedDistance: new Distance(race.warmup, race.warmupUnits),
-      unitOptions: warmupUnits,
-    });
-    this.cooldownController = new FormDistancePickerController({
-      selectedDistance: new Distance(race.cooldown, race.cooldownUnits),
-      unitOptions: warmupUnits,
-    });
+    this.warmupController = warmupController(race.warmup, race.warmupUnits);
+    this.cooldownController = warmupController(race.cooldown, race.cooldownUnits);
     this.raceNameController = new FormTextEditingController({ text: race.raceName });
     this.raceTypeController = new FormItemPickerController(new RaceTypeFormatter(), raceTypeItems, {
       selectedValue: raceTypeOf(race),
@@ -255,15 +243,17 @@ class _EditRaceViewModel extends EditRaceViewModel {
   }
 
   private _updateWarmup(): void {
-    const distance = this.warmupController.selectedDistance;
-    this.race.warmup = distance?.value ?? 0;
-    this.race.warmupUnits = distance?.unit ?? this.owner.miKm;
+    [this.race.warmup, this.race.warmupUnits] = warmupValue(
+      this.warmupController.selectedDistance,
+      this.owner.miKm,
+    );
   }
 
   private _updateCooldown(): void {
-    const distance = this.cooldownController.selectedDistance;
-    this.race.cooldown = distance?.value ?? 0;
-    this.race.cooldownUnits = distance?.unit ?? this.owner.miKm;
+    [this.race.cooldown, this.race.cooldownUnits] = warmupValue(
+      this.cooldownController.selectedDistance,
+      this.owner.miKm,
+    );
   }
 
   setEventFields(): void {
