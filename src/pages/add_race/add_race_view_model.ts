@@ -78,7 +78,6 @@ class _AddRaceViewModel extends AddRaceViewModel {
   readonly customDistanceController = new FormDistancePickerController();
   readonly raceTimeController = new FormTimePickerController();
   readonly raceDateController: FormDatePickerController;
-  isCustomDistance = false;
 
   constructor(
     readonly isFuture: boolean,
@@ -89,12 +88,14 @@ class _AddRaceViewModel extends AddRaceViewModel {
     this.raceDateController = raceDateController(isFuture, user, DateTime.now());
   }
 
+  get isCustomDistance(): boolean {
+    return this.raceTypeController.selectedValue === RaceType.other;
+  }
+
   override async initialise(): Promise<void> {
     await super.initialise();
-    const stop = this.raceTypeController.addListener(() => {
-      this.isCustomDistance = this.raceTypeController.selectedValue === RaceType.other;
-      this.notifyListeners();
-    });
+    // The distance field shows and hides with the race type.
+    const stop = this.raceTypeController.addListener(() => this.notifyListeners());
     this.disposables.add({ dispose: stop });
   }
 

@@ -79,7 +79,6 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
   readonly otherDistanceController = new FormDistancePickerController();
   events: CalendarEvent[] = [];
   eventsQueryToken: QueryToken | null = null;
-  isOtherDistance = false;
   isSaved = false;
   hasScheduledOtherChallenges = false;
   private _closed = false;
@@ -95,13 +94,15 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
     );
   }
 
+  get isOtherDistance(): boolean {
+    return this.raceTypeController.selectedValue === RaceType.other;
+  }
+
   override async initialise(): Promise<void> {
     await super.initialise();
     await this._startEventsQuery();
-    const stop = this.raceTypeController.addListener(() => {
-      this.isOtherDistance = this.raceTypeController.selectedValue === RaceType.other;
-      this.notifyListeners();
-    });
+    // The distance field shows and hides with the race type.
+    const stop = this.raceTypeController.addListener(() => this.notifyListeners());
     this.disposables.add({ dispose: stop });
   }
 
