@@ -98,7 +98,7 @@ class _EditEasyRunViewModel extends EditEasyRunViewModel {
     if (paceUnit !== owner.miKm) actual.convertToUnit(owner.miKm);
     this.actualPaceController.selectedPace = actual;
     const stop = this.distanceController.addListener(() => {
-      this._writeDistance(owner);
+      this._updateSelectedDistance(owner);
       this.notifyListeners();
     });
     this.disposables.add({ dispose: stop });
@@ -107,7 +107,7 @@ class _EditEasyRunViewModel extends EditEasyRunViewModel {
   setEventFields(): void {
     const run = this.run;
     const owner = this.owner;
-    this._writeDistance(owner);
+    this._updateSelectedDistance(owner);
     const pace = this.actualPaceController.selectedPace;
     const picked = pace !== null && pace.time.totalSeconds > 0 ? pace : null;
     run.actualEventTime = picked ? picked.time.totalSeconds / 60 : 0;
@@ -125,7 +125,7 @@ class _EditEasyRunViewModel extends EditEasyRunViewModel {
     run.paceUnit = paceUnit;
   }
 
-  private _writeDistance(owner: User): void {
+  private _updateSelectedDistance(owner: User): void {
     writeSectionDistance(this.distanceController.selectedDistance, owner.miKm, (value, unit) => {
       this.run.distance = value;
       this.run.units = unit;
