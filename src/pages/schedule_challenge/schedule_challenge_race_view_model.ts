@@ -81,7 +81,6 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
   eventsQueryToken: QueryToken | null = null;
   isSaved = false;
   hasScheduledOtherChallenges = false;
-  private _closed = false;
 
   constructor(
     readonly user: User,
@@ -113,7 +112,7 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
         from: this.race.startDate,
         to: this.race.endDate,
       });
-      if (this._closed) void this._eventRepository.stopLiveQuery(token);
+      if (this.disposed) void this._eventRepository.stopLiveQuery(token);
       else this.eventsQueryToken = token;
     } catch (error) {
       Log.error(tag, 'Failed to start events query', error);
@@ -177,7 +176,6 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
   }
 
   override dispose(): void {
-    this._closed = true;
     const token = this.eventsQueryToken;
     this.eventsQueryToken = null;
     if (token)
