@@ -4,11 +4,9 @@ import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
-import type { Distance } from '../../model/core/distance';
 import { RaceType } from '../../model/core/race_type';
 import type { User } from '../../model/core/user';
 import { EventRepository } from '../../repositories/event_repository';
-import { DistanceConverter } from '../../utils/converters/distance_converter';
 import { DateTime } from '../../utils/extensions/date_time';
 import { RaceDateFormatter } from '../../utils/formatting/race_date_formatter';
 import { RaceTypeFormatter } from '../../utils/formatting/race_type_formatter';
@@ -21,7 +19,7 @@ import {
   FormTimePickerController,
 } from '../../widgets/forms/form_picker_controllers';
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
-import { raceTypeItems } from '../edit_event/edit_race_view_model';
+import { raceDistanceOf, raceTypeItems } from '../edit_event/edit_race_view_model';
 
 const tag = 'AddRacePage';
 
@@ -80,7 +78,6 @@ class _AddRaceViewModel extends AddRaceViewModel {
   readonly customDistanceController = new FormDistancePickerController();
   readonly raceTimeController = new FormTimePickerController();
   readonly raceDateController: FormDatePickerController;
-  isCustomDistance = false;
 
   constructor(
     readonly isFuture: boolean,
@@ -91,12 +88,14 @@ class _AddRaceViewModel extends AddRaceViewModel {
     this.raceDateController = raceDateController(isFuture, user, DateTime.now());
   }
 
+  get isCustomDistance(): boolean {
+    return this.raceTypeController.selectedValue === RaceType.other;
+  }
+
   override async initialise(): Promise<void> {
     await super.initialise();
-    const stop = this.raceTypeController.addListener(() => {
-      this.isCustomDistance = this.raceTypeController.selectedValue === RaceType.other;
-      this.notifyListeners();
-    });
+    // The distance field shows and hides with the race type.
+    const stop = this.raceTypeController.addListener(() => this.notifyListeners());
     this.disposables.add({ dispose: stop });
   }
 
@@ -127,14 +126,11 @@ class _AddRaceViewModel extends AddRaceViewModel {
   }
 
   private async _makeRace(): Promise<AthleteRace> {
-    const type = this.raceTypeController.selectedValue!;
-    let meters = DistanceConverter.getMetersFromRaceType(type);
-    let unit = DistanceConverter.getDistanceUnitFromRaceType(type);
-    if (meters === 0) {
-      const custom: Distance = this.customDistanceController.selectedDistance!;
-      meters = DistanceConverter.getMetersFromDistance(custom.value, custom.unit);
-      unit = custom.unit;
-    }
+    // The form requires the distance fields that show.
+    const { meters, unit } = raceDistanceOf(
+      this.raceTypeController.selectedValue!,
+      this.customDistanceController.selectedDistance,
+    )!;
     // Calendar days are kept as midnight UTC of their date.
     const date = this.raceDateController.selectedValue!.asUtcDate();
     const dayOrder = await this._eventRepository.getNewEventDayOrder(date, this.user.userId);

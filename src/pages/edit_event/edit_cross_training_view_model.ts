@@ -89,7 +89,7 @@ class _EditCrossTrainingViewModel extends EditCrossTrainingViewModel {
   override async initialise(): Promise<void> {
     await super.initialise();
     const stop = this.distanceController.addListener(() => {
-      this._writeDistance();
+      this._updateSelectedDistance();
       this.notifyListeners();
     });
     this.disposables.add({ dispose: stop });
@@ -101,10 +101,10 @@ class _EditCrossTrainingViewModel extends EditCrossTrainingViewModel {
     // The form requires both; unpicked they keep the event's value rather than becoming none.
     if (type !== null) this.training.crossTrainingType = type;
     if (effort !== null) this.training.crossTrainingEffort = effort;
-    this._writeDistance();
+    this._updateSelectedDistance();
   }
 
-  private _writeDistance(): void {
+  private _updateSelectedDistance(): void {
     writeSectionDistance(this.distanceController.selectedDistance, this.owner.miKm, (value, unit) => {
       this.training.distance = value;
       this.training.distanceUnit = unit;

@@ -98,10 +98,7 @@ class _EditEasyRunViewModel extends EditEasyRunViewModel {
     if (paceUnit !== owner.miKm) actual.convertToUnit(owner.miKm);
     this.actualPaceController.selectedPace = actual;
     const stop = this.distanceController.addListener(() => {
-      writeSectionDistance(this.distanceController.selectedDistance, owner.miKm, (value, unit) => {
-        this.run.distance = value;
-        this.run.units = unit;
-      });
+      this._updateSelectedDistance(owner);
       this.notifyListeners();
     });
     this.disposables.add({ dispose: stop });
@@ -110,10 +107,7 @@ class _EditEasyRunViewModel extends EditEasyRunViewModel {
   setEventFields(): void {
     const run = this.run;
     const owner = this.owner;
-    writeSectionDistance(this.distanceController.selectedDistance, owner.miKm, (value, unit) => {
-      run.distance = value;
-      run.units = unit;
-    });
+    this._updateSelectedDistance(owner);
     const pace = this.actualPaceController.selectedPace;
     const picked = pace !== null && pace.time.totalSeconds > 0 ? pace : null;
     run.actualEventTime = picked ? picked.time.totalSeconds / 60 : 0;
@@ -129,5 +123,12 @@ class _EditEasyRunViewModel extends EditEasyRunViewModel {
       this._plannedPaceUnit = paceUnit;
     }
     run.paceUnit = paceUnit;
+  }
+
+  private _updateSelectedDistance(owner: User): void {
+    writeSectionDistance(this.distanceController.selectedDistance, owner.miKm, (value, unit) => {
+      this.run.distance = value;
+      this.run.units = unit;
+    });
   }
 }

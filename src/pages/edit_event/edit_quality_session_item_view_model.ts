@@ -2,7 +2,6 @@ import { tr } from '../../core/translations';
 import type { QualitySession } from '../../model/calendar_events/quality_session';
 import {
   boundedRepeatCount,
-  maxRepeatCount,
   minRepeatCount,
   QualitySessionItem,
 } from '../../model/calendar_events/quality_session_item';
@@ -82,10 +81,7 @@ class _EditQualitySessionItemViewModel extends EditQualitySessionItemViewModel {
     this.session = args.session;
     const sets = this.item.repeatItems.length > 0 ? this.item.repeatItems : [this.item];
     this.itemModels = sets.map((set) => this._createItemViewModel(set));
-    const count = Math.min(
-      Math.max(boundedRepeatCount(this.item.repeatCount), minRepeatCount),
-      maxRepeatCount,
-    );
+    const count = Math.max(boundedRepeatCount(this.item.repeatCount), minRepeatCount);
     this.repeatCountController = new FormIntPickerController(minRepeatCount, count, {
       valueFormatter: new RepeatCountFormatter(),
     });

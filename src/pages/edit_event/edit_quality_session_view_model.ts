@@ -1,8 +1,6 @@
 import { tr } from '../../core/translations';
 import type { QualitySession } from '../../model/calendar_events/quality_session';
 import type { QualitySessionItem } from '../../model/calendar_events/quality_session_item';
-import { Distance } from '../../model/core/distance';
-import { DistanceUnit } from '../../model/core/distance_unit';
 import type { User } from '../../model/core/user';
 import type { WorkoutSummary } from '../../model/core/workout_summary';
 import { WorkoutSummaryCalculator } from '../../utils/zelo/workout_summary_calculator';
@@ -11,9 +9,7 @@ import { FormDistancePickerController } from '../../widgets/forms/form_picker_co
 import { moveInList } from './edit_quality_session_item_view_model';
 import type { EventSectionViewModel } from './event_section_view_model';
 import { QualitySessionItemViewModel } from './quality_session_item_view_model';
-import { sectionOwner } from './section_support';
-
-const warmupUnits = [DistanceUnit.miles, DistanceUnit.kilometers, DistanceUnit.minutes];
+import { sectionOwner, warmupController, warmupValue } from './section_support';
 
 /**
  * The quality-session section: warm-up, the ordered sets and cool-down of the session the editor
@@ -60,14 +56,8 @@ class _EditQualitySessionViewModel extends EditQualitySessionViewModel {
     super(userContext);
     this._userContext = userContext;
     this._initialOwner = userContext.user!;
-    this.warmupController = new FormDistancePickerController({
-      selectedDistance: new Distance(session.warmup, session.warmupUnits),
-      unitOptions: warmupUnits,
-    });
-    this.cooldownController = new FormDistancePickerController({
-      selectedDistance: new Distance(session.cooldown, session.cooldownUnits),
-      unitOptions: warmupUnits,
-    });
+    this.warmupController = warmupController(session.warmup, session.warmupUnits);
+    this.cooldownController = warmupController(session.cooldown, session.cooldownUnits);
     for (const item of session.items ?? []) this.itemModels.push(this._createItemViewModel(item));
     this._updateSummary();
   }
@@ -159,15 +149,17 @@ class _EditQualitySessionViewModel extends EditQualitySessionViewModel {
   }
 
   private _updateWarmup(): void {
-    const distance = this.warmupController.selectedDistance;
-    this.session.warmup = distance?.value ?? 0;
-    this.session.warmupUnits = distance?.unit ?? this.owner.miKm;
+    [this.session.warmup, this.session.warmupUnits] = warmupValue(
+      this.warmupController.selectedDistance,
+      this.owner.miKm,
+    );
   }
 
   private _updateCooldown(): void {
-    const distance = this.cooldownController.selectedDistance;
-    this.session.cooldown = distance?.value ?? 0;
-    this.session.cooldownUnits = distance?.unit ?? this.owner.miKm;
+    [this.session.cooldown, this.session.cooldownUnits] = warmupValue(
+      this.cooldownController.selectedDistance,
+      this.owner.miKm,
+    );
   }
 
   private _updateItems(): void {

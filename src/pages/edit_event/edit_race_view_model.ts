@@ -18,7 +18,7 @@ import {
 } from '../../widgets/forms/form_picker_controllers';
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import type { EventSectionViewModel } from './event_section_view_model';
-import { sectionOwner } from './section_support';
+import { sectionOwner, warmupController, warmupValue } from './section_support';
 
 /** The race distances offered, in this order. */
 export const raceTypeItems: readonly RaceType[] = [
@@ -36,12 +36,6 @@ export const raceTypeItems: readonly RaceType[] = [
   RaceType.other,
 ];
 
-const warmupUnits: readonly DistanceUnit[] = [
-  DistanceUnit.miles,
-  DistanceUnit.kilometers,
-  DistanceUnit.minutes,
-];
-
 /** A time in minutes as the calculations read it: whole seconds divided by 60. */
 function minutesOf(time: Time): number {
   return time.totalSeconds / 60;
@@ -51,6 +45,20 @@ function minutesOf(time: Time): number {
 function raceTypeOf(race: AthleteRace): RaceType | null {
   if (race.raceDistance === 0) return null;
   return DistanceConverter.getRaceTypeFromDistance(Distance.fromMeters(race.raceDistance, race.raceUnits));
+}
+
+/**
+ * The metres and unit a race of `type` is stored with: the type's own, or for a distance of its
+ * own (`other`) the picked one, null while none is picked.
+ */
+export function raceDistanceOf(
+  type: RaceType,
+  custom: Distance | null,
+): { meters: number; unit: DistanceUnit } | null {
+  const meters = DistanceConverter.getMetersFromRaceType(type);
+  if (meters !== 0) return { meters, unit: DistanceConverter.getDistanceUnitFromRaceType(type) };
+  if (custom === null) return null;
+  return { meters: DistanceConverter.getMetersFromDistance(custom.value, custom.unit), unit: custom.unit };
 }
 
 /**
@@ -119,14 +127,8 @@ class _EditRaceViewModel extends EditRaceViewModel {
   ) {
     super(userContext);
     this._initialOwner = userContext.user!;
-    this.warmupController = new FormDistancePickerController({
-      selectedDistance: new Distance(race.warmup, race.warmupUnits),
-      unitOptions: warmupUnits,
-    });
-    this.cooldownController = new FormDistancePickerController({
-      selectedDistance: new Distance(race.cooldown, race.cooldownUnits),
-      unitOptions: warmupUnits,
-    });
+    this.warmupController = warmupController(race.warmup, race.warmupUnits);
+    this.cooldownController = warmupController(race.cooldown, race.cooldownUnits);
     this.raceNameController = new FormTextEditingController({ text: race.raceName });
     this.raceTypeController = new FormItemPickerController(new RaceTypeFormatter(), raceTypeItems, {
       selectedValue: raceTypeOf(race),
@@ -241,15 +243,17 @@ class _EditRaceViewModel extends EditRaceViewModel {
   }
 
   private _updateWarmup(): void {
-    const distance = this.warmupController.selectedDistance;
-    this.race.warmup = distance?.value ?? 0;
-    this.race.warmupUnits = distance?.unit ?? this.owner.miKm;
+    [this.race.warmup, this.race.warmupUnits] = warmupValue(
+      this.warmupController.selectedDistance,
+      this.owner.miKm,
+    );
   }
 
   private _updateCooldown(): void {
-    const distance = this.cooldownController.selectedDistance;
-    this.race.cooldown = distance?.value ?? 0;
-    this.race.cooldownUnits = distance?.unit ?? this.owner.miKm;
+    [this.race.cooldown, this.race.cooldownUnits] = warmupValue(
+      this.cooldownController.selectedDistance,
+      this.owner.miKm,
+    );
   }
 
   setEventFields(): void {
@@ -266,15 +270,9 @@ class _EditRaceViewModel extends EditRaceViewModel {
     const type = this.raceTypeController.selectedValue;
     // The form requires a distance; without one the race keeps its own.
     if (type === null) return;
-    let meters = DistanceConverter.getMetersFromRaceType(type);
-    let unit = DistanceConverter.getDistanceUnitFromRaceType(type);
-    if (meters === 0) {
-      const custom = this.customDistanceController.selectedDistance;
-      if (custom === null) return;
-      meters = DistanceConverter.getMetersFromDistance(custom.value, custom.unit);
-      unit = custom.unit;
-    }
-    this.race.raceDistance = meters;
-    this.race.raceUnits = unit;
+    const distance = raceDistanceOf(type, this.customDistanceController.selectedDistance);
+    if (distance === null) return;
+    this.race.raceDistance = distance.meters;
+    this.race.raceUnits = distance.unit;
   }
 }

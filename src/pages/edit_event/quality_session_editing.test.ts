@@ -4,6 +4,7 @@ import { QualitySession } from '../../model/calendar_events/quality_session';
 import { QualitySessionItem } from '../../model/calendar_events/quality_session_item';
 import { QualitySessionRepetition } from '../../model/calendar_events/quality_session_repetition';
 import { QualitySessionType } from '../../model/calendar_events/quality_session_type';
+import { StridesItem } from '../../model/calendar_events/strides_item';
 import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { Pace } from '../../model/core/pace';
@@ -19,6 +20,7 @@ import {
   EditQualitySessionItemViewModel,
 } from './edit_quality_session_item_view_model';
 import { EditQualitySessionViewModel } from './edit_quality_session_view_model';
+import { qualitySessionItemMenu } from './quality_session_item_field';
 import { QualitySessionItemViewModel } from './quality_session_item_view_model';
 
 afterEach(() => locator.reset());
@@ -278,5 +280,57 @@ describe('the quality session section', () => {
     expect(item.entries![0]!.loggedRepetitions!.map((r) => r.repetitionPace)).toEqual([0, 1.4]);
     expect(model.itemModels[0]!.hasLoggedReps).toBe(true);
     expect(told).toBe(1);
+  });
+});
+
+describe("a set's menu", () => {
+  const withLoggedReps = () => {
+    const item = workout(400, 3);
+    item.entries![0]!.loggedRepetitions = [new QualitySessionRepetition(1.5)];
+    return item;
+  };
+  const strides = () => {
+    const item = QualitySessionItem.workout(athlete());
+    item.strides = new StridesItem(4);
+    return item;
+  };
+  it.each([
+    [
+      'the only workout set of the section',
+      () => workout(400, 3),
+      true,
+      true,
+      true,
+      ['Edit', '-', 'Log Reps', 'Duplicate', '-', 'Delete'],
+    ],
+    [
+      'a workout set with logged repetitions',
+      withLoggedReps,
+      true,
+      false,
+      true,
+      ['Edit', '-', 'Edit Logged Reps', 'Move Up', 'Duplicate', '-', 'Delete'],
+    ],
+    [
+      'a rest set between two others',
+      () => QualitySessionItem.rest(),
+      true,
+      false,
+      false,
+      ['Edit', '-', 'Move Up', 'Move Down', 'Duplicate', '-', 'Delete'],
+    ],
+    [
+      'the first nested set of a group editor',
+      () => workout(400, 3),
+      false,
+      true,
+      false,
+      ['Move Down', 'Duplicate', '-', 'Delete'],
+    ],
+    ['a strides block between two others', strides, true, false, false, ['Move Up', 'Move Down']],
+    ['the only strides block', strides, true, true, true, []],
+  ])('%s', (_name, makeItem, summaryMode, isFirst, isLast, expected) => {
+    const entries = qualitySessionItemMenu(setModel(makeItem()), { summaryMode, isFirst, isLast });
+    expect(entries.map((e) => (e === 'divider' ? '-' : e.label))).toEqual(expected);
   });
 });

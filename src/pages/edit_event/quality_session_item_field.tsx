@@ -60,19 +60,24 @@ export function qualitySessionItemMenu(
 ): PopupMenuEntry<QualitySessionItemAction>[] {
   const item = model.item;
   const hasStrides = item.strides !== null;
+  const isOffered = (action: QualitySessionItemAction): boolean => {
+    switch (action) {
+      case QualitySessionItemAction.moveUp:
+        return !isFirst;
+      case QualitySessionItemAction.moveDown:
+        return !isLast;
+      case QualitySessionItemAction.loggedReps:
+        return summaryMode && item.isWorkoutSet;
+      case QualitySessionItemAction.edit:
+        return summaryMode && !hasStrides;
+      case QualitySessionItemAction.duplicate:
+      case QualitySessionItemAction.delete:
+        return !hasStrides;
+    }
+  };
   const entries: PopupMenuEntry<QualitySessionItemAction>[] = [];
   for (const action of qualitySessionItemActions) {
-    const offered =
-      action === QualitySessionItemAction.moveUp
-        ? !isFirst
-        : action === QualitySessionItemAction.moveDown
-          ? !isLast
-          : action === QualitySessionItemAction.loggedReps
-            ? summaryMode && item.isWorkoutSet
-            : action === QualitySessionItemAction.edit
-              ? summaryMode && !hasStrides
-              : !hasStrides;
-    if (!offered) continue;
+    if (!isOffered(action)) continue;
     if (action === QualitySessionItemAction.delete && entries.length > 0) entries.push('divider');
     entries.push({ value: action, label: menuActionText(action, model) });
     if (action === QualitySessionItemAction.edit) entries.push('divider');

@@ -150,4 +150,21 @@ describe('another challenge in the window', () => {
     model.dispose();
     expect(context.events.stopLiveQuery).not.toHaveBeenCalled();
   });
+
+  it('a page closed while its query starts stops the query once it has started, and only then', async () => {
+    const context = setupEditorTest(athlete());
+    let release: () => void = () => {};
+    const hostReplied = new Promise<void>((resolve) => (release = resolve));
+    context.events.startEventsQuery.mockImplementation(async () => {
+      await hostReplied;
+      return { id: 5 };
+    });
+    const model = ScheduleChallengeRaceViewModel.createInstance(athlete(), weekend());
+    const initialised = model.initialise();
+    model.dispose();
+    expect(context.events.stopLiveQuery).not.toHaveBeenCalled();
+    release();
+    await initialised;
+    expect(context.events.stopLiveQuery.mock.calls).toEqual([[{ id: 5 }]]);
+  });
 });

@@ -11,7 +11,6 @@ import { EventRepository } from '../../repositories/event_repository';
 import type { DocumentModel } from '../../model/core/document_model';
 import { ModelBuilder } from '../../services/data/model_builder';
 import type { QueryToken } from '../../services/data/query_token';
-import { DistanceConverter } from '../../utils/converters/distance_converter';
 import { CalendarUtils } from '../../utils/extensions/calendar_utils';
 import type { DateTime } from '../../utils/extensions/date_time';
 import { EventUtils } from '../../utils/event_utils';
@@ -23,6 +22,7 @@ import {
   FormDistancePickerController,
   FormItemPickerController,
 } from '../../widgets/forms/form_picker_controllers';
+import { raceDistanceOf } from '../edit_event/edit_race_view_model';
 
 const tag = 'ScheduleChallengeRacePage';
 
@@ -79,10 +79,8 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
   readonly otherDistanceController = new FormDistancePickerController();
   events: CalendarEvent[] = [];
   eventsQueryToken: QueryToken | null = null;
-  isOtherDistance = false;
   isSaved = false;
   hasScheduledOtherChallenges = false;
-  private _closed = false;
 
   constructor(
     readonly user: User,
@@ -95,13 +93,15 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
     );
   }
 
+  get isOtherDistance(): boolean {
+    return this.raceTypeController.selectedValue === RaceType.other;
+  }
+
   override async initialise(): Promise<void> {
     await super.initialise();
     await this._startEventsQuery();
-    const stop = this.raceTypeController.addListener(() => {
-      this.isOtherDistance = this.raceTypeController.selectedValue === RaceType.other;
-      this.notifyListeners();
-    });
+    // The distance field shows and hides with the race type.
+    const stop = this.raceTypeController.addListener(() => this.notifyListeners());
     this.disposables.add({ dispose: stop });
   }
 
@@ -112,7 +112,7 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
         from: this.race.startDate,
         to: this.race.endDate,
       });
-      if (this._closed) void this._eventRepository.stopLiveQuery(token);
+      if (this.disposed) void this._eventRepository.stopLiveQuery(token);
       else this.eventsQueryToken = token;
     } catch (error) {
       Log.error(tag, 'Failed to start events query', error);
@@ -143,15 +143,11 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
     }
     this.setBusy(true);
     try {
-      const type = this.raceTypeController.selectedValue!;
-      let meters = DistanceConverter.getMetersFromRaceType(type);
-      let unit = DistanceConverter.getDistanceUnitFromRaceType(type);
-      if (meters === 0) {
-        const other = this.otherDistanceController.selectedDistance;
-        meters = other ? DistanceConverter.getMetersFromDistance(other.value, other.unit) : 0;
-        unit = other?.unit ?? unit;
-      }
-      if (meters < minChallengeRaceMeters) {
+      const distance = raceDistanceOf(
+        this.raceTypeController.selectedValue!,
+        this.otherDistanceController.selectedDistance,
+      );
+      if (distance === null || distance.meters < minChallengeRaceMeters) {
         this.setError(tr('ZELO Challenge distance needs to be 1500m or longer'));
         return false;
       }
@@ -160,8 +156,8 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
       const editor = this.sessionService.authUser.value ?? this.user;
       const raceEvent = AthleteRace.createNew(date, this.user, editor, {
         dayOrder,
-        raceDistance: meters,
-        raceUnits: unit,
+        raceDistance: distance.meters,
+        raceUnits: distance.unit,
         isZeloChallange: true,
         virtualRaceId: this.race.id,
       });
@@ -180,7 +176,6 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
   }
 
   override dispose(): void {
-    this._closed = true;
     const token = this.eventsQueryToken;
     this.eventsQueryToken = null;
     if (token)

@@ -49,10 +49,10 @@ export class SetRaceTimeAction {
       await this._eventRepository.updateEvent(race, user);
     } catch (error) {
       if (error instanceof AppError) race.athleteTime = previousTime;
-      this._onBusy(false);
       throw error;
+    } finally {
+      this._onBusy(false);
     }
-    this._onBusy(false);
     if (question) await AppNavigator.showTavikbot(question);
     else await this._updateZeloIfNeeded(user, index);
     return question;
