@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { field } from './kit';
 
 async function openGallery(page: Page) {
   await page.goto('/dev/gallery/index.html');
@@ -11,8 +12,6 @@ async function expectNoSeriousAxeViolations(page: Page) {
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 test.describe('picker dialogs on the gallery', () => {
   test.use({ viewport: { width: 390, height: 844 } });
