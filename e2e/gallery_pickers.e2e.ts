@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { field } from './kit';
+import { field, typeIntoPicker } from './kit';
 
 async function openGallery(page: Page) {
   await page.goto('/dev/gallery/index.html');
@@ -47,7 +47,7 @@ test.describe('picker dialogs on the gallery', () => {
     await field(page, 'Pace').click();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(page.getByText('Picker flag: on')).toBeVisible();
-    await page.keyboard.type('9');
+    await typeIntoPicker(page, page.getByRole('dialog'), '9');
     await page.mouse.click(5, 5);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(field(page, 'Pace')).toHaveValue('7:45 / mi');
