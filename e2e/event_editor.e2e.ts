@@ -134,14 +134,18 @@ test('"Add Easy Run" on today needs a distance; 5 mi saves it last on the day wi
 
 test('Save tapped twice adds the event once', async ({ page }) => {
   await openMainPage(page);
-  const before = (await easyRunsOf(page)).length;
+  const runsBefore = await easyRunsOf(page);
+  const before = runsBefore.length;
   await openEditor(page, { newEasyRun: true });
   await pickDistance(page, '003');
   await save(page).dblclick();
   await expect(page.locator('.kestrin-page[data-route="/edit-event"]')).toHaveCount(0);
   await expect.poll(async () => (await easyRunsOf(page)).length).toBe(before + 1);
-  // Nothing further arrives a moment later.
-  await page.waitForTimeout(300);
+  // Nothing further arrives by the time the added run's sync request has reached the server.
+  const added = (await easyRunsOf(page)).find((d) => !runsBefore.some((b) => b.documentId === d.documentId))!;
+  await expect
+    .poll(async () => JSON.stringify(await serverDocuments(page, { type: 'syncAction' })))
+    .toContain(added.guid as string);
   expect((await easyRunsOf(page)).length).toBe(before + 1);
 });
 
