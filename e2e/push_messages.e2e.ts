@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  closeAssistantQuestion,
   deliverPushMessage,
   deliverPushTap,
   devAccounts,
@@ -28,6 +29,9 @@ test('with notifications refused no token is asked for or sent', async ({ page }
   await openApp(page);
   await expect.poll(() => pushHostCalls(page)).toEqual(['requestPermission', 'getInitialMessage']);
   await signIn(page);
+  // A token would go out as the user signs in: by the time the main page has opened the assistant's
+  // question (a request to the server later), it would have arrived.
+  await closeAssistantQuestion(page);
   expect(await serverRequests(page, '/v1/pushToken')).toEqual([]);
 });
 
