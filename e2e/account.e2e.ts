@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  afterSplash,
   closeAssistantQuestion,
   devAccounts,
   expect,
@@ -19,7 +20,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 /** Opens the route over the welcome or main page (once the splash handed over), as a link to it would. */
 async function openRoute(page: Page, route: string): Promise<void> {
-  await expect(page.locator('.kestrin-page:not([data-route="/"])').first()).toBeAttached();
+  await afterSplash(page);
   await pushRoute(page, route);
   await expect(visiblePage(page, route)).toBeVisible();
 }

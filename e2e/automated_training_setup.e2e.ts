@@ -1,14 +1,22 @@
 import type { Page } from '@playwright/test';
-import { closeAssistantQuestion, devAccounts, expect, openApp, serverRequests, signIn, test } from './kit';
+import {
+  devAccounts,
+  expect,
+  field,
+  openApp,
+  openMainPage,
+  routePage,
+  serverRequests,
+  signIn,
+  test,
+} from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const page$ = (page: Page, route: string) => page.locator(`.kestrin-page[data-route="${route}"]`);
 const current = (page: Page) => page.locator('.kestrin-page:not([hidden])');
-const field = (page: Page, label: string) => current(page).getByLabel(label, { exact: true });
 
 async function openSetup(page: Page): Promise<void> {
-  await page$(page, '/main').waitFor({ state: 'attached' });
+  await routePage(page, '/main').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
@@ -17,11 +25,11 @@ async function openSetup(page: Page): Promise<void> {
     );
     void AppNavigator.pushNamed('/automated-setup', new AutomatedTrainingSetupPageArguments());
   });
-  await page$(page, '/automated-setup').waitFor({ state: 'attached' });
+  await routePage(page, '/automated-setup').waitFor({ state: 'attached' });
 }
 
 async function pickDistance(page: Page, label: string, digits: string): Promise<void> {
-  await field(page, label).click();
+  await field(current(page), label).click();
   const dialog = page.getByRole('dialog', { name: 'Select Weekly Mileage' });
   await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toBeFocused();
   await page.keyboard.type(digits);
@@ -30,7 +38,7 @@ async function pickDistance(page: Page, label: string, digits: string): Promise<
 }
 
 async function pick(page: Page, label: string, dialogName: string, option: string): Promise<void> {
-  await field(page, label).click();
+  await field(current(page), label).click();
   const dialog = page.getByRole('dialog', { name: dialogName });
   await dialog.getByText(option, { exact: true }).click();
   await expect(dialog).toHaveCount(0);
@@ -56,11 +64,11 @@ test('a new kilometre runner with a Monday week sets up a 5K plan with a race an
   await expect(current(page).getByText('Please enter all required fields.')).toBeVisible();
   await pick(page, 'Select distance', 'Monthly Training Focus', '5K');
   await pickDistance(page, 'Select current weekly mileage', '040');
-  await expect(field(page, 'Select current weekly mileage')).toHaveValue('40 km');
+  await expect(field(current(page), 'Select current weekly mileage')).toHaveValue('40 km');
   await current(page).getByRole('button', { name: 'Step 2: Select training days' }).click();
 
   // Step 2: the week starts on Monday; each row still writes its own weekday.
-  await page$(page, '/automated-setup-step-2').waitFor({ state: 'attached' });
+  await routePage(page, '/automated-setup-step-2').waitFor({ state: 'attached' });
   const boxes = current(page).getByRole('checkbox');
   await expect(boxes.first()).toHaveAccessibleName('Monday');
   await expect(boxes.last()).toHaveAccessibleName('Sunday');
@@ -70,7 +78,7 @@ test('a new kilometre runner with a Monday week sets up a 5K plan with a race an
   await current(page).getByRole('button', { name: 'Step 3: Select quality days' }).click();
 
   // Step 3.
-  await page$(page, '/automated-setup-step-3').waitFor({ state: 'attached' });
+  await routePage(page, '/automated-setup-step-3').waitFor({ state: 'attached' });
   await pick(page, 'Select training phase', 'Select Training Phase', 'Basic Quality Phase');
   await pick(page, 'Long Run', 'Select Long Run', 'Sunday');
   await pick(page, 'Quality Day 1', 'Select Quality Day 1', 'Wednesday');
@@ -78,11 +86,11 @@ test('a new kilometre runner with a Monday week sets up a 5K plan with a race an
   await current(page).getByRole('button', { name: 'Step 4: Upcoming races' }).click();
 
   // Step 4: a race from the race editor, made on the server at once.
-  await page$(page, '/automated-setup-step-4').waitFor({ state: 'attached' });
+  await routePage(page, '/automated-setup-step-4').waitFor({ state: 'attached' });
   await current(page).getByRole('button', { name: 'Add Race' }).click();
-  await page$(page, '/add-race').waitFor({ state: 'attached' });
-  await field(page, 'Race Name').fill('Harbour 5K');
-  await field(page, 'Race Date').click();
+  await routePage(page, '/add-race').waitFor({ state: 'attached' });
+  await field(current(page), 'Race Name').fill('Harbour 5K');
+  await field(current(page), 'Race Date').click();
   const calendar = page.getByRole('dialog', { name: 'Select date' });
   await calendar.getByRole('button', { name: /^\w+, 20 June / }).click();
   await calendar.getByRole('button', { name: 'OK' }).click();
@@ -99,8 +107,8 @@ test('a new kilometre runner with a Monday week sets up a 5K plan with a race an
   await expect(current(page).getByText('Long Run: Sun, Speed: Wed')).toBeVisible();
   await current(page).getByRole('button', { name: 'Start training' }).click();
   await expect(page.getByText('Successfully created workouts.')).toBeVisible();
-  await page$(page, '/tavikbot').waitFor({ state: 'attached' });
-  await expect(page$(page, '/main')).toHaveCount(1);
+  await routePage(page, '/tavikbot').waitFor({ state: 'attached' });
+  await expect(routePage(page, '/main')).toHaveCount(1);
 
   const [sent] = await submittedPreferences(page);
   expect(sent).toMatchObject({ goal: 2, phase: 2, weeklyMeters: 40000, distancePreference: 1 });
@@ -111,9 +119,7 @@ test('a new kilometre runner with a Monday week sets up a 5K plan with a race an
 test('the miles athlete lowers the weekly mileage, and the days and phase that no longer fit follow', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   await openSetup(page);
 
   const update = current(page).getByRole('button', { name: 'Update your training' });
@@ -128,7 +134,7 @@ test('the miles athlete lowers the weekly mileage, and the days and phase that n
   await dialog.getByRole('button', { name: 'OK' }).click();
 
   // Five days do not fit 8 miles: the days step opens with the message's weekly distance.
-  await page$(page, '/automated-setup-step-2').waitFor({ state: 'attached' });
+  await routePage(page, '/automated-setup-step-2').waitFor({ state: 'attached' });
   await current(page).getByRole('button', { name: 'Next' }).click();
   await expect(current(page).getByText(/at most 3 training days .*8 mpw/)).toBeVisible();
   await current(page).getByRole('checkbox', { name: 'Tuesday' }).uncheck();
@@ -136,8 +142,8 @@ test('the miles athlete lowers the weekly mileage, and the days and phase that n
   await current(page).getByRole('button', { name: 'Next' }).click();
 
   // The effort step follows; base is the phase 8 miles allow.
-  await page$(page, '/automated-setup-step-3').waitFor({ state: 'attached' });
-  await expect(field(page, 'Long Run')).toHaveValue('Friday');
+  await routePage(page, '/automated-setup-step-3').waitFor({ state: 'attached' });
+  await expect(field(current(page), 'Long Run')).toHaveValue('Friday');
   await current(page).getByRole('button', { name: 'Next' }).click();
 
   await expect(update).toBeEnabled();
@@ -147,7 +153,7 @@ test('the miles athlete lowers the weekly mileage, and the days and phase that n
   await expect(page.getByText('Workouts are now updated based on your new preferences.')).toBeVisible();
   // A new root: the wizard's pages are gone (the main page may open the waiting question again).
   await expect(page.locator('.kestrin-page[data-route^="/automated-setup"]')).toHaveCount(0);
-  await expect(page$(page, '/main')).toHaveCount(1);
+  await expect(routePage(page, '/main')).toHaveCount(1);
 
   const [sent] = await submittedPreferences(page);
   expect(sent!.weeklyMeters).toBeCloseTo(8 * 1609.344, 6);
@@ -156,9 +162,7 @@ test('the miles athlete lowers the weekly mileage, and the days and phase that n
 });
 
 test("the browser's back asks before unsaved training preferences are dropped", async ({ page }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   await openSetup(page);
   await expect(current(page).getByText('25 mi per week')).toBeVisible();
   await current(page)
@@ -169,7 +173,7 @@ test("the browser's back asks before unsaved training preferences are dropped", 
   await page.keyboard.type('030');
   await mileage.getByRole('button', { name: 'OK' }).click();
   // The effort step follows a new mileage; its Next comes back to the summary.
-  await page$(page, '/automated-setup-step-3').waitFor({ state: 'attached' });
+  await routePage(page, '/automated-setup-step-3').waitFor({ state: 'attached' });
   await current(page).getByRole('button', { name: 'Next' }).click();
   await expect(current(page).getByText('30 mi per week')).toBeVisible();
 
@@ -182,6 +186,6 @@ test("the browser's back asks before unsaved training preferences are dropped", 
 
   await page.goBack();
   await confirm.getByRole('button', { name: 'Yes' }).click();
-  await expect(page$(page, '/automated-setup')).toHaveCount(0);
-  await expect(page$(page, '/main')).toBeVisible();
+  await expect(routePage(page, '/automated-setup')).toHaveCount(0);
+  await expect(routePage(page, '/main')).toBeVisible();
 });

@@ -1,14 +1,20 @@
 import type { Page } from '@playwright/test';
-import { closeAssistantQuestion, devAccounts, expect, openApp, serverRequests, signIn, test } from './kit';
+import {
+  devAccounts,
+  expect,
+  openApp,
+  openMainPage,
+  pushRoute,
+  routePage,
+  serverRequests,
+  signIn,
+  test,
+} from './kit';
 
 /** Pushes a route of the running module over the main page, as a tap in the app would. */
 async function push(page: Page, route: string): Promise<void> {
-  await page.locator('.kestrin-page[data-route="/main"]').waitFor({ state: 'attached' });
-  await page.evaluate(async (name) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-    void AppNavigator.pushNamed(name);
-  }, route);
+  await routePage(page, '/main').waitFor({ state: 'attached' });
+  await pushRoute(page, route);
 }
 
 test.describe('inviting athletes', () => {
@@ -76,9 +82,7 @@ test.describe('inviting athletes', () => {
 test('a pending plan survey opens in the in-app browser, and once submitted waits for the coach', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   await push(page, '/pending-products');
 
   await expect(page.getByText('Please review your pending products')).toBeVisible();

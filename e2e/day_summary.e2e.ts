@@ -1,15 +1,13 @@
 // The selected day under the Training tab's calendar: its event rows with their comment counts,
 // the route of a recorded activity, and sharing a workout as a picture card.
 import type { Page } from '@playwright/test';
-import { devAccounts, expect, signIn, test, type DevAccountFields } from './kit';
+import { type DevAccountFields, devAccounts, expect, openTrainingPreview, test } from './kit';
 
 const calendar = (page: Page) => page.getByRole('group', { name: 'Calendar' });
 const daySummary = (page: Page, day: RegExp) => page.getByRole('region', { name: day });
 
 async function openTraining(page: Page, account: DevAccountFields, query = ''): Promise<void> {
-  await page.goto(`/dev/training/training_preview.html${query}`);
-  await page.waitForFunction(() => window.__kestrinDev !== undefined);
-  await signIn(page, account);
+  await openTrainingPreview(page, account, query);
   await expect(calendar(page)).toBeVisible();
 }
 

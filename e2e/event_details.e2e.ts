@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 import {
-  closeAssistantQuestion,
   devAccounts,
+  type DocumentWire,
   expect,
   failNextCall,
   hostDocuments,
   openApp,
+  openMainPage,
   serverDocuments,
   serverRequests,
   signIn,
   test,
-  type DocumentWire,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -115,9 +115,7 @@ async function chooseFromMenu(page: Page, entry: string): Promise<void> {
 test('the athlete’s commented run: own comment menu, a new comment sent, a failed one retried', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   await openDetails(page, await commentedRun(page));
 
   const comments = page.getByRole('region', { name: 'Comments' });
@@ -183,9 +181,7 @@ test('the coach on the athlete’s run: the athlete’s calendar pulled, titled 
 test('the recorded activity: its route, its splits and sharing, then converted into an easy run in place of it', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   const activity = await recordedActivity(page);
   await openDetails(page, activity.documentId as string);
 
@@ -249,9 +245,7 @@ test('the recorded activity: its route, its splits and sharing, then converted i
 test('Change Date: the same day queues nothing, tomorrow queues the move; Delete closes with "Event deleted"', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   const documentId = await commentedRun(page);
   const guid = (await hostDocuments(page)).find((d) => d.documentId === documentId)!.guid as string;
   await openDetails(page, documentId);

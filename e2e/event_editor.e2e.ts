@@ -1,30 +1,25 @@
 import type { Page } from '@playwright/test';
 import {
-  closeAssistantQuestion,
+  afterSplash,
   devAccounts,
+  type DocumentWire,
   expect,
   expectNoSeriousA11yViolations,
   failNextCall,
+  field,
   hostDocuments,
-  typeIntoPicker,
   openApp,
+  openMainPage,
+  openTrainingPreview,
   serverDocuments,
   signIn,
   test,
-  type DocumentWire,
+  typeIntoPicker,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const athleteId = 1002;
-
-/** Waits until the first screen has handed over (to the main page, or to the welcome page when the sign-in came late). */
-async function afterSplash(page: Page): Promise<void> {
-  await page
-    .locator('.kestrin-page[data-route="/main"], .kestrin-page[data-route="/home"]')
-    .first()
-    .waitFor({ state: 'attached' });
-}
 
 /**
  * Opens the editor for the athlete's calendar through the navigator, as the training page and
@@ -67,7 +62,6 @@ async function openEditor(
   );
 }
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const save = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
 
 async function pickDistance(page: Page, digits: string): Promise<void> {
@@ -97,9 +91,7 @@ test('"Add Easy Run" on today needs a distance; 5 mi saves it last on the day wi
   page,
 }) => {
   // The training tab on its own page, for the signed-in athlete.
-  await page.goto('/dev/training/training_preview.html');
-  await page.waitForFunction(() => window.__kestrinDev !== undefined);
-  await signIn(page, devAccounts.athlete);
+  await openTrainingPreview(page);
   const today = page.getByRole('button', { name: /^Wednesday, June 11 2025/ });
   await expect(today).toHaveAccessibleName(/, 1 event$/);
   const before = await easyRunsOf(page);
@@ -141,26 +133,26 @@ test('"Add Easy Run" on today needs a distance; 5 mi saves it last on the day wi
 });
 
 test('Save tapped twice adds the event once', async ({ page }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
-  const before = (await easyRunsOf(page)).length;
+  await openMainPage(page);
+  const runsBefore = await easyRunsOf(page);
+  const before = runsBefore.length;
   await openEditor(page, { newEasyRun: true });
   await pickDistance(page, '003');
   await save(page).dblclick();
   await expect(page.locator('.kestrin-page[data-route="/edit-event"]')).toHaveCount(0);
   await expect.poll(async () => (await easyRunsOf(page)).length).toBe(before + 1);
-  // Nothing further arrives a moment later.
-  await page.waitForTimeout(300);
+  // Nothing further arrives by the time the added run's sync request has reached the server.
+  const added = (await easyRunsOf(page)).find((d) => !runsBefore.some((b) => b.documentId === d.documentId))!;
+  await expect
+    .poll(async () => JSON.stringify(await serverDocuments(page, { type: 'syncAction' })))
+    .toContain(added.guid as string);
   expect((await easyRunsOf(page)).length).toBe(before + 1);
 });
 
 test('a failed store keeps the page open with the save-failure toast; Save again stores it', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   const before = (await easyRunsOf(page)).length;
   await openEditor(page, { newEasyRun: true });
   await pickDistance(page, '004');
@@ -184,9 +176,7 @@ test('a failed store keeps the page open with the save-failure toast; Save again
 test('a planned race shows its ZELO equivalent, and another time is saved as its target', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   const race = raceOf(await hostDocuments(page, { type: 'athleteRace' }), 'Riverfront 10K');
   await openEditor(page, { documentId: race.documentId });
   await expect(page.getByRole('heading', { name: 'Edit Workout' })).toBeVisible();
@@ -239,9 +229,7 @@ test("the coach enters the athlete's past race at 20:00 and makes it the athlete
 test('a failed result step keeps the stored race and the page; Save again updates it, not adds it', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   await openEditor(page, { newRace: { daysFromToday: -1 } });
   await field(page, 'Race Name').fill('Dock 5K');
   await field(page, 'Race Distance').click();
@@ -265,9 +253,7 @@ test('a failed result step keeps the stored race and the page; Save again update
 });
 
 test('a future race is scheduled from the add-race page and handed back', async ({ page }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   await afterSplash(page);
   await page.evaluate(async (athleteId) => {
     const load = (path: string) => import(/* @vite-ignore */ path);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { field, typeIntoPicker } from './kit';
 
 async function openGallery(page: Page) {
   await page.goto('/dev/gallery/index.html');
@@ -11,8 +12,6 @@ async function expectNoSeriousAxeViolations(page: Page) {
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 test.describe('picker dialogs on the gallery', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -48,7 +47,7 @@ test.describe('picker dialogs on the gallery', () => {
     await field(page, 'Pace').click();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(page.getByText('Picker flag: on')).toBeVisible();
-    await page.keyboard.type('9');
+    await typeIntoPicker(page, page.getByRole('dialog'), '9');
     await page.mouse.click(5, 5);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(field(page, 'Pace')).toHaveValue('7:45 / mi');

@@ -54,6 +54,18 @@
  * - `expectNoSeriousA11yViolations(page)`.
  * - `closeAssistantQuestion(page)`: the seeded athlete has a question of the assistant waiting; the
  *   main page opens it over itself as it opens. Waits for that page and closes it.
+ * - `openMainPage(page, account = devAccounts.athlete, { restart })`: opens the app, signs the
+ *   account in and ends on its main page, the seeded athlete's waiting question closed. With
+ *   `restart` the app starts again once signed in, so that the splash takes the stored session up.
+ * - `afterSplash(page)`: waits until the first screen has handed over.
+ * - `pushRoute(page, route)`, `stackRoutes(page)`: the navigator's push of a route without
+ *   arguments, and its stack's route names.
+ * - `routePage(page, route)`, `visiblePage(page, route)`: a route's page, and the same only while
+ *   shown; `field(pageOrLocator, label)`: the control with exactly that label.
+ * - `typeIntoPicker(page, dialog, digits)`: types into an open wheel picker once it can take keys.
+ * - `openTrainingPreview(page, account = devAccounts.athlete, query = '')`: the Training tab on the
+ *   development-only preview page ("?athlete=<id>" shows a coach's view of that athlete), signed in.
+ * - `pushFromOtherDevice(page, documents)`: documents written on another device reach the server.
  *
  * To drive the module's own objects, evaluate in the page and import their source modules by
  * address; they are the running module's instances, e.g.
@@ -189,6 +201,40 @@ export async function closeAssistantQuestion(page: Page): Promise<void> {
   await page.locator('.kestrin-page[data-route="/tavikbot"]').waitFor({ state: 'detached' });
 }
 
+/** Opens the app with the account signed in, on its main page (see the header). */
+export async function openMainPage(
+  page: Page,
+  account: DevAccountFields = devAccounts.athlete,
+  { restart = false }: { restart?: boolean } = {},
+): Promise<void> {
+  await openApp(page);
+  await signIn(page, account);
+  if (restart) {
+    await page.reload();
+    await expect(page.locator('.kestrin-page[data-route="/main"] [role="tablist"]')).toBeAttached();
+  }
+  if (account.email === devAccounts.athlete.email) await closeAssistantQuestion(page);
+}
+
+/** The Training tab on its development-only preview page, with the account signed in (see the header). */
+export async function openTrainingPreview(
+  page: Page,
+  account: DevAccountFields = devAccounts.athlete,
+  query = '',
+): Promise<void> {
+  await page.goto(`/dev/training/training_preview.html${query}`);
+  await page.waitForFunction(() => window.__kestrinDev !== undefined);
+  await signIn(page, account);
+}
+
+/** Waits until the first screen has handed over (to the main page, or to the welcome page without a session). */
+export async function afterSplash(page: Page): Promise<void> {
+  await page
+    .locator('.kestrin-page[data-route="/main"], .kestrin-page[data-route="/home"]')
+    .first()
+    .waitFor({ state: 'attached' });
+}
+
 /**
  * Types digits into an open wheel picker once its first typed column holds the focus: the picker
  * moves the focus there after its first frame, and keys sent before that would land on the dialog.
@@ -220,9 +266,15 @@ export async function stackRoutes(page: Page): Promise<string[]> {
   }, navigatorModule);
 }
 
+/** The page of the route, shown or under another. */
+export const routePage = (page: Page, route: string) => page.locator(`.kestrin-page[data-route="${route}"]`);
+
 /** The page of the route while it is the one shown. */
 export const visiblePage = (page: Page, route: string) =>
   page.locator(`.kestrin-page[data-route="${route}"]:not([hidden])`);
+
+/** The control labelled exactly so. */
+export const field = (page: Page | Locator, label: string) => page.getByLabel(label, { exact: true });
 
 export async function signOut(page: Page): Promise<void> {
   await page.evaluate(() => window.__kestrinDev.signOut());
@@ -242,6 +294,11 @@ async function control<T>(page: Page, method: 'GET' | 'POST', path: string, data
   if (!reply.ok())
     throw new Error(`${method} /__dev${path} answered ${reply.status()}: ${await reply.text()}`);
   return (await reply.json()) as T;
+}
+
+/** Documents written on another device, pushed to the test's server as its replication does. */
+export async function pushFromOtherDevice(page: Page, documents: Record<string, unknown>[]): Promise<void> {
+  await control(page, 'POST', '/push', { client: 'e2e-other-device', documents });
 }
 
 export async function resetDevServer(page: Page): Promise<void> {

@@ -1,30 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  addServerFeedItems,
-  closeAssistantQuestion,
-  expect,
-  failNextCall,
-  openApp,
-  serverFeed,
-  signIn,
-  test,
-} from './kit';
-
-/**
- * Signs the athlete in and starts the app again on the main page, and closes the assistant's
- * question that the main page opens for the athlete.
- */
-async function openSignedIn(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page);
-  await page.reload();
-  await expect(page.locator('.kestrin-page[data-route="/main"] [role="tablist"]')).toBeAttached();
-  await closeAssistantQuestion(page);
-}
+import { addServerFeedItems, devAccounts, expect, failNextCall, openMainPage, serverFeed, test } from './kit';
 
 /** The Notifications tab of the signed-in athlete. */
 async function openNotifications(page: Page): Promise<Locator> {
-  await openSignedIn(page);
+  await openMainPage(page, devAccounts.athlete, { restart: true });
   await page.getByRole('tab', { name: /Notifications/ }).click();
   const list = page.getByRole('list', { name: 'Notifications' });
   await list.waitFor();
@@ -140,7 +119,7 @@ test('a failed load offers Retry, and pulling the card down loads the feed', asy
   // The quiet reload at the main page's start, the tab's first load and a quiet reload after it fail.
   const pagePath = '/v1/feed-notifications/page';
   await failNextCall(page, { kind: 'status', status: 500, message: 'down' }, { path: pagePath, times: 3 });
-  await openSignedIn(page);
+  await openMainPage(page, devAccounts.athlete, { restart: true });
   await page.getByRole('tab', { name: /Notifications/ }).click();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(

@@ -1,11 +1,11 @@
 // Steps of the onboarding that several browser roads walk through.
 import type { Page } from '@playwright/test';
-import { expect, openApp, pushRoute, visiblePage } from './kit';
+import { afterSplash, expect, openApp, pushRoute, visiblePage } from './kit';
 
 /** Opens the app and signs up with a new e-mail account; ends on the first setup step. */
 export async function signUpNewAccount(page: Page, email: string): Promise<void> {
   await openApp(page);
-  await expect(page.locator('.kestrin-page:not([data-route="/"])').first()).toBeAttached();
+  await afterSplash(page);
   await pushRoute(page, '/sign-up');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill('123456');

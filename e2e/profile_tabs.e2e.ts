@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeAssistantQuestion, devAccounts, expect, openApp, signIn, test } from './kit';
+import { devAccounts, expect, openApp, openMainPage, signIn, test } from './kit';
 
 /**
  * Opens the main page's tab; on a main page without tabs, shows the tab's page over it for the
@@ -69,9 +69,7 @@ test("hiding today's workouts is kept across a reload", async ({ page }) => {
 test("the athlete's Profile: the upcoming race with its predicted time, and the personal records of the past races", async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   await openTab(page, 'profile', 'Tomas Reyn');
 
   // Predicted from the athlete's own index (47.5), which the badge shows.

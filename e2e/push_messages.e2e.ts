@@ -3,8 +3,10 @@ import {
   closeAssistantQuestion,
   deliverPushMessage,
   deliverPushTap,
+  devAccounts,
   expect,
   openApp,
+  openMainPage,
   pushHostCalls,
   serverFeed,
   serverPushTokens,
@@ -27,20 +29,11 @@ test('with notifications refused no token is asked for or sent', async ({ page }
   await openApp(page);
   await expect.poll(() => pushHostCalls(page)).toEqual(['requestPermission', 'getInitialMessage']);
   await signIn(page);
+  // A token would go out as the user signs in: by the time the main page has opened the assistant's
+  // question (a request to the server later), it would have arrived.
+  await closeAssistantQuestion(page);
   expect(await serverRequests(page, '/v1/pushToken')).toEqual([]);
 });
-
-/**
- * Signs the athlete in and starts the app again on the main page, and closes the assistant's
- * question that the main page opens for the athlete.
- */
-async function openSignedIn(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page);
-  await page.reload();
-  await expect(page.locator('.kestrin-page[data-route="/main"] [role="tablist"]')).toBeAttached();
-  await closeAssistantQuestion(page);
-}
 
 async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.kestrin-page:not([hidden])').getAttribute('data-route');
@@ -54,7 +47,7 @@ async function statusRequestsFor(page: Page, id: number): Promise<number> {
 test('an opened push about pending workouts opens that page and marks its feed item read; the same message again does nothing', async ({
   page,
 }) => {
-  await openSignedIn(page);
+  await openMainPage(page, devAccounts.athlete, { restart: true });
   const tap = { route: 'pending-workouts', feedNotificationId: '202' };
   await deliverPushTap(page, tap, { body: 'Workouts to confirm', messageId: 'push-1' });
   await expect.poll(() => topRoute(page)).toBe('/pending-workouts');
@@ -75,7 +68,7 @@ test('an opened push about pending workouts opens that page and marks its feed i
 });
 
 test('a message in the foreground shows a toast whose Show opens what it is about', async ({ page }) => {
-  await openSignedIn(page);
+  await openMainPage(page, devAccounts.athlete, { restart: true });
   await deliverPushMessage(page, {
     data: { message: 'Your coach left a note', route: 'training-videos' },
     body: 'ignored while the data has a message',

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import {
-  closeAssistantQuestion,
-  devAccounts,
   expect,
   expectNoSeriousA11yViolations,
+  field,
   hostDocuments,
-  openApp,
-  signIn,
+  openMainPage,
   test,
   typeIntoPicker,
 } from './kit';
@@ -14,13 +12,6 @@ import {
 test.use({ viewport: { width: 390, height: 844 } });
 
 const athleteId = 1002;
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-async function signedIn(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
-}
 
 /** Opens the editor on the athlete's planned quality session. */
 async function openPlannedSession(page: Page): Promise<string> {
@@ -53,7 +44,7 @@ async function addFromSheet(page: Page, action: string): Promise<void> {
 }
 
 test('a rest set of 2 min added to a planned session is stored with its recovery unit', async ({ page }) => {
-  await signedIn(page);
+  await openMainPage(page);
   const documentId = await openPlannedSession(page);
   await expect(page.getByText('Est. Total')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
@@ -103,7 +94,7 @@ test('a rest set of 2 min added to a planned session is stored with its recovery
 test('a 400 m set switches to repetitions; a group with one set shows the toast on Done', async ({
   page,
 }) => {
-  await signedIn(page);
+  await openMainPage(page);
   await openPlannedSession(page);
 
   await addFromSheet(page, 'Add Workout Set');
@@ -181,7 +172,7 @@ async function pickItem(page: Page, label: string, dialogTitle: string, item: st
 test('a 5K on a challenge day is stored once as a challenge race, and the rules open in browser mode', async ({
   page,
 }) => {
-  await signedIn(page);
+  await openMainPage(page);
   await openChallenge(page);
   await expect(page.getByText('How It Works')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
@@ -211,7 +202,7 @@ test('a 5K on a challenge day is stored once as a challenge race, and the rules 
 });
 
 test('"Other" under 1500 m is refused with its error and adds nothing', async ({ page }) => {
-  await signedIn(page);
+  await openMainPage(page);
   await openChallenge(page);
   await pickItem(page, 'Race Date', 'Select Race Date', 'Fri - June 13th');
   await pickItem(page, 'Race Distance', 'Select Race Distance', 'Other');

@@ -1,6 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import type { Page } from '@playwright/test';
 import {
+  afterSplash,
   devAccounts,
   expect,
   failNextCall,
@@ -63,7 +64,7 @@ async function syncChecksums(page: Page): Promise<string[]> {
 async function openSignedIn(page: Page): Promise<void> {
   await openApp(page);
   // The first screen hands over once, making a new root; pages are pushed after that.
-  await page.locator('.kestrin-page[data-route="/home"], .kestrin-page[data-route="/main"]').waitFor();
+  await afterSplash(page);
   await signIn(page);
 }
 

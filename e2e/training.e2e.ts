@@ -1,7 +1,14 @@
 // The Training tab in Chromium, shown by the development-only preview page for the signed-in user
 // (or, with "?athlete=", as the coach's view of that athlete), against the development server.
 import type { Page } from '@playwright/test';
-import { devAccounts, expect, signIn, test, type DevAccountFields } from './kit';
+import {
+  type DevAccountFields,
+  devAccounts,
+  expect,
+  openTrainingPreview,
+  pushFromOtherDevice,
+  test,
+} from './kit';
 
 const weekdays = (page: Page) => page.getByRole('list', { name: 'Weekdays' }).getByRole('listitem');
 const selectedDay = (page: Page) =>
@@ -13,9 +20,7 @@ const pagesStill = (page: Page) =>
   expect(page.getByTestId('calendar-pages')).toHaveAttribute('aria-busy', 'false');
 
 async function openTraining(page: Page, account: DevAccountFields, query = ''): Promise<void> {
-  await page.goto(`/dev/training/training_preview.html${query}`);
-  await page.waitForFunction(() => window.__kestrinDev !== undefined);
-  await signIn(page, account);
+  await openTrainingPreview(page, account, query);
   await expect(weekdays(page).first()).toBeVisible();
 }
 
@@ -57,13 +62,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
   await page.mouse.up();
-}
-
-async function pushToServer(page: Page, document: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post('/__dev/push', {
-    data: { client: 'e2e-other-device', documents: [document] },
-  });
-  expect(reply.ok()).toBe(true);
 }
 
 test.describe('the athlete’s own calendar', () => {
@@ -147,23 +145,25 @@ test.describe('a coach viewing the athlete', () => {
     await expect(friday).toHaveAccessibleName('Friday, June 13 2025');
 
     // Another device adds a run on Friday and the athlete switches to Sunday weeks.
-    await pushToServer(page, {
-      documentId: 'easyPace_e2e00000-0000-1000-8000-000000000001',
-      type: 'easyPace',
-      channels: ['user_1002', 'user_1002_calendar'],
-      guid: 'e2e00000-0000-1000-8000-000000000001',
-      userId: 1002,
-      lastEditBy: 1002,
-      eventDate: '2025-06-13T00:00:00.000Z',
-      dayOrder: 0,
-      status: 0,
-      distance: 8046.72,
-      units: 1,
-    });
+    await pushFromOtherDevice(page, [
+      {
+        documentId: 'easyPace_e2e00000-0000-1000-8000-000000000001',
+        type: 'easyPace',
+        channels: ['user_1002', 'user_1002_calendar'],
+        guid: 'e2e00000-0000-1000-8000-000000000001',
+        userId: 1002,
+        lastEditBy: 1002,
+        eventDate: '2025-06-13T00:00:00.000Z',
+        dayOrder: 0,
+        status: 0,
+        distance: 8046.72,
+        units: 1,
+      },
+    ]);
     await expect(friday).toHaveAccessibleName('Friday, June 13 2025, 1 event');
     const athlete = await page.request.get('/__dev/documents/user_1002');
     const { document } = (await athlete.json()) as { document: Record<string, unknown> };
-    await pushToServer(page, { ...document, calendarStartDay: 0 });
+    await pushFromOtherDevice(page, [{ ...document, calendarStartDay: 0 }]);
     await expect(weekdays(page)).toHaveText(['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'TOT']);
 
     await friday.click();

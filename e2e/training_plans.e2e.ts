@@ -1,11 +1,8 @@
 import {
-  closeAssistantQuestion,
-  devAccounts,
   expect,
   expectNoSeriousA11yViolations,
-  openApp,
+  openMainPage,
   pushRoute,
-  signIn,
   stackRoutes,
   test,
   visiblePage,
@@ -69,9 +66,7 @@ test('a new athlete buys a goal-race plan from the catalogue and fills in its su
 test('"Get Training" closes once a plan is bought, and the new survey (not the one already pending) opens', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, devAccounts.athlete);
-  await closeAssistantQuestion(page);
+  await openMainPage(page);
   await page.evaluate(async () => {
     const navigator = '/src/widgets/core/app_navigator.ts';
     const step3 = '/src/pages/profile_setup/profile_setup_step3_page_arguments.ts';

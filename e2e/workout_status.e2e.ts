@@ -7,9 +7,10 @@ import {
   expect,
   hostDocument,
   hostDocuments,
+  openTrainingPreview,
+  pushFromOtherDevice,
   serverDocument,
   serverDocuments,
-  signIn,
   test,
 } from './kit';
 
@@ -18,17 +19,8 @@ const statusChanged = 8;
 const watchCalendarSync = 4;
 
 async function openTraining(page: Page): Promise<void> {
-  await page.goto('/dev/training/training_preview.html');
-  await page.waitForFunction(() => window.__kestrinDev !== undefined);
-  await signIn(page, devAccounts.athlete);
+  await openTrainingPreview(page);
   await expect(page.getByRole('list', { name: 'Weekdays' })).toBeVisible();
-}
-
-async function pushToServer(page: Page, document: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post('/__dev/push', {
-    data: { client: 'e2e-other-device', documents: [document] },
-  });
-  expect(reply.ok()).toBe(true);
 }
 
 function plannedRun(guid: string, eventDate: string, dayOrder = 0): Record<string, unknown> {
@@ -100,8 +92,8 @@ test("today's planned workout: completed with a double tap, one change and one r
 test('an easy run of a user who syncs a watch calendar also asks for the watch sync', async ({ page }) => {
   await openTraining(page);
   const user = (await serverDocument(page, `user_${athleteId}`))!;
-  await pushToServer(page, { ...user, userOptionFlags: 0x110 });
-  await pushToServer(page, plannedRun('e2e-watch-run', '2025-06-11', 1));
+  await pushFromOtherDevice(page, [{ ...user, userOptionFlags: 0x110 }]);
+  await pushFromOtherDevice(page, [plannedRun('e2e-watch-run', '2025-06-11', 1)]);
   await expect.poll(async () => (await hostDocument(page, `user_${athleteId}`))?.userOptionFlags).toBe(0x110);
   // The higher day order is asked last: the cross-training first.
   await expect(dayCards(page).getByText('1 other remaining')).toBeVisible();
@@ -132,7 +124,7 @@ test('a past planned run shows under the recent events and is marked on the rece
   page,
 }) => {
   await openTraining(page);
-  await pushToServer(page, plannedRun('e2e-past-run', '2025-06-09'));
+  await pushFromOtherDevice(page, [plannedRun('e2e-past-run', '2025-06-09')]);
   const recent = page.getByRole('button', { name: /^RECENT EVENTS \(1\)/ });
   await expect(recent).toBeVisible();
   await recent.click();

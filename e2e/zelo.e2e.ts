@@ -1,13 +1,11 @@
 import {
-  closeAssistantQuestion,
   devAccounts,
   expect,
-  openApp,
+  openMainPage,
   pushRoute,
   serverDocument,
   serverDocuments,
   serverRequests,
-  signIn,
   test,
 } from './kit';
 import type { Page } from '@playwright/test';
@@ -18,13 +16,7 @@ type NavigatorModule = typeof import('../src/widgets/core/app_navigator');
 
 /** Signs the account in and starts the app again: the splash takes the session up and opens the main page. */
 async function openSignedIn(page: Page, account: (typeof devAccounts)[keyof typeof devAccounts]) {
-  await openApp(page);
-  await signIn(page, account);
-  await page.reload();
-  await page.locator('.kestrin-page[data-route="/main"]').waitFor({ state: 'attached' });
-  // The seeded athlete has a question of the assistant waiting, which opens over the main page at
-  // the start (at times before the main page has drawn its tabs).
-  if (account === devAccounts.athlete) await closeAssistantQuestion(page);
+  await openMainPage(page, account, { restart: true });
   await expect(page.getByRole('tablist').first()).toBeVisible();
 }
 

@@ -3,20 +3,10 @@
 // goes to the purchase page, whose address holds "purchase", the module's sign that a coach was
 // taken on.
 import type { DevStore } from './dev_store';
+import { escapeHtml, htmlPage as page } from './web_page';
 
 const findCoachPath = '/find-coach';
 const purchasePath = '/find-coach/purchase';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function page(title: string, body: string, status = 200): Response {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body style="font: 16px sans-serif; margin: 16px; color: #111; background: #fff"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
-  return new Response(html, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
-}
 
 interface Coach {
   readonly userId: number;
@@ -47,7 +37,7 @@ export function handleCoachSearchPage(store: DevStore, request: Request): Respon
   if (url.pathname === purchasePath) {
     const coachId = Number(url.searchParams.get('coachId'));
     const coach = list.find((c) => c.userId === coachId);
-    if (!coach) return page('Coach not found', '<p>There is no such coach.</p>', 404);
+    if (!coach) return page('Coach not found', '<p>There is no such coach.</p>', { status: 404 });
     return page('Coaching purchased', `<p>${escapeHtml(coach.name)} will be in touch with you soon.</p>`);
   }
   const items = list

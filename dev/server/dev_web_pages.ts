@@ -7,6 +7,7 @@ import { handleCoachSearchPage, isCoachSearchPage } from './coach_search_pages';
 import type { DevStore } from './dev_store';
 import { handlePlanPurchasePage, isPlanPurchasePage } from './plan_purchase_pages';
 import { handleWebAppPage, isWebAppPage } from './web_app_pages';
+import { htmlPage } from './web_page';
 
 const surveyPath = '/athleteSurvey/userSetup';
 const surveyDonePath = '/athleteSurvey/mobileappcalendar';
@@ -24,33 +25,32 @@ function uploadedPicture(url: URL, store: DevStore): Response {
   });
 }
 
-function html(title: string, body: string): Response {
-  const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body style="font:16px sans-serif;margin:16px;color:#111;background:#fff">${body}</body></html>`;
-  return new Response(page, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
-}
-
 /** A whole number from the query, or 0. */
 function idParam(url: URL, name: string): number {
   const value = Number.parseInt(url.searchParams.get(name) ?? '', 10);
   return Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
 
+/** The stand-ins of the other files, each with the addresses it answers. */
+const standIns: readonly {
+  readonly matches: (url: string) => boolean;
+  readonly handle: (store: DevStore, request: Request) => Response;
+}[] = [
+  { matches: isWebAppPage, handle: handleWebAppPage },
+  { matches: isCoachSearchPage, handle: handleCoachSearchPage },
+  { matches: isPlanPurchasePage, handle: handlePlanPurchasePage },
+];
+
 export class DevWebPages {
   static isWebPageRequest(url: string): boolean {
-    if (isCoachSearchPage(url)) return true;
-    if (isPlanPurchasePage(url)) return true;
+    if (standIns.some((s) => s.matches(url))) return true;
     const path = new URL(url).pathname;
-    return (
-      path === surveyPath || path === surveyDonePath || path.startsWith(uploadsPath) || isWebAppPage(url)
-    );
+    return path === surveyPath || path === surveyDonePath || path.startsWith(uploadsPath);
   }
 
   static handle(request: Request, store: DevStore): Response {
-    if (isWebAppPage(request.url)) return handleWebAppPage(store, request);
-    if (isCoachSearchPage(request.url)) return handleCoachSearchPage(store, request);
-    if (isPlanPurchasePage(request.url)) return handlePlanPurchasePage(store, request);
+    const standIn = standIns.find((s) => s.matches(request.url));
+    if (standIn) return standIn.handle(store, request);
     const url = new URL(request.url);
     if (url.pathname.startsWith(uploadsPath)) return uploadedPicture(url, store);
     const planId = idParam(url, 'planId');
@@ -58,17 +58,17 @@ export class DevWebPages {
     const survey = store.surveys.find((s) =>
       planId > 0 ? s.athletePlanId === planId : purchaseId > 0 && s.purchaseId === purchaseId,
     );
-    if (!survey) return html('Survey', '<h1>Survey</h1><p>There is no such survey.</p>');
+    if (!survey) return htmlPage('Survey', '<p>There is no such survey.</p>');
     const query = planId > 0 ? `planId=${planId}` : `id=${purchaseId}`;
     if (url.pathname === surveyPath) {
-      return html(
+      return htmlPage(
         'Plan set-up survey',
-        `<h1>Plan set-up survey</h1><p>How many days a week can you run?</p>
+        `<p>How many days a week can you run?</p>
 <p><label><input type="radio" name="days" checked> 3 to 4</label> <label><input type="radio" name="days"> 5 or more</label></p>
 <p><a href="${surveyDonePath}?${query}">Submit survey</a></p>`,
       );
     }
     survey.userSetup = true;
-    return html('Survey submitted', '<h1>Thank you</h1><p>Your coach will set up your plan.</p>');
+    return htmlPage('Survey submitted', '<p>Your coach will set up your plan.</p>', { heading: 'Thank you' });
   }
 }

@@ -3,17 +3,11 @@
 // signed-in web user (the survey page of dev_web_pages.ts then plays it) and ends on the success
 // address, whose path holds "purchase-success", the module's sign of a finished purchase.
 import type { DevStore, JsonRecord } from './dev_store';
-import { escapeHtml, signedInUser } from './web_app_pages';
+import { signedInUser } from './web_app_pages';
+import { escapeHtml, htmlPage as page } from './web_page';
 
 const purchasePath = '/training-plans/purchase';
 const purchaseSuccessPath = '/training-plans/purchase-success';
-
-function page(title: string, body: string, status = 200): Response {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body style="font:16px sans-serif;margin:16px;color:#111;background:#fff"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
-  return new Response(html, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
-}
 
 function productOf(store: DevStore, url: URL): JsonRecord | undefined {
   const id = Number.parseInt(url.searchParams.get('productId') ?? '', 10);
@@ -28,13 +22,14 @@ export function isPlanPurchasePage(url: string): boolean {
 export function handlePlanPurchasePage(store: DevStore, request: Request): Response {
   const url = new URL(request.url);
   const product = productOf(store, url);
-  if (!product) return page('Not found', '<p>There is no such plan.</p>', 404);
+  if (!product) return page('Not found', '<p>There is no such plan.</p>', { status: 404 });
   const name = String(product.name ?? '');
   if (url.pathname === purchaseSuccessPath) {
     return page('Thank you', `<p>${escapeHtml(name)} is yours. Next, tell us about your running.</p>`);
   }
   const user = signedInUser(store, request);
-  if (!user) return page('Not signed in', '<p>The in-app browser was opened without a session.</p>', 401);
+  if (!user)
+    return page('Not signed in', '<p>The in-app browser was opened without a session.</p>', { status: 401 });
   if (request.method === 'POST') {
     const purchaseId = store.nextId();
     store.surveys.push({

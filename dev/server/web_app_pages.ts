@@ -1,4 +1,5 @@
 import type { DevStore } from './dev_store';
+import { escapeHtml, htmlPage as page } from './web_page';
 
 // Stand-ins for the web app's pages that the module opens in the in-app browser: connecting and
 // disconnecting each watch service (they set or clear the user's bit as the real services'
@@ -58,16 +59,6 @@ const webPaths = new Set<string>([
   ...services.flatMap((s) => [s.connect, s.connectSuccess, s.disconnect, s.disconnectSuccess]),
 ]);
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function page(title: string, body: string, status = 200): Response {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>
-<body style="font: 16px sans-serif; padding: 24px"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
-  return new Response(html, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
-}
-
 function redirect(path: string): Response {
   return new Response(null, { status: 303, headers: { Location: path } });
 }
@@ -104,7 +95,7 @@ export function handleWebAppPage(store: DevStore, request: Request): Response {
   if (info) return page(info.title, `<p>${escapeHtml(info.text)}</p>`);
 
   const notSignedIn = () =>
-    page('Not signed in', '<p>The in-app browser was opened without a session.</p>', 401);
+    page('Not signed in', '<p>The in-app browser was opened without a session.</p>', { status: 401 });
   for (const service of services) {
     if (path === service.connect) {
       const user = signedInUser(store, request);
@@ -136,5 +127,5 @@ export function handleWebAppPage(store: DevStore, request: Request): Response {
       return page(`${service.name} disconnected`, '<p>You can close this page.</p>');
     }
   }
-  return page('Not found', '<p>No such page.</p>', 404);
+  return page('Not found', '<p>No such page.</p>', { status: 404 });
 }
