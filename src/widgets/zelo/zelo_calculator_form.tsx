@@ -1,4 +1,12 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+} from 'react';
 import { tr } from '../../core/translations';
 import type { User } from '../../model/core/user';
 import { UserUtils } from '../../model/core/user_utils';
@@ -115,8 +123,6 @@ export function ZeloCalculatorForm({ user, onChanged, zelo, allowManualZelo }: Z
 }
 
 function useTabSelection(controller: TabController): ZeloCalculatorTab {
-  return useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.index as ZeloCalculatorTab,
-  );
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.index as ZeloCalculatorTab);
 }
