@@ -1,6 +1,5 @@
-// The tab contents of the two main pages and the view models the pages make for them. A tab whose
-// own page is still to come shows a plain page with its title; the issue that builds the page
-// puts it in here.
+// The tab contents of the two main pages and the view models the pages make for them. A tab given
+// no view model of its page's own kind (a test's stand-in) shows a plain page with its title.
 import { useState } from 'react';
 import { AppSettings } from '../../app_settings';
 import { tr } from '../../core/translations';
