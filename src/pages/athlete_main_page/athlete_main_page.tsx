@@ -1,22 +1,17 @@
 // A coach's view of one athlete: training, paces, equivalent performances and profile in tabs.
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tr } from '../../core/translations';
 import type { PageProps } from '../../widgets/core/app_navigator';
 import { EmptyPage } from '../../widgets/core/empty_page';
 import { tabIcon } from '../../widgets/core/tab_bar_icon';
-import { TabControllerContext } from '../../widgets/core/tab_controller';
-import { TabScaffold } from '../../widgets/core/tab_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { UserContextProvider } from '../../widgets/core/user_context_view';
-import { ZeloTabBar, type ZeloTab } from '../../widgets/core/zelo_tab_bar';
-import { ZeloTabView } from '../../widgets/core/zelo_tab_view';
+import type { ZeloTab } from '../../widgets/core/zelo_tab_bar';
 import { EquivalentTab, PacesTab, ProfileTab, TrainingTab } from '../user_main_page/main_tab_pages';
+import { MainTabsFrame } from '../user_main_page/main_tabs_frame';
 import { AthleteMainPageArguments } from './athlete_main_page_arguments';
 import { AthleteMainPageModel, athleteTabs, type AthleteTab } from './athlete_main_page_model';
-import styles from '../user_main_page/user_main_page.module.css';
 
 function AthleteTabs({ args }: { args: AthleteMainPageArguments }) {
-  const idPrefix = useId();
   const model = useViewModel(() => new AthleteMainPageModel(args), [args]);
   if (!model) return null;
   const content: Record<AthleteTab, ReactNode> = {
@@ -39,18 +34,12 @@ function AthleteTabs({ args }: { args: AthleteMainPageArguments }) {
   };
   const tabs: ZeloTab[] = athleteTabs.map((tab) => ({ label: labels[tab], icon: tabIcon(icons[tab]) }));
   return (
-    <div className={styles.page}>
-      <UserContextProvider userContext={model.userContext}>
-        <TabControllerContext.Provider value={model.tabController}>
-          <TabScaffold
-            tabView={
-              <ZeloTabView tabIdPrefix={idPrefix}>{athleteTabs.map((tab) => content[tab])}</ZeloTabView>
-            }
-            tabBar={<ZeloTabBar tabs={tabs} idPrefix={idPrefix} label={tr('Tabs')} />}
-          />
-        </TabControllerContext.Provider>
-      </UserContextProvider>
-    </div>
+    <MainTabsFrame
+      userContext={model.userContext}
+      tabController={model.tabController}
+      tabs={tabs}
+      contents={athleteTabs.map((tab) => content[tab])}
+    />
   );
 }
 

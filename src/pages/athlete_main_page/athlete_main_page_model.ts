@@ -66,6 +66,7 @@ export class AthleteMainPageModel extends BaseViewModel {
     return name !== '' ? name : tr('Profile');
   }
 
+  /** The tab bar and the tab view follow the controller themselves: the page is not rebuilt. */
   private _onTabChanged(): void {
     if (this.disposed) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -73,7 +74,6 @@ export class AthleteMainPageModel extends BaseViewModel {
       this._currentIndex = this.tabController.index;
       void this._analytics.setCurrentScreen(athleteTabScreenNames[athleteTabs[this._currentIndex]]);
     }
-    this.notifyListeners();
   }
 
   override dispose(): void {

@@ -4,8 +4,8 @@ import { UserContextViewModel, type UserContext } from '../../widgets/core/base_
 
 /**
  * What the training page hands a card of a window of days: the window, and the day's events as
- * the caller knows them. The day summary and the pending-workouts cards build on it; until they
- * are in, this plain holder stands in their slots.
+ * the caller knows them. The day summary and the pending-workouts cards build on it; the plain
+ * holder below stands in for their view models where the cards are not wanted (tests).
  */
 export interface DayEventsViewModel extends UserContextViewModel {
   readonly fromDate: DateTime;

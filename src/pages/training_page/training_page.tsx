@@ -1,8 +1,6 @@
 import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
-import { DateFormatter } from '../../utils/formatting/date_formatter';
-import type { BaseViewModel } from '../../widgets/core/base_view_model';
 import { CalendarDaySummaryCard } from '../../widgets/cards/calendar/calendar_day_summary_card';
 import { CalendarDaySummaryViewModel } from '../../widgets/cards/calendar/calendar_day_summary_view_model';
 import { CalendarCard } from '../../widgets/cards/calendar/calendar_card';
@@ -12,7 +10,6 @@ import { AddEventAction } from './add_event_action';
 import { AddEventFab } from './add_event_fab';
 import type { DayEventsViewModel } from './day_events_slot_view_model';
 import { Routes } from '../../app_routes';
-import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { ActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
@@ -29,18 +26,6 @@ import { PendingActionsViewModel } from './pending_actions_view_model';
 import type { TrainingViewModel } from './training_view_model';
 import styles from './training_page.module.css';
 
-/** Where the cards built elsewhere in the training tab go; each slot left out shows nothing. */
-export interface TrainingPageSlots {
-  /** The selected day's summary, right under the calendar. */
-  daySummary?: (model: DayEventsViewModel) => ReactNode;
-  /** Own calendar: the reminders. */
-  pendingActions?: (model: BaseViewModel) => ReactNode;
-  /** Own calendar: the still-planned workouts of the seven days before today. */
-  recentPendingWorkouts?: (model: DayEventsViewModel) => ReactNode;
-  /** Own calendar: the selected day's still-planned workouts, under the day summary. */
-  dayPendingWorkouts?: (model: DayEventsViewModel) => ReactNode;
-}
-
 /** The pending workouts' section, when the training model made their view model. */
 function pendingWorkoutsSection(model: DayEventsViewModel, mode: PendingWorkoutsMode): ReactNode {
   return model instanceof PendingWorkoutsViewModel ? (
@@ -48,29 +33,11 @@ function pendingWorkoutsSection(model: DayEventsViewModel, mode: PendingWorkouts
   ) : null;
 }
 
-const slotDayFormatter = DateFormatter.fromString('EEEE, MMMM d');
-
-/** Until the day summary is built: the card that continues the calendar, naming the day. */
-function DaySummarySlot({ model }: { model: DayEventsViewModel }) {
-  useChangeNotifier(model);
-  return (
-    <ZeloCard className={styles.daySummarySlot} borderRadius="0 0 10px 10px">
-      <span>{slotDayFormatter.format(model.fromDate)}</span>
-    </ZeloCard>
-  );
-}
-
 /**
  * The Training tab: the plan summary, the calendar, the selected day and the add-event button,
  * of the own calendar or of a coach's athlete. It is given its view model and does not own it.
  */
-export function TrainingPage({
-  viewModel: model,
-  slots = {},
-}: {
-  viewModel: TrainingViewModel;
-  slots?: TrainingPageSlots;
-}) {
+export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewModel }) {
   useChangeNotifier(model);
   useChangeNotifier(model.userContext);
   useEffect(() => {
@@ -111,17 +78,10 @@ export function TrainingPage({
       <div className={styles.card}>
         <PlannedWorkoutsSummaryCard model={model.plannedWorkoutsSummaryViewModel} />
       </div>
-      {own &&
-        model.pendingActionsViewModel &&
-        (slots.pendingActions ? (
-          slots.pendingActions(model.pendingActionsViewModel)
-        ) : model.pendingActionsViewModel instanceof PendingActionsViewModel ? (
-          <PendingActionsSection viewModel={model.pendingActionsViewModel} />
-        ) : null)}
-      {own &&
-        (slots.recentPendingWorkouts
-          ? slots.recentPendingWorkouts(model.recentPendingWorkoutsViewModel)
-          : pendingWorkoutsSection(model.recentPendingWorkoutsViewModel, PendingWorkoutsMode.info))}
+      {own && model.pendingActionsViewModel instanceof PendingActionsViewModel ? (
+        <PendingActionsSection viewModel={model.pendingActionsViewModel} />
+      ) : null}
+      {own && pendingWorkoutsSection(model.recentPendingWorkoutsViewModel, PendingWorkoutsMode.info)}
       <div className={styles.calendar}>
         <CalendarCard
           selectedDate={model.selectedDate}
@@ -132,23 +92,16 @@ export function TrainingPage({
         />
       </div>
       <div className={styles.daySummary}>
-        {slots.daySummary ? (
-          slots.daySummary(model.calendarDaySummaryViewModel)
-        ) : model.calendarDaySummaryViewModel instanceof CalendarDaySummaryViewModel ? (
+        {model.calendarDaySummaryViewModel instanceof CalendarDaySummaryViewModel ? (
           <CalendarDaySummaryCard
             viewModel={model.calendarDaySummaryViewModel}
             onShareStatus={(status) =>
               model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage })
             }
           />
-        ) : (
-          <DaySummarySlot model={model.calendarDaySummaryViewModel} />
-        )}
+        ) : null}
       </div>
-      {own &&
-        (slots.dayPendingWorkouts
-          ? slots.dayPendingWorkouts(model.dayPendingWorkoutsViewModel)
-          : pendingWorkoutsSection(model.dayPendingWorkoutsViewModel, PendingWorkoutsMode.card))}
+      {own && pendingWorkoutsSection(model.dayPendingWorkoutsViewModel, PendingWorkoutsMode.card)}
       <div className={styles.fabSpace} />
     </div>
   );

@@ -1,11 +1,11 @@
-// The tab contents of the two main pages and the view models the pages make for them. A tab whose
-// own page is still to come shows a plain page with its title; the issue that builds the page
-// puts it in here.
-import { useState, useSyncExternalStore } from 'react';
+// The tab contents of the two main pages and the view models the pages make for them. A tab given
+// no view model of its page's own kind (a test's stand-in) shows a plain page with its title.
+import { useState } from 'react';
 import { AppSettings } from '../../app_settings';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import type { DateTime } from '../../utils/extensions/date_time';
+import { useChangeNotifier } from '../../widgets/cards/calendar/use_change_notifier';
 import type { UserContext } from '../../widgets/core/base_view_model';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { MorePage } from '../more_page/more_page';
@@ -104,10 +104,7 @@ export function NotificationsTab({
   controller: MainTabController;
   model: NotificationsTabViewModel | null;
 }) {
-  useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.version,
-  );
+  useChangeNotifier(controller);
   const [shown, setShown] = useState(false);
   if (!shown && controller.index === controller.notificationsTabIndex) setShown(true);
   if (!shown || !(model instanceof NotificationsViewModel)) return <TitledTab title={tr('Notifications')} />;

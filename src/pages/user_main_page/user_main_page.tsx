@@ -1,21 +1,17 @@
 // The home of a signed-in user: the training calendar, the paces (athletes) or the coach's
 // athletes, the profile, the notifications with their badge and the More page, in tabs.
-import { useEffect, useId, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../core/translations';
 import type { PageProps } from '../../widgets/core/app_navigator';
 import { EmptyPage } from '../../widgets/core/empty_page';
 import { tabIcon } from '../../widgets/core/tab_bar_icon';
-import { TabControllerContext } from '../../widgets/core/tab_controller';
-import { TabScaffold } from '../../widgets/core/tab_scaffold';
 import { setupToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { UserContextProvider } from '../../widgets/core/user_context_view';
-import { ZeloTabBar, type ZeloTab } from '../../widgets/core/zelo_tab_bar';
-import { ZeloTabView } from '../../widgets/core/zelo_tab_view';
+import type { ZeloTab } from '../../widgets/core/zelo_tab_bar';
 import { AthletesTab, MoreTab, NotificationsTab, PacesTab, ProfileTab, TrainingTab } from './main_tab_pages';
+import { MainTabsFrame } from './main_tabs_frame';
 import { NotificationsTabIcon } from './notifications_tab_icon';
 import { UserMainPageModel, type MainTab } from './user_main_page_model';
-import styles from './user_main_page.module.css';
 
 const iconNames: Readonly<Record<MainTab, string>> = {
   athletes: 'ic_tab_athletes',
@@ -62,7 +58,6 @@ function tabLabel(model: UserMainPageModel, tab: MainTab): string {
 
 export function UserMainPage(_props: PageProps) {
   useEffect(() => setupToast(), []);
-  const idPrefix = useId();
   const model = useViewModel(() => new UserMainPageModel());
   if (!model) return null;
   if (!model.userContext) return <EmptyPage />;
@@ -75,20 +70,12 @@ export function UserMainPage(_props: PageProps) {
         : tabIcon(iconNames[tab]),
   }));
   return (
-    <div className={styles.page}>
-      <UserContextProvider userContext={model.userContext}>
-        <TabControllerContext.Provider value={model.tabController}>
-          <TabScaffold
-            tabView={
-              <ZeloTabView tabIdPrefix={idPrefix}>
-                {model.tabs.map((tab) => tabContent(model, tab))}
-              </ZeloTabView>
-            }
-            tabBar={<ZeloTabBar tabs={tabs} idPrefix={idPrefix} label={tr('Tabs')} />}
-          />
-        </TabControllerContext.Provider>
-      </UserContextProvider>
-    </div>
+    <MainTabsFrame
+      userContext={model.userContext}
+      tabController={model.tabController}
+      tabs={tabs}
+      contents={model.tabs.map((tab) => tabContent(model, tab))}
+    />
   );
 }
 

@@ -182,6 +182,7 @@ export class UserMainPageModel extends BaseViewModel {
     });
   }
 
+  /** The tab bar and the tab view follow the controller themselves: the page is not rebuilt. */
   private _onTabChanged(): void {
     if (this.disposed) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -201,7 +202,6 @@ export class UserMainPageModel extends BaseViewModel {
       if (this.currentTab === 'notifications' && notifications && !notifications.hasItems)
         void notifications.load();
     }
-    this.notifyListeners();
   }
 
   /** After a settled tab change: a refresh that found the server unreachable is tried again; a refused one signs out. */

@@ -128,6 +128,31 @@ describe('the stack on screen', () => {
     expect(document.querySelector('[data-route="/home"]')!.hasAttribute('inert')).toBe(false);
   });
 
+  it('draws a page below the top again only when it stops being the top one', async () => {
+    const renders: string[] = [];
+    const counted = (name: string) =>
+      defineRoute({
+        name,
+        page: () => {
+          renders.push(name);
+          return <p>{name}</p>;
+        },
+      });
+    AppNavigator.reset();
+    AppNavigator.install({
+      routes: new Map(['/one', '/two', '/three'].map((name) => [name, counted(name)])),
+      initialRoute: '/one',
+      host,
+    });
+    renderNavigator();
+    await screen.findByText('/one');
+    act(() => void AppNavigator.pushNamed('/two'));
+    act(() => void AppNavigator.pushNamed('/three'));
+    await screen.findByText('/three');
+    expect(renders.filter((name) => name === '/one')).toHaveLength(2);
+    expect(renders.filter((name) => name === '/two')).toHaveLength(2);
+  });
+
   it('opens a page pushed without its record, or with another record, with none and a warning', async () => {
     renderNavigator();
     const shown = async () => (await screen.findByRole('main', { name: '/event-details' })).textContent;
@@ -137,7 +162,9 @@ describe('the stack on screen', () => {
     act(() => void AppNavigator.pushNamed('/event-details', new PageActionResult(PageActionStatus.success)));
     expect(await shown()).toContain('no arguments');
     act(() => AppNavigator.pop());
-    act(() => void AppNavigator.pushNamed('/event-details', new EventDetailsPageArguments({ eventId: 'e1' })));
+    act(
+      () => void AppNavigator.pushNamed('/event-details', new EventDetailsPageArguments({ eventId: 'e1' })),
+    );
     expect(await shown()).toContain('with arguments');
     expect(log.lines('WARN')).toEqual([
       '[AppLog] Missing arguments for page EventDetailsPageArguments',

@@ -239,14 +239,13 @@ export class AppNavigator {
   }
 
   /**
-   * The back button: closes the top dialog, else pops the top page unless its back guard takes the
-   * back, else leaves the app. `pageAsked`: the page's guard has been asked already.
+   * The back button (the host's or a page's own): closes the top dialog, else pops the top page
+   * unless its back guard takes the back, else leaves the app.
    */
-  static handleBack({ pageAsked = false }: { pageAsked?: boolean } = {}): void {
+  static handleBack(): void {
     if (closeTopDialog()) return;
     if (entries.length > 1) {
-      if (!pageAsked && topPageTakesBack()) return;
-      AppNavigator.pop();
+      if (!topPageTakesBack()) AppNavigator.pop();
     } else host?.exitApp();
   }
 

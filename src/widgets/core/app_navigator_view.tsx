@@ -1,6 +1,6 @@
 // Draws the navigator's stack: every page stays mounted (its state and scroll position kept), and
 // only the top one is shown; the pages below are hidden and inert.
-import { createContext, Suspense, useContext, useSyncExternalStore } from 'react';
+import { createContext, memo, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
 import { AppNavigator, type NavigatorPage } from './app_navigator';
 
 export interface PageRoute {
@@ -20,26 +20,38 @@ export function usePageRoute(): PageRoute {
   return useContext(PageRouteContext);
 }
 
-function Page({ page, position, count }: { page: NavigatorPage; position: number; count: number }) {
-  const isCurrent = position === count - 1;
+/** A page is drawn again only when it becomes or stops being the top or the first one. */
+const Page = memo(function Page({
+  page,
+  isRoot,
+  isCurrent,
+}: {
+  page: NavigatorPage;
+  isRoot: boolean;
+  isCurrent: boolean;
+}) {
   const View = page.route.page;
+  const route = useMemo(
+    () => ({ name: page.route.name, key: page.key, isRoot, isCurrent }),
+    [page, isRoot, isCurrent],
+  );
   return (
     <div className="kestrin-page" data-route={page.route.name} hidden={!isCurrent} inert={!isCurrent}>
-      <PageRouteContext.Provider value={{ name: page.route.name, key: page.key, isRoot: position === 0, isCurrent }}>
+      <PageRouteContext.Provider value={route}>
         <Suspense fallback={null}>
           <View route={page.route.name} args={page.args} />
         </Suspense>
       </PageRouteContext.Provider>
     </div>
   );
-}
+});
 
 export function AppNavigatorView() {
   const pages = useSyncExternalStore(AppNavigator.subscribe, () => AppNavigator.pages);
   return (
     <>
       {pages.map((page, position) => (
-        <Page key={page.key} page={page} position={position} count={pages.length} />
+        <Page key={page.key} page={page} isRoot={position === 0} isCurrent={position === pages.length - 1} />
       ))}
     </>
   );

@@ -1,7 +1,7 @@
 // A scrolling area that the person pulls down from its top to refresh it: past the threshold the
 // refresh runs, with a spinner above the content until it completes.
 import { useDrag } from '@use-gesture/react';
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator } from './activity_indicator';
 import styles from './pull_to_refresh.module.css';
 
@@ -56,10 +56,14 @@ export function PullToRefresh({ children, onRefresh, enabled = true, scrollRef }
     { axis: 'y', filterTaps: true, pointer: { keys: false } },
   );
 
-  const setRef = (element: HTMLDivElement | null) => {
-    own.current = element;
-    assignRef(scrollRef, element);
-  };
+  // Kept across renders (each drag step is one), so the caller hears of the element only when it changes.
+  const setRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      own.current = element;
+      assignRef(scrollRef, element);
+    },
+    [scrollRef],
+  );
 
   return (
     <div ref={setRef} className={styles.area} {...(enabled ? bind() : {})}>

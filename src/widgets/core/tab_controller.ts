@@ -1,5 +1,5 @@
 // The selection of a row of tabs: the selected index and whether an animated change is under way.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { AppAnimation } from '../../theme/app_animation';
 
@@ -78,9 +78,10 @@ export const TabControllerContext = createContext<TabController | null>(null);
 /** The enclosing tab controller, followed: the caller rebuilds when the selection changes. */
 export function useTabController(): TabController | null {
   const controller = useContext(TabControllerContext);
-  useSyncExternalStore(
-    controller ? (listener) => controller.addListener(listener) : () => () => {},
-    () => controller?.version ?? 0,
+  const subscribe = useCallback(
+    (listener: () => void) => controller?.addListener(listener) ?? (() => {}),
+    [controller],
   );
+  useSyncExternalStore(subscribe, () => controller?.version ?? 0);
   return controller;
 }

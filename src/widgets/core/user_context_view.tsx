@@ -1,5 +1,5 @@
 // Hands a page's UserContext to the views below it. Views that read it rebuild when it notifies.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { UserContext } from './base_view_model';
 
 const UserContextReactContext = createContext<UserContext | null>(null);
@@ -15,14 +15,13 @@ export function UserContextProvider({
   return <UserContextReactContext.Provider value={userContext}>{children}</UserContextReactContext.Provider>;
 }
 
-const noSubscription = () => () => {};
-
 /** The nearest provided user context, watched: the caller rebuilds on each of its changes. Null when none is provided. */
 export function useUserContext(): UserContext | null {
   const userContext = useContext(UserContextReactContext);
-  useSyncExternalStore(
-    userContext ? (listener) => userContext.addListener(listener) : noSubscription,
-    () => userContext?.version ?? 0,
+  const subscribe = useCallback(
+    (listener: () => void) => userContext?.addListener(listener) ?? (() => {}),
+    [userContext],
   );
+  useSyncExternalStore(subscribe, () => userContext?.version ?? 0);
   return userContext;
 }

@@ -2,7 +2,7 @@
 // visible part of its scrolling ancestor are in the document; spacers stand in for the others.
 // Rows may differ in height: each is measured once it has been drawn, an estimate stands in
 // until then.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowedListProps {
   readonly count: number;
@@ -97,10 +97,13 @@ export function WindowedList({
     };
   }, [windowed, scrollElement, update]);
 
+  // Made by the first row's ref (refs come before the list's effects); each row's ref cleanup
+  // stops watching it.
   const observer = useRef<ResizeObserver | null>(null);
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    observer.current = new ResizeObserver((entries) => {
+
+  const measure = useCallback((element: HTMLDivElement | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    observer.current ??= new ResizeObserver((entries) => {
       setMeasured((current) => {
         let next: Map<string, number> | null = null;
         for (const entry of entries) {
@@ -114,13 +117,9 @@ export function WindowedList({
         return next ?? current;
       });
     });
-    return () => observer.current?.disconnect();
-  }, []);
-
-  const measure = useCallback((element: HTMLDivElement | null) => {
-    if (!element || !observer.current) return;
-    observer.current.observe(element);
-    return () => observer.current?.unobserve(element);
+    const rows = observer.current;
+    rows.observe(element);
+    return () => rows.unobserve(element);
   }, []);
 
   let first = 0;

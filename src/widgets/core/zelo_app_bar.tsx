@@ -98,20 +98,21 @@ export function ZeloAppBar({
   const user = withUserAvatar || withUserZelo ? (userContext?.user ?? null) : null;
   const boxWidth = actionButtonWidth(rightButtonWidth);
 
-  // The page's own back also answers the host's and the browser's back button.
+  // The page's own back answers every back: on the stack the navigator asks it (for this button
+  // as for the host's and the browser's), outside of it this button does.
   const onBackRef = useRef(onBack);
   useLayoutEffect(() => {
     onBackRef.current = onBack;
   });
-  const hasOwnBack = onBack !== undefined;
+  const guarded = onBack !== undefined && pageKey >= 0;
   useEffect(() => {
-    if (!hasOwnBack || pageKey < 0) return;
+    if (!guarded) return;
     return AppNavigator.setBackGuard(pageKey, () => onBackRef.current?.() === true);
-  }, [hasOwnBack, pageKey]);
+  }, [guarded, pageKey]);
 
   const onBackPressed = () => {
-    if (onBack?.()) return;
-    AppNavigator.handleBack({ pageAsked: true });
+    if (!guarded && onBack?.()) return;
+    AppNavigator.handleBack();
   };
 
   const centred = canPop && !withUserAvatar && !withUserZelo;

@@ -1,7 +1,8 @@
 // The bottom tab bar of the pages with tabs: icon over label, no selection indicator and no tap
 // splash; the selected tab shows its selected icon and label colour.
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTabController } from './tab_controller';
+import { useTabListKeys } from './tab_list_keys';
 import styles from './zelo_tab_bar.module.css';
 
 export interface ZeloTab {
@@ -23,17 +24,12 @@ export function ZeloTabBar({
   label: string;
 }) {
   const controller = useTabController();
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const selected = controller?.index ?? 0;
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0 || !controller) return;
-    event.preventDefault();
-    const next = (selected + step + tabs.length) % tabs.length;
-    controller.animateTo(next);
-    buttons.current[next]?.focus();
-  };
+  const { onKeyDown, buttonRef } = useTabListKeys({
+    count: tabs.length,
+    selected,
+    select: controller ? (i) => controller.animateTo(i) : null,
+  });
 
   return (
     <div role="tablist" aria-label={label} className={styles.bar} onKeyDown={onKeyDown}>
@@ -42,9 +38,7 @@ export function ZeloTabBar({
         return (
           <button
             key={i}
-            ref={(element) => {
-              buttons.current[i] = element;
-            }}
+            ref={buttonRef(i)}
             type="button"
             role="tab"
             id={`${idPrefix}-tab-${i}`}

@@ -1,6 +1,6 @@
 // The state of one form: the fields mounted inside it register their validators, `validate` runs
 // them all, and from then on (or from the start, in the always mode) the fields show their messages.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../../core/change_notifier';
 
 /** When a form's fields show their validation messages. */
@@ -63,8 +63,6 @@ export class FormKey extends ChangeNotifier {
 
 export const FormKeyContext = createContext<FormKey | null>(null);
 
-const noSubscription = () => () => {};
-
 /**
  * Registers a field's check with the enclosing form (none outside a form) while the field is
  * mounted; true while the form shows messages.
@@ -76,8 +74,6 @@ export function useFormField(validator: FormFieldValidator): boolean {
     latest.current = validator;
   });
   useEffect(() => form?.register(() => latest.current()), [form]);
-  return useSyncExternalStore(
-    form ? (l) => form.addListener(l) : noSubscription,
-    () => form?.showValidation ?? false,
-  );
+  const subscribe = useCallback((listener: () => void) => form?.addListener(listener) ?? (() => {}), [form]);
+  return useSyncExternalStore(subscribe, () => form?.showValidation ?? false);
 }

@@ -1,7 +1,7 @@
 // Picker fields: read-only fields that show a controller's text and open the matching picker
 // dialog when tapped or focused. They never keep the focus and never show a keyboard; a dialog
 // closed without a choice leaves the controller as it was.
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { tr } from '../../core/translations';
 import { assetUrl } from '../core/asset_url';
 import { zeloShowDatePicker } from '../pickers/date_picker_dialog';
@@ -63,10 +63,8 @@ export function validatePickerField(
 }
 
 function useControllerSnapshot(controller: FormTextEditingController): string {
-  return useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => `${controller.text}\u0000${controller.errorText ?? ''}`,
-  );
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  return useSyncExternalStore(subscribe, () => `${controller.text}\u0000${controller.errorText ?? ''}`);
 }
 
 /** What every picker field shares: the drawing, the validation, the tap and focus handling. */

@@ -1,5 +1,13 @@
 // The single-line text field of the sign-in, sign-up, password and invitation pages.
-import { useEffect, useId, useRef, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useSyncExternalStore,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import type { FormTextEditingController } from './form_text_editing_controller';
 import styles from './form_fields.module.css';
 
@@ -33,14 +41,9 @@ export function FormTextField({
   validator,
   showValidation = false,
 }: FormTextFieldProps) {
-  const text = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-  );
-  useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.errorText,
-  );
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  const text = useSyncExternalStore(subscribe, () => controller.text);
+  useSyncExternalStore(subscribe, () => controller.errorText);
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -49,7 +52,12 @@ export function FormTextField({
   }, [controller]);
   const error = controller.errorText ?? (showValidation && validator ? validator(text) : null);
   return (
-    <div className={styles.field} data-has-text={text !== '' || undefined} data-floating data-invalid={error ? true : undefined}>
+    <div
+      className={styles.field}
+      data-has-text={text !== '' || undefined}
+      data-floating
+      data-invalid={error ? true : undefined}
+    >
       <input
         ref={inputRef}
         id={id}
@@ -63,7 +71,9 @@ export function FormTextField({
         spellCheck={false}
         aria-invalid={error ? true : undefined}
         aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(e) => controller.setTextAndSelection(e.target.value, e.target.selectionStart ?? e.target.value.length)}
+        onChange={(e) =>
+          controller.setTextAndSelection(e.target.value, e.target.selectionStart ?? e.target.value.length)
+        }
         onKeyDown={(e) => {
           if (e.key === 'Enter') onFieldSubmitted?.(controller.text);
         }}

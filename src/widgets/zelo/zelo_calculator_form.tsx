@@ -1,9 +1,10 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { tr } from '../../core/translations';
 import type { User } from '../../model/core/user';
 import { UserUtils } from '../../model/core/user_utils';
 import { ZeloScoreButton } from '../buttons/zelo_score_button';
 import { TabController, TabControllerContext } from '../core/tab_controller';
+import { useTabListKeys } from '../core/tab_list_keys';
 import { useViewModel } from '../core/use_view_model';
 import { ZeloTabView } from '../core/zelo_tab_view';
 import { showZeloPicker } from '../pickers/picker_dialogs';
@@ -35,37 +36,31 @@ export function ZeloCalculatorForm({ user, onChanged, zelo, allowManualZelo }: Z
   const [controller] = useState(() => new TabController({ length: tabs.length }));
   useEffect(() => () => controller.dispose(), [controller]);
   const selected = useTabSelection(controller);
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const id = useId();
   // The starting score of the latest render is the one a tab without a result brings back.
   useEffect(() => model?.setStartingZelo(zelo));
-  if (!model) return null;
-
   const select = (tab: ZeloCalculatorTab) => {
     controller.animateTo(tab);
-    model.onTabSelected(tab);
+    model?.onTabSelected(tab);
   };
-  const onTabKey = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    const next = ((selected + step + tabs.length) % tabs.length) as ZeloCalculatorTab;
-    select(next);
-    buttons.current[next]?.focus();
-  };
+  const { onKeyDown, buttonRef } = useTabListKeys({
+    count: tabs.length,
+    selected,
+    select: (i) => select(i as ZeloCalculatorTab),
+  });
+  if (!model) return null;
+
   const pickZelo = async () => {
     model.onManualZeloPicked(await showZeloPicker(model.zelo, tr('Select ZELO Score')));
   };
 
   return (
     <div className={styles.calculator}>
-      <div role="tablist" className={styles.tabBar} onKeyDown={onTabKey}>
+      <div role="tablist" className={styles.tabBar} onKeyDown={onKeyDown}>
         {tabs.map(({ tab, label }) => (
           <button
             key={tab}
-            ref={(element) => {
-              buttons.current[tab] = element;
-            }}
+            ref={buttonRef(tab)}
             type="button"
             role="tab"
             id={`${id}-tab-${tab}`}
@@ -115,8 +110,6 @@ export function ZeloCalculatorForm({ user, onChanged, zelo, allowManualZelo }: Z
 }
 
 function useTabSelection(controller: TabController): ZeloCalculatorTab {
-  return useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.index as ZeloCalculatorTab,
-  );
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.index as ZeloCalculatorTab);
 }
