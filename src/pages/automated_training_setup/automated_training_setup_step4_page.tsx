@@ -1,5 +1,5 @@
 // The upcoming-races step: the athlete's future races, each made or deleted on the server at once.
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
@@ -13,6 +13,7 @@ import { ActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, resultGuard, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { PopupMenuButton } from '../../widgets/core/popup_menu_button';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
@@ -22,12 +23,11 @@ import type { AutomatedTrainingSetupContext } from './automated_training_setup_c
 import { AutomatedTrainingSetupPageArguments } from './automated_training_setup_page_arguments';
 import { AutomatedTrainingSetupStep4ViewModel } from './automated_training_setup_step4_view_model';
 
-/** The sizes of the race table: the date column, the row menu's button and items. */
+/** The sizes of the race table: the date column and the row menu's button. */
 const raceTableSizes = {
   '--race-date-column': '80px',
   '--menu-button-width': '32px',
   '--menu-button-height': '40px',
-  '--menu-item-height': '48px',
 } as CSSProperties;
 
 const dateFormatter = DateFormatter.fromString('MM/dd/yy');
@@ -60,10 +60,7 @@ function FutureRaceOptionsButton({
   race: AthleteRace;
   onDelete: (race: AthleteRace) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const label = raceLabel(race);
-  const choose = async () => {
-    setOpen(false);
+  const confirmDelete = async () => {
     const ok = await zeloShowConfirmDialog(tr('Are you sure you want to delete this race?'), tr('Confirm'), {
       okButtonText: tr('Delete'),
       isDanger: true,
@@ -71,25 +68,13 @@ function FutureRaceOptionsButton({
     if (ok) onDelete(race);
   };
   return (
-    <div className={styles.raceMenu}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        aria-label={`${tr('Options')}: ${label}`}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        <OptionsIcon />
-      </button>
-      {open && (
-        <div role="menu" className={styles.menu}>
-          <button type="button" role="menuitem" className={styles.menuItem} onClick={() => void choose()}>
-            {tr('Delete')}
-          </button>
-        </div>
-      )}
-    </div>
+    <PopupMenuButton
+      label={`${tr('Options')}: ${raceLabel(race)}`}
+      icon={<OptionsIcon />}
+      buttonClassName={styles.menuButton}
+      entries={[{ value: 'delete', label: tr('Delete') }]}
+      onSelected={() => void confirmDelete()}
+    />
   );
 }
 

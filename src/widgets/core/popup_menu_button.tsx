@@ -11,6 +11,8 @@ export interface PopupMenuButtonProps<T> {
   /** The button's accessible name. */
   readonly label: string;
   readonly icon?: ReactNode;
+  /** A class in place of the round 48-pixel button's, for a button of another size. */
+  readonly buttonClassName?: string;
 }
 
 /** Three dots above each other, in the text colour. */
@@ -24,7 +26,13 @@ export function VerticalDotsIcon() {
   );
 }
 
-export function PopupMenuButton<T>({ entries, onSelected, label, icon }: PopupMenuButtonProps<T>) {
+export function PopupMenuButton<T>({
+  entries,
+  onSelected,
+  label,
+  icon,
+  buttonClassName,
+}: PopupMenuButtonProps<T>) {
   const [open, setOpen] = useState(false);
   const menuId = useId();
   const frame = useRef<HTMLDivElement>(null);
@@ -64,7 +72,7 @@ export function PopupMenuButton<T>({ entries, onSelected, label, icon }: PopupMe
       <button
         ref={button}
         type="button"
-        className={styles.button}
+        className={buttonClassName ?? styles.button}
         aria-label={label}
         aria-haspopup="menu"
         aria-expanded={open}
