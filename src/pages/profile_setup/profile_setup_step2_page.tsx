@@ -1,6 +1,5 @@
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { ImageButton } from '../../widgets/buttons/image_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator } from '../../widgets/core/app_navigator';
@@ -8,6 +7,7 @@ import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { showAlertToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { WhatIsZeloIntro } from '../../widgets/zelo/what_is_zelo_intro';
 import { ZeloCalculatorForm } from '../../widgets/zelo/zelo_calculator_form';
 import { ProfileSetupStep2ViewModel } from './profile_setup_step2_view_model';
 import styles from './profile_setup.module.css';
@@ -21,18 +21,11 @@ function ScoreStep({ model }: { model: ProfileSetupStep2ViewModel }) {
   return (
     <div className={styles.column}>
       <ProgressStepsWidget currentStep={2} stepCount={4} />
-      <div className={styles.whatIsRow}>
-        <span className={styles.bold}>{tr('What is ZELO?')}</span>
-        <ImageButton
-          alignment="center"
-          imageName="images/icons/ic_info_circle.png"
-          label={tr('About ZELO')}
-          onPressed={() => void AppNavigator.pushNamed(Routes.aboutZelo)}
-        />
-      </div>
-      <p className={styles.text}>
-        {tr('A measure of your current running ability, used to calculate proper training and race paces.')}
-      </p>
+      <WhatIsZeloIntro
+        rowClassName={styles.whatIsRow}
+        titleClassName={styles.bold}
+        textClassName={styles.text}
+      />
       {user && (
         <ZeloCalculatorForm
           user={user}

@@ -1,12 +1,12 @@
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { ImageButton } from '../../widgets/buttons/image_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
+import { WhatIsZeloIntro } from '../../widgets/zelo/what_is_zelo_intro';
 import { ZeloCalculatorForm } from '../../widgets/zelo/zelo_calculator_form';
 import type { UpdateZeloPageArguments } from '../profile_setup/update_zelo_page_arguments';
 import { TavikbotPageArguments } from '../tavikbot/tavikbot_page_arguments';
@@ -49,20 +49,11 @@ function UpdateZeloForm({ args }: { args: UpdateZeloPageArguments }) {
       builder={() =>
         model ? (
           <div className={styles.form}>
-            <div className={styles.whatIsRow}>
-              <span className={styles.whatIs}>{tr('What is ZELO?')}</span>
-              <ImageButton
-                alignment="center"
-                imageName="images/icons/ic_info_circle.png"
-                label={tr('About ZELO')}
-                onPressed={() => void AppNavigator.pushNamed(Routes.aboutZelo)}
-              />
-            </div>
-            <p className={styles.intro}>
-              {tr(
-                'A measure of your current running ability, used to calculate proper training and race paces.',
-              )}
-            </p>
+            <WhatIsZeloIntro
+              rowClassName={styles.whatIsRow}
+              titleClassName={styles.whatIs}
+              textClassName={styles.intro}
+            />
             <ZeloCalculatorForm
               user={user}
               zelo={user.zelo}
