@@ -38,7 +38,6 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
   private readonly _api = locator.get(CalendarEventsApi);
   private _racesQueryToken: QueryToken | null = null;
   private _addedRaces: AthleteRace[] = [];
-  private _closed = false;
   upcomingRaces: AthleteRace[] = [];
 
   constructor(readonly setupContext: AutomatedTrainingSetupContext) {
@@ -63,7 +62,7 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
         to: lastRaceDate,
       });
       // The page closed while the query started: give it back at once.
-      if (this._closed) void this._repository.stopLiveQuery(token);
+      if (this.disposed) void this._repository.stopLiveQuery(token);
       else this._racesQueryToken = token;
     } catch (error) {
       Log.error(tag, 'Failed to start events query', error);
@@ -149,7 +148,6 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
   }
 
   override dispose(): void {
-    this._closed = true;
     const token = this._racesQueryToken;
     this._racesQueryToken = null;
     if (token) void this._repository.stopLiveQuery(token);
