@@ -1,7 +1,7 @@
 import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { RaceType } from '../../model/core/race_type';
-import { DistanceConverter } from '../../utils/converters/distance_converter';
+import { raceDistanceOf } from '../../pages/edit_event/edit_race_view_model';
 import { RaceTypeFormatter } from '../../utils/formatting/race_type_formatter';
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';
 import { BaseViewModel } from '../core/base_view_model';
@@ -80,13 +80,7 @@ class _ZeloFromRaceTimeViewModel extends ZeloFromRaceTimeViewModel {
     if (this.disposed) return;
     const raceType = this.raceTypeController.selectedValue;
     if (raceType === null) return;
-    let meters: number;
-    if (raceType === RaceType.other) {
-      const distance = this.distanceController.selectedDistance;
-      meters = distance ? DistanceConverter.getMetersFromDistance(distance.value, distance.unit) : 0;
-    } else {
-      meters = DistanceConverter.getMetersFromRaceType(raceType);
-    }
+    const meters = raceDistanceOf(raceType, this.distanceController.selectedDistance)?.meters ?? 0;
     if (!(meters > 0)) return;
     const time = this.timeController.selectedTime;
     if (time === null || time.inSeconds === 0) return;
