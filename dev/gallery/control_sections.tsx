@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Gender } from '../../src/model/core/gender';
 import { NameValue } from '../../src/model/core/name_value';
 import { VideoLink } from '../../src/model/calendar_events/video_link';
-import { EditTextPage, EditTextPageArguments } from '../../src/pages/text_pages/edit_text_page';
+import { EditTextPage } from '../../src/pages/text_pages/edit_text_page';
 import { CheckboxButton } from '../../src/widgets/buttons/checkbox_button';
 import { DropdownLinkButton } from '../../src/widgets/buttons/dropdown_link_button';
 import { ImageButton } from '../../src/widgets/buttons/image_button';
@@ -19,6 +19,7 @@ import { GroupItemContainer } from '../../src/widgets/cards/group_item_container
 import { ZeloCard } from '../../src/widgets/cards/zelo_card';
 import { MarkdownView } from '../../src/widgets/core/markdown_view';
 import { zeloShowAlertDialog, zeloShowConfirmDialog } from '../../src/widgets/dialogs/zelo_dialogs';
+import { EditTextPageArguments } from '../../src/widgets/forms/edit_text_page_arguments';
 import {
   showItemPicker,
   showRadioOptionPicker,

@@ -8,9 +8,6 @@ import styles from './text_pages.module.css';
 import { EditTextPageArguments } from '../../widgets/forms/edit_text_page_arguments';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 
-/** The arguments of the text editor: its title and the text to start from (none: an empty field). */
-export { EditTextPageArguments };
-
 /**
  * Edits one text in a full-page field. "Done" hands back the text as typed (not trimmed); back hands
  * back nothing, and the caller keeps its text. While the page is open the picker flag is set, so a

@@ -7,9 +7,6 @@ import styles from './text_pages.module.css';
 import { MarkdownPageArguments } from '../../widgets/forms/markdown_page_arguments';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 
-/** The arguments of the Markdown page: its title and the Markdown asset it shows ("faqs.md"). */
-export { MarkdownPageArguments };
-
 type Loaded = { fileName: string } & ({ state: 'done'; text: string } | { state: 'failed'; message: string });
 
 /** A localised Markdown file of the app's assets under a title. Returns nothing when popped. */

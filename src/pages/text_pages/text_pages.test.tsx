@@ -7,8 +7,10 @@ import { MemoryAssetBundle, setAssetBundle } from '../../platform/asset_bundle';
 import { BrowserUrlLauncher, RecordingUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { setAlertToastPresenter } from '../../widgets/core/alert_toast';
 import { MarkdownView } from '../../widgets/core/markdown_view';
-import { EditTextPage, EditTextPageArguments } from './edit_text_page';
-import { MarkdownPage, MarkdownPageArguments } from './markdown_page';
+import { EditTextPageArguments } from '../../widgets/forms/edit_text_page_arguments';
+import { MarkdownPageArguments } from '../../widgets/forms/markdown_page_arguments';
+import { EditTextPage } from './edit_text_page';
+import { MarkdownPage } from './markdown_page';
 
 let settings: InMemoryAppSettings;
 
