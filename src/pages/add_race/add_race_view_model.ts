@@ -19,7 +19,8 @@ import {
   FormTimePickerController,
 } from '../../widgets/forms/form_picker_controllers';
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
-import { raceDistanceOf, raceTypeItems } from '../edit_event/edit_race_view_model';
+import { raceDistanceOf } from '../../utils/converters/distance_converter';
+import { raceTypeItems } from '../edit_event/edit_race_view_model';
 
 const tag = 'AddRacePage';
 

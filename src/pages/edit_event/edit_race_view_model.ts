@@ -6,7 +6,7 @@ import { RaceType } from '../../model/core/race_type';
 import { Time } from '../../model/core/time';
 import type { User } from '../../model/core/user';
 import { UserType } from '../../model/core/user_type';
-import { DistanceConverter } from '../../utils/converters/distance_converter';
+import { DistanceConverter, raceDistanceOf } from '../../utils/converters/distance_converter';
 import { DateTime } from '../../utils/extensions/date_time';
 import { RaceTypeFormatter } from '../../utils/formatting/race_type_formatter';
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';
@@ -45,20 +45,6 @@ function minutesOf(time: Time): number {
 function raceTypeOf(race: AthleteRace): RaceType | null {
   if (race.raceDistance === 0) return null;
   return DistanceConverter.getRaceTypeFromDistance(Distance.fromMeters(race.raceDistance, race.raceUnits));
-}
-
-/**
- * The metres and unit a race of `type` is stored with: the type's own, or for a distance of its
- * own (`other`) the picked one, null while none is picked.
- */
-export function raceDistanceOf(
-  type: RaceType,
-  custom: Distance | null,
-): { meters: number; unit: DistanceUnit } | null {
-  const meters = DistanceConverter.getMetersFromRaceType(type);
-  if (meters !== 0) return { meters, unit: DistanceConverter.getDistanceUnitFromRaceType(type) };
-  if (custom === null) return null;
-  return { meters: DistanceConverter.getMetersFromDistance(custom.value, custom.unit), unit: custom.unit };
 }
 
 /**

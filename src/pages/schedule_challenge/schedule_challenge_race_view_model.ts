@@ -22,7 +22,7 @@ import {
   FormDistancePickerController,
   FormItemPickerController,
 } from '../../widgets/forms/form_picker_controllers';
-import { raceDistanceOf } from '../edit_event/edit_race_view_model';
+import { raceDistanceOf } from '../../utils/converters/distance_converter';
 
 const tag = 'ScheduleChallengeRacePage';
 

@@ -107,3 +107,17 @@ export class DistanceConverter {
     return RaceType.other;
   }
 }
+
+/**
+ * The metres and unit a race of `type` is stored with: the type's own, or for a distance of its
+ * own (`other`) the picked one, null while none is picked.
+ */
+export function raceDistanceOf(
+  type: RaceType,
+  custom: Distance | null,
+): { meters: number; unit: DistanceUnit } | null {
+  const meters = DistanceConverter.getMetersFromRaceType(type);
+  if (meters !== 0) return { meters, unit: DistanceConverter.getDistanceUnitFromRaceType(type) };
+  if (custom === null) return null;
+  return { meters: DistanceConverter.getMetersFromDistance(custom.value, custom.unit), unit: custom.unit };
+}

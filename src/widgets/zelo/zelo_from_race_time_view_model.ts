@@ -1,7 +1,7 @@
 import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { RaceType } from '../../model/core/race_type';
-import { raceDistanceOf } from '../../pages/edit_event/edit_race_view_model';
+import { raceDistanceOf } from '../../utils/converters/distance_converter';
 import { RaceTypeFormatter } from '../../utils/formatting/race_type_formatter';
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';
 import { BaseViewModel } from '../core/base_view_model';
