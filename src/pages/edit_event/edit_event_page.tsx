@@ -12,7 +12,7 @@ import { SetRaceTimeAction } from '../../services/calendarEvents/set_race_time_a
 import { DateFormatter } from '../../utils/formatting/date_formatter';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
-import { ActivityOverlay } from '../../widgets/core/activity_overlay';
+import { PageActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -207,12 +207,7 @@ function EditEventScreen({ args }: { args: EditEventPageArguments }) {
         builder={() => (model ? <EditEventBody model={model} /> : null)}
       />
       {model && (
-        <ActivityOverlay
-          busy={model.overlayIsBusy}
-          message={model.overlayMessage}
-          errorMessage={model.overlayErrorMessage}
-          onClose={() => model.setOverlayBusy(false)}
-        />
+        <PageActivityOverlay model={model} />
       )}
     </div>
   );

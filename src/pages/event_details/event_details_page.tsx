@@ -19,7 +19,7 @@ import { CalendarEventCommentsCard } from '../../widgets/cards/event_details/cal
 import { CalendarEventSummaryCard } from '../../widgets/cards/event_details/calendar_event_summary_card';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { ActivityIndicator } from '../../widgets/core/activity_indicator';
-import { ActivityOverlay } from '../../widgets/core/activity_overlay';
+import { PageActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -334,12 +334,7 @@ function EventDetailsScreen({ args }: { args: EventDetailsPageArguments }) {
           builder={() => <Content model={model} args={args} />}
           bottomContainer={ready ? <CommentBar model={model} /> : undefined}
         />
-        <ActivityOverlay
-          busy={model.overlayIsBusy}
-          message={model.overlayMessage}
-          errorMessage={model.overlayErrorMessage}
-          onClose={() => model.setOverlayBusy(false)}
-        />
+        <PageActivityOverlay model={model} />
       </div>
     </UserContextProvider>
   );
