@@ -1,7 +1,7 @@
 // The event editor page: the date, the kind's section (or the title card of a note or day off),
 // the notes, and Save in the bar, which stores the event and, for a race with a new result, runs
 // the race-result step before the page closes.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppError } from '../../core/app_error';
 import { addPostFrameCallback, errorMessage } from '../../core/core';
 import { Log } from '../../core/log';
@@ -89,10 +89,8 @@ function NotesField({
   label: string;
   placeholder: string;
 }) {
-  const text = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-  );
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  const text = useSyncExternalStore(subscribe, () => controller.text);
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     const element = field.current;
@@ -206,9 +204,7 @@ function EditEventScreen({ args }: { args: EditEventPageArguments }) {
         }
         builder={() => (model ? <EditEventBody model={model} /> : null)}
       />
-      {model && (
-        <PageActivityOverlay model={model} />
-      )}
+      {model && <PageActivityOverlay model={model} />}
     </div>
   );
 }

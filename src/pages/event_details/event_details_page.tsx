@@ -1,6 +1,6 @@
 // The screen of one calendar event: its summary, the complete-workout card, coach notes, the
 // comment thread with a bar for writing, and the options menu.
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StringUtils } from '../../core/string_utils';
 import { tr } from '../../core/translations';
 import {
@@ -183,10 +183,8 @@ function SendIcon() {
 function CommentBar({ model }: { model: EventDetailsViewModel }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const controller = model.commentController;
-  const text = useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
-  );
+  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  const text = useSyncExternalStore(subscribe, () => controller.text);
   useEffect(() => (field.current ? controller.focusNode.attach(field.current) : undefined), [controller]);
   const send = async () => {
     controller.unfocus();
