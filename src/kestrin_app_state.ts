@@ -51,12 +51,10 @@ export interface KestrinAppStateDependencies {
 }
 
 function fromLocator(): KestrinAppStateDependencies {
-  const push = locator.get(PushNotificationsService) as PushNotificationsService & {
-    register?: () => Promise<void>;
-  };
+  const push = locator.get(PushNotificationsService);
   return {
     sessionService: locator.get(SessionService),
-    registerPushMessages: () => push.register?.() ?? Promise.resolve(),
+    registerPushMessages: () => push.register(),
     appSettings: locator.get(AppSettings),
     virtualRaces: locator.get(VirtualRaceRepository),
     athleteSync: locator.get(AthleteDataSynchronizer),

@@ -8,7 +8,7 @@ import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import type { User } from '../../model/core/user';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { ActivityIndicator } from '../../widgets/core/activity_indicator';
-import { ActivityOverlay } from '../../widgets/core/activity_overlay';
+import { PageActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import type { UserContext } from '../../widgets/core/base_view_model';
 import { FadeContainer } from '../../widgets/core/fade_container';
@@ -198,12 +198,7 @@ function AthletesTab({ userContext }: { userContext: UserContext }) {
           </div>
         }
       />
-      <ActivityOverlay
-        busy={model?.overlayIsBusy ?? false}
-        message={model?.overlayMessage}
-        errorMessage={model?.overlayErrorMessage}
-        onClose={() => model?.setOverlayBusy(false)}
-      />
+      <PageActivityOverlay model={model} />
     </div>
   );
 }

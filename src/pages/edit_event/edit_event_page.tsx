@@ -1,7 +1,7 @@
 // The event editor page: the date, the kind's section (or the title card of a note or day off),
 // the notes, and Save in the bar, which stores the event and, for a race with a new result, runs
 // the race-result step before the page closes.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppError } from '../../core/app_error';
 import { addPostFrameCallback, errorMessage } from '../../core/core';
 import { Log } from '../../core/log';
@@ -12,7 +12,7 @@ import { SetRaceTimeAction } from '../../services/calendarEvents/set_race_time_a
 import { DateFormatter } from '../../utils/formatting/date_formatter';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
-import { ActivityOverlay } from '../../widgets/core/activity_overlay';
+import { PageActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -89,10 +89,8 @@ function NotesField({
   label: string;
   placeholder: string;
 }) {
-  const text = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-  );
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  const text = useSyncExternalStore(subscribe, () => controller.text);
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     const element = field.current;
@@ -206,14 +204,7 @@ function EditEventScreen({ args }: { args: EditEventPageArguments }) {
         }
         builder={() => (model ? <EditEventBody model={model} /> : null)}
       />
-      {model && (
-        <ActivityOverlay
-          busy={model.overlayIsBusy}
-          message={model.overlayMessage}
-          errorMessage={model.overlayErrorMessage}
-          onClose={() => model.setOverlayBusy(false)}
-        />
-      )}
+      {model && <PageActivityOverlay model={model} />}
     </div>
   );
 }

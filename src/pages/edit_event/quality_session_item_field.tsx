@@ -1,6 +1,5 @@
 // One set of a quality session: its description rows with a menu in the section, its input
 // fields in the set editor.
-import { useSyncExternalStore } from 'react';
 import { StringUtils } from '../../core/string_utils';
 import { tr } from '../../core/translations';
 import type { QualitySessionItem } from '../../model/calendar_events/quality_session_item';
@@ -11,6 +10,7 @@ import { QualitySessionFormatter } from '../../utils/formatting/quality_session_
 import { CalendarEventNameValueRow } from '../../widgets/cards/calendar_event_name_value_row';
 import { GroupItemContainer } from '../../widgets/cards/group_item_container';
 import { MarkdownView } from '../../widgets/core/markdown_view';
+import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import {
   FormDistancePickerField,
   FormIntPickerField,
@@ -111,10 +111,7 @@ export function setTitle(item: QualitySessionItem): string {
 
 export function QualitySessionItemField(props: QualitySessionItemFieldProps) {
   const { viewModel: model, summaryMode, showMenu } = props;
-  useSyncExternalStore(
-    (listener) => model.addListener(listener),
-    () => model.version,
-  );
+  useChangeNotifier(model);
   const item = model.item;
   const content = item.isText ? (
     <MarkdownView text={StringUtils.toMarkdownBody(item.entries?.[0]?.customText ?? '')} />

@@ -1,13 +1,14 @@
 // What the editor's kind sections draw alike: the event title and the card it heads, the corner
 // shapes of joined cards, the distance, warm-up and cool-down fields, the cross-fading
 // custom-distance field, and the binding to a section view model the editor made.
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../core/translations';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import type { User } from '../../model/core/user';
 import { CalendarEventFormatter } from '../../utils/formatting/calendar_event_formatter';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import type { BaseViewModel } from '../../widgets/core/base_view_model';
+import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import type { FormDistancePickerController } from '../../widgets/forms/form_picker_controllers';
 import { FormDistancePickerField } from '../../widgets/forms/form_picker_fields';
 import styles from './edit_event.module.css';
@@ -29,10 +30,7 @@ export function useSectionViewModel<T extends BaseViewModel>(model: T): T {
     model.setInitialised(true);
     void model.initialise();
   }, [model]);
-  useSyncExternalStore(
-    (listener) => model.addListener(listener),
-    () => model.version,
-  );
+  useChangeNotifier(model);
   return model;
 }
 

@@ -1,6 +1,6 @@
 // The screen of one calendar event: its summary, the complete-workout card, coach notes, the
 // comment thread with a bar for writing, and the options menu.
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StringUtils } from '../../core/string_utils';
 import { tr } from '../../core/translations';
 import {
@@ -19,7 +19,7 @@ import { CalendarEventCommentsCard } from '../../widgets/cards/event_details/cal
 import { CalendarEventSummaryCard } from '../../widgets/cards/event_details/calendar_event_summary_card';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { ActivityIndicator } from '../../widgets/core/activity_indicator';
-import { ActivityOverlay } from '../../widgets/core/activity_overlay';
+import { PageActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -183,10 +183,8 @@ function SendIcon() {
 function CommentBar({ model }: { model: EventDetailsViewModel }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const controller = model.commentController;
-  const text = useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
-  );
+  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  const text = useSyncExternalStore(subscribe, () => controller.text);
   useEffect(() => (field.current ? controller.focusNode.attach(field.current) : undefined), [controller]);
   const send = async () => {
     controller.unfocus();
@@ -334,12 +332,7 @@ function EventDetailsScreen({ args }: { args: EventDetailsPageArguments }) {
           builder={() => <Content model={model} args={args} />}
           bottomContainer={ready ? <CommentBar model={model} /> : undefined}
         />
-        <ActivityOverlay
-          busy={model.overlayIsBusy}
-          message={model.overlayMessage}
-          errorMessage={model.overlayErrorMessage}
-          onClose={() => model.setOverlayBusy(false)}
-        />
+        <PageActivityOverlay model={model} />
       </div>
     </UserContextProvider>
   );

@@ -14,7 +14,7 @@ import { appLauncher } from '../../platform/app_launcher';
 import { AppLayout } from '../../theme/app_layout';
 import { RowButton } from '../../widgets/buttons/row_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
-import { ActivityOverlay } from '../../widgets/core/activity_overlay';
+import { PageActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import type { UserContext } from '../../widgets/core/base_view_model';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
@@ -161,13 +161,7 @@ function MoreContent({ model, appSettings }: { model: MoreViewModel; appSettings
           </div>
         }
       />
-      <ActivityOverlay
-        busy={model.overlayIsBusy}
-        indicatorSize={42}
-        message={model.overlayMessage}
-        errorMessage={model.overlayErrorMessage}
-        onClose={() => model.setOverlayBusy(false)}
-      />
+      <PageActivityOverlay model={model} indicatorSize={42} />
     </div>
   );
 }

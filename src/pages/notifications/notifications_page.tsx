@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
@@ -17,6 +17,7 @@ import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { PopupMenuButton, type PopupMenuEntry } from '../../widgets/core/popup_menu_button';
 import { PullToRefresh } from '../../widgets/core/pull_to_refresh';
 import { showAlertToast, showUndoToast, type ToastActionOwner } from '../../widgets/core/toast_store';
+import { useHandedViewModel } from '../../widgets/core/use_handed_view_model';
 import { WindowedList } from '../../widgets/core/windowed_list';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { FeedNotificationTile } from './feed_notification_tile';
@@ -52,19 +53,6 @@ export interface NotificationsPageProps {
   readonly mainTabController: TrainingTabController;
   /** Made, and disposed, by the main page; initialised here the first time it is shown. */
   readonly viewModel: NotificationsViewModel;
-}
-
-/** Follows a view model that the page was handed, initialising it once. */
-function useHandedViewModel(model: NotificationsViewModel): void {
-  useSyncExternalStore(
-    (listener) => model.addListener(listener),
-    () => model.version,
-  );
-  useEffect(() => {
-    if (model.initialised || model.disposed) return;
-    model.setInitialised(true);
-    void model.initialise();
-  }, [model]);
 }
 
 function describe(error: unknown): string {

@@ -5,7 +5,7 @@ import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
 import { EventStatusFormatter } from '../../utils/formatting/event_status_formatter';
-import { useChangeNotifier } from '../../widgets/cards/calendar/use_change_notifier';
+import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { CompleteWorkoutCard } from '../../widgets/cards/workouts/complete_workout_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';

@@ -1,7 +1,7 @@
 // The reminders near the top of the training page: one card per kind of thing still to be done.
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { useChangeNotifier } from '../../widgets/cards/calendar/use_change_notifier';
+import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';

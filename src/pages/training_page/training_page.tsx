@@ -5,7 +5,7 @@ import { CalendarDaySummaryCard } from '../../widgets/cards/calendar/calendar_da
 import { CalendarDaySummaryViewModel } from '../../widgets/cards/calendar/calendar_day_summary_view_model';
 import { CalendarCard } from '../../widgets/cards/calendar/calendar_card';
 import { PlannedWorkoutsSummaryCard } from '../../widgets/cards/calendar/planned_workouts_summary_card';
-import { useChangeNotifier } from '../../widgets/cards/calendar/use_change_notifier';
+import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import { AddEventAction } from './add_event_action';
 import { AddEventFab } from './add_event_fab';
 import type { DayEventsViewModel } from './day_events_slot_view_model';

@@ -5,7 +5,7 @@ import { AppSettings } from '../../app_settings';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import type { DateTime } from '../../utils/extensions/date_time';
-import { useChangeNotifier } from '../../widgets/cards/calendar/use_change_notifier';
+import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import type { UserContext } from '../../widgets/core/base_view_model';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { MorePage } from '../more_page/more_page';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useReducer } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ActivityOverlay, PageOverlayMixin } from './activity_overlay';
+import { PageActivityOverlay, PageOverlayMixin } from './activity_overlay';
 
 afterEach(cleanup);
 
@@ -26,13 +26,7 @@ function Page({ model }: { model: PageViewModel }) {
   return (
     <div>
       <button type="button">Beneath</button>
-      <ActivityOverlay
-        busy={model.overlayIsBusy}
-        indicatorSize={42}
-        message={model.overlayMessage}
-        errorMessage={model.overlayErrorMessage}
-        onClose={() => model.setOverlayBusy(false)}
-      />
+      <PageActivityOverlay model={model} indicatorSize={42} />
     </div>
   );
 }

@@ -106,3 +106,22 @@ export function ActivityOverlay({
     </div>
   );
 }
+
+export interface PageActivityOverlayProps
+  extends Pick<ActivityOverlayProps, 'borderRadius' | 'indicatorSize'> {
+  /** The page's view model; while it is not there yet the overlay stays hidden. */
+  readonly model: PageOverlayState | null | undefined;
+}
+
+/** The overlay driven by a page view model's overlay state; its Close clears the state. */
+export function PageActivityOverlay({ model, ...rest }: PageActivityOverlayProps) {
+  return (
+    <ActivityOverlay
+      {...rest}
+      busy={model?.overlayIsBusy ?? false}
+      message={model?.overlayMessage}
+      errorMessage={model?.overlayErrorMessage}
+      onClose={() => model?.setOverlayBusy(false)}
+    />
+  );
+}

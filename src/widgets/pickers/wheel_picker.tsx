@@ -2,6 +2,7 @@
 // wheel repeats its items and is re-centred when it comes to rest. A typed column has a hidden
 // numeric text field under its wheel, which takes the digits and shows a focus mark while focused.
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -88,15 +89,17 @@ function WheelColumn({
 }) {
   const { scrollController, editing, texts, looping } = column;
   const count = texts.length;
-  const selected = useSyncExternalStore(
-    (l) => scrollController.addListener(l),
-    () => scrollController.selectedItem,
+  const subscribeSelection = useCallback(
+    (listener: () => void) => scrollController.addListener(listener),
+    [scrollController],
   );
+  const selected = useSyncExternalStore(subscribeSelection, () => scrollController.selectedItem);
   const focusNode = editing?.textController.focusNode;
-  const focused = useSyncExternalStore(
-    (l) => focusNode?.addListener(l) ?? (() => undefined),
-    () => focusNode?.hasFocus ?? false,
+  const subscribeFocus = useCallback(
+    (listener: () => void) => focusNode?.addListener(listener) ?? (() => undefined),
+    [focusNode],
   );
+  const focused = useSyncExternalStore(subscribeFocus, () => focusNode?.hasFocus ?? false);
   const wheelRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const [centre, setCentre] = useState(() => physicalFor(scrollController.selectedItem, null));

@@ -27,7 +27,7 @@ import { CalendarMonth } from './calendar_month';
 import { monthGrid } from './calendar_month_model';
 import { calendarSizeTokens } from './calendar_sizes';
 import { CalendarViewModel } from './calendar_view_model';
-import { useChangeNotifier } from './use_change_notifier';
+import { useChangeNotifier } from '../../core/use_change_notifier';
 import styles from './calendar_card.module.css';
 
 const weekdayFormatter = DateFormatter.fromString('EEE');

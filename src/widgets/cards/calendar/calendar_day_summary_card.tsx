@@ -6,7 +6,7 @@ import { CalendarEventSummaryRow, EventSummaryMode } from '../calendar_event_sum
 import { ZeloCard } from '../zelo_card';
 import type { CalendarDaySummaryViewModel } from './calendar_day_summary_view_model';
 import styles from './calendar_day_summary_card.module.css';
-import { useChangeNotifier } from './use_change_notifier';
+import { useChangeNotifier } from '../../core/use_change_notifier';
 
 let titleFormatter: DateFormatter | undefined;
 const dayTitleFormatter = () =>

@@ -10,7 +10,7 @@ import type { CalendarContext } from './calendar_context';
 import { CalendarDayCell } from './calendar_day_cell';
 import { CalendarDayModel, type CalendarWeekModel } from './calendar_day_model';
 import { CalendarMonthModel } from './calendar_month_model';
-import { useChangeNotifier } from './use_change_notifier';
+import { useChangeNotifier } from '../../core/use_change_notifier';
 import styles from './calendar_month.module.css';
 
 const dayNumber = DateFormatter.fromString('dd');

@@ -9,7 +9,7 @@ import {
   WorkoutsSummaryMileageMode,
   type PlannedWorkoutsSummaryViewModel,
 } from './planned_workouts_summary_view_model';
-import { useChangeNotifier } from './use_change_notifier';
+import { useChangeNotifier } from '../../core/use_change_notifier';
 import styles from './planned_workouts_summary_card.module.css';
 
 const distanceFormatter = new DistanceFormatter({

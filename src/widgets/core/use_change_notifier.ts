@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../../core/change_notifier';
+import type { ChangeNotifier } from '../../core/change_notifier';
 
 /** Renders again on every notification of a notifier the view is given (and does not own). */
 export function useChangeNotifier(notifier: ChangeNotifier | null): void {
