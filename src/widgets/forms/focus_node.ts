@@ -6,11 +6,14 @@ type Listener = () => void;
 /** The process's one focused node, the browser's active element in model form. */
 class FocusManager {
   primaryFocus: FocusNode | null = null;
+  /** Counts focus changes, so a caller can tell whether the focus moved at all since a moment. */
+  changes = 0;
 
   setPrimary(node: FocusNode | null): void {
     const previous = this.primaryFocus;
     if (previous === node) return;
     this.primaryFocus = node;
+    this.changes++;
     previous?._notify();
     node?._notify();
   }

@@ -1,6 +1,7 @@
 // The state of a wheel picker apart from its view: its columns (texts, wheel position, typed entry)
 // and which typed column has the focus. The view draws `columns` and re-renders on `subscribe`.
 import { addPostFrameCallback } from '../../core/core';
+import { focusManager } from '../forms/focus_node';
 import { NumberPatternFormatter } from '../../utils/formatting/number_pattern_formatter';
 import { PickerEditingController } from './picker_editing_controller';
 import { WheelScrollController } from './wheel_scroll_controller';
@@ -77,11 +78,23 @@ export abstract class BasePickerState<T> {
     return () => this._listeners.delete(listener);
   };
 
-  /** After the first frame the first typed column takes the focus (opening the numeric keyboard). */
+  /**
+   * After the first frame the first typed column takes the focus (opening the numeric keyboard),
+   * unless the focus has moved since the start: a dialog gives its first control the focus as it
+   * opens, and keys pressed since then (digits, Tab to OK) may have moved it on, which a late
+   * refocus would undo. On a loaded device that first frame can come after several keys.
+   */
   start(): void {
     const first = this.columns.find((c) => c.editing !== null)?.editing;
+    const focusChangesAtStart = focusManager.changes;
     this._cancelStart?.();
-    this._cancelStart = first ? addPostFrameCallback(() => this._focusPicker(first)) : null;
+    this._cancelStart = first
+      ? addPostFrameCallback(() => {
+          this._cancelStart = null;
+          if (focusManager.changes !== focusChangesAtStart) return;
+          this._focusPicker(first);
+        })
+      : null;
   }
 
   /** Stops what runs on a timer (the first focus, the typed columns' timers); the state stays usable. */

@@ -22,12 +22,16 @@ afterEach(() => {
   focusManager.setPrimary(null);
 });
 
-/** Opens the picker (first typed column focused after the first frame) and records its reports. */
-function open<T>(make: (onChanged: (v: T) => void) => BasePickerState<T>) {
+/**
+ * Opens the picker (first typed column focused after the first frame) and records its reports.
+ * `inDialog`: the dialog focuses the first column as it opens and the first frame is still to come.
+ */
+function open<T>(make: (onChanged: (v: T) => void) => BasePickerState<T>, { inDialog = false } = {}) {
   const reports: T[] = [];
   const state = make((v) => reports.push(v));
   state.start();
-  vi.advanceTimersByTime(20);
+  if (inDialog) state.columns.find((c) => c.editing)?.editing?.textController.focus();
+  else vi.advanceTimersByTime(20);
   /** Types into whichever column has the focus, as the hidden fields receive the keys. */
   const type = (keys: string) => {
     for (const key of keys) {
@@ -83,6 +87,23 @@ describe('typed sequences → reported values', () => {
     const [m, s] = text.split(':').map(Number);
     expect(p.last()).toEqual(new Pace(Time.fromTotalSeconds(m * 60 + s), mi));
     expect(p.focused()).toBe(focus);
+  });
+
+  it('digits typed before the first frame stay where they went: the first frame does not refocus', () => {
+    const p = open<Pace>((cb) => new PacePickerState({ selectedPace: Pace.fromMinutes(7.75, mi) }, cb), {
+      inDialog: true,
+    });
+    p.type('81'); // "8" completes the minutes and moves on; the first frame passes after "1"
+    p.type('2');
+    expect(p.last()).toEqual(new Pace(Time.fromTotalSeconds(8 * 60 + 12), mi));
+    expect(p.focused()).toBe('seconds');
+  });
+
+  it('a focus moved out of the picker before the first frame (Tab to OK) is not pulled back', () => {
+    const p = open<number>((cb) => new IntPickerState({ selectedValue: 5, minValue: 1 }, cb), { inDialog: true });
+    p.state.columns[0].editing!.textController.unfocus();
+    vi.advanceTimersByTime(20);
+    expect(p.focused()).toBeUndefined();
   });
 
   it.each([
