@@ -16,10 +16,11 @@
  * Functions (all take the test's `page`; server calls go through `page.request`, so they reach
  * the test's own development server):
  * - `openApp(page, path = '/')`: loads the module and waits for it and for `window.__kestrinDev`.
- * - `signIn(page, account = devAccounts.athlete)`: the fast path, through the session service's
- *   e-mail sign-in in the page (`window.__kestrinDev.signIn`); resolves with the user's
- *   `{ userId, userDocId, firstName }`. Seeded accounts: `devAccounts.coach` (1001),
- *   `.athlete` (1002), `.secondAthlete` (1003).
+ * - `signIn(page, account = devAccounts.athlete, { leadOn = true })`: the fast path, through the
+ *   session service's e-mail sign-in in the page (`window.__kestrinDev.signIn`); resolves with the
+ *   user's `{ userId, userDocId, firstName }`. Once the splash has handed over, a welcome page left
+ *   alone leads on to "/main" (unless `leadOn` is false). Seeded accounts: `devAccounts.coach`
+ *   (1001), `.athlete` (1002), `.secondAthlete` (1003).
  * - `signInThroughPage(page, account)`: on the sign-in page ("/sign-in"), fills "Email" and
  *   "Password" and presses "Sign in"; the page then leads on ("/main", or the profile setup).
  * - `signOut(page)`.
@@ -122,6 +123,12 @@ export const test = base.extend<KitOptions>({
   },
 
   page: async ({ page, a11yCheck }, provide, testInfo) => {
+    // E2E_CPU_SLOWDOWN=4 runs each page on a CPU that many times slower: races a loaded CI machine
+    // meets now and then show up in a few repeats.
+    if (process.env.E2E_CPU_SLOWDOWN) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_SLOWDOWN) });
+    }
     await provide(page);
     if (!a11yCheck || testInfo.status !== testInfo.expectedStatus) return;
     for (const open of page.context().pages()) {
@@ -174,11 +181,24 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 export async function signIn(
   page: Page,
   account: DevAccountFields = devAccounts.athlete,
+  { leadOn = true }: { leadOn?: boolean } = {},
 ): Promise<DevSignedIn> {
-  return page.evaluate(({ email, password }) => window.__kestrinDev.signIn(email, password), {
+  const signedIn = await page.evaluate(({ email, password }) => window.__kestrinDev.signIn(email, password), {
     email: account.email,
     password: account.password,
   });
+  // The splash hands over with the session it finds. A sign-in that ends after that (a slow machine)
+  // leaves the welcome page alone on the stack, where the sign-in page would have led on: lead on.
+  if (!leadOn) return signedIn;
+  const atSplash = async () => (await stackRoutes(page)).join() === '/';
+  await expect.poll(atSplash, { timeout: 15_000 }).toBe(false);
+  if ((await stackRoutes(page)).join() === '/home') {
+    await page.evaluate(async (module) => {
+      const { AppNavigator } = (await import(/* @vite-ignore */ module)) as NavigatorModule;
+      void AppNavigator.pushNewRoot('/main');
+    }, navigatorModule);
+  }
+  return signedIn;
 }
 
 /** Signs in through the sign-in page's form (the page must be open). */

@@ -1,25 +1,9 @@
 import type { Page } from '@playwright/test';
 import { devAccounts, expect, openApp, openMainPage, signIn, test } from './kit';
 
-/**
- * Opens the main page's tab; on a main page without tabs, shows the tab's page over it for the
- * signed-in user (e2e/tab_pages_preview.tsx).
- */
-async function openTab(page: Page, kind: 'profile' | 'athletes', tabName: string): Promise<void> {
-  await page.locator('.kestrin-page[data-route="/main"]').waitFor({ state: 'attached' });
-  const tabs = page.getByRole('tablist');
-  const hasTabs = await tabs.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  if (hasTabs) {
-    await tabs.getByRole('tab', { name: tabName }).click();
-    return;
-  }
-  await page.evaluate(async (which) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    (await load('/e2e/tab_pages_preview.tsx')).mount(which);
-  }, kind);
+/** Opens the main page's tab named `tabName`. */
+async function openTab(page: Page, tabName: string): Promise<void> {
+  await page.getByRole('tablist', { name: 'Tabs' }).getByRole('tab', { name: tabName }).click();
 }
 
 function rowsOf(page: Page, section: string) {
@@ -31,7 +15,7 @@ test("the coach's athletes: the seeded group with each athlete's index, then the
 }) => {
   await openApp(page);
   await signIn(page, devAccounts.coach);
-  await openTab(page, 'athletes', 'Athletes');
+  await openTab(page, 'Athletes');
 
   const list = page.getByRole('region', { name: 'Athletes' });
   // The group headers and the athletes in the order shown.
@@ -48,7 +32,7 @@ test("the coach's athletes: the seeded group with each athlete's index, then the
 test("hiding today's workouts is kept across a reload", async ({ page }) => {
   await openApp(page);
   await signIn(page, devAccounts.coach);
-  await openTab(page, 'athletes', 'Athletes');
+  await openTab(page, 'Athletes');
   const list = page.getByRole('region', { name: 'Athletes' });
   await expect(list.getByRole('group', { name: "Today's workouts" })).toHaveCount(2);
 
@@ -57,7 +41,7 @@ test("hiding today's workouts is kept across a reload", async ({ page }) => {
   await expect(list.getByRole('group', { name: "Today's workouts" })).toHaveCount(0);
 
   await openApp(page);
-  await openTab(page, 'athletes', 'Athletes');
+  await openTab(page, 'Athletes');
   await expect(
     page.getByRole('region', { name: 'Athletes' }).getByRole('button', { name: /Tomas|Ines/ }),
   ).toHaveCount(2);
@@ -70,7 +54,7 @@ test("the athlete's Profile: the upcoming race with its predicted time, and the 
   page,
 }) => {
   await openMainPage(page);
-  await openTab(page, 'profile', 'Tomas Reyn');
+  await openTab(page, 'Tomas Reyn');
 
   // Predicted from the athlete's own index (47.5), which the badge shows.
   await expect(rowsOf(page, 'Upcoming Events')).toHaveText([

@@ -63,9 +63,10 @@ async function syncChecksums(page: Page): Promise<string[]> {
 /** The app opened and past its first screen, then the athlete signed in. */
 async function openSignedIn(page: Page): Promise<void> {
   await openApp(page);
-  // The first screen hands over once, making a new root; pages are pushed after that.
+  // The first screen hands over once, making a new root; pages are pushed over the welcome page
+  // after that, without the main page (which would open the question over itself).
   await afterSplash(page);
-  await signIn(page);
+  await signIn(page, devAccounts.athlete, { leadOn: false });
 }
 
 const chat = (page: Page) => page.getByRole('log', { name: 'Conversation' });

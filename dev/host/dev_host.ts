@@ -129,6 +129,7 @@ export class DevHost {
   private _held: HeldReplies | undefined;
   private _gate: Promise<unknown> = Promise.resolve();
   private _tasks = 0;
+  private readonly _queue: (() => unknown)[] = [];
   private _nextCallId = 1;
   private static _hosts = 0;
   private readonly _serial = ++DevHost._hosts;
@@ -313,9 +314,20 @@ export class DevHost {
     return new CapacitorException(describe(error), 'HOST_ERROR' as ExceptionCode);
   }
 
+  /**
+   * Runs `task` in a later task, after every task queued before it, as a native bridge hands its
+   * messages on in order. Separate zero-delay timers do not keep their order in the browser (a
+   * timer set from a deeply nested timer is clamped to 4 ms), which let a later push tap overtake
+   * an earlier one.
+   */
   private _later(task: () => unknown): void {
     this._tasks++;
-    setTimeout(() => {
+    this._queue.push(task);
+    if (this._queue.length === 1) setTimeout(() => this._runQueued(), 0);
+  }
+
+  private _runQueued(): void {
+    for (const task of this._queue.splice(0)) {
       void (async () => {
         try {
           await task();
@@ -323,6 +335,6 @@ export class DevHost {
           this._tasks--;
         }
       })();
-    }, 0);
+    }
   }
 }

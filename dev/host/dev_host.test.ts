@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HostCall } from '../../src/services/channels/bridge_contract';
+import { DevHost } from './dev_host';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the development host bridge', () => {
+  it("hands its calls to the module in the order made, also when the browser's timers do not keep it", async () => {
+    // The first zero-delay timer is clamped, as the browser clamps one set from nested timers.
+    const realSetTimeout = globalThis.setTimeout;
+    let timers = 0;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) =>
+      realSetTimeout(callback, timers++ === 0 ? 5 : ms)) as typeof setTimeout);
+    const delivered: string[] = [];
+    const host = new DevHost((call: HostCall) => {
+      delivered.push(String((call.arguments as { messageId: string }).messageId));
+      host.reply({ callId: call.callId, outcome: { kind: 'success', value: null } });
+      return true;
+    });
+
+    await Promise.all([
+      host.callModule('push', 'onMessageOpenedApp', { messageId: 'push-1' }),
+      new Promise((resolve) => realSetTimeout(resolve, 1)).then(() =>
+        host.callModule('push', 'onMessageOpenedApp', { messageId: 'push-2' }),
+      ),
+    ]);
+    expect(delivered).toEqual(['push-1', 'push-2']);
+  });
+});
