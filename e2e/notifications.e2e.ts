@@ -116,16 +116,16 @@ test('a long feed keeps only the rows near the screen in the page', async ({ pag
 });
 
 test('a failed load offers Retry, and pulling the card down loads the feed', async ({ page }) => {
-  // The quiet reload at the main page's start, the tab's first load and a quiet reload after it fail.
+  // Every load fails until the faults are used up below, however many loads the start makes.
   const pagePath = '/v1/feed-notifications/page';
-  await failNextCall(page, { kind: 'status', status: 500, message: 'down' }, { path: pagePath, times: 3 });
+  await failNextCall(page, { kind: 'status', status: 500, message: 'down' }, { path: pagePath, times: 50 });
   await openMainPage(page, devAccounts.athlete, { restart: true });
   await page.getByRole('tab', { name: /Notifications/ }).click();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(
     page.getByRole('alert').filter({ hasText: 'Failed to fetch the notifications.' }),
   ).toBeVisible();
-  // Use up a fault the page did not meet, so that the next load succeeds.
+  // Use up the faults the page did not meet, so that the next load succeeds.
   while ((await page.request.get(`/api${pagePath}?take=1&skip=0&markAsSeen=false`)).status() === 500);
 
   const card = (await page.getByRole('alert').filter({ hasText: 'Failed to fetch' }).boundingBox())!;
