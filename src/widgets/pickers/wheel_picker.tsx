@@ -156,7 +156,10 @@ function WheelColumn({
         wheel.style.scrollSnapType = 'none';
         const started = performance.now();
         const step = (now: number) => {
-          const t = Math.min(1, (now - started) / durationMs);
+          // A frame's time stamp is when the frame began, which on a busy device can be well before
+          // this animation started: such a frame is its start, not a step back (the easing of a
+          // negative time would throw the wheel far past its target).
+          const t = Math.min(1, Math.max(0, (now - started) / durationMs));
           wheel.scrollTop = startTop + (target - startTop) * easeInOut(t);
           if (t < 1) animation = requestAnimationFrame(step);
           else {
