@@ -256,8 +256,9 @@ export async function afterSplash(page: Page): Promise<void> {
 }
 
 /**
- * Types digits into an open wheel picker once its first typed column holds the focus: the picker
- * moves the focus there after its first frame, and keys sent before that would land on the dialog.
+ * Types digits into an open wheel picker once a typed column holds the focus: the dialog gives it
+ * as it opens (the picker after its first frame when nothing did), and keys sent before that would
+ * land elsewhere.
  */
 export async function typeIntoPicker(page: Page, dialog: Locator, digits: string): Promise<void> {
   await expect(dialog.locator('input[inputmode="numeric"]:focus')).toHaveCount(1);
