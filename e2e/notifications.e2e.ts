@@ -54,6 +54,44 @@ test('tapping an unread item’s dot marks it read on the server, and once more 
   await expect.poll(() => statusOnServer(page, 202)).toEqual({ status: 1, archived: false });
 });
 
+test('a calendar update about 25 June opens the Training tab with that week in the grid and the day selected', async ({
+  page,
+}) => {
+  const update = (action: number, eventId: string, day: string) => ({
+    action,
+    eventId,
+    eventType: 0,
+    eventUserId: devAccounts.athlete.userId,
+    eventName: 'Easy run',
+    eventDate: `${day}T00:00:00.000Z`,
+  });
+  await addServerFeedItems(page, [
+    {
+      fromUserId: devAccounts.coach.userId,
+      fromUserType: 1,
+      messageType: 1,
+      messagePayload: {
+        athleteId: devAccounts.athlete.userId,
+        // Removed on the 27th, added on the 25th: the earliest day is shown.
+        actions: [update(2, 'gone-1', '2025-06-27'), update(0, 'new-1', '2025-06-25')],
+      },
+    },
+  ]);
+  const list = await openNotifications(page);
+  await rows(list).first().click();
+
+  await expect(page.getByRole('tab', { name: 'Training', selected: true })).toBeVisible();
+  const training = page.getByRole('tabpanel', { name: 'Training' });
+  const calendar = training.getByRole('group', { name: 'Calendar' });
+  await expect(calendar.getByRole('button', { pressed: true })).toHaveAccessibleName(
+    /^Wednesday, June 25 2025/,
+  );
+  // The athlete's weeks start on Monday: the row of 23 June is the one in sight.
+  await expect(calendar.getByRole('group', { name: /^Week of June 23,/ })).toBeInViewport();
+  await expect(training.getByRole('button', { name: 'June 2025', exact: true })).toBeVisible();
+  await expect(training.getByTestId('plan-summary-title')).toHaveText('23 JUN - 29 JUN');
+});
+
 test('a swiped item is archived, and Undo brings it back in its place', async ({ page }) => {
   const list = await openNotifications(page);
   const row = rows(list).filter({ hasText: 'Another perfect week.' });

@@ -89,6 +89,7 @@ export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewMode
           onDateSelected={(date, events) => model.setSelectedDate(date, events)}
           onExpandedChanged={(month, expanded) => model.setCalendarMonthExpanded(expanded, month)}
           editedEventDate={AppNavigator.onEditedEventDateChanged$}
+          followDate={model.selectedDate$}
         />
       </div>
       <div className={styles.daySummary}>

@@ -100,10 +100,14 @@ describe('TrainingViewModel', () => {
     const model = own();
     expect(iso(model.selectedDate)).toBe('2025-06-03');
     await start(model);
+    const heard: string[] = [];
+    model.selectedDate$.subscribe({ next: (d) => heard.push(iso(d)), complete: () => heard.push('done') });
     model.setSelectedDate(day(6, 20), []);
     expect(iso(settings.lastSelectedDate)).toBe('2025-06-20');
     expect(iso(model.plannedWorkoutsSummaryViewModel.selectedDate)).toBe('2025-06-20');
     model.dispose();
+    // The calendar hears the day it opens on, each new day, and the end.
+    expect(heard).toEqual(['2025-06-03', '2025-06-20', 'done']);
   });
 
   it('opens a coach’s view on today (or the given day), writes nothing and has no reminders', async () => {

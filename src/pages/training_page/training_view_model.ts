@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { Log } from '../../core/log';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
 import { locator } from '../../locator';
@@ -89,6 +90,8 @@ export abstract class TrainingViewModel extends SingleTickerProviderViewModelMix
 
   abstract get isAthleteView(): boolean;
   abstract get selectedDate(): DateTime;
+  /** The selected day now and at every change; the calendar follows a day chosen outside it. */
+  abstract get selectedDate$(): Observable<DateTime>;
   abstract get selectedDayVirtualRace(): VirtualRace | null;
   abstract get virtualRaces(): readonly VirtualRace[];
   abstract get plannedWorkoutsSummaryViewModel(): PlannedWorkoutsSummaryViewModel;
@@ -107,6 +110,7 @@ export abstract class TrainingViewModel extends SingleTickerProviderViewModelMix
 class _TrainingViewModel extends TrainingViewModel {
   readonly isAthleteView: boolean;
   selectedDate: DateTime;
+  readonly selectedDate$: Observable<DateTime>;
   readonly plannedWorkoutsSummaryViewModel: PlannedWorkoutsSummaryViewModel;
   readonly calendarDaySummaryViewModel: DayEventsViewModel;
   readonly dayPendingWorkoutsViewModel: DayEventsViewModel;
@@ -120,6 +124,7 @@ class _TrainingViewModel extends TrainingViewModel {
   private readonly _virtualRaceRepository: VirtualRaceRepository;
   private readonly _streams = new StreamListenerMixin();
   private readonly _query: LatestEventsQuery;
+  private readonly _selectedDate: BehaviorSubject<DateTime>;
   private _today: DateTime;
   private _dayTimer: ReturnType<typeof setTimeout> | null = null;
   private _started = false;
@@ -136,6 +141,8 @@ class _TrainingViewModel extends TrainingViewModel {
     this._today = CalendarUtils.today();
     this.selectedDate =
       options.selectedDate ?? (isAthleteView ? this._today : this._settings.lastSelectedDate);
+    this._selectedDate = new BehaviorSubject(this.selectedDate);
+    this.selectedDate$ = this._selectedDate.asObservable();
     this.plannedWorkoutsSummaryViewModel = PlannedWorkoutsSummaryViewModel.createInstance(
       this.selectedDate,
       userContext,
@@ -175,6 +182,7 @@ class _TrainingViewModel extends TrainingViewModel {
     this._updateSelectedDayHasVirtualRace();
     this._onDayMaybeChanged();
     void this._startEventsQuery();
+    this._selectedDate.next(date);
   }
 
   setCalendarMonthExpanded(expanded: boolean, month: DateTime): void {
@@ -217,6 +225,7 @@ class _TrainingViewModel extends TrainingViewModel {
     if (this._dayTimer !== null) clearTimeout(this._dayTimer);
     this._dayTimer = null;
     void this._query.stop();
+    this._selectedDate.complete();
     for (const child of this._children()) child.dispose();
     super.dispose();
   }

@@ -42,6 +42,11 @@ export interface CalendarCardProps {
   onExpandedChanged: (month: DateTime, expanded: boolean) => void;
   /** Events moved to another day while their details were open; the grid follows them. */
   editedEventDate?: Observable<CalendarEvent> | null;
+  /**
+   * The owner's selected day, now and at every change. A day other than the card's own selection
+   * was chosen outside the card (a tapped notification): the card moves there.
+   */
+  followDate?: Observable<DateTime> | null;
 }
 
 /** The calendar: the month row, the weekday header and the swipeable week or month pages. */
@@ -51,9 +56,22 @@ export function CalendarCard(props: CalendarCardProps) {
     propsRef.current = props;
   });
   const model = useViewModel(() => CalendarViewModel.createInstance(props.selectedDate, props.userContext));
+  // Each move to a day chosen outside builds the pages anew around it.
+  const [moves, setMoves] = useState(0);
+  const followDate = props.followDate ?? null;
+  useEffect(() => {
+    if (!model || !followDate) return;
+    const subscription = followDate.subscribe((date) => {
+      if (date.dateEquals(model.calendarContext.selectedDate)) return;
+      model.showDate(date);
+      setMoves((n) => n + 1);
+    });
+    return () => subscription.unsubscribe();
+  }, [model, followDate]);
   if (!model || !model.user) return <ZeloCard className={styles.card} />;
   return (
     <CalendarCardBody
+      key={moves}
       model={model}
       user={model.user}
       propsRef={propsRef}

@@ -86,6 +86,30 @@ describe('CalendarViewModel', () => {
     expect(iso(model.monthDate)).toBe('2025-06-01');
   });
 
+  it('a day shown from outside re-anchors the current page on it, in either form', () => {
+    const model = calendar(day(6, 11));
+    model.setSelectedPage(1002); // swiped on to the week of 23 June
+    model.showDate(day(7, 16));
+    expect(model.selectedPage).toBe(1002);
+    expect(iso(model.dateForPage(1002))).toBe('2025-07-14');
+    expect(iso(model.calendarContext.selectedDate)).toBe('2025-07-16');
+    expect(iso(model.monthDate)).toBe('2025-07-01');
+    // Swiping on from there goes on from the new week.
+    model.setSelectedPage(1003);
+    expect(iso(model.calendarContext.selectedDate)).toBe('2025-07-21');
+
+    model.toggleExpanded();
+    model.showDate(day(3, 31, 2026));
+    expect(model.isExpanded).toBe(true);
+    expect(iso(model.dateForPage(1003))).toBe('2026-03-01');
+    expect([model.previousMonthDate, model.monthDate, model.nextMonthDate].map(iso)).toEqual([
+      '2026-02-01',
+      '2026-03-01',
+      '2026-04-01',
+    ]);
+    expect(iso(model.calendarContext.selectedDate)).toBe('2026-03-31');
+  });
+
   it('reads the week start afresh from the user: a Sunday start gives Sunday weeks', () => {
     const model = calendar(day(6, 11), 0);
     expect(iso(model.anchorDate)).toBe('2025-06-08');

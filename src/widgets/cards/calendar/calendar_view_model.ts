@@ -59,6 +59,11 @@ export abstract class CalendarViewModel extends UserContextViewModel {
   abstract dateForPage(page: number): DateTime;
   /** A tapped day becomes the selected one (the pages redraw their selection). */
   abstract selectDay(date: DateTime): void;
+  /**
+   * A day chosen outside the card (a tapped notification): it becomes the selected one and the
+   * current page, re-anchored, shows its week or month in the form the card has.
+   */
+  abstract showDate(date: DateTime): void;
   abstract setSelectedPage(page: number): void;
   abstract toggleExpanded(options?: { silent?: boolean }): void;
   abstract selectPrevMonth(): void;
@@ -99,6 +104,15 @@ class _CalendarViewModel extends CalendarViewModel {
 
   selectDay(date: DateTime): void {
     this.calendarContext.selectedDate = date;
+  }
+
+  showDate(date: DateTime): void {
+    this.calendarContext.selectedDate = date;
+    this.anchorPage = this.selectedPage;
+    this.anchorDate = this.isExpanded
+      ? date.toMonthDate()
+      : CalendarUtils.firstDayOfWeek(date, this.startDay);
+    this.setSelectedPage(this.selectedPage);
   }
 
   setSelectedPage(page: number): void {
