@@ -108,6 +108,16 @@ test('a new athlete goes from the profile to the adaptive-training setup over th
   await expect
     .poll(() => analytics)
     .toEqual([{ name: 'athleteAccountCreated', parameters: { selectedOption: 'zelo-athlete' } }]);
+
+  // Leaving the wizard for now: the Training tab reminds the athlete, and the reminder leads back.
+  await visiblePage(page, '/automated-setup').getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stackRoutes(page)).toEqual(['/main']);
+  const reminder = visiblePage(page, '/main').getByRole('button', {
+    name: "Don't forget to submit your training preferences so we could customize your workouts.",
+  });
+  await expect(reminder).toBeVisible();
+  await reminder.click();
+  await expect.poll(() => stackRoutes(page)).toEqual(['/main', '/automated-setup']);
 });
 
 test('an athlete looking for a private coach stays on the training choice until a coach is purchased', async ({

@@ -14,7 +14,7 @@ import { AutomatedTrainingService } from '../../services/automatedTraining/autom
 import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
-import { athlete } from '../edit_event/edit_event_test_support';
+import { athlete, coach } from '../edit_event/edit_event_test_support';
 import { PendingActionsSection } from './pending_actions_section';
 import { PendingActionsViewModel } from './pending_actions_view_model';
 
@@ -32,9 +32,10 @@ let fetched: () => Promise<AutomatedTrainingPreferences | null>;
 let surveys: ProductSurvey[];
 let questions: TavikbotQuestion[];
 let questionsChanged: Subject<boolean>;
+let session: ReturnType<typeof registerViewModelFakes>['session'];
 
 beforeEach(() => {
-  const { session } = registerViewModelFakes();
+  ({ session } = registerViewModelFakes());
   session.signIn(athlete());
   published = new Subject();
   questionsChanged = new Subject();
@@ -73,6 +74,13 @@ afterEach(() => {
   locator.reset();
 });
 
+/** The server's answer for preferences with a goal: nothing left to set up. */
+const setUp = async () => {
+  const made = preferences(AutomatedTrainingGoalType.k5);
+  published.next(made);
+  return made;
+};
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function started() {
@@ -89,6 +97,23 @@ describe('PendingActionsViewModel', () => {
     expect(model.hasPendingActions).toBe(true);
     published.next(preferences(AutomatedTrainingGoalType.k5));
     expect(model.hasPendingActions).toBe(false);
+  });
+
+  it('an athlete with nothing stored has the setup ahead; a coach is not asked', async () => {
+    fetched = async () => null;
+    expect((await started()).hasPendingZeloAthleteSetup).toBe(true);
+    session.signIn(coach());
+    expect((await started()).hasPendingZeloAthleteSetup).toBe(false);
+  });
+
+  it('preferences submitted while nothing stored was being fetched win over the empty answer', async () => {
+    let answer!: (value: null) => void;
+    fetched = () => new Promise((resolve) => (answer = resolve));
+    const model = await started();
+    published.next(preferences(AutomatedTrainingGoalType.k10));
+    answer(null);
+    await flush();
+    expect(model.hasPendingZeloAthleteSetup).toBe(false);
   });
 
   it('keeps the flag when the preferences cannot be fetched, and subscribes once however often it starts', async () => {
@@ -116,7 +141,7 @@ describe('PendingActionsViewModel', () => {
 
 describe('PendingActionsSection', () => {
   it('takes no height when nothing is pending', async () => {
-    fetched = async () => null;
+    fetched = setUp;
     const model = await started();
     const { container } = render(<PendingActionsSection viewModel={model} />);
     expect(container.textContent).toBe('');
@@ -143,7 +168,7 @@ describe('PendingActionsSection', () => {
     ['still to fill in: tappable', false, 1],
     ['waiting for the coach: no arrow, taps ignored', true, 0],
   ])('one survey %s', async (_name, userSetup, buttons) => {
-    fetched = async () => null;
+    fetched = setUp;
     surveys = [survey('Spring 10K', userSetup)];
     const model = await started();
     render(<PendingActionsSection viewModel={model} />);

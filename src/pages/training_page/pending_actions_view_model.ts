@@ -6,6 +6,7 @@ import { StreamListenerMixin } from '../../core/stream_listener_mixin';
 import { locator } from '../../locator';
 import { AutomatedTrainingGoalType } from '../../model/automated_training/automated_training_goal_type';
 import type { ProductSurvey } from '../../model/core/product_survey';
+import { UserType } from '../../model/core/user_type';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { AutomatedTrainingService } from '../../services/automatedTraining/automated_training_service';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
@@ -33,6 +34,8 @@ class _PendingActionsViewModel extends PendingActionsViewModel {
   readonly pendingQuestionsViewModel = PendingQuestionsViewModel.createInstance();
   hasPendingZeloAthleteSetup = false;
   private _started = false;
+  /** How many preferences the service has published since the section started. */
+  private _publications = 0;
   private readonly _onViewModelsChanged = () => this.notifyListeners();
 
   get hasPendingActions(): boolean {
@@ -55,21 +58,36 @@ class _PendingActionsViewModel extends PendingActionsViewModel {
     this._started = true;
     this.pendingProductsViewModel.addListener(this._onViewModelsChanged);
     this.pendingQuestionsViewModel.addListener(this._onViewModelsChanged);
-    this._subscriptions.subscribeTo(this._automatedTrainingService.preferences, (preferences) =>
+    this._subscriptions.subscribeTo(this._automatedTrainingService.preferences, (preferences) => {
+      this._publications++;
       this.setState(() => {
         this.hasPendingZeloAthleteSetup = preferences.goal === AutomatedTrainingGoalType.none;
-      }),
-    );
+      });
+    });
     void this.pendingProductsViewModel.initialise();
     void this.pendingQuestionsViewModel.initialise();
     void this._loadHasPendingZeloAthleteSetup();
   }
 
   private async _loadHasPendingZeloAthleteSetup(): Promise<void> {
-    if (!this.sessionService.authUser.value) return;
+    const user = this.sessionService.authUser.value;
+    if (!user) return;
+    const publications = this._publications;
     try {
       // Its publication sets the flag.
-      await this._automatedTrainingService.getPreferences();
+      const preferences = await this._automatedTrainingService.getPreferences();
+      // Nothing stored: an athlete has the setup ahead, as the wizard starts from an empty record
+      // (unless preferences were submitted meanwhile). Coaches and admins are not asked.
+      if (
+        preferences === null &&
+        this._publications === publications &&
+        user.userType === UserType.athlete &&
+        !this.disposed
+      ) {
+        this.setState(() => {
+          this.hasPendingZeloAthleteSetup = true;
+        });
+      }
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to check if user has pending ZELO Athelte setup', error);
