@@ -61,6 +61,8 @@
  * - `afterSplash(page)`: waits until the first screen has handed over.
  * - `pushRoute(page, route)`, `stackRoutes(page)`: the navigator's push of a route without
  *   arguments, and its stack's route names.
+ * - `recordUrlLaunches(page)`: from now on the addresses the module opens outside itself (system
+ *   browser, mail app) are kept instead of opened; resolves with a reader of the list.
  * - `routePage(page, route)`, `visiblePage(page, route)`: a route's page, and the same only while
  *   shown; `field(pageOrLocator, label)`: the control with exactly that label.
  * - `typeIntoPicker(page, dialog, digits)`: types into an open wheel picker once it can take keys.
@@ -277,6 +279,20 @@ export async function pushRoute(page: Page, route: string): Promise<void> {
     },
     { module: navigatorModule, route },
   );
+}
+
+/**
+ * Keeps the addresses the module hands the launcher (web pages for the system browser, e-mail
+ * drafts) in place of opening them; resolves with a reader of those addresses so far.
+ */
+export async function recordUrlLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(async (p) => {
+    const m = await import(/* @vite-ignore */ p);
+    const launcher = new m.RecordingUrlLauncher();
+    m.setUrlLauncher(launcher);
+    (window as unknown as { __launched: string[] }).__launched = launcher.launched;
+  }, '/src/platform/url_launcher.ts');
+  return () => page.evaluate(() => [...(window as unknown as { __launched: string[] }).__launched]);
 }
 
 /** The route names on the navigator's stack, root first. */

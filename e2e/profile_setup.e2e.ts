@@ -1,15 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, hostDocuments, pushRoute, serverDocuments, stackRoutes, test, visiblePage } from './kit';
-import { chooseAthleteWithoutCoach, signUpNewAccount } from './onboarding_steps';
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  field,
+  hostDocuments,
+  pushRoute,
+  recordUrlLaunches,
+  serverDocuments,
+  stackRoutes,
+  test,
+  visiblePage,
+} from './kit';
+import { chooseAthleteWithoutCoach, fillProfile, fillScore, signUpNewAccount } from './onboarding_steps';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function pick(page: Page, label: string, item: string) {
-  await visiblePage(page, '/profile-setup-step-1').getByLabel(label, { exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText(item, { exact: true }).first().click();
-  await expect(dialog).toHaveCount(0);
-}
 
 interface AnalyticsEvent {
   name: string;
@@ -29,45 +33,6 @@ function recordAnalytics(page: Page): AnalyticsEvent[] {
     });
   });
   return events;
-}
-
-/** Step 1 filled in with a state, kilometres and Monday; ends on step 2. */
-async function fillProfile(page: Page, firstName: string) {
-  const step1 = visiblePage(page, '/profile-setup-step-1');
-  await expect(step1.getByRole('heading', { name: 'Create a profile' })).toBeVisible();
-  await step1.getByLabel('First Name', { exact: true }).fill(firstName);
-  await step1.getByLabel('Last Name', { exact: true }).fill('Runner');
-  await step1.getByLabel('Birthday', { exact: true }).click();
-  const calendar = page.getByRole('dialog', { name: 'Select date' });
-  await calendar.getByRole('button', { name: '1985' }).click();
-  await calendar.getByRole('button', { name: /January 9th/ }).click();
-  await expect(calendar).toHaveCount(0);
-  await expect(step1.getByLabel('State', { exact: true })).toHaveCount(0);
-  await pick(page, 'Country', 'United States');
-  await pick(page, 'State', 'Oregon');
-  await pick(page, 'Gender', 'Female');
-  await pick(page, 'Measurement Units', 'Kilometers');
-  await pick(page, 'Start Week On', 'Monday');
-  await pick(page, 'Who can view my profile?', 'Everyone');
-  await step1.getByRole('button', { name: 'Step 2: Determine your ZELO' }).click();
-  await expect(visiblePage(page, '/profile-setup-step-2')).toBeVisible();
-}
-
-/** Step 2 with a 5 km in 25:00; ends on the account type. */
-async function fillScore(page: Page) {
-  const step2 = visiblePage(page, '/profile-setup-step-2');
-  const next = step2.getByRole('button', { name: 'Step 3: Account Type' });
-  await expect(next).toBeDisabled();
-  const form = step2.getByRole('tabpanel', { name: 'Race Time' });
-  await form.getByLabel('Race Type').click();
-  await page.getByRole('dialog').getByText('5K', { exact: true }).click();
-  await form.getByLabel('Your Time').click();
-  const time = page.getByRole('dialog', { name: 'Race Time' });
-  for (let n = 0; n < 25; n++) await time.getByRole('spinbutton').nth(1).press('ArrowDown');
-  await time.getByRole('button', { name: 'OK' }).click();
-  await expect(next).toBeEnabled();
-  await next.click();
-  await expect(visiblePage(page, '/profile-setup-user-type')).toBeVisible();
 }
 
 async function savedUser(page: Page, firstName: string): Promise<Record<string, unknown> | undefined> {
@@ -206,7 +171,59 @@ test('a coach goes from the profile and the score straight to the last step and 
   await step4.getByRole('button', { name: 'Go to Calendar' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual(['/main']);
   await expect.poll(() => analytics).toEqual([{ name: 'coachAccountCreated', parameters: {} }]);
+
+  // The account stays an athlete's: over the main page the app says what the account type said to
+  // coaches, with the e-mail to the team and the coach sign-up page.
+  const launched = await recordUrlLaunches(page);
+  const notice = page.getByRole('dialog', { name: "Manage & track your athletes' runs & workouts." });
+  await expect(notice).toBeVisible();
+  await expect(
+    notice.getByText('Determine appropriate training paces to improve race performances using ZELO.'),
+  ).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await notice.getByRole('button', { name: /Email us/ }).click();
+  await notice.getByRole('button', { name: 'Set up a coach account' }).click();
+  await expect
+    .poll(launched)
+    .toEqual([
+      expect.stringMatching(/^mailto:[^?]+@[^?]+\?subject=Kestrin%20Coach%20Question$/),
+      expect.stringMatching(/^https?:\/\/.+\/signup\/coach$/),
+    ]);
+  await notice.getByRole('button', { name: 'Close' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Training' })).toBeVisible();
   const saved = await savedUser(page, 'Cole');
   expect(saved).toMatchObject({ countryCode: 'US', stateCode: 'OR', joinedZeloChallenge: false });
   expect(await joinedChallengeRequests(page, saved?.userId)).toEqual([]);
+});
+
+test('an app closed after the first step opens that step again, filled in as it was saved', async ({
+  page,
+}) => {
+  await signUpNewAccount(page, 'new.runner@kestrin.test');
+  await fillProfile(page, 'Rhea');
+
+  await page.reload();
+  const step1 = visiblePage(page, '/profile-setup-step-1');
+  await expect(step1.getByRole('heading', { name: 'Create a profile' })).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['/home', '/profile-setup-step-1']);
+  for (const [label, value] of [
+    ['First Name', 'Rhea'],
+    ['Last Name', 'Runner'],
+    ['Country', 'United States'],
+    ['State', 'Oregon'],
+    ['Gender', 'Female'],
+    ['Measurement Units', 'Kilometers'],
+    ['Start Week On', 'Monday'],
+    ['Who can view my profile?', 'Everyone'],
+  ])
+    await expect(field(step1, label)).toHaveValue(value);
+  await step1.getByRole('button', { name: 'Step 2: Determine your ZELO' }).click();
+  await expect(visiblePage(page, '/profile-setup-step-2')).toBeVisible();
+
+  // Back from the step leads to the welcome page, as back from a sign-in's first step leads to
+  // the sign-in page.
+  await page.goBack();
+  await page.goBack();
+  await expect(visiblePage(page, '/home').getByRole('button', { name: 'Create an account' })).toBeVisible();
 });

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAnalytics } from '../../app_analytics';
 import { Log } from '../../core/log';
 import { locator } from '../../locator';
+import { CalendarStartDay } from '../../model/core/calendar_start_day';
 import { DistanceUnit } from '../../model/core/distance_unit';
+import { Gender } from '../../model/core/gender';
 import { PrivacyLevel } from '../../model/core/privacy_level';
 import type { User } from '../../model/core/user';
 import { FuturePaceUnitUpdater } from '../../repositories/future_pace_unit_updater';
@@ -10,6 +12,7 @@ import { LocationRepository } from '../../repositories/location_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { testUser as baseUser } from '../../test_fixtures/users';
+import { DateTime } from '../../utils/extensions/date_time';
 import { registerViewModelFakes, type FakeSessionService } from '../../widgets/core/view_model_test_support';
 import {
   ProfilePrivacyLevelFormatter,
@@ -88,10 +91,14 @@ afterEach(() => {
 });
 
 function testUser(
-  fields: Partial<Pick<User, 'zelo' | 'firstName' | 'lastName' | 'countryCode' | 'stateCode' | 'miKm'>>,
+  fields: Partial<
+    Pick<User, 'zelo' | 'firstName' | 'lastName' | 'countryCode' | 'stateCode' | 'miKm' | 'dateOfBirth'>
+  >,
 ): User {
   return Object.assign(baseUser({ miKm: fields.miKm }), { firstName: 'Ada', lastName: 'Lane' }, fields);
 }
+
+const birthday = DateTime.local(1985, 1, 9);
 
 const dataError = () => new DataError(DataErrorCode.unknown, 'broken');
 
@@ -121,9 +128,20 @@ describe('profile form', () => {
     expect(profiles[0]?.countryCode).toBe('FR');
   });
 
-  it('pre-fills gender, units and week start only for a user with a score', async () => {
-    expect((await step1(testUser({ zelo: 0 }))).distanceUnitController.selectedValue).toBeNull();
-    expect((await step1(testUser({ zelo: 40 }))).distanceUnitController.selectedValue).not.toBeNull();
+  it.each([
+    ['a new account', { zelo: 0, countryCode: null, firstName: '', lastName: '' }, false],
+    ['a new account with its names from a sign-in provider', { zelo: 0, countryCode: null }, false],
+    ['a user with a score', { zelo: 40, countryCode: null }, true],
+    ['a saved form without a score yet', { zelo: 0, countryCode: 'US', dateOfBirth: birthday }, true],
+  ])('pre-fills gender, units and week start for %s', async (_, fields, prefilled) => {
+    const model = await step1(testUser({ miKm: DistanceUnit.kilometers, ...fields }));
+    const shown = [
+      model.genderController.selectedValue,
+      model.distanceUnitController.selectedValue,
+      model.calendarStartDayController.selectedValue,
+    ];
+    if (prefilled) expect(shown).toEqual([Gender.male, DistanceUnit.kilometers, CalendarStartDay.sunday]);
+    else expect(shown).toEqual([null, null, null]);
   });
 
   it.each([

@@ -65,6 +65,15 @@ export class ProfilePrivacyLevelFormatter implements ValueFormatter<PrivacyLevel
   }
 }
 
+/**
+ * The form was saved before (the app was closed later in the setup): the birthday and the country
+ * are required there, and no sign-up fills them in. A new account's gender, units and week start
+ * are only defaults, which the form leaves for the user to choose.
+ */
+function hasSavedProfileForm(user: User): boolean {
+  return user.dateOfBirth !== null && (user.countryCode ?? '') !== '';
+}
+
 /** A name counts as entered only with something other than blanks. */
 export function validateName(text: string, message: string): string | null {
   return text.trim() === '' ? tr(message) : null;
@@ -160,7 +169,7 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
     this.calendarStartDay = user.calendarStartDay;
     this.profilePrivacyController = this._privacyController(user.userOptionFlags.hasCoach);
     this.profilePrivacyController.selectedValue = user.privacyOptions.profilePrivacy;
-    if (user.zelo > 0) {
+    if (user.zelo > 0 || hasSavedProfileForm(user)) {
       this.genderController.selectedValue = user.gender;
       this.distanceUnitController.selectedValue = user.miKm;
       this.calendarStartDayController.selectedValue = user.calendarStartDay;

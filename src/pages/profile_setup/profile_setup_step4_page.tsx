@@ -15,6 +15,7 @@ import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
 import type { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
 import { ProfileSetupStep4ViewModel } from './profile_setup_step4_view_model';
+import { showCoachAccountNotice } from './coach_account_notice';
 import styles from './profile_setup.module.css';
 
 export function ProfileSetupStep4Page({
@@ -33,6 +34,8 @@ export function ProfileSetupStep4Page({
       return;
     }
     void AppNavigator.pushNewRoot(Routes.main);
+    // The account stays an athlete's until the team makes it a coach's: the main page says so.
+    if (args?.isCoach) void showCoachAccountNotice();
     if (args?.isAdaptiveTraining)
       void AppNavigator.pushNamed(Routes.automatedSetup, new AutomatedTrainingSetupPageArguments());
   };

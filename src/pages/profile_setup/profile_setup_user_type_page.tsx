@@ -32,6 +32,29 @@ const onInviteCoachTap = () =>
   void sendEmailTo('', { subject: 'Manage My Training On Kestrin', body: inviteCoachEmailBody() });
 const onCoachLearnMoreTap = () => void sendEmailTo(coachSupportEmail, { subject: 'Kestrin Coach Question' });
 
+/**
+ * What the app tells a coach: what Kestrin does for coaches, and the e-mail to the team that sets
+ * coach accounts up. `headingId` names the heading for a dialog that shows it.
+ */
+export function CoachAccountDetails({ headingId }: { headingId?: string }) {
+  return (
+    <div className={styles.column}>
+      <h2 id={headingId} className={styles.heading}>
+        {tr("Manage & track your athletes' runs & workouts.")}
+      </h2>
+      <p className={styles.text}>
+        {tr('Determine appropriate training paces to improve race performances using ZELO.')}
+      </p>
+      <button type="button" className={styles.inlineRow} onClick={onCoachLearnMoreTap}>
+        <span>
+          <span className={styles.link}>{tr('Email us')}</span>{' '}
+          {tr('to learn more about managing athletes on Kestrin.')}
+        </span>
+      </button>
+    </div>
+  );
+}
+
 function UserTypeStep({ model }: { model: ProfileSetupUserTypeViewModel }) {
   const next = model.nextStep;
   const onSubmit = () => {
@@ -77,18 +100,7 @@ function UserTypeStep({ model }: { model: ProfileSetupUserTypeViewModel }) {
               />
             </div>
           </div>,
-          <div key="coach" className={styles.column}>
-            <h2 className={styles.heading}>{tr("Manage & track your athletes' runs & workouts.")}</h2>
-            <p className={styles.text}>
-              {tr('Determine appropriate training paces to improve race performances using ZELO.')}
-            </p>
-            <button type="button" className={styles.inlineRow} onClick={onCoachLearnMoreTap}>
-              <span>
-                <span className={styles.link}>{tr('Email us')}</span>{' '}
-                {tr('to learn more about managing athletes on Kestrin.')}
-              </span>
-            </button>
-          </div>,
+          <CoachAccountDetails key="coach" />,
         ]}
       </FadeContainer>
       <FadeContainer index={athlete ? (model.athleteType?.index ?? -1) : -1}>

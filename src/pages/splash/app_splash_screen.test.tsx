@@ -35,7 +35,7 @@ class SlowSession extends FakeSessionService {
 
 const Blank = () => null;
 const routes = new Map<string, RouteDefinition>(
-  ['/', '/home', '/main'].map((name) => [name, defineRoute({ name, page: Blank })]),
+  ['/', '/home', '/main', '/profile-setup-step-1'].map((name) => [name, defineRoute({ name, page: Blank })]),
 );
 
 function top(): string {
@@ -81,7 +81,16 @@ describe('AppSplashScreen', () => {
       new SlowSession(
         2000,
         false,
-        User.fromJson(new JsonObject({ documentId: 'user_5', type: 'user', userId: 5 })),
+        User.fromJson(
+          new JsonObject({
+            documentId: 'user_5',
+            type: 'user',
+            userId: 5,
+            zelo: 40,
+            fullName: 'Ada',
+            lastName: 'Lane',
+          }),
+        ),
       ),
     );
     await advance(1990);
@@ -90,6 +99,21 @@ describe('AppSplashScreen', () => {
     expect(AppNavigator.pages.map((p) => p.route.name)).toEqual(['/main']);
     await advance(5000);
     expect(AppNavigator.pages).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a score', { zelo: 0, fullName: 'Ada', lastName: 'Lane' }],
+    ['without a name', { zelo: 40, fullName: '', lastName: '' }],
+  ])('hands a restored user %s over to the first setup step above the welcome page', async (_, fields) => {
+    start(
+      new SlowSession(
+        100,
+        false,
+        User.fromJson(new JsonObject({ documentId: 'user_5', type: 'user', userId: 5, ...fields })),
+      ),
+    );
+    await advance(600);
+    expect(AppNavigator.pages.map((p) => p.route.name)).toEqual(['/home', '/profile-setup-step-1']);
   });
 
   it('never stays up: a failed session start is logged and the splash hands over with the user as it is', async () => {

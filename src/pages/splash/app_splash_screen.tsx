@@ -1,15 +1,18 @@
 // The first screen: starts the session and plays the logo animation side by side, and when both
-// are over replaces itself by the signed-in user's main page or, with nobody signed in, the
+// are over replaces itself by the signed-in user's main page (or, while that user's profile is
+// incomplete, the first profile setup step over the welcome page) or, with nobody signed in, the
 // welcome page.
 import { useEffect, useState } from 'react';
 import { Routes } from '../../app_routes';
 import { initAppSession } from '../../app_session';
 import { Log } from '../../core/log';
 import { locator } from '../../locator';
+import { UserUtils } from '../../model/core/user_utils';
 import { SessionService } from '../../services/session_service_base';
 import { AssetIcon } from '../../widgets/buttons/asset_icon';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { setupToast } from '../../widgets/core/toasts';
+import { leadSignedInUserOn } from '../sign_in/after_sign_in';
 import { AppAnimation } from '../../theme/app_animation';
 import styles from './app_splash_screen.module.css';
 
@@ -75,7 +78,17 @@ class SplashHandOver {
   private _navigateToNextPageIfNeeded(): void {
     if (!this._sessionReady || !this._animationDone || this._handedOver) return;
     this._handedOver = true;
-    void AppNavigator.pushNewRoot(this._session.authUser.value ? Routes.main : Routes.home);
+    const user = this._session.authUser.value;
+    if (!user) {
+      void AppNavigator.pushNewRoot(Routes.home);
+    } else if (UserUtils.requiresProfileSetup(user)) {
+      // The app was closed during the profile setup: the same rule as after a sign-in, with the
+      // welcome page beneath the first step in place of the sign-in page.
+      void AppNavigator.pushNewRoot(Routes.home);
+      leadSignedInUserOn(user, Routes.home);
+    } else {
+      void AppNavigator.pushNewRoot(Routes.main);
+    }
   }
 }
 

@@ -8,6 +8,7 @@ import { PlannedWorkoutsSummaryCard } from '../../widgets/cards/calendar/planned
 import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import { AddEventAction } from './add_event_action';
 import { AddEventFab } from './add_event_fab';
+import { GetTrainingCard } from './get_training_card';
 import type { DayEventsViewModel } from './day_events_slot_view_model';
 import { Routes } from '../../app_routes';
 import { ActivityOverlay } from '../../widgets/core/activity_overlay';
@@ -78,6 +79,13 @@ export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewMode
       <div className={styles.card}>
         <PlannedWorkoutsSummaryCard model={model.plannedWorkoutsSummaryViewModel} />
       </div>
+      {own ? (
+        <GetTrainingCard
+          user={user}
+          summary={model.plannedWorkoutsSummaryViewModel}
+          margin="0 var(--training-gap) var(--training-gap)"
+        />
+      ) : null}
       {own && model.pendingActionsViewModel instanceof PendingActionsViewModel ? (
         <PendingActionsSection viewModel={model.pendingActionsViewModel} />
       ) : null}

@@ -129,6 +129,8 @@ export abstract class PlannedWorkoutsSummaryViewModel extends UserContextViewMod
   abstract get title(): string;
   abstract get mileageMode(): WorkoutsSummaryMileageMode;
   abstract get summary(): WorkoutsSummary;
+  /** The period's events have been counted at least once. */
+  abstract get hasSummary(): boolean;
   abstract setSelectedDate(date: DateTime): void;
   abstract setMode(mode: WorkoutsSummaryMode, month: DateTime): void;
   abstract toggleMileageMode(): void;
@@ -150,6 +152,7 @@ class _PlannedWorkoutsSummaryViewModel extends PlannedWorkoutsSummaryViewModel {
     completedRatio: 0,
     remainingRatio: 0,
   };
+  hasSummary = false;
   private _lastQueryUser: User | null = null;
   private readonly _query: LatestEventsQuery;
 
@@ -232,7 +235,10 @@ class _PlannedWorkoutsSummaryViewModel extends PlannedWorkoutsSummaryViewModel {
   private _onEventsResult(documents: readonly DocumentModel[]): void {
     const user = this.user;
     try {
-      if (user) this.summary = summariseWorkouts(ModelBuilder.castTo(documents, CalendarEvent), user);
+      if (user) {
+        this.summary = summariseWorkouts(ModelBuilder.castTo(documents, CalendarEvent), user);
+        this.hasSummary = true;
+      }
     } catch (error) {
       Log.error(tag, 'Failed', error);
     }
