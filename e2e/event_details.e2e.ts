@@ -3,6 +3,7 @@ import {
   devAccounts,
   type DocumentWire,
   expect,
+  expectNoSeriousA11yViolations,
   failNextCall,
   hostDocuments,
   openApp,
@@ -143,6 +144,43 @@ test('the athlete’s commented run: own comment menu, a new comment sent, a fai
   await page.getByRole('menuitem', { name: 'Retry' }).click();
   await expect(failed).toHaveCount(0);
   await expect.poll(async () => (await serverRequests(page, '/v1/event-chats/add-comment')).length).toBe(3);
+});
+
+test('an emptied comment edit stays open and says so; a changed one is sent', async ({ page }) => {
+  await openMainPage(page);
+  await openDetails(page, await commentedRun(page));
+  const comments = page.getByRole('region', { name: 'Comments' });
+  const editor = page.locator('.kestrin-page[data-route="/edit-text"]');
+  const editField = editor.getByRole('textbox', { name: 'Edit Comment' });
+  const openEditor = async () => {
+    await comments.getByRole('button', { name: 'Comment options' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await expect(editField).toBeFocused();
+  };
+
+  await openEditor();
+  await editField.fill('  ');
+  await editor.getByRole('button', { name: 'Done' }).click();
+  await expect(editor.getByRole('alert')).toHaveText(
+    'A comment cannot be empty. To remove it, choose Delete in its menu.',
+  );
+  await expect(editField).toHaveValue('  ');
+  await expectNoSeriousA11yViolations(page);
+  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/q_comment_empty.png' });
+  // Back keeps the comment as it was, and nothing was sent.
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(comments.getByText('Felt good, legs fresh.')).toBeVisible();
+  expect(await serverRequests(page, '/v1/event-chats/update-comment')).toHaveLength(0);
+
+  await openEditor();
+  await editField.fill('Felt good, legs fresh. Hills next time.');
+  await editor.getByRole('button', { name: 'Done' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(comments.getByText('Felt good, legs fresh. Hills next time.')).toBeVisible();
+  await expect
+    .poll(async () => (await serverRequests(page, '/v1/event-chats/update-comment')).length)
+    .toBe(1);
 });
 
 test('the coach on the athlete’s run: the athlete’s calendar pulled, titled with the athlete, the thread read', async ({

@@ -109,7 +109,9 @@ test('a 400 m set switches to repetitions; a group with one set shows the toast 
   await expect(field(page, 'Pace')).toHaveValue(/\/ rep$/);
   await expect(page.getByText(/^@ \d+:\d\d/)).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+  // The picked distance is dropped only once the person says so.
   await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog', { name: 'Disard Changes?' }).getByRole('button', { name: 'Yes' }).click();
 
   await addFromSheet(page, 'Add Repeating Sets');
   await expect(page.getByRole('heading', { name: 'Edit Repeating Sets' })).toBeVisible();
@@ -118,6 +120,75 @@ test('a 400 m set switches to repetitions; a group with one set shows the toast 
   await expect(toast).toBeVisible();
   await expect(toast).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByRole('heading', { name: 'Edit Repeating Sets' })).toBeVisible();
+});
+
+const editorPage = (page: Page) => page.locator('.kestrin-page[data-route="/edit-event"]');
+const setEditorPage = (page: Page) => page.locator('.kestrin-page[data-route="/edit-quality-session-item"]');
+
+test("the browser's back asks before a changed session or set is dropped; unchanged, they close at once", async ({
+  page,
+}) => {
+  await openMainPage(page);
+  const documentId = await openPlannedSession(page);
+  const discard = page.getByRole('dialog', { name: 'Disard Changes?' });
+  const menus = page.getByRole('button', { name: 'Set actions' });
+  await expect(menus).toHaveCount(1);
+
+  // Nothing changed: the editor and the set editor close at once.
+  await page.goBack();
+  await expect(editorPage(page)).toHaveCount(0);
+  await expect(discard).toHaveCount(0);
+  await openPlannedSession(page);
+  await addFromSheet(page, 'Add Workout Set');
+  await expect(setEditorPage(page)).toBeVisible();
+  await page.goBack();
+  await expect(setEditorPage(page)).toHaveCount(0);
+  await expect(discard).toHaveCount(0);
+
+  // A distance picked in the set editor: asked; Cancel keeps it, Yes drops the set.
+  await addFromSheet(page, 'Add Workout Set');
+  await field(page, 'Distance').click();
+  const distance = page.getByRole('dialog', { name: 'Select Distance' });
+  await typeIntoPicker(page, distance, '2');
+  await distance.getByRole('button', { name: 'OK' }).click();
+  await expect(field(page, 'Distance')).toHaveValue('2 mi');
+  await page.goBack();
+  await expect(discard).toContainText('You have unsaved changes in this set, do you want to discard them?');
+  await expectNoSeriousA11yViolations(page);
+  await discard.getByRole('button', { name: 'Cancel' }).click();
+  await expect(discard).toHaveCount(0);
+  await expect(field(page, 'Distance')).toHaveValue('2 mi');
+  await page.goBack();
+  await discard.getByRole('button', { name: 'Yes' }).click();
+  await expect(setEditorPage(page)).toHaveCount(0);
+  await expect(menus).toHaveCount(1);
+
+  // A set added to the session: the editor asks; Cancel keeps the session as typed.
+  await addFromSheet(page, 'Add Rest Set');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await field(page, 'Duration').click();
+  const rest = page.getByRole('dialog', { name: 'Select Rest Duration' });
+  await typeIntoPicker(page, rest, '2');
+  await rest.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(menus).toHaveCount(2);
+  await page.goBack();
+  await expect(discard).toContainText(
+    'You have unsaved changes in this workout, do you want to discard them?',
+  );
+  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/q_discard.png' });
+  await discard.getByRole('button', { name: 'Cancel' }).click();
+  await expect(discard).toHaveCount(0);
+  await expect(editorPage(page)).toBeVisible();
+  await expect(menus).toHaveCount(2);
+  // The app bar's back asks the same; Yes leaves the session as it was stored.
+  await editorPage(page).getByRole('button', { name: 'Back' }).click();
+  await discard.getByRole('button', { name: 'Yes' }).click();
+  await expect(editorPage(page)).toHaveCount(0);
+  const [doc] = (await hostDocuments(page, { type: 'qualitySession' })).filter(
+    (d) => d.documentId === documentId,
+  );
+  expect((doc!.items as unknown[]).length).toBe(1);
 });
 
 /** Opens "/schedule-challenge" for a challenge from Friday 13 to Sunday 15 June (5K to a marathon). */

@@ -14,10 +14,10 @@ import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { ActivityIndicator } from '../../widgets/core/activity_indicator';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, ResultTypes, type PageProps } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { showSuccessToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormDistancePickerField, FormItemPickerField } from '../../widgets/forms/form_picker_fields';
 import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
@@ -291,17 +291,11 @@ export default function AutomatedTrainingSetupPage({ args }: PageProps<Automated
   const context = args?.context ?? null;
   const model = useViewModel(() => AutomatedTrainingSetupViewModel.createInstance(context), [context]);
   const setup = model?.setupContext ?? null;
-  const onBack = () => {
-    if (!setup || setup.isInitialSetup || !setup.isDirty()) return false;
-    void zeloShowConfirmDialog(
-      tr('You have unsaved changes in your training preferences, do you want to discard them?'),
-      tr('Disard Changes?'),
-      { okButtonText: tr('Yes'), isDanger: true },
-    ).then((ok) => {
-      if (ok) AppNavigator.pop();
-    });
-    return true;
-  };
+  // Back asks only once the first-time steps are over and something was changed.
+  const onBack = askBeforeDiscarding(
+    () => setup !== null && !setup.isInitialSetup && setup.isDirty(),
+    tr('You have unsaved changes in your training preferences, do you want to discard them?'),
+  );
   const builder = () => (model ? <SetupContent model={model} /> : null);
   if (!setup || setup.isInitialSetup) {
     return <FullPageScaffold.form title={tr('Training Preferences')} builder={builder} onBack={onBack} />;

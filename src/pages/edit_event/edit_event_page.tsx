@@ -15,6 +15,7 @@ import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { PageActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { PageActionResult, PageActionStatus } from '../../widgets/core/page_action_result';
 import { VSpacing } from '../../widgets/core/spacing';
@@ -190,10 +191,15 @@ function EditEventScreen({ args }: { args: EditEventPageArguments }) {
   };
 
   const title = tr(args.isNew ? 'Create Workout' : 'Edit Workout');
+  const onBack = askBeforeDiscarding(
+    () => model?.hasUnsavedChanges() ?? false,
+    tr('You have unsaved changes in this workout, do you want to discard them?'),
+  );
   return (
     <div className={styles.stack}>
       <FullPageScaffold
         title={title}
+        onBack={onBack}
         rightButton={
           <LinkButton
             text={tr('Save')}

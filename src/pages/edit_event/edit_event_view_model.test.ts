@@ -10,12 +10,20 @@ import { NoteActivity } from '../../model/calendar_events/note_activity';
 import { Time } from '../../model/core/time';
 import type { User } from '../../model/core/user';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
-import { importedActivityFixture } from '../../test_fixtures/calendar_events';
+import {
+  calendarEventFixtures,
+  easyRunFixture,
+  fixtureAthlete,
+  importedActivityFixture,
+  qualitySessionFixture,
+} from '../../test_fixtures/calendar_events';
+import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { EditEventPageArguments } from './edit_event_page_arguments';
 import { EditEventViewModel } from './edit_event_view_model';
 import { EditEasyRunViewModel } from './edit_easy_run_view_model';
 import { EditRaceViewModel } from './edit_race_view_model';
+import { EditQualitySessionViewModel } from './edit_quality_session_view_model';
 import { athlete, coach, day, setupEditorTest } from './edit_event_test_support';
 
 afterEach(() => locator.reset());
@@ -246,5 +254,47 @@ describe("a race's projected time, which no store mode carries", () => {
     race.raceTypeController.selectedValue = race.raceTypeController.items[3];
     await save(model);
     expect(events.writes[1].options.clearKeys).toEqual(['planPredictedTime']);
+  });
+});
+
+describe('unsaved changes, which a back asks about', () => {
+  async function opened(event: CalendarEvent, signedIn = coach()) {
+    const made = editor(signedIn, event, { owner: fixtureAthlete() });
+    await made.model.initialise();
+    return made;
+  }
+
+  it.each([
+    ...Object.entries(calendarEventFixtures()),
+    ['new planned run', plannedRun()],
+    ['new race', AthleteRace.createNew(day(30), athlete(), athlete())],
+  ])('an editor opened on %s and left alone has none', async (_name, event) => {
+    const { model } = await opened(event);
+    expect(model.hasUnsavedChanges()).toBe(false);
+    // Asking again writes the same form again.
+    expect(model.hasUnsavedChanges()).toBe(false);
+  });
+
+  it('typed notes count until they are typed away again, and a save makes them stored', async () => {
+    const { model } = await opened(easyRunFixture());
+    model.notesController.text = 'Hills at the end';
+    expect(model.hasUnsavedChanges()).toBe(true);
+    model.notesController.text = easyRunFixture().coachNotes ?? '';
+    expect(model.hasUnsavedChanges()).toBe(false);
+    model.notesController.text = 'Hills at the end';
+    expect(await save(model)).toBe(true);
+    expect(model.hasUnsavedChanges()).toBe(false);
+  });
+
+  it("a section's field counts: a new distance, or a set taken out of a session", async () => {
+    const run = await opened(easyRunFixture());
+    const easy = run.model.sectionViewModel as EditEasyRunViewModel;
+    easy.distanceController.selectedDistance = new Distance(6, DistanceUnit.miles);
+    expect(run.model.hasUnsavedChanges()).toBe(true);
+
+    const session = await opened(qualitySessionFixture());
+    const section = session.model.sectionViewModel as EditQualitySessionViewModel;
+    section.deleteSet(section.itemModels[0]!);
+    expect(session.model.hasUnsavedChanges()).toBe(true);
   });
 });

@@ -64,6 +64,11 @@ export abstract class EditEventViewModel extends PageOverlayMixin(UserContextVie
   abstract readonly showWorkoutNotes: boolean;
   /** The page's save action is running: Save takes no further tap. */
   abstract readonly isSaving: boolean;
+  /**
+   * Whether the form holds something a save would store that the editor did not open with (or,
+   * after a save, that was not stored): a back then asks before the page is closed.
+   */
+  abstract hasUnsavedChanges(): boolean;
 }
 
 class _EditEventViewModel extends EditEventViewModel {
@@ -80,6 +85,8 @@ class _EditEventViewModel extends EditEventViewModel {
   private _storedEvent: CalendarEvent;
   private readonly _initialUser: User;
   private _storing = false;
+  /** The form as it opened (or was last stored), in the shape `_formState` gives; null until set up. */
+  private _unchangedState: string | null = null;
 
   constructor(args: EditEventPageArguments) {
     super(new UserContext(args.user));
@@ -99,6 +106,37 @@ class _EditEventViewModel extends EditEventViewModel {
     }
     this.editedEvent = edited ?? args.event.clone();
     this.sectionViewModel = createEventSection(this.editedEvent, this.userContext);
+  }
+
+  override async initialise(): Promise<void> {
+    // The section is set up here, before its view is drawn, so that the form it opens with is
+    // known before anything can be changed; its view then leaves it as it is.
+    const section = this.sectionViewModel;
+    let sectionReady: Promise<void> = Promise.resolve();
+    if (section !== null && !section.initialised) {
+      section.setInitialised(true);
+      sectionReady = section.initialise();
+    }
+    await super.initialise();
+    await sectionReady;
+    this._unchangedState = this._formState();
+  }
+
+  hasUnsavedChanges(): boolean {
+    return this._unchangedState !== null && this._formState() !== this._unchangedState;
+  }
+
+  /** The edited copy with the form written into it, as a save would store it, as text. */
+  private _formState(): string {
+    this._writeForm(this.editedEvent);
+    return JSON.stringify(this.editedEvent.toJson());
+  }
+
+  /** Writes the notes and the section's fields into the edited copy. */
+  private _writeForm(event: CalendarEvent): void {
+    if (isOwnersNote(event)) event.notes = this.notesController.text;
+    else event.coachNotes = this.notesController.text;
+    this.sectionViewModel?.setEventFields();
   }
 
   get contextUser(): User {
@@ -153,15 +191,14 @@ class _EditEventViewModel extends EditEventViewModel {
     this._storing = true;
     try {
       this.setError(null);
-      if (isOwnersNote(event)) event.notes = this.notesController.text;
-      else event.coachNotes = this.notesController.text;
-      this.sectionViewModel?.setEventFields();
+      this._writeForm(event);
       event.lastEditBy = this.sessionService.authUser.value?.userId ?? event.lastEditBy;
       await this._store(event);
       // From now on the event exists: a further save updates what was stored.
       this.isNew = false;
       this.convertTo = null;
       this._storedEvent = event.clone();
+      this._unchangedState = this._formState();
       return true;
     } catch (error) {
       if (!(error instanceof AppError)) throw error;

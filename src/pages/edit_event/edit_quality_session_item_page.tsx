@@ -5,6 +5,7 @@ import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { CalendarEventNameValueRow } from '../../widgets/cards/calendar_event_name_value_row';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
@@ -98,10 +99,15 @@ function ItemEditorBody({ model }: { model: EditQualitySessionItemViewModel }) {
 
 function ItemEditorScreen({ args }: { args: EditQualitySessionItemPageArguments }) {
   const model = useViewModel(() => EditQualitySessionItemViewModel.createInstance(args), [args]);
+  const onBack = askBeforeDiscarding(
+    () => model?.hasUnsavedChanges() ?? false,
+    tr('You have unsaved changes in this set, do you want to discard them?'),
+  );
   return (
     <FullPageScaffold
       title={model ? pageTitle(model) : tr('Edit Set')}
       withBottomBorder
+      onBack={onBack}
       rightButton={
         <LinkButton
           text={tr('Done')}

@@ -55,6 +55,8 @@ export abstract class EditQualitySessionItemViewModel extends UserContextViewMod
   abstract readonly owner: User;
   abstract readonly isRepeatGroup: boolean;
   abstract setItemFields(): boolean;
+  /** Whether the fields, the repeat count or the list of sets differ from how the editor opened. */
+  abstract hasUnsavedChanges(): boolean;
   abstract duplicateSet(model: QualitySessionItemViewModel): void;
   abstract moveUp(model: QualitySessionItemViewModel): void;
   abstract moveDown(model: QualitySessionItemViewModel): void;
@@ -71,6 +73,8 @@ class _EditQualitySessionItemViewModel extends EditQualitySessionItemViewModel {
   readonly repeatCountController: FormIntPickerController;
   private readonly _owner: User;
   private readonly _userContext: UserContext;
+  /** The editor as it opened, in the shape `_formState` gives. */
+  private readonly _unchangedState: string;
 
   constructor(args: EditQualitySessionItemPageArguments) {
     const userContext = new UserContext(args.user);
@@ -88,6 +92,24 @@ class _EditQualitySessionItemViewModel extends EditQualitySessionItemViewModel {
     // The nested fields show and hide (recovery, the "@" line) as their sets change.
     for (const model of this.itemModels) this._follow(model);
     this.disposables.add({ dispose: () => userContext.dispose() });
+    this._unchangedState = this._formState();
+  }
+
+  hasUnsavedChanges(): boolean {
+    return this._formState() !== this._unchangedState;
+  }
+
+  /**
+   * The repeat count and every set with its fields written in, in list order, as text. Only the
+   * sets take their fields (as a duplicate does); the copy's own list is left until Done.
+   */
+  private _formState(): string {
+    const sets = this.itemModels.map((model) => {
+      model.setItemFields();
+      return model.item.toJson();
+    });
+    const count = this.isRepeatGroup ? this.repeatCountController.selectedValue : null;
+    return JSON.stringify({ count, sets });
   }
 
   get owner(): User {

@@ -10,6 +10,7 @@ import { DistanceUnit } from '../../model/core/distance_unit';
 import { Pace } from '../../model/core/pace';
 import { RecoveryDistance } from '../../model/core/recovery_distance';
 import { RecoveryDistanceUnit } from '../../model/core/recovery_distance_unit';
+import { qualitySessionFixture } from '../../test_fixtures/calendar_events';
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';
 import { UserContext } from '../../widgets/core/base_view_model';
 import { onToastShown } from '../../widgets/core/toast_store';
@@ -184,6 +185,32 @@ describe('the set editor', () => {
     expect(ids(model)).toEqual([400, 1200, 1200]);
     // The copy takes a changed list only on Done.
     expect(model.item.repeatItems.map((i) => i.entries![0]!.distance)).toEqual([400, 800, 1200]);
+  });
+
+  it('has unsaved changes only once a field, the count or the list differs from how it opened', () => {
+    const session = qualitySessionFixture();
+    for (const set of session.items!) {
+      const model = editor(set, session);
+      expect(model.hasUnsavedChanges()).toBe(false);
+      expect(model.hasUnsavedChanges()).toBe(false);
+    }
+    const group = QualitySessionItem.repeatGroup(athlete());
+    group.repeatCount = 1;
+    group.repeatItems = [workout(400, 2), workout(800, 2)];
+    const changes: [string, (m: EditQualitySessionItemViewModel) => void][] = [
+      ['a field', (m) => (m.itemModels[0]!.repsController.selectedValue = 5)],
+      ['the count', (m) => (m.repeatCountController.selectedValue = 4)],
+      ['the order', (m) => m.moveDown(m.itemModels[0]!)],
+      ['a new set', (m) => m.addRestSet()],
+      ['a deleted set', (m) => m.deleteSet(m.itemModels[1]!)],
+    ];
+    for (const [name, change] of changes) {
+      const model = editor(group);
+      expect(model.hasUnsavedChanges(), name).toBe(false);
+      change(model);
+      expect(model.hasUnsavedChanges(), name).toBe(true);
+      expect(model.isRepeatGroup, name).toBe(true);
+    }
   });
 });
 

@@ -3,14 +3,18 @@ import { AppSettings } from '../../app_settings';
 import { addPostFrameCallback } from '../../core/core';
 import { tr } from '../../core/translations';
 import { LinkButton } from '../../widgets/buttons/link_button';
+import { AlertBox } from '../../widgets/core/alert_box';
 import { TextPageFrame } from './text_page_frame';
 import styles from './text_pages.module.css';
 import { EditTextPageArguments } from '../../widgets/forms/edit_text_page_arguments';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 
+const errorMargin = { top: 16, left: 16, right: 16 };
+
 /**
- * Edits one text in a full-page field. "Done" hands back the text as typed (not trimmed); back hands
- * back nothing, and the caller keeps its text. While the page is open the picker flag is set, so a
+ * Edits one text in a full-page field. "Done" hands back the text as typed (not trimmed), unless the
+ * arguments require a text and it is blank: then the page stays and says so. Back hands back
+ * nothing, and the caller keeps its text. While the page is open the picker flag is set, so a
  * tap outside the field does not take the keyboard away.
  */
 export function EditTextPage({
@@ -23,6 +27,7 @@ export function EditTextPage({
   onBack: () => void;
 }) {
   const [text, setText] = useState(args.text ?? '');
+  const [error, setError] = useState<string | null>(null);
   const field = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
@@ -55,19 +60,30 @@ export function EditTextPage({
           contentAlignment="centerRight"
           width="60px"
           textClassName={styles.done}
-          onPressed={() => onDone(field.current?.value ?? text)}
+          onPressed={() => {
+            const done = field.current?.value ?? text;
+            if (args.requiredMessage !== null && done.trim() === '') {
+              setError(args.requiredMessage);
+              field.current?.focus();
+            } else onDone(done);
+          }}
         />
       }
       onContentClick={(event) => {
         if (event.target !== field.current) field.current?.focus();
       }}
     >
+      <AlertBox.error message={error} margin={errorMargin} />
       <textarea
         ref={field}
         className={styles.field}
         aria-label={args.title}
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        aria-invalid={error !== null || undefined}
+        onChange={(event) => {
+          setText(event.target.value);
+          setError(null);
+        }}
         autoCapitalize="sentences"
         autoCorrect="on"
         spellCheck

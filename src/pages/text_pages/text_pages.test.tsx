@@ -142,6 +142,28 @@ describe('EditTextPage', () => {
     expect(onDone).toHaveBeenCalledWith('Great run today  \n');
   });
 
+  it('with a required text, Done on blanks stays and says so until a text is typed', () => {
+    const onDone = vi.fn();
+    const message = 'A comment cannot be empty. To remove it, choose Delete in its menu.';
+    render(
+      <EditTextPage
+        args={new EditTextPageArguments('Edit Comment', 'Great run', message)}
+        onDone={onDone}
+        onBack={vi.fn()}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Edit Comment' });
+    fireEvent.change(field, { target: { value: ' \n ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert').textContent).toContain(message);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.change(field, { target: { value: ' Easy' } });
+    expect(field.getAttribute('aria-invalid')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(onDone).toHaveBeenCalledWith(' Easy');
+  });
+
   it('focuses the field after the first frame with the caret at the end', async () => {
     const { field } = open('Great run');
     await waitFor(() => expect(document.activeElement).toBe(field));

@@ -48,6 +48,14 @@ export async function zeloShowConfirmDialog(
   return answer === true;
 }
 
+/**
+ * Asks whether the page's unsaved changes may be dropped: `message` says which, under the heading
+ * "Disard Changes?", with Yes in the danger colour. True for Yes.
+ */
+export function zeloConfirmDiscardChanges(message: string): Promise<boolean> {
+  return zeloShowConfirmDialog(message, tr('Disard Changes?'), { okButtonText: tr('Yes'), isDanger: true });
+}
+
 /** The notice shown when the calendar a notification points to cannot be opened. Resolves when closed. */
 export async function zeloShowAlertDialog(): Promise<void> {
   await showDialog<void>(

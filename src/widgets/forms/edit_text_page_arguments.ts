@@ -4,5 +4,10 @@ export class EditTextPageArguments {
     readonly title: string,
     /** The text to start from; null for an empty field. */
     readonly text: string | null = null,
+    /**
+     * When set, the text may not be left blank: "Done" on a field of nothing but blanks keeps the
+     * page open and shows this message. Null hands back any text, the empty one too.
+     */
+    readonly requiredMessage: string | null = null,
   ) {}
 }

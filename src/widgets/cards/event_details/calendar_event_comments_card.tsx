@@ -55,11 +55,15 @@ async function onMenuActionSelected(
     case 'edit': {
       const text = await AppNavigator.pushNamed(
         Routes.editText,
-        new EditTextPageArguments(tr('Edit Comment'), comment.body ?? ''),
+        // A comment is never emptied: the editor says so and stays, since removing is "Delete".
+        new EditTextPageArguments(
+          tr('Edit Comment'),
+          comment.body ?? '',
+          tr('A comment cannot be empty. To remove it, choose Delete in its menu.'),
+        ),
         ResultTypes.string,
       );
-      // An emptied comment is not sent: deleting is its own entry.
-      if (text == null || text.trim().length === 0) return;
+      if (text == null) return;
       return guarded(() => model.updateComment(comment, text));
     }
     case 'delete': {
@@ -101,7 +105,11 @@ function CommentRow({
   return (
     <li className={styles.comment} data-status={comment.cacheStatus.name}>
       <div className={styles.commentHead}>
-        {author ? <AvatarImage.user user={author} size={32} /> : <AvatarImage assetPath={emptyAvatarPath} size={32} />}
+        {author ? (
+          <AvatarImage.user user={author} size={32} />
+        ) : (
+          <AvatarImage assetPath={emptyAvatarPath} size={32} />
+        )}
         <div className={styles.commentAuthor}>
           <span className={styles.authorName}>{name}</span>
           <span>{timeAgoFormatter.format(comment.createdAt)}</span>
