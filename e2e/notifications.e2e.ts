@@ -1,20 +1,44 @@
 import type { Locator, Page } from '@playwright/test';
-import { addServerFeedItems, devAccounts, expect, failNextCall, openMainPage, serverFeed, test } from './kit';
+import {
+  addServerFeedItems,
+  type DevAccountFields,
+  devAccounts,
+  expect,
+  failNextCall,
+  openMainPage,
+  serverFeed,
+  test,
+  visiblePage,
+} from './kit';
 
-/** The Notifications tab of the signed-in athlete. */
-async function openNotifications(page: Page): Promise<Locator> {
-  await openMainPage(page, devAccounts.athlete, { restart: true });
+/** The Notifications tab of the signed-in user (the athlete unless told). */
+async function openNotifications(
+  page: Page,
+  account: DevAccountFields = devAccounts.athlete,
+): Promise<Locator> {
+  await openMainPage(page, account, { restart: true });
   await page.getByRole('tab', { name: /Notifications/ }).click();
   const list = page.getByRole('list', { name: 'Notifications' });
   await list.waitFor();
   return list;
 }
 
-const rows = (list: Locator) => list.getByRole('listitem');
+/** The feed's entries (a calendar update's list of changes has items of its own). */
+const rows = (list: Locator) =>
+  list.getByRole('listitem').filter({ has: list.page().getByRole('button', { name: /^Mark as/ }) });
 
 async function statusOnServer(page: Page, id: number): Promise<{ status: unknown; archived: boolean }> {
   const entry = (await serverFeed(page)).find((e) => e.item.id === id);
   return { status: entry?.item.status, archived: entry?.archived ?? false };
+}
+
+/** Waits until nothing on the page moves any more (pages and tabs fade in; axe reads their colours). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
 }
 
 /** Drags the row sideways by most of its width, as a finger does. */
@@ -32,12 +56,13 @@ test('the athlete reads the feed newest first, with the coach’s avatar on the 
   page,
 }) => {
   const list = await openNotifications(page);
-  await expect(rows(list)).toHaveCount(4);
+  await expect(rows(list)).toHaveCount(5);
   const texts = await rows(list).allTextContents();
   expect(texts[0]).toContain('race day');
   expect(texts[1]).toContain('Another perfect week.');
   expect(texts[2]).toContain('Your coach updated your ZELO to 47.5.');
   expect(texts[3]).toContain('Your coach left a comment on your Easy run');
+  expect(texts[4]).toContain('Your coach updated your calendar:');
   // The service's messages carry its avatar; the coach's carry the coach's own.
   await expect(rows(list).nth(0).locator('img')).toHaveAttribute('src', /avatar_kestrin/);
   await expect(rows(list).nth(2).locator('img')).not.toHaveAttribute('src', /avatar_kestrin/);
@@ -117,7 +142,7 @@ test('clear all, once confirmed, leaves the empty text', async ({ page }) => {
 test('20 items show as 15 rows and See More, which brings the rest', async ({ page }) => {
   await addServerFeedItems(
     page,
-    Array.from({ length: 16 }, (_, i) => ({ messagePayload: { message: `Extra ${i}` } })),
+    Array.from({ length: 15 }, (_, i) => ({ messagePayload: { message: `Extra ${i}` } })),
   );
   const list = await openNotifications(page);
   await expect(rows(list)).toHaveCount(15);
@@ -130,7 +155,7 @@ test('an item added on the server shows up unseen after the next minute’s coun
   page,
 }) => {
   const list = await openNotifications(page);
-  await expect(rows(list)).toHaveCount(4);
+  await expect(rows(list)).toHaveCount(5);
   await addServerFeedItems(page, [{ messagePayload: { message: 'Fresh from the server' } }]);
   await page.clock.runFor(61_000);
   const fresh = rows(list).filter({ hasText: 'Fresh from the server' });
@@ -142,7 +167,7 @@ test('an item added on the server shows up unseen after the next minute’s coun
 test('a long feed keeps only the rows near the screen in the page', async ({ page }) => {
   await addServerFeedItems(
     page,
-    Array.from({ length: 41 }, (_, i) => ({ messagePayload: { message: `Extra ${i}` } })),
+    Array.from({ length: 40 }, (_, i) => ({ messagePayload: { message: `Extra ${i}` } })),
   );
   const list = await openNotifications(page);
   for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'See More' }).click();
@@ -172,11 +197,82 @@ test('a failed load offers Retry, and pulling the card down loads the feed', asy
   for (let step = 1; step <= 10; step++)
     await page.mouse.move(card.x + card.width / 2, card.y + 4 + step * 20);
   await page.mouse.up();
-  await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(4);
+  await expect(rows(page.getByRole('list', { name: 'Notifications' }))).toHaveCount(5);
   // The list fades in; axe reads its colours once it is there.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-  );
+  await settled(page);
 });
+
+// A tap on each kind of seeded notification lands where the notification points, showing what it is
+// about; axe then reads the landed page (the kit checks every open page at the end of each test).
+const trainingTab = (page: Page) => page.getByRole('tab', { name: 'Training', selected: true });
+const planTitle = (page: Page) => visiblePage(page, '/main').getByTestId('plan-summary-title');
+const taps: {
+  kind: string;
+  account: DevAccountFields;
+  row: string;
+  lands: (page: Page) => Promise<void>;
+}[] = [
+  {
+    kind: 'the coach’s comment opens the commented run at its comments',
+    account: devAccounts.athlete,
+    row: 'Your coach left a comment on your Easy run',
+    lands: async (page) => {
+      const details = visiblePage(page, '/event-details');
+      await expect(details.getByText('Sunday, Jun 08')).toBeVisible();
+      await expect(details.getByRole('heading', { name: 'Easy Run' })).toBeVisible();
+      await expect(details.getByText('Nice and easy?')).toBeVisible();
+      await expect(details.getByText('Felt good, legs fresh.')).toBeVisible();
+    },
+  },
+  {
+    kind: 'a calendar update of two events opens the Training tab at the earlier one',
+    account: devAccounts.athlete,
+    row: 'Your coach updated your calendar:',
+    lands: async (page) => {
+      await expect(trainingTab(page)).toBeVisible();
+      const training = visiblePage(page, '/main');
+      await expect(training.getByText('Thursday, Jun 12', { exact: true })).toBeVisible();
+      await expect(training.getByText('Sleep well before the race.')).toBeVisible();
+      await expect(planTitle(page)).toHaveText(/this week/i);
+    },
+  },
+  {
+    kind: 'race day opens the race',
+    account: devAccounts.athlete,
+    row: 'It’s almost race day.',
+    lands: async (page) => {
+      const details = visiblePage(page, '/event-details');
+      await expect(details.getByText('Saturday, Jun 14')).toBeVisible();
+      await expect(details.getByText('Riverfront 10K')).toBeVisible();
+      await expect(details.getByText('Failed to load the event.')).toHaveCount(0);
+    },
+  },
+  {
+    kind: 'the coach’s ZELO notice opens the Training tab at today',
+    account: devAccounts.athlete,
+    row: 'Your coach updated your ZELO to 47.5.',
+    lands: async (page) => {
+      await expect(trainingTab(page)).toBeVisible();
+      await expect(visiblePage(page, '/main').getByText('Today, Wednesday, Jun 11')).toBeVisible();
+    },
+  },
+  {
+    kind: 'an accepted invitation opens the athlete’s calendar for the coach',
+    account: devAccounts.coach,
+    row: 'Tomas Reyn has accepted your coaching invitation.',
+    lands: async (page) => {
+      const athlete = visiblePage(page, '/athlete-main');
+      await expect(athlete.getByRole('heading', { name: 'Tomas Reyn' })).toBeVisible();
+      await expect(athlete.getByText('Today, Wednesday, Jun 11')).toBeVisible();
+    },
+  },
+];
+
+for (const { kind, account, row, lands } of taps) {
+  test(`tapping a notification: ${kind}`, async ({ page }) => {
+    const list = await openNotifications(page, account);
+    await rows(list).filter({ hasText: row }).getByText(row).click();
+    await lands(page);
+    await settled(page);
+  });
+}

@@ -15,7 +15,7 @@ describe('DevServer', () => {
     const reply = await (
       await get('/v1/feed-notifications/page?take=2&skip=0&markAsSeen=false', sessionId)
     ).json();
-    expect(reply).toMatchObject({ Success: true, TotalCount: 4, UnseenCount: 2 });
+    expect(reply).toMatchObject({ Success: true, TotalCount: 5, UnseenCount: 2 });
     expect(reply.Items[0]).toMatchObject({ Id: 204, MessageType: 23 });
     expect(Object.keys(reply.Items[0].MessagePayload)).toEqual([
       'eventId',

@@ -337,8 +337,16 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
   easyRun.hasAttachedChat = true;
   easyRun.chatUpdatedAt = chatTime;
 
+  // The feed as the server would have sent it: each item made when the change it tells of was made
+  // (ids grow with time), and every event named by its guid with that event's own date.
+  const note = eventOfType(store, athlete.userId, 'noteActivity', today);
+  const race = eventOfType(store, athlete.userId, 'athleteRace', today);
+  const hour = 3_600_000;
+  const at = (offsetDays: number, hours = 0) =>
+    new Date(Date.parse(utcDay(today, offsetDays)) + hours * hour).toISOString();
   const feed: {
     id: number;
+    createdAt: string;
     userId: number;
     status: number;
     from: number;
@@ -347,7 +355,22 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
     payload: JsonRecord;
   }[] = [
     {
+      id: 200,
+      createdAt: at(-3, 18),
+      userId: athlete.userId,
+      status: 2,
+      from: coach.userId,
+      fromType: 1,
+      type: 1,
+      payload: calendarUpdatePayload(athlete.userId, at(-3, 17), [
+        { action: eventUpdate.create, event: note, eventName: 'Note', changes: 0 },
+        // Warm-up and cool-down.
+        { action: eventUpdate.update, event: race, eventName: race.raceName as string, changes: 128 | 256 },
+      ]),
+    },
+    {
       id: 201,
+      createdAt: chatTime,
       userId: athlete.userId,
       status: 2,
       from: coach.userId,
@@ -357,6 +380,7 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
     },
     {
       id: 202,
+      createdAt: at(-2, 6),
       userId: athlete.userId,
       status: 1,
       from: coach.userId,
@@ -366,6 +390,7 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
     },
     {
       id: 203,
+      createdAt: at(-2, 7),
       userId: athlete.userId,
       status: 0,
       from: 0,
@@ -375,21 +400,31 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
     },
     {
       id: 204,
+      createdAt: at(0),
       userId: athlete.userId,
       status: 0,
       from: 0,
       fromType: 0,
       type: 23,
-      payload: racePayload(store, athlete.userId),
+      payload: eventPayload(race),
     },
-    { id: 205, userId: coach.userId, status: 0, from: athlete.userId, fromType: 2, type: 6, payload: {} },
+    {
+      id: 205,
+      createdAt: at(-5),
+      userId: coach.userId,
+      status: 0,
+      from: athlete.userId,
+      fromType: 2,
+      type: 6,
+      payload: {},
+    },
   ];
   for (const f of feed) {
     store.feed.push({
       archived: false,
       item: {
         id: f.id,
-        createdAt: utcDay(today, f.id - 210),
+        createdAt: f.createdAt,
         userId: f.userId,
         status: f.status,
         fromUserId: f.from,
@@ -544,12 +579,56 @@ function commentPayload(event: JsonRecord, body: string): JsonRecord {
   };
 }
 
-function racePayload(store: DevStore, userId: number): JsonRecord {
-  const race = store.eventsOf(userId).find((e) => e.type === 'athleteRace')!;
+/** The user's first event of the document type on or after today (the seed has one of each). */
+function eventOfType(store: DevStore, userId: number, type: string, today: Date): JsonRecord {
+  const from = utcDay(today, 0);
+  return store
+    .eventsOf(userId)
+    .filter((e) => e.type === type && (e.eventDate as string) >= from)
+    .sort((a, b) => (a.eventDate as string).localeCompare(b.eventDate as string))[0];
+}
+
+/** A feed payload naming one event ("eventId" is the event's guid, as the event details take it). */
+function eventPayload(event: JsonRecord): JsonRecord {
   return {
-    eventId: race.documentId,
-    eventUserId: userId,
-    eventName: race.raceName,
-    eventDate: race.eventDate,
+    eventId: event.guid,
+    eventUserId: event.userId,
+    eventName: event.raceName ?? null,
+    eventDate: event.eventDate,
+  };
+}
+
+// Event update actions by index: create 0, update 1, remove 2, changeDate 3.
+const eventUpdate = { create: 0, update: 1 } as const;
+// Calendar event types by index, as a calendar update names them.
+const eventTypeIndex: Record<string, number> = {
+  easyPace: 0,
+  qualitySession: 1,
+  athleteRace: 2,
+  dayOff: 3,
+  crossTraining: 4,
+  importedActivity: 5,
+  noteActivity: 6,
+};
+
+/** A calendar update: the changes made at `triggeredAt` to one athlete's events. */
+function calendarUpdatePayload(
+  athleteId: number,
+  triggeredAt: string,
+  updates: { action: number; event: JsonRecord; eventName: string; changes: number }[],
+): JsonRecord {
+  return {
+    athleteId,
+    actions: updates.map(({ action, event, eventName, changes }) => ({
+      triggeredAt,
+      action,
+      eventId: event.guid,
+      eventType: eventTypeIndex[event.type as string],
+      eventUserId: event.userId,
+      eventName,
+      eventDate: event.eventDate,
+      movedFromDate: null,
+      eventUpdateChanges: changes,
+    })),
   };
 }

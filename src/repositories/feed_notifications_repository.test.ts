@@ -187,7 +187,7 @@ describe('pages and statuses', () => {
       (r: FeedNotificationsRepository) => r.setStatusForAll(204, FeedNotificationStatus.read),
       [],
     ],
-    ['archive', (r: FeedNotificationsRepository) => r.archive(204), [203, 202, 201]],
+    ['archive', (r: FeedNotificationsRepository) => r.archive(204), [203, 202, 201, 200]],
     ['archiveAll', (r: FeedNotificationsRepository) => r.archiveAll(203), [204]],
   ])('%s reaches the server and passes its failure on', async (_, operation, remaining) => {
     const repository = FeedNotificationsRepository.createInstance();

@@ -108,6 +108,16 @@ describe('paging', () => {
     expect(second.isBusy).toBe(false);
   });
 
+  it('redraws the shown entries when more users arrive, so that a sender found later is named', async () => {
+    f.feed.feed = feedItems(2);
+    const model = await loaded();
+    const notified = vi.fn();
+    model.addListener(notified);
+    f.users.deliver([testUser({ userId: 1001 }), testUser({ userId: 1003 })]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect([...model.users.keys()]).toEqual([1001, 1003]);
+  });
+
   it('ends the spinner on a failed first load, showing the error without waiting for the users', async () => {
     f.feed.failNext('getNotifications');
     const model = NotificationsViewModel.createInstance();

@@ -307,6 +307,8 @@ class _NotificationsViewModel extends NotificationsViewModel {
       this._users = users;
       this._usersKnown = true;
       if (this._notificationsLoaded && this.isBusy) this.setBusy(false);
+      // Users replicated after the list was drawn (a coach's athletes): the entries name them now.
+      else if (this._notificationsLoaded && this.items.length > 0) this.notifyListeners();
     });
     // Disposed while the query was starting: nobody else will stop it.
     if (this.disposed) await this._userRepository.stopLiveQuery(token);

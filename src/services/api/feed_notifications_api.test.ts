@@ -25,16 +25,17 @@ describe('FeedNotificationsApi pages', () => {
       [203, 'automatedTraining'],
       [202, 'zeloChanged'],
       [201, 'workoutCommentUpdate'],
+      [200, 'calendarUpdate'],
     ]);
-    expect([page.totalCount, page.unreadCount, page.unseenCount]).toEqual([4, 3, 0]);
+    expect([page.totalCount, page.unreadCount, page.unseenCount]).toEqual([5, 3, 0]);
     // Payload keys are read as written, although the item came with capitalised keys.
     expect(page.items[0].messagePayload!.string('eventName')).toBe('Riverfront 10K');
   });
 
   it('pages with skip and take, and leaves the feed unseen on a silent reload', async () => {
     ctx.signIn(athlete.userId);
-    const page = await FeedNotificationsApi.createInstance().getFeedNotificationsPage(false, 3, 2);
-    expect(ctx.server.lastRequest()!.query.toString()).toBe('take=2&skip=3&markAsSeen=false');
+    const page = await FeedNotificationsApi.createInstance().getFeedNotificationsPage(false, 3, 1);
+    expect(ctx.server.lastRequest()!.query.toString()).toBe('take=1&skip=3&markAsSeen=false');
     expect(page.items.map((i) => i.id)).toEqual([201]);
     expect(page.unseenCount).toBe(2);
   });
