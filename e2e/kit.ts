@@ -64,6 +64,8 @@
  * - `routePage(page, route)`, `visiblePage(page, route)`: a route's page, and the same only while
  *   shown; `field(pageOrLocator, label)`: the control with exactly that label.
  * - `typeIntoPicker(page, dialog, digits)`: types into an open wheel picker once it can take keys.
+ * - `recordUrlLaunches(page)`: from now on the addresses the module opens on the device (mail
+ *   drafts, the system browser) are kept instead; resolves with a function that reads them.
  * - `openTrainingPreview(page, account = devAccounts.athlete, query = '')`: the Training tab on the
  *   development-only preview page ("?athlete=<id>" shows a coach's view of that athlete), signed in.
  * - `pushFromOtherDevice(page, documents)`: documents written on another device reach the server.
@@ -285,6 +287,20 @@ export async function stackRoutes(page: Page): Promise<string[]> {
     const { AppNavigator } = (await import(/* @vite-ignore */ module)) as NavigatorModule;
     return AppNavigator.pages.map((p) => p.route.name);
   }, navigatorModule);
+}
+
+/**
+ * Keeps the addresses the module hands the device to open (mail drafts, the system browser) in
+ * place of the browser's launcher; the function gives those opened so far, in order.
+ */
+export async function recordUrlLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(async (p) => {
+    const m = await import(/* @vite-ignore */ p);
+    const launcher = new m.RecordingUrlLauncher();
+    m.setUrlLauncher(launcher);
+    (window as unknown as { __launched: string[] }).__launched = launcher.launched;
+  }, '/src/platform/url_launcher.ts');
+  return () => page.evaluate(() => [...(window as unknown as { __launched: string[] }).__launched]);
 }
 
 /** The page of the route, shown or under another. */

@@ -6,6 +6,7 @@ import {
   expect,
   hostDocument,
   openApp,
+  recordUrlLaunches,
   serverDocument,
   serverDocuments,
   serverRequests,
@@ -20,17 +21,6 @@ async function openMoreTab(page: Page, { athlete = true }: { athlete?: boolean }
   await page.getByRole('tablist').getByRole('tab', { name: 'More' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('navigation', { name: 'More' })).toBeVisible();
-}
-
-/** Keeps the addresses the module opens, in place of the browser's launcher. */
-async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(async (p) => {
-    const m = await import(/* @vite-ignore */ p);
-    const launcher = new m.RecordingUrlLauncher();
-    m.setUrlLauncher(launcher);
-    (window as unknown as { __launched: string[] }).__launched = launcher.launched;
-  }, '/src/platform/url_launcher.ts');
-  return () => page.evaluate(() => [...(window as unknown as { __launched: string[] }).__launched]);
 }
 
 /** A PNG of one colour: width × height, RGB, made here so the test needs no file. */
@@ -72,7 +62,7 @@ test('"Email your coach" hands the launcher the mailto address of the only coach
   await openApp(page);
   await signIn(page, devAccounts.athlete);
   await openMoreTab(page);
-  const launched = await recordLaunches(page);
+  const launched = await recordUrlLaunches(page);
   const coach = await serverDocument(page, 'user_1001');
   await page.getByRole('button', { name: /EMAIL YOUR COACH/ }).click();
   await expect.poll(launched).toEqual([`mailto:${String(coach?.email).replace('+', '%2B')}`]);
