@@ -1,5 +1,5 @@
 // The route table: every route name, the argument record its page reads, and its page, each
-// loaded on first use. A route whose screen is not built yet shows the placeholder page.
+// loaded on first use.
 import { lazy, type ComponentType } from 'react';
 import { AthleteMainPageArguments } from './pages/athlete_main_page/athlete_main_page_arguments';
 import { AddRacePageArguments } from './pages/add_race/add_race_page_arguments';
@@ -62,8 +62,6 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/** The page of every route whose screen is still to come. */
-const placeholder = lazy(() => import('./widgets/core/placeholder_page'));
 const splash = lazy(() => import('./pages/splash/app_splash_screen'));
 const markdownPage = lazy(() => import('./pages/text_pages/markdown_page'));
 const editTextPage = lazy(() => import('./pages/text_pages/edit_text_page'));
@@ -118,8 +116,8 @@ function record<A>(type: abstract new (...args: any[]) => A, typeName: string): 
 
 function row<A>(
   name: RouteName,
-  args?: RouteArguments<A>,
-  page: ComponentType<PageProps<A>> = placeholder,
+  args: RouteArguments<A> | undefined,
+  page: ComponentType<PageProps<A>>,
 ): RouteDefinition {
   return { name, page, ...(args ? { arguments: args } : {}) } as unknown as RouteDefinition;
 }

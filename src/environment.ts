@@ -26,6 +26,8 @@ function setting(value: string | undefined, fallback: () => string): string {
 
 const env = import.meta.env;
 
+const defaultSupportEmailAddress = 'support@kestrin.app';
+
 function hostOf(url: string): string {
   try {
     return new URL(url).host;
@@ -79,7 +81,20 @@ export class Environment {
   static get baseWebAppUrl(): string {
     return Environment._isStaging
       ? setting(env.VITE_STAGING_WEB_APP_URL as string | undefined, missingHost)
-      : setting(env.VITE_PRODUCTION_WEB_APP_URL as string | undefined, missingHost);
+      : Environment.productionWebAppUrl;
+  }
+
+  /**
+   * The production web app's origin, whichever deployment runs: for addresses handed to people
+   * outside the app (an invitation e-mail), which must not lead them to staging.
+   */
+  static get productionWebAppUrl(): string {
+    return setting(env.VITE_PRODUCTION_WEB_APP_URL as string | undefined, missingHost);
+  }
+
+  /** The address people write to for support; a build setting. */
+  static get supportEmailAddress(): string {
+    return setting(env.VITE_SUPPORT_EMAIL as string | undefined, () => defaultSupportEmailAddress);
   }
 
   /** The coaches' web app's origin, without a trailing "/". */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UrlBuilder } from './core/url_builder';
 import { Environment } from './environment';
 
 afterEach(() => {
@@ -30,5 +31,20 @@ describe('Environment in a browser', () => {
     vi.stubEnv('VITE_APP_PACKAGE_NAME', 'com.kestrin.app');
     await Environment.setup();
     expect(Environment.isStaging).toBe(false);
+  });
+
+  it('takes the support address from its build setting, with the one address as its default', () => {
+    expect(Environment.supportEmailAddress).toBe('support@kestrin.app');
+    vi.stubEnv('VITE_SUPPORT_EMAIL', ' help@example.com ');
+    expect(Environment.supportEmailAddress).toBe('help@example.com');
+  });
+
+  it('puts the coach sign-up page on the production web app, also in a staging build', async () => {
+    expect(UrlBuilder.coachSignUpUrl()).toBe(`${window.location.origin}/signup/coach`);
+    vi.stubEnv('VITE_PRODUCTION_WEB_APP_URL', 'https://app.example.com/');
+    vi.stubEnv('VITE_STAGING_WEB_APP_URL', 'https://staging.example.com');
+    await Environment.setup(async () => 'com.kestrin.app.staging');
+    expect(UrlBuilder.coachSignUpUrl()).toBe('https://app.example.com/signup/coach');
+    expect(Environment.baseWebAppUrl).toBe('https://staging.example.com');
   });
 });

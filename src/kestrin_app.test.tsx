@@ -2,9 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppAnalytics } from './app_analytics';
 import { AppSettings, InMemoryAppSettings } from './app_settings';
+import { initTranslations } from './core/translations';
 import { KestrinApp } from './kestrin_app';
 import { locator } from './locator';
 import { FakeAppLifecycleHost, setAppLifecycleHost } from './platform/app_lifecycle';
@@ -35,6 +36,8 @@ class FakeSession extends SessionService {
 }
 
 beforeAll(() => {
+  // Start-up loads the translations before the root view runs.
+  initTranslations();
   locator.reset();
   setAppLifecycleHost(host);
   setAnalyticsClient(analytics);
@@ -68,6 +71,7 @@ afterAll(() => {
 // One process: the tests below run in order on the one root state.
 describe('the root view', () => {
   it('starts on the splash, which hands over to the welcome page once the session has started', async () => {
+    const updateAppLanguage = vi.spyOn(settings, 'updateAppLanguage');
     render(
       <StrictMode>
         <KestrinApp />
@@ -76,6 +80,10 @@ describe('the root view', () => {
     // The splash plays its half-second logo animation, and the welcome page loads its chunk.
     expect(await screen.findByRole('heading', { name: welcomeClaim }, { timeout: 5000 })).toBeTruthy();
     expect(calls.filter((call) => call === 'init')).toEqual(['init']);
+    // The first build records the device's locale and applies the app language, once.
+    expect(updateAppLanguage).toHaveBeenCalledTimes(1);
+    expect(settings.deviceLocale).toEqual({ languageCode: 'en', countryCode: null });
+    expect(settings.appLocale).toEqual(settings.deviceLocale);
     expect(AppNavigator.pages.map((page) => page.route.name)).toEqual(['/home']);
     expect(analytics.records).toEqual([
       { kind: 'screen', screenName: '/' },

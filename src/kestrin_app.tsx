@@ -1,6 +1,5 @@
 // The root view: the navigator with its pages, the dialogs over it, and the app-wide rules of
 // every build (the title, the device locale, the tap that takes the keyboard away).
-import i18next from 'i18next';
 import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
 import { AppSettings } from './app_settings';
 import { removeAllFocus } from './core/core';
@@ -32,21 +31,13 @@ function onPress(event: MouseEvent<HTMLDivElement>): void {
   if (!isControl(event.target) && locator.get(AppSettings).isPickerDialogOpen) event.preventDefault();
 }
 
-function setupAppLocale(): void {
-  const settings = locator.get(AppSettings);
-  if (settings.deviceLocale === null) {
-    const [languageCode, countryCode] = (i18next.language || 'en').split('-');
-    settings.deviceLocale = { languageCode: languageCode.toLowerCase(), countryCode: countryCode ?? null };
-  }
-}
-
 export function KestrinApp() {
   const state = KestrinAppState.instance();
   const build = useSyncExternalStore(state.subscribeToBuilds, () => state.build);
   useEffect(() => {
     document.title = Environment.appTitle;
-    setupAppLocale();
-  }, [build]);
+    state.applyBuild();
+  }, [state, build]);
   return (
     <div className="kestrin-app" onClick={onTap} onMouseDown={onPress}>
       <AppNavigatorView />

@@ -48,6 +48,7 @@ function setup({
     theme,
     showAlertToast: (text) => void calls.push(`toast ${text}`),
     installNavigator: () => void calls.push('installNavigator'),
+    setupAppLocale: async () => void calls.push('setupAppLocale'),
   });
   let builds = 0;
   state.subscribeToBuilds(() => builds++);
@@ -131,6 +132,22 @@ describe('lifecycle', () => {
     });
     await t.state._didChangeAppLifecycleState('resumed');
     expect(t.builds()).toBe(builds);
+  });
+});
+
+describe('builds', () => {
+  it('apply the app language once for each build, however often the view draws', async () => {
+    const t = setup({
+      theme: { platformIsDark: () => true, isDarkTheme: () => false, updateAppBackground: () => false },
+    });
+    t.state.applyBuild();
+    t.state.applyBuild();
+    expect(t.calls).toEqual(['setupAppLocale']);
+    await t.state._didChangeAppLifecycleState('resumed');
+    expect(t.builds()).toBe(1);
+    t.state.applyBuild();
+    t.state.applyBuild();
+    expect(t.calls.filter((call) => call === 'setupAppLocale')).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,8 @@
 // The root view's state, one for the process: what runs once when the app starts (push
-// registration, the two syncs, the lifecycle observer) and what runs each time the app comes
-// back to the foreground.
+// registration, the two syncs, the lifecycle observer), what runs for each build of the root view
+// (the app's language) and what runs each time the app comes back to the foreground.
 import { AppAnalytics } from './app_analytics';
+import { setupAppLocale } from './app_language';
 import { appRoutes, Routes } from './app_routes';
 import { AppSettings } from './app_settings';
 import { Log } from './core/log';
@@ -48,6 +49,8 @@ export interface KestrinAppStateDependencies {
   showAlertToast: (text: string) => void;
   /** Starts the navigator on the first screen. */
   installNavigator: () => void;
+  /** The locale step of a build: the device's locale kept once, then the app language applied. */
+  setupAppLocale: () => Promise<void>;
 }
 
 function fromLocator(): KestrinAppStateDependencies {
@@ -67,6 +70,7 @@ function fromLocator(): KestrinAppStateDependencies {
         initialRoute: Routes.splash,
         observer: locator.get(AppAnalytics).observer,
       }),
+    setupAppLocale: () => setupAppLocale(locator.get(AppSettings)),
   };
 }
 
@@ -83,6 +87,8 @@ export class KestrinAppState {
   }
 
   private _build = 0;
+  /** The build whose steps have run; none at first. */
+  private _appliedBuild = -1;
   private readonly _buildListeners = new Set<() => void>();
   /** The session check under way; a second resume while it runs shares it. */
   private _sessionCheck: Promise<void> | null = null;
@@ -101,6 +107,18 @@ export class KestrinAppState {
   /** Counts the rebuilds the resume rule asked for; the root view draws again on each. */
   get build(): number {
     return this._build;
+  }
+
+  /**
+   * The app-wide steps of the current build (the app's language), once for each build however
+   * often the view draws or mounts.
+   */
+  applyBuild(): void {
+    if (this._appliedBuild === this._build) return;
+    this._appliedBuild = this._build;
+    this._deps
+      .setupAppLocale()
+      .catch((error: unknown) => Log.error(tag, 'Failed to apply the app language', error));
   }
 
   subscribeToBuilds = (listener: () => void): (() => void) => {

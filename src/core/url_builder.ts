@@ -86,6 +86,14 @@ export abstract class UrlBuilder {
     return UrlBuilder.webAppUrl('/user/myCoaching', { mobileAppMode: true });
   }
 
+  /**
+   * The web app's sign-up page for coaches, on the production web app in every deployment: it is
+   * sent to a coach in an e-mail, who must not land on staging.
+   */
+  static coachSignUpUrl(): string {
+    return UrlBuilder.concat(Environment.productionWebAppUrl, '/signup/coach');
+  }
+
   static coachesWebAppUrl(): string {
     return UrlBuilder.concat(Environment.baseCoachesAppUrl, '/find-coach');
   }

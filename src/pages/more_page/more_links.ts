@@ -10,8 +10,6 @@ import type { OtherApp } from '../../platform/app_launcher';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { showAlertToast } from '../../widgets/core/toasts';
 
-export const supportEmailAddress = 'support@kestrin.app';
-
 /** The news site's home page; its host name is shown on the About page. */
 export const newsSiteUrl = 'https://news.kestrin.app/';
 

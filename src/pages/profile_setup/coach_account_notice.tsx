@@ -3,7 +3,8 @@
 import { tryLaunchUrl } from '../../core/core';
 import { tr } from '../../core/translations';
 import { showDialog, useDialogTitleId } from '../../widgets/dialogs/dialog_host';
-import { CoachAccountDetails, coachSignUpUrl } from './profile_setup_user_type_page';
+import { UrlBuilder } from '../../core/url_builder';
+import { CoachAccountDetails } from './profile_setup_user_type_page';
 import styles from './coach_account_notice.module.css';
 
 function CoachAccountNotice({ close }: { close: () => void }) {
@@ -12,7 +13,7 @@ function CoachAccountNotice({ close }: { close: () => void }) {
     <div className={styles.notice}>
       <CoachAccountDetails headingId={titleId} />
       <div className={styles.actions}>
-        <button type="button" className={styles.action} onClick={() => void tryLaunchUrl(coachSignUpUrl)}>
+        <button type="button" className={styles.action} onClick={() => void tryLaunchUrl(UrlBuilder.coachSignUpUrl())}>
           {tr('Set up a coach account')}
         </button>
         <button type="button" className={`${styles.action} ${styles.close}`} onClick={close} data-autofocus>

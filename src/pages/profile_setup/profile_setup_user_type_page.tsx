@@ -1,6 +1,8 @@
 import { Routes } from '../../app_routes';
 import { sendEmailTo } from '../../core/core';
 import { tr } from '../../core/translations';
+import { UrlBuilder } from '../../core/url_builder';
+import { Environment } from '../../environment';
 import { RadioButton } from '../../widgets/buttons/radio_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AppNavigator } from '../../widgets/core/app_navigator';
@@ -15,22 +17,19 @@ import {
 } from './profile_setup_user_type_view_model';
 import styles from './profile_setup.module.css';
 
-export const coachSupportEmail = 'support@kestrin.com';
-/** The web app's coach sign-up page, the same in every environment. */
-export const coachSignUpUrl = 'https://app.kestrin.com/signup/coach';
-
 export function inviteCoachEmailBody(): string {
   return [
     'Hi Coach,',
     'I\u2019m setting up an account on Kestrin.',
     'Follow the link to set up a coach account and manage my training:',
-    coachSignUpUrl,
+    UrlBuilder.coachSignUpUrl(),
   ].join('\n\n');
 }
 
 const onInviteCoachTap = () =>
   void sendEmailTo('', { subject: 'Manage My Training On Kestrin', body: inviteCoachEmailBody() });
-const onCoachLearnMoreTap = () => void sendEmailTo(coachSupportEmail, { subject: 'Kestrin Coach Question' });
+const onCoachLearnMoreTap = () =>
+  void sendEmailTo(Environment.supportEmailAddress, { subject: 'Kestrin Coach Question' });
 
 /**
  * What the app tells a coach: what Kestrin does for coaches, and the e-mail to the team that sets

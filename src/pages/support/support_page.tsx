@@ -1,12 +1,13 @@
 // "/support": an e-mail to support, and the way to the account deletion.
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
+import { Environment } from '../../environment';
 import { currentPlatform } from '../../platform/app_platform';
 import { RowButton } from '../../widgets/buttons/row_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
-import { sendEmailToContact, supportEmailAddress } from '../more_page/more_links';
+import { sendEmailToContact } from '../more_page/more_links';
 import { SectionHeader } from './about_app_page';
 import styles from './support_pages.module.css';
 
@@ -24,9 +25,11 @@ export default function SupportPage() {
           <ZeloCard padding="0">
             <RowButton
               title={tr('Contact Us').toUpperCase()}
-              subtitle={supportEmailAddress}
+              subtitle={Environment.supportEmailAddress}
               showDivider={false}
-              onTap={() => void sendEmailToContact(supportEmailAddress, { subject: supportEmailSubject() })}
+              onTap={() =>
+                void sendEmailToContact(Environment.supportEmailAddress, { subject: supportEmailSubject() })
+              }
             />
           </ZeloCard>
           <SectionHeader title="Account" />

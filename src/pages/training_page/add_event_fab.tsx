@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
+import { Circle } from '../../widgets/core/circle';
 import { AddEventAction } from './add_event_action';
 import styles from './add_event_fab.module.css';
 
@@ -38,7 +39,6 @@ function sizeTokens(): CSSProperties {
     '--fab-menu-width': '250px',
     '--fab-menu-gap': gap,
     '--fab-entry-gap': gap,
-    '--fab-dot': '5px',
     '--fab-radius': '10px',
   } as CSSProperties;
 }
@@ -85,7 +85,7 @@ export function AddEventFab({
                 onAction(entry.action);
               }}
             >
-              <span className={styles.dot} style={{ background: `var(--color-eventType-${entry.dot})` }} />
+              <Circle color={`var(--color-eventType-${entry.dot})`} diameter={5} />
               <span className={styles.entryText}>{tr(entry.text)}</span>
             </button>
           ))}

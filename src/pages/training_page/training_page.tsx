@@ -9,7 +9,7 @@ import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import { AddEventAction } from './add_event_action';
 import { AddEventFab } from './add_event_fab';
 import { GetTrainingCard } from './get_training_card';
-import type { DayEventsViewModel } from './day_events_slot_view_model';
+import type { DayEventsViewModel } from './day_events_view_model';
 import { Routes } from '../../app_routes';
 import { ActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AppNavigator } from '../../widgets/core/app_navigator';

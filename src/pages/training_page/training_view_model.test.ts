@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppSettings } from '../../app_settings';
 import { locator } from '../../locator';
-import { CalendarEventType } from '../../model/calendar_events/calendar_event';
+import { CalendarEventType, type CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { VirtualRace } from '../../model/core/virtual_race';
 import { easyRunEvent } from '../../test_fixtures/workouts';
 import { DateTime } from '../../utils/extensions/date_time';
-import { BaseViewModel, UserContext } from '../../widgets/core/base_view_model';
+import { BaseViewModel, UserContext, UserContextViewModel } from '../../widgets/core/base_view_model';
 import type { FakeSessionService } from '../../widgets/core/view_model_test_support';
 import {
   registerCalendarFakes,
@@ -15,7 +15,7 @@ import {
   type FakeVirtualRaceRepository,
 } from '../../widgets/cards/calendar/calendar_test_support';
 import { AddEventAction } from './add_event_action';
-import { DayEventsSlotViewModel } from './day_events_slot_view_model';
+import type { DayEventsViewModel } from './day_events_view_model';
 import { slotCardFactories, TrainingViewModel, type TrainingCardFactories } from './training_view_model';
 
 const day = (m: number, d: number) => DateTime.utc(2025, m, d);
@@ -28,6 +28,26 @@ const coach = person(1001, { userType: 'coach' });
 const athlete = person(1002, { fullName: 'Tomas', joinedZeloChallenge: true });
 
 class PendingActions extends BaseViewModel {}
+
+/** A card's model without the card: it holds the window and the events it was handed. */
+class DayEventsSlotViewModel extends UserContextViewModel implements DayEventsViewModel {
+  events: readonly CalendarEvent[] = [];
+
+  constructor(
+    public fromDate: DateTime,
+    public toDate: DateTime,
+    userContext: UserContext,
+  ) {
+    super(userContext);
+  }
+
+  setSelectedDate(date: DateTime, events: readonly CalendarEvent[]): void {
+    this.fromDate = date;
+    this.toDate = date;
+    this.events = events;
+    this.notifyListeners();
+  }
+}
 
 /** The slot models, each one recorded with the number of times it was disposed. */
 function recordingCards() {

@@ -32,7 +32,7 @@ import {
 import { PendingWorkoutsViewModel } from '../pending_workouts/pending_workouts_view_model';
 import { AddEventAction } from './add_event_action';
 import { PendingActionsViewModel } from './pending_actions_view_model';
-import type { DayEventsViewModel } from './day_events_slot_view_model';
+import type { DayEventsViewModel } from './day_events_view_model';
 
 const tag = 'TrainingPage';
 

@@ -1,5 +1,6 @@
 import type { Price } from '../../model/core/price';
 import type { ValueFormatOptions, ValueFormatter } from '../../widgets/pickers/value_formatter';
+import { FormattingLocale } from './formatting_locale';
 
 /**
  * A price in the locale's currency format (its separators, decimals and symbol position) in the
@@ -9,7 +10,7 @@ import type { ValueFormatOptions, ValueFormatter } from '../../widgets/pickers/v
 export class PriceFormatter implements ValueFormatter<Price> {
   private readonly _formats = new Map<string, Intl.NumberFormat>();
 
-  /** `locale`: a BCP 47 tag; by default the platform's locale. */
+  /** `locale`: a BCP 47 tag; by default the app's formatting locale at the time of formatting. */
   constructor(private readonly _locale?: string) {}
 
   format(
@@ -21,15 +22,17 @@ export class PriceFormatter implements ValueFormatter<Price> {
   }
 
   private _format(currency: string): Intl.NumberFormat {
-    let format = this._formats.get(currency);
+    const locale = this._locale ?? FormattingLocale.tag;
+    const key = `${locale ?? ''} ${currency}`;
+    let format = this._formats.get(key);
     if (format === undefined) {
       // The narrow symbol is the plain "$", where some English locales would write "US$".
-      format = new Intl.NumberFormat(this._locale, {
+      format = new Intl.NumberFormat(locale, {
         style: 'currency',
         currency,
         currencyDisplay: 'narrowSymbol',
       });
-      this._formats.set(currency, format);
+      this._formats.set(key, format);
     }
     return format;
   }

@@ -125,6 +125,40 @@ describe('list picker rows', () => {
   });
 });
 
+describe('the list line', () => {
+  const months = Array.from({ length: 10 }, (_, i) => new NameValue(`Month ${i + 1}`, i + 1));
+  const line = () =>
+    screen.getByRole('dialog').querySelector<HTMLElement>('[data-testid="scroll-indicator"]')!;
+  const afterFirstFrame = () =>
+    act(async () => {
+      await vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(20);
+    });
+
+  it('shows at the top of a radio picker that starts scrolled to its chosen row', async () => {
+    void showRadioPicker(months, 7, 'Month');
+    await advance(0);
+    await afterFirstFrame();
+    const list = screen.getByRole('radiogroup', { name: 'Month' });
+    expect(list.scrollTop).toBe(2 * 48 + 17);
+    expect(line().dataset.visible).toBe('true');
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    expect(line().dataset.visible).toBe('false');
+  });
+
+  it('stays hidden on an item picker at its start and shows once the list is scrolled', async () => {
+    void showItemPicker(months, 'Month', { itemDividerIndex: 2 });
+    await advance(0);
+    await afterFirstFrame();
+    expect(line().dataset.visible).toBe('false');
+    const list = screen.getByRole('button', { name: 'Month 1' }).parentElement!.parentElement!;
+    list.scrollTop = 30;
+    fireEvent.scroll(list);
+    expect(line().dataset.visible).toBe('true');
+  });
+});
+
 describe('radioPickerStartOffset', () => {
   it.each([
     { index: 4, divider: -1, small: false, offset: 17 },

@@ -1,9 +1,10 @@
 // Modal list pickers: a tap on a row chooses its value, moves the mark at once and closes the dialog
 // 100 ms later with it. A second tap in those 100 ms is ignored: the first choice is the answer.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type AriaRole, type ReactNode } from 'react';
 import { addPostFrameCallback } from '../../core/core';
 import type { NameValue } from '../../model/core/name_value';
 import { RadioButton } from '../buttons/radio_button';
+import { IndicatedScrollView } from '../core/indicated_scroll_view';
 import { BaseDialog } from '../dialogs/base_dialog';
 import { showDialog, useDialogTitleId } from '../dialogs/dialog_host';
 import styles from './list_pickers.module.css';
@@ -54,33 +55,54 @@ function useChooseThenClose<T>(initial: T | null, close: (value: T | null) => vo
   return { chosen, choose };
 }
 
-/** Starts the list at its offset, or scrolls the chosen first row into view after the first frame. */
+/**
+ * Where the list starts for the chosen row at `index` (−1: none), and the row's handle: a chosen
+ * first row is scrolled into view after the first frame instead.
+ */
 function useStartPosition(index: number, itemDividerIndex: number) {
-  const list = useRef<HTMLDivElement>(null);
   const selectedRow = useRef<HTMLDivElement>(null);
+  const [initialScrollOffset] = useState(() =>
+    index >= 1 ? radioPickerStartOffset(index, itemDividerIndex) : 0,
+  );
   useLayoutEffect(() => {
-    if (index < 0 || !list.current) return;
-    if (index === 0) {
-      return addPostFrameCallback(() => selectedRow.current?.scrollIntoView?.({ block: 'nearest' }));
-    }
-    list.current.scrollTop = radioPickerStartOffset(index, itemDividerIndex);
-    // The offset is where the list starts, not a position it keeps.
+    if (index !== 0) return;
+    return addPostFrameCallback(() => selectedRow.current?.scrollIntoView?.({ block: 'nearest' }));
+    // The chosen row at the start, not one it keeps in view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { list, selectedRow };
+  return { initialScrollOffset, selectedRow };
 }
 
-/** The rows of a name list with the divider line at `itemDividerIndex` (−1: none). */
-function rowsWithDivider<T>(
-  items: readonly NameValue<T>[],
-  itemDividerIndex: number,
-  row: (item: NameValue<T>, i: number) => ReactNode,
-) {
-  const rows: ReactNode[] = items.map((item, i) => row(item, i));
-  if (itemDividerIndex >= 0) {
-    rows.splice(itemDividerIndex, 0, <div key="divider" role="separator" className={styles.divider} />);
-  }
-  return rows;
+/** A name list with the divider line before the item at `itemDividerIndex` (−1: none). */
+function NameList<T>({
+  items,
+  itemDividerIndex,
+  initialScrollOffset,
+  row,
+  ...list
+}: {
+  items: readonly NameValue<T>[];
+  itemDividerIndex: number;
+  initialScrollOffset?: number;
+  row: (item: NameValue<T>) => ReactNode;
+  role?: AriaRole;
+  'aria-labelledby'?: string;
+}) {
+  const divider = itemDividerIndex >= 0 ? Math.min(itemDividerIndex, items.length) : -1;
+  return (
+    <IndicatedScrollView
+      itemCount={items.length + (divider >= 0 ? 1 : 0)}
+      initialScrollOffset={initialScrollOffset}
+      itemBuilder={(p) =>
+        p === divider ? (
+          <div role="separator" className={styles.divider} />
+        ) : (
+          row(items[divider >= 0 && divider < p ? p - 1 : p])
+        )
+      }
+      {...list}
+    />
+  );
 }
 
 function ItemPickerDialog<T>({
@@ -98,13 +120,15 @@ function ItemPickerDialog<T>({
   const { chosen, choose } = useChooseThenClose<T>(null, close);
   return (
     <BaseDialog title={title} showActions={false} result={chosen} close={close}>
-      <div className={styles.list}>
-        {rowsWithDivider(items, itemDividerIndex, (item, i) => (
-          <button key={i} type="button" className={styles.itemRow} onClick={() => choose(item.value)}>
+      <NameList
+        items={items}
+        itemDividerIndex={itemDividerIndex}
+        row={(item) => (
+          <button type="button" className={styles.itemRow} onClick={() => choose(item.value)}>
             {item.name}
           </button>
-        ))}
-      </div>
+        )}
+      />
     </BaseDialog>
   );
 }
@@ -126,17 +150,22 @@ function RadioPickerDialog<T>({
   const [startIndex] = useState(() =>
     selectedValue == null ? -1 : items.findIndex((i) => i.value === selectedValue),
   );
-  const { list, selectedRow } = useStartPosition(startIndex, itemDividerIndex);
+  const { initialScrollOffset, selectedRow } = useStartPosition(startIndex, itemDividerIndex);
   const titleId = useDialogTitleId();
   return (
     <BaseDialog title={title} showActions={false} result={chosen} close={close}>
-      <div ref={list} className={styles.list} role="radiogroup" aria-labelledby={titleId}>
-        {rowsWithDivider(items, itemDividerIndex, (item, i) => (
-          <div key={i} ref={item.value === chosen ? selectedRow : undefined}>
+      <NameList
+        items={items}
+        itemDividerIndex={itemDividerIndex}
+        initialScrollOffset={initialScrollOffset}
+        role="radiogroup"
+        aria-labelledby={titleId}
+        row={(item) => (
+          <div ref={item.value === chosen ? selectedRow : undefined}>
             <RadioButton label={item.name} value={item.value} groupValue={chosen} onChanged={choose} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     </BaseDialog>
   );
 }
@@ -156,24 +185,31 @@ function RadioOptionPickerDialog<T>({
   const [startIndex] = useState(() =>
     selectedValue == null ? -1 : options.findIndex((o) => o.value === selectedValue),
   );
-  const { list, selectedRow } = useStartPosition(startIndex, -1);
+  const { initialScrollOffset, selectedRow } = useStartPosition(startIndex, -1);
   const titleId = useDialogTitleId();
   return (
     <BaseDialog title={title} showActions={false} result={chosen} close={close}>
-      <div ref={list} className={styles.list} role="radiogroup" aria-labelledby={titleId}>
-        {options.map((option, i) => (
-          <div key={i} className={styles.optionBox} ref={option.value === chosen ? selectedRow : undefined}>
-            <RadioOption
-              title={option.title}
-              subtitle={option.subtitle}
-              description={option.description}
-              value={option.value}
-              groupValue={chosen}
-              onChanged={choose}
-            />
-          </div>
-        ))}
-      </div>
+      <IndicatedScrollView
+        itemCount={options.length}
+        initialScrollOffset={initialScrollOffset}
+        role="radiogroup"
+        aria-labelledby={titleId}
+        itemBuilder={(i) => {
+          const option = options[i];
+          return (
+            <div className={styles.optionBox} ref={option.value === chosen ? selectedRow : undefined}>
+              <RadioOption
+                title={option.title}
+                subtitle={option.subtitle}
+                description={option.description}
+                value={option.value}
+                groupValue={chosen}
+                onChanged={choose}
+              />
+            </div>
+          );
+        }}
+      />
     </BaseDialog>
   );
 }
