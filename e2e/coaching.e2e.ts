@@ -46,6 +46,58 @@ test.describe('inviting athletes', () => {
     await page.screenshot({ path: '/tmp/kestrin-invite-athletes.png' });
   });
 
+  test("the keyboard's Enter lists a pasted pair of addresses without sending, and a listed one comes off", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, devAccounts.coach);
+    await push(page, '/invite-athletes');
+
+    const email = page.getByRole('textbox', { name: 'Email' });
+    await expect(email).toBeFocused();
+    await email.fill('lena@kestrin.test, pavel@kestrin.test');
+    await email.press('Enter');
+    const list = page.getByRole('list', { name: 'Athletes to invite' });
+    await expect(list.getByRole('listitem')).toHaveText(['lena@kestrin.test', 'pavel@kestrin.test']);
+    await expect(email).toHaveValue('');
+    await expect(email).toBeFocused();
+    expect(await serverRequests(page, '/v1/inviteAthletes')).toHaveLength(0);
+
+    // A refused address of a list stays in the field with its message; the others are listed.
+    await email.fill('noor@kestrin.test; noor@kestrin');
+    await email.press('Enter');
+    await expect(list.getByRole('listitem')).toHaveCount(3);
+    await expect(email).toHaveValue('noor@kestrin');
+    await expect(page.getByText('Enter a valid email address')).toBeVisible();
+    for (const [colorScheme, width, height] of [
+      ['light', 390, 844],
+      ['dark', 390, 844],
+      ['light', 320, 568],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.emulateMedia({ colorScheme });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+      await page.screenshot({ path: `/tmp/kestrin-invite-list-${colorScheme}-${width}.png` });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    const remove = page.getByRole('button', { name: 'Remove pavel@kestrin.test' });
+    const box = await remove.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    await remove.click();
+    await expect(list.getByRole('listitem')).toHaveText(['lena@kestrin.test', 'noor@kestrin.test']);
+
+    await email.fill('');
+    await page.getByRole('button', { name: 'Send Invite' }).click();
+    await expect(page.getByRole('status')).toContainText('lena@kestrin.test, noor@kestrin.test');
+    const sent = await serverRequests(page, '/v1/inviteAthletes');
+    expect(sent).toHaveLength(1);
+    expect(new URLSearchParams(sent[0].query).get('emailAddresses')).toBe(
+      'lena@kestrin.test,noor@kestrin.test',
+    );
+  });
+
   test('refuses a bad address with its message and sends nothing', async ({ page }) => {
     await openApp(page);
     await signIn(page, devAccounts.coach);

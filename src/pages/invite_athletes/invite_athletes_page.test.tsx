@@ -13,10 +13,21 @@ import { registerViewModelFakes } from '../../widgets/core/view_model_test_suppo
 import InviteAthletesPage from './invite_athletes_page';
 
 let contacts: RecordingContactsPicker;
+let invitations: string[][];
 
 beforeEach(() => {
   registerViewModelFakes();
-  locator.registerLazySingleton(AthletesApi, () => ({}) as AthletesApi);
+  invitations = [];
+  locator.registerLazySingleton(
+    AthletesApi,
+    () =>
+      ({
+        inviteAthletes: (addresses: string[]) => {
+          invitations.push([...addresses]);
+          return Promise.resolve(true);
+        },
+      }) as unknown as AthletesApi,
+  );
   contacts = new RecordingContactsPicker();
   setContactsPicker(contacts);
 });
@@ -40,4 +51,25 @@ it('lists a picked contact and shows why the address book could not be opened', 
     'The contacts could not be opened: No address book on this device',
   );
   expect(contacts.calls).toBe(2);
+});
+
+it("the keyboard's action key lists the pasted addresses without sending, and a listed one can be removed", async () => {
+  render(<InviteAthletesPage />);
+  await act(async () => {});
+  const email = screen.getByRole('textbox', { name: 'Email' });
+  await userEvent.click(email);
+  await userEvent.paste('a@kestrin.test, b@kestrin.test');
+  await userEvent.keyboard('{Enter}');
+  const list = () => screen.getByRole('list', { name: 'Athletes to invite' });
+  expect([...list().querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+    'a@kestrin.test',
+    'b@kestrin.test',
+  ]);
+  expect(email).toHaveProperty('value', '');
+  expect(invitations).toEqual([]);
+
+  await userEvent.click(screen.getByRole('button', { name: 'Remove a@kestrin.test' }));
+  expect(list().textContent).toBe('b@kestrin.test');
+  await userEvent.click(screen.getByRole('button', { name: 'Send Invite' }));
+  expect(invitations).toEqual([['b@kestrin.test']]);
 });

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { tr } from '../../core/translations';
 import { contactsPicker } from '../../platform/contacts';
+import { ImageButton } from '../../widgets/buttons/image_button';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
@@ -10,7 +11,7 @@ import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormTextField } from '../../widgets/forms/form_text_field';
 import styles from './invite_athletes_page.module.css';
-import { inviteAddressError, InviteAthletesViewModel } from './invite_athletes_view_model';
+import { inviteEntryError, InviteAthletesViewModel } from './invite_athletes_view_model';
 
 function InviteAthletesForm({ model }: { model: InviteAthletesViewModel }) {
   const [picking, setPicking] = useState(false);
@@ -41,14 +42,9 @@ function InviteAthletesForm({ model }: { model: InviteAthletesViewModel }) {
   };
 
   return (
-    <form
-      className={styles.form}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void model.submit();
-      }}
-    >
+    // The keyboard's action key adds the typed address to the list (the field's own submit), so the
+    // form itself never submits: only "Send Invite" sends.
+    <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
       <p className={styles.intro}>
         {tr('Enter the email address of the athlete(s) to begin managing their training calendar')}
       </p>
@@ -60,9 +56,9 @@ function InviteAthletesForm({ model }: { model: InviteAthletesViewModel }) {
             keyboardType="email"
             textInputAction="done"
             textCapitalization="none"
-            validator={inviteAddressError}
+            validator={inviteEntryError}
             showValidation={model.autovalidate}
-            onFieldSubmitted={() => model.addEmailAddress()}
+            onFieldSubmitted={add}
           />
         </div>
         <div className={styles.add}>
@@ -77,7 +73,17 @@ function InviteAthletesForm({ model }: { model: InviteAthletesViewModel }) {
       {model.emailAddresses.length > 0 ? (
         <ul className={styles.addresses} aria-label={tr('Athletes to invite')}>
           {model.emailAddresses.map((address, i) => (
-            <li key={i}>{address}</li>
+            <li key={i} className={styles.address}>
+              <span className={styles.addressText}>{address}</span>
+              <span className={styles.remove}>
+                <ImageButton
+                  alignment="center"
+                  imageName="images/icons/ic_close.svg"
+                  label={tr('Remove {}', [address])}
+                  onPressed={model.isBusy ? null : () => model.removeEmailAddress(i)}
+                />
+              </span>
+            </li>
           ))}
         </ul>
       ) : null}
@@ -88,9 +94,8 @@ function InviteAthletesForm({ model }: { model: InviteAthletesViewModel }) {
       <div className={styles.send}>
         <SubmitButton
           text={tr('Send Invite')}
-          type="submit"
           isBusy={model.isBusy}
-          onPressed={() => {}}
+          onPressed={() => void model.submit()}
           fitContent
           minWidth={160}
         />

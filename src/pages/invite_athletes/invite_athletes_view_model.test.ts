@@ -45,6 +45,37 @@ describe('collecting addresses', () => {
     expect([model.emailController.text, model.emailError, model.autovalidate]).toEqual(['', null, false]);
   });
 
+  it.each([
+    ['a@x.com, b@y.com', ['a@x.com', 'b@y.com']],
+    ['a@x.com;b@y.com\nc@z.com', ['a@x.com', 'b@y.com', 'c@z.com']],
+    [' a@x.com ', ['a@x.com']],
+    ['a@x.com,,', ['a@x.com']],
+  ])('splits the pasted %j into one entry per address', (text, entries) => {
+    expect(type(text)).toBe(true);
+    expect(model.emailAddresses).toEqual(entries);
+    expect(model.emailController.text).toBe('');
+  });
+
+  it('keeps the refused addresses of a pasted list in the field with their message and lists the rest', () => {
+    expect(type('a@x.com, nope, b@y.com, bad@')).toBe(false);
+    expect(model.emailAddresses).toEqual(['a@x.com', 'b@y.com']);
+    expect(model.emailController.text).toBe('nope, bad@');
+    expect(model.emailError).toBe('Enter a valid email address');
+
+    // Only separators: nothing to add, and the field says so.
+    expect(type(' , ')).toBe(false);
+    expect(model.emailError).toBe('Enter an email address');
+  });
+
+  it('removes the listed address at a place, and only that one', () => {
+    type('a@x.com, b@y.com, a@x.com');
+    model.removeEmailAddress(2);
+    model.removeEmailAddress(7);
+    expect(model.emailAddresses).toEqual(['a@x.com', 'b@y.com']);
+    model.removeEmailAddress(0);
+    expect(model.emailAddresses).toEqual(['b@y.com']);
+  });
+
   it('adds a picked contact, ignores a cancelled pick, and refuses a contact whose address is not one', () => {
     model.addContact(null);
     model.addContact({ name: 'Lena', email: 'lena@kestrin.test' });

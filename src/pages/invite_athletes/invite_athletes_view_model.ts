@@ -22,6 +22,25 @@ export function inviteAddressError(text: string): string | null {
   return Validators.email(text) ?? (text.includes(',') ? tr('Enter a valid email address') : null);
 }
 
+/**
+ * The addresses in the e-mail field: a pasted list ("a@x.com, b@y.com") holds several, separated by
+ * commas, semicolons or white space (none of which an unquoted address holds).
+ */
+export function splitAddresses(text: string): string[] {
+  return text.split(/[\s,;]+/).filter((part) => part !== '');
+}
+
+/** The validation text of the e-mail field: that of its first address that may not be sent, or null. */
+export function inviteEntryError(text: string): string | null {
+  const addresses = splitAddresses(text);
+  if (addresses.length === 0) return Validators.email('');
+  for (const address of addresses) {
+    const error = inviteAddressError(address);
+    if (error !== null) return error;
+  }
+  return null;
+}
+
 export abstract class InviteAthletesViewModel extends BaseViewModel {
   static createInstance(): InviteAthletesViewModel {
     return new _InviteAthletesViewModel();
@@ -35,8 +54,13 @@ export abstract class InviteAthletesViewModel extends BaseViewModel {
   abstract get emailError(): string | null;
   abstract get emailAddresses(): readonly string[];
   abstract get successMessage(): string;
-  /** Moves the typed address into the list when it is valid; false (and its text shown) when not. */
+  /**
+   * Moves the addresses in the field into the list. The ones that may not be sent stay in the field
+   * with their validation text, and the result is false; true when every one moved.
+   */
   abstract addEmailAddress(): boolean;
+  /** Takes the address at that place off the list. */
+  abstract removeEmailAddress(index: number): void;
   /** Adds the picked contact's address (null: the pick was cancelled). */
   abstract addContact(contact: PickedContact | null): void;
   abstract submit(): Promise<void>;
@@ -53,7 +77,7 @@ class _InviteAthletesViewModel extends InviteAthletesViewModel {
     return this._autovalidate;
   }
   get emailError(): string | null {
-    return this._autovalidate ? inviteAddressError(this.emailController.text) : null;
+    return this._autovalidate ? inviteEntryError(this.emailController.text) : null;
   }
   get emailAddresses(): readonly string[] {
     return this._addresses;
@@ -64,16 +88,25 @@ class _InviteAthletesViewModel extends InviteAthletesViewModel {
 
   addEmailAddress(): boolean {
     this._autovalidate = true;
-    const text = this.emailController.text;
-    if (inviteAddressError(text) !== null) {
+    const addresses = splitAddresses(this.emailController.text);
+    const valid = addresses.filter((a) => inviteAddressError(a) === null);
+    const refused = addresses.filter((a) => inviteAddressError(a) !== null);
+    this._addresses = [...this._addresses, ...valid];
+    if (addresses.length === 0 || refused.length > 0) {
+      if (valid.length > 0) this.emailController.text = refused.join(', ');
       this.notifyListeners();
       return false;
     }
     this._autovalidate = false;
-    this._addresses = [...this._addresses, text];
     this.emailController.text = '';
     this.setError(null);
     return true;
+  }
+
+  removeEmailAddress(index: number): void {
+    if (index < 0 || index >= this._addresses.length) return;
+    this._addresses = this._addresses.filter((_, i) => i !== index);
+    this.notifyListeners();
   }
 
   addContact(contact: PickedContact | null): void {
