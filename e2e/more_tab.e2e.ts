@@ -170,3 +170,41 @@ test('a production build shows no test tools', async ({ page }) => {
   await expect(page.getByRole('button', { name: /SIGN OUT/ })).toBeVisible();
   await expect(page.getByText('TEST HELPERS')).toHaveCount(0);
 });
+
+test('ZELO CHALLENGE opens the upcoming virtual races in the in-app browser, and the page has its icon', async ({
+  page,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await openMoreTab(page);
+  await page.getByRole('button', { name: /ZELO CHALLENGE/ }).click();
+
+  const browser = page.getByRole('dialog', { name: 'In-app browser' });
+  const frame = browser.locator('iframe').contentFrame();
+  await expect(frame.getByRole('heading', { name: 'ZELO Challenge', level: 1 })).toBeVisible();
+  await expect(frame.getByText('You are taking part in the ZELO Challenge.')).toBeVisible();
+  await expect(frame.getByRole('listitem')).toHaveCount(2);
+  await expect(frame.getByRole('listitem').first()).toContainText('ZELO Challenge: Spring 5K');
+  await expect(frame.getByRole('listitem').first()).toContainText('Mon, Jun 16 to Wed, Jun 18 · 5 km');
+  await expect(frame.getByRole('listitem').nth(1)).toContainText('Any distance up to 21.1 km');
+  for (const [colorScheme, width, height] of [
+    ['light', 390, 844],
+    ['dark', 390, 844],
+    ['light', 320, 568],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: `/tmp/kestrin-zelo-challenge-${colorScheme}-${width}.png` });
+  }
+  await browser.getByRole('button', { name: 'Close' }).click();
+  await expect(browser).toHaveCount(0);
+
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const served = await page.request.get(icon ?? '/favicon.ico');
+  expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+  expect(missing).toEqual([]);
+});

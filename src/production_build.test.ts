@@ -94,6 +94,9 @@ describe('the production build', () => {
     expect(policy).toContain("img-src 'self' https: data: blob:");
     expect(policy).not.toMatch(/ws:|'unsafe-eval'|script-src[^;]*unsafe-inline/);
     expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
+    // The page's icon is our own file, from the page's origin that img-src allows.
+    expect(page).toContain('<link rel="icon" type="image/svg+xml" href="/favicon.svg"');
+    expect(readFileSync(join(outDir, 'favicon.svg'), 'utf8')).toContain('<svg');
   }, 120_000);
 
   it.each([

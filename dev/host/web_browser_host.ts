@@ -161,8 +161,10 @@ function showOverlay(session: BrowserSession): () => void {
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', session.args.title || 'In-app browser');
+  // Light whatever the app's theme: the bar's text and buttons are not to take the dark theme's
+  // colours over the white bar.
   overlay.style.cssText =
-    'position:fixed;inset:0;z-index:10000;background:#fff;display:flex;flex-direction:column;';
+    'position:fixed;inset:0;z-index:10000;background:#fff;color:#111;color-scheme:light;display:flex;flex-direction:column;';
   const bar = document.createElement('div');
   bar.style.cssText = 'display:flex;gap:8px;padding:8px;align-items:center;font:14px sans-serif;';
   const title = document.createElement('strong');

@@ -6,6 +6,7 @@
 import { handleCoachSearchPage, isCoachSearchPage } from './coach_search_pages';
 import type { DevStore } from './dev_store';
 import { handlePlanPurchasePage, isPlanPurchasePage } from './plan_purchase_pages';
+import { handleVirtualRacingPage, isVirtualRacingPage } from './virtual_racing_pages';
 import { handleWebAppPage, isWebAppPage } from './web_app_pages';
 import { htmlPage } from './web_page';
 
@@ -39,6 +40,7 @@ const standIns: readonly {
   { matches: isWebAppPage, handle: handleWebAppPage },
   { matches: isCoachSearchPage, handle: handleCoachSearchPage },
   { matches: isPlanPurchasePage, handle: handlePlanPurchasePage },
+  { matches: isVirtualRacingPage, handle: handleVirtualRacingPage },
 ];
 
 export class DevWebPages {
