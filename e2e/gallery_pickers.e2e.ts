@@ -108,6 +108,62 @@ test('scrolling a wheel snaps to a row and reports it', async ({ page }) => {
   await expect(whole).toBeFocused();
 });
 
+test('a drag moves the wheel with the finger; a flick carries it on and it comes to rest on a row', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openGallery(page);
+  const section = page.getByRole('region', { name: 'Inline wheel' });
+  const hundredths = section.getByRole('spinbutton', { name: 'Hundredths' });
+  await hundredths.scrollIntoViewIfNeeded();
+  await expect(hundredths).toHaveAttribute('aria-valuetext', '50');
+  const box = (await hundredths.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2 + 60;
+  const wheelTop = () =>
+    hundredths.evaluate((input) => {
+      const wheel = [...input.parentElement!.children].find((e) => e.scrollHeight > e.clientHeight)!;
+      return wheel.scrollTop;
+    });
+
+  // Pointer events sent in the page, so that their timing is the gesture's and not the test's.
+  const gesture = (pauseBeforeRelease: number) =>
+    hundredths.evaluate(
+      async (input, { x, y, pauseBeforeRelease }) => {
+        const wheel = [...input.parentElement!.children].find((e) => e.scrollHeight > e.clientHeight)!;
+        const send = (type: string, clientY: number) =>
+          wheel.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              pointerId: 7,
+              pointerType: 'touch',
+              button: 0,
+              clientX: x,
+              clientY,
+            }),
+          );
+        send('pointerdown', y);
+        for (let dy = 30; dy <= 150; dy += 30) send('pointermove', y - dy);
+        if (pauseBeforeRelease > 0) await new Promise((r) => setTimeout(r, pauseBeforeRelease));
+        send('pointerup', y - 150);
+      },
+      { x, y, pauseBeforeRelease },
+    );
+
+  // 150 px up, then held still before the release: three rows, no glide.
+  await gesture(300);
+  await expect(hundredths).toHaveAttribute('aria-valuetext', '53');
+  await expect.poll(wheelTop).toBe(53 * 48);
+
+  // The same 150 px as a quick flick: the wheel glides on well past three rows, to a row.
+  await gesture(0);
+  await expect.poll(async () => Number(await hundredths.getAttribute('aria-valuetext'))).toBeGreaterThan(60);
+  await expect.poll(async () => (await wheelTop()) % 48, { timeout: 5_000 }).toBe(0);
+  const rested = Number(await hundredths.getAttribute('aria-valuetext'));
+  await expect(section.getByText(new RegExp(`^Reported: ${(1200 + rested) / 100} mi$`))).toBeVisible();
+  expect(await wheelTop()).toBe(rested * 48);
+});
+
 test('keyboard only sets every picker', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openGallery(page);

@@ -49,7 +49,7 @@ function typeInto(column: string, digits: string) {
 }
 
 describe('picker dialogs', () => {
-  it('OK at once gives the start as the wheels show it, clamped; no start gives null', async () => {
+  it('OK at once gives what the wheels show: the start clamped, or their first rows without a start', async () => {
     let { result } = await open(() => zeloShowDistancePicker(new Distance(1500, DistanceUnit.kilometers), null, 'Distance', null));
     await press('OK');
     expect(await result).toEqual(new Distance(999, DistanceUnit.kilometers));
@@ -57,7 +57,25 @@ describe('picker dialogs', () => {
     ({ result } = await open(() => zeloShowDistancePicker(null, null, 'Distance', null, { defaultUnit: DistanceUnit.kilometers })));
     expect(screen.getByRole('spinbutton', { name: 'Whole number' }).getAttribute('aria-valuetext')).toBe('0');
     await press('OK');
-    expect(await result).toBeNull();
+    expect(await result).toEqual(new Distance(0, DistanceUnit.kilometers));
+
+    // The reps wheel shows 1 without a value: OK gives 1.
+    const { result: reps } = await open(() => zeloShowIntPicker(null, 1, 'Select no. of Reps'));
+    expect(screen.getByRole('spinbutton', { name: 'Number' }).getAttribute('aria-valuetext')).toBe('1');
+    await press('OK');
+    expect(await reps).toBe(1);
+
+    const { result: time } = await open(() => zeloShowTimePicker(null, 'Race time'));
+    await press('OK');
+    expect((await time)?.totalSeconds).toBe(0);
+  });
+
+  it('a typed picker says that digits can be typed; the ZELO picker, which takes none, does not', async () => {
+    await open(() => zeloShowIntPicker(4, 2, 'Repeats'));
+    expect(within(screen.getByRole('dialog')).getAllByText('You can also type the digits')).toHaveLength(1);
+    await press('Close');
+    await open(() => showZeloPicker(50, 'ZELO'));
+    expect(screen.queryByText('You can also type the digits')).toBeNull();
   });
 
   it('OK straight after a typed digit returns the typed value', async () => {

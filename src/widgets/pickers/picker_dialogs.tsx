@@ -1,11 +1,13 @@
 // The picker dialogs: each shows one value picker and completes with the value shown when OK is
-// pressed, or with null when it is closed any other way (close button, outside tap, back).
+// pressed (also when nothing was turned: the wheels' starting value), or with null when it is closed
+// any other way (close button, outside tap, back).
 import { useState, type ReactNode } from 'react';
 import type { Distance } from '../../model/core/distance';
 import type { DistanceUnit } from '../../model/core/distance_unit';
 import type { Pace } from '../../model/core/pace';
 import type { RecoveryDistance } from '../../model/core/recovery_distance';
 import type { Time } from '../../model/core/time';
+import { tr } from '../../core/translations';
 import { SessionService } from '../../services/session_service_base';
 import { BaseDialog } from '../dialogs/base_dialog';
 import { showDialog } from '../dialogs/dialog_host';
@@ -23,7 +25,7 @@ import {
 } from './value_picker_states';
 import { DistancePicker, IntPicker, PacePicker, RecoveryDistancePicker, TimePicker, ZeloPicker } from './value_pickers';
 
-/** The value a picker shows for its start (clamped to its wheels), without drawing it. */
+/** The value a picker shows at its start (clamped to its wheels), without drawing it. */
 function shownValue<T>(make: () => BasePickerState<T>): T {
   const state = make();
   const value = state.value;
@@ -64,10 +66,14 @@ function PickerDialog<T>({
   const [result] = useState(() => new DialogResult(start));
   usePickerDialogFlag(typed);
   // The focus starts on the picker's first column (a typed one takes it itself after the first frame).
+  // The focus mark alone does not tell that digits can be typed: one line under the wheels says so.
   return (
     <BaseDialog title={title} showActions readResult={() => result.value} close={close}>
-      <div data-autofocus className={styles.picker}>
-        {picker(result.set)}
+      <div className={styles.pickerContent}>
+        <div data-autofocus className={styles.picker}>
+          {picker(result.set)}
+        </div>
+        {typed && <p className={styles.typingHint}>{tr('You can also type the digits')}</p>}
       </div>
     </BaseDialog>
   );
@@ -75,7 +81,7 @@ function PickerDialog<T>({
 
 function showPickerDialog<T>(
   title: string,
-  start: T | null,
+  start: T,
   typed: boolean,
   picker: (onChanged: (value: T) => void) => ReactNode,
 ): Promise<T | null> {
@@ -93,7 +99,7 @@ export function zeloShowDistancePicker(
   { defaultUnit = signedInUserUnit() }: { defaultUnit?: DistanceUnit | null } = {},
 ): Promise<Distance | null> {
   const args = { selectedDistance, maxValue, unitOptions, defaultUnit };
-  const start = selectedDistance ? shownValue(() => new DistancePickerState(args, () => {})) : null;
+  const start = shownValue(() => new DistancePickerState(args, () => {}));
   return showPickerDialog(title, start, true, (onChanged) => <DistancePicker {...args} onChanged={onChanged} />);
 }
 
@@ -101,9 +107,7 @@ export function zeloShowRecoveryDistancePicker(
   selectedDistance: RecoveryDistance | null,
   title: string,
 ): Promise<RecoveryDistance | null> {
-  const start = selectedDistance
-    ? shownValue(() => new RecoveryDistancePickerState({ selectedDistance }, () => {}))
-    : null;
+  const start = shownValue(() => new RecoveryDistancePickerState({ selectedDistance }, () => {}));
   return showPickerDialog(title, start, true, (onChanged) => (
     <RecoveryDistancePicker selectedDistance={selectedDistance} onChanged={onChanged} />
   ));
@@ -115,12 +119,12 @@ export function zeloShowPacePicker(
   unitOptions: readonly DistanceUnit[] | null,
 ): Promise<Pace | null> {
   const args = { selectedPace, unitOptions };
-  const start = selectedPace ? shownValue(() => new PacePickerState(args, () => {})) : null;
+  const start = shownValue(() => new PacePickerState(args, () => {}));
   return showPickerDialog(title, start, true, (onChanged) => <PacePicker {...args} onChanged={onChanged} />);
 }
 
 export function zeloShowTimePicker(selectedTime: Time | null, title: string): Promise<Time | null> {
-  const start = selectedTime ? shownValue(() => new TimePickerState({ selectedTime }, () => {})) : null;
+  const start = shownValue(() => new TimePickerState({ selectedTime }, () => {}));
   return showPickerDialog(title, start, true, (onChanged) => (
     <TimePicker selectedTime={selectedTime} onChanged={onChanged} />
   ));
@@ -132,7 +136,7 @@ export function zeloShowIntPicker(
   title: string,
 ): Promise<number | null> {
   const args = { selectedValue, minValue, maxValue: intPickerMax };
-  const start = selectedValue === null ? null : shownValue(() => new IntPickerState(args, () => {}));
+  const start = shownValue(() => new IntPickerState(args, () => {}));
   return showPickerDialog(title, start, true, (onChanged) => <IntPicker {...args} onChanged={onChanged} />);
 }
 

@@ -65,6 +65,33 @@ describe('typed entry', () => {
     expect(c.calls).toEqual(moves);
   });
 
+  it.each([
+    // keys, wheel item after, focus moves; the column starts on item 12
+    { keys: '6.', item: 6, moves: ['next'] },
+    { keys: '6,', item: 6, moves: ['next'] },
+    { keys: '45:', item: 45, moves: ['next'] },
+    { keys: '.', item: 12, moves: ['next'] },
+    { keys: '6x', item: 6, moves: [] },
+  ])('a whole-number column with a next column ends "$keys" at item $item', ({ keys, item, moves }) => {
+    const c = makeColumn({ maxValue: 999, initialItem: 12 });
+    c.type(keys);
+    c.frame();
+    expect(c.item()).toBe(item);
+    expect(c.controller.textController.text).toBe('#');
+    expect(c.calls).toEqual(moves);
+  });
+
+  it('a separator in the last column or a hundredths column is discarded as before', () => {
+    for (const options of [{}, { isDecimal: true }]) {
+      const c = makeColumn({ maxValue: 99, initialItem: 12, ...options, onFocusNextField: undefined });
+      c.type('6.');
+      c.frame();
+      expect(c.item()).toBe('isDecimal' in options ? 60 : 6);
+      expect(c.controller.textController.text).toBe('#');
+      expect(c.calls).toEqual([]);
+    }
+  });
+
   it('a decimal column with several missing digits scales by each of them', () => {
     const c = makeColumn({ maxValue: 999, isDecimal: true });
     c.type('5');

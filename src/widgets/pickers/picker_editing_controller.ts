@@ -1,6 +1,7 @@
 // Typed entry of one wheel column: the column's hidden text field holds "#" followed by the digits
 // typed since the last reset. Digits move the wheel; a complete entry moves the focus to the next
-// column, a backspace on an empty entry at the first item to the previous one.
+// column, a backspace on an empty entry at the first item to the previous one. In a whole-number
+// column with a next column, ".", "," or ":" ends the entry early ("6.2", "1:34").
 import { addPostFrameCallback } from '../../core/core';
 import { FormTextEditingController } from '../forms/form_text_editing_controller';
 import { WheelScrollController } from './wheel_scroll_controller';
@@ -13,6 +14,8 @@ export const clearEntryMs = 2000;
 export const typedScrollMs = 100;
 /** How long after a focus move the wheel's movement does not pull the focus back. */
 export const focusChangeGuardMs = 150;
+/** An entry ended by a separator: digits, then one of ".", "," or ":". */
+const separatedEntry = /^(\d*)[.,:]$/;
 
 export interface PickerEditingControllerOptions {
   /** Value of the last item; its number of digits is the length of a complete entry. */
@@ -28,6 +31,8 @@ export interface PickerEditingControllerOptions {
   isDecimal?: boolean;
   onFocusNextField?: () => void;
   onFocusPreviousField?: () => void;
+  /** The column typed before this one, which hands its digits on when its entry fills up. */
+  previousColumn?: PickerEditingController;
 }
 
 function digitCount(value: number): number {
@@ -44,6 +49,7 @@ export class PickerEditingController {
   readonly onFocusNextField: (() => void) | undefined;
   readonly onFocusPreviousField: (() => void) | undefined;
   readonly customMaxInputTest: ((value: number) => boolean) | undefined;
+  readonly previousColumn: PickerEditingController | undefined;
 
   isResettingText = false;
   isChangingFocus = false;
@@ -52,6 +58,15 @@ export class PickerEditingController {
   private _cancelFrame: (() => void) | null = null;
   private _pendingFocusMove: (() => void) | null = null;
   private readonly _unsubscribe: (() => void)[] = [];
+  private _nextColumn: PickerEditingController | null = null;
+  /**
+   * The digits of the previous column's entry when it filled up and moved the focus here, kept
+   * while this column's entry goes on from it. A separator then reads both as one number of this
+   * column ("45:12" in hours, minutes, seconds: the 4 filled the hours, but 45 are the minutes).
+   */
+  private _carry: string | null = null;
+  /** Set while the controller moves its own wheel for the next column. */
+  private _movingQuietly = false;
 
   constructor(options: PickerEditingControllerOptions) {
     this.maxValue = options.maxValue;
@@ -61,11 +76,17 @@ export class PickerEditingController {
     this.onFocusNextField = options.onFocusNextField;
     this.onFocusPreviousField = options.onFocusPreviousField;
     this.customMaxInputTest = options.customMaxInputTest;
+    this.previousColumn = options.previousColumn;
+    if (this.previousColumn) this.previousColumn._nextColumn = this;
     this.scrollController = new WheelScrollController(options.initialItem);
     this._resetTextInput();
+    const focusNode = this.textController.focusNode;
     this._unsubscribe.push(
       this.textController.addListener(() => this._onTextChanged()),
       this.scrollController.addListener(() => this._onWheelMoved()),
+      focusNode.addListener(() => {
+        if (!focusNode.hasFocus) this._carry = null;
+      }),
     );
   }
 
@@ -134,6 +155,7 @@ export class PickerEditingController {
     if (this._clearTimer !== null) clearTimeout(this._clearTimer);
     this._clearTimer = setTimeout(() => {
       this._clearTimer = null;
+      this._carry = null;
       this._resetTextInput();
     }, clearEntryMs);
   }
@@ -141,6 +163,17 @@ export class PickerEditingController {
   private _onTextChanged(): void {
     if (this.isResettingText) return;
     this._restartClearTimer();
+    const separated = separatedEntry.exec(this._inputText);
+    if (separated && separated[1] === '' && this._carry !== null) {
+      // "4:51": the 4 filled the hours and moved on; the separator only confirms that move.
+      this._carry = null;
+      this._resetTextInput();
+      return;
+    }
+    if (separated && !this.isDecimal && this.onFocusNextField) {
+      this._onSeparatedEntry(separated[1]);
+      return;
+    }
     const input = this._tryParseInput();
     const digits = digitCount(this.maxValue);
     let complete = this._inputText.length >= digits;
@@ -166,17 +199,63 @@ export class PickerEditingController {
       reset = complete;
     }
 
-    if (reset) this._resetTextInput();
+    // A full entry in range hands its digits on to the next column, which may read them with its own.
+    const handOn =
+      complete && input !== null && input >= this.minValue && input <= this.maxValue ? this._inputText : null;
+    if (reset) {
+      this._carry = null;
+      this._resetTextInput();
+    }
     if (target !== null) this.scrollController.animateToItem(target, { durationMs: typedScrollMs });
-    if (complete || back) this._scheduleFocusMove(complete ? this.onFocusNextField : this.onFocusPreviousField);
+    if (complete || back) {
+      this._scheduleFocusMove(complete ? this.onFocusNextField : this.onFocusPreviousField, handOn);
+    }
   }
 
-  private _scheduleFocusMove(move: (() => void) | undefined): void {
+  /** Digits ended by a separator: the entry is complete with them (none: the wheel stays). */
+  private _onSeparatedEntry(digits: string): void {
+    let entry = digits;
+    const carried = this._carry === null ? null : this._carry + digits;
+    if (carried !== null && digits !== '' && carried.length <= digitCount(this.maxValue)) {
+      const value = Number.parseInt(carried, 10);
+      if (value >= this.minValue && value <= this.maxValue) {
+        entry = carried;
+        this.previousColumn?._moveQuietlyToFirstItem();
+      }
+    }
+    this._carry = null;
+    this._resetTextInput();
+    if (entry !== '') {
+      const value = Number.parseInt(entry, 10);
+      const target = Math.min(Math.max(value, this.minValue), this.maxValue) - this.minValue;
+      this.scrollController.animateToItem(target, { durationMs: typedScrollMs });
+    }
+    this._scheduleFocusMove(this.onFocusNextField, null);
+  }
+
+  /** The previous column's digits, kept as long as a typed entry of this column would be. */
+  private _takeCarry(digits: string | null): void {
+    this._carry = digits;
+    if (digits !== null) this._restartClearTimer();
+  }
+
+  /** The wheel back to its first item, without taking the focus from the column being typed in. */
+  private _moveQuietlyToFirstItem(): void {
+    this._movingQuietly = true;
+    try {
+      this.scrollController.animateToItem(0, { durationMs: typedScrollMs });
+    } finally {
+      this._movingQuietly = false;
+    }
+  }
+
+  private _scheduleFocusMove(move: (() => void) | undefined, handOn: string | null): void {
     this._cancelFrame?.();
     const run = () => {
       this._cancelFrame = this._pendingFocusMove = null;
       this.isChangingFocus = true;
       move?.();
+      this._nextColumn?._takeCarry(handOn);
       if (this._guardTimer !== null) clearTimeout(this._guardTimer);
       this._guardTimer = setTimeout(() => {
         this._guardTimer = null;
@@ -188,7 +267,7 @@ export class PickerEditingController {
   }
 
   private _onWheelMoved(): void {
-    if (this.isChangingFocus) return;
+    if (this.isChangingFocus || this._movingQuietly) return;
     if (!this.textController.focusNode.hasFocus) this.onScrolled();
   }
 }

@@ -138,6 +138,61 @@ describe('typed sequences → reported values', () => {
     expect(p.last()?.totalSeconds).toBe(5 * 3600 + 7);
   });
 
+  describe('".", "," and ":" end a whole-number entry and move on', () => {
+    it.each([
+      { keys: '6.2', value: 6.2 },
+      { keys: '6.75', value: 6.75 },
+      { keys: '6,2', value: 6.2 },
+      { keys: '26.2', value: 26.2 },
+      { keys: '262.5', value: 262.5 },
+      { keys: '.5', value: 0.5 },
+      { keys: '6.2.', value: 6.2 },
+    ])('distance "$keys" → $value mi', ({ keys, value }) => {
+      const p = open<Distance>((cb) => new DistancePickerState({ defaultUnit: mi }, cb));
+      p.type(keys);
+      expect(p.last()).toEqual(new Distance(value, mi));
+      expect(p.focused()).toBe('fraction');
+    });
+
+    it.each([
+      { keys: '1:34', text: '1:34' },
+      { keys: '134', text: '13:04' },
+      { keys: '7:45', text: '7:45' },
+      { keys: '12:30', text: '12:30' },
+    ])('pace "$keys" → $text', ({ keys, text }) => {
+      const p = open<Pace>((cb) => new PacePickerState({}, cb));
+      p.type(keys);
+      const [m, s] = text.split(':').map(Number);
+      expect(p.last()).toEqual(new Pace(Time.fromTotalSeconds(m * 60 + s), mi));
+      expect(p.focused()).toBe('seconds');
+    });
+
+    it.each([
+      // The one-digit hours move on at once: a separator after the next digit reads both as minutes.
+      { start: 0, keys: '45:12', text: '0:45:12' },
+      { start: 3 * 3600 + 27 * 60 + 5, keys: '45:12', text: '0:45:12' },
+      { start: 0, keys: '4512', text: '4:51:02' },
+      { start: 0, keys: '4:51:02', text: '4:51:02' },
+      { start: 0, keys: '1:45:12', text: '1:45:12' },
+      { start: 0, keys: '1:5:30', text: '1:05:30' },
+      { start: 0, keys: '75:1', text: '7:05:01' },
+      { start: 0, keys: ':45', text: '0:45:00' },
+    ])('duration from $start s "$keys" → $text', ({ start, keys, text }) => {
+      const p = open<Time>((cb) => new TimePickerState({ selectedTime: Time.fromTotalSeconds(start) }, cb));
+      p.type(keys);
+      const [h, m, s] = text.split(':').map(Number);
+      expect(p.last()?.totalSeconds).toBe(h * 3600 + m * 60 + s);
+    });
+
+    it('a pause breaks the run: after it the separator ends the minutes alone', () => {
+      const p = open<Time>((cb) => new TimePickerState({}, cb));
+      p.type('4');
+      vi.advanceTimersByTime(2000);
+      p.type('5:12');
+      expect(p.items()).toEqual(['4', '05', '12']);
+    });
+  });
+
   it('int picker 1…99 from 5: "0" selects the minimum and keeps the focus', () => {
     const p = open<number>((cb) => new IntPickerState({ selectedValue: 5, minValue: 1 }, cb));
     expect(p.items()).toEqual(['5']);

@@ -80,7 +80,7 @@ interface TypedColumnDef extends ValueColumnDef {
   /** The bounds of the typed entry and how it reads a short one. */
   entry: Omit<
     PickerEditingControllerOptions,
-    'initialItem' | 'onScrolled' | 'onFocusNextField' | 'onFocusPreviousField'
+    'initialItem' | 'onScrolled' | 'onFocusNextField' | 'onFocusPreviousField' | 'previousColumn'
   >;
 }
 
@@ -100,7 +100,8 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
 
   /**
    * Columns that take digits, left to right. Moving a wheel gives its column the focus; a complete
-   * entry hands the focus to the next column, a backspace at the start back to the previous one.
+   * entry (or digits ended by ".", "," or ":") hands the focus to the next column, a backspace at the
+   * start back to the previous one.
    */
   protected typedColumns(columnDefs: readonly TypedColumnDef[]): {
     controllers: PickerEditingController[];
@@ -114,6 +115,7 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
         onScrolled: () => this._focusPicker(controller),
         onFocusNextField: i < columnDefs.length - 1 ? () => this._focusPicker(controllers[i + 1]) : undefined,
         onFocusPreviousField: i > 0 ? () => this._focusPicker(controllers[i - 1]) : undefined,
+        previousColumn: controllers[i - 1],
       });
       controllers.push(controller);
     });

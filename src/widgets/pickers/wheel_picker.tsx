@@ -1,6 +1,7 @@
 // Draws a picker state as a row of wheel columns. Each wheel is a scroll-snapped list; a looping
-// wheel repeats its items and is re-centred when it comes to rest. A typed column has a hidden
-// numeric text field under its wheel, which takes the digits and shows a focus mark while focused.
+// wheel repeats its items and is re-centred when it comes to rest. A finger (or mouse) drags the
+// wheel and a flick carries it on with momentum to a row. A typed column has a hidden numeric text
+// field under its wheel, which takes the digits and shows a focus mark while focused.
 import {
   useCallback,
   useEffect,
@@ -13,6 +14,7 @@ import {
 } from 'react';
 import type { BasePickerState, PickerColumn } from './base_picker_state';
 import styles from './wheel_picker.module.css';
+import { flingPosition, flingRestTop, VelocityTracker } from './wheel_momentum';
 
 /** Height of one row. */
 export const wheelItemExtent = 48;
@@ -181,12 +183,80 @@ function WheelColumn({
       if (restTimer !== null) clearTimeout(restTimer);
       restTimer = setTimeout(recentre, restMs);
     };
+    // Dragging and flicking: the wheel follows the pointer, then glides on at the release speed,
+    // slowing down, to a row. Rows are reported as they pass the centre.
+    const rows = looping ? loopCopies * count : count;
+    const maxTop = (rows - 1) * wheelItemExtent;
+    const reportRow = () => {
+      const row = rowOf();
+      setCentre(row);
+      const item = Math.min(Math.max(((row % count) + count) % count, 0), count - 1);
+      if (item !== scrollController.selectedItem) scrollController.scrolledTo(item);
+    };
+    let drag: { pointerId: number; startY: number; startTop: number; tracker: VelocityTracker } | null = null;
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.button !== 0 || drag) return;
+      stopAnimation();
+      if (restTimer !== null) clearTimeout(restTimer);
+      animating = true;
+      wheel.style.scrollSnapType = 'none';
+      const tracker = new VelocityTracker();
+      tracker.add(e.timeStamp, wheel.scrollTop);
+      drag = { pointerId: e.pointerId, startY: e.clientY, startTop: wheel.scrollTop, tracker };
+      try {
+        wheel.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the drag still follows the events the wheel gets.
+      }
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.pointerId) return;
+      const top = Math.max(0, Math.min(maxTop, drag.startTop - (e.clientY - drag.startY)));
+      wheel.scrollTop = top;
+      drag.tracker.add(e.timeStamp, top);
+      reportRow();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.pointerId) return;
+      const velocity = e.type === 'pointercancel' ? 0 : drag.tracker.velocity(e.timeStamp);
+      drag = null;
+      const from = wheel.scrollTop;
+      const restTop = flingRestTop(from, velocity, wheelItemExtent, maxTop);
+      const settle = () => {
+        stopAnimation();
+        recentre();
+        reportRow();
+      };
+      if (typeof requestAnimationFrame !== 'function') {
+        wheel.scrollTop = restTop;
+        settle();
+        return;
+      }
+      const started = performance.now();
+      const step = (now: number) => {
+        const { top, done } = flingPosition(from, restTop, now - started);
+        wheel.scrollTop = top;
+        reportRow();
+        if (done) settle();
+        else animation = requestAnimationFrame(step);
+      };
+      animation = requestAnimationFrame(step);
+    };
+
     wheel.addEventListener('scroll', onScroll, { passive: true });
+    wheel.addEventListener('pointerdown', onPointerDown);
+    wheel.addEventListener('pointermove', onPointerMove);
+    wheel.addEventListener('pointerup', onPointerUp);
+    wheel.addEventListener('pointercancel', onPointerUp);
     return () => {
       detach();
       stopAnimation();
       if (restTimer !== null) clearTimeout(restTimer);
       wheel.removeEventListener('scroll', onScroll);
+      wheel.removeEventListener('pointerdown', onPointerDown);
+      wheel.removeEventListener('pointermove', onPointerMove);
+      wheel.removeEventListener('pointerup', onPointerUp);
+      wheel.removeEventListener('pointercancel', onPointerUp);
     };
     // The column's controller and items are fixed for the life of the picker.
     // eslint-disable-next-line react-hooks/exhaustive-deps
