@@ -46,7 +46,12 @@ export function LinkButton({
   return (
     // The padding belongs to the button, so that a finger on it counts too: at least the touch
     // target's size, however short the text.
-    <span className={styles.slot} data-alignment={contentAlignment} style={slot}>
+    <span
+      className={styles.slot}
+      data-alignment={contentAlignment}
+      data-shifted={padding === undefined || undefined}
+      style={slot}
+    >
       <button
         type="button"
         className={[styles.link, textClassName].filter(Boolean).join(' ')}
