@@ -9,10 +9,7 @@ import {
   visiblePage,
 } from './kit';
 
-// The support page's red "Request Account Deletion" and its grey section header fall short of
-// axe's contrast ratio in the theme's colours; until the theme changes, axe runs on the
-// account-type step only.
-test.use({ viewport: { width: 390, height: 844 }, a11yCheck: false });
+test.use({ viewport: { width: 390, height: 844 } });
 
 test('the account-type step and the support page write to one support address and link the web app', async ({
   page,

@@ -14,8 +14,9 @@ test.describe('time-of-day background', () => {
   for (const [colorScheme, time, background] of [
     ['light', '2026-01-14T05:30:00', 'rgb(246, 241, 244)'],
     ['light', '2026-01-14T09:00:00', 'rgb(248, 244, 241)'],
-    ['dark', '2026-01-14T05:30:00', 'rgb(30, 11, 16)'],
-    ['dark', '2026-01-14T09:00:00', 'rgb(25, 19, 8)'],
+    // Dark mode has one background at every hour.
+    ['dark', '2026-01-14T05:30:00', 'rgb(17, 17, 17)'],
+    ['dark', '2026-01-14T09:00:00', 'rgb(17, 17, 17)'],
   ] as const) {
     test(`${colorScheme} at ${time.slice(11, 16)}`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });
@@ -32,7 +33,7 @@ test.describe('time-of-day background', () => {
     await page.clock.runFor(60_000);
     await expect.poll(() => backgroundOf(page)).toBe('rgb(250, 241, 236)');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => backgroundOf(page)).toBe('rgb(34, 22, 0)');
+    await expect.poll(() => backgroundOf(page)).toBe('rgb(17, 17, 17)');
   });
 });
 

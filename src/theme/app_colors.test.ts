@@ -14,20 +14,19 @@ afterEach(() => {
 
 describe('time-of-day background', () => {
   it.each([
-    // time, light, dark
-    [at(4, 59), 0xfff2f2fc, 0xff1a0021],
-    [at(5, 0), 0xfff2f2fc, 0xff1a0021],
-    [at(5, 30), 0xfff6f1f4, 0xff1e0b10],
-    [at(6, 0), 0xfffaf1ec, 0xff221600],
-    [at(9, 0), 0xfff8f4f1, 0xff191308],
-    [at(12, 0), 0xfff7f7f7, 0xff111111],
-    [at(15, 0), 0xfff4f4f9, 0xff150819],
-    [at(18, 0), 0xfff2f2fc, 0xff1a0021],
-    [at(0, 0), 0xfff2f2fc, 0xff1a0021],
-    [at(23, 59, 59), 0xfff2f2fc, 0xff1a0021],
-  ])('at %s', (time, light, dark) => {
+    [at(4, 59), 0xfff2f2fc],
+    [at(5, 0), 0xfff2f2fc],
+    [at(5, 30), 0xfff6f1f4],
+    [at(6, 0), 0xfffaf1ec],
+    [at(9, 0), 0xfff8f4f1],
+    [at(12, 0), 0xfff7f7f7],
+    [at(15, 0), 0xfff4f4f9],
+    [at(18, 0), 0xfff2f2fc],
+    [at(0, 0), 0xfff2f2fc],
+    [at(23, 59, 59), 0xfff2f2fc],
+  ])('at %s follows the hour in light mode and stays one near black in dark mode', (time, light) => {
     expect(hex(backgroundColorAt(time, false))).toBe(hex(light));
-    expect(hex(backgroundColorAt(time, true))).toBe(hex(dark));
+    expect(hex(backgroundColorAt(time, true))).toBe(hex(0xff111111));
   });
 
   it('ignores seconds', () => {
@@ -36,12 +35,17 @@ describe('time-of-day background', () => {
 
   it('starts from the neutral colour of the mode and reports a change only once per new colour', () => {
     setDarkTheme(true);
-    expect(AppColors.appBackground).toBe('#000000');
-    expect(AppColors.updateAppBackground(at(5, 30))).toBe(true);
-    expect(AppColors.appBackground).toBe('#1e0b10');
-    expect(AppColors.updateAppBackground(at(5, 30, 40))).toBe(false);
+    expect(AppColors.appBackground).toBe('#111111');
+    expect(AppColors.updateAppBackground(at(5, 30))).toBe(false);
     setDarkTheme(false);
+    expect(AppColors.updateAppBackground(at(5, 30, 40))).toBe(true);
+    expect(AppColors.appBackground).toBe('#f6f1f4');
+    expect(AppColors.updateAppBackground(at(5, 30, 45))).toBe(false);
+    setDarkTheme(true);
     expect(AppColors.updateAppBackground(at(5, 30, 50))).toBe(true);
+    expect(AppColors.appBackground).toBe('#111111');
+    setDarkTheme(false);
+    expect(AppColors.updateAppBackground(at(5, 30, 55))).toBe(true);
     expect(AppColors.appBackground).toBe('#f6f1f4');
   });
 

@@ -6,7 +6,7 @@ import { isDarkTheme, themed } from './theme_mode';
 export const appColorPairs = {
   overlayBackground: colorPair(0xd8f7f7f7, 0xd8000000),
   textPrimary: colorPair(0xff111111, 0xffffffff),
-  textLight: colorPair(0xff737373, 0xff999999),
+  textLight: colorPair(0xff666666, 0xff999999),
   textSemiLight: colorPair(0xff666666, 0xffbbbbbb),
   textAccent: colorPair(0xffffffff, 0xff111111),
   textPressed: colorPair(0xff333333, 0xffcccccc),
@@ -19,12 +19,12 @@ export const appColorPairs = {
   tabBarDivider: colorPair(0xffe5e5e5, 0xff111111),
   inputIcon: colorPair(0xffb7b7b7, 0xff666666),
   inputBorder: colorPair(0xffeaeaea, 0xff404040),
-  button: colorPair(0xff111111, 0xff222222),
-  buttonDisabled: colorPair(0xffcccccc, 0xffcccccc),
+  button: colorPair(0xff111111, 0xffffffff),
+  buttonDisabled: colorPair(0xffe5e5e5, 0xff2e2e2e),
   buttonSplash: colorPair(0xffeaeaea, 0xff111111),
   roundIconBackground: colorPair(0xfff2f2f2, 0xff333333),
-  error: colorPair(0xffff3b30, 0xffff3b30),
-  errorText: colorPair(0xffffffff, 0xffffffff),
+  error: colorPair(0xffd93025, 0xffff5147),
+  errorText: colorPair(0xffffffff, 0xff111111),
   errorBoxBackground: colorPair(0xffffeaea, 0xff330000),
   errorBoxBorder: colorPair(0xffffa0a0, 0xff2b0000),
   calendarEventSummaryBar: colorPair(0xffededee, 0xff888880),
@@ -69,13 +69,17 @@ interface BackgroundStop {
   readonly dark: number;
 }
 
-// Position 0 is 05:00 local time; the scale runs once round the clock.
+/** The dark mode's one background, the same at every hour and behind the form pages too. */
+export const darkBackground = 0xff111111;
+
+// Position 0 is 05:00 local time; the scale runs once round the clock. Only the light mode follows
+// the hour: a dark page that turned purple or brown at some hours would not match the next one.
 export const backgroundStops: readonly BackgroundStop[] = [
-  { position: 0, light: 0xfff2f2fc, dark: 0xff1a0021 },
-  { position: 1, light: 0xfffaf1ec, dark: 0xff221600 },
-  { position: 7, light: 0xfff7f7f7, dark: 0xff111111 },
-  { position: 13, light: 0xfff2f2fc, dark: 0xff1a0021 },
-  { position: 24, light: 0xfff2f2fc, dark: 0xff1a0021 },
+  { position: 0, light: 0xfff2f2fc, dark: darkBackground },
+  { position: 1, light: 0xfffaf1ec, dark: darkBackground },
+  { position: 7, light: 0xfff7f7f7, dark: darkBackground },
+  { position: 13, light: 0xfff2f2fc, dark: darkBackground },
+  { position: 24, light: 0xfff2f2fc, dark: darkBackground },
 ];
 
 /** Where a wall-clock time lies on the background's scale: (hour + minute / 60 + 19) mod 24, seconds ignored. */
@@ -119,7 +123,7 @@ export function backgroundColorAt(time: Date, dark: boolean): number {
 let appBackgroundColor: number | null = null;
 
 function storedBackground(): number {
-  appBackgroundColor ??= isDarkTheme() ? 0xff000000 : 0xfff7f7f7;
+  appBackgroundColor ??= isDarkTheme() ? darkBackground : 0xfff7f7f7;
   return appBackgroundColor;
 }
 

@@ -158,6 +158,10 @@ export class AppLayout {
   static get inputIconSize(): number {
     return AppLayout.mediaValue(20, 16);
   }
+  /** The least width and height of anything a finger taps, on every screen. */
+  static get minTouchTarget(): number {
+    return 44;
+  }
   static get pickerHeight(): number {
     return AppLayout.mediaValue(200, 150);
   }
@@ -242,6 +246,7 @@ export const layoutSizeNames = [
   'dialogHeaderIconSize',
   'dialogHeaderHeight',
   'inputIconSize',
+  'minTouchTarget',
   'pickerHeight',
   'maxCardWidth',
   'calendarCellHeight',

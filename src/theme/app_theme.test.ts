@@ -24,7 +24,7 @@ describe('AppTheme', () => {
     expect(light).toMatchObject({ brightness: 'light', dividerColor: '#eaeaea', accentColor: '#111111' });
     expect(light.inputTheme).toMatchObject({
       focusedBorderColor: '#111111',
-      errorBorderColor: '#ff3b30',
+      errorBorderColor: '#d93025',
       borderRadius: 2,
     });
   });
@@ -46,7 +46,7 @@ describe('AppTheme', () => {
 
 describe('AppText', () => {
   it('builds each style with the colour of the mode at the time', () => {
-    expect(AppText.sectionHeader).toMatchObject({ fontSize: 16, fontWeight: 700, color: '#737373' });
+    expect(AppText.sectionHeader).toMatchObject({ fontSize: 16, fontWeight: 700, color: '#666666' });
     AppTheme.setDarkTheme(true);
     expect(AppText.headline1).toMatchObject({ fontSize: 34, fontWeight: 700, color: '#ffffff' });
     expect(AppText.notificationItem(false).color).toBe('#ffffff');
@@ -58,7 +58,7 @@ describe('AppText', () => {
     expect(AppText.tabBarLabel).toMatchObject({ fontSize: 10, fontWeight: 500, letterSpacing: -0.25 });
     expect(AppText.tabBarLabel.fontFamily).toMatch(/^"SF Pro Text", .*"Open Sans"/);
     expect(AppText.timeCell.fontFamily).toBe('"Open Sans", sans-serif');
-    expect(AppText.eventSummaryLabel).toMatchObject({ fontSize: 14, lineHeight: 1.1, color: '#737373' });
+    expect(AppText.eventSummaryLabel).toMatchObject({ fontSize: 14, lineHeight: 1.1, color: '#666666' });
   });
 });
 

@@ -79,7 +79,7 @@ describe('installTheme', () => {
     scheme.setDark(true);
     expect(root.dataset.theme).toBe('dark');
     expect(token('--color-textPrimary')).toBe('#ffffff');
-    expect(token('--color-appBackground')).toBe('#1e0b10');
+    expect(token('--color-appBackground')).toBe('#111111');
     expect(root.style.getPropertyValue('color-scheme')).toBe('dark');
     scheme.setDark(false);
     expect(token('--color-appCard')).toBe('#ffffff');
@@ -140,7 +140,7 @@ describe('useAppTheme', () => {
       isDark: true,
       screenClass: 'small',
       textScale: 0.8125,
-      appBackground: '#1e0b10',
+      appBackground: '#111111',
     });
   });
 });

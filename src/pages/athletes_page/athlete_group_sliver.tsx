@@ -24,7 +24,8 @@ export type AthleteListEntry =
       readonly item: CoachAthleteGroupItem;
       readonly groupIndex: number;
       readonly isFirst: boolean;
-      readonly isLastOfList: boolean;
+      /** The last row of its group: the group's card ends with it. */
+      readonly isLast: boolean;
     };
 
 /** The entries of the list: per group its header, then its rows, in the groups' order. */
@@ -39,7 +40,7 @@ export function athleteListEntries(groups: readonly CoachAthleteGroup[]): Athlet
         item,
         groupIndex,
         isFirst: i === 0,
-        isLastOfList: groupIndex === groups.length - 1 && i === group.items.length - 1,
+        isLast: i === group.items.length - 1,
       }),
     );
   });
@@ -62,7 +63,7 @@ export function AthleteGroupHeader({ group }: { group: CoachAthleteGroup }) {
 export interface AthleteRowProps {
   item: CoachAthleteGroupItem;
   isFirst: boolean;
-  isLastOfList: boolean;
+  isLast: boolean;
   showTodaysWorkouts: boolean;
   onAthleteTap: (athlete: User) => void;
   onEventTap: (event: CalendarEvent, athlete: User) => void;
@@ -71,7 +72,7 @@ export interface AthleteRowProps {
 export function AthleteRow({
   item,
   isFirst,
-  isLastOfList,
+  isLast,
   showTodaysWorkouts,
   onAthleteTap,
   onEventTap,
@@ -82,7 +83,7 @@ export function AthleteRow({
     <div
       className={styles.row}
       data-first={isFirst || undefined}
-      data-last={isLastOfList || undefined}
+      data-last={isLast || undefined}
       data-athlete-row=""
     >
       <button type="button" className={styles.athlete} onClick={() => onAthleteTap(athlete)}>

@@ -154,7 +154,7 @@ function AthletesTab({ userContext }: { userContext: UserContext }) {
       <AthleteRow
         item={entry.item}
         isFirst={entry.isFirst}
-        isLastOfList={entry.isLastOfList}
+        isLast={entry.isLast}
         showTodaysWorkouts={showTodaysWorkouts}
         onAthleteTap={openAthlete}
         onEventTap={openEvent}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
+import { useAppTheme } from '../../theme/use_app_theme';
 import { CalendarDaySummaryCard } from '../../widgets/cards/calendar/calendar_day_summary_card';
 import { CalendarDaySummaryViewModel } from '../../widgets/cards/calendar/calendar_day_summary_view_model';
 import { CalendarCard } from '../../widgets/cards/calendar/calendar_card';
@@ -41,6 +42,7 @@ function pendingWorkoutsSection(model: DayEventsViewModel, mode: PendingWorkouts
 export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewModel }) {
   useChangeNotifier(model);
   useChangeNotifier(model.userContext);
+  const { screenClass } = useAppTheme();
   useEffect(() => {
     void model.initialise();
   }, [model]);
@@ -74,22 +76,30 @@ export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewMode
 
   const title = own ? tr('Training') : (user?.fullName ?? '');
 
+  // The reminders (the plan survey, the pending actions and workouts) come before the calendar;
+  // on a small screen they follow the selected day, so the calendar and today's workouts are seen
+  // first and nothing waits below the fold.
+  const remindersFirst = screenClass !== 'small';
+  const reminders = own ? (
+    <>
+      <GetTrainingCard
+        user={user}
+        summary={model.plannedWorkoutsSummaryViewModel}
+        margin="0 var(--training-gap) var(--training-gap)"
+      />
+      {model.pendingActionsViewModel instanceof PendingActionsViewModel ? (
+        <PendingActionsSection viewModel={model.pendingActionsViewModel} />
+      ) : null}
+      {pendingWorkoutsSection(model.recentPendingWorkoutsViewModel, PendingWorkoutsMode.info)}
+    </>
+  ) : null;
+
   const body = (
     <div className={styles.column} style={sizes}>
       <div className={styles.card}>
         <PlannedWorkoutsSummaryCard model={model.plannedWorkoutsSummaryViewModel} />
       </div>
-      {own ? (
-        <GetTrainingCard
-          user={user}
-          summary={model.plannedWorkoutsSummaryViewModel}
-          margin="0 var(--training-gap) var(--training-gap)"
-        />
-      ) : null}
-      {own && model.pendingActionsViewModel instanceof PendingActionsViewModel ? (
-        <PendingActionsSection viewModel={model.pendingActionsViewModel} />
-      ) : null}
-      {own && pendingWorkoutsSection(model.recentPendingWorkoutsViewModel, PendingWorkoutsMode.info)}
+      {remindersFirst && reminders}
       <div className={styles.calendar}>
         <CalendarCard
           selectedDate={model.selectedDate}
@@ -111,6 +121,7 @@ export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewMode
         ) : null}
       </div>
       {own && pendingWorkoutsSection(model.dayPendingWorkoutsViewModel, PendingWorkoutsMode.card)}
+      {!remindersFirst && <div className={styles.remindersAfter}>{reminders}</div>}
       <div className={styles.fabSpace} />
     </div>
   );

@@ -54,10 +54,12 @@ describe('SubmitButton', () => {
 });
 
 describe('LinkButton', () => {
-  it('takes the tap only on its text, not on the padding around it', () => {
+  it('takes the tap on its padding too, and only on the button', () => {
     const onPressed = vi.fn();
-    render(<LinkButton text="More" onPressed={onPressed} />);
+    render(<LinkButton text="More" padding="0" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'More' });
+    expect(button.style.padding).toBe('0px');
+    expect(button.parentElement!.style.padding).toBe('');
     fireEvent.click(button.parentElement!);
     expect(onPressed).not.toHaveBeenCalled();
     fireEvent.click(button);

@@ -42,14 +42,21 @@ export function LinkButton({
   const pressedColor = textColorPressed ?? 'var(--color-textPressed)';
   const textTint = isPressed ? pressedColor : (textColor ?? undefined);
   const iconTint = isPressed ? pressedColor : (textColor ?? 'var(--color-textPrimary)');
-  const slot = { padding, width } as CSSProperties;
+  const slot = { width } as CSSProperties;
   return (
-    // The padding belongs to the slot, not the button: only the text or the icon takes the tap.
-    <span className={styles.slot} data-alignment={contentAlignment} style={slot}>
+    // The padding belongs to the button, so that a finger on it counts too: at least the touch
+    // target's size, however short the text.
+    <span
+      className={styles.slot}
+      data-alignment={contentAlignment}
+      data-shifted={padding === undefined || undefined}
+      style={slot}
+    >
       <button
         type="button"
         className={[styles.link, textClassName].filter(Boolean).join(' ')}
-        style={{ color: textTint }}
+        data-alignment={contentAlignment}
+        style={{ color: textTint, padding }}
         disabled={onPressed == null}
         aria-label={ariaLabel}
         onClick={() => onPressed?.()}

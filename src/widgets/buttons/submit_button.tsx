@@ -17,7 +17,7 @@ export interface SubmitButtonProps {
   icon?: ReactNode;
   /** Shows a spinner in place of the label and ignores taps. */
   isBusy?: boolean;
-  /** Grey and not tappable. */
+  /** Muted and not tappable. */
   isDisabled?: boolean;
   /** Lets the button shrink to the width it is given. */
   fitContent?: boolean;
@@ -56,7 +56,9 @@ export function SubmitButton({
   const iconInline = hasIcon && iconAlignment === 'center';
   const style = {
     '--submit-background': disabled ? 'var(--color-buttonDisabled)' : (color ?? 'var(--color-button)'),
-    '--submit-text': textColor ?? 'var(--color-submitButtonText)',
+    '--submit-text': disabled
+      ? 'var(--color-buttonDisabledText)'
+      : (textColor ?? 'var(--color-submitButtonText)'),
     '--submit-border': borderColor ?? 'transparent',
     '--submit-height': `${height}px`,
     '--submit-min-width': `${minWidth}px`,

@@ -1,6 +1,6 @@
 // Toasts: short messages over the top of the current screen for a few seconds, drawn by the one
 // <ToastHost/> over the navigator.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appIconDarkPath, appIconPath, assetUrl } from './asset_url';
 import { StatusIcon } from './status_icon';
@@ -81,11 +81,32 @@ export function ToastHost() {
     setHosts(() => hosts.push(token));
     return () => setHosts(() => hosts.splice(hosts.indexOf(token), 1));
   }, [token]);
+  const host = useRef<HTMLDivElement>(null);
+  const toastId = first === token ? toast?.id : undefined;
+  useLayoutEffect(() => {
+    if (toastId !== undefined && host.current) placeBelowAppBar(host.current);
+  }, [toastId]);
   return (
-    <div className={styles.host} data-testid="toast-host">
+    <div ref={host} className={styles.host} data-testid="toast-host">
       {first === token && toast ? <ToastCard key={toast.id} toast={toast} /> : null}
     </div>
   );
+}
+
+/**
+ * Puts the toast under the app bar of the page shown as it appears, so that it never covers the
+ * bar's Back, Save or Done; without a bar it stays at the top of the screen.
+ */
+function placeBelowAppBar(element: HTMLElement): void {
+  const view = element.ownerDocument.defaultView;
+  const width = view?.innerWidth ?? 0;
+  const height = view?.innerHeight ?? 0;
+  // The shown page's bars on screen (a main page holds one per tab, the others beside or hidden).
+  const bars = [...element.ownerDocument.querySelectorAll('.kestrin-page:not([hidden]) header')]
+    .map((bar) => bar.getBoundingClientRect())
+    .filter((box) => box.width > 0 && box.right > 0 && box.left < width && box.top < height / 2);
+  const bottom = Math.max(0, ...bars.map((box) => Math.round(box.bottom)));
+  element.style.setProperty('--toast-app-bar-bottom', `${bottom}px`);
 }
 
 function subscribeHosts(listener: () => void): () => void {

@@ -27,7 +27,14 @@ export interface BaseDialogProps<T> {
  * and, when asked for, one OK button. OK closes with `result`; the close button with null, whatever
  * value has been chosen.
  */
-export function BaseDialog<T>({ title, showActions, result = null, readResult, close, children }: BaseDialogProps<T>) {
+export function BaseDialog<T>({
+  title,
+  showActions,
+  result = null,
+  readResult,
+  close,
+  children,
+}: BaseDialogProps<T>) {
   const titleId = useDialogTitleId();
   const handleOk = () => close(readResult ? readResult() : result);
   const handleCancel = () => close(null);
@@ -44,7 +51,7 @@ export function BaseDialog<T>({ title, showActions, result = null, readResult, c
       <div className={styles.content}>{children}</div>
       {showActions ? (
         <div className={styles.actions}>
-          <SubmitButton text={tr('OK')} onPressed={handleOk} height={40} minWidth={120} fontWeight={700} />
+          <SubmitButton text={tr('OK')} onPressed={handleOk} height={44} minWidth={120} fontWeight={700} />
         </div>
       ) : null}
     </div>

@@ -206,6 +206,7 @@ function CalendarCardBody({
           <LinkButton
             textClassName={styles.sideLink}
             padding="0"
+            contentAlignment="centerLeft"
             text={shortMonthFormatter.format(model.previousMonthDate)}
             aria-label={tr('Previous month: {}', [monthFormatter.format(model.previousMonthDate)])}
             onPressed={() => model.selectPrevMonth()}
@@ -220,6 +221,7 @@ function CalendarCardBody({
           <LinkButton
             textClassName={styles.sideLink}
             padding="0"
+            contentAlignment="centerRight"
             text={shortMonthFormatter.format(model.nextMonthDate)}
             aria-label={tr('Next month: {}', [monthFormatter.format(model.nextMonthDate)])}
             onPressed={() => model.selectNextMonth()}
