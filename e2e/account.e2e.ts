@@ -152,7 +152,7 @@ test('connecting Garmin in the in-app browser sets its flag; disconnecting (conf
 
   await page.getByRole('button', { name: 'Disconnect Garmin' }).click();
   const confirm = page.getByRole('dialog', { name: 'Disconnect Garmin' });
-  await expect(confirm).toContainText('You will stop receiving trainings from Garmin Connect.');
+  await expect(confirm).toContainText('You will stop receiving activities from Garmin Connect.');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await flags()).toBe(0x2);
