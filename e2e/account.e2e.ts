@@ -152,7 +152,7 @@ test('connecting Garmin in the in-app browser sets its flag; disconnecting (conf
 
   await page.getByRole('button', { name: 'Disconnect Garmin' }).click();
   const confirm = page.getByRole('dialog', { name: 'Disconnect Garmin' });
-  await expect(confirm).toContainText('You will stop receiving trainings from Garmin Connect.');
+  await expect(confirm).toContainText('You will stop receiving activities from Garmin Connect.');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await flags()).toBe(0x2);
@@ -193,4 +193,79 @@ test('the agreement links open the terms and the privacy page, each titled with 
     await browser.getByRole('button', { name: 'Close' }).click();
     await expect(browser).toHaveCount(0);
   }
+});
+
+/** Screenshots of the page as it stands, light and dark at 390 × 844 and light at 320 × 568. */
+async function shoot(page: Page, name: string): Promise<void> {
+  // The outcome's box has faded in.
+  await page.waitForTimeout(400);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+    await page.screenshot({ path: `/tmp/kestrin-${name}-${colorScheme}.png` });
+  }
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.screenshot({ path: `/tmp/kestrin-${name}-320.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test('password reset takes the typed address and, once sent, leads back to sign-in with it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await visiblePage(page, '/home').getByRole('button', { name: 'Sign in' }).click();
+  const signInPage = visiblePage(page, '/sign-in');
+  await signInPage.getByLabel('Email', { exact: true }).fill('nobody@kestrin.test');
+  await signInPage.getByRole('button', { name: 'Forgot Password?' }).click();
+
+  const reset = visiblePage(page, '/forgot-password');
+  const email = reset.getByLabel('Email', { exact: true });
+  await expect(email).toHaveValue('nobody@kestrin.test');
+  // No way back offered before a reset was sent.
+  await expect(reset.getByRole('button', { name: 'Back to sign in' })).toHaveCount(0);
+  await email.fill(devAccounts.athlete.email);
+  await reset.getByRole('button', { name: 'Submit' }).click();
+  await expect(reset.getByRole('status')).toContainText('Sent! An e-mail with further instructions');
+  await shoot(page, 'reset-sent');
+
+  await reset.getByRole('button', { name: 'Back to sign in' }).click();
+  await expect(visiblePage(page, '/sign-in')).toBeVisible();
+  // The address corrected on the reset page comes back with it.
+  await expect(signInPage.getByLabel('Email', { exact: true })).toHaveValue(devAccounts.athlete.email);
+  expect(await stackRoutes(page)).toEqual(['/home', '/sign-in']);
+});
+
+test('signing up with an address that has an account offers sign-in with that address', async ({ page }) => {
+  await openApp(page);
+  await visiblePage(page, '/home').getByRole('button', { name: 'Create an account' }).click();
+  const signUp = visiblePage(page, '/sign-up');
+  await signUp.getByLabel('Email', { exact: true }).fill(devAccounts.athlete.email);
+  await signUp.getByLabel('Password', { exact: true }).fill('another-1');
+  await signUp.getByRole('button', { name: 'Sign up', exact: true }).click();
+
+  await expect(signUp.getByRole('alert')).toHaveText('An account with this e-mail address already exists.');
+  const offer = signUp.getByRole('button', { name: 'Sign in instead' });
+  await expect(offer).toBeVisible();
+  await shoot(page, 'sign-up-exists');
+  // Any other failure offers nothing of the kind.
+  await failNextCall(
+    page,
+    { kind: 'status', status: 500, message: 'Down for a moment.' },
+    { path: '/v2/signUp' },
+  );
+  await signUp.getByLabel('Email', { exact: true }).fill('new.runner@kestrin.test');
+  await signUp.getByRole('button', { name: 'Sign up', exact: true }).click();
+  await expect(signUp.getByRole('alert')).toContainText('Down for a moment.');
+  await expect(offer).toHaveCount(0);
+
+  await signUp.getByLabel('Email', { exact: true }).fill(devAccounts.athlete.email);
+  await signUp.getByRole('button', { name: 'Sign up', exact: true }).click();
+  await offer.click();
+  const signInPage = visiblePage(page, '/sign-in');
+  await expect(signInPage.getByLabel('Email', { exact: true })).toHaveValue(devAccounts.athlete.email);
+  expect(await stackRoutes(page)).toEqual(['/home', '/sign-in']);
+  await signInPage.getByLabel('Password', { exact: true }).fill(devAccounts.athlete.password);
+  await signInPage.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(visiblePage(page, '/main')).toBeVisible();
 });

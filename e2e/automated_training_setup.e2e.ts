@@ -177,7 +177,7 @@ test("the browser's back asks before unsaved training preferences are dropped", 
   await current(page).getByRole('button', { name: 'Next' }).click();
   await expect(current(page).getByText('30 mi per week')).toBeVisible();
 
-  const confirm = page.getByRole('dialog', { name: 'Disard Changes?' });
+  const confirm = page.getByRole('dialog', { name: 'Discard Changes?' });
   await page.goBack();
   await expect(confirm).toBeVisible();
   await confirm.getByRole('button', { name: 'Cancel' }).click();

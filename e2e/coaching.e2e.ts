@@ -35,7 +35,7 @@ test.describe('inviting athletes', () => {
     await email.fill('pavel@kestrin.test');
     await page.getByRole('button', { name: 'Send Invite' }).click();
     await expect(page.getByRole('status')).toContainText(
-      'Successfuly invited the athlete(s): lena@kestrin.test, pavel@kestrin.test',
+      'Successfully invited the athlete(s): lena@kestrin.test, pavel@kestrin.test',
     );
     await expect(page.getByRole('list', { name: 'Athletes to invite' })).toHaveCount(0);
     const sent = await serverRequests(page, '/v1/inviteAthletes');

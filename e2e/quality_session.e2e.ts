@@ -111,7 +111,7 @@ test('a 400 m set switches to repetitions; a group with one set shows the toast 
   await expectNoSeriousA11yViolations(page);
   // The picked distance is dropped only once the person says so.
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('dialog', { name: 'Disard Changes?' }).getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('dialog', { name: 'Discard Changes?' }).getByRole('button', { name: 'Yes' }).click();
 
   await addFromSheet(page, 'Add Repeating Sets');
   await expect(page.getByRole('heading', { name: 'Edit Repeating Sets' })).toBeVisible();
@@ -130,7 +130,7 @@ test("the browser's back asks before a changed session or set is dropped; unchan
 }) => {
   await openMainPage(page);
   const documentId = await openPlannedSession(page);
-  const discard = page.getByRole('dialog', { name: 'Disard Changes?' });
+  const discard = page.getByRole('dialog', { name: 'Discard Changes?' });
   const menus = page.getByRole('button', { name: 'Set actions' });
   await expect(menus).toHaveCount(1);
 

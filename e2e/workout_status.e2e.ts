@@ -56,7 +56,8 @@ async function requestsFor(page: Page, guid: string) {
     .map((r) => [r.syncAction, r.userId]);
 }
 
-const dayCards = (page: Page) => page.getByRole('region', { name: 'Recent Events' });
+// The day's still-planned workouts, a section named by the question of the card it shows.
+const dayCards = (page: Page) => page.getByRole('region', { name: /^Did you do your / });
 
 test("today's planned workout: completed with a double tap, one change and one request; Undo sets it back", async ({
   page,

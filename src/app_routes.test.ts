@@ -10,7 +10,7 @@ describe('the route table', () => {
 
   it('names each argument record as its class is named, for the missing-arguments warning', () => {
     const named = [...appRoutes.values()].filter((route) => route.arguments);
-    expect(named).toHaveLength(18);
+    expect(named).toHaveLength(20);
     for (const route of named) expect(route.arguments!.typeName).toBe(route.arguments!.type.name);
   });
 });

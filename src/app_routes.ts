@@ -10,10 +10,12 @@ import { EditEventPageArguments } from './pages/edit_event/edit_event_page_argum
 import { EditLoggedRepsPageArguments } from './pages/edit_event/edit_logged_reps_page_arguments';
 import { EditQualitySessionItemPageArguments } from './pages/edit_event/edit_quality_session_item_page_arguments';
 import { EventDetailsPageArguments } from './pages/event_details/event_details_page_arguments';
+import { ForgotPasswordPageArguments } from './pages/forgot_password/forgot_password_page_arguments';
 import { PendingWorkoutsPageArguments } from './pages/pending_workouts/pending_workouts_page_arguments';
 import { ProfileSetupStep3PageArguments } from './pages/profile_setup/profile_setup_step3_page_arguments';
 import { ProfileSetupStep4PageArguments } from './pages/profile_setup/profile_setup_step4_page_arguments';
 import { UpdateZeloPageArguments } from './pages/profile_setup/update_zelo_page_arguments';
+import { SignInPageArguments } from './pages/sign_in/sign_in_page_arguments';
 import { ScheduleChallengeRacePageArguments } from './pages/schedule_challenge/schedule_challenge_race_page_arguments';
 import { TavikbotPageArguments } from './pages/tavikbot/tavikbot_page_arguments';
 import { EditTextPageArguments } from './widgets/forms/edit_text_page_arguments';
@@ -126,8 +128,12 @@ const rows: readonly RouteDefinition[] = [
   row(Routes.splash, undefined, splash),
   row(Routes.home, undefined, home),
   row(Routes.signUp, undefined, signUp),
-  row(Routes.signIn, undefined, signIn),
-  row(Routes.forgotPassword, undefined, forgotPassword),
+  row(Routes.signIn, record(SignInPageArguments, 'SignInPageArguments'), signIn),
+  row(
+    Routes.forgotPassword,
+    record(ForgotPasswordPageArguments, 'ForgotPasswordPageArguments'),
+    forgotPassword,
+  ),
   row(Routes.profileSetupStep1, undefined, profileSetupStep1),
   row(Routes.profileSetupStep2, undefined, profileSetupStep2),
   row(Routes.profileSetupUserType, undefined, profileSetupUserType),

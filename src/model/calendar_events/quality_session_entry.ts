@@ -107,6 +107,16 @@ export class QualitySessionEntry extends JsonModel {
     };
   }
 
+  /** The set's pace is the time of one repetition: per "rep", or per "meters" as plans also store it. */
+  get isPacePerRepetition(): boolean {
+    return this.paceLengthUnits === DistanceUnit.rep || this.paceLengthUnits === DistanceUnit.meters;
+  }
+
+  /** The unit the set's pace is shown per: "rep" for a pace per repetition. */
+  get paceDisplayUnit(): DistanceUnit {
+    return this.isPacePerRepetition ? DistanceUnit.rep : this.paceLengthUnits;
+  }
+
   /** Jog or walk of a rest set, in the unit of the rest amount (`pace`, `paceLengthUnits`). */
   get restRecoveryUnit(): RecoveryDistanceUnit {
     return recoveryUnitFor(this.recoveryUnit, this.paceLengthUnits);

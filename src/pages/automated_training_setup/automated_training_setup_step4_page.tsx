@@ -72,7 +72,7 @@ function FutureRaceOptionsButton({
       label={`${tr('Options')}: ${raceLabel(race)}`}
       icon={<OptionsIcon />}
       buttonClassName={styles.menuButton}
-      entries={[{ value: 'delete', label: tr('Delete') }]}
+      entries={[{ value: 'delete', label: tr('Delete'), isDestructive: true }]}
       onSelected={() => void confirmDelete()}
     />
   );

@@ -92,6 +92,17 @@ describe('a set and its fields', () => {
     expect(model.item.entries![0]!.paceLengthUnits).toBe(paceUnit);
   });
 
+  it('a set paced per metre shows its pace per repetition and keeps the stored unit on save', () => {
+    const item = workout(400, 6, 1.6);
+    item.entries![0]!.paceLengthUnits = DistanceUnit.meters;
+    const model = setModel(item);
+    expect(model.paceController.selectedPace).toEqual(Pace.fromMinutes(1.6, DistanceUnit.rep));
+    expect(model.paceController.unitOptions).toEqual([DistanceUnit.rep]);
+    model.paceController.selectedPace = Pace.fromMinutes(1.5, DistanceUnit.rep);
+    model.setItemFields();
+    expect([item.entries![0]!.pace, item.entries![0]!.paceLengthUnits]).toEqual([1.5, DistanceUnit.meters]);
+  });
+
   it('an effort change replaces the pace; hills gives none', () => {
     const model = setModel(workout(400, 4, 1.2));
     model.effortController.selectedValue = QualitySessionType.interval;

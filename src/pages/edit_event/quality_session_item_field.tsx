@@ -79,7 +79,11 @@ export function qualitySessionItemMenu(
   for (const action of qualitySessionItemActions) {
     if (!isOffered(action)) continue;
     if (action === QualitySessionItemAction.delete && entries.length > 0) entries.push('divider');
-    entries.push({ value: action, label: menuActionText(action, model) });
+    entries.push({
+      value: action,
+      label: menuActionText(action, model),
+      isDestructive: action === QualitySessionItemAction.delete,
+    });
     if (action === QualitySessionItemAction.edit) entries.push('divider');
   }
   if (entries[entries.length - 1] === 'divider') entries.pop();

@@ -126,9 +126,10 @@ class _QualitySessionItemViewModel extends QualitySessionItemViewModel {
         selectedValue: qualitySessionEfforts.includes(item.sessionType) ? item.sessionType : null,
       },
     );
+    // A pace per repetition reads "/ rep" here as in the set's summary, also when stored per metre.
     this.paceController = new FormPacePickerController({
-      selectedPace: Pace.fromMinutes(entry.pace, entry.paceLengthUnits),
-      unitOptions: [entry.paceLengthUnits],
+      selectedPace: Pace.fromMinutes(entry.pace, entry.paceDisplayUnit),
+      unitOptions: [entry.paceDisplayUnit],
     });
     this.recoveryController = new FormRecoveryDistancePickerController(
       new RecoveryDistance(entry.betweenRecoveryAmount, entry.workoutRecoveryUnit),
@@ -197,7 +198,7 @@ class _QualitySessionItemViewModel extends QualitySessionItemViewModel {
     if (effort === null) return;
     const owner = this.owner;
     this.item.sessionType = effort;
-    const unit = this._entry.paceLengthUnits;
+    const unit = this._entry.paceDisplayUnit;
     const distance = this.distanceController.selectedDistance ?? new Distance(0, owner.miKm);
     const meters = ZeloUtils.getPaceDistanceForQualitySession(distance, owner);
     const minutes = ZeloFormula.getQualitySessionPace(effort, owner.zelo, meters);
@@ -239,7 +240,8 @@ class _QualitySessionItemViewModel extends QualitySessionItemViewModel {
     const pace = this.paceController.selectedPace;
     if (pace !== null) {
       entry.pace = pace.time.totalSeconds / 60;
-      entry.paceLengthUnits = pace.unit;
+      // A pace per repetition stored per metre keeps its stored unit: both mean the same.
+      if (!(pace.unit === DistanceUnit.rep && entry.isPacePerRepetition)) entry.paceLengthUnits = pace.unit;
     }
     const recovery = this.recoveryController.selectedDistance;
     if (entry.multiple >= 2 && recovery !== null) {

@@ -307,7 +307,7 @@ function EventDetailsScreen({ args }: { args: EventDetailsPageArguments }) {
   if (ready) {
     for (const action of eventDetailsMenuActions(model, event)) {
       if (action === 'delete') entries.push('divider');
-      entries.push({ value: action, label: tr(menuText[action]) });
+      entries.push({ value: action, label: tr(menuText[action]), isDestructive: action === 'delete' });
     }
   }
   return (

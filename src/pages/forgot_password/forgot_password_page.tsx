@@ -1,14 +1,29 @@
+import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
+import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormTextField } from '../../widgets/forms/form_text_field';
 import styles from '../sign_in/sign_in_page.module.css';
+import { SignInPageArguments } from '../sign_in/sign_in_page_arguments';
+import { ForgotPasswordPageArguments } from './forgot_password_page_arguments';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
 
-export function ForgotPasswordPage() {
-  const model = useViewModel(() => ForgotPasswordViewModel.createInstance());
+/**
+ * Back to the sign-in page with the address typed here: the one below when this page was opened
+ * from it, else a new one in this page's place.
+ */
+function backToSignIn(email: string): void {
+  const pages = AppNavigator.pages;
+  if (pages[pages.length - 2]?.route.name === Routes.signIn) AppNavigator.pop(email);
+  else void AppNavigator.pushReplacementNamed(Routes.signIn, new SignInPageArguments(email));
+}
+
+export function ForgotPasswordPage({ args }: Partial<PageProps<ForgotPasswordPageArguments>> = {}) {
+  const email = args instanceof ForgotPasswordPageArguments ? args.email : '';
+  const model = useViewModel(() => ForgotPasswordViewModel.createInstance({ email }));
   const title = tr('Forgot Password');
   if (!model) return <FullPageScaffold.form title={title} builder={() => null} />;
 
@@ -38,6 +53,14 @@ export function ForgotPasswordPage() {
             <AlertBox.error message={model.modelErrorMessage} margin={{ bottom: 16 }} />
             <AlertBox type="success" message={model.successText} margin={{ bottom: 16 }} />
             <SubmitButton text={tr('Submit')} isBusy={model.isBusy} onPressed={() => void model.submit()} />
+            {model.successText !== '' ? (
+              <div className={styles.followUp}>
+                {SubmitButton.outline({
+                  text: tr('Back to sign in'),
+                  onPressed: () => backToSignIn(model.emailController.text),
+                })}
+              </div>
+            ) : null}
           </div>
         </form>
       )}

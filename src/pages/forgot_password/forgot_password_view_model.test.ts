@@ -66,6 +66,14 @@ describe('asking for a password-reset e-mail', () => {
     expect(await outcome(settle)).toEqual({ success, error, busy: false });
   });
 
+  it('starts with the address typed on the sign-in page and sends it', async () => {
+    const model = ForgotPasswordViewModel.createInstance({ email: 'ann@kestrin.test' });
+    const done = model.submit();
+    api.reply(true);
+    await done;
+    expect(api.requests).toEqual(['ann@kestrin.test']);
+  });
+
   it('sends the address as typed, once, however often it is submitted while the request runs', async () => {
     const model = modelWith('ann@kestrin.test');
     const first = model.submit();

@@ -11,8 +11,11 @@ const retryText = 'Failed to request new password. Please try again.';
 
 /** The password reset page's state: the address, and the outcome of the last request. */
 export abstract class ForgotPasswordViewModel extends BaseViewModel {
-  static createInstance(): ForgotPasswordViewModel {
-    return new _ForgotPasswordViewModel();
+  /** `email`: the address typed on the sign-in page. */
+  static createInstance({ email = '' }: { email?: string } = {}): ForgotPasswordViewModel {
+    const model = new _ForgotPasswordViewModel();
+    model.emailController.text = email;
+    return model;
   }
 
   /** Shown in the success box; empty while there is no success to show. */

@@ -13,6 +13,7 @@ import { HSpacing, VSpacing } from '../../widgets/core/spacing';
 import { textStyleCss } from '../../widgets/core/text_style_css';
 import { setupToast } from '../../widgets/core/toasts';
 import { splashLogoPath } from '../splash/app_splash_screen';
+import { SignInPageArguments } from '../sign_in/sign_in_page_arguments';
 import styles from './home_page.module.css';
 
 export function HomePage(_props: PageProps) {
@@ -46,7 +47,7 @@ export function HomePage(_props: PageProps) {
         <LinkButton
           text={tr('Sign in')}
           contentAlignment="centerRight"
-          onPressed={() => void AppNavigator.pushNamed(Routes.signIn)}
+          onPressed={() => void AppNavigator.pushNamed(Routes.signIn, new SignInPageArguments())}
         />
       </div>
       <VSpacing height={edgeGap} />

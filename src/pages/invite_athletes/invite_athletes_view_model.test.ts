@@ -92,7 +92,7 @@ describe('sending', () => {
     await model.submit();
     expect(invited()).toEqual(['a@kestrin.test', 'b@kestrin.test']);
     expect(model.successMessage).toBe(
-      'Successfuly invited the athlete(s):\r\n\r\na@kestrin.test,\r\nb@kestrin.test',
+      'Successfully invited the athlete(s):\r\n\r\na@kestrin.test,\r\nb@kestrin.test',
     );
     expect([model.emailAddresses, model.isBusy]).toEqual([[], false]);
 

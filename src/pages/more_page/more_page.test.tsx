@@ -78,7 +78,7 @@ describe('the rows', () => {
       'ZELO CHALLENGE',
       'CONNECT APPS',
       'ZELO CALCULATOR',
-      "DR. TAVIK BRENNHOLT' TRAINING VIDEOS",
+      "DR. TAVIK BRENNHOLT'S TRAINING VIDEOS",
       'FAQs',
       'ABOUT KESTRIN',
       'SUPPORT',

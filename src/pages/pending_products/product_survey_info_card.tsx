@@ -19,10 +19,18 @@ function messageParts(survey: ProductSurvey): [string, string] {
     : [tr('PendingUserSetupSurveyMessagePart1'), tr('PendingUserSetupSurveyMessagePart2')];
 }
 
-/** The reminder text: first part, " (", the survey's title, ") ", second part. */
+/**
+ * What stands between the title's ")" and the second part: a blank, none when the second part
+ * begins with a punctuation mark (it ends the sentence the title stands in).
+ */
+function afterTitle(second: string): string {
+  return /^[.,;:!?]/.test(second) ? '' : ' ';
+}
+
+/** The reminder text: first part, " (", the survey's title, ")", a blank, second part. */
 export function productSurveyText(survey: ProductSurvey): string {
   const [first, second] = messageParts(survey);
-  return `${first} (${survey.title ?? ''}) ${second}`;
+  return `${first} (${survey.title ?? ''})${afterTitle(second)}${second}`;
 }
 
 export function ProductSurveyInfoCard({ survey, color, onTap }: ProductSurveyInfoCardProps) {
@@ -35,7 +43,8 @@ export function ProductSurveyInfoCard({ survey, color, onTap }: ProductSurveyInf
       label={tappable ? productSurveyText(survey) : undefined}
     >
       <p className={styles.text}>
-        {first} (<span className={styles.title}>{survey.title ?? ''}</span>) {second}
+        {first} (<span className={styles.title}>{survey.title ?? ''}</span>){afterTitle(second)}
+        {second}
       </p>
     </InfoCard>
   );

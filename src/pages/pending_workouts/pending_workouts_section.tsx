@@ -1,6 +1,6 @@
 // The pending workouts on the training page: a card leading to the recent ones, or the selected
 // day's still-planned workouts asked about one at a time.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
@@ -87,6 +87,7 @@ function WorkoutCards({
 }) {
   const controller = model.pageController;
   useChangeNotifier(controller);
+  const questionIds = useId();
   useEffect(() => controller.attach((page) => model.setCurrentPageIndex(page)), [controller, model]);
   const workouts = model.pendingWorkouts;
   const n = workouts.length;
@@ -97,7 +98,13 @@ function WorkoutCards({
     '--pager-slide': `${controller.slideMs}ms`,
   } as CSSProperties;
   return (
-    <div className={styles.pager} style={style} role="region" aria-label={tr('Recent Events')}>
+    // Named by the question of the card shown: the section's only visible title.
+    <div
+      className={styles.pager}
+      style={style}
+      role="region"
+      aria-labelledby={controller.page > 0 ? `${questionIds}-${controller.page}` : undefined}
+    >
       <div className={styles.strip}>
         <div className={styles.page} inert={controller.page !== 0} aria-hidden={controller.page !== 0} />
         {workouts.map((event, i) => (
@@ -109,6 +116,7 @@ function WorkoutCards({
           >
             <CompleteWorkoutCard
               event={event}
+              questionId={`${questionIds}-${i + 1}`}
               remainingWorkoutsCount={i}
               errorMessage={model.eventError(event)}
               onSetStatus={(status) =>

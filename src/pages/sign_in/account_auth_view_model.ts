@@ -2,6 +2,7 @@ import { Log } from '../../core/log';
 import { Validators } from '../../core/validators';
 import type { User } from '../../model/core/user';
 import { currentPlatform } from '../../platform/app_platform';
+import { SessionError, SessionErrorCode } from '../../services/session_error';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { accountErrorText } from './account_error_text';
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
@@ -16,6 +17,11 @@ import { AuthRequestType } from './auth_request_type';
 export abstract class AccountAuthViewModel extends BaseViewModel {
   isPasswordVisible = false;
   activeRequest: AuthRequestType = AuthRequestType.none;
+  /**
+   * The last request failed because an account with the e-mail address exists; the sign-up page
+   * then offers to sign in. Cleared when the next request starts.
+   */
+  accountExists = false;
   readonly emailController = new FormTextEditingController();
   readonly passwordController = new FormTextEditingController();
   readonly form: AccountForm;
@@ -56,6 +62,7 @@ export abstract class AccountAuthViewModel extends BaseViewModel {
    */
   protected async runRequest(type: AuthRequestType, call: () => Promise<User | null>): Promise<User | null> {
     if (this.isRequestRunning) return null;
+    this.accountExists = false;
     this.setError(null);
     this._setActiveRequest(type);
     try {
@@ -73,6 +80,7 @@ export abstract class AccountAuthViewModel extends BaseViewModel {
 
   private _handleSignInError(error: unknown): void {
     Log.error(this._log.tag, this._log.message, error);
+    this.accountExists = error instanceof SessionError && error.code === SessionErrorCode.userAlreadyExists;
     this.setError(accountErrorText(error));
   }
 

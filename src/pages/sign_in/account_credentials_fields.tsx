@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { tr } from '../../core/translations';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
@@ -9,18 +10,21 @@ import styles from './sign_in_page.module.css';
 
 /**
  * The e-mail and password fields of the sign-in and sign-up forms with the request's error and the
- * submit button below them. Done on the password field submits, like the button.
+ * submit button below them. Done on the password field submits, like the button. `followUp`, a
+ * next step the failed request calls for, stands below the button.
  */
 export function AccountCredentialsFields({
   model,
   submitText,
   submitMinWidth,
   onSubmit,
+  followUp,
 }: {
   model: AccountAuthViewModel;
   submitText: string;
   submitMinWidth?: number;
   onSubmit: () => void;
+  followUp?: ReactNode;
 }) {
   return (
     <>
@@ -60,6 +64,7 @@ export function AccountCredentialsFields({
           isDisabled={model.isRequestRunning && model.activeRequest !== AuthRequestType.email}
           onPressed={onSubmit}
         />
+        {followUp ? <div className={styles.followUp}>{followUp}</div> : null}
       </div>
     </>
   );

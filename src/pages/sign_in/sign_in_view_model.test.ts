@@ -209,4 +209,28 @@ describe('signing up', () => {
     expect(model.modelErrorMessage).toBe(tr('SessionErrorCode.userAlreadyExists'));
     expect(Log.error).toHaveBeenCalledWith('SignUp', 'Sign Up Error', expect.any(SessionError));
   });
+
+  it('tells an existing account apart from other failures, until the next request starts', async () => {
+    const model = SignUpViewModel.createInstance();
+    model.emailController.text = 'ann@kestrin.test';
+    model.passwordController.text = '123456';
+    const outcomes: boolean[] = [];
+    for (const error of [
+      new SessionError(SessionErrorCode.userAlreadyExists, 'exists'),
+      new SessionError(SessionErrorCode.invalidCredentials, 'no'),
+    ]) {
+      const result = model.signUpWithEmail();
+      session.fail(error);
+      await result;
+      outcomes.push(model.accountExists);
+    }
+    expect(outcomes).toEqual([true, false]);
+  });
+});
+
+it('starts the sign-in form with the e-mail typed on another account page', () => {
+  expect(SignInViewModel.createInstance({ email: 'ann@kestrin.test' }).emailController.text).toBe(
+    'ann@kestrin.test',
+  );
+  expect(SignInViewModel.createInstance().emailController.text).toBe('');
 });

@@ -10,8 +10,11 @@ function requiredPassword(text: string): string | null {
 
 /** The sign-in page's state: e-mail and password, and the provider sign-ins. */
 export abstract class SignInViewModel extends AccountAuthViewModel {
-  static createInstance(): SignInViewModel {
-    return new _SignInViewModel();
+  /** `email`: the address to start with, as typed on the page that led here. */
+  static createInstance({ email = '' }: { email?: string } = {}): SignInViewModel {
+    const model = new _SignInViewModel();
+    model.emailController.text = email;
+    return model;
   }
 
   /** Validates the form; when it is valid, signs in with the two texts as typed. */

@@ -4,6 +4,8 @@ import { UrlBuilder } from '../../core/url_builder';
 import type { User } from '../../model/core/user';
 import { locator } from '../../locator';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
+import { SubmitButton } from '../../widgets/buttons/submit_button';
+import { AppNavigator } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormDivider } from '../../widgets/forms/form_divider';
@@ -11,6 +13,7 @@ import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { ProviderSignInButtons } from '../../widgets/sign_in/provider_sign_in_buttons';
 import { leadSignedInUserOn } from '../sign_in/after_sign_in';
 import { AccountCredentialsFields } from '../sign_in/account_credentials_fields';
+import { SignInPageArguments } from '../sign_in/sign_in_page_arguments';
 import styles from '../sign_in/sign_in_page.module.css';
 import { SignUpViewModel } from './sign_up_view_model';
 
@@ -40,7 +43,24 @@ export function SignUpPage({ webBrowserChannel }: { webBrowserChannel: WebBrowse
       title={tr('Sign up for Kestrin')}
       builder={() => (
         <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-          <AccountCredentialsFields model={model} submitText={tr('Sign up')} onSubmit={signUpWithEmail} />
+          <AccountCredentialsFields
+            model={model}
+            submitText={tr('Sign up')}
+            onSubmit={signUpWithEmail}
+            followUp={
+              // The address has an account: sign in to it instead, with the address typed here.
+              model.accountExists
+                ? SubmitButton.outline({
+                    text: tr('Sign in instead'),
+                    onPressed: () =>
+                      void AppNavigator.pushReplacementNamed(
+                        Routes.signIn,
+                        new SignInPageArguments(model.emailController.text),
+                      ),
+                  })
+                : null
+            }
+          />
           <p className={styles.agreement}>
             {tr('By signing up for Kestrin, you agree to the')}
             <br />

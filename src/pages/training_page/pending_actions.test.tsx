@@ -165,14 +165,24 @@ describe('PendingActionsSection', () => {
   });
 
   it.each([
-    ['still to fill in: tappable', false, 1],
-    ['waiting for the coach: no arrow, taps ignored', true, 0],
-  ])('one survey %s', async (_name, userSetup, buttons) => {
+    [
+      'still to fill in: tappable',
+      false,
+      1,
+      'Please fill in the set-up survey of your plan (Spring 10K) so that your coach can set up your training.',
+    ],
+    [
+      'waiting for the coach: no arrow, taps ignored',
+      true,
+      0,
+      'Thank you for the survey of your plan (Spring 10K). Your coach is setting up your training now.',
+    ],
+  ])('one survey %s', async (_name, userSetup, buttons, text) => {
     fetched = setUp;
     surveys = [survey('Spring 10K', userSetup)];
     const model = await started();
-    render(<PendingActionsSection viewModel={model} />);
-    expect(screen.getByText('Spring 10K')).toBeTruthy();
+    const { container } = render(<PendingActionsSection viewModel={model} />);
+    expect(container.textContent).toBe(text);
     expect(screen.queryAllByRole('button')).toHaveLength(buttons);
   });
 });

@@ -340,14 +340,14 @@ describe('QualitySessionFormatter.itemDescription', () => {
     expect(rows(QualitySessionFormatter.itemDescription(set, session, athlete))).toEqual(expected);
   });
 
-  it('lists logged repetitions only with the flag, per the unit of the set pace', () => {
+  it('lists logged repetitions only with the flag, per the unit of the set pace, an empty one as "-"', () => {
     const set = item(types.threshold, [
       entry({
         distance: 1609.344,
         distanceUnits: 1,
         pace: 6.5,
         multiple: 2,
-        loggedRepetitions: [{ repetitionPace: 6.4 }, { repetitionPace: 6.55 }],
+        loggedRepetitions: [{ repetitionPace: 6.4 }, { repetitionPace: 0 }, { repetitionPace: 6.55 }],
       }),
     ]);
     const describe = (withLoggedRepetitions: boolean) =>
@@ -355,7 +355,8 @@ describe('QualitySessionFormatter.itemDescription', () => {
     expect(describe(false)).toEqual([['Threshold', '2 x 1 mi @ 6:30 / mi']]);
     expect(describe(true)).toEqual([
       ['Threshold', '2 x 1 mi @ 6:30 / mi'],
-      ['', 'Rep 1: 6:24 / mi\r\nRep 2: 6:33 / mi'],
+      // A repetition left without a time still has its line.
+      ['', 'Rep 1: 6:24 / mi\r\nRep 2: -\r\nRep 3: 6:33 / mi'],
     ]);
   });
 

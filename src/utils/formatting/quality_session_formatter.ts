@@ -52,11 +52,6 @@ function isJogTimeUnit(unit: RecoveryDistanceUnit): boolean {
   return unit === RecoveryDistanceUnit.jogMinutes || unit === RecoveryDistanceUnit.jogSeconds;
 }
 
-/** The set's pace is the time of one repetition, not a pace per mile or kilometre. */
-function isPacePerRepetition(entry: QualitySessionEntry): boolean {
-  return entry.paceLengthUnits === DistanceUnit.rep || entry.paceLengthUnits === DistanceUnit.meters;
-}
-
 function hasLoggedRepetitions(entry: QualitySessionEntry): boolean {
   return (entry.loggedRepetitions?.length ?? 0) > 0;
 }
@@ -228,16 +223,17 @@ export class QualitySessionFormatter {
 
   /**
    * One line per logged repetition ("Rep 1: 6:40 / mi"), joined into one row; null when none was
-   * logged. A set paced per repetition (metres or rep) shows each time per "rep".
+   * logged. A set paced per repetition (metres or rep) shows each time per "rep"; a repetition
+   * logged without a time reads "-".
    */
   private static _loggedRepsDescription(entry: QualitySessionEntry): EventSummaryItem | null {
     const repetitions = entry.loggedRepetitions ?? [];
     if (repetitions.length === 0) return null;
     const f = formatters();
-    const unit = isPacePerRepetition(entry) ? DistanceUnit.rep : entry.paceLengthUnits;
+    const unit = entry.paceDisplayUnit;
     const lines = repetitions.map(
       (repetition, i) =>
-        `${tr('Rep')} ${i + 1}: ${f.paceFormatter.format(Pace.fromMinutes(repetition.repetitionPace, unit))}`,
+        `${tr('Rep')} ${i + 1}: ${f.paceFormatter.format(Pace.fromMinutes(repetition.repetitionPace, unit), { defaultValue: '-' })}`,
     );
     return new EventSummaryItem('', lines.join('\r\n'));
   }
@@ -246,7 +242,7 @@ export class QualitySessionFormatter {
   private static _pacePart(item: QualitySessionItem, entry: QualitySessionEntry, user: User): string {
     const f = formatters();
     if (item.sessionType === QualitySessionType.hills || !(entry.pace > 0)) return '';
-    if (isPacePerRepetition(entry)) {
+    if (entry.isPacePerRepetition) {
       // A pace per repetition, then the same effort per mile or kilometre.
       const perRep = f.paceFormatter.format(Pace.fromMinutes(entry.pace, DistanceUnit.rep), {
         compact: true,

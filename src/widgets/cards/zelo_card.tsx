@@ -5,7 +5,10 @@ export interface ZeloCardProps {
   children?: ReactNode;
   /** Inner insets (CSS); the card padding of the theme when none. */
   padding?: string;
-  /** Outer insets (CSS). */
+  /**
+   * Outer insets (CSS). They surround the card as the padding of a box around it, so that a card
+   * of fixed width (on a tablet) is never wider than the space its insets leave.
+   */
   margin?: string;
   /** Corner radii (CSS); 10 on every corner when none. */
   borderRadius?: string;
@@ -36,19 +39,42 @@ export function ZeloCard({
 }: ZeloCardProps) {
   const style: CSSProperties = {
     padding,
-    margin,
     borderRadius,
     background: color ?? undefined,
     border: borderColor ? `1px solid ${borderColor}` : undefined,
   };
   const classes = [styles.card, className].filter(Boolean).join(' ');
-  if (!onTap) {
-    return (
-      <div className={classes} style={style}>
-        {children}
-      </div>
-    );
-  }
+  const card = onTap ? (
+    <TappableCard className={classes} style={style} label={label} onTap={onTap}>
+      {children}
+    </TappableCard>
+  ) : (
+    <div className={classes} style={style}>
+      {children}
+    </div>
+  );
+  return margin ? (
+    <div className={styles.cardMargin} style={{ padding: margin }}>
+      {card}
+    </div>
+  ) : (
+    card
+  );
+}
+
+function TappableCard({
+  className,
+  style,
+  label,
+  onTap,
+  children,
+}: {
+  className: string;
+  style: CSSProperties;
+  label?: string;
+  onTap: () => void;
+  children?: ReactNode;
+}) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     if (event.key === 'Enter' || event.key === ' ') {
@@ -58,7 +84,7 @@ export function ZeloCard({
   };
   return (
     <div
-      className={[classes, styles.tappable].join(' ')}
+      className={[className, styles.tappable].join(' ')}
       style={style}
       role="button"
       tabIndex={0}

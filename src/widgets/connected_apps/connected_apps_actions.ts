@@ -14,7 +14,7 @@ import {
 export type ConfirmDisconnect = (entry: ConnectedServiceSpec) => Promise<boolean>;
 
 const confirmWithDialog: ConfirmDisconnect = (entry) =>
-  zeloShowConfirmDialog(entry.confirmMessage, entry.confirmTitle, {
+  zeloShowConfirmDialog(tr(entry.confirmMessage), tr(entry.confirmTitle), {
     okButtonText: tr('Disconnect'),
     cancelButtonText: tr('Cancel'),
     isDanger: true,

@@ -3,7 +3,9 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import styles from './popup_menu_button.module.css';
 
-export type PopupMenuEntry<T> = { readonly value: T; readonly label: string } | 'divider';
+/** A choice, or a divider line; a destructive choice (Delete) is drawn in the danger colour. */
+export type PopupMenuEntry<T> =
+  { readonly value: T; readonly label: string; readonly isDestructive?: boolean } | 'divider';
 
 export interface PopupMenuButtonProps<T> {
   readonly entries: readonly PopupMenuEntry<T>[];
@@ -99,6 +101,7 @@ export function PopupMenuButton<T>({
                 type="button"
                 role="menuitem"
                 className={styles.item}
+                data-destructive={entry.isDestructive || undefined}
                 onClick={() => {
                   close();
                   onSelected(entry.value);

@@ -50,7 +50,7 @@ export async function zeloShowConfirmDialog(
 
 /**
  * Asks whether the page's unsaved changes may be dropped: `message` says which, under the heading
- * "Disard Changes?", with Yes in the danger colour. True for Yes.
+ * "Discard Changes?", with Yes in the danger colour. True for Yes.
  */
 export function zeloConfirmDiscardChanges(message: string): Promise<boolean> {
   return zeloShowConfirmDialog(message, tr('Disard Changes?'), { okButtonText: tr('Yes'), isDanger: true });

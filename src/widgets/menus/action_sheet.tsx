@@ -6,6 +6,8 @@ import styles from './action_sheet.module.css';
 export interface ActionSheetAction<T> {
   value: T;
   label: string;
+  /** Drawn in the danger colour, as a Delete is. */
+  isDestructive?: boolean;
 }
 
 /** Shows the sheet; resolves with the chosen action's value, or null for cancel or a tap outside. */
@@ -34,7 +36,13 @@ function ActionSheet<T>({
     <div className={styles.sheet}>
       <div className={styles.sheetGroup}>
         {actions.map((action, i) => (
-          <button key={i} type="button" className={styles.sheetAction} onClick={() => close(action.value)}>
+          <button
+            key={i}
+            type="button"
+            className={styles.sheetAction}
+            data-destructive={action.isDestructive || undefined}
+            onClick={() => close(action.value)}
+          >
             {action.label}
           </button>
         ))}

@@ -1,3 +1,4 @@
+import { tr } from '../../../core/translations';
 import { AutomatedTrainingWorkoutHintType as Hint } from '../../../model/feed_notifications/automated_training_workout_hint_type';
 import type { FeedNotificationItem } from '../../../model/feed_notifications/feed_notification_item';
 import { AutomatedTrainingWorkoutHintMessagePayload } from '../../../model/feed_notifications/payloads/automated_training_workout_hint_message_payload';
@@ -108,7 +109,7 @@ export class FeedNotificaitonsWorkoutHintDisplay {
         ? `Today’s workout: ${FeedNotificaitonsWorkoutHintDisplay._countText(count)} sets of ${sets.name}.`
         : `Today’s workout: One set of ${sets.name}.`;
     }
-    return fixedTitles.get(type) ?? 'Yout have a workout today';
+    return fixedTitles.get(type) ?? tr('Yout have a workout today');
   }
 
   private static _message(type: Hint, count: number): string {

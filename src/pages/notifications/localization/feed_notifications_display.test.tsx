@@ -230,14 +230,14 @@ const rows: Row[] = [
     Type.pendingSurveyReminder,
     survey(1),
     { fromUserType: kestrin, fromUserId: 0 },
-    'Please don’t forget to submit your athlete profile so we can customize your **5K Plan** traing plan.',
+    'Please don’t forget to submit your athlete profile so we can customize your **5K Plan** training plan.',
   ],
   [
     'survey reminder for a plan, sent by a coach',
     Type.pendingSurveyReminder,
     survey(1),
     {},
-    'Please don’t forget to submit your athlete profile so your coach can customize your **5K Plan** traing plan.',
+    'Please don’t forget to submit your athlete profile so your coach can customize your **5K Plan** training plan.',
   ],
   [
     'survey reminder for a consultation',

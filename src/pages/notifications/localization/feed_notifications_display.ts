@@ -1,4 +1,5 @@
 import { StringUtils } from '../../../core/string_utils';
+import { tr } from '../../../core/translations';
 import { CalendarEventStatus } from '../../../model/calendar_events/calendar_event';
 import { JsonObject } from '../../../model/core/json_object';
 import { ProductType } from '../../../model/core/product_type';
@@ -235,7 +236,7 @@ export class FeedNotificationsDisplay {
     } else if (payload.productType === ProductType.trainingPlan) {
       const who = item.fromUserId <= 0 ? 'we' : 'your coach';
       opening = `Please don’t forget to submit your athlete profile so ${who} can customize your `;
-      closing = ' traing plan.';
+      closing = ` ${tr('traing plan')}.`;
     } else if (payload.productType === ProductType.consultation) {
       opening =
         'Please don’t forget to submit your athlete survey so your coach can review and schedule your ';

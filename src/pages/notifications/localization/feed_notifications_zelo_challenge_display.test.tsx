@@ -214,9 +214,9 @@ describe('workout hints', () => {
       undefined,
       '**Today’s workout: Marathon-Easy-Marathon.** Moving from Easy back to Marathon pace is both a mental and physical challenge. Focus hard on executing your pacing. You’ve got this! ',
     ],
-    ['none', h.none, 1, '**Yout have a workout today** Good luck!'],
-    ['unknown', h.unknown, 1, '**Yout have a workout today** Good luck!'],
-    ['out of range', 99, 1, '**Yout have a workout today** Good luck!'],
+    ['none', h.none, 1, '**You have a workout today** Good luck!'],
+    ['unknown', h.unknown, 1, '**You have a workout today** Good luck!'],
+    ['out of range', 99, 1, '**You have a workout today** Good luck!'],
   ])('%s', (_, type, count, expected) => {
     expect(hint(type, count)).toBe(expected);
   });

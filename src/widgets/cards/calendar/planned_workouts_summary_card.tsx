@@ -23,6 +23,7 @@ export function PlannedWorkoutsSummaryCard({ model }: { model: PlannedWorkoutsSu
   useChangeNotifier(model);
   const { summary } = model;
   const unit = DistanceUnitFormatter.formatCompact(model.user?.miKm);
+  const workoutsUnit = tr(summary.workoutsCount === 1 ? 'workout' : 'workouts');
   const completed = model.mileageMode === WorkoutsSummaryMileageMode.completed;
   const ring = completed
     ? { distance: summary.completedDistance, ratio: summary.completedRatio, label: tr('completed') }
@@ -33,7 +34,7 @@ export function PlannedWorkoutsSummaryCard({ model }: { model: PlannedWorkoutsSu
         className={styles.card}
         padding="var(--summary-padding-vertical) var(--summary-padding-horizontal)"
         onTap={() => model.toggleMileageMode()}
-        label={`${model.title}: ${distanceFormatter.format(summary.plannedDistance)}, ${summary.workoutsCount} ${tr('workouts')}, ${distanceFormatter.format(ring.distance)} ${ring.label}`}
+        label={`${model.title}: ${distanceFormatter.format(summary.plannedDistance)}, ${summary.workoutsCount} ${workoutsUnit}, ${distanceFormatter.format(ring.distance)} ${ring.label}`}
       >
         <span className={styles.content}>
           <span className={styles.text}>
@@ -47,7 +48,7 @@ export function PlannedWorkoutsSummaryCard({ model }: { model: PlannedWorkoutsSu
               <span className={styles.unit}>{unit}</span>
               <span className={styles.figureGap} />
               <span className={styles.figure}>{summary.workoutsCount}</span>
-              <span className={styles.unit}>{tr('workouts')}</span>
+              <span className={styles.unit}>{workoutsUnit}</span>
             </span>
           </span>
           <span className={styles.ringBox}>

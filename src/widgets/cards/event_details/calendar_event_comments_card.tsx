@@ -101,6 +101,7 @@ function CommentRow({
   const entries: PopupMenuEntry<CommentMenuAction>[] = commentMenuActions(comment).map((value) => ({
     value,
     label: tr(actionText[value]),
+    isDestructive: value === 'delete',
   }));
   return (
     <li className={styles.comment} data-status={comment.cacheStatus.name}>

@@ -49,6 +49,8 @@ export interface CompleteWorkoutCardProps {
   remainingWorkoutsCount?: number;
   /** The failure of the last change, shown under the buttons. */
   errorMessage?: string | null;
+  /** The id of the question's element, for a section named by the card shown in it. */
+  questionId?: string;
 }
 
 /** Reads the user of the enclosing view's context (the calendar's owner). */
@@ -60,6 +62,7 @@ export function CompleteWorkoutCard({
   isBusy = false,
   remainingWorkoutsCount = 0,
   errorMessage = null,
+  questionId,
 }: CompleteWorkoutCardProps) {
   const userContext = useUserContext();
   const user = userContext?.user ?? null;
@@ -73,7 +76,9 @@ export function CompleteWorkoutCard({
       {withDate && event.eventDate ? (
         <span className={styles.date}>{dateFormatter.format(event.eventDate)}</span>
       ) : null}
-      <span className={styles.question}>{question}</span>
+      <span id={questionId} className={styles.question}>
+        {question}
+      </span>
       {remainingWorkoutsCount > 0 ? (
         <span className={styles.remaining}>
           {remainingWorkoutsCount} {tr('other remaining')}
