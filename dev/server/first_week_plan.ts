@@ -45,7 +45,8 @@ export function planFirstWeek(
   const tomorrow = utcDay(today, 1);
   for (const guid of [...store.plannedWorkouts]) {
     const event = store.eventByGuid(guid);
-    if (event && event.status === 0 && (event.eventDate as string) >= tomorrow) {
+    if (!event) store.plannedWorkouts.delete(guid);
+    else if (event.userId === userId && event.status === 0 && (event.eventDate as string) >= tomorrow) {
       store.documents.delete(event.documentId as string);
       store.plannedWorkouts.delete(guid);
     }
