@@ -29,7 +29,7 @@ function week(server: DevServer, userId: number): string[] {
     .sort();
 }
 
-function plannedModels(server: DevServer, userId: number): CalendarEvent[] {
+function plannedModels(server: DevServer): CalendarEvent[] {
   return [...server.store.plannedWorkouts].map(
     (guid) => ModelBuilder.model(new JsonObject(server.store.eventByGuid(guid)!)) as CalendarEvent,
   );
@@ -57,7 +57,7 @@ describe('create workouts', () => {
       '06-18 easyPace',
     ]);
     const user = userOf(server, athlete);
-    const total = MileageCalculator.getMileageForEvents(plannedModels(server, athlete), user).meters / mile;
+    const total = MileageCalculator.getMileageForEvents(plannedModels(server), user).meters / mile;
     // The long run and Saturday's easy run give way to the race; the rest is about the week's share.
     expect(total).toBeGreaterThan(15);
     expect(total).toBeLessThan(25);
