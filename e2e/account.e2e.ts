@@ -129,7 +129,7 @@ test('password reset: an unknown address gets the not-found text, a known one th
   ]);
 });
 
-test('connecting Garmin in the in-app browser sets its flag; disconnecting (confirmed) clears it', async ({
+test('the seeded athlete’s Garmin: disconnecting (confirmed) clears its flag; connecting in the in-app browser sets it again', async ({
   page,
 }) => {
   await openApp(page);
@@ -137,18 +137,8 @@ test('connecting Garmin in the in-app browser sets its flag; disconnecting (conf
   await closeAssistantQuestion(page);
   await openRoute(page, '/connected-apps');
   const flags = async () => ((await serverDocument(page, userDocId))?.userOptionFlags as number) & 0x2;
-
-  await page.getByRole('button', { name: 'Connect with Garmin' }).click();
-  const browser = page.getByRole('dialog', { name: 'In-app browser' });
-  const frame = browser.locator('iframe').contentFrame();
-  await expect(frame.getByRole('heading', { name: 'Connect Garmin' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/kestrin-connect-garmin.png' });
-  await frame.getByRole('button', { name: 'Allow' }).click();
-
-  await expect(browser).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Disconnect Garmin' })).toBeVisible();
+  // The athlete's calendar holds a run imported from Garmin: the account is connected.
   expect(await flags()).toBe(0x2);
-  await page.screenshot({ path: '/tmp/kestrin-connected-garmin.png' });
 
   await page.getByRole('button', { name: 'Disconnect Garmin' }).click();
   const confirm = page.getByRole('dialog', { name: 'Disconnect Garmin' });
@@ -165,6 +155,18 @@ test('connecting Garmin in the in-app browser sets its flag; disconnecting (conf
   await expect(page.getByRole('button', { name: 'Connect with Garmin' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await flags()).toBe(0);
+
+  await page.getByRole('button', { name: 'Connect with Garmin' }).click();
+  const browser = page.getByRole('dialog', { name: 'In-app browser' });
+  const frame = browser.locator('iframe').contentFrame();
+  await expect(frame.getByRole('heading', { name: 'Connect Garmin' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/kestrin-connect-garmin.png' });
+  await frame.getByRole('button', { name: 'Allow' }).click();
+
+  await expect(browser).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Disconnect Garmin' })).toBeVisible();
+  expect(await flags()).toBe(0x2);
+  await page.screenshot({ path: '/tmp/kestrin-connected-garmin.png' });
 });
 
 test('welcome → sign in as the seeded athlete → the main page, with nothing beneath it', async ({ page }) => {

@@ -110,6 +110,26 @@ test('a new kilometre runner with a Monday week sets up a 5K plan with a race an
   await routePage(page, '/tavikbot').waitFor({ state: 'attached' });
   await expect(routePage(page, '/main')).toHaveCount(1);
 
+  // The assistant points at the first week, which the server planned from tomorrow on.
+  const answers = page.getByRole('group', { name: 'Answers' });
+  await answers.getByRole('button', { name: 'Show me' }).click();
+  await expect(
+    page.getByText('Your first week is in your calendar, starting tomorrow.', { exact: false }),
+  ).toBeVisible();
+  await answers.getByRole('button', { name: 'Close' }).click();
+  await expect(routePage(page, '/tavikbot')).toHaveCount(0);
+  // Easy runs on Friday and Monday, the long run on Sunday, the quality session on Wednesday; the
+  // seeded race keeps Saturday, and the days off stay empty.
+  const day = (name: string) => page.getByRole('button', { name: new RegExp(`^${name} 2025`) });
+  await expect(day('Friday, June 13')).toHaveAccessibleName('Friday, June 13 2025, 1 event');
+  await expect(day('Sunday, June 15')).toHaveAccessibleName('Sunday, June 15 2025, 1 event');
+  await day('Sunday, June 15').click();
+  await expect(page.getByText(/13\.5 km/).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/kestrin-first-week-light.png' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: '/tmp/kestrin-first-week-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
+
   const [sent] = await submittedPreferences(page);
   expect(sent).toMatchObject({ goal: 2, phase: 2, weeklyMeters: 40000, distancePreference: 1 });
   // Sunday first: long run, easy, off, quality, off, easy, off.

@@ -98,15 +98,12 @@ test('the athlete answers the seeded question, the server records it, and the li
   await expect(chat(page)).toHaveCount(0);
   expect(await serverRequests(page, `/v1/tavikbot-questions/${seededQuestion}/answer`)).toHaveLength(1);
 
-  // The question is still open on the server: it waits in the list, and opens the chat again.
+  // The answer ended the conversation: the question is completed and waits nowhere.
+  expect((await serverRequests(page, syncPath)).length).toBeGreaterThan(0);
   await pushRoute(page, '/pending-questions');
   await expect(page.getByRole('heading', { name: 'Pending Feedback' })).toBeVisible();
-  await expect(page.getByText('Please review your pending feedback questions')).toBeVisible();
-  const card = page.getByRole('button', { name: /How did yesterday’s easy run feel\?/ });
-  await expect(card).toBeVisible();
-  await card.click();
-  await expect(chat(page).getByText('Thanks, noted. Your plan stays on track.')).toBeVisible();
-  await expect(answers(page).getByRole('button')).toHaveText(['Close']);
+  await expect(page.getByRole('heading', { name: 'All good' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /How did yesterday’s easy run feel\?/ })).toHaveCount(0);
 });
 
 test('a failed answer brings the pills back and says so; the answer can then be given', async ({ page }) => {
@@ -133,8 +130,7 @@ test('a failed answer brings the pills back and says so; the answer can then be 
 test('every 120 s of clock one sync goes out, with the checksum of the questions held', async ({ page }) => {
   await openSignedIn(page);
   await openFirstPendingQuestion(page);
-  await answers(page).getByRole('button', { name: 'Easy' }).click();
-  await expect(answers(page).getByRole('button')).toHaveText(['Close']);
+  await expect(answers(page).getByRole('button')).toHaveText(['Easy', 'Hard', 'Not now']);
 
   const before = (await syncChecksums(page)).length;
   const updatedAt = await pendingUpdatedAt(page);
@@ -161,4 +157,36 @@ test('after a change of user the first user’s question never shows', async ({ 
   await expect(page.getByRole('heading', { name: 'Training Feedback' })).toHaveCount(0);
   expect(await pendingUpdatedAt(page)).toEqual([]);
   await expect(card).toHaveCount(0);
+});
+
+test('answered from the training page, the seeded question leaves it and does not open again', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  // The main page opens the waiting question over itself; "Not now" leaves it waiting.
+  await expect(chat(page).getByText('How did yesterday’s easy run feel?', { exact: true })).toBeVisible();
+  await answers(page).getByRole('button', { name: 'Not now' }).click();
+  await expect(chat(page)).toHaveCount(0);
+  const pendingCard = page.getByRole('button', { name: /PENDING FEEDBACK \(1\)/ });
+  await expect(pendingCard).toBeVisible();
+
+  await pendingCard.click();
+  await page.getByRole('button', { name: /How did yesterday’s easy run feel\?/ }).click();
+  await answers(page).getByRole('button', { name: 'Easy' }).click();
+  await expect(chat(page).getByText('Thanks, noted. Your plan stays on track.')).toBeVisible();
+  await answers(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'All good' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'Training' })).toHaveAttribute('aria-selected', 'true');
+  await expect(pendingCard).toHaveCount(0);
+  await expect(page.getByText(/PENDING FEEDBACK/)).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/kestrin-assistant-answered-training.png' });
+
+  // Started again, the app has no question to open.
+  await page.reload();
+  await expect(page.locator('.kestrin-page[data-route="/main"] [role="tablist"]')).toBeAttached();
+  await page.clock.runFor(2_000);
+  await expect(page.locator('.kestrin-page[data-route="/tavikbot"]')).toHaveCount(0);
+  await expect(page.getByText(/PENDING FEEDBACK/)).toHaveCount(0);
 });

@@ -171,3 +171,35 @@ test('5K in 5:00:00 shows the two lines of the invalid score with the button dis
     '5:00:00',
   );
 });
+
+test('the athlete sets a score from a 5K in 20:00, answers Yes in the assistant, and the badge and paces follow', async ({
+  page,
+}) => {
+  await openSignedIn(page, devAccounts.athlete);
+  await page.getByRole('tab', { name: 'Paces' }).click();
+  await expect.poll(async () => (await tableRows(page, 0))[0]).toBe('Type|1 Mi|1 Km');
+  const before = await tableRows(page, 0);
+
+  await page.getByRole('button', { name: /47\.5/ }).click();
+  await expect(page.getByRole('heading', { name: 'Update your ZELO' })).toBeVisible();
+  await enterRace(page, '5K', [0, 20, 0]);
+  await page.getByRole('button', { name: 'Update your ZELO', exact: true }).click();
+
+  // The assistant asks first; the page gives way to it and saves nothing itself.
+  const chat = page.getByRole('log', { name: 'Conversation' });
+  const answers = page.getByRole('group', { name: 'Answers' });
+  await expect(chat.getByText('Your ZELO is now 49.8. Update your training paces?')).toBeVisible();
+  expect((await serverDocument(page, 'user_1002'))?.zelo).toBe(47.5);
+  await page.screenshot({ path: '/tmp/kestrin-assistant-zelo-question.png' });
+  await answers.getByRole('button', { name: 'Yes' }).click();
+  await expect(chat.getByText('Done: your ZELO is 49.8, and your training paces follow it.')).toBeVisible();
+  await expect(answers.getByRole('button')).toHaveText(['Close']);
+  await page.screenshot({ path: '/tmp/kestrin-assistant-zelo-done.png' });
+  await answers.getByRole('button', { name: 'Close' }).click();
+
+  // The server set the score; it reaches the app by replication, and the badge and paces follow.
+  expect((await serverDocument(page, 'user_1002'))?.zelo).toBe(49.81);
+  await expect(page.getByRole('button', { name: /49\.8/ })).toBeVisible();
+  await expect.poll(async () => (await tableRows(page, 0))[2]).not.toBe(before[2]);
+  await page.screenshot({ path: '/tmp/kestrin-assistant-zelo-paces.png' });
+});

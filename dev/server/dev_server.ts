@@ -149,6 +149,7 @@ export class DevServer {
       params: match.slice(1).map((p) => decodeURIComponent(p)),
       query: url.searchParams,
       session,
+      today: this.today,
       json: async () => {
         let value: unknown;
         try {

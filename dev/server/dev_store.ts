@@ -23,6 +23,16 @@ export interface DevFeedEntry {
   archived: boolean;
 }
 
+/** What the assistant says, and does, when an option of a question is picked. */
+export interface DevAssistantReply {
+  /** The option's "actionId". */
+  actionId: number;
+  /** The step that ends the conversation. */
+  text: string;
+  /** The ZELO the user's document takes. */
+  zelo?: number;
+}
+
 export interface DevPicture {
   fileName: string;
   contentType: string;
@@ -39,6 +49,10 @@ export class DevStore {
   readonly chats = new Map<string, JsonRecord>();
   readonly feed: DevFeedEntry[] = [];
   readonly questions: JsonRecord[] = [];
+  /** What the assistant answers to the options of each question, by question guid. */
+  readonly assistantReplies = new Map<string, DevAssistantReply[]>();
+  /** Guids of the workouts the automated training planned (replaced when it plans again). */
+  readonly plannedWorkouts = new Set<string>();
   readonly preferences = new Map<number, JsonRecord>();
   readonly products: JsonRecord[] = [];
   readonly surveys: JsonRecord[] = [];

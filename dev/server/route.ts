@@ -14,6 +14,8 @@ export interface RouteContext {
   readonly query: URLSearchParams;
   /** The caller's session; set for every route that needs one. */
   readonly session: DevSession | null;
+  /** The server's today: the day its calendar is laid out around. */
+  readonly today: Date;
   /** The request body as a JSON map; a body that is not a JSON map ends the call with 400. */
   json(): Promise<JsonRecord>;
 }

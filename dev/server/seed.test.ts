@@ -57,3 +57,38 @@ describe('the seeded feed', () => {
       expect(update.createdAt! >= action.triggeredAt!).toBe(true);
   });
 });
+
+describe('the seeded calendars and athletes', () => {
+  const athletes = [devAccounts.athlete.userId, devAccounts.secondAthlete.userId];
+
+  it('recover between repetitions in the unit their amount is given in', () => {
+    const entries = athletes.flatMap((id) =>
+      store
+        .eventsOf(id)
+        .filter((e) => e.type === 'qualitySession')
+        .flatMap((e) => (e.items as JsonRecord[]).flatMap((i) => i.entries as JsonRecord[])),
+    );
+    expect(entries.length).toBeGreaterThan(0);
+    // A recovery unit's index modulo 6 is the distance unit it measures in.
+    for (const e of entries) expect((e.recoveryUnit as number) % 6).toBe(e.betweenRecoveryUnits);
+  });
+
+  it('have the Garmin account connected that their imported runs came from', () => {
+    for (const id of athletes) {
+      const imported = store.eventsOf(id).filter((e) => e.type === 'importedActivity');
+      const sources = imported.map((e) => (e.importedActivitySummary as JsonRecord).source);
+      expect(sources).toEqual([0]);
+      expect((store.user(id)!.userOptionFlags as number) & 0x2).toBe(0x2);
+    }
+  });
+
+  it('ask about yesterday’s easy run on the day after it, in the local calendar', () => {
+    const question = store.questions.find((q) => q.userId === devAccounts.athlete.userId)!;
+    const asked = new Date(question.createdAt as string);
+    const yesterday = new Date(Date.UTC(asked.getFullYear(), asked.getMonth(), asked.getDate() - 1));
+    const runs = store
+      .eventsOf(devAccounts.athlete.userId)
+      .filter((e) => e.type === 'easyPace' && e.eventDate === yesterday.toISOString());
+    expect(runs.map((r) => r.status)).toEqual([3]);
+  });
+});

@@ -1,4 +1,5 @@
 import { DevStore, guidFor, type JsonRecord } from './dev_store';
+import { commentPayload, distanceUnits, eventDocument, eventName, utcDay } from './event_documents';
 
 /** The seeded sign-in accounts (development data only). */
 export const devAccounts = {
@@ -7,22 +8,18 @@ export const devAccounts = {
   secondAthlete: { userId: 1003, email: 'runner@kestrin.test', password: 'kestrin-dev' },
 } as const;
 
-// Distance units by index: meters 0, miles 1, kilometers 2, minutes 3, seconds 4.
-const miles = 1;
-const kilometers = 2;
-const minutes = 3;
+const { miles, kilometers, minutes } = distanceUnits;
+// Recovery units by index: jogMeters 0, jogMiles 1, jogKilometers 2, jogMinutes 3, …
+const jogMinutes = 3;
+// User option bits: the Garmin account is connected, the athlete has a coach.
+const garminConnected = 0x2;
+const hasCoach = 0x10;
 
 /** A tiny PNG (one transparent pixel), the route map of every seeded activity. */
 export const devRouteMapPng = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
   (c) => c.charCodeAt(0),
 );
-
-function utcDay(today: Date, offsetDays: number): string {
-  return new Date(
-    Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + offsetDays),
-  ).toISOString();
-}
 
 function userDocument(
   userId: number,
@@ -55,37 +52,6 @@ function userDocument(
     privacyOptions: { profilePrivacy: 1, calendarPrivacy: 1 },
     joinedZeloChallenge: false,
     ...extra,
-  };
-}
-
-function eventDocument(
-  type: string,
-  guid: string,
-  userId: number,
-  eventDate: string,
-  status: number,
-  own: JsonRecord,
-): JsonRecord {
-  return {
-    documentId: `${type}_${guid}`,
-    type,
-    channels: [`user_${userId}`, `user_${userId}_calendar`],
-    eventDate,
-    dayOrder: 0,
-    athletePlanId: null,
-    status,
-    coachNotes: null,
-    notes: null,
-    syncFlags: 0,
-    lastEditBy: userId,
-    userId,
-    guid,
-    hasAttachedChat: false,
-    importedActivitySummary: null,
-    garminCalendarRef: null,
-    videos: [],
-    chatUpdatedAt: '',
-    ...own,
   };
 }
 
@@ -145,6 +111,9 @@ function activityDetails(userId: number, startTime: string): JsonRecord {
   return { userId, splits, trackPoints };
 }
 
+/** The day of the seeded calendars' completed easy run, from today. */
+const easyRunOffset = -3;
+
 /** One athlete's calendar: every event kind, from three days ago to three days ahead. */
 function seedCalendar(
   store: DevStore,
@@ -156,7 +125,7 @@ function seedCalendar(
   const g = (i: number) => guidFor(firstGuid + i);
   const day = (offset: number) => utcDay(today, offset);
   const events = [
-    eventDocument('easyPace', g(0), userId, day(-3), 3, {
+    eventDocument('easyPace', g(0), userId, day(easyRunOffset), 3, {
       // Distances are stored in metres; the unit only says how they are shown.
       distance: 8046.72,
       units: miles,
@@ -184,7 +153,7 @@ function seedCalendar(
               paceLengthUnits: 0,
               betweenRecoveryAmount: 2,
               betweenRecoveryUnits: minutes,
-              recoveryUnit: 1,
+              recoveryUnit: jogMinutes,
               customText: '',
               loggedRepetitions: [],
             },
@@ -280,14 +249,16 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
     userDocument(coach.userId, 'coach', coach.email, 'Mara', 'Quill', { zelo: 52.4 }),
     userDocument(athlete.userId, 'athlete', athlete.email, 'Tomas', 'Reyn', {
       zelo: 47.5,
-      userOptionFlags: 0x10,
+      // Both calendars hold a run imported from Garmin.
+      userOptionFlags: hasCoach | garminConnected,
       joinedZeloChallenge: true,
     }),
     userDocument(secondAthlete.userId, 'athlete', secondAthlete.email, 'Ines', 'Vale', {
       zelo: 38.2,
       miKm: 'km',
       gender: 1,
-      userOptionFlags: 0x10,
+      // Both calendars hold a run imported from Garmin.
+      userOptionFlags: hasCoach | garminConnected,
     }),
   ]) {
     store.documents.set(doc.documentId as string, doc);
@@ -363,9 +334,9 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
       fromType: 1,
       type: 1,
       payload: calendarUpdatePayload(athlete.userId, at(-3, 17), [
-        { action: eventUpdate.create, event: note, eventName: 'Note', changes: 0 },
+        { action: eventUpdate.create, event: note, eventName: eventName(note), changes: 0 },
         // Warm-up and cool-down.
-        { action: eventUpdate.update, event: race, eventName: race.raceName as string, changes: 128 | 256 },
+        { action: eventUpdate.update, event: race, eventName: eventName(race), changes: 128 | 256 },
       ]),
     },
     {
@@ -435,11 +406,14 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
     });
   }
 
+  // Asked the day after the easy run (midday UTC, the same day west and east of UTC), so that its
+  // "yesterday" is the run's day.
+  const askedAt = at(easyRunOffset + 1, 12);
   store.questions.push({
     guid: 'q-0001',
     userId: athlete.userId,
-    createdAt: utcDay(today, -1),
-    updatedAt: utcDay(today, -1),
+    createdAt: askedAt,
+    updatedAt: askedAt,
     completedAt: null,
     steps: [
       {
@@ -567,16 +541,6 @@ export function seedDevStore(store: DevStore, { today = new Date() }: { today?: 
     },
   );
   return store;
-}
-
-function commentPayload(event: JsonRecord, body: string): JsonRecord {
-  return {
-    guid: event.guid,
-    eventUserId: event.userId,
-    eventName: 'Easy run',
-    eventDate: event.eventDate,
-    body,
-  };
 }
 
 /** The user's first event of the document type on or after today (the seed has one of each). */

@@ -15,3 +15,23 @@ export function setupDevServer(seed: { today?: Date } = {}): DevServer {
   afterAll(() => interceptor.close());
   return server;
 }
+
+/** One call of the server's API as the signed-in user, answered without a network in between. */
+export async function callAs(
+  server: DevServer,
+  userId: number,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const { sessionId } = server.signIn(userId);
+  const reply = await server.handle(
+    new Request(`http://dev.test/api${path}`, {
+      method,
+      headers: { Authorization: `ZELO ${sessionId}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }),
+  );
+  const text = await reply.text();
+  return { status: reply.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+}

@@ -1,4 +1,5 @@
 import type { JsonRecord } from '../dev_store';
+import { planFirstWeek } from '../first_week_plan';
 import { copyJson } from '../rest_form';
 import { intParam, nowIso, ok, RouteFailure, route, userOf, type Route } from '../route';
 import { askQuestion } from './tavikbot_routes';
@@ -38,11 +39,23 @@ export const automatedTrainingRoutes: Route[] = [
       phase: Number(given.phase) > 0 ? given.phase : 1,
     };
     ctx.store.preferences.set(userId, stored);
+    planFirstWeek(ctx.store, userId, stored, ctx.today);
     const question = firstSetup
-      ? askQuestion(ctx.store, userId, 'Your plan is ready. Shall we look at the first week?', [
-          { actionId: 1, text: 'Show me', answerType: 1, payload: null },
-          { actionId: 2, text: 'Later', answerType: 0, payload: null },
-        ])
+      ? askQuestion(
+          ctx.store,
+          userId,
+          'Your plan is ready. Shall we look at the first week?',
+          [
+            { actionId: 1, text: 'Show me', answerType: 1, payload: null },
+            { actionId: 2, text: 'Later', answerType: 0, payload: null },
+          ],
+          [
+            {
+              actionId: 1,
+              text: 'Your first week is in your calendar, starting tomorrow. Have fun training!',
+            },
+          ],
+        )
       : null;
     return ok({ value: copyJson(stored), question: question && copyJson(question) });
   }),

@@ -1,6 +1,13 @@
 import type { JsonRecord } from '../dev_store';
+import { commentPayload } from '../event_documents';
 import { copyJson } from '../rest_form';
 import { failure, nowIso, ok, RouteFailure, route, userOf, type Route, type RouteContext } from '../route';
+
+// Feed senders by index: kestrin 0, coach 1, athlete 2; the comment message type; the unseen status.
+const coachSender = 1;
+const athleteSender = 2;
+const workoutCommentUpdate = 3;
+const unseen = 0;
 
 /** The event the call names, when the caller may see it; otherwise the call ends with 404. */
 function visibleEvent(ctx: RouteContext, guid: unknown): JsonRecord {
@@ -53,14 +60,32 @@ async function addComment(ctx: RouteContext): Promise<Response> {
   }
   const userId = userOf(ctx);
   const now = nowIso();
+  const others = readers(ctx, event).filter((id) => id !== userId);
   comments(chat).push({
     id: ctx.store.nextId(),
     userId,
     createdAt: now,
     updatedAt: now,
     body: body.body,
-    unreadBy: readers(ctx, event).filter((id) => id !== userId),
+    unreadBy: others,
   });
+  // The other side of the thread hears of it in the feed.
+  const fromUserType = ctx.store.account(userId)?.userType === 'coach' ? coachSender : athleteSender;
+  for (const reader of others) {
+    ctx.store.feed.push({
+      archived: false,
+      item: {
+        id: ctx.store.nextId(),
+        createdAt: now,
+        userId: reader,
+        status: unseen,
+        fromUserId: userId,
+        fromUserType,
+        messageType: workoutCommentUpdate,
+        messagePayload: commentPayload(event, body.body),
+      },
+    });
+  }
   return touch(event, chat);
 }
 

@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import type { DevStore, JsonRecord } from '../dev_store';
+import type { DevAssistantReply, DevStore, JsonRecord } from '../dev_store';
 import { NumberPatternFormatter } from '../../../src/utils/formatting/number_pattern_formatter';
 import { copyJson } from '../rest_form';
 import { failure, nowIso, ok, RouteFailure, route, userOf, type Route, type RouteContext } from '../route';
@@ -18,12 +18,16 @@ function answer(actionId: number, text: string, answerType: number, intValue = 0
   return { actionId, text, answerType, payload: answerType === close ? null : payload };
 }
 
-/** A new open question of one step, kept in the store. */
+/**
+ * A new open question of one step, kept in the store. `replies` are what the assistant says (and
+ * does) when one of the options is picked; an option without one is acknowledged.
+ */
 export function askQuestion(
   store: DevStore,
   userId: number,
   text: string,
   answers: JsonRecord[],
+  replies: DevAssistantReply[] = [],
 ): JsonRecord {
   const now = nowIso();
   const question: JsonRecord = {
@@ -35,16 +39,47 @@ export function askQuestion(
     steps: [{ actionId: store.nextId(), text, payload: null, answers, submittedAnswer: null }],
   };
   store.questions.push(question);
+  store.assistantReplies.set(question.guid as string, replies);
   return question;
 }
 
-const yesNo = () => [answer(1, 'Yes', option, 1), answer(2, 'No', option, 0), answer(3, 'Not now', close)];
+const yes = 1;
+const no = 2;
+const yesNo = () => [answer(yes, 'Yes', option, 1), answer(no, 'No', option, 0), answer(3, 'Not now', close)];
+const acknowledged = 'Thanks, noted. Your plan stays on track.';
+
+const formatZelo = (zelo: number) => new NumberPatternFormatter('0.0').format(zelo);
+
+/** The replies to a question asking whether the user's ZELO is to become `zelo`. */
+function zeloReplies(store: DevStore, userId: number, zelo: number): DevAssistantReply[] {
+  const current = Number(store.user(userId)?.zelo ?? 0);
+  return [
+    {
+      actionId: yes,
+      text: `Done: your ZELO is ${formatZelo(zelo)}, and your training paces follow it.`,
+      zelo,
+    },
+    { actionId: no, text: `Alright, your ZELO stays at ${formatZelo(current)}.` },
+  ];
+}
+
+/** Sets the user's ZELO as a manual change does: rounded to hundredths, only strictly between 1 and 99. */
+function setUserZelo(store: DevStore, userId: number, zelo: number): void {
+  const user = store.user(userId);
+  if (!user || !(zelo > 1 && zelo < 99)) return;
+  user.zelo = Math.round(zelo * 100) / 100;
+}
 
 function openQuestions(ctx: RouteContext): JsonRecord[] {
   const userId = userOf(ctx);
   return ctx.store.questions.filter((q) => q.userId === userId && q.completedAt == null).map(copyJson);
 }
 
+/**
+ * Answers the last step of a question. An option gets the assistant's reply as a closing step
+ * (with its action carried out); the conversation ends there, so the question is completed with
+ * it. Any other answer (a close, or none) completes the question as it stands.
+ */
 async function submitAnswer(ctx: RouteContext): Promise<Response> {
   const userId = userOf(ctx);
   const question = ctx.store.questions.find((q) => q.guid === ctx.params[0] && q.userId === userId);
@@ -53,20 +88,26 @@ async function submitAnswer(ctx: RouteContext): Promise<Response> {
   const body = await ctx.json();
   const steps = question.steps as JsonRecord[];
   if (body.stepId !== steps.length - 1) return failure(409, 'The question has moved on', 409);
+  const last = steps[steps.length - 1];
   const given = (body.answer ?? null) as JsonRecord | null;
-  steps[steps.length - 1].submittedAnswer = given;
+  // The server goes by the option it offered, not by what the app says of it.
+  const offered = given && ((last.answers ?? []) as JsonRecord[]).find((a) => a.actionId === given.actionId);
+  if (given != null && !offered) return failure(400, 'No such answer', 400);
+  last.submittedAnswer = offered ? copyJson(offered) : null;
   const now = nowIso();
   question.updatedAt = now;
-  if (given != null && given.answerType === option && steps.length === 1) {
+  question.completedAt = now;
+  if (offered && offered.answerType === option) {
+    const replies = ctx.store.assistantReplies.get(question.guid as string) ?? [];
+    const reply = replies.find((r) => r.actionId === offered.actionId);
+    if (reply?.zelo !== undefined) setUserZelo(ctx.store, userId, reply.zelo);
     steps.push({
       actionId: ctx.store.nextId(),
-      text: 'Thanks, noted. Your plan stays on track.',
+      text: reply?.text ?? acknowledged,
       payload: null,
       answers: [answer(9, 'Close', close)],
       submittedAnswer: null,
     });
-  } else {
-    question.completedAt = now;
   }
   return ok({ value: copyJson(question) });
 }
@@ -76,18 +117,27 @@ async function processEvent(ctx: RouteContext): Promise<Response> {
   const payload = (body.payload ?? {}) as JsonRecord;
   const userId = userOf(ctx);
   const asked: JsonRecord[] = [];
+  const zelo = Number(payload.doubleValue ?? 0);
   if (body.eventType === manualZeloChanged) {
-    const zelo = Number(payload.doubleValue ?? 0);
     asked.push(
       askQuestion(
         ctx.store,
         userId,
-        `Your ZELO is now ${new NumberPatternFormatter('0.0').format(zelo)}. Update your training paces?`,
+        `Your ZELO is now ${formatZelo(zelo)}. Update your training paces?`,
         yesNo(),
+        zeloReplies(ctx.store, userId, zelo),
       ),
     );
   } else if (body.eventType === raceResultSubmitted) {
-    asked.push(askQuestion(ctx.store, userId, 'Great race! Should your ZELO follow this result?', yesNo()));
+    asked.push(
+      askQuestion(
+        ctx.store,
+        userId,
+        'Great race! Should your ZELO follow this result?',
+        yesNo(),
+        zeloReplies(ctx.store, userId, zelo),
+      ),
+    );
   } else if (body.eventType === workoutCompleteStatusChanged) {
     // Only a skipped workout (status 1) makes the assistant ask.
     if (payload.intValue === 1) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { askQuestion } from '../../../dev/server/routes/tavikbot_routes';
 import { devAccounts } from '../../../dev/server/seed';
 import { Environment } from '../../environment';
 import { JsonObject } from '../../model/core/json_object';
@@ -64,10 +65,13 @@ describe('TavikbotApi', () => {
         payload: expect.objectContaining({ intValue: 1 }),
       },
     });
+    // The server's closing step follows the answer, and ends the conversation.
     expect(answered!.steps!.map((s) => s.submittedAnswer?.actionId ?? null)).toEqual([11, null]);
+    expect(answered!.completedAt).not.toBeNull();
 
-    const closed = await api.submitAnswer(null, 'q-0001', 1);
-    expect(ctx.server.lastRequest()!.bodyText).toBe('{"stepId":1,"answer":null}');
+    const other = askQuestion(ctx.server.store, athlete.userId, 'Another one?', []);
+    const closed = await api.submitAnswer(null, other.guid as string, 0);
+    expect(ctx.server.lastRequest()!.bodyText).toBe('{"stepId":0,"answer":null}');
     expect(closed!.completedAt).not.toBeNull();
   });
 

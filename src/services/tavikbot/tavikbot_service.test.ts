@@ -1,5 +1,6 @@
 import SparkMD5 from 'spark-md5';
 import { describe, expect, it, vi } from 'vitest';
+import type { JsonRecord } from '../../../dev/server/dev_store';
 import { askQuestion } from '../../../dev/server/routes/tavikbot_routes';
 import { devAccounts } from '../../../dev/server/seed';
 import { AppCache } from '../../app_cache';
@@ -191,18 +192,20 @@ describe('syncPendingQuestions', () => {
 
 describe('answers and events', () => {
   it('answers the last step: step id = steps - 1, as the server checks', async () => {
+    // The seeded question one step on: its second step is the one answered.
+    const seeded = ctx.api.server.store.questions[0];
+    const steps = seeded.steps as JsonRecord[];
+    steps.unshift({ ...structuredClone(steps[0]), submittedAnswer: (steps[0].answers as JsonRecord[])[0] });
     const service = await syncedService();
     const changes = signals(service);
-    let [current] = await service.getPendingQuestions();
-    current = (await service.submitAnswer(answerOf(current, 'Easy'), current))!;
-    expect(JSON.parse(ctx.api.server.lastRequest()!.bodyText).stepId).toBe(0);
-    expect(current.steps).toHaveLength(2);
-    expect((await service.getPendingQuestions())[0].steps).toHaveLength(2);
-
-    await service.submitAnswer(answerOf(current, 'Close'), current);
+    const [current] = await service.getPendingQuestions();
+    const answered = (await service.submitAnswer(answerOf(current, 'Easy'), current))!;
     expect(JSON.parse(ctx.api.server.lastRequest()!.bodyText).stepId).toBe(1);
-    expect(ctx.api.server.store.questions[0].completedAt).not.toBeNull();
-    expect(changes.count).toBe(2);
+    // The server's closing step ends the conversation: the question leaves the pending list.
+    expect(answered.steps).toHaveLength(3);
+    expect(answered.completedAt).not.toBeNull();
+    expect(await service.getPendingQuestions()).toEqual([]);
+    expect(changes.count).toBe(1);
   });
 
   it('caches every question of an event reply, one signal each, and returns the first', async () => {
@@ -291,10 +294,11 @@ describe('overlapping syncs', () => {
     const sync = service.debugSync();
     await until(() => syncRequests() === 3);
     const answered = await service.submitAnswer(answerOf(open, 'Easy'), open);
-    expect(answered?.steps).toHaveLength(2);
+    expect(answered?.completedAt).not.toBeNull();
     gate.release();
     await sync;
-    expect((await service.getPendingQuestions())[0].steps).toHaveLength(2);
+    // The reply's copy, still open, would bring the question back.
+    expect(await service.getPendingQuestions()).toEqual([]);
   });
 
   it('runs one sync at a time; the requests made meanwhile share one further run', async () => {
