@@ -66,6 +66,8 @@
  * - `routePage(page, route)`, `visiblePage(page, route)`: a route's page, and the same only while
  *   shown; `field(pageOrLocator, label)`: the control with exactly that label.
  * - `typeIntoPicker(page, dialog, digits)`: types into an open wheel picker once it can take keys.
+ * - `openStoredEventEditor(page, ownerId, { type })`: the event editor on a stored event of that
+ *   user (a quality session by default), as its menu opens it; resolves with its document id.
  * - `openTrainingPreview(page, account = devAccounts.athlete, query = '')`: the Training tab on the
  *   development-only preview page ("?athlete=<id>" shows a coach's view of that athlete), signed in.
  * - `pushFromOtherDevice(page, documents)`: documents written on another device reach the server.
@@ -301,6 +303,35 @@ export async function stackRoutes(page: Page): Promise<string[]> {
     const { AppNavigator } = (await import(/* @vite-ignore */ module)) as NavigatorModule;
     return AppNavigator.pages.map((p) => p.route.name);
   }, navigatorModule);
+}
+
+/**
+ * Opens the event editor on a stored event of `ownerId` (a quality session unless `type` says
+ * otherwise), as the event's own menu does; resolves with the event's document id.
+ */
+export async function openStoredEventEditor(
+  page: Page,
+  ownerId: number,
+  { type = 'qualitySession' }: { type?: string } = {},
+): Promise<string> {
+  const [stored] = (await hostDocuments(page, { type })).filter((d) => d.userId === ownerId);
+  const documentId = stored!.documentId as string;
+  await page.evaluate(
+    async ({ documentId, ownerId }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { locator } = await load('/src/locator.ts');
+      const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
+      const { EditEventPageArguments } = await load('/src/pages/edit_event/edit_event_page_arguments.ts');
+      const { EventRepository } = await load('/src/repositories/event_repository.ts');
+      const { DataService } = await load('/src/services/data/data_service.ts');
+      const { User } = await load('/src/model/core/user.ts');
+      const owner = await locator.get(DataService).load(`user_${ownerId}`, User);
+      const event = await locator.get(EventRepository).load(documentId);
+      void AppNavigator.showEditEvent(new EditEventPageArguments(owner, event));
+    },
+    { documentId, ownerId },
+  );
+  return documentId;
 }
 
 /** The page of the route, shown or under another. */

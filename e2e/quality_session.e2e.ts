@@ -5,6 +5,7 @@ import {
   field,
   hostDocuments,
   openMainPage,
+  openStoredEventEditor,
   test,
   typeIntoPicker,
 } from './kit';
@@ -15,25 +16,7 @@ const athleteId = 1002;
 
 /** Opens the editor on the athlete's planned quality session. */
 async function openPlannedSession(page: Page): Promise<string> {
-  const [session] = (await hostDocuments(page, { type: 'qualitySession' })).filter(
-    (d) => d.userId === athleteId,
-  );
-  const documentId = session!.documentId as string;
-  await page.evaluate(
-    async ({ documentId, athleteId }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
-      const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-      const { EditEventPageArguments } = await load('/src/pages/edit_event/edit_event_page_arguments.ts');
-      const { EventRepository } = await load('/src/repositories/event_repository.ts');
-      const { DataService } = await load('/src/services/data/data_service.ts');
-      const { User } = await load('/src/model/core/user.ts');
-      const owner = await locator.get(DataService).load(`user_${athleteId}`, User);
-      const event = await locator.get(EventRepository).load(documentId);
-      void AppNavigator.showEditEvent(new EditEventPageArguments(owner, event));
-    },
-    { documentId, athleteId },
-  );
+  const documentId = await openStoredEventEditor(page, athleteId);
   await expect(page.getByRole('button', { name: 'Add...' })).toBeVisible();
   return documentId;
 }

@@ -8,9 +8,9 @@ import {
   expect,
   expectNoSeriousA11yViolations,
   field,
-  hostDocuments,
   openApp,
   openMainPage,
+  openStoredEventEditor,
   pushRoute,
   test,
   visiblePage,
@@ -195,21 +195,7 @@ test.describe('touch targets and overlap at 390 × 844', () => {
 
   test('a validation toast stays clear of the app bar’s Back and Done', async ({ page }) => {
     await openMainPage(page);
-    const [session] = (await hostDocuments(page, { type: 'qualitySession' })).filter(
-      (d) => d.userId === 1002,
-    );
-    await page.evaluate(async (documentId) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
-      const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-      const { EditEventPageArguments } = await load('/src/pages/edit_event/edit_event_page_arguments.ts');
-      const { EventRepository } = await load('/src/repositories/event_repository.ts');
-      const { DataService } = await load('/src/services/data/data_service.ts');
-      const { User } = await load('/src/model/core/user.ts');
-      const owner = await locator.get(DataService).load('user_1002', User);
-      const event = await locator.get(EventRepository).load(documentId);
-      void AppNavigator.showEditEvent(new EditEventPageArguments(owner, event));
-    }, session!.documentId as string);
+    await openStoredEventEditor(page, 1002);
     await page.getByRole('button', { name: 'Add...' }).click();
     await page.getByRole('button', { name: 'Add Repeating Sets' }).click();
     const sets = visiblePage(page, '/edit-quality-session-item');

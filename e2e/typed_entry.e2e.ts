@@ -8,6 +8,7 @@ import {
   field,
   hostDocuments,
   openMainPage,
+  openStoredEventEditor,
   openTrainingPreview,
   test,
   typeIntoPicker,
@@ -70,24 +71,7 @@ test('a new set: OK on the reps wheel gives the 1 it shows; 400 m at a pace type
   page,
 }) => {
   await openMainPage(page);
-  const [session] = (await hostDocuments(page, { type: 'qualitySession' })).filter(
-    (d) => d.userId === athleteId,
-  );
-  await page.evaluate(
-    async ({ documentId, athleteId }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
-      const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-      const { EditEventPageArguments } = await load('/src/pages/edit_event/edit_event_page_arguments.ts');
-      const { EventRepository } = await load('/src/repositories/event_repository.ts');
-      const { DataService } = await load('/src/services/data/data_service.ts');
-      const { User } = await load('/src/model/core/user.ts');
-      const owner = await locator.get(DataService).load(`user_${athleteId}`, User);
-      const event = await locator.get(EventRepository).load(documentId);
-      void AppNavigator.showEditEvent(new EditEventPageArguments(owner, event));
-    },
-    { documentId: session!.documentId as string, athleteId },
-  );
+  await openStoredEventEditor(page, athleteId);
   await page.getByRole('button', { name: 'Add...' }).click();
   await page.getByRole('button', { name: 'Add Workout Set' }).click();
 
