@@ -14,6 +14,7 @@ import {
   stackRoutes,
   test,
   visiblePage,
+  screenshotThemes,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -197,19 +198,10 @@ test('the agreement links open the terms and the privacy page, each titled with 
   }
 });
 
-/** Screenshots of the page as it stands, light and dark at 390 × 844 and light at 320 × 568. */
+/** Screenshots once the outcome's box has faded in. */
 async function shoot(page: Page, name: string): Promise<void> {
-  // The outcome's box has faded in.
   await page.waitForTimeout(400);
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-    await page.screenshot({ path: `/tmp/kestrin-${name}-${colorScheme}.png` });
-  }
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.screenshot({ path: `/tmp/kestrin-${name}-320.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
+  await screenshotThemes(page, name);
 }
 
 test('password reset takes the typed address and, once sent, leads back to sign-in with it', async ({

@@ -7,6 +7,8 @@ import {
   openTrainingPreview,
   pushFromOtherDevice,
   test,
+  openStoredEventDetails,
+  screenshotThemes,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -82,36 +84,7 @@ function session(): Record<string, unknown> {
 async function openDetails(page: Page): Promise<void> {
   await pushFromOtherDevice(page, [session()]);
   await expect.poll(async () => (await hostDocument(page, documentId)) !== null).toBe(true);
-  await page.evaluate(
-    async ({ documentId, athleteId }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
-      const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-      const { EventDetailsPageArguments } = await load(
-        '/src/pages/event_details/event_details_page_arguments.ts',
-      );
-      const { EventRepository } = await load('/src/repositories/event_repository.ts');
-      const { DataService } = await load('/src/services/data/data_service.ts');
-      const { User } = await load('/src/model/core/user.ts');
-      const owner = await locator.get(DataService).load(`user_${athleteId}`, User);
-      const event = await locator.get(EventRepository).load(documentId);
-      void AppNavigator.showEventDetails(EventDetailsPageArguments.fromEvent(event, owner));
-    },
-    { documentId, athleteId },
-  );
-}
-
-/** Screenshots light and dark at 390 × 844, and light at 320 × 568. */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-    await page.screenshot({ path: `/tmp/kestrin-${name}-${colorScheme}.png` });
-  }
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.screenshot({ path: `/tmp/kestrin-${name}-320.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
+  await openStoredEventDetails(page, documentId, athleteId);
 }
 
 test('the event summary shows a recovery and each logged repetition on a line of its own', async ({
@@ -129,7 +102,7 @@ test('the event summary shows a recovery and each logged repetition on a line of
     /^3 x 1600 m @ 6:00\/rep \(\d+:\d\d\/mi\)\s*\n2 mi jog recovery$/,
   );
   expect(await reps.innerText()).toBe('Rep 1: 13:00 / rep\nRep 2: -\nRep 3: 13:00 / rep');
-  await shoot(page, 'summary-rows');
+  await screenshotThemes(page, 'summary-rows');
 });
 
 test("Delete in the event's options menu is drawn in the danger colour", async ({ page }) => {
@@ -152,7 +125,7 @@ test("Delete in the event's options menu is drawn in the danger colour", async (
   }, danger);
   expect(await colour('Delete')).toBe(asRgb);
   expect(await colour('Edit')).not.toBe(asRgb);
-  await shoot(page, 'options-menu');
+  await screenshotThemes(page, 'options-menu');
 });
 
 test.describe('on a tablet', () => {

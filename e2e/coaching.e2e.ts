@@ -9,6 +9,7 @@ import {
   serverRequests,
   signIn,
   test,
+  screenshotThemes,
 } from './kit';
 
 /** Pushes a route of the running module over the main page, as a tap in the app would. */
@@ -69,18 +70,7 @@ test.describe('inviting athletes', () => {
     await expect(list.getByRole('listitem')).toHaveCount(3);
     await expect(email).toHaveValue('noor@kestrin');
     await expect(page.getByText('Enter a valid email address')).toBeVisible();
-    for (const [colorScheme, width, height] of [
-      ['light', 390, 844],
-      ['dark', 390, 844],
-      ['light', 320, 568],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await page.emulateMedia({ colorScheme });
-      await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-      await page.screenshot({ path: `/tmp/kestrin-invite-list-${colorScheme}-${width}.png` });
-    }
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.emulateMedia({ colorScheme: 'light' });
+    await screenshotThemes(page, 'invite-list');
 
     const remove = page.getByRole('button', { name: 'Remove pavel@kestrin.test' });
     const box = await remove.boundingBox();

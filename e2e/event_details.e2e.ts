@@ -12,6 +12,7 @@ import {
   serverRequests,
   signIn,
   test,
+  openStoredEventDetails,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -26,30 +27,8 @@ async function commentedRun(page: Page): Promise<string> {
 }
 
 /** Opens the event's details as the calendar does, for the athlete's calendar. */
-async function openDetails(
-  page: Page,
-  documentId: string,
-  athleteId = devAccounts.athlete.userId,
-): Promise<void> {
-  await page.evaluate(
-    async ({ documentId, athleteId }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
-      const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-      const { EventDetailsPageArguments } = await load(
-        '/src/pages/event_details/event_details_page_arguments.ts',
-      );
-      const { EventRepository } = await load('/src/repositories/event_repository.ts');
-      const { DataService } = await load('/src/services/data/data_service.ts');
-      const { User } = await load('/src/model/core/user.ts');
-      const owner = await locator.get(DataService).load(`user_${athleteId}`, User);
-      const event = await locator.get(EventRepository).load(documentId);
-      void AppNavigator.showEventDetails(EventDetailsPageArguments.fromEvent(event, owner));
-    },
-    { documentId, athleteId },
-  );
-  await page.locator('.kestrin-page[data-route="/event-details"]').waitFor({ state: 'attached' });
-}
+const openDetails = (page: Page, documentId: string, athleteId = devAccounts.athlete.userId) =>
+  openStoredEventDetails(page, documentId, athleteId);
 
 /** The seeded commented run of the athlete, as the development server keeps it. */
 async function serverCommentedRun(page: Page): Promise<DocumentWire> {

@@ -68,6 +68,8 @@
  * - `typeIntoPicker(page, dialog, digits)`: types into an open wheel picker once it can take keys.
  * - `openStoredEventEditor(page, ownerId, { type })`: the event editor on a stored event of that
  *   user (a quality session by default), as its menu opens it; resolves with its document id.
+ * - `openStoredEventDetails(page, documentId, ownerId)`: a stored event's details as the calendar
+ *   opens them. `screenshotThemes(page, name)`: light and dark at 390 × 844 and light at 320 × 568.
  * - `openTrainingPreview(page, account = devAccounts.athlete, query = '')`: the Training tab on the
  *   development-only preview page ("?athlete=<id>" shows a coach's view of that athlete), signed in.
  * - `pushFromOtherDevice(page, documents)`: documents written on another device reach the server.
@@ -332,6 +334,50 @@ export async function openStoredEventEditor(
     { documentId, ownerId },
   );
   return documentId;
+}
+
+/**
+ * Opens a stored event's details as the calendar does, for the calendar of `ownerId`, and waits
+ * until the page is attached.
+ */
+export async function openStoredEventDetails(page: Page, documentId: string, ownerId: number): Promise<void> {
+  await page.evaluate(
+    async ({ documentId, ownerId }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { locator } = await load('/src/locator.ts');
+      const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
+      const { EventDetailsPageArguments } = await load(
+        '/src/pages/event_details/event_details_page_arguments.ts',
+      );
+      const { EventRepository } = await load('/src/repositories/event_repository.ts');
+      const { DataService } = await load('/src/services/data/data_service.ts');
+      const { User } = await load('/src/model/core/user.ts');
+      const owner = await locator.get(DataService).load(`user_${ownerId}`, User);
+      const event = await locator.get(EventRepository).load(documentId);
+      void AppNavigator.showEventDetails(EventDetailsPageArguments.fromEvent(event, owner));
+    },
+    { documentId, ownerId },
+  );
+  await routePage(page, '/event-details').waitFor({ state: 'attached' });
+}
+
+/**
+ * Screenshots of the page as it stands, light and dark at 390 × 844 and light at 320 × 568, as
+ * "/tmp/kestrin-<name>-<scheme>-<width>.png"; leaves the page light at 390 × 844.
+ */
+export async function screenshotThemes(page: Page, name: string): Promise<void> {
+  for (const [colorScheme, width, height] of [
+    ['light', 390, 844],
+    ['dark', 390, 844],
+    ['light', 320, 568],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.emulateMedia({ colorScheme });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+    await page.screenshot({ path: `/tmp/kestrin-${name}-${colorScheme}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** The page of the route, shown or under another. */

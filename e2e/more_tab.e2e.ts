@@ -12,6 +12,7 @@ import {
   serverRequests,
   signIn,
   test,
+  screenshotThemes,
 } from './kit';
 
 /** Closes the seeded athlete's waiting assistant question and opens the main page's More tab. */
@@ -191,15 +192,7 @@ test('ZELO CHALLENGE opens the upcoming virtual races in the in-app browser, and
   await expect(frame.getByRole('listitem').first()).toContainText('ZELO Challenge: Spring 5K');
   await expect(frame.getByRole('listitem').first()).toContainText('Mon, Jun 16 to Wed, Jun 18 · 5 km');
   await expect(frame.getByRole('listitem').nth(1)).toContainText('Any distance up to 21.1 km');
-  for (const [colorScheme, width, height] of [
-    ['light', 390, 844],
-    ['dark', 390, 844],
-    ['light', 320, 568],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.emulateMedia({ colorScheme });
-    await page.screenshot({ path: `/tmp/kestrin-zelo-challenge-${colorScheme}-${width}.png` });
-  }
+  await screenshotThemes(page, 'zelo-challenge');
   await browser.getByRole('button', { name: 'Close' }).click();
   await expect(browser).toHaveCount(0);
 
