@@ -108,8 +108,10 @@ function CalendarCardBody({
   useChangeNotifier(model);
   // Which page each slide shows: the ref moves with every swipe at once, the drawn slides follow
   // in the background (the page beyond the new one is built in slices between frames).
-  const slotsRef = useRef(new CalendarPageSlots(pagerOptions.startIndex, model.selectedPage));
-  const [slots, setSlots] = useState(slotsRef.current);
+  const [slots, setSlots] = useState(
+    () => new CalendarPageSlots(pagerOptions.startIndex, model.selectedPage),
+  );
+  const slotsRef = useRef(slots);
   const [emblaRef, embla] = useEmblaCarousel(pagerOptions);
   const pendingMove = useRef<number | null>(null);
   // While the pages move they are busy: what they show is still changing.

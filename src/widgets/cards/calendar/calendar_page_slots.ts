@@ -38,9 +38,4 @@ export class CalendarPageSlots {
   standOn(page: number): CalendarPageSlots {
     return page === this.page ? this : new CalendarPageSlots(this.slot, page);
   }
-
-  /** The slide `delta` pages (−1 or +1) from the current one. */
-  slotBy(delta: number): number {
-    return wrap(this.slot + delta);
-  }
 }
