@@ -3,6 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { devAccounts, expect, openTrainingPreview, pushRoute, signIn, test } from './kit';
 
+test.use({ viewport: { width: 390, height: 844 } });
+
 const calendar = (page: Page) => page.getByRole('group', { name: 'Calendar' });
 const weekdays = (page: Page) => page.getByRole('list', { name: 'Weekdays' }).getByRole('listitem');
 const selectedDay = (page: Page) => calendar(page).getByRole('button', { pressed: true });
@@ -43,6 +45,9 @@ async function swipe(
   await page.mouse.up();
 }
 
+/** Lets the rows finish folding in or out before a screenshot. */
+const rowsStill = (page: Page) => page.waitForTimeout(500);
+
 /** Flicks one right after another, each while the pages still move from the one before. */
 async function swipes(page: Page, direction: 'left' | 'right', count: number): Promise<void> {
   const box = await pagesBox(page);
@@ -75,6 +80,7 @@ test('three quick swipes move three weeks, and coming back to this week selects 
   // The week of 30 June starts in June: the label stays.
   await expect(monthButton(page)).toHaveText('June 2025');
   await expectWeekUnderWeekdays(page);
+  await rowsStill(page);
   await page.screenshot({ path: '/tmp/kestrin-calendar-quick-swipes-light.png' });
 
   await swipes(page, 'right', 3);
@@ -107,6 +113,7 @@ test('months swiped quickly each count; back in this month today is selected, el
   await expect(monthButton(page)).toHaveText('June 2025');
   await expect(selectedDay(page)).toHaveAccessibleName(/^Wednesday, June 11 2025/);
   await pagesStill(page);
+  await rowsStill(page);
   await page.screenshot({ path: '/tmp/kestrin-calendar-month-today-dark.png' });
 
   // The month links go the same way.
@@ -216,5 +223,6 @@ test('challenge and virtual-race days stay marked after paging and after a reloa
   await page.getByRole('button', { name: 'June 2025', exact: true }).click();
   await pagesStill(page);
   await expectMarks();
+  await rowsStill(page);
   await page.screenshot({ path: '/tmp/kestrin-calendar-race-marks-light.png' });
 });
