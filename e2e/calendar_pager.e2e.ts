@@ -1,6 +1,6 @@
 // The Training tab's calendar pager in Chromium: quick swipes, width changes, a calendar built
 // while its page was covered, the race marks across pages and reloads, and the way back to today.
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { devAccounts, expect, openTrainingPreview, pushRoute, signIn, test } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -30,19 +30,38 @@ async function pagesBox(page: Page) {
   }
 }
 
-/** One quick flick over the calendar, without waiting for it to settle. */
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * One flick over the calendar, without waiting for it to settle. The pointer's events carry their
+ * own times, 16 ms apart as a finger's would, so a machine under load does not slow the flick into
+ * a drag.
+ */
 async function swipe(
   page: Page,
   direction: 'left' | 'right',
   box?: { x: number; y: number; width: number; height: number },
 ): Promise<void> {
   box ??= await pagesBox(page);
-  const y = box.y + box.height / 2;
+  let cdp = sessions.get(page);
+  if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
+  const y = Math.round(box.y + box.height / 2);
   const [from, step] = direction === 'left' ? [0.85, -0.14] : [0.15, 0.14];
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width * (from + step * i), y);
-  await page.mouse.up();
+  const x = (i: number) => Math.round(box.x + box.width * (from + step * i));
+  let time = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', i: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: x(i),
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: (time += 0.016),
+    });
+  await send('mousePressed', 0);
+  for (let i = 1; i <= 5; i++) await send('mouseMoved', i);
+  await send('mouseReleased', 5);
 }
 
 /** Lets the rows finish folding in or out before a screenshot. */
@@ -51,9 +70,7 @@ const rowsStill = (page: Page) => page.waitForTimeout(500);
 /** Flicks one right after another, each while the pages still move from the one before. */
 async function swipes(page: Page, direction: 'left' | 'right', count: number): Promise<void> {
   const box = await pagesBox(page);
-  const started = Date.now();
   for (let i = 0; i < count; i++) await swipe(page, direction, box);
-  expect(Date.now() - started).toBeLessThan(1200 * count);
 }
 
 const centreX = async (locator: Locator) => {

@@ -189,8 +189,6 @@ function CalendarCardBody({
     [model, propsRef, standOnCurrent],
   );
 
-  // A change of form re-anchors the pages around the current one: the view stops any movement
-  // still under way and stands on it.
   const toggle = () => {
     model.toggleExpanded();
     standOnCurrent();
