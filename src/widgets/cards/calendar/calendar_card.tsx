@@ -106,12 +106,14 @@ function CalendarCardBody({
   editedEventDate: Observable<CalendarEvent> | null;
 }) {
   useChangeNotifier(model);
-  // Which page each slide shows: the ref moves with every swipe at once, the drawn slides follow
-  // in the background (the page beyond the new one is built in slices between frames).
+  // Which page each slide shows: the ref moves with every swipe at once. The slide a swipe heads
+  // for already shows its page, so the page beyond it is built once the movement has settled, in
+  // slices between frames; a swipe that comes before then needs it at once.
   const [slots, setSlots] = useState(
     () => new CalendarPageSlots(pagerOptions.startIndex, model.selectedPage),
   );
   const slotsRef = useRef(slots);
+  const slotsBehind = useRef(false);
   const [emblaRef, embla] = useEmblaCarousel(pagerOptions);
   const pendingMove = useRef<number | null>(null);
   // While the pages move they are busy: what they show is still changing.
@@ -138,10 +140,17 @@ function CalendarCardBody({
       slotsRef.current = next;
       setMoving(true);
       if (next.page !== model.selectedPage) onPageChanged(next.page);
-      startTransition(() => setSlots(next));
+      slotsBehind.current = !slotsBehind.current;
+      if (!slotsBehind.current) setSlots(next);
     };
     const onScroll = () => setMoving(true);
-    const onStill = () => setMoving(false);
+    const onStill = () => {
+      setMoving(false);
+      if (!slotsBehind.current) return;
+      slotsBehind.current = false;
+      const current = slotsRef.current;
+      startTransition(() => setSlots(current));
+    };
     embla.on('select', onSelect);
     embla.on('scroll', onScroll);
     embla.on('settle', onStill);
@@ -171,6 +180,7 @@ function CalendarCardBody({
   const standOnCurrent = useCallback(() => {
     const current = slotsRef.current.standOn(model.selectedPage);
     slotsRef.current = current;
+    slotsBehind.current = false;
     setSlots(current);
     embla?.scrollTo(current.slot, true);
   }, [embla, model]);
