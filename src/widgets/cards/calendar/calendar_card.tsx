@@ -24,6 +24,7 @@ import { useViewModel } from '../../core/use_view_model';
 import type { UserContext } from '../../core/base_view_model';
 import type { CalendarContext } from './calendar_context';
 import { CalendarMonth } from './calendar_month';
+import { CalendarPageSlots } from './calendar_page_slots';
 import { monthGrid } from './calendar_month_model';
 import { calendarSizeTokens } from './calendar_sizes';
 import { CalendarViewModel } from './calendar_view_model';
@@ -80,6 +81,19 @@ export function CalendarCard(props: CalendarCardProps) {
   );
 }
 
+/**
+ * The pager's settings: a loop of three slides that never re-centres (see `CalendarPageSlots`).
+ * It measures itself again whenever its width changes, also when its page comes out from under
+ * another one (a covered page has no width: that state is not measured).
+ */
+const pagerOptions = {
+  loop: true,
+  startIndex: 1,
+  watchSlides: false,
+  watchResize: (api: { rootNode(): HTMLElement }) => api.rootNode().clientWidth > 0,
+  duration: 20,
+} as const;
+
 function CalendarCardBody({
   model,
   user,
@@ -92,22 +106,15 @@ function CalendarCardBody({
   editedEventDate: Observable<CalendarEvent> | null;
 }) {
   useChangeNotifier(model);
-  const [center, setCenter] = useState(model.selectedPage);
-  const pages = center > 0 ? [center - 1, center, center + 1] : [center, center + 1];
-  const centerIndex = pages.indexOf(center);
-  const [emblaRef, embla] = useEmblaCarousel({
-    startIndex: centerIndex,
-    watchSlides: false,
-    watchResize: false,
-    containScroll: false,
-    duration: 20,
-  });
-  const centerRef = useRef(center);
-  const pagesRef = useRef(pages);
-  useLayoutEffect(() => {
-    pagesRef.current = pages;
-    centerRef.current = center;
-  });
+  // Which page each slide shows: the ref moves with every swipe at once. The slide a swipe heads
+  // for already shows its page, so the page beyond it is built once the movement has settled, in
+  // slices between frames; a swipe that comes before then needs it at once.
+  const [slots, setSlots] = useState(
+    () => new CalendarPageSlots(pagerOptions.startIndex, model.selectedPage),
+  );
+  const slotsRef = useRef(slots);
+  const slotsBehind = useRef(false);
+  const [emblaRef, embla] = useEmblaCarousel(pagerOptions);
   const pendingMove = useRef<number | null>(null);
   // While the pages move they are busy: what they show is still changing.
   const [moving, setMoving] = useState(false);
@@ -123,26 +130,28 @@ function CalendarCardBody({
     [model, propsRef],
   );
 
-  // The view holds three pages around the centre one. A page becomes current as soon as the view
-  // selects it; once the movement has settled, it becomes the centre and the view jumps back to
-  // the middle slide, so the page numbers can run on either way.
+  // A page becomes current as soon as the pager heads for it, so a swipe that follows before the
+  // movement has settled goes on from there: every swipe counts.
   useEffect(() => {
     if (!embla) return;
-    const pageAt = () => pagesRef.current[embla.selectedScrollSnap()];
     const onSelect = () => {
-      const page = pageAt();
+      const next = slotsRef.current.moveTo(embla.selectedScrollSnap());
+      if (next === slotsRef.current) return;
+      slotsRef.current = next;
       setMoving(true);
-      if (page !== undefined && page !== model.selectedPage) onPageChanged(page);
-    };
-    // The new neighbour page is built in the background, in slices between frames.
-    const onSettle = () => {
-      const page = pageAt();
-      if (page !== undefined && page !== centerRef.current) startTransition(() => setCenter(page));
+      if (next.page !== model.selectedPage) onPageChanged(next.page);
+      slotsBehind.current = !slotsBehind.current;
+      if (!slotsBehind.current) setSlots(next);
     };
     const onScroll = () => setMoving(true);
-    const onStill = () => setMoving(false);
+    const onStill = () => {
+      setMoving(false);
+      if (!slotsBehind.current) return;
+      slotsBehind.current = false;
+      const current = slotsRef.current;
+      startTransition(() => setSlots(current));
+    };
     embla.on('select', onSelect);
-    embla.on('settle', onSettle);
     embla.on('scroll', onScroll);
     embla.on('settle', onStill);
     // The model may have changed form just before (silently): draw the pages first, then move.
@@ -152,24 +161,29 @@ function CalendarCardBody({
     });
     return () => {
       embla.off('select', onSelect);
-      embla.off('settle', onSettle);
       embla.off('scroll', onScroll);
       embla.off('settle', onStill);
       detach();
     };
   }, [embla, model, onPageChanged]);
 
-  useLayoutEffect(() => {
-    embla?.reInit({ startIndex: centerIndex });
-  }, [embla, center, centerIndex, model.isExpanded]);
-
-  useLayoutEffect(() => {
+  useEffect(() => {
     const delta = pendingMove.current;
     if (!embla || delta === null) return;
     pendingMove.current = null;
-    const from = Math.max(0, pagesRef.current.indexOf(model.selectedPage));
-    embla.scrollTo(Math.min(pagesRef.current.length - 1, from + delta));
-  }, [embla, model, moveRequest]);
+    if (delta > 0) embla.scrollNext();
+    else if (delta < 0) embla.scrollPrev();
+  }, [embla, moveRequest]);
+
+  // A change of form re-anchors the pages around the current one: the pager stops any movement
+  // still under way and stands on it.
+  const standOnCurrent = useCallback(() => {
+    const current = slotsRef.current.standOn(model.selectedPage);
+    slotsRef.current = current;
+    slotsBehind.current = false;
+    setSlots(current);
+    embla?.scrollTo(current.slot, true);
+  }, [embla, model]);
 
   const startDay = model.startDay;
   const onDayTap = useCallback(
@@ -178,18 +192,16 @@ function CalendarCardBody({
       propsRef.current.onDateSelected(date, events);
       if (model.isExpanded) {
         model.toggleExpanded();
-        setCenter(model.selectedPage);
+        standOnCurrent();
         propsRef.current.onExpandedChanged(model.monthDate, false);
       }
     },
-    [model, propsRef],
+    [model, propsRef, standOnCurrent],
   );
 
-  // A change of form re-anchors the pages around the current one: the view stops any movement
-  // still under way and stands on it.
   const toggle = () => {
     model.toggleExpanded();
-    setCenter(model.selectedPage);
+    standOnCurrent();
     propsRef.current.onExpandedChanged(model.monthDate, model.isExpanded);
   };
 
@@ -241,20 +253,25 @@ function CalendarCardBody({
           style={{ '--calendar-rows': rows } as React.CSSProperties}
         >
           <div className={styles.slides}>
-            {pages.map((page) => (
-              <CalendarPage
-                key={page}
-                date={model.dateForPage(page)}
-                focus={focusOf(model, model.dateForPage(page))}
-                isExpanded={model.isExpanded}
-                isCurrent={page === model.selectedPage}
-                startDay={startDay}
-                user={user}
-                calendarContext={model.calendarContext}
-                onDayTap={onDayTap}
-                editedEventDate={page === model.selectedPage ? editedEventDate : null}
-              />
-            ))}
+            {slots.pages().map((page, slot) => {
+              const isCurrent = page === model.selectedPage;
+              return (
+                <div key={slot} className={styles.slide} aria-hidden={!isCurrent} inert={!isCurrent}>
+                  <CalendarPage
+                    key={page}
+                    date={model.dateForPage(page)}
+                    focus={focusOf(model, model.dateForPage(page))}
+                    isExpanded={model.isExpanded}
+                    isCurrent={isCurrent}
+                    startDay={startDay}
+                    user={user}
+                    calendarContext={model.calendarContext}
+                    onDayTap={onDayTap}
+                    editedEventDate={isCurrent ? editedEventDate : null}
+                  />
+                </div>
+              );
+            })}
           </div>
         </div>
       </ZeloCard>
@@ -289,18 +306,16 @@ function CalendarPageView({
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const days = useMemo(() => monthGrid(date, user), [monthKey, startDay, user]);
   return (
-    <div className={styles.slide} aria-hidden={!isCurrent} inert={!isCurrent}>
-      <CalendarMonth
-        user={user}
-        days={days}
-        date={focus}
-        isExpanded={isExpanded}
-        isCurrent={isCurrent}
-        calendarContext={calendarContext}
-        onDayTap={onDayTap}
-        editedEventDate={editedEventDate}
-      />
-    </div>
+    <CalendarMonth
+      user={user}
+      days={days}
+      date={focus}
+      isExpanded={isExpanded}
+      isCurrent={isCurrent}
+      calendarContext={calendarContext}
+      onDayTap={onDayTap}
+      editedEventDate={editedEventDate}
+    />
   );
 }
 

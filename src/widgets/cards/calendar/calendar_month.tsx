@@ -60,6 +60,13 @@ function eventsLabel(count: number): string {
   return label;
 }
 
+/** ", ZELO Challenge: Spring 5K" after the name of a day in a race window (the bar drawn under it). */
+function raceLabel(day: CalendarDayModel): string {
+  const race = day.virtualRaces[0];
+  if (!race) return '';
+  return `, ${race.title || tr(race.isVirtualRace ? 'Virtual Race' : 'ZELO Challenge')}`;
+}
+
 /**
  * One page of the calendar: the month's weeks, each ending in its total. Collapsed, only the
  * focus day's week shows; the other rows fold away.
@@ -110,7 +117,7 @@ export function CalendarMonth(props: CalendarMonthProps) {
             key={day.date?.millisecondsSinceEpoch}
             day={day}
             text={dayTexts(day.date).number}
-            label={`${dayTexts(day.date).label}${eventsLabel(day.events.length)}`}
+            label={`${dayTexts(day.date).label}${eventsLabel(day.events.length)}${raceLabel(day)}`}
             isSelected={day.date?.dateEquals(selected) ?? false}
             isToday={day.date?.dateEquals(today) ?? false}
             onTap={onTap}

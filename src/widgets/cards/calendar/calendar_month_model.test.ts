@@ -16,7 +16,12 @@ import {
   weekTotalText,
 } from './calendar_month_model';
 import { captureLogs } from '../../../services/channels/channel_test_support';
-import { registerCalendarFakes, settle, type FakeEventRepository } from './calendar_test_support';
+import {
+  registerCalendarFakes,
+  settle,
+  type FakeEventRepository,
+  type FakeVirtualRaceRepository,
+} from './calendar_test_support';
 
 const mile = 1609.344;
 const day = (y: number, m: number, d: number) => DateTime.utc(y, m, d);
@@ -118,8 +123,9 @@ describe('placing events and races', () => {
 
 describe('CalendarMonthModel', () => {
   let events: FakeEventRepository;
+  let races: FakeVirtualRaceRepository;
   beforeEach(() => {
-    ({ events } = registerCalendarFakes());
+    ({ events, races } = registerCalendarFakes());
   });
   afterEach(() => locator.reset());
 
@@ -180,6 +186,64 @@ describe('CalendarMonthModel', () => {
       onDayTap: vi.fn(),
     });
     expect(events.queries).toHaveLength(2);
+    model.dispose();
+  });
+
+  const marked = (model: CalendarMonthModel) =>
+    model.days.filter((d) => d.virtualRaces.length > 0).map((d) => d.date!.toIso8601String().slice(5, 10));
+
+  it('keeps the races marked when the page is handed another month, and reads them again', async () => {
+    races.races = [
+      new VirtualRace({ id: 1, startDate: day(2025, 5, 12), endDate: day(2025, 5, 13) }),
+      new VirtualRace({ id: 2, startDate: day(2025, 6, 23), endDate: day(2025, 6, 25), isVirtualRace: true }),
+    ];
+    const u = user({ calendarStartDay: 1 });
+    const model = page(u, day(2025, 5, 20));
+    await settle();
+    expect(marked(model)).toEqual(['05-12', '05-13']);
+    // The page built for May now shows June (the card changed form around it).
+    model.update({
+      user: u,
+      days: monthGrid(day(2025, 6, 1), u),
+      date: day(2025, 6, 23),
+      isExpanded: false,
+      onDayTap: vi.fn(),
+    });
+    expect(marked(model)).toEqual(['06-23', '06-24', '06-25']);
+    await settle();
+    events.deliver(events.queries.at(-1)!, [run(day(2025, 6, 24), 3)]);
+    await settle();
+    expect(marked(model)).toEqual(['06-23', '06-24', '06-25']);
+    expect(model.days.find((d) => d.date!.day === 24 && d.date!.month === 6)!.events).toHaveLength(1);
+    model.dispose();
+  });
+
+  it('reads the races again for a user who joined the challenges, and drops an older read', async () => {
+    const challenge = new VirtualRace({ id: 1, startDate: day(2025, 6, 16), endDate: day(2025, 6, 18) });
+    let answerOldRead: (races: VirtualRace[]) => void = () => {};
+    vi.spyOn(races, 'getUpcomingVirtualRacesForAthlete').mockImplementation((u) =>
+      u.joinedZeloChallenge
+        ? Promise.resolve([challenge])
+        : new Promise((resolve) => (answerOldRead = resolve)),
+    );
+    const model = page(user());
+    await settle();
+    const joined = user({ joinedZeloChallenge: true });
+    model.update({
+      user: joined,
+      days: monthGrid(day(2025, 6, 11), joined),
+      date: day(2025, 6, 11),
+      isExpanded: false,
+      onDayTap: vi.fn(),
+    });
+    await settle();
+    expect(marked(model)).toEqual(['06-16', '06-17', '06-18']);
+    // The read for the user as he was answers last: it is dropped.
+    answerOldRead([]);
+    await settle();
+    expect(marked(model)).toEqual(['06-16', '06-17', '06-18']);
+    // The grid did not change: the events query keeps running.
+    expect(events.queries).toHaveLength(1);
     model.dispose();
   });
 

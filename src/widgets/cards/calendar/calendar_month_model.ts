@@ -129,6 +129,9 @@ export class CalendarMonthModel extends ChangeNotifier {
   private readonly _virtualRaces: VirtualRaceRepository;
   private readonly _streams = new StreamListenerMixin();
   private _started = false;
+  /** The races last read for the user, over any grid. */
+  private _races: readonly VirtualRace[] = [];
+  private _racesGeneration = 0;
 
   constructor(
     input: CalendarMonthInput,
@@ -165,29 +168,30 @@ export class CalendarMonthModel extends ChangeNotifier {
   }
 
   /**
-   * The card drew the page anew: a changed grid restarts the query. The focus day stays, except
-   * on a page out of sight (`takeDate`), which shows what the card would build for it now.
+   * The card drew the page anew: a changed grid restarts the query and places the races on the
+   * new days; a user who joined or left the challenges has the races read again. The focus day
+   * stays, except on a page out of sight (`takeDate`), which shows what the card would build for
+   * it now.
    */
   update(input: CalendarMonthInput, { takeDate = false }: { takeDate?: boolean } = {}): void {
     const old = this._input;
     this._input = input;
     const changed = gridChanged(old, input);
-    if (takeDate && !input.date.equals(this.date)) {
-      this.date = input.date;
-      if (!changed) this._rebuildWeeks();
-      if (!changed && old.isExpanded === input.isExpanded) {
-        this.notifyListeners();
-        return;
-      }
-    }
-    if (!changed && old.isExpanded === input.isExpanded) return;
-    this.user = input.user;
+    const joinedChanged = input.user.joinedZeloChallenge !== this.user.joinedZeloChallenge;
+    const formChanged = old.isExpanded !== input.isExpanded;
+    const dateChanged = takeDate && !input.date.equals(this.date);
+    if (!changed && !joinedChanged && !formChanged && !dateChanged) return;
+    if (dateChanged) this.date = input.date;
+    if (changed || joinedChanged || formChanged) this.user = input.user;
     if (changed) {
+      // The races already known mark the new days at once; the reload below brings them up to date.
       this.days = input.days;
-      this._rebuildWeeks();
+      this._placeRaces();
       if (this._started) void this._restartEventsQuery();
     }
+    if (this._started && (changed || joinedChanged)) void this._reloadVirtualRaces();
     this.isExpanded = input.isExpanded;
+    this._rebuildWeeks();
     this.notifyListeners();
   }
 
@@ -212,6 +216,7 @@ export class CalendarMonthModel extends ChangeNotifier {
   stop(): void {
     if (!this._started) return;
     this._started = false;
+    this._racesGeneration++;
     void this._events.stop();
     this._streams.cancelAllSubscriptions();
     this._streams.subscriptions.length = 0;
@@ -242,14 +247,23 @@ export class CalendarMonthModel extends ChangeNotifier {
   }
 
   private async _reloadVirtualRaces(): Promise<void> {
+    const generation = ++this._racesGeneration;
     const races = await this._virtualRaces.getUpcomingVirtualRacesForAthlete(this.user);
-    if (this.disposed) return;
-    const placed = placeRaces(this.days, races);
-    this.virtualRaces = placed.overlapping;
-    if (!placed.days) return;
-    this.days = placed.days;
+    // A newer reload (another user, another grid) or the end of the page wins.
+    if (this.disposed || generation !== this._racesGeneration) return;
+    this._races = races;
+    if (!this._placeRaces()) return;
     this._rebuildWeeks();
     this.notifyListeners();
+  }
+
+  /** Marks the days with the known races that overlap the grid; false when nothing changed. */
+  private _placeRaces(): boolean {
+    const placed = placeRaces(this.days, this._races);
+    this.virtualRaces = placed.overlapping;
+    if (!placed.days) return false;
+    this.days = placed.days;
+    return true;
   }
 
   private _rebuildWeeks(): void {

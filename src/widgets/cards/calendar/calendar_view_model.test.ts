@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../locator';
 import { JsonObject } from '../../../model/core/json_object';
 import { User } from '../../../model/core/user';
@@ -108,6 +108,32 @@ describe('CalendarViewModel', () => {
       '2026-04-01',
     ]);
     expect(iso(model.calendarContext.selectedDate)).toBe('2026-03-31');
+  });
+
+  it('coming back to the page holding today selects today, in either form; other pages their first day', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Late evening of 11 June in the test zone: today is still the local 11th.
+    vi.setSystemTime(new Date(2025, 5, 11, 23, 30));
+    try {
+      const model = calendar(day(6, 20));
+      model.setSelectedPage(999); // the week of 9 June holds today
+      expect(iso(model.calendarContext.selectedDate)).toBe('2025-06-11');
+      model.setSelectedPage(998);
+      expect(iso(model.calendarContext.selectedDate)).toBe('2025-06-02');
+      model.toggleExpanded();
+      model.selectNextMonth();
+      model.selectNextMonth();
+      expect(iso(model.calendarContext.selectedDate)).toBe('2025-08-01');
+      model.selectPrevMonth();
+      model.selectPrevMonth();
+      expect(iso(model.calendarContext.selectedDate)).toBe('2025-06-11');
+      // Paging within today's month keeps a day chosen there.
+      model.selectDay(day(6, 25));
+      model.setSelectedPage(model.selectedPage);
+      expect(iso(model.calendarContext.selectedDate)).toBe('2025-06-25');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the week start afresh from the user: a Sunday start gives Sunday weeks', () => {

@@ -119,13 +119,18 @@ class _CalendarViewModel extends CalendarViewModel {
     this.selectedPage = page;
     const date = this.dateForPage(page);
     const context = this.calendarContext;
+    // A page that holds today opens on today; any other on its first day.
+    const today = CalendarUtils.today();
     if (this.isExpanded) {
       this._setMonth(date.toMonthDate());
-      if (!context.selectedDate.monthEquals(this.monthDate)) context.selectedDate = this.monthDate;
+      if (!context.selectedDate.monthEquals(this.monthDate))
+        context.selectedDate = today.monthEquals(this.monthDate) ? today : this.monthDate;
     } else {
       const week = CalendarUtils.firstDayOfWeek(date, this.startDay);
       if (!week.dateEquals(CalendarUtils.firstDayOfWeek(context.selectedDate, this.startDay)))
-        context.selectedDate = week;
+        context.selectedDate = CalendarUtils.firstDayOfWeek(today, this.startDay).dateEquals(week)
+          ? today
+          : week;
       if (!this.monthDate || !context.selectedDate.monthEquals(this.monthDate))
         this._setMonth(context.selectedDate.toMonthDate());
     }
