@@ -33,7 +33,8 @@
  * - `failNextCall(page, fault, { path, times })`: the next call(s) to "/api" (whose path below
  *   "/api" starts with `path`, when given) fail: `{ kind: 'status', status, errorCode?, message? }`,
  *   `{ kind: 'network' }` (no reply), `{ kind: 'notJson' }`, `{ kind: 'delay', ms }` (answered
- *   late), `{ kind: 'reply', status, body }`.
+ *   late), `{ kind: 'lateReply', ms }` (carried out at once, its reply sent `ms` later: with the page
+ *   clock run on, the module times out on a call that landed), `{ kind: 'reply', status, body }`.
  * - `refuseNextLogin(page)`: the next sign-in is refused as a wrong password is (401).
  * - `pauseApp(page)`, `resumeApp(page)`: the app goes to the background and comes back:
  *   `document.visibilityState` and "visibilitychange", and the window event

@@ -127,6 +127,74 @@ test('a failed answer brings the pills back and says so; the answer can then be 
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
+const answerPath = `/v1/tavikbot-questions/${seededQuestion}/answer`;
+const answerCount = async (page: Page) => (await serverRequests(page, answerPath)).length;
+
+test('an answer that landed although its reply timed out: the page syncs, says so and can be closed', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await openFirstPendingQuestion(page);
+  await expect(answers(page).getByRole('button')).toHaveText(['Easy', 'Hard', 'Not now']);
+  await failNextCall(page, { kind: 'lateReply', ms: 25_000 }, { path: answerPath });
+
+  await answers(page).getByRole('button', { name: 'Hard' }).click();
+  await expect.poll(() => answerCount(page)).toBe(1);
+  await expect(answers(page)).toHaveCount(0);
+  const syncsBefore = (await serverRequests(page, syncPath)).length;
+  // The module gives up on the call; the server has completed the question meanwhile.
+  await page.clock.runFor(30_000);
+
+  await expect(
+    page.getByRole('status').filter({ hasText: 'This question is no longer open.' }),
+  ).toBeVisible();
+  await expect(answers(page).getByRole('button')).toHaveText(['Close']);
+  await expect(chat(page).getByText('How did yesterday’s easy run feel?', { exact: true })).toBeVisible();
+  expect((await serverRequests(page, syncPath)).length).toBeGreaterThan(syncsBefore);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+    await page.screenshot({ path: `/tmp/kestrin-assistant-closed-${colorScheme}.png` });
+  }
+
+  await answers(page).getByRole('button', { name: 'Close' }).click();
+  await expect(chat(page)).toHaveCount(0);
+  expect(await answerCount(page)).toBe(1);
+});
+
+const unreadOrRefused = [
+  {
+    name: 'a reply of the wrong shape',
+    fault: { kind: 'reply', status: 200, body: '{"Value":{"Steps":5}}' },
+  },
+  {
+    name: 'a 409',
+    fault: { kind: 'status', status: 409, errorCode: 409, message: 'The question has moved on' },
+  },
+] as const;
+
+for (const { name, fault } of unreadOrRefused) {
+  test(`after ${name} the conversation stays, says what failed, and the answer can be given`, async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await openFirstPendingQuestion(page);
+    await expect(answers(page).getByRole('button')).toHaveText(['Easy', 'Hard', 'Not now']);
+    await failNextCall(page, fault, { path: answerPath });
+    const syncsBefore = (await serverRequests(page, syncPath)).length;
+
+    await answers(page).getByRole('button', { name: 'Hard' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Your changes could not be saved.');
+    await expect(answers(page).getByRole('button')).toHaveText(['Easy', 'Hard', 'Not now']);
+    await expect(chat(page).getByText('Pick the closest answer.', { exact: true })).toBeVisible();
+    expect((await serverRequests(page, syncPath)).length).toBeGreaterThan(syncsBefore);
+
+    await answers(page).getByRole('button', { name: 'Hard' }).click();
+    await expect(chat(page).getByText('Thanks, noted. Your plan stays on track.')).toBeVisible();
+    await expect(answers(page).getByRole('button')).toHaveText(['Close']);
+  });
+}
+
 test('every 120 s of clock one sync goes out, with the checksum of the questions held', async ({ page }) => {
   await openSignedIn(page);
   await openFirstPendingQuestion(page);

@@ -1,6 +1,7 @@
 import {
   devAccounts,
   expect,
+  failNextCall,
   openMainPage,
   pushRoute,
   serverDocument,
@@ -202,4 +203,26 @@ test('the athlete sets a score from a 5K in 20:00, answers Yes in the assistant,
   await expect(page.getByRole('button', { name: /49\.8/ })).toBeVisible();
   await expect.poll(async () => (await tableRows(page, 0))[2]).not.toBe(before[2]);
   await page.screenshot({ path: '/tmp/kestrin-assistant-zelo-paces.png' });
+});
+
+test('an assistant reply whose question has no readable steps opens no chat: the score is saved as when none came', async ({
+  page,
+}) => {
+  await openSignedIn(page, devAccounts.athlete);
+  await failNextCall(
+    page,
+    { kind: 'reply', status: 200, body: '{"Success":true,"Items":[{"Guid":"q-bad","Steps":"nope"}]}' },
+    { path: '/v1/tavikbot/process-event' },
+  );
+  await page.getByRole('tab', { name: 'Paces' }).click();
+  await page.getByRole('button', { name: /47\.5/ }).click();
+  await enterRace(page, '5K', [0, 20, 0]);
+  await page.getByRole('button', { name: 'Update your ZELO', exact: true }).click();
+
+  // As when the assistant asks nothing: the page asks itself, then saves the score.
+  await page.getByRole('dialog', { name: 'Update ZELO?' }).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(async () => (await serverDocument(page, 'user_1002'))?.zelo).not.toBe(47.5);
+  expect(await serverRequests(page, '/v1/tavikbot/process-event')).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: 'Training Feedback' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /49\.8/ })).toBeVisible();
 });

@@ -54,12 +54,13 @@ function faultOf(value: unknown): DevFault {
         body: value.body,
         contentType: typeof value.contentType === 'string' ? value.contentType : undefined,
       };
-    case 'delay': {
+    case 'delay':
+    case 'lateReply': {
       const ms = value.ms;
       if (typeof ms !== 'number' || !(ms >= 0 && ms <= longestDelayMs)) {
         throw new BadRequest(`A delay needs "ms" from 0 to ${longestDelayMs}`);
       }
-      return { kind: 'delay', ms };
+      return { kind: value.kind, ms };
     }
     default:
       throw new BadRequest(`Unknown fault kind ${JSON.stringify(value.kind)}`);

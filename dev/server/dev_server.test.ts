@@ -49,6 +49,24 @@ describe('DevServer', () => {
     ]);
   });
 
+  it('carries out a call with a late reply at once, and sends the reply later', async () => {
+    const { sessionId } = server.signIn(devAccounts.athlete.userId);
+    server.fail({ kind: 'lateReply', ms: 200 });
+    const question = server.store.questions.find((q) => q.guid === 'q-0001')!;
+    const reply = fetch(`${base}/v1/tavikbot-questions/q-0001/answer`, {
+      method: 'POST',
+      headers: { Authorization: `ZELO ${sessionId}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ stepId: 0, answer: { actionId: 11, text: 'Easy', answerType: 1 } }),
+    });
+    let arrived = false;
+    void reply.then(() => (arrived = true));
+    for (let i = 0; question.completedAt == null && i < 100; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    expect([question.completedAt != null, arrived]).toEqual([true, false]);
+    expect((await reply).status).toBe(200);
+  });
+
   it('answers a delayed call once the delay is over', async () => {
     server.fail({ kind: 'delay', ms: 5 });
     server.fail({ kind: 'status', status: 409, errorCode: 409, message: 'Taken' });

@@ -20,7 +20,9 @@ export type DevFault =
   /** A reply with exactly this status and body text. */
   | { kind: 'reply'; status: number; body: string | Uint8Array; contentType?: string }
   /** The call waits this long, then is answered normally. */
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  /** The call is carried out at once, but its reply leaves only this much later. */
+  | { kind: 'lateReply'; ms: number };
 
 export interface RecordedRequest {
   readonly method: string;
@@ -124,8 +126,16 @@ export class DevServer {
       await new Promise((resolve) => setTimeout(resolve, fault && fault.kind === 'delay' ? fault.ms : 0));
       fault = this._takeFault(path);
     }
+    if (fault?.kind === 'lateReply') {
+      const reply = await this._answer(request, url, path, bodyText);
+      await new Promise((resolve) => setTimeout(resolve, fault && fault.kind === 'lateReply' ? fault.ms : 0));
+      return reply;
+    }
     if (fault) return faultResponse(fault);
+    return this._answer(request, url, path, bodyText);
+  }
 
+  private async _answer(request: Request, url: URL, path: string, bodyText: string): Promise<Response> {
     try {
       return await this._route(request, url, path, bodyText);
     } catch (e) {
@@ -206,6 +216,7 @@ function faultResponse(fault: DevFault): Response {
         headers: { 'Content-Type': fault.contentType ?? 'application/json' },
       });
     case 'delay':
+    case 'lateReply':
       return failure(500, 'unreachable');
   }
 }

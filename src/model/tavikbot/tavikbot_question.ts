@@ -19,6 +19,11 @@ export class TavikbotQuestion extends JsonModel {
     return this.completedAt === null;
   }
 
+  /** A question is a conversation of at least one step; without readable steps there is none. */
+  get hasSteps(): boolean {
+    return (this.steps?.length ?? 0) > 0;
+  }
+
   static fromJson(json: JsonObject): TavikbotQuestion {
     const question = new TavikbotQuestion();
     question.guid = json.string('guid');

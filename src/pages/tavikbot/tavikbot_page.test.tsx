@@ -47,16 +47,27 @@ function questionOf(...steps: Step[]): TavikbotQuestion {
   );
 }
 
-/** The one call of the service the chat makes, answered when the test says. */
+/**
+ * The service's answer call, answered when the test says, and the sync after an answer without a
+ * reply, which gives `held` (a failure when it is an error; by default the server cannot be reached).
+ */
 class FakeTavikbotService {
   readonly onQuestionsChanged = new Subject<boolean>();
   readonly submitted: { answer: TavikbotAnswer; question: TavikbotQuestion }[] = [];
+  held: TavikbotQuestion | null | Error = new DataError(DataErrorCode.networkNotAvailable);
+  readonly synced: string[] = [];
   private _reply: { resolve: (q: TavikbotQuestion | null) => void; reject: (e: unknown) => void } | null =
     null;
 
   submitAnswer(answer: TavikbotAnswer, question: TavikbotQuestion): Promise<TavikbotQuestion | null> {
     this.submitted.push({ answer, question });
     return new Promise((resolve, reject) => (this._reply = { resolve, reject }));
+  }
+
+  async syncQuestion(guid: string): Promise<TavikbotQuestion | null> {
+    this.synced.push(guid);
+    if (this.held instanceof Error) throw this.held;
+    return this.held;
   }
 
   async reply(question: TavikbotQuestion | null): Promise<void> {
@@ -242,10 +253,61 @@ describe('answering', () => {
     expect(bubbles()).toEqual(['tavikbot: How was it? @']);
     expect(pills()).toEqual(['Easy', 'Hard']);
     expect(toasts).toEqual(['Your changes could not be saved.']);
+    expect(service.synced).toEqual(['q-1']);
 
     // The same answer can be given again.
     fireEvent.click(screen.getByRole('button', { name: 'Easy' }));
     expect(service.submitted).toHaveLength(2);
+  });
+
+  const movedOn = () =>
+    questionOf(
+      { text: 'How was it?', submitted: option('Hard', 2) },
+      { text: 'Too hard?', answers: [option('Yes', 3), option('No', 4)] },
+    );
+  const timeOut = new DataError(DataErrorCode.networkNotAvailable, 'The server did not answer in time');
+  const movedOnBubbles = ['tavikbot: How was it? @', 'user: Hard', 'tavikbot: Too hard? @'];
+
+  it.each<[string, (s: FakeTavikbotService) => Promise<void>]>([
+    ['a time-out', (s) => s.fail(timeOut)],
+    ['a 409', (s) => s.fail(new DataError(DataErrorCode.saveFailed, 'The question has moved on'))],
+    ['a reply without a question', (s) => s.reply(null)],
+  ])('after %s shows what the server holds: the answered steps and the next answers', async (_, end) => {
+    service.held = movedOn();
+    await openChat(asked());
+    fireEvent.click(await screen.findByRole('button', { name: 'Hard' }));
+    await end(service);
+    expect(bubbles()).toEqual(movedOnBubbles);
+    expect(pills()).toEqual(['Yes', 'No']);
+    expect(toasts).toEqual([]);
+
+    // The next answer goes to the step the server waits for.
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(service.submitted.at(-1)!.question.steps).toHaveLength(2);
+  });
+
+  it('when the server still waits for the answer, offers it again and shows the failure', async () => {
+    service.held = asked();
+    await openChat(asked());
+    fireEvent.click(await screen.findByRole('button', { name: 'Hard' }));
+    await service.fail(timeOut);
+    expect(bubbles()).toEqual(['tavikbot: How was it? @']);
+    expect(pills()).toEqual(['Easy', 'Hard']);
+    expect(toasts).toEqual([timeOut.localizedMessage]);
+  });
+
+  it('when the server has closed the question, says so and offers only to close', async () => {
+    const pop = vi.spyOn(AppNavigator, 'pop').mockImplementation(() => {});
+    service.held = null;
+    await openChat(asked());
+    fireEvent.click(await screen.findByRole('button', { name: 'Hard' }));
+    await service.fail(new DataError(DataErrorCode.saveFailed, 'The question is already answered'));
+    expect(bubbles()).toEqual(['tavikbot: How was it? @']);
+    expect(screen.getByRole('status').textContent).toBe('This question is no longer open.');
+    expect(pills()).toEqual(['Close']);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(service.submitted).toHaveLength(1);
   });
 });
 

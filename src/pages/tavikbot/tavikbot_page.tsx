@@ -67,6 +67,11 @@ export function TavikbotPage({ args }: PageProps<TavikbotPageArguments>) {
                 />
               ))}
             </div>
+            {model?.notice != null && (
+              <p className={styles.notice} role="status">
+                {model.notice}
+              </p>
+            )}
             <div className={styles.answers} aria-busy={model?.isBusy ?? false}>
               {answers.length > 0 && (
                 <div className={styles.pills} role="group" aria-label={tr('Answers')}>

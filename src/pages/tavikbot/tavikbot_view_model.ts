@@ -6,11 +6,12 @@ import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
-import type { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';
+import { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';
 import { TavikbotAnswerType } from '../../model/tavikbot/tavikbot_answer_type';
 import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import type { TavikbotQuestionStep } from '../../model/tavikbot/tavikbot_question_step';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
+import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { SessionService } from '../../services/session_service';
 import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { AppNavigator } from '../../widgets/core/app_navigator';
@@ -50,6 +51,8 @@ export abstract class TavikbotViewModel extends UserContextViewModel {
   abstract get scrollController(): ChatScrollController;
   /** The answers of the step whose answers are offered; empty while none are. */
   abstract get answers(): readonly TavikbotAnswer[];
+  /** What the page says about the question's state on the server, or null. */
+  abstract get notice(): string | null;
 
   /** Sends the answer to the last step; the updated question's next step follows. */
   abstract submitAnswer(answer: TavikbotAnswer): Promise<void>;
@@ -57,6 +60,15 @@ export abstract class TavikbotViewModel extends UserContextViewModel {
   abstract answerTapped(answer: TavikbotAnswer): Promise<void>;
   /** A tap on a bubble that carries an address. */
   abstract openBubbleUrl(url: string): Promise<void>;
+}
+
+/** The one answer offered once the question is no longer open: it closes the page. */
+function closeAnswer(): TavikbotAnswer {
+  const answer = new TavikbotAnswer();
+  answer.answerType = TavikbotAnswerType.close;
+  answer.answerTypeValue = TavikbotAnswerType.close.index;
+  answer.text = tr('Close');
+  return answer;
 }
 
 /** The signed-in user, or an empty record when nobody is (the page then has nothing to answer for). */
@@ -68,6 +80,9 @@ class _TavikbotViewModel extends TavikbotViewModel {
   private readonly _service: TavikbotService;
   private _question: TavikbotQuestion;
   private _lastStep: TavikbotQuestionStep | null = null;
+  /** Offered in place of the last step's answers once the server has closed the question. */
+  private _closeOnly: TavikbotAnswer[] | null = null;
+  private _notice: string | null = null;
   private _messages: TavikbotMessage[] = [];
   private readonly _scrollController = new ChatScrollController();
   /** A link is open in the browser or the launcher; further taps wait for it. */
@@ -94,7 +109,11 @@ class _TavikbotViewModel extends TavikbotViewModel {
   }
 
   get answers(): readonly TavikbotAnswer[] {
-    return this._lastStep?.answers ?? [];
+    return this._closeOnly ?? this._lastStep?.answers ?? [];
+  }
+
+  get notice(): string | null {
+    return this._notice;
   }
 
   override async initialise(): Promise<void> {
@@ -121,20 +140,65 @@ class _TavikbotViewModel extends TavikbotViewModel {
     this.setBusy(true);
     this._scrollToBottom();
     try {
-      const updated = await this._service.submitAnswer(answer, this._question);
-      this._messages = this._messages.filter((m) => m !== typing);
-      if (updated !== null) this._updateQuestion(updated);
+      let updated: TavikbotQuestion | null = null;
+      let failure: AppError | null = null;
+      try {
+        updated = await this._service.submitAnswer(answer, this._question);
+      } catch (error) {
+        if (!(error instanceof AppError)) throw error;
+        Log.error(tavikbotPageTag, 'Failed to submit the answer', error);
+        failure = error;
+      }
+      if (updated !== null) {
+        this._messages = this._messages.filter((m) => m !== typing);
+        this._updateQuestion(updated);
+      } else {
+        // The answer may have reached the server although no readable reply came back: the
+        // conversation goes on from what the server holds.
+        await this._resync(failure ?? new DataError(DataErrorCode.saveFailed));
+      }
     } catch (error) {
-      // The answer did not reach the server: it can be given again.
       this._messages = this._messages.filter((m) => m !== typing && m !== answerMessage);
       this._lastStep = answered;
       Log.error(tavikbotPageTag, 'Failed to submit the answer', error);
       if (!this.disposed) showAlertToast(failureText(error));
-      if (!(error instanceof AppError)) throw error;
+      throw error;
     } finally {
       this.setBusy(false);
       this._scrollToBottom();
     }
+  }
+
+  /**
+   * After an answer without a readable reply: shows the question as the server now holds it. When
+   * the server still waits for the answer, the failure is shown and the answers are offered again;
+   * when it has closed the question, the page says so and offers only to close. When even the
+   * server's copy cannot be read, the answers are offered again with the failure.
+   */
+  private async _resync(failure: AppError): Promise<void> {
+    const shown = this._question;
+    const answered = shown.steps?.at(-1) ?? null;
+    let held: TavikbotQuestion | null;
+    try {
+      held = await this._service.syncQuestion(shown.guid ?? '');
+    } catch (error) {
+      Log.error(tavikbotPageTag, 'Failed to sync the question', error);
+      held = shown;
+    }
+    if (this.disposed) return;
+    if (held === null) {
+      this._messages = this._stepsMessages(shown.steps ?? []);
+      this._lastStep = null;
+      this._closeOnly = [closeAnswer()];
+      this._notice = tr('This question is no longer open.');
+      return;
+    }
+    this._question = held;
+    this._messages = this._stepsMessages(held.steps ?? []);
+    this._lastStep = held.steps?.at(-1) ?? null;
+    const lastStepWaits =
+      held.steps?.length === shown.steps?.length && this._lastStep?.submittedAnswer == null;
+    if (answered !== null && lastStepWaits) showAlertToast(failureText(failure));
   }
 
   async answerTapped(answer: TavikbotAnswer): Promise<void> {

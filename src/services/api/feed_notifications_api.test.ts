@@ -47,6 +47,16 @@ describe('FeedNotificationsApi pages', () => {
     expect([page.items, page.totalCount, page.unreadCount, page.unseenCount]).toEqual([[], 0, 0, null]);
   });
 
+  it.each(['"nope"', '5', '{"Id":1}'])('fails a page whose items are %s, as a failed fetch', async (items) => {
+    ctx.signIn(athlete.userId);
+    ctx.server.fail({ kind: 'reply', status: 200, body: `{"Success":true,"TotalCount":3,"Items":${items}}` });
+    const error = await FeedNotificationsApi.createInstance()
+      .getFeedNotificationsPage(true, 0, 15)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DataError);
+    expect((error as DataError).code).toBe(DataErrorCode.fetchFailed);
+  });
+
   it.each<[DevFault, DataErrorCode]>([
     [{ kind: 'network' }, DataErrorCode.networkNotAvailable],
     [{ kind: 'notJson' }, DataErrorCode.serviceNotAvailable],

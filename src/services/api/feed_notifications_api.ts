@@ -5,7 +5,7 @@ import { FeedNotificationItem } from '../../model/feed_notifications/feed_notifi
 import type { FeedNotificationStatus } from '../../model/feed_notifications/feed_notification_status';
 import { NotificationsPageResult } from '../../model/feed_notifications/notifications_page_result';
 import { DataError, DataErrorCode } from '../data/data_error';
-import { readReply, requireId } from './api_failures';
+import { missingInReply, readReply, requireId } from './api_failures';
 import { ApiError, ZeloApi } from './zelo_api';
 
 const decimal = (n: number) => Math.trunc(n).toFixed(0);
@@ -49,8 +49,11 @@ class _FeedNotificationsApi extends FeedNotificationsApi {
     try {
       return readReply(await this.httpGet(url), (reply) => {
         const unseen = reply.integer('unseenCount', { defaultValue: Number.NaN });
+        // A page without its list reads as empty; a list of another kind is no page.
+        const items = reply.list('items', (json) => FeedNotificationItem.fromJson(json));
+        if (items === null && reply.value('items') !== null) throw missingInReply('list of items');
         return new NotificationsPageResult(
-          reply.list('items', (json) => FeedNotificationItem.fromJson(json)) ?? [],
+          items ?? [],
           reply.integer('totalCount'),
           reply.integer('unreadCount'),
           Number.isNaN(unseen) ? null : unseen,

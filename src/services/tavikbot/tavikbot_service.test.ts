@@ -212,7 +212,12 @@ describe('answers and events', () => {
     const service = await syncedService();
     const changes = signals(service);
     const asked = ['e-1', 'e-2', 'e-3'].map((guid, i) =>
-      question({ guid, userId: athlete, createdAt: `2020-03-0${i + 1}T00:00:00.000Z` }),
+      question({
+        guid,
+        userId: athlete,
+        createdAt: `2020-03-0${i + 1}T00:00:00.000Z`,
+        steps: [{ text: 'Q' }],
+      }),
     );
     vi.spyOn(locator.get(TavikbotApi), 'processEvent').mockResolvedValueOnce(asked);
     const first = await service.processEvent(TavikbotEvent.manualZeloChanged(50));
@@ -237,6 +242,71 @@ describe('answers and events', () => {
     const error = await service.processEvent(TavikbotEvent.manualZeloChanged(50)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DataError);
     expect((error as DataError).code).toBe(code);
+  });
+});
+
+describe('questions without readable steps', () => {
+  const seededAnswer = (s: TavikbotService) =>
+    s.getPendingQuestions().then(([q]) => s.submitAnswer(answerOf(q, 'Easy'), q));
+  it.each<[string, string, string, (s: TavikbotService) => Promise<TavikbotQuestion | null>]>([
+    [
+      'an event',
+      '/v1/tavikbot/process-event',
+      '{"Items":[{"Guid":"e-1","Steps":"nope"},{"Guid":"e-2","Steps":[]}]}',
+      (s) => s.processEvent(TavikbotEvent.manualZeloChanged(50)),
+    ],
+    [
+      'an answer',
+      '/v1/tavikbot-questions/q-0001/answer',
+      '{"Value":{"Guid":"q-0001","Steps":5}}',
+      seededAnswer,
+    ],
+  ])('the reply to %s holds no question: none is returned or cached', async (_, path, body, call) => {
+    const service = await syncedService();
+    const changes = signals(service);
+    ctx.api.server.fail({ kind: 'reply', status: 200, body }, { path });
+    expect(await call(service)).toBeNull();
+    expect(changes.count).toBe(0);
+    expect(guids(await service.getPendingQuestions())).toEqual(['q-0001']);
+    expect((await service.getPendingQuestions())[0].steps).toHaveLength(1);
+  });
+
+  it('a sync leaves out a question without steps', async () => {
+    ctx.api.server.store.questions[0].steps = 'nope' as unknown as JsonRecord[];
+    const service = await syncedService();
+    expect(await service.getPendingQuestions()).toEqual([]);
+  });
+});
+
+describe('syncQuestion', () => {
+  it('syncs at once and gives the question as the server holds it; null once the server closed it', async () => {
+    const service = await syncedService();
+    const before = syncRequests();
+    // The server took an answer whose reply never came, and asks the next step.
+    const seeded = ctx.api.server.store.questions[0];
+    const steps = seeded.steps as JsonRecord[];
+    steps[0].submittedAnswer = (steps[0].answers as JsonRecord[])[1];
+    steps.push({ ...structuredClone(steps[0]), text: 'Too hard?', submittedAnswer: null });
+    seeded.updatedAt = '2030-01-01T00:00:00.000Z';
+
+    const held = await service.syncQuestion('q-0001');
+    expect(syncRequests()).toBe(before + 1);
+    expect(held?.steps?.map((s) => [s.text, s.submittedAnswer?.text ?? null])).toEqual([
+      ['How did yesterday’s easy run feel?\r\n\r\nPick the closest answer.', 'Hard'],
+      ['Too hard?', null],
+    ]);
+
+    seeded.completedAt = '2030-01-01T00:00:01.000Z';
+    expect(await service.syncQuestion('q-0001')).toBeNull();
+  });
+
+  it('fails as a failed fetch when the sync fails, keeping the cache', async () => {
+    const service = await syncedService();
+    ctx.api.server.fail({ kind: 'status', status: 500 }, { path: syncPath });
+    const error = await service.syncQuestion('q-0001').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DataError);
+    expect((error as DataError).code).toBe(DataErrorCode.fetchFailed);
+    expect(guids(await service.getPendingQuestions())).toEqual(['q-0001']);
   });
 });
 

@@ -81,6 +81,12 @@ export abstract class TavikbotService {
    */
   abstract submitAnswer(answer: TavikbotAnswer, question: TavikbotQuestion): Promise<TavikbotQuestion | null>;
 
+  /**
+   * One sync run now, then the question `guid` as the server holds it while it is open; null when
+   * the server no longer has it open. Fails with `DataError` `fetchFailed` when the sync fails.
+   */
+  abstract syncQuestion(guid: string): Promise<TavikbotQuestion | null>;
+
   /** The signed-in user's cached open questions, earliest `createdAt` first. */
   abstract getPendingQuestions(): Promise<TavikbotQuestion[]>;
 
@@ -116,6 +122,12 @@ async function mappingApiErrors<T>(fallback: DataErrorCode, work: () => Promise<
   }
 }
 
+/** A question without steps is none: it is logged and left out. */
+function withSteps(question: TavikbotQuestion): boolean {
+  if (!question.hasSteps) Log.error(tag, `The question ${question.guid ?? ''} has no readable steps`);
+  return question.hasSteps;
+}
+
 /** Earliest first; a question without the time goes last. */
 function byCreatedAt(a: TavikbotQuestion, b: TavikbotQuestion): number {
   if (a.createdAt === null || b.createdAt === null) {
@@ -133,8 +145,8 @@ class _TavikbotService extends TavikbotService {
   /** Every read and change of the cache runs alone, in the order asked. */
   private _cacheQueue: Promise<unknown> = Promise.resolve();
   /** The sync run under way, and the one that runs after it for the requests made meanwhile. */
-  private _runningSync: Promise<void> | null = null;
-  private _nextSync: Promise<void> | null = null;
+  private _runningSync: Promise<ApiError | null> | null = null;
+  private _nextSync: Promise<ApiError | null> | null = null;
   /** Questions cached locally since the running sync read its checksum: they win over its reply. */
   private readonly _localWrites = new Map<string, TavikbotQuestion>();
   /** The user whose questions the cache holds; undefined before the session's first value. */
@@ -167,7 +179,8 @@ class _TavikbotService extends TavikbotService {
 
   async processEvent(event: TavikbotEvent): Promise<TavikbotQuestion | null> {
     const userId = this._authUser?.userId ?? null;
-    const questions = await mappingApiErrors(DataErrorCode.saveFailed, () => this._api.processEvent(event));
+    const replied = await mappingApiErrors(DataErrorCode.saveFailed, () => this._api.processEvent(event));
+    const questions = replied.filter(withSteps);
     for (const question of questions) await this._updateCachedItem(question, userId);
     return questions[0] ?? null;
   }
@@ -179,8 +192,15 @@ class _TavikbotService extends TavikbotService {
     const updated = await mappingApiErrors(DataErrorCode.saveFailed, () =>
       this._api.submitAnswer(answer, question.guid ?? '', stepId),
     );
-    if (updated !== null) await this._updateCachedItem(updated, userId);
+    if (updated === null || !withSteps(updated)) return null;
+    await this._updateCachedItem(updated, userId);
     return updated;
+  }
+
+  async syncQuestion(guid: string): Promise<TavikbotQuestion | null> {
+    const failure = await this._requestSync();
+    if (failure !== null) throw DataError.fromApiError(failure, DataErrorCode.fetchFailed);
+    return (await this.getPendingQuestions()).find((q) => q.guid === guid) ?? null;
   }
 
   async getPendingQuestions(): Promise<TavikbotQuestion[]> {
@@ -210,7 +230,9 @@ class _TavikbotService extends TavikbotService {
   }
 
   debugSync(): Promise<void> {
-    return mappingApiErrors(DataErrorCode.deleteFailed, () => this._requestSync());
+    return mappingApiErrors(DataErrorCode.deleteFailed, async () => {
+      await this._requestSync();
+    });
   }
 
   debugReset(): Promise<void> {
@@ -255,9 +277,10 @@ class _TavikbotService extends TavikbotService {
 
   /**
    * One sync run at a time: a request while one runs is served by the next run, which starts when
-   * the current one has ended and serves every request made meanwhile.
+   * the current one has ended and serves every request made meanwhile. Resolves with the run's
+   * server failure, or null.
    */
-  private _requestSync(): Promise<void> {
+  private _requestSync(): Promise<ApiError | null> {
     if (this._runningSync === null) return this._startSync();
     return (this._nextSync ??= this._runningSync
       .catch(() => undefined)
@@ -267,17 +290,18 @@ class _TavikbotService extends TavikbotService {
       }));
   }
 
-  private _startSync(): Promise<void> {
-    const run: Promise<void> = this._syncQuestions().finally(() => {
+  private _startSync(): Promise<ApiError | null> {
+    const run: Promise<ApiError | null> = this._syncQuestions().finally(() => {
       if (this._runningSync === run) this._runningSync = null;
     });
     this._runningSync = run;
     return run;
   }
 
-  private async _syncQuestions(): Promise<void> {
+  /** A failure of the server is logged and returned (a 304 is none: the cache is up to date). */
+  private async _syncQuestions(): Promise<ApiError | null> {
     const userId = this._authUser?.userId ?? null;
-    if (userId === null) return;
+    if (userId === null) return null;
     try {
       const checksum = await this._exclusive(async () => {
         this._localWrites.clear();
@@ -290,7 +314,7 @@ class _TavikbotService extends TavikbotService {
         if (this._authUser?.userId !== userId) return;
         const content = new Map<string, TavikbotQuestion>();
         for (const question of questions) {
-          if (question.guid !== null) content.set(question.guid, this._ownedBy(question, userId));
+          if (question.guid !== null && withSteps(question)) content.set(question.guid, this._ownedBy(question, userId));
         }
         for (const [guid, question] of this._localWrites) content.set(guid, question);
         this._localWrites.clear();
@@ -299,9 +323,12 @@ class _TavikbotService extends TavikbotService {
         this._onQuestionsChanged.next(true);
         this._lastSyncAt = DateTime.now();
       });
+      return null;
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      if (error.statusCode !== notModified) Log.error(tag, 'Failed to sync tavikbot questions', error);
+      if (error.statusCode === notModified) return null;
+      Log.error(tag, 'Failed to sync tavikbot questions', error);
+      return error;
     }
   }
 
