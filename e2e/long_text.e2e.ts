@@ -72,7 +72,7 @@ test('a push of 4,000 characters makes a toast of a few lines whose Show stays o
   const toast = page.getByRole('status').filter({ hasText: 'www' });
   await expect(toast).toBeVisible();
   // The page's clock holds still, so the toast stays up while it is measured and photographed.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   expect(await pageWidth(page)).toBe(390);
   const box = (await toast.boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(390);
