@@ -88,6 +88,40 @@ test.describe('inviting athletes', () => {
     );
   });
 
+  test('sends a repeated address once, whatever its case, and keeps an over-long one back with its message', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page);
+    await signIn(page, devAccounts.coach);
+    await push(page, '/invite-athletes');
+    const email = page.getByRole('textbox', { name: 'Email' });
+    const list = page.getByRole('list', { name: 'Athletes to invite' });
+    await email.fill('lena@kestrin.test, Lena@Kestrin.test');
+    await email.press('Enter');
+    await email.fill('LENA@KESTRIN.TEST');
+    await email.press('Enter');
+    await expect(list.getByRole('listitem')).toHaveText(['lena@kestrin.test']);
+
+    // 10,006 characters: far over what mail carries.
+    const long = `${'x'.repeat(9_990)}@kestrin.test`;
+    await email.fill(`pavel@kestrin.test ${long}`);
+    await page.getByRole('button', { name: 'Send Invite' }).click();
+    await expect(page.getByText('Enter a valid email address')).toBeVisible();
+    await expect(email).toHaveValue(long);
+    await expect(list.getByRole('listitem')).toHaveText(['lena@kestrin.test', 'pavel@kestrin.test']);
+    expect(await serverRequests(page, '/v1/inviteAthletes')).toHaveLength(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+
+    await email.fill('');
+    await page.getByRole('button', { name: 'Send Invite' }).click();
+    await expect(page.getByRole('status')).toContainText('lena@kestrin.test, pavel@kestrin.test');
+    const sent = await serverRequests(page, '/v1/inviteAthletes');
+    expect(sent.map((r) => new URLSearchParams(r.query).get('emailAddresses'))).toEqual([
+      'lena@kestrin.test,pavel@kestrin.test',
+    ]);
+  });
+
   test('refuses a bad address with its message and sends nothing', async ({ page }) => {
     await openApp(page);
     await signIn(page, devAccounts.coach);

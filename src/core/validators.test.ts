@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { Validators } from './validators';
 
 describe('Validators.email', () => {
-  it.each(['a@bc.de', 'first.last@[192.168.0.1]', '"any text @ here"@x.com', 'a-b_c+d@sub.Example.COM'])(
-    'accepts %j',
-    (text) => {
-      expect(Validators.email(text)).toBeNull();
-    },
-  );
+  it.each([
+    `${'a'.repeat(64)}@x.com`,
+    `a@${'b'.repeat(248)}.com`,
+    'a@bc.de',
+    'first.last@[192.168.0.1]',
+    '"any text @ here"@x.com',
+    'a-b_c+d@sub.Example.COM',
+  ])('accepts %j', (text) => {
+    expect(Validators.email(text)).toBeNull();
+  });
 
   it.each([
     'a@localhost',
@@ -20,6 +24,10 @@ describe('Validators.email', () => {
     'a@x.com\n',
     'a@@x.com',
     'a@[1.2.3]',
+    // Longer than mail carries: the whole address over 254 characters, or its local part over 64.
+    `a@${'b'.repeat(249)}.com`,
+    `${'a'.repeat(65)}@x.com`,
+    `${'a'.repeat(10_000)}@x.com`,
   ])('rejects %j', (text) => {
     expect(Validators.email(text)).toBe('Enter a valid email address');
   });

@@ -3,16 +3,24 @@ import { tr } from './translations';
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+/** The longest address mail servers carry, and the longest part before its at sign. */
+const maxEmailLength = 254;
+const maxEmailLocalPartLength = 64;
+
 const minPasswordLength = 6;
 
 /** Form field validators: each gives the error text, or null when the value is valid. */
 export class Validators {
   private constructor() {}
 
-  /** The whole text must be an e-mail address; it is not trimmed. */
+  /**
+   * The whole text must be an e-mail address that mail can be sent to (at most 254 characters, at
+   * most 64 before the at sign); it is not trimmed.
+   */
   static email(text: string | null | undefined): string | null {
     if (!text) return tr('Enter an email address');
-    if (!emailPattern.test(text)) return tr('Enter a valid email address');
+    const tooLong = text.length > maxEmailLength || text.lastIndexOf('@') > maxEmailLocalPartLength;
+    if (tooLong || !emailPattern.test(text)) return tr('Enter a valid email address');
     return null;
   }
 

@@ -55,7 +55,7 @@ export function groupTitle(group: CoachAthleteGroup): string {
 export function AthleteGroupHeader({ group }: { group: CoachAthleteGroup }) {
   return (
     <h2 className={styles.groupHeader} data-group-header="">
-      {groupTitle(group)}
+      <span className={styles.groupName}>{groupTitle(group)}</span>
     </h2>
   );
 }

@@ -35,14 +35,26 @@ describe('collecting addresses', () => {
     expect(model.emailAddresses).toEqual([]);
   });
 
-  it('moves a valid address into the list, in order, twice if typed twice, and clears the field', () => {
-    expect([type('a@kestrin.test'), type('b@kestrin.test'), type('a@kestrin.test')]).toEqual([
+  it('moves a valid address into the list, in order, once in any case, and clears the field', () => {
+    expect([type('a@kestrin.test'), type('b@kestrin.test'), type('A@Kestrin.TEST')]).toEqual([
       true,
       true,
       true,
     ]);
-    expect(model.emailAddresses).toEqual(['a@kestrin.test', 'b@kestrin.test', 'a@kestrin.test']);
+    expect(model.emailAddresses).toEqual(['a@kestrin.test', 'b@kestrin.test']);
     expect([model.emailController.text, model.emailError, model.autovalidate]).toEqual(['', null, false]);
+
+    // Repeats inside one pasted list, and a picked contact already listed, count once too.
+    type('c@kestrin.test, C@kestrin.test; b@KESTRIN.test');
+    model.addContact({ name: 'Ann', email: 'A@kestrin.test' });
+    expect(model.emailAddresses).toEqual(['a@kestrin.test', 'b@kestrin.test', 'c@kestrin.test']);
+  });
+
+  it('refuses an address longer than mail carries with the field message, and keeps it there', () => {
+    const long = `${'a'.repeat(10_000)}@kestrin.test`;
+    expect(type(`ok@kestrin.test ${long}`)).toBe(false);
+    expect(model.emailAddresses).toEqual(['ok@kestrin.test']);
+    expect([model.emailController.text, model.emailError]).toEqual([long, 'Enter a valid email address']);
   });
 
   it.each([
@@ -68,7 +80,7 @@ describe('collecting addresses', () => {
   });
 
   it('removes the listed address at a place, and only that one', () => {
-    type('a@x.com, b@y.com, a@x.com');
+    type('a@x.com, b@y.com, c@z.com');
     model.removeEmailAddress(2);
     model.removeEmailAddress(7);
     expect(model.emailAddresses).toEqual(['a@x.com', 'b@y.com']);

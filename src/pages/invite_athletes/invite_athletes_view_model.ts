@@ -41,6 +41,20 @@ export function inviteEntryError(text: string): string | null {
   return null;
 }
 
+/**
+ * The addresses in their order, each once: a repeat, in any case, is the same mailbox to the
+ * server and would get a second invitation.
+ */
+function withoutRepeats(addresses: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return addresses.filter((address) => {
+    const key = address.toLowerCase();
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export abstract class InviteAthletesViewModel extends BaseViewModel {
   static createInstance(): InviteAthletesViewModel {
     return new _InviteAthletesViewModel();
@@ -91,7 +105,7 @@ class _InviteAthletesViewModel extends InviteAthletesViewModel {
     const addresses = splitAddresses(this.emailController.text);
     const valid = addresses.filter((a) => inviteAddressError(a) === null);
     const refused = addresses.filter((a) => inviteAddressError(a) !== null);
-    this._addresses = [...this._addresses, ...valid];
+    this._addresses = withoutRepeats([...this._addresses, ...valid]);
     if (addresses.length === 0 || refused.length > 0) {
       if (valid.length > 0) this.emailController.text = refused.join(', ');
       this.notifyListeners();
@@ -116,7 +130,7 @@ class _InviteAthletesViewModel extends InviteAthletesViewModel {
       this.setError(tr('Not a valid email address: {}', [email]));
       return;
     }
-    this._addresses = [...this._addresses, email];
+    this._addresses = withoutRepeats([...this._addresses, email]);
     this.setError(null);
   }
 

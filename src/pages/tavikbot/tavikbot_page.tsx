@@ -29,7 +29,7 @@ function chatSizes(): CSSProperties {
 function AnswerPill({ answer, onTap }: { answer: TavikbotAnswer; onTap: (answer: TavikbotAnswer) => void }) {
   return (
     <button type="button" className={styles.pill} onClick={() => onTap(answer)}>
-      {answer.text ?? ''}
+      <span className={styles.pillText}>{answer.text ?? ''}</span>
     </button>
   );
 }
@@ -55,7 +55,14 @@ export function TavikbotPage({ args }: PageProps<TavikbotPageArguments>) {
         padding={insets(0, 0, 0, 0)}
         builder={() => (
           <div className={styles.chat} style={chatSizes()}>
-            <div className={styles.messages} ref={attachList} role="log" aria-label={tr('Conversation')}>
+            {/* Focusable, so that a conversation taller than the screen scrolls from the keyboard too. */}
+            <div
+              className={styles.messages}
+              ref={attachList}
+              role="log"
+              aria-label={tr('Conversation')}
+              tabIndex={0}
+            >
               {messages.map((message, i) => (
                 <TavikbotMessageBubble
                   key={message.id}
