@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   devAccounts,
   expect,
+  failNextCall,
   field,
   openApp,
   openMainPage,
@@ -26,6 +27,27 @@ async function openSetup(page: Page): Promise<void> {
     void AppNavigator.pushNamed('/automated-setup', new AutomatedTrainingSetupPageArguments());
   });
   await routePage(page, '/automated-setup').waitFor({ state: 'attached' });
+}
+
+/** The upcoming-races step of a wizard for the signed-in user, opened on its own. */
+async function openRacesStep(page: Page): Promise<void> {
+  await routePage(page, '/main').waitFor({ state: 'attached' });
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
+    const { locator } = await load('/src/locator.ts');
+    const { SessionService } = await load('/src/services/session_service.ts');
+    const { AutomatedTrainingPreferences } = await load(
+      '/src/model/automated_training/automated_training_preferences.ts',
+    );
+    const { AutomatedTrainingSetupContext } = await load(
+      '/src/pages/automated_training_setup/automated_training_setup_context.ts',
+    );
+    const user = locator.get(SessionService).authUser.value;
+    const context = new AutomatedTrainingSetupContext(new AutomatedTrainingPreferences(), user);
+    void AppNavigator.pushNamed('/automated-setup-step-4', context);
+  });
+  await routePage(page, '/automated-setup-step-4').waitFor({ state: 'attached' });
 }
 
 async function pickDistance(page: Page, label: string, digits: string): Promise<void> {
@@ -208,4 +230,43 @@ test("the browser's back asks before unsaved training preferences are dropped", 
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(routePage(page, '/automated-setup')).toHaveCount(0);
   await expect(routePage(page, '/main')).toBeVisible();
+});
+
+test('a race whose adding fails stays on its page, as typed, with the error, until it is stored', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.secondAthlete);
+  await openRacesStep(page);
+  await current(page).getByRole('button', { name: 'Add Race' }).click();
+  await routePage(page, '/add-race').waitFor({ state: 'attached' });
+  await field(current(page), 'Race Name').fill('Harbour 5K');
+  await field(current(page), 'Race Date').click();
+  const calendar = page.getByRole('dialog', { name: 'Select date' });
+  await calendar.getByRole('button', { name: /^\w+, 20 June / }).click();
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await pick(page, 'Race Distance', 'Select Race Distance', '5K');
+
+  await failNextCall(page, { kind: 'status', status: 500 }, { path: '/v1/calendar-events/create-race' });
+  const save = current(page).getByRole('button', { name: 'Save Race' });
+  await save.click();
+  await expect(
+    current(page)
+      .getByRole('alert')
+      .filter({ hasText: 'Failed to add a race. Please try again or contact support' }),
+  ).toBeVisible();
+  await expect(routePage(page, '/add-race')).toHaveCount(1);
+  await expect(field(current(page), 'Race Name')).toHaveValue('Harbour 5K');
+  await expect(field(current(page), 'Race Distance')).toHaveValue('5K');
+
+  // Busy while the race is stored; a second tap adds nothing.
+  await failNextCall(page, { kind: 'delay', ms: 1500 }, { path: '/v1/calendar-events/create-race' });
+  await save.click();
+  await expect(save).toHaveAttribute('aria-busy', 'true');
+  await save.click({ force: true });
+  await routePage(page, '/add-race').waitFor({ state: 'detached' });
+  await expect(current(page).getByRole('row', { name: /06\/20\/25.*5 km - Harbour 5K/ })).toHaveCount(1);
+  await expect(current(page).getByRole('alert').filter({ hasText: 'Failed to add a race' })).toHaveCount(0);
+  // The failed call and the stored one.
+  expect(await serverRequests(page, '/v1/calendar-events/create-race')).toHaveLength(2);
 });

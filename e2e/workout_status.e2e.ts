@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import {
   devAccounts,
   expect,
+  failNextCall,
   hostDocument,
   hostDocuments,
   openTrainingPreview,
@@ -135,4 +136,20 @@ test('a past planned run shows under the recent events and is marked on the rece
   await page.getByRole('button', { name: 'Yes, completed' }).click();
   await expect(page.getByText('All good')).toBeVisible();
   await expect.poll(async () => (await serverDocument(page, 'easyPace_e2e-past-run'))?.status).toBe(3);
+});
+
+test('while a slow assistant and save run, the day card shows its progress in place of the answers', async ({
+  page,
+}) => {
+  await openTraining(page);
+  const planned = (await hostDocuments(page, { type: 'crossTraining' })).find((d) => d.userId === athleteId)!;
+  await failNextCall(page, { kind: 'delay', ms: 4000 }, { path: '/v1/tavikbot/process-event' });
+  const completed = dayCards(page).getByRole('button', { name: 'Yes, completed' });
+  await completed.click();
+  await expect(dayCards(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(completed).toHaveCount(0);
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Event status updated to: Completed' }),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => requestsFor(page, planned.guid as string)).toEqual([[statusChanged, athleteId]]);
 });

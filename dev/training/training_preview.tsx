@@ -46,9 +46,15 @@ function PreviewTab() {
       void (async () => {
         const user = athleteId > 0 ? await loadUser(athleteId) : signedIn;
         if (!user || cancelled) return;
-        void CalendarDataSynchronizer.instance().syncCurrentEvents(user.userId);
+        const pull = () => CalendarDataSynchronizer.instance().syncCurrentEvents(user.userId);
+        const started = pull();
         const context = new UserContext(user);
-        created = { model: TrainingViewModel.createInstance(athleteId > 0, context), context };
+        // A coach's view shows the athlete's calendar as loading until the pull ends.
+        const calendarSync = athleteId > 0 ? { started, restart: pull } : null;
+        created = {
+          model: TrainingViewModel.createInstance(athleteId > 0, context, { calendarSync }),
+          context,
+        };
         setModel(created.model);
       })();
     });

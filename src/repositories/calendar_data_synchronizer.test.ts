@@ -3,6 +3,7 @@ import { DevServerDocuments } from '../../dev/host/dev_server_documents';
 import { devAccounts } from '../../dev/server/seed';
 import { AppSettings } from '../app_settings';
 import { locator } from '../locator';
+import { DataError } from '../services/data/data_error';
 import type { DocumentWire } from '../services/channels/bridge_contract';
 import { easyRunDocument } from '../test_fixtures/easy_run_document';
 import { DateTime } from '../utils/extensions/date_time';
@@ -129,14 +130,24 @@ describe('syncCurrentEvents', () => {
     serverEvent('dec-2', '2024-12-02');
     await settings().setLastManualSyncForKey(key, secondsAgo(1800));
     fail();
-    await synchronizer.syncCurrentEvents(athleteId);
+    const failed = await synchronizer.syncCurrentEvents(athleteId);
+    expect(failed.error).toBeInstanceOf(DataError);
     expect(ctx.api.logLines).toContainEqual(
       expect.stringContaining('[CalendarDataSynchronizer] Failed to sync events'),
     );
     expect(recorded()).toBe(Date.now() - 30 * 60_000);
 
-    await synchronizer.syncCurrentEvents(athleteId);
+    expect((await synchronizer.syncCurrentEvents(athleteId)).isSuccess).toBe(true);
     expect(recorded()).toBe(Date.now());
     expect(ctx.host.store.has('easyPace_dec-2')).toBe(true);
+  });
+
+  it('follows the calendar channel while a slow pull still runs', async () => {
+    ctx.api.server.fail({ kind: 'delay', ms: 300 }, { path: '/v1/CalendarEvents' });
+    let ended = false;
+    const run = synchronizer.syncCurrentEvents(athleteId).then(() => (ended = true));
+    await vi.waitUntil(() => ctx.host.data.subscribedChannels.has(key));
+    expect(ended).toBe(false);
+    await run;
   });
 });

@@ -1,5 +1,6 @@
 import { AppSettings } from '../app_settings';
 import { Log } from '../core/log';
+import { Result } from '../core/result';
 import { locator } from '../locator';
 import { CalendarEventsApi } from '../services/api/calendar_events_api';
 import { DataError } from '../services/data/data_error';
@@ -14,8 +15,9 @@ const tag = 'CalendarDataSynchronizer';
 
 /**
  * Has the host pull the current month of one user's calendar from the server, at most every ten
- * minutes per user (the time of the last pull is kept in the settings), and keeps that user's
- * calendar channel subscribed. The documents reach the screens through the usual live queries.
+ * minutes per user (the time of the last pull is kept in the settings), and has that user's
+ * calendar channel followed from the start of each call. The documents reach the screens through
+ * the usual live queries.
  */
 export abstract class CalendarDataSynchronizer {
   private static _instance: CalendarDataSynchronizer | null = null;
@@ -37,10 +39,11 @@ export abstract class CalendarDataSynchronizer {
   }
 
   /**
-   * Pulls the user's events of the current local month; a `DataError` is logged. Does nothing
-   * while nobody is signed in. Callers start it without waiting.
+   * Pulls the user's events of the current local month; a `DataError` is logged and is the
+   * result's error (a page may show it). Does nothing while nobody is signed in. Callers start it
+   * without waiting.
    */
-  abstract syncCurrentEvents(userId: number): Promise<void>;
+  abstract syncCurrentEvents(userId: number): Promise<Result<void>>;
 }
 
 /** The key of a user's calendar pull, the same text as the user's calendar channel. */
@@ -59,13 +62,16 @@ class _CalendarDataSynchronizer extends CalendarDataSynchronizer {
     super();
   }
 
-  async syncCurrentEvents(userId: number): Promise<void> {
-    if (this._sessionService.authUser.value == null) return;
+  async syncCurrentEvents(userId: number): Promise<Result<void>> {
+    if (this._sessionService.authUser.value == null) return Result.success(undefined);
     const key = calendarSyncKey(userId);
     if (this._shouldSkipManualSync(key)) {
       await this._subscribeToUserCalendarChannel(userId);
-      return;
+      return Result.success(undefined);
     }
+    // The channel is followed while the pull runs, so that a slow pull does not hold back what the
+    // host replicates. Nobody waits for it: a failure ends in the app's guarded zone.
+    void this._subscribeToUserCalendarChannel(userId);
     Log.debug(tag, `Start sync for user: ${userId}`);
     const now = DateTime.now();
     try {
@@ -76,12 +82,11 @@ class _CalendarDataSynchronizer extends CalendarDataSynchronizer {
       );
       await this._dataService.pullDocuments(documentIds);
       this._updateLastManualSync(key);
+      return Result.success(undefined);
     } catch (error) {
       if (!(error instanceof DataError)) throw error;
       Log.error(tag, 'Failed to sync events', error);
-    } finally {
-      // Nobody waits for it: a failure ends in the app's guarded zone.
-      void this._subscribeToUserCalendarChannel(userId);
+      return Result.failure(error);
     }
   }
 

@@ -68,7 +68,10 @@ export function AddRaceForm({ model }: { model: AddRaceViewModel }) {
 
 function AddRaceScreen({ args }: { args: AddRacePageArguments }) {
   const model = useViewModel(
-    () => AddRaceViewModel.createInstance(args.isFuture, args.saveToCalendar, args.user),
+    () =>
+      AddRaceViewModel.createInstance(args.isFuture, args.saveToCalendar, args.user, {
+        storeRace: args.storeRace,
+      }),
     [args],
   );
   return (

@@ -21,6 +21,7 @@ import {
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import { raceDistanceOf } from '../../utils/converters/distance_converter';
 import { raceTypeItems } from '../edit_event/edit_race_view_model';
+import type { RaceStore } from './add_race_page_arguments';
 
 const tag = 'AddRacePage';
 
@@ -53,8 +54,13 @@ function raceDateController(isFuture: boolean, user: User, now: DateTime): FormD
 
 /** The form of a new race: a past one with its result, or a future one to train for. */
 export abstract class AddRaceViewModel extends BaseViewModel {
-  static createInstance(isFuture: boolean, saveToCalendar: boolean, user: User): AddRaceViewModel {
-    return new _AddRaceViewModel(isFuture, saveToCalendar, user);
+  static createInstance(
+    isFuture: boolean,
+    saveToCalendar: boolean,
+    user: User,
+    { storeRace = null }: { storeRace?: RaceStore | null } = {},
+  ): AddRaceViewModel {
+    return new _AddRaceViewModel(isFuture, saveToCalendar, user, storeRace);
   }
 
   abstract readonly formKey: FormKey;
@@ -67,7 +73,10 @@ export abstract class AddRaceViewModel extends BaseViewModel {
   abstract readonly isFuture: boolean;
   abstract readonly saveToCalendar: boolean;
   abstract readonly isCustomDistance: boolean;
-  /** Makes the race (and stores it when asked to); null when the form is not complete or the store failed. */
+  /**
+   * Makes the race and stores it when asked to (in the calendar, or through the page's store);
+   * null when the form is not complete or the store failed.
+   */
   abstract submit(): Promise<AthleteRace | null>;
 }
 
@@ -84,6 +93,7 @@ class _AddRaceViewModel extends AddRaceViewModel {
     readonly isFuture: boolean,
     readonly saveToCalendar: boolean,
     readonly user: User,
+    private readonly _storeRace: RaceStore | null,
   ) {
     super();
     this.raceDateController = raceDateController(isFuture, user, DateTime.now());
@@ -111,6 +121,12 @@ class _AddRaceViewModel extends AddRaceViewModel {
     this.setBusy(true);
     try {
       const race = await this._makeRace();
+      const failure = this._storeRace ? await this._storeRace(race) : null;
+      if (failure !== null) {
+        // The fields keep what was typed, so that the person can try again.
+        this.setError(failure);
+        return null;
+      }
       this.formKey.autovalidateMode = AutovalidateMode.disabled;
       return race;
     } catch (error) {

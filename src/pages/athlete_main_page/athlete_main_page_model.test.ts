@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppAnalytics } from '../../app_analytics';
+import { Result } from '../../core/result';
 import { locator } from '../../locator';
+import type { CalendarSync } from '../training_page/training_view_model';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { CalendarDataSynchronizer } from '../../repositories/calendar_data_synchronizer';
@@ -29,7 +31,10 @@ beforeEach(() => {
     CalendarDataSynchronizer,
     () =>
       ({
-        syncCurrentEvents: async (id: number) => void synced.push(id),
+        syncCurrentEvents: async (id: number) => {
+          synced.push(id);
+          return Result.success(undefined);
+        },
       }) as unknown as CalendarDataSynchronizer,
   );
 });
@@ -50,6 +55,24 @@ describe('AthleteMainPageModel', () => {
     expect(data.listenersOf('user_7')).toBe(1);
     model.dispose();
     expect(data.listenersOf('user_7')).toBe(0);
+  });
+
+  it('hands its pull to the Training tab, which shows it and may pull once more', async () => {
+    let sync: CalendarSync | null | undefined;
+    const model = new AthleteMainPageModel(new AthleteMainPageArguments(athlete()), {
+      tabViewModels: {
+        training: (options) => {
+          sync = options.calendarSync;
+          return null;
+        },
+        profile: () => null,
+      },
+    });
+    expect((await sync!.started).isSuccess).toBe(true);
+    expect(synced).toEqual([7]);
+    await sync!.restart();
+    expect(synced).toEqual([7, 7]);
+    model.dispose();
   });
 
   it('reports each tab change by its screen name', () => {

@@ -44,13 +44,17 @@ export class AthleteMainPageModel extends BaseViewModel {
   ) {
     super();
     this.userContext = new UserContext(args.user, { onUserChanged: () => this.notifyListeners() });
-    void locator.get(CalendarDataSynchronizer).syncCurrentEvents(args.user.userId);
+    // The Training tab shows the calendar as loading until this first pull ends.
+    const synchronizer = locator.get(CalendarDataSynchronizer);
+    const pull = () => synchronizer.syncCurrentEvents(args.user.userId);
+    const calendarSync = { started: pull(), restart: pull };
     this.disposables.add(this.tabController.addListener(() => this._onTabChanged()));
     const create = { training: createTrainingViewModel, profile: createProfileViewModel, ...tabViewModels };
     this.trainingViewModel = create.training({
       isAthleteView: true,
       userContext: this.userContext,
       selectedDate: args.selectedDate,
+      calendarSync,
     });
     this.profileViewModel = create.profile(this.userContext);
     void this.profileViewModel?.initialise();

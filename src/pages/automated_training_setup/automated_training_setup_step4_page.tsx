@@ -80,14 +80,17 @@ function FutureRaceOptionsButton({
 
 function Step4Content({ model }: { model: AutomatedTrainingSetupStep4ViewModel }) {
   const context = model.setupContext;
-  const addRace = async () => {
-    const race = await AppNavigator.pushNamed(
+  // The race page stays open, its fields filled and the failure on it, until the race is stored.
+  const addRace = () =>
+    AppNavigator.pushNamed(
       Routes.addRace,
-      new AddRacePageArguments(context.user, true, false),
+      new AddRacePageArguments(context.user, true, false, async (race) =>
+        (await model.addFutureRace(race))
+          ? null
+          : (model.modelErrorMessage ?? tr('Failed to add a race. Please try again or contact support')),
+      ),
       resultGuard((value): value is AthleteRace => value instanceof AthleteRace),
     );
-    if (race) void model.addFutureRace(race);
-  };
   const onSubmit = () => {
     const initialSetup = context.isInitialSetup;
     if (!model.submit()) return;

@@ -86,7 +86,7 @@ describe('the upcoming-races step', () => {
   it('keeps a race whose deletion failed, and a failed creation lists nothing', async () => {
     const { context, model } = await step4();
     const added = race(20);
-    await model.addFutureRace(added);
+    expect(await model.addFutureRace(added)).toBe(true);
     deleteFailure = new DataError(DataErrorCode.deleteFailed);
     await model.deleteFutureRace(added);
     expect(model.upcomingRaces).toEqual([added]);
@@ -94,7 +94,7 @@ describe('the upcoming-races step', () => {
     expect(model.isBusy).toBe(false);
 
     addFailure = new ApiError(500, 'down', 500);
-    await model.addFutureRace(race(25));
+    expect(await model.addFutureRace(race(25))).toBe(false);
     expect(model.modelErrorMessage).toBe('Failed to add a race. Please try again or contact support');
     expect(context.addedRaces).toEqual([added]);
   });

@@ -27,7 +27,8 @@ export abstract class AutomatedTrainingSetupStep4ViewModel extends BaseViewModel
 
   abstract readonly setupContext: AutomatedTrainingSetupContext;
   abstract readonly upcomingRaces: readonly AthleteRace[];
-  abstract addFutureRace(race: AthleteRace): Promise<void>;
+  /** Makes the race on the server; true once it is stored (a failure is the model's error). */
+  abstract addFutureRace(race: AthleteRace): Promise<boolean>;
   abstract deleteFutureRace(race: AthleteRace): Promise<void>;
   /** Hands the added races to the context and ends the first-time steps. */
   abstract submit(): boolean;
@@ -84,7 +85,7 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
     this.notifyListeners();
   }
 
-  async addFutureRace(race: AthleteRace): Promise<void> {
+  async addFutureRace(race: AthleteRace): Promise<boolean> {
     this.setBusy(true);
     this.setError(null);
     try {
@@ -96,10 +97,12 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
       const created = await this._api.addRace(race);
       if (created) this._addedRaces.push(created);
       this._setUpcomingRaces(this.upcomingRaces);
+      return true;
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to add a race', error);
       this.setError(tr('Failed to add a race. Please try again or contact support'));
+      return false;
     } finally {
       this.setBusy(false);
     }

@@ -118,6 +118,7 @@ function WorkoutCards({
               event={event}
               questionId={`${questionIds}-${i + 1}`}
               remainingWorkoutsCount={i}
+              isBusy={model.isEventBusy(event)}
               errorMessage={model.eventError(event)}
               onSetStatus={(status) =>
                 void setStatusWithFollowUp(model, event, status, formatter, { waitForAssistant: false })

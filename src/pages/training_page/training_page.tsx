@@ -9,6 +9,7 @@ import { PlannedWorkoutsSummaryCard } from '../../widgets/cards/calendar/planned
 import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import { AddEventAction } from './add_event_action';
 import { AddEventFab } from './add_event_fab';
+import { CalendarLoadStatus } from './calendar_load_status';
 import { GetTrainingCard } from './get_training_card';
 import type { DayEventsViewModel } from './day_events_view_model';
 import { Routes } from '../../app_routes';
@@ -98,6 +99,7 @@ export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewMode
     <div className={styles.column} style={sizes}>
       <div className={styles.card}>
         <PlannedWorkoutsSummaryCard model={model.plannedWorkoutsSummaryViewModel} />
+        <CalendarLoadStatus state={model.calendarLoad} onRetry={() => model.retryCalendarLoad()} />
       </div>
       {remindersFirst && reminders}
       <div className={styles.calendar}>

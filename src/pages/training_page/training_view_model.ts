@@ -1,5 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
+import type { Result } from '../../core/result';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
 import { locator } from '../../locator';
 import { AppSettings } from '../../app_settings';
@@ -14,6 +16,7 @@ import type { DocumentModel } from '../../model/core/document_model';
 import type { VirtualRace } from '../../model/core/virtual_race';
 import { EventRepository } from '../../repositories/event_repository';
 import { VirtualRaceRepository } from '../../repositories/virtual_race_repository';
+import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { ModelBuilder } from '../../services/data/model_builder';
 import { CalendarUtils } from '../../utils/extensions/calendar_utils';
 import type { DateTime } from '../../utils/extensions/date_time';
@@ -50,9 +53,25 @@ export const slotCardFactories: TrainingCardFactories = {
   pendingActions: () => PendingActionsViewModel.createInstance(),
 };
 
+/** A pull of the shown calendar from the server that the page started (a coach's view of an athlete). */
+export interface CalendarSync {
+  /** The pull already started. */
+  readonly started: Promise<Result<void>>;
+  /** Pulls once more, after a failure. */
+  readonly restart: () => Promise<Result<void>>;
+}
+
+/** The calendar's pull: running, or its failure's message. */
+export interface CalendarLoadState {
+  readonly isLoading: boolean;
+  readonly errorMessage: string | null;
+}
+
 export interface TrainingViewModelOptions {
   selectedDate?: DateTime | null;
   cards?: TrainingCardFactories;
+  /** The calendar's pull to show as loading until it ends; none when the calendar is at hand. */
+  calendarSync?: CalendarSync | null;
 }
 
 /** The overlay over the page: busy while a long action runs, or its error. */
@@ -100,6 +119,10 @@ export abstract class TrainingViewModel extends SingleTickerProviderViewModelMix
   abstract get recentPendingWorkoutsViewModel(): DayEventsViewModel;
   abstract get pendingActionsViewModel(): BaseViewModel | null;
   abstract get overlay(): TrainingOverlayState;
+  /** Loading until the calendar's first pull ends (a failure keeps its message). */
+  abstract get calendarLoad(): CalendarLoadState;
+  /** Pulls the calendar again after a failed pull. */
+  abstract retryCalendarLoad(): void;
   abstract setSelectedDate(date: DateTime, events: readonly CalendarEvent[]): void;
   abstract setCalendarMonthExpanded(expanded: boolean, month: DateTime): void;
   abstract setOverlayBusy(busy: boolean, options?: { errorMessage?: string | null }): void;
@@ -119,6 +142,8 @@ class _TrainingViewModel extends TrainingViewModel {
   virtualRaces: readonly VirtualRace[] = [];
   selectedDayVirtualRace: VirtualRace | null = null;
   overlay: TrainingOverlayState = { isBusy: false, message: null, errorMessage: null };
+  calendarLoad: CalendarLoadState = { isLoading: false, errorMessage: null };
+  private readonly _calendarSync: CalendarSync | null;
   private readonly _cards: TrainingCardFactories;
   private readonly _settings: AppSettings;
   private readonly _virtualRaceRepository: VirtualRaceRepository;
@@ -158,6 +183,8 @@ class _TrainingViewModel extends TrainingViewModel {
       userContext,
     );
     this.pendingActionsViewModel = isAthleteView ? null : this._cards.pendingActions();
+    this._calendarSync = options.calendarSync ?? null;
+    if (this._calendarSync) this._followCalendarSync(this._calendarSync.started);
   }
 
   /** Runs once per view model, however often the page is built anew. */
@@ -194,6 +221,36 @@ class _TrainingViewModel extends TrainingViewModel {
 
   setOverlayBusy(busy: boolean, { errorMessage = null }: { errorMessage?: string | null } = {}): void {
     this.overlay = { isBusy: busy, message: null, errorMessage };
+    this.notifyListeners();
+  }
+
+  retryCalendarLoad(): void {
+    if (!this._calendarSync || this.calendarLoad.isLoading || this.disposed) return;
+    this._followCalendarSync(this._calendarSync.restart());
+  }
+
+  private _followCalendarSync(run: Promise<Result<void>>): void {
+    this._setCalendarLoad({ isLoading: true, errorMessage: null });
+    run.then(
+      (result) => {
+        const error = result.error;
+        this._setCalendarLoad({ isLoading: false, errorMessage: error ? error.localizedMessage : null });
+      },
+      (error: unknown) => {
+        this._setCalendarLoad({
+          isLoading: false,
+          errorMessage: (error instanceof AppError ? error : new DataError(DataErrorCode.fetchFailed))
+            .localizedMessage,
+        });
+        // Still reaches the app's guarded zone, as an unexpected failure does.
+        throw error;
+      },
+    );
+  }
+
+  private _setCalendarLoad(state: CalendarLoadState): void {
+    if (this.disposed) return;
+    this.calendarLoad = state;
     this.notifyListeners();
   }
 

@@ -15,7 +15,7 @@ import { NotificationsViewModel } from '../notifications/notifications_view_mode
 import { ProfilePage } from '../profile_page/profile_page';
 import { ProfileViewModel } from '../profile_page/profile_view_model';
 import { TrainingPage } from '../training_page/training_page';
-import { TrainingViewModel } from '../training_page/training_view_model';
+import { TrainingViewModel, type CalendarSync } from '../training_page/training_view_model';
 import type { MainTabController } from './main_tab_controller';
 import { EquivalentPage } from '../zelo/equivalent_page';
 import { PacesPage } from '../zelo/paces_page';
@@ -43,12 +43,14 @@ export function createTrainingViewModel({
   isAthleteView,
   userContext,
   selectedDate = null,
+  calendarSync = null,
 }: {
   isAthleteView: boolean;
   userContext: UserContext;
   selectedDate?: DateTime | null;
+  calendarSync?: CalendarSync | null;
 }): TrainingTabViewModel | null {
-  return TrainingViewModel.createInstance(isAthleteView, userContext, { selectedDate });
+  return TrainingViewModel.createInstance(isAthleteView, userContext, { selectedDate, calendarSync });
 }
 
 export function createProfileViewModel(userContext: UserContext): ProfileTabViewModel | null {
