@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineEnum } from '../model/core/enumeration';
-import { AppError, ValidationAppError } from './app_error';
+import { ApiError } from '../services/api/api_error';
+import { DataError, DataErrorCode } from '../services/data/data_error';
+import { AppError, errorMessageOf, ValidationAppError } from './app_error';
 import { Result } from './result';
 import { tr } from './translations';
 
@@ -40,6 +42,30 @@ describe('ValidationAppError.localizedMessage', () => {
   it('is the title alone when there is no message', () => {
     expect(new ValidationAppError(0).localizedMessage).toBe(tr('Validation Error'));
     expect(tr('Validation Error')).toBe('Validation Error');
+  });
+});
+
+describe('errorMessageOf: the text a person is shown for a failure', () => {
+  it.each<[string, unknown, string]>([
+    ['a text as it stands', 'Could not save', 'Could not save'],
+    [
+      'an error with a translated code: its translation',
+      new DataError(DataErrorCode.notAuthenticated, 'x'),
+      tr('DataErrorCode.notAuthenticated'),
+    ],
+    [
+      'an error whose code has no translation: its own message',
+      new ApiError(500, 'Server exploded (500)', 500),
+      'Server exploded (500)',
+    ],
+    [
+      'any other error: its message without its type',
+      new TypeError("Failed to execute 'encrypt'"),
+      "Failed to execute 'encrypt'",
+    ],
+    ['an error without a message', new Error(), tr('Something went wrong')],
+  ])('%s', (_case, error, text) => {
+    expect(errorMessageOf(error)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 import { wrap, type IDBPDatabase } from 'idb';
+import { Log } from '../core/log';
 
 // The install's secret key for the stored session record: an AES-256 key for counter mode. In
 // the browser it is a non-extractable WebCrypto key kept in IndexedDB, made on the first start;
@@ -9,6 +10,7 @@ export interface SecureKeyStore {
   sessionKey(): Promise<CryptoKey>;
 }
 
+const tag = 'SecureKeyStore';
 const databaseName = 'secure_keys';
 const storeName = 'keys';
 const sessionKeyName = 'sessionKey';
@@ -21,7 +23,34 @@ function generateSessionKey(): Promise<CryptoKey> {
   ]) as Promise<CryptoKey>;
 }
 
-/** Keeps the key object itself in IndexedDB; the key's bytes never leave WebCrypto. */
+/** What a damaged key database is found by: a wrong stored value, version or layout. */
+class DamagedKeyStoreError extends Error {
+  override name = 'DamagedKeyStoreError';
+}
+
+/** A stored value the session cipher can use: an AES counter-mode key for both directions. */
+function isSessionKey(value: unknown): value is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    value instanceof CryptoKey &&
+    value.type === 'secret' &&
+    value.algorithm.name === 'AES-CTR' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
+/** The database cannot serve as it is: at another version, without its store, or holding no usable key. */
+function isDamage(error: unknown): boolean {
+  if (error instanceof DamagedKeyStoreError) return true;
+  return error instanceof DOMException && (error.name === 'VersionError' || error.name === 'NotFoundError');
+}
+
+/**
+ * Keeps the key object itself in IndexedDB; the key's bytes never leave WebCrypto. A damaged
+ * database is deleted and a new key made: the session stored under the old key then reads as none,
+ * and the person signs in again, instead of every start or sign-in failing on it.
+ */
 export class IndexedDbSecureKeyStore implements SecureKeyStore {
   private _key: Promise<CryptoKey> | null = null;
 
@@ -37,14 +66,26 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
   }
 
   private async _loadOrCreate(): Promise<CryptoKey> {
+    try {
+      return await this._readOrAdd();
+    } catch (error) {
+      if (!isDamage(error)) throw error;
+      const cause = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      Log.warn(tag, `The key database is made again with a new key (${cause})`);
+      await this._deleteDatabase();
+      return this._readOrAdd();
+    }
+  }
+
+  private async _readOrAdd(): Promise<CryptoKey> {
     const db = await this._open();
     try {
-      const stored = (await db.get(storeName, sessionKeyName)) as CryptoKey | undefined;
+      const stored = checked(await db.get(storeName, sessionKeyName));
       if (stored !== undefined) return stored;
       const created = await generateSessionKey();
       // Another page may have stored one meanwhile; the first stored key is the install's key.
       const tx = db.transaction(storeName, 'readwrite');
-      const existing = (await tx.store.get(sessionKeyName)) as CryptoKey | undefined;
+      const existing = checked(await tx.store.get(sessionKeyName));
       if (existing === undefined) await tx.store.add(created, sessionKeyName);
       await tx.done;
       return existing ?? created;
@@ -56,8 +97,22 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
   private async _open(): Promise<IDBPDatabase> {
     const request = this._factory.open(databaseName, 1);
     request.addEventListener('upgradeneeded', () => request.result.createObjectStore(storeName));
-    return (await wrap(request)) as IDBPDatabase;
+    const db = (await wrap(request)) as IDBPDatabase;
+    // A page deleting a damaged database is not kept waiting by this one.
+    db.addEventListener('versionchange', () => db.close());
+    return db;
   }
+
+  private async _deleteDatabase(): Promise<void> {
+    await wrap(this._factory.deleteDatabase(databaseName));
+  }
+}
+
+/** The stored value when it is a usable key, undefined when none is stored. */
+function checked(value: unknown): CryptoKey | undefined {
+  if (value === undefined) return undefined;
+  if (!isSessionKey(value)) throw new DamagedKeyStoreError('The stored session key is not an AES-CTR key');
+  return value;
 }
 
 /** A key given in raw bytes, for tests (which may decrypt with the same bytes elsewhere). */

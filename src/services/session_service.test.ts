@@ -115,7 +115,8 @@ describe('failures of the server', () => {
       name: 'a 500 reply',
       fault: { kind: 'status', status: 500, message: 'Boom' },
       code: SessionErrorCode.unknown,
-      message: 'ApiError(500, Boom;)',
+      // The server's own words, never the error's type and fields.
+      message: 'Boom',
     },
   ];
 
@@ -165,19 +166,20 @@ describe('failures of the host', () => {
       hostCode: DataStoreErrorCode.initialSyncFailed,
       code: SessionErrorCode.dataInitFailed,
       reason: '_authenticateUser - initialSyncFailed',
+      message: 'Your data could not be synchronised. Please check your connection and try again.',
     },
     {
       hostCode: DataStoreErrorCode.openDatabaseFailed,
       code: SessionErrorCode.unknown,
       reason: '_authenticateUser2',
+      message: 'The database could not be opened.',
     },
-  ])('a host failure $hostCode becomes $code.name', async ({ hostCode, code, reason }) => {
+  ])('a host failure $hostCode becomes $code.name', async ({ hostCode, code, reason, message }) => {
     t.host.failCalls('setupWithSession', { code: hostCode, message: 'no replication' });
 
     const error = await failureOf(t.service.signInWithEmail(athlete.email, athlete.password));
 
-    expect(error).toMatchObject({ code });
-    expect((error as SessionError).message).toMatch(/^DataError\(DataErrorCode\.\w+, no replication\)$/);
+    expect(error).toMatchObject({ code, message });
     expect(t.log.reporter.errors.map((e) => e.reason)).toEqual([`SessionService: ${reason}`]);
     expectSignedOut();
   });
@@ -303,7 +305,7 @@ describe('signing in with a provider', () => {
 
     expect(error).toMatchObject({
       code: SessionErrorCode.unknown,
-      message: 'SignInPlatformException(sign_in_failed, Play services missing)',
+      message: 'Play services missing',
     });
     expect(t.log.reporter.errors.map((e) => e.reason)).toEqual(['SessionService: _authenticateUser3']);
   });

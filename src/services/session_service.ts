@@ -1,7 +1,7 @@
 import { CoachAthleteFetcher } from '../repositories/coach_athlete_fetcher';
 import { AppCache, perUserCacheNames } from '../app_cache';
 import { AppSettings } from '../app_settings';
-import { AppError } from '../core/app_error';
+import { AppError, errorMessageOf } from '../core/app_error';
 import { Log } from '../core/log';
 import { UrlBuilder } from '../core/url_builder';
 import { Environment } from '../environment';
@@ -423,16 +423,16 @@ async function sessionErrorOf(error: unknown): Promise<SessionError> {
     if (error.statusCode === 401) return new SessionError(SessionErrorCode.invalidCredentials, error.message);
     if (error.statusCode === 409) return new SessionError(SessionErrorCode.userAlreadyExists, error.message);
     await Log.fatal(tag, '_authenticateUser1', error, error.stack ?? null);
-    return new SessionError(SessionErrorCode.unknown, error.toString());
+    return new SessionError(SessionErrorCode.unknown, errorMessageOf(error));
   }
   if (error instanceof AppError) {
     if (error instanceof DataError && error.code === DataErrorCode.initialSyncFailed) {
       await Log.fatal(tag, '_authenticateUser - initialSyncFailed', error, error.stack ?? null);
-      return new SessionError(SessionErrorCode.dataInitFailed, error.toString());
+      return new SessionError(SessionErrorCode.dataInitFailed, errorMessageOf(error));
     }
     await Log.fatal(tag, '_authenticateUser2', error, error.stack ?? null);
-    return new SessionError(SessionErrorCode.unknown, error.toString());
+    return new SessionError(SessionErrorCode.unknown, errorMessageOf(error));
   }
   await Log.fatal(tag, '_authenticateUser3', error, new Error().stack ?? null);
-  return new SessionError(SessionErrorCode.unknown, String(error));
+  return new SessionError(SessionErrorCode.unknown, errorMessageOf(error));
 }

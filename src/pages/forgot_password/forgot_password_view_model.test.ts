@@ -97,15 +97,12 @@ describe('asking for a password-reset e-mail', () => {
     expect([model.successText, model.modelErrorMessage]).toEqual(['', notFoundText]);
   });
 
-  it('sends nothing for an address with a blank before it, and keeps what the boxes show', async () => {
-    const model = modelWith('ann@kestrin.test');
-    const first = model.submit();
+  it('sends an address typed with blanks around it trimmed', async () => {
+    const model = modelWith(' ann@kestrin.test ');
+    const sent = model.submit();
     api.reply(true);
-    await first;
-    model.emailController.text = ' ann@kestrin.test';
-    await model.submit();
-    expect(model.form.errorOf(model.emailController)).toBe(tr('Enter a valid email address'));
-    expect(model.successText).toBe(sentText);
-    expect(api.requests).toHaveLength(1);
+    await sent;
+    expect(api.requests).toEqual(['ann@kestrin.test']);
+    expect([model.emailController.text, model.successText]).toEqual(['ann@kestrin.test', sentText]);
   });
 });

@@ -21,7 +21,9 @@ export abstract class ForgotPasswordViewModel extends BaseViewModel {
   /** Shown in the success box; empty while there is no success to show. */
   successText = '';
   readonly emailController = new FormTextEditingController();
-  readonly form = new AccountForm([[this.emailController, Validators.email]], () => this.notifyListeners());
+  readonly form = new AccountForm([[this.emailController, Validators.email]], () => this.notifyListeners(), {
+    trimmed: [this.emailController],
+  });
 
   /** Asks the server to send the reset e-mail; a submit while one runs is ignored. */
   abstract submit(): Promise<void>;

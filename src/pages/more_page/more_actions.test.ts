@@ -247,7 +247,7 @@ describe('the assistant test tool', () => {
     const more = fakeModel();
     await new TestTavikbotAction(service).go(more.model);
     expect(ui.toasts).toEqual([
-      'alert Failed to start the question flow:\r\nDataError(DataErrorCode.fetchFailed, server down)',
+      'alert Failed to start the question flow:\r\nThe data could not be loaded.',
     ]);
     expect(more.overlay).toEqual(['busy', 'idle']);
   });

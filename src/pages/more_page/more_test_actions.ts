@@ -1,6 +1,6 @@
 // The test tools of staging builds: have the server create assistant questions or send plan
 // notifications. Labels are the testers' own and stay untranslated.
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import { TestAutomatedTrainingNotificationGroup as Group } from '../../model/automated_training/test_automated_training_notification_group';
@@ -73,7 +73,7 @@ export class TestTavikbotAction {
       }
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
-      showAlertToast(`${failurePrefix}${String(error)}`);
+      showAlertToast(`${failurePrefix}${errorMessageOf(error)}`);
     } finally {
       model.setOverlayBusy(false);
     }

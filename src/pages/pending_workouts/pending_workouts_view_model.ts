@@ -1,7 +1,7 @@
 // The still-planned workouts of a window of days that the athlete is asked about, kept current by a
 // live query, and the status change of one of them.
 import { addPostFrameCallback } from '../../core/core';
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { Result } from '../../core/result';
 import { locator } from '../../locator';
@@ -127,7 +127,7 @@ class _PendingWorkoutsViewModel extends PendingWorkoutsViewModel {
 
   eventError(event: CalendarEvent): string | null {
     const error = this.error(busyKey(event));
-    return error === null ? null : String(error);
+    return error === null ? null : errorMessageOf(error);
   }
 
   async setCompletedStatus(

@@ -37,6 +37,7 @@ export abstract class AccountAuthViewModel extends BaseViewModel {
         [this.passwordController, passwordValidator],
       ],
       () => this.notifyListeners(),
+      { trimmed: [this.emailController] },
     );
   }
 

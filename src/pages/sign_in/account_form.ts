@@ -13,12 +13,16 @@ export class AccountForm {
   /** False until the first submit. */
   autovalidate = false;
   private readonly _validators: ReadonlyMap<FormTextEditingController, FieldValidator>;
+  private readonly _trimmed: readonly FormTextEditingController[];
 
+  /** `trimmed`: the fields whose leading and trailing blanks a submit drops (an e-mail address). */
   constructor(
     fields: readonly (readonly [FormTextEditingController, FieldValidator])[],
     private readonly _onChanged: () => void,
+    { trimmed = [] }: { trimmed?: readonly FormTextEditingController[] } = {},
   ) {
     this._validators = new Map(fields);
+    this._trimmed = trimmed;
   }
 
   validatorOf(controller: FormTextEditingController): FieldValidator {
@@ -30,8 +34,12 @@ export class AccountForm {
     return this.autovalidate ? this.validatorOf(controller)(controller.text) : null;
   }
 
-  /** A submit: turns validation on user interaction on; true when every field is valid. */
+  /**
+   * A submit: trims the fields to trim, turns validation on user interaction on; true when every
+   * field is valid.
+   */
   submit(): boolean {
+    for (const controller of this._trimmed) controller.text = controller.text.trim();
     this.autovalidate = true;
     this._onChanged();
     return [...this._validators].every(([controller, validator]) => validator(controller.text) === null);

@@ -46,12 +46,8 @@ describe('the error text of a failed request', () => {
       tr('SessionErrorCode.invalidCredentials'),
     ],
     ['an API error with a translated code', new ApiError(-1, 'offline', 0), tr('-1')],
-    [
-      'an API error whose code has no translation',
-      new ApiError(500, 'boom', 500),
-      `UnknownAppError: ApiError(500, boom;)`,
-    ],
-    ['anything else', new TypeError('boom'), 'UnknownAppError: TypeError: boom'],
+    ['an API error whose code has no translation', new ApiError(500, 'boom', 500), 'UnknownAppError: boom'],
+    ['anything else', new TypeError('boom'), 'UnknownAppError: boom'],
   ])('%s', (_case, error, text) => {
     expect(accountErrorText(error)).toBe(text);
   });
@@ -108,6 +104,34 @@ describe('signing in with e-mail', () => {
   });
 });
 
+describe('an e-mail address typed with blanks around it', () => {
+  /** The page's view model, and its e-mail submit. */
+  const pages = {
+    signInWithEmail: () => {
+      const model = SignInViewModel.createInstance();
+      return { model, submit: () => model.signInWithEmail() };
+    },
+    signUpWithEmail: () => {
+      const model = SignUpViewModel.createInstance();
+      return { model, submit: () => model.signUpWithEmail() };
+    },
+  };
+
+  it.each(Object.keys(pages) as (keyof typeof pages)[])(
+    '%s: is sent trimmed and shows trimmed; the password stays as typed',
+    async (call) => {
+      const { model, submit } = pages[call]();
+      model.emailController.text = ' ann@kestrin.test \t';
+      model.passwordController.text = ' secret ';
+      const result = submit();
+      session.answer(accountUser());
+      await result;
+      expect(session.calls).toEqual([`${call} "ann@kestrin.test" " secret "`]);
+      expect(model.emailController.text).toBe('ann@kestrin.test');
+    },
+  );
+});
+
 describe('provider sign-in', () => {
   it('ignores every other sign-in action while one runs', async () => {
     const model = SignInViewModel.createInstance();
@@ -140,7 +164,7 @@ describe('provider sign-in', () => {
     const result = model.signInWithGoogle();
     session.fail(new Error('The Google services are missing'));
     expect(await result).toBeNull();
-    expect(model.modelErrorMessage).toBe('UnknownAppError: Error: The Google services are missing');
+    expect(model.modelErrorMessage).toBe('UnknownAppError: The Google services are missing');
     expect(model.activeRequest).toBe(AuthRequestType.none);
   });
 

@@ -17,7 +17,7 @@ export abstract class SignInViewModel extends AccountAuthViewModel {
     return model;
   }
 
-  /** Validates the form; when it is valid, signs in with the two texts as typed. */
+  /** Validates the form; when it is valid, signs in with the e-mail (trimmed) and the password as typed. */
   abstract signInWithEmail(): Promise<User | null>;
   abstract signInWithGoogle(): Promise<User | null>;
   abstract signInWithFacebook(): Promise<User | null>;

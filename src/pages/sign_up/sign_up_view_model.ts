@@ -11,7 +11,7 @@ export abstract class SignUpViewModel extends AccountAuthViewModel {
     return new _SignUpViewModel();
   }
 
-  /** Validates the form; when it is valid, creates the account with the two texts as typed. */
+  /** Validates the form; when it is valid, creates the account with the e-mail (trimmed) and the password as typed. */
   abstract signUpWithEmail(): Promise<User | null>;
   abstract signUpWithGoogle(): Promise<User | null>;
   abstract signUpWithFacebook(): Promise<User | null>;

@@ -94,6 +94,8 @@ describe('BaseViewModel', () => {
     const failure = new Error('refused');
     expect(await model.runBusyFuture(Promise.reject(failure))).toBeUndefined();
     expect([model.isBusy, model.modelError]).toEqual([false, failure]);
+    // The page shows the failure's message, never its type ("Error: refused").
+    expect(model.modelErrorMessage).toBe('refused');
     await expect(
       model.runBusyFuture(() => Promise.reject(failure), { busyObject: 'submit', throwException: true }),
     ).rejects.toBe(failure);

@@ -1,5 +1,6 @@
 // The base of every page's view model, the user a page shows (`UserContext`) with the base of
 // view models built on it, the animation mixin and the result an event page hands back.
+import { errorMessageOf } from '../../core/app_error';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { DisposableStore } from '../../core/disposable';
 import { locator } from '../../locator';
@@ -114,10 +115,10 @@ export abstract class BaseViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The text form of the model's error; null when there is none. */
+  /** The text of the model's error for the page (see `errorMessageOf`); null when there is none. */
   get modelErrorMessage(): string | null {
     const error = this.modelError;
-    return error === null ? null : String(error);
+    return error === null ? null : errorMessageOf(error);
   }
 
   /**
