@@ -54,15 +54,18 @@ test('toasts show over the page one at a time, an undo runs once and a toast goe
   await expect(page.getByText('Your changes were saved')).toHaveCount(0);
 });
 
-test('an avatar picture is downloaded once and then comes from the cache, also after a reload', async ({
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('an avatar picture of the web app is downloaded once and then comes from the cache, also after a reload', async ({
   page,
+  baseURL,
 }) => {
-  const picture = 'https://images.example.test/uploads/ada.png';
+  // Under `npm start` the web app is the page's own origin.
+  const picture = `${baseURL}/uploads/ada.png`;
   let downloads = 0;
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  );
   await page.route(picture, (route) => {
     downloads++;
     return route.fulfill({
@@ -76,6 +79,23 @@ test('an avatar picture is downloaded once and then comes from the cache, also a
   await expect(page.getByAltText('Avatar')).toHaveAttribute('src', /^blob:/);
   await page.goto(address);
   await expect(page.getByAltText('Avatar')).toHaveAttribute('src', /^blob:/);
+  expect(downloads).toBe(1);
+});
+
+test("an avatar picture from a host that is not the server's is shown by the browser, without the cache", async ({
+  page,
+}) => {
+  const picture = 'https://images.example.test/uploads/ada.png';
+  let downloads = 0;
+  await page.route(picture, (route) => {
+    downloads++;
+    return route.fulfill({ status: 200, body: png, headers: { 'content-type': 'image/png' } });
+  });
+  await page.goto(`/e2e/pages/core_views.html?avatar=${encodeURIComponent(picture)}`);
+  await expect(page.getByAltText('Avatar')).toHaveAttribute('src', picture);
+  await expect
+    .poll(() => page.getByAltText('Avatar').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(1);
   expect(downloads).toBe(1);
 });
 

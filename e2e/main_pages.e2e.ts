@@ -9,6 +9,7 @@ import {
   pauseApp,
   refuseNextLogin,
   resumeApp,
+  serverRequests,
   signIn,
   signOut,
   test,
@@ -103,9 +104,19 @@ test("a coach's main page has the five tabs and the unseen count from the server
   await expect(page.getByRole('heading', { name: 'Training' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Athletes' })).toBeHidden();
 
+  // Nothing that needs the session runs once it has ended: the notifications tab, built under
+  // the main page, does not load again when the unseen count drops to nothing.
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  const before = (await serverRequests(page)).length;
   await signOut(page);
   await expect(welcome(page)).toBeVisible();
   expect(await stack(page)).toEqual(['/home']);
+  // What would run after the sign-out starts at once; the welcome page is up later than that.
+  await page.waitForTimeout(500);
+  const after = (await serverRequests(page)).slice(before).map((r) => `${r.method} ${r.path}`);
+  expect(after.filter((r) => !r.endsWith('/v1/signOut'))).toEqual([]);
+  expect(logged.filter((line) => line.includes('Not authenticated'))).toEqual([]);
 });
 
 test("a push tap about an athlete opens the athlete's main page and subscribes the athlete's calendar; the same push again is handled once", async ({

@@ -1,13 +1,18 @@
 // Build-time safety of the bundle: a production build must be given https hosts for the server
 // (the module has no fallback to the page's own origin there), and the page carries a
-// Content-Security-Policy that allows the module's own origin, the configured server hosts, and
-// images from https. The development server gets a looser policy that Vite's hot reload needs.
+// Content-Security-Policy that lets it call only the module's own origin, the configured server
+// hosts and the hosts of the server's pictures, and show images from https. The development server
+// gets a looser policy that Vite's hot reload needs. `frame-ancestors` cannot be set from a
+// <meta>: whatever serves the page sends it as a header.
 import type { Plugin, ResolvedConfig } from 'vite';
+import { readImageHosts } from '../src/core/image_hosts';
 
 /** The hosts a production build cannot do without. */
 export const requiredProductionHosts = ['VITE_PRODUCTION_WEB_APP_URL', 'VITE_PRODUCTION_COACHES_APP_URL'];
 /** The staging hosts: optional, but https when given. */
 const stagingHosts = ['VITE_STAGING_WEB_APP_URL', 'VITE_STAGING_COACHES_APP_URL'];
+/** The hosts the server's pictures come from besides the web app: https origins, comma-separated. */
+const imageHostsKey = 'VITE_IMAGE_HOSTS';
 
 type BuildEnv = Readonly<Record<string, unknown>>;
 
@@ -44,6 +49,8 @@ export function productionHostProblems(env: BuildEnv): string[] {
     if (value !== '' && httpsOrigin(value) === null)
       problems.push(`${key} is not an https address: ${value}`);
   }
+  for (const entry of readImageHosts(env[imageHostsKey]).invalid)
+    problems.push(`${imageHostsKey} holds an entry that is not an https origin: ${entry}`);
   return problems;
 }
 
@@ -65,20 +72,21 @@ function serverOrigins(env: BuildEnv): string[] {
 
 /**
  * The policy of the page. The image cache's index is SQLite compiled to WebAssembly, hence
- * 'wasm-unsafe-eval'; images come from the server's https hosts, and from blob: and data: addresses
- * the module makes itself. Development adds inline scripts and the hot-reload socket.
+ * 'wasm-unsafe-eval'; images come from https hosts, and from blob: and data: addresses the module
+ * makes itself. Development adds inline scripts and the hot-reload socket.
  */
 export function contentSecurityPolicy(env: BuildEnv, { development }: { development: boolean }): string {
   const servers = serverOrigins(env);
+  const imageHosts = readImageHosts(env[imageHostsKey]).origins.filter((o) => !servers.includes(o));
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(development ? ["'unsafe-inline'"] : [])]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
-    // Network images (avatars, group pictures) are downloaded by the image cache with fetch, so
-    // images from https need it here as well as in img-src.
-    ['connect-src', ["'self'", ...servers, 'https:', ...(development ? ['ws:', 'wss:'] : [])]],
+    // The image cache downloads the server's pictures with fetch, from the web app and the image
+    // hosts only; a picture from elsewhere is shown by a plain <img>, which img-src allows.
+    ['connect-src', ["'self'", ...servers, ...imageHosts, ...(development ? ['ws:', 'wss:'] : [])]],
     ['worker-src', ["'self'", 'blob:']],
     // The development host shows the in-app browser's pages in a frame.
     ...(development ? ([['frame-src', ["'self'", 'http:', 'https:']]] as [string, string[]][]) : []),

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { readImageHosts } from './core/image_hosts';
 import { LogLevel } from './core/log_level';
 
 // Staging or production is decided once at start-up from the application's package name.
@@ -119,6 +120,24 @@ export class Environment {
    */
   static get webAppDomain(): string {
     return setting(env.VITE_WEB_APP_DOMAIN as string | undefined, () => hostOf(Environment.baseWebAppUrl));
+  }
+
+  /**
+   * The origins the image cache downloads pictures from: the web apps of the running deployment
+   * and the image hosts of the build setting VITE_IMAGE_HOSTS. The page's policy lets the module
+   * call exactly these (and its own origin); a picture from elsewhere is shown without the cache.
+   */
+  static get imageCacheOrigins(): string[] {
+    const origins = [Environment.baseWebAppUrl, Environment.baseCoachesAppUrl]
+      .map((url) => {
+        try {
+          return new URL(url).origin;
+        } catch {
+          return 'null';
+        }
+      })
+      .filter((origin) => origin !== 'null');
+    return [...new Set([...origins, ...readImageHosts(env.VITE_IMAGE_HOSTS).origins])];
   }
 
   static get appleSignInClientId(): string {

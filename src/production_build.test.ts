@@ -12,6 +12,7 @@ const hosts = {
   VITE_PRODUCTION_WEB_APP_URL: 'https://app.kestrin.example',
   VITE_PRODUCTION_COACHES_APP_URL: 'https://coach.kestrin.example',
   VITE_STAGING_WEB_APP_URL: 'https://staging.kestrin.example',
+  VITE_IMAGE_HOSTS: 'https://images.kestrin.example',
 };
 const outDirs: string[] = [];
 
@@ -89,7 +90,7 @@ describe('the production build', () => {
       .replaceAll('&#39;', "'");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).toContain(
-      "connect-src 'self' https://app.kestrin.example https://coach.kestrin.example https://staging.kestrin.example https:;",
+      "connect-src 'self' https://app.kestrin.example https://coach.kestrin.example https://staging.kestrin.example https://images.kestrin.example;",
     );
     expect(policy).toContain("img-src 'self' https: data: blob:");
     expect(policy).not.toMatch(/ws:|'unsafe-eval'|script-src[^;]*unsafe-inline/);
@@ -102,6 +103,7 @@ describe('the production build', () => {
   it.each([
     [{}, 'VITE_PRODUCTION_WEB_APP_URL is not set'],
     [{ ...hosts, VITE_PRODUCTION_WEB_APP_URL: 'http://app.kestrin.example' }, 'is not an https address'],
+    [{ ...hosts, VITE_IMAGE_HOSTS: 'http://images.kestrin.example' }, 'VITE_IMAGE_HOSTS holds an entry'],
     [
       { ...hosts, VITE_STAGING_WEB_APP_URL: 'staging.kestrin.example' },
       'VITE_STAGING_WEB_APP_URL is not an https',

@@ -148,6 +148,18 @@ describe('the unseen count', () => {
     expect(pages()).toHaveLength(3);
   });
 
+  it('loads nothing when the count drops to 0 because the user signed out', async () => {
+    f.feed.feed = feedItems(2);
+    await loaded();
+    f.feed.unseen.next(3);
+    await settle();
+    const pages = f.feed.callsOf('getNotifications').length;
+    f.session.signIn(null);
+    f.feed.unseen.next(0);
+    await settle();
+    expect(f.feed.callsOf('getNotifications')).toHaveLength(pages);
+  });
+
   it('copies status changes made elsewhere into a loaded item, and ignores ids not loaded', async () => {
     f.feed.feed = feedItems(2);
     const model = await loaded();

@@ -87,7 +87,9 @@ class _NotificationsViewModel extends NotificationsViewModel {
     this._feed = locator.get(FeedNotificationsRepository);
     this._userRepository = locator.get(UserRepository);
     this._streams.subscribeTo(this._feed.unseenCount$, (count) => {
-      if (count === this._lastUnseenCount || this._isLoadingPage) this._lastUnseenCount = count;
+      // After sign-out the count drops to 0: the feed did not change, and there is nobody to load it for.
+      const signedOut = this.authUser == null;
+      if (count === this._lastUnseenCount || this._isLoadingPage || signedOut) this._lastUnseenCount = count;
       else void this.load({ markAsSeen: false });
     });
     this._streams.subscribeTo(this._feed.onItemStatusChanged$, ({ id, value }) => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../core/app_error';
 import { locator } from '../../locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
@@ -159,12 +159,16 @@ describe('another challenge in the window', () => {
       await hostReplied;
       return { id: 5 };
     });
+    const warn = vi.spyOn(console, 'warn');
     const model = ScheduleChallengeRaceViewModel.createInstance(athlete(), weekend());
     const initialised = model.initialise();
+    await vi.waitFor(() => expect(context.events.startEventsQuery).toHaveBeenCalled());
     model.dispose();
     expect(context.events.stopLiveQuery).not.toHaveBeenCalled();
     release();
     await initialised;
     expect(context.events.stopLiveQuery.mock.calls).toEqual([[{ id: 5 }]]);
+    // Nothing it started comes after its disposal.
+    expect(warn).not.toHaveBeenCalled();
   });
 });

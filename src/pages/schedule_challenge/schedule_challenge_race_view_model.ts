@@ -99,10 +99,11 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
 
   override async initialise(): Promise<void> {
     await super.initialise();
-    await this._startEventsQuery();
-    // The distance field shows and hides with the race type.
+    // The distance field shows and hides with the race type. Added before the query starts, so
+    // that a page closed meanwhile has it released with the rest.
     const stop = this.raceTypeController.addListener(() => this.notifyListeners());
     this.disposables.add({ dispose: stop });
+    await this._startEventsQuery();
   }
 
   private async _startEventsQuery(): Promise<void> {

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../../environment';
 import { IndexedDbImageStore, MemoryImageStore } from './image_byte_store';
 import { ImageCache, ImageLoadError } from './image_cache';
 import { ImageCacheIndex } from './image_cache_index';
@@ -39,6 +40,10 @@ describe('ImageCache', () => {
   let store: MemoryImageStore;
   beforeEach(() => {
     store = new MemoryImageStore();
+    vi.stubEnv('VITE_IMAGE_HOSTS', ' https://example.test/ , https://x.test');
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
   });
 
   it('downloads an image once and serves the second load from the cache, also after a restart', async () => {
@@ -88,6 +93,32 @@ describe('ImageCache', () => {
     const { cache, fetchImage } = makeCache(store);
     await expect(cache.getImage('file:///etc/passwd')).rejects.toBeInstanceOf(ImageLoadError);
     expect(fetchImage).not.toHaveBeenCalled();
+  });
+
+  it('downloads only from the web app and the image hosts of the build', async () => {
+    const { cache, fetchImage } = makeCache(store);
+    const webApp = `${Environment.baseWebAppUrl}/uploads/a.png`;
+    const cases: [string, boolean][] = [
+      [webApp, true],
+      ['https://example.test/uploads/b.png', true],
+      ['https://X.TEST:443/c.png', true],
+      ['http://example.test/uploads/b.png', false],
+      ['https://example.test.evil.example/d.png', false],
+      ['https://example.test@evil.example/e.png', false],
+      ['https://example.test:8443/f.png', false],
+      ['https://elsewhere.example/g.png', false],
+    ];
+    for (const [address, cacheable] of cases) {
+      expect(ImageCache.isCacheable(address), address).toBe(cacheable);
+      const loading = cache.getImage(address);
+      if (cacheable) await expect(loading).resolves.toBeInstanceOf(Blob);
+      else await expect(loading).rejects.toBeInstanceOf(ImageLoadError);
+    }
+    expect(fetchImage.mock.calls.map(([input]) => String(input))).toEqual([
+      webApp,
+      'https://example.test/uploads/b.png',
+      'https://X.TEST:443/c.png',
+    ]);
   });
 
   it.each([

@@ -1,9 +1,13 @@
 // Network images kept on the device: the bytes in IndexedDB, the index of what is kept in SQLite.
 // A cached image is used until its validity runs out; then it is downloaded again, and the old copy
-// serves while the network fails.
+// serves while the network fails. Only the server's pictures are downloaded (from the web app and
+// the configured image hosts, the hosts the page's policy lets the module call): a picture from
+// another host is shown by the browser without the cache.
 import type { SqlJsStatic } from 'sql.js';
 import { v1 as uuid } from 'uuid';
 import { Log } from '../../core/log';
+import { isPageOfOrigins } from '../../core/url_policy';
+import { Environment } from '../../environment';
 import { IndexedDbImageStore, type ImageByteStore, type StoredImage } from './image_byte_store';
 import { ImageCacheIndex, type IndexPersistence } from './image_cache_index';
 
@@ -31,6 +35,8 @@ export interface ImageCacheOptions {
   readonly stalePeriodMs?: number;
   /** How many images are kept; the least recently used go first. */
   readonly maxEntries?: number;
+  /** Whether the cache downloads the address; `ImageCache.isCacheable` unless given. */
+  readonly isCacheable?: (url: string) => boolean;
 }
 
 export abstract class ImageCache {
@@ -58,6 +64,14 @@ export abstract class ImageCache {
     return new _ImageCache(options);
   }
 
+  /**
+   * Whether the cache downloads the picture at `url`: an address on the web app or on one of the
+   * image hosts of the build. Any other picture is shown by a plain <img>.
+   */
+  static isCacheable(url: string): boolean {
+    return isPageOfOrigins(url, Environment.imageCacheOrigins);
+  }
+
   /** The image at `url`, from the cache when it holds a valid copy, else downloaded and kept. */
   abstract getImage(url: string): Promise<Blob>;
 }
@@ -69,6 +83,7 @@ class _ImageCache extends ImageCache {
   private readonly _now: () => number;
   private readonly _stalePeriodMs: number;
   private readonly _maxEntries: number;
+  private readonly _isCacheable: (url: string) => boolean;
 
   constructor(private readonly _options: ImageCacheOptions) {
     super();
@@ -76,6 +91,7 @@ class _ImageCache extends ImageCache {
     this._now = _options.now ?? Date.now;
     this._stalePeriodMs = _options.stalePeriodMs ?? 30 * day;
     this._maxEntries = _options.maxEntries ?? 200;
+    this._isCacheable = _options.isCacheable ?? ImageCache.isCacheable;
   }
 
   getImage(url: string): Promise<Blob> {
@@ -103,6 +119,7 @@ class _ImageCache extends ImageCache {
 
   private async _load(url: string): Promise<Blob> {
     if (!/^https?:\/\//i.test(url)) throw new ImageLoadError(url, 'Only http and https images are loaded');
+    if (!this._isCacheable(url)) throw new ImageLoadError(url, "Not a host of the server's pictures");
     const index = await this._indexOrNull();
     const entry = index?.get(url) ?? null;
     const cached = entry ? await this._bytes(entry.key) : null;

@@ -18,10 +18,12 @@ class FakeCache extends ImageCache {
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:avatar');
   URL.revokeObjectURL = vi.fn();
+  vi.stubEnv('VITE_IMAGE_HOSTS', 'https://example.test');
 });
 afterEach(() => {
   cleanup();
   ImageCache.setInstance(null);
+  vi.unstubAllEnvs();
 });
 
 function imageSources(): string[] {
@@ -55,6 +57,22 @@ describe('AvatarImage', () => {
     );
     render(<AvatarImage url="https://example.test/uploads/gone.jpg" size={48} />);
     await waitFor(() => expect(imageSources()).toEqual(['/images/shared/avatar_empty.png']));
+  });
+
+  it("leaves a picture from a host that is not the server's to the browser, without the cache", () => {
+    const cache = new FakeCache(async () => new Blob());
+    ImageCache.setInstance(cache);
+    render(<AvatarImage url="https://elsewhere.example/me.jpg" size={48} alt="Ada" />);
+    const picture = screen.getByAltText('Ada');
+    expect(picture.getAttribute('src')).toBe('https://elsewhere.example/me.jpg');
+    expect(picture.getAttribute('referrerpolicy')).toBe('no-referrer');
+    fireEvent.error(picture);
+    expect(imageSources()).toEqual(['/images/shared/avatar_empty.png']);
+    // An address that is no web address at all is not handed to the browser either.
+    cleanup();
+    render(<AvatarImage url="javascript:alert(1)" size={48} />);
+    expect(imageSources()).toEqual(['/images/shared/avatar_empty.png']);
+    expect(cache.requested).toEqual([]);
   });
 
   it('shows a bundled image by its path', () => {

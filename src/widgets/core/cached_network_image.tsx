@@ -1,7 +1,9 @@
 // An image from the network, kept in the device's image cache. While it loads the placeholder
 // shows; when it cannot be had (no network, not an image, bytes that do not decode) the fallback.
+// A picture from a host the cache does not download from is left to the browser: a plain <img>.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Log } from '../../core/log';
+import { openableUrl } from '../../core/url_policy';
 import { ImageCache } from '../../services/image_cache/image_cache';
 import styles from './cached_network_image.module.css';
 
@@ -25,8 +27,10 @@ export function CachedNetworkImage({
   style,
 }: CachedNetworkImageProps) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const cached = ImageCache.isCacheable(url);
 
   useEffect(() => {
+    if (!cached) return;
     let live = true;
     let objectUrl: string | null = null;
     ImageCache.instance()
@@ -45,10 +49,24 @@ export function CachedNetworkImage({
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url]);
+  }, [url, cached]);
 
   const current = loaded?.url === url ? loaded : null;
   if (current?.failed) return <>{fallback ?? null}</>;
+  if (!cached) {
+    const src = /^https?:/i.test(url) ? openableUrl(url) : null;
+    if (src === null) return <>{fallback ?? null}</>;
+    return (
+      <img
+        className={`${styles.image} ${className ?? ''}`}
+        style={style}
+        src={src}
+        alt={alt}
+        referrerPolicy="no-referrer"
+        onError={() => setLoaded({ url, src: null, failed: true })}
+      />
+    );
+  }
   return (
     <>
       {current?.src ? (

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { defer, finalize, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
 import { BaseViewModel } from './base_view_model';
 import { useViewModel } from './use_view_model';
@@ -29,6 +29,9 @@ class CounterViewModel extends BaseViewModel {
 
   override async initialise(): Promise<void> {
     this.initialiseCalls += 1;
+    await super.initialise();
+    // Start-up work that adds to the store after an await, as most pages' models do.
+    this.disposables.add(() => {});
   }
 }
 
@@ -53,6 +56,7 @@ afterEach(() => {
 
 describe('useViewModel', () => {
   it('under StrictMode leaves one live model, initialised once, with one subscription', async () => {
+    const warn = vi.spyOn(console, 'warn');
     render(
       <StrictMode>
         <CounterPage />
@@ -63,6 +67,10 @@ describe('useViewModel', () => {
     expect(made.map((m) => m.disposed)).toEqual([true, false]);
     expect([made[1].initialiseCalls, made[1].initialised]).toEqual([1, true]);
     expect(liveSubscriptions).toBe(1);
+    // The disposed first model starts nothing, so it adds nothing to its disposed store.
+    await act(async () => {});
+    expect(made[0].initialiseCalls).toBe(0);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('renders again on every notification, and disposes the model on unmount', async () => {

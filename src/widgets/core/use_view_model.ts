@@ -18,7 +18,8 @@ const noVersion = () => -1;
  *
  * The model is made in an effect, not while rendering, so that one whose constructor subscribes
  * is always disposed: React's StrictMode mounts twice, and the first model is disposed in the
- * cleanup before the second is made. Until then (the first render) the hook gives null.
+ * cleanup before the second is made; `initialise` runs once the commit is over, on the model that
+ * stayed. Until then (the first render) the hook gives null.
  */
 export function useViewModel<T extends BaseViewModel>(create: () => T, deps: DependencyList = []): T | null {
   const createRef = useRef(create);
@@ -33,7 +34,11 @@ export function useViewModel<T extends BaseViewModel>(create: () => T, deps: Dep
     const created = createRef.current();
     setModel(created);
     created.setInitialised(true);
-    void created.initialise();
+    // StrictMode disposes the first model in the same commit: started a task later, its start-up
+    // work (which adds its listeners and timers after an await) would only add to a disposed store.
+    queueMicrotask(() => {
+      if (!created.disposed) void created.initialise();
+    });
     return () => {
       created.dispose();
       setModel((current) => (current === created ? null : current));

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, productionHostProblems } from './build_security';
+
+const hosts = {
+  VITE_PRODUCTION_WEB_APP_URL: 'https://app.kestrin.example/',
+  VITE_PRODUCTION_COACHES_APP_URL: 'https://coach.kestrin.example',
+};
+
+function directive(policy: string, name: string): string[] {
+  const found = policy.split('; ').find((d) => d.startsWith(`${name} `));
+  return found?.split(' ').slice(1) ?? [];
+}
+
+describe('the page policy', () => {
+  it('lets the page call only its own origin, the web apps and the image hosts', () => {
+    const env = {
+      ...hosts,
+      VITE_IMAGE_HOSTS: 'https://img.kestrin.example, https://app.kestrin.example,,https://cdn.example/',
+    };
+    const built = contentSecurityPolicy(env, { development: false });
+    expect(directive(built, 'connect-src')).toEqual([
+      "'self'",
+      'https://app.kestrin.example',
+      'https://coach.kestrin.example',
+      'https://img.kestrin.example',
+      'https://cdn.example',
+    ]);
+    // Pictures from elsewhere still show through a plain <img>.
+    expect(directive(built, 'img-src')).toEqual(["'self'", 'https:', 'data:', 'blob:']);
+    // Development adds the hot-reload socket, and still no https host at large.
+    expect(directive(contentSecurityPolicy(env, { development: true }), 'connect-src')).toEqual([
+      ...directive(built, 'connect-src'),
+      'ws:',
+      'wss:',
+    ]);
+    expect(directive(contentSecurityPolicy(hosts, { development: false }), 'connect-src')).not.toContain(
+      'https:',
+    );
+  });
+
+  it.each([
+    ['http://img.kestrin.example', 'http://img.kestrin.example'],
+    ['https://img.kestrin.example/pictures', 'https://img.kestrin.example/pictures'],
+    ['img.kestrin.example', 'img.kestrin.example'],
+    ['https://ok.example, https:', 'https:'],
+  ])('stops a production build whose image hosts hold %j', (value, entry) => {
+    expect(productionHostProblems({ ...hosts, VITE_IMAGE_HOSTS: value })).toEqual([
+      `VITE_IMAGE_HOSTS holds an entry that is not an https origin: ${entry}`,
+    ]);
+  });
+
+  it('needs no image hosts', () => {
+    expect(productionHostProblems(hosts)).toEqual([]);
+    expect(productionHostProblems({ ...hosts, VITE_IMAGE_HOSTS: ' ' })).toEqual([]);
+  });
+});
