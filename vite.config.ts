@@ -25,6 +25,9 @@ export default defineConfig({
   // Loaded on first use (the image cache's index); named here so the development server does not
   // find it late and reload the page's modules under a running test.
   optimizeDeps: { include: ['sql.js'] },
+  // The Firebase plugins' browser implementations import the Firebase web SDK, which the module
+  // never loads: the plugins are used on a device only, where they run natively.
+  build: { rollupOptions: { external: [/^firebase(\/|$)/] } },
   // node_modules may be shared between checkouts: each keeps its own pre-bundled dependencies.
   cacheDir: '.vite',
 });

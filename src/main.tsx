@@ -1,7 +1,12 @@
 import './theme/global.css';
 import { AppStartup } from './app_startup';
+import { installNativePlatformServices } from './platform/native_platform_services';
 
-const started = new AppStartup(document.getElementById('root')!).run();
+// On a device the plugins' analytics, crash reports and route map go in before anything reports;
+// should that fail, the app starts with the console ones.
+const started = installNativePlatformServices()
+  .catch((error: unknown) => console.error('NATIVE SERVICES', error))
+  .then(() => new AppStartup(document.getElementById('root')!).run());
 
 // Development builds only: the browser tests' and the console's hooks on `window.__kestrinDev`.
 if (import.meta.env.DEV) {

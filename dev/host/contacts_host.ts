@@ -1,38 +1,32 @@
-import { ContactsMethod, type PickedContactWire } from '../../src/services/channels/bridge_contract';
-import { AwaitingUser } from './awaiting_user';
-import type { DevHost } from './dev_host';
+import type { ContactsPicker, PickedContact } from '../../src/platform/contacts';
 
 /** The development address book. */
-export const devContacts: readonly PickedContactWire[] = [
+export const devContacts: readonly PickedContact[] = [
   { name: 'Lena Ostrow', email: 'lena.ostrow@kestrin.test' },
   { name: 'Pavel Brandt', email: 'pavel.brandt@kestrin.test' },
   { name: 'Noor Haddad', email: 'noor.haddad@kestrin.test' },
 ];
 
 /**
- * The host side of "contacts": a chooser of the development address book, shown as an overlay in
- * a page. Without a page it answers `nextPick` (the first contact unless set; null cancels).
+ * The browser's stand-in for the device's address book: a chooser of the development address book,
+ * shown as an overlay in a page. Without a page it answers `nextPick` (the first contact unless
+ * set; null cancels).
  */
-export class ContactsHost {
-  nextPick: PickedContactWire | null = devContacts[0];
+export class ContactsHost implements ContactsPicker {
+  nextPick: PickedContact | null = devContacts[0];
   /** How many times the module asked for a contact. */
   picks = 0;
 
-  constructor(
-    host: DevHost,
-    private readonly _useDom: boolean,
-  ) {
-    host.handle('contacts', ContactsMethod.pickEmailContact, () => this._pick());
-  }
+  constructor(private readonly _useDom: boolean) {}
 
-  private _pick(): PickedContactWire | null | AwaitingUser {
+  async pickEmailContact(): Promise<PickedContact | null> {
     this.picks += 1;
     if (!this._useDom || typeof document === 'undefined') return this.nextPick;
-    return new AwaitingUser(new Promise<PickedContactWire | null>((resolve) => showChooser(resolve)));
+    return new Promise<PickedContact | null>((resolve) => showChooser(resolve));
   }
 }
 
-function showChooser(resolve: (contact: PickedContactWire | null) => void): void {
+function showChooser(resolve: (contact: PickedContact | null) => void): void {
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', 'Choose a contact');
@@ -41,7 +35,7 @@ function showChooser(resolve: (contact: PickedContactWire | null) => void): void
   const sheet = document.createElement('div');
   sheet.style.cssText =
     'display:flex;flex-direction:column;width:100%;padding:8px 0;background:#fff;color:#111;border-radius:12px 12px 0 0;';
-  const finish = (contact: PickedContactWire | null) => {
+  const finish = (contact: PickedContact | null) => {
     overlay.remove();
     resolve(contact);
   };

@@ -19,11 +19,11 @@ describe('the development host bridge', () => {
     });
 
     await Promise.all([
-      host.callModule('push', 'onMessageOpenedApp', { messageId: 'push-1' }),
+      host.callModule('webBrowser', 'onUrlChanged', { messageId: 'call-1' }),
       new Promise((resolve) => realSetTimeout(resolve, 1)).then(() =>
-        host.callModule('push', 'onMessageOpenedApp', { messageId: 'push-2' }),
+        host.callModule('webBrowser', 'onUrlChanged', { messageId: 'call-2' }),
       ),
     ]);
-    expect(delivered).toEqual(['push-1', 'push-2']);
+    expect(delivered).toEqual(['call-1', 'call-2']);
   });
 });

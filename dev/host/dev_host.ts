@@ -23,7 +23,6 @@ import { installRepositoryHandlers } from './repository_hosts';
 import { PushHost } from './push_host';
 import { ShareHost } from './share_host';
 import { ContactsHost } from './contacts_host';
-import { SignInHost } from './sign_in_host';
 import { WebBrowserHost } from './web_browser_host';
 
 export { HostError };
@@ -114,7 +113,6 @@ export class DevHost {
   readonly store: DocumentStore;
   readonly share: ShareHost;
   readonly browser: WebBrowserHost;
-  readonly signIn: SignInHost;
   readonly push: PushHost;
   readonly contacts: ContactsHost;
   /** Every call the module sent, in order. */
@@ -154,9 +152,8 @@ export class DevHost {
     installRepositoryHandlers(this);
     this.share = new ShareHost(this, options.useDom ?? false);
     this.browser = new WebBrowserHost(this, options.useDom ?? false);
-    this.signIn = new SignInHost(this);
-    this.push = new PushHost(this, options.useDom ?? false);
-    this.contacts = new ContactsHost(this, options.useDom ?? false);
+    this.push = new PushHost(options.useDom ?? false);
+    this.contacts = new ContactsHost(options.useDom ?? false);
   }
 
   /** Sets the handler of one method of a channel (the channel's host side). */

@@ -98,9 +98,9 @@ export const kestrinDevHooks = {
     window.dispatchEvent(new CustomEvent(devWindowEvents.pushNotificationTap, { detail }));
   },
 
-  /** The methods the module called on the push channel, in order. */
+  /** The methods the module called of push messaging, in order. */
   pushCalls(): string[] {
-    return devHostPlugin.host.calls.filter((c) => c.role === 'push').map((c) => c.method);
+    return [...devHostPlugin.host.push.calls];
   },
 
   /** A push message arrives while the app is in the foreground. */

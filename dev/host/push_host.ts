@@ -1,11 +1,10 @@
+import type { WireMap } from '../../src/services/channels/bridge_contract';
 import {
-  PushHostMethod,
-  PushMethod,
+  PushListeners,
   type PushAuthorizationStatus,
-  type RemoteMessageWire,
-  type WireMap,
-} from '../../src/services/channels/bridge_contract';
-import type { DevHost } from './dev_host';
+  type PushMessaging,
+  type RemoteMessage,
+} from '../../src/platform/push_messaging';
 import { devWindowEvents, type DevPushTap } from './dev_window_events';
 
 /** The token the development host hands out for this device. */
@@ -31,7 +30,7 @@ export interface DevPushMessage {
   withNotification?: boolean;
 }
 
-function wireOf(message: DevPushMessage): RemoteMessageWire {
+function remoteMessage(message: DevPushMessage): RemoteMessage {
   return {
     messageId: message.messageId ?? null,
     data: message.data,
@@ -51,29 +50,23 @@ function setNewest(host: PushHost): void {
 }
 
 /**
- * The host side of the "push" channel: a permission switch (allowed until a test says otherwise),
- * a fixed token, and the messages a developer or test delivers. A notification tapped before the
- * module asked for the initial message is that initial message, as when a tap starts the app.
+ * The browser's stand-in for the device's push messaging: a permission switch (allowed until a
+ * test says otherwise), a fixed token, and the messages a developer or test delivers. A
+ * notification tapped before the module asked for the initial message is that initial message, as
+ * when a tap starts the app. Messages reach the module in later tasks, one at a time, in order.
  */
-export class PushHost {
+export class PushHost extends PushListeners implements PushMessaging {
   /** What the person answers to the permission request. */
   permission: PushAuthorizationStatus = startingPermission();
   token = devPushToken;
-  private _initial: RemoteMessageWire | null = null;
+  /** The calls the module made, by name, in order. */
+  readonly calls: string[] = [];
+  private _initial: RemoteMessage | null = null;
   private _moduleListening = false;
+  private _deliveries: Promise<void> = Promise.resolve();
 
-  constructor(
-    private readonly _host: DevHost,
-    useDom: boolean,
-  ) {
-    _host.handle('push', PushMethod.requestPermission, () => ({ authorizationStatus: this.permission }));
-    _host.handle('push', PushMethod.getToken, () => this.token);
-    _host.handle('push', PushMethod.getInitialMessage, () => {
-      this._moduleListening = true;
-      const initial = this._initial;
-      this._initial = null;
-      return initial;
-    });
+  constructor(useDom: boolean) {
+    super();
     if (useDom && typeof window !== 'undefined') {
       setNewest(this);
       if (!listening) {
@@ -91,21 +84,59 @@ export class PushHost {
     }
   }
 
+  async requestPermission(): Promise<PushAuthorizationStatus> {
+    this.calls.push('requestPermission');
+    return this.permission;
+  }
+
+  async getToken(): Promise<string | null> {
+    this.calls.push('getToken');
+    return this.token;
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    this.calls.push('getInitialMessage');
+    this._moduleListening = true;
+    const initial = this._initial;
+    this._initial = null;
+    return initial;
+  }
+
   /** The person taps the notification of `message`. */
   tapNotification(message: DevPushMessage): void {
-    const wire = wireOf(message);
-    if (!this._moduleListening) this._initial = wire;
-    else void this._host.callModule('push', PushHostMethod.onMessageOpenedApp, wire);
+    const remote = remoteMessage(message);
+    if (!this._moduleListening) this._initial = remote;
+    else this._later(() => emitTo(this._opened, remote));
   }
 
   /** `message` arrives while the app is in the foreground. */
   deliverMessage(message: DevPushMessage): void {
-    void this._host.callModule('push', PushHostMethod.onMessage, wireOf(message));
+    const remote = remoteMessage(message);
+    this._later(() => emitTo(this._messages, remote));
   }
 
   /** The platform replaces the token. */
   refreshToken(token: string): void {
     this.token = token;
-    void this._host.callModule('push', PushHostMethod.onTokenRefresh, token);
+    this._later(() => emitTo(this._tokens, token));
   }
+
+  private _later(deliver: () => void): void {
+    this._deliveries = this._deliveries.then(
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            try {
+              deliver();
+            } finally {
+              resolve();
+            }
+          }, 0),
+        ),
+    );
+  }
+}
+
+function emitTo<T>(listeners: ReadonlySet<(value: T) => void>, value: T): void {
+  for (const listener of [...listeners]) listener(value);
 }

@@ -1,12 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { UrlBuilder } from '../core/url_builder';
-import { AppLauncherMethod, channelName, type OpenAppWire } from '../services/channels/bridge_contract';
-import { MethodChannel } from '../services/channels/method_channel';
 import { currentPlatform } from './app_platform';
+import { loadOnce } from './native_plugin';
 import { launchUrl } from './url_launcher';
 
-// Opening another app of the device, or its store page when it is not installed. In the native
-// shell the host does it (by URL scheme on iOS, by package on Android); in a browser there are no
+// Opening another app of the device, or its store page when it is not installed. On a device the
+// app-launcher plugin does it (by URL scheme on iOS, by package on Android); in a browser there are no
 // apps to open, so the store's web page opens instead.
 
 /** The app to open: how each platform names it, and its iOS store address (https). */
@@ -24,17 +23,14 @@ export interface AppLauncher {
   openApp(app: OtherApp, options?: { openStore?: boolean }): Promise<AppLaunchOutcome>;
 }
 
-/** The host's launcher, over the "appLauncher" channel. */
-export class HostAppLauncher implements AppLauncher {
-  constructor(private readonly _channel: MethodChannel = new MethodChannel(channelName('appLauncher'))) {}
+const loadLauncher = loadOnce(() =>
+  import('./launcher_app_launcher').then((m): AppLauncher => new m.LauncherAppLauncher()),
+);
 
-  async openApp(
-    app: OtherApp,
-    { openStore = false }: { openStore?: boolean } = {},
-  ): Promise<AppLaunchOutcome> {
-    const args: OpenAppWire = { ...app, openStore };
-    const reply = await this._channel.invokeMethod<string>(AppLauncherMethod.openApp, args);
-    return reply === 'store' ? 'store' : 'opened';
+/** The device's launcher; the plugin is loaded by the first call. */
+export class NativeAppLauncher implements AppLauncher {
+  async openApp(app: OtherApp, options?: { openStore?: boolean }): Promise<AppLaunchOutcome> {
+    return (await loadLauncher()).openApp(app, options);
   }
 }
 
@@ -75,6 +71,6 @@ export function setAppLauncher(launcher: AppLauncher | null): void {
 }
 
 export function appLauncher(): AppLauncher {
-  current ??= Capacitor.isNativePlatform() ? new HostAppLauncher() : new BrowserAppLauncher();
+  current ??= Capacitor.isNativePlatform() ? new NativeAppLauncher() : new BrowserAppLauncher();
   return current;
 }

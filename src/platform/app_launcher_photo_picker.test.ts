@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DevHost } from '../../dev/host/dev_host';
-import { startDevHost } from '../services/channels/channel_test_support';
-import type { WireValue } from '../services/channels/bridge_contract';
-import { BrowserAppLauncher, HostAppLauncher, type OtherApp } from './app_launcher';
+import { BrowserAppLauncher, type OtherApp } from './app_launcher';
 import { setPlatformOverride } from './app_platform';
-import { fitWithin, HostPhotoPicker } from './photo_picker';
+import { fitWithin } from './photo_picker';
 import { RecordingUrlLauncher, setUrlLauncher } from './url_launcher';
 
 const app: OtherApp = {
@@ -33,20 +30,6 @@ describe('opening another app', () => {
     await expect(new BrowserAppLauncher().openApp(app)).rejects.toThrow();
     expect(launcher.launched).toHaveLength(2);
   });
-
-  it('in the host hands over both names and the store option, and reads its answer', async () => {
-    const host: DevHost = await startDevHost();
-    const calls: WireValue[] = [];
-    let answer = 'store';
-    host.handle('appLauncher', 'openApp', (args) => (calls.push(args), answer));
-    expect(await new HostAppLauncher().openApp(app, { openStore: true })).toBe('store');
-    answer = 'opened';
-    expect(await new HostAppLauncher().openApp(app)).toBe('opened');
-    expect(calls).toEqual([
-      { ...app, openStore: true },
-      { ...app, openStore: false },
-    ]);
-  });
 });
 
 describe('picking a photo', () => {
@@ -56,18 +39,5 @@ describe('picking a photo', () => {
     [640, 480, { width: 640, height: 480 }],
   ])('%i × %i fits 1600 × 1600 as %j', (w, h, expected) => {
     expect(fitWithin(w, h, { maxWidth: 1600, maxHeight: 1600 })).toEqual(expected);
-  });
-
-  it('takes the host picker’s path, and null or an empty path as cancelled', async () => {
-    const host: DevHost = await startDevHost();
-    const answers: WireValue[] = ['/tmp/p.jpg', null, ''];
-    const calls: WireValue[] = [];
-    host.handle('photoPicker', 'pickImage', (args) => (calls.push(args), answers.shift() ?? null));
-    const picker = new HostPhotoPicker();
-    const options = { maxWidth: 1600, maxHeight: 1600 };
-    expect(await picker.pickImage('camera', options)).toBe('/tmp/p.jpg');
-    expect(await picker.pickImage('gallery', options)).toBeNull();
-    expect(await picker.pickImage('gallery', options)).toBeNull();
-    expect(calls[0]).toEqual({ source: 'camera', maxWidth: 1600, maxHeight: 1600 });
   });
 });

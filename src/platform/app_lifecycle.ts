@@ -48,7 +48,9 @@ class BrowserAppLifecycleHost implements AppLifecycleHost {
   private _isActive = document.visibilityState !== 'hidden';
 
   constructor() {
-    document.addEventListener('visibilitychange', () => this._setActive(document.visibilityState !== 'hidden'));
+    document.addEventListener('visibilitychange', () =>
+      this._setActive(document.visibilityState !== 'hidden'),
+    );
     window.addEventListener('popstate', (event) => emit(this._pops, event.state));
     void App.addListener('appStateChange', ({ isActive }) => this._setActive(isActive)).catch(() => {});
     void App.addListener('backButton', () => emit(this._backs, undefined)).catch(() => {});

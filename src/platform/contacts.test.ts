@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devContacts } from '../../dev/host/contacts_host';
-import type { DevHost } from '../../dev/host/dev_host';
-import { startDevHost } from '../services/channels/channel_test_support';
-import { BrowserContactsPicker, ContactsUnavailableError, HostContactsPicker } from './contacts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ContactsHost, devContacts } from '../../dev/host/contacts_host';
+import { BrowserContactsPicker, ContactsUnavailableError, DeferredContactsPicker } from './contacts';
 
-describe('the host chooser', () => {
-  let host: DevHost;
-  beforeEach(async () => {
-    host = await startDevHost();
-  });
-
+describe("the development host's chooser", () => {
   it('gives the chosen contact, or null when the person cancels', async () => {
-    const picker = new HostContactsPicker();
+    const host = new ContactsHost(false);
+    const picker = new DeferredContactsPicker(async () => host);
     expect(await picker.pickEmailContact()).toEqual({ name: 'Lena Ostrow', email: devContacts[0].email });
-    host.contacts.nextPick = null;
+    host.nextPick = null;
     expect(await picker.pickEmailContact()).toBeNull();
-    host.contacts.nextPick = { name: null, email: '' };
-    expect(await picker.pickEmailContact()).toBeNull();
-    expect(host.contacts.picks).toBe(3);
+    expect(host.picks).toBe(2);
   });
 });
 

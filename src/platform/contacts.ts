@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { channelName, ContactsMethod, type PickedContactWire } from '../services/channels/bridge_contract';
-import { MethodChannel } from '../services/channels/method_channel';
+import { loadOnce } from './native_plugin';
 
-// Choosing one person with an e-mail address from the address book. In the native shell the host
-// shows its chooser; in a browser that has the Contact Picker API, the browser's; in development
-// the development host's overlay of a few fixed contacts.
+// Choosing one person with an e-mail address from the address book. On a device the Contacts
+// plugin shows the address book's chooser; in a browser that has the Contact Picker API, the
+// browser's; in development the development host's overlay of a few fixed contacts.
 
 /** A chosen contact: the name as the address book has it (may be absent) and one e-mail address. */
 export interface PickedContact {
@@ -22,14 +21,16 @@ export interface ContactsPicker {
   pickEmailContact(): Promise<PickedContact | null>;
 }
 
-/** The host's chooser, over the "contacts" channel (also the development host's). */
-export class HostContactsPicker implements ContactsPicker {
-  constructor(private readonly _channel: MethodChannel = new MethodChannel(channelName('contacts'))) {}
+/** A picker loaded on first use (the device's plugin, or the development host's stand-in). */
+export class DeferredContactsPicker implements ContactsPicker {
+  private readonly _load: () => Promise<ContactsPicker>;
+
+  constructor(load: () => Promise<ContactsPicker>) {
+    this._load = loadOnce(load);
+  }
 
   async pickEmailContact(): Promise<PickedContact | null> {
-    const reply = await this._channel.invokeMethod<PickedContactWire>(ContactsMethod.pickEmailContact);
-    if (reply == null || typeof reply.email !== 'string' || reply.email === '') return null;
-    return { name: typeof reply.name === 'string' ? reply.name : null, email: reply.email };
+    return (await this._load()).pickEmailContact();
   }
 }
 
@@ -95,13 +96,20 @@ export function setContactsPicker(picker: ContactsPicker | null): void {
 }
 
 /**
- * The host's chooser inside the native shell and in development (the development host answers
- * the channel); in any other browser its own chooser where it has one.
+ * The address book's chooser on a device; in development the development host's; in any other
+ * browser its own chooser where it has one.
  */
 export function contactsPicker(): ContactsPicker {
   if (current) return current;
-  if (Capacitor.isNativePlatform() || import.meta.env.DEV) current = new HostContactsPicker();
-  else
+  if (Capacitor.isNativePlatform()) {
+    current = new DeferredContactsPicker(() =>
+      import('./address_book_contacts_picker').then((m) => new m.AddressBookContactsPicker()),
+    );
+  } else if (import.meta.env.DEV) {
+    current = new DeferredContactsPicker(() =>
+      import('../../dev/host/dev_host_plugin').then((m) => m.devHostPlugin.host.contacts),
+    );
+  } else
     current = BrowserContactsPicker.isSupported
       ? new BrowserContactsPicker()
       : new UnavailableContactsPicker();

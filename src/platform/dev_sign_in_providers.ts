@@ -1,11 +1,11 @@
 // The development sign-in: test tokens that the development server accepts, for `npm start` and
 // the tests. A production build never reaches this file.
-import type { SignInProviderName } from '../services/channels/bridge_contract';
 import {
   AppleAuthorizationException,
   type AppleSignIn,
   type FacebookLogin,
   type GoogleSignInClient,
+  type SignInProviderName,
   type SignInProviders,
 } from './sign_in_providers';
 

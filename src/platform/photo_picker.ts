@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { channelName, PhotoPickerMethod, type PickImageWire } from '../services/channels/bridge_contract';
-import { MethodChannel, PlatformException } from '../services/channels/method_channel';
+import { PlatformException } from '../services/channels/method_channel';
 import { putMemoryFile, removeMemoryFile } from './local_files';
+import { loadOnce } from './native_plugin';
 
 // Taking a picture with the camera or choosing one from the photo library, scaled down to a
-// largest size. In the native shell the host's picker answers with the picture file's path; in a
+// largest size. On a device the Camera plugin answers with the picture file's path; in a
 // browser the file chooser (with the camera where the device has one), and the picture is scaled
 // in the page and handed on as an in-memory file address that `localFiles` reads like a path.
 
@@ -27,14 +27,14 @@ export interface PhotoPicker {
   pickImage(source: PhotoSource, options: PickImageOptions): Promise<string | null>;
 }
 
-/** The host's picker, over the "photoPicker" channel. */
-export class HostPhotoPicker implements PhotoPicker {
-  constructor(private readonly _channel: MethodChannel = new MethodChannel(channelName('photoPicker'))) {}
+const loadCameraPicker = loadOnce(() =>
+  import('./camera_photo_picker').then((m): PhotoPicker => new m.CameraPhotoPicker()),
+);
 
-  async pickImage(source: PhotoSource, { maxWidth, maxHeight }: PickImageOptions): Promise<string | null> {
-    const args: PickImageWire = { source, maxWidth, maxHeight };
-    const path = await this._channel.invokeMethod<string | null>(PhotoPickerMethod.pickImage, args);
-    return typeof path === 'string' && path !== '' ? path : null;
+/** The device's camera and library; the plugin is loaded on the first pick. */
+export class NativePhotoPicker implements PhotoPicker {
+  async pickImage(source: PhotoSource, options: PickImageOptions): Promise<string | null> {
+    return (await loadCameraPicker()).pickImage(source, options);
   }
 }
 
@@ -150,6 +150,6 @@ export function setPhotoPicker(picker: PhotoPicker | null): void {
 }
 
 export function photoPicker(): PhotoPicker {
-  current ??= Capacitor.isNativePlatform() ? new HostPhotoPicker() : new BrowserPhotoPicker();
+  current ??= Capacitor.isNativePlatform() ? new NativePhotoPicker() : new BrowserPhotoPicker();
   return current;
 }

@@ -1,18 +1,12 @@
 // Push messaging: the permission to show notifications, the device's push token and its
 // refreshes, messages received in the foreground, notifications the person opened, the message
-// that started the app, and messages received in the background. On a device (and in the
-// browser, where the development host stands in for it) the host's messaging sits behind the
-// channel of the role "push"; tests install the LocalPushMessaging fake.
-import {
-  channelName,
-  PushHostMethod,
-  PushMethod,
-  type PushAuthorizationStatus,
-  type WireValue,
-} from '../services/channels/bridge_contract';
-import { MethodChannel, type MethodCall } from '../services/channels/method_channel';
+// that started the app, and messages received in the background. On a device the Firebase
+// messaging plugin does the work; in the browser under development the development host stands
+// in for it; tests install the LocalPushMessaging fake.
+import { Capacitor } from '@capacitor/core';
+import { MissingPluginError } from './missing_plugin_error';
 
-export type { PushAuthorizationStatus };
+export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
 /** The part of a message that the platform shows as a notification. */
 export interface RemoteNotification {
@@ -68,7 +62,7 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** A message as the host sends it; anything that is not one reads as an empty data message. */
+/** A message as the platform gives it; anything that is not one reads as an empty data message. */
 export function remoteMessageOf(value: unknown): RemoteMessage {
   if (!isMap(value)) return { messageId: null, data: {}, notification: null };
   const notification = isMap(value.notification)
@@ -81,10 +75,8 @@ export function remoteMessageOf(value: unknown): RemoteMessage {
   };
 }
 
-const statuses: readonly PushAuthorizationStatus[] = ['authorized', 'provisional', 'denied', 'notDetermined'];
-
 /** The listeners and the background handler that every messaging keeps. */
-abstract class PushListeners {
+export abstract class PushListeners {
   protected _backgroundHandler: BackgroundMessageHandler | null = null;
   protected readonly _tokens: Listeners<string> = new Set();
   protected readonly _messages: Listeners<RemoteMessage> = new Set();
@@ -107,46 +99,49 @@ abstract class PushListeners {
   }
 }
 
-/** The host's messaging over the "push" channel. */
-export class HostPushMessaging extends PushListeners implements PushMessaging {
-  constructor(private readonly _channel: MethodChannel = new MethodChannel(channelName('push'))) {
+/**
+ * A messaging loaded on first use (the device's plugin, or the development host's stand-in); the
+ * listeners given before it arrives hear it from then on.
+ */
+export class DeferredPushMessaging extends PushListeners implements PushMessaging {
+  private readonly _loaded: Promise<PushMessaging>;
+
+  constructor(load: () => Promise<PushMessaging>) {
     super();
-    this._channel.setMethodCallHandler((call) => this._onHostCall(call));
+    this._loaded = load().then((inner) => {
+      inner.onBackgroundMessage((message) => this._backgroundHandler?.(message) ?? Promise.resolve());
+      inner.onTokenRefresh((token) => emit(this._tokens, token));
+      inner.onMessage((message) => emit(this._messages, message));
+      inner.onMessageOpenedApp((message) => emit(this._opened, message));
+      return inner;
+    });
   }
 
   async requestPermission(): Promise<PushAuthorizationStatus> {
-    const reply = await this._channel.invokeMethod<Record<string, unknown>>(PushMethod.requestPermission);
-    const status = isMap(reply) ? reply.authorizationStatus : undefined;
-    return statuses.find((s) => s === status) ?? 'notDetermined';
+    return (await this._loaded).requestPermission();
   }
 
   async getToken(): Promise<string | null> {
-    const token = await this._channel.invokeMethod(PushMethod.getToken);
-    return typeof token === 'string' && token !== '' ? token : null;
+    return (await this._loaded).getToken();
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    const reply = await this._channel.invokeMethod(PushMethod.getInitialMessage);
-    return reply == null ? null : remoteMessageOf(reply);
+    return (await this._loaded).getInitialMessage();
+  }
+}
+
+/** No push messaging here (a production build outside the native shell). */
+class UnavailablePushMessaging extends PushListeners implements PushMessaging {
+  async requestPermission(): Promise<PushAuthorizationStatus> {
+    throw new MissingPluginError('No push messaging in this browser');
   }
 
-  private async _onHostCall(call: MethodCall): Promise<WireValue> {
-    switch (call.method) {
-      case PushHostMethod.onTokenRefresh:
-        if (typeof call.args === 'string' && call.args !== '') emit(this._tokens, call.args);
-        return null;
-      case PushHostMethod.onMessage:
-        emit(this._messages, remoteMessageOf(call.args));
-        return null;
-      case PushHostMethod.onMessageOpenedApp:
-        emit(this._opened, remoteMessageOf(call.args));
-        return null;
-      case PushHostMethod.onBackgroundMessage:
-        await this._backgroundHandler?.(remoteMessageOf(call.args));
-        return null;
-      default:
-        throw new Error(`Unknown push call ${call.method}`);
-    }
+  async getToken(): Promise<string | null> {
+    throw new MissingPluginError('No push messaging in this browser');
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    return null;
   }
 }
 
@@ -204,7 +199,21 @@ export function setPushMessaging(messaging: PushMessaging | null): void {
   current = messaging;
 }
 
-/** The installed messaging, else the host's (made on the first call). */
+function platformMessaging(): PushMessaging {
+  if (Capacitor.isNativePlatform()) {
+    return new DeferredPushMessaging(() =>
+      import('./firebase_push_messaging').then((m) => new m.FirebasePushMessaging()),
+    );
+  }
+  if (import.meta.env.DEV) {
+    return new DeferredPushMessaging(() =>
+      import('../../dev/host/dev_host_plugin').then((m) => m.devHostPlugin.host.push),
+    );
+  }
+  return new UnavailablePushMessaging();
+}
+
+/** The installed messaging, else the platform's (made on the first call). */
 export function pushMessaging(): PushMessaging {
-  return (current ??= new HostPushMessaging());
+  return (current ??= platformMessaging());
 }

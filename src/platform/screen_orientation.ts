@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** An orientation the app may be shown in. */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -14,9 +16,22 @@ const lockTypes: Record<DeviceOrientation, OrientationLockType> = {
 
 /**
  * Asks the platform to show the app only in the given orientations (all of them: free to rotate).
- * Browsers outside full screen refuse a lock; a refused request changes nothing and is not an error.
+ * On a device the screen-orientation plugin does it. Browsers outside full screen refuse a lock;
+ * a refused request changes nothing and is not an error.
  */
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    try {
+      if (orientations.length === 1)
+        await ScreenOrientation.lock({ orientation: lockTypes[orientations[0]] });
+      else await ScreenOrientation.unlock();
+    } catch (error) {
+      // The host's own setting stands.
+      console.warn('SCREEN ORIENTATION', error);
+    }
+    return;
+  }
   const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
   if (orientation == null) return;
   try {

@@ -1,25 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  appleAuthorizationErrorPrefix,
-  channelName,
-  SignInMethod,
-  type SignInArgs,
-  type SignInProviderName,
-  type SignInReplyWire,
-} from '../services/channels/bridge_contract';
-import {
-  MethodChannel,
-  MissingPluginException,
-  PlatformException,
-} from '../services/channels/method_channel';
 import { DevSignInProviders, devSignInToken } from './dev_sign_in_providers';
+import { loadOnce } from './native_plugin';
 
 // Signing in with Google, Facebook and Apple. The module talks to the interfaces below. On a
-// device the host's own sign-in screens do the work, reached through the bridge; in the browser
+// device the social-login plugin does the work (loaded on first use); in the browser
 // and under `npm start` the development providers hand out test tokens that the development server
 // accepts (only in development builds and tests); tests install a RecordingSignInProviders.
 
-export type { SignInProviderName } from '../services/channels/bridge_contract';
+export type SignInProviderName = 'google' | 'facebook' | 'apple';
 
 // ---- Google ----
 
@@ -82,15 +70,6 @@ export interface AppleIdCredential {
 export type AppleAuthorizationErrorCode =
   'canceled' | 'failed' | 'invalidResponse' | 'notHandled' | 'notInteractive' | 'unknown';
 
-const appleAuthorizationErrorCodes: readonly AppleAuthorizationErrorCode[] = [
-  'canceled',
-  'failed',
-  'invalidResponse',
-  'notHandled',
-  'notInteractive',
-  'unknown',
-];
-
 /** Apple's authorisation ended without a credential; "canceled" when the person cancelled. */
 export class AppleAuthorizationException extends Error {
   override name = 'AppleAuthorizationException';
@@ -140,95 +119,48 @@ export interface SignInProviders {
   readonly apple: AppleSignIn;
 }
 
-// ---- the host's sign-in, through the bridge ----
+// ---- the device's sign-in, loaded on first use ----
 
-function isReply(value: unknown): value is SignInReplyWire {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const loadSocialProviders = loadOnce(() =>
+  import('./social_sign_in_providers').then((m): SignInProviders => new m.SocialSignInProviders()),
+);
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-/** The host's sign-in screens. A null reply means that the person cancelled. */
-export class HostSignInProviders implements SignInProviders {
-  readonly facebook: FacebookLogin;
-  readonly apple: AppleSignIn;
-
-  constructor(private readonly _channel: MethodChannel = new MethodChannel(channelName('signIn'))) {
-    this.facebook = {
-      login: async (permissions) => {
-        const reply = await this._signIn({ provider: 'facebook', scopes: [...permissions] });
-        const token = reply ? text(reply.token) : null;
-        if (token === null) return { status: 'cancelled', accessToken: null, message: null };
-        return { status: 'success', accessToken: { token }, message: null };
-      },
-      logOut: () => this._signOut('facebook'),
-    };
-    this.apple = {
-      getAppleIdCredential: async ({ scopes, webAuthenticationOptions }) => {
-        const reply = await this._signIn({
-          provider: 'apple',
-          scopes: [...scopes],
-          clientId: webAuthenticationOptions?.clientId ?? null,
-          redirectUri: webAuthenticationOptions?.redirectUri ?? null,
-        });
-        if (!reply) throw new AppleAuthorizationException('canceled');
-        return {
-          identityToken: text(reply.token),
-          givenName: text(reply.givenName),
-          familyName: text(reply.familyName),
-          email: text(reply.email),
-        };
-      },
-    };
-  }
+/** The device's sign-in screens; the plugin is loaded by the first call. */
+export class NativeSignInProviders implements SignInProviders {
+  readonly facebook: FacebookLogin = {
+    login: async (permissions) => (await loadSocialProviders()).facebook.login(permissions),
+    logOut: async () => (await loadSocialProviders()).facebook.logOut(),
+  };
+  readonly apple: AppleSignIn = {
+    getAppleIdCredential: async (options) =>
+      (await loadSocialProviders()).apple.getAppleIdCredential(options),
+  };
 
   googleClient(options: GoogleSignInOptions): GoogleSignInClient {
+    const client = loadOnce(async () => (await loadSocialProviders()).googleClient(options));
     return {
-      signIn: async () => {
-        const reply = await this._signIn({
-          provider: 'google',
-          scopes: [...options.scopes],
-          clientId: options.clientId,
-        });
-        if (!reply) return null;
-        const idToken = text(reply.token);
-        return { email: text(reply.email) ?? '', authentication: async () => ({ idToken }) };
-      },
-      signOut: () => this._signOut('google'),
+      signIn: async () => (await client()).signIn(),
+      signOut: async () => (await client()).signOut(),
     };
   }
+}
 
-  private async _signIn(args: SignInArgs): Promise<SignInReplyWire | null> {
-    const reply = await this._call(SignInMethod.signIn, args);
-    return isReply(reply) ? reply : null;
+/** No sign-in providers: a production build outside the native shell. */
+class UnavailableSignInProviders implements SignInProviders {
+  private static _fail(): never {
+    throw new SignInPlatformException('MISSING_PLUGIN', 'No sign-in providers in this browser');
   }
+  readonly facebook: FacebookLogin = {
+    login: async () => UnavailableSignInProviders._fail(),
+    logOut: async () => UnavailableSignInProviders._fail(),
+  };
+  readonly apple: AppleSignIn = { getAppleIdCredential: async () => UnavailableSignInProviders._fail() };
 
-  private async _signOut(provider: SignInProviderName): Promise<void> {
-    await this._call(SignInMethod.signOut, { provider });
-  }
-
-  /** Apple's authorisation failures come as error replies with their code after a fixed prefix. */
-  private async _call(method: string, args: unknown): Promise<unknown> {
-    try {
-      return await this._channel.invokeMethod(method, args);
-    } catch (error) {
-      if (error instanceof PlatformException) {
-        const code = error.code.startsWith(appleAuthorizationErrorPrefix)
-          ? error.code.substring(appleAuthorizationErrorPrefix.length)
-          : null;
-        if (code !== null) {
-          const known = appleAuthorizationErrorCodes.find((c) => c === code) ?? 'unknown';
-          throw new AppleAuthorizationException(known, error.platformMessage ?? '');
-        }
-        throw new SignInPlatformException(error.code, error.platformMessage ?? '');
-      }
-      if (error instanceof MissingPluginException) {
-        throw new SignInPlatformException('MISSING_PLUGIN', error.message);
-      }
-      throw error;
-    }
+  googleClient(): GoogleSignInClient {
+    return {
+      signIn: async () => UnavailableSignInProviders._fail(),
+      signOut: async () => UnavailableSignInProviders._fail(),
+    };
   }
 }
 
@@ -314,10 +246,12 @@ export function setSignInProviders(providers: SignInProviders | null): void {
 }
 
 /**
- * The host's sign-in inside the native shell; outside it the development providers, which exist
- * only in development builds and tests (a production build holds the host's sign-in alone).
+ * The device's sign-in inside the native shell; outside it the development providers, which exist
+ * only in development builds and tests (a production build outside the shell has none).
  */
 export function signInProviders(): SignInProviders {
-  const development = import.meta.env.DEV && !Capacitor.isNativePlatform();
-  return (current ??= development ? new DevSignInProviders() : new HostSignInProviders());
+  if (current) return current;
+  if (Capacitor.isNativePlatform()) current = new NativeSignInProviders();
+  else current = import.meta.env.DEV ? new DevSignInProviders() : new UnavailableSignInProviders();
+  return current;
 }

@@ -4,11 +4,7 @@ import type { DevFault } from '../../dev/server/dev_server';
 import { Environment } from '../environment';
 import { User } from '../model/core/user';
 import { setPlatformOverride } from '../platform/app_platform';
-import {
-  AppleAuthorizationException,
-  HostSignInProviders,
-  SignInPlatformException,
-} from '../platform/sign_in_providers';
+import { AppleAuthorizationException, SignInPlatformException } from '../platform/sign_in_providers';
 import { DataStoreErrorCode, type WireMap } from './channels/bridge_contract';
 import { SessionError, SessionErrorCode } from './session_service';
 import { serverUserDocument, setupSessionTests, testDeviceId } from './session_test_support';
@@ -308,18 +304,6 @@ describe('signing in with a provider', () => {
       message: 'Play services missing',
     });
     expect(t.log.reporter.errors.map((e) => e.reason)).toEqual(['SessionService: _authenticateUser3']);
-  });
-
-  it("signs in through the host's own sign-in screens", async () => {
-    t.replaceService({ signInProviders: new HostSignInProviders() });
-    t.host.signIn.account = { email: athlete.email };
-
-    const user = await t.service.signInWithGoogle();
-
-    expect(user?.userId).toBe(athlete.userId);
-    expect(t.host.callsOf('signIn', 'signIn')).toEqual([
-      { provider: 'google', scopes: ['email', 'profile'], clientId: expect.any(String) },
-    ]);
   });
 });
 

@@ -1,0 +1,26 @@
+import { Capacitor } from '@capacitor/core';
+import { setAnalyticsClient } from './analytics';
+import { setCrashReporter } from './crash_reporter';
+import { setMapViewComponent } from './map_view';
+
+// On a device, puts the plugins' implementations behind the layers that the module reaches
+// through a setter (analytics, crash reports, the route map). In a browser nothing changes: the
+// console reporter and client and the drawing of our own stay.
+
+/** The Google Maps key of the build; none: the route is drawn without tiles. */
+export function googleMapsApiKey(): string | null {
+  const key = (import.meta.env.VITE_GOOGLE_MAPS_API_KEY as string | undefined)?.trim();
+  return key ? key : null;
+}
+
+export async function installNativePlatformServices(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const [{ FirebaseAnalyticsClient }, { FirebaseCrashReporter }] = await Promise.all([
+    import('./firebase_analytics_client'),
+    import('./firebase_crash_reporter'),
+  ]);
+  setAnalyticsClient(new FirebaseAnalyticsClient());
+  setCrashReporter(new FirebaseCrashReporter());
+  const key = googleMapsApiKey();
+  if (key) setMapViewComponent((await import('./google_map_view')).googleMapView(key));
+}
