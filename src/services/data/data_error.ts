@@ -43,7 +43,9 @@ export class DataError extends AppError<DataErrorCode> {
   /** The host's code text is the member's index; anything else is `unknown`, which is logged. */
   static fromMethodError(error: MethodError): DataError {
     const index = wholeNumber.test(error.code) ? Number(error.code) : -1;
-    const code = DataErrorCode.fromIndex(index) ?? DataErrorCode.unknown;
+    // The host's codes end at `unknown`; the members after it are the module's own.
+    const hostCode = index <= DataErrorCode.unknown.index ? DataErrorCode.fromIndex(index) : null;
+    const code = hostCode ?? DataErrorCode.unknown;
     if (code === DataErrorCode.unknown) Log.error('Data', 'Unknown DataErrorCode', error);
     return new DataError(code, error.message);
   }
