@@ -7,9 +7,11 @@ import {
   openApp,
   openMainPage,
   routePage,
+  serverDocuments,
   serverRequests,
   signIn,
   test,
+  visiblePage,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -73,13 +75,8 @@ async function submittedPreferences(page: Page) {
   );
 }
 
-test('a new kilometre runner with a Monday week sets up a 5K plan with a race and lands in the chat', async ({
-  page,
-}) => {
-  await openApp(page);
-  await signIn(page, devAccounts.secondAthlete);
-  await openSetup(page);
-
+/** The first-time steps 1 to 3 of a new kilometre runner, up to the upcoming-races step. */
+async function toUpcomingRaces(page: Page): Promise<void> {
   // Step 1: nothing stored yet, so the first-time steps start.
   await expect(current(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
   await current(page).getByRole('button', { name: 'Step 2: Select training days' }).click();
@@ -107,8 +104,12 @@ test('a new kilometre runner with a Monday week sets up a 5K plan with a race an
   await pick(page, 'Select Time/Distance preference', 'Select Preference', 'Distance based workouts');
   await current(page).getByRole('button', { name: 'Step 4: Upcoming races' }).click();
 
-  // Step 4: a race from the race editor, made on the server at once.
   await routePage(page, '/automated-setup-step-4').waitFor({ state: 'attached' });
+}
+
+/** Step 4: the 5K "Harbour 5K" on 20 June from the race editor, saved. */
+async function addHarbourRace(page: Page): Promise<void> {
+  // Step 4: a race from the race editor, made on the server at once.
   await current(page).getByRole('button', { name: 'Add Race' }).click();
   await routePage(page, '/add-race').waitFor({ state: 'attached' });
   await field(current(page), 'Race Name').fill('Harbour 5K');
@@ -118,6 +119,17 @@ test('a new kilometre runner with a Monday week sets up a 5K plan with a race an
   await calendar.getByRole('button', { name: 'OK' }).click();
   await pick(page, 'Race Distance', 'Select Race Distance', '5K');
   await current(page).getByRole('button', { name: 'Save Race' }).click();
+}
+
+test('a new kilometre runner with a Monday week sets up a 5K plan with a race and lands in the chat', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.secondAthlete);
+  await openSetup(page);
+
+  await toUpcomingRaces(page);
+  await addHarbourRace(page);
   await expect(current(page).getByRole('row', { name: /06\/20\/25.*5 km - Harbour 5K/ })).toBeVisible();
   expect(await serverRequests(page, '/v1/calendar-events/create-race')).toHaveLength(1);
   await current(page).getByRole('button', { name: 'Next' }).click();
@@ -156,6 +168,44 @@ test('a new kilometre runner with a Monday week sets up a 5K plan with a race an
   expect(sent).toMatchObject({ goal: 2, phase: 2, weeklyMeters: 40000, distancePreference: 1 });
   // Sunday first: long run, easy, off, quality, off, easy, off.
   expect(sent!.trainingDays).toEqual([3, 2, 1, 4, 1, 2, 1]);
+});
+
+test('a race whose creation timed out but landed is not created twice when saved again', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, devAccounts.secondAthlete);
+  await openSetup(page);
+  await toUpcomingRaces(page);
+  const harbourRaces = async () =>
+    (await serverDocuments(page, { type: 'athleteRace' })).filter((r) => r.raceName === 'Harbour 5K');
+
+  // The server takes the race but answers only after the module has given up waiting (30 s on
+  // the page's clock).
+  await failNextCall(page, { kind: 'delay', ms: 3_000 }, { path: '/v1/calendar-events/create-race' });
+  await addHarbourRace(page);
+  await expect
+    .poll(async () => (await serverRequests(page, '/v1/calendar-events/create-race')).length)
+    .toBe(1);
+  await page.clock.fastForward(35_000);
+  await expect(
+    page.getByText('The server did not answer in time; your change may have been saved'),
+  ).toBeVisible();
+  await page.screenshot({ path: '/tmp/kestrin-race-timeout-light.png' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: '/tmp/kestrin-race-timeout-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(async () => (await harbourRaces()).length).toBe(1);
+
+  // Saved again: the module finds the stored race instead of creating another.
+  if ((await visiblePage(page, '/add-race').count()) > 0) {
+    await current(page).getByRole('button', { name: 'Save Race' }).click();
+  } else {
+    await addHarbourRace(page);
+  }
+  await routePage(page, '/add-race').waitFor({ state: 'detached' });
+  await expect(current(page).getByRole('row', { name: /06\/20\/25.*5 km - Harbour 5K/ })).toHaveCount(1);
+  await expect(page.getByText('The server did not answer in time', { exact: false })).toHaveCount(0);
+  expect(await serverRequests(page, '/v1/calendar-events/create-race')).toHaveLength(1);
+  expect(await harbourRaces()).toHaveLength(1);
 });
 
 test('the miles athlete lowers the weekly mileage, and the days and phase that no longer fit follow', async ({

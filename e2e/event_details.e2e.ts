@@ -125,6 +125,51 @@ test('the athlete’s commented run: own comment menu, a new comment sent, a fai
   await expect.poll(async () => (await serverRequests(page, '/v1/event-chats/add-comment')).length).toBe(3);
 });
 
+test('a comment whose send timed out but landed is not sent twice when retried', async ({ page }) => {
+  await openMainPage(page);
+  const documentId = await commentedRun(page);
+  const guid = (await hostDocuments(page, { type: 'easyPace' })).find((d) => d.documentId === documentId)!
+    .guid as string;
+  await openDetails(page, documentId);
+  const comments = page.getByRole('region', { name: 'Comments' });
+  await expect(comments.getByText('Felt good, legs fresh.')).toBeVisible();
+  const onServer = async () =>
+    page.evaluate(
+      async ({ guid }) => {
+        const load = (path: string) => import(/* @vite-ignore */ path);
+        const { locator } = await load('/src/locator.ts');
+        const { EventChatsApi } = await load('/src/services/api/event_chats_api.ts');
+        const chat = await locator.get(EventChatsApi).getEventChat(guid);
+        return chat.comments.filter((c: { body: string }) => c.body === 'Late but here').length;
+      },
+      { guid },
+    );
+
+  // The server stores the comment but answers only after the module has given up waiting.
+  await failNextCall(page, { kind: 'delay', ms: 3_000 }, { path: '/v1/event-chats/add-comment' });
+  await page.getByLabel('Leave a comment').fill('Late but here');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(async () => (await serverRequests(page, '/v1/event-chats/add-comment')).length).toBe(1);
+  await page.clock.fastForward(35_000);
+  await expect(
+    page.getByText('The server did not answer in time; your change may have been saved'),
+  ).toBeVisible();
+  const failed = comments.getByRole('button', { name: 'Comment not sent, options' });
+  await expect(failed).toBeVisible();
+  await page.screenshot({ path: '/tmp/kestrin-comment-timeout-light.png' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: '/tmp/kestrin-comment-timeout-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(onServer).toBe(1);
+
+  await failed.click();
+  await page.getByRole('menuitem', { name: 'Retry' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(comments.getByText('Late but here')).toHaveCount(1);
+  expect(await serverRequests(page, '/v1/event-chats/add-comment')).toHaveLength(1);
+  expect(await onServer()).toBe(1);
+});
+
 test('an emptied comment edit stays open and says so; a changed one is sent', async ({ page }) => {
   await openMainPage(page);
   await openDetails(page, await commentedRun(page));

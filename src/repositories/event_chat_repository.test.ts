@@ -10,7 +10,7 @@ import { locator } from '../locator';
 import { CalendarEventChat } from '../model/calendar_events/calendar_event_chat';
 import { JsonObject } from '../model/core/json_object';
 import { EventChatsApi } from '../services/api/event_chats_api';
-import { DataErrorCode } from '../services/data/data_error';
+import { DataError, DataErrorCode } from '../services/data/data_error';
 import { DataService } from '../services/data/data_service';
 import { DateTime } from '../utils/extensions/date_time';
 import { EventChatRepository } from './event_chat_repository';
@@ -243,6 +243,62 @@ describe('retryComment', () => {
     await repository.retryComment(mine, chat);
     const onServer = ctx.api.server.store.chats.get(threaded)!.comments as JsonRecord[];
     expect(onServer.map((c) => c.body)).toContain('Again, best');
+  });
+
+  /** The next add-comment is not confirmed in time; with `lands`, the server stores it all the same. */
+  function timeOutNextAdd({ lands }: { lands: boolean }) {
+    const api = locator.get(EventChatsApi);
+    const real = api.addComment.bind(api);
+    vi.spyOn(api, 'addComment').mockImplementationOnce(async (text, guid) => {
+      if (lands) await real(text, guid);
+      throw new DataError(DataErrorCode.writeTimeout, 'The server did not answer in time');
+    });
+  }
+  const onServer = (body: string) =>
+    (ctx.api.server.store.chats.get(threaded)!.comments as JsonRecord[]).filter((c) => c.body === body)
+      .length;
+
+  it('after a time-out whose comment landed, takes the server’s copy instead of sending it again', async () => {
+    await repository.load(threaded);
+    const timedOut: string[] = [];
+    repository.onSendTimedOut.subscribe(({ guid, error }) => timedOut.push(`${guid} ${error.code}`));
+    timeOutNextAdd({ lands: true });
+    let chat = await repository.addComment('Lost reply', threaded, athleteId);
+    expect(timedOut).toEqual([`${threaded} DataErrorCode.writeTimeout`]);
+    expect(view(chat)).toContain('10000 Lost reply failed add');
+
+    chat = await repository.retryComment(comment(chat, 'Lost reply'), chat);
+    expect(sent('add-comment')).toBe(1);
+    expect(onServer('Lost reply')).toBe(1);
+    expect(view(chat)).toEqual([...seededComments, expect.stringMatching(/^\d+ Lost reply synced none$/)]);
+    expect(await stored(threaded)).toEqual(view(chat));
+  });
+
+  it.each([
+    ['a new text', 'Never arrived'],
+    ['the text of an own comment the server already had', 'Felt good, legs fresh.'],
+  ])('after a time-out that never reached the server, sends %s again once', async (_, body) => {
+    await repository.load(threaded);
+    timeOutNextAdd({ lands: false });
+    let chat = await repository.addComment(body, threaded, athleteId);
+    chat = await repository.retryComment(
+      chat.comments!.find((c) => c.cacheStatus.name === 'failed')!,
+      chat,
+    );
+    expect(sent('add-comment')).toBe(1);
+    expect(onServer(body)).toBe(body === 'Never arrived' ? 1 : 2);
+    expect(view(chat).filter((c) => c.includes(body))).toHaveLength(body === 'Never arrived' ? 1 : 2);
+    expect(view(chat).some((c) => c.includes('failed'))).toBe(false);
+  });
+
+  it('keeps the comment failed, unsent, when the thread cannot be read before sending it again', async () => {
+    await repository.load(threaded);
+    timeOutNextAdd({ lands: false });
+    let chat = await repository.addComment('Wait', threaded, athleteId);
+    ctx.api.server.fail({ kind: 'status', status: 500 }, { path: chatPath + threaded });
+    chat = await repository.retryComment(comment(chat, 'Wait'), chat);
+    expect(sent('add-comment')).toBe(0);
+    expect(view(chat)).toContain('10000 Wait failed add');
   });
 
   it('deletes again a comment whose deletion was refused', async () => {

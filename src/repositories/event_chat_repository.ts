@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { AppCache } from '../app_cache';
 import type { AppCacheDatabase } from '../app_cache_store';
 import { AppError } from '../core/app_error';
@@ -78,11 +79,21 @@ export abstract class EventChatRepository {
   /** Takes the comment out of the thread; one the server already has is deleted there too. Gives back `chat`. */
   abstract deleteComment(comment: CalendarEventComment, chat: CalendarEventChat): Promise<CalendarEventChat>;
 
-  /** Sends a failed change again; anything else is left as it is. */
+  /**
+   * Sends a failed change again; anything else is left as it is. A new comment is first looked for
+   * in the server's thread (its earlier send may have reached the server though it failed here) and
+   * is sent again only when the server does not have it.
+   */
   abstract retryComment(comment: CalendarEventComment, chat: CalendarEventChat): Promise<CalendarEventChat>;
 
   /** Marks the thread read on the server and gives the server's thread. */
   abstract markAsRead(guid: string): Promise<CalendarEventChat>;
+
+  /**
+   * A comment change the server did not confirm in time (it may have been saved all the same): the
+   * event's guid and the error; not replayed.
+   */
+  abstract get onSendTimedOut(): Observable<{ guid: string; error: AppError }>;
 }
 
 /** A comment the device made that the server has not accepted yet (its id is a temporary one). */
@@ -93,6 +104,13 @@ function isLocalComment(comment: CalendarEventComment): boolean {
 /** A change the server does not have yet: a refused one, or a new comment still on its way. */
 function isUnsent(comment: CalendarEventComment): boolean {
   return comment.cacheStatus === failed || (comment.cacheStatus === inProgress && isLocalComment(comment));
+}
+
+/** How many comments of the thread the server holds with the comment's author and text. */
+function serverCopies(chat: CalendarEventChat | null, comment: CalendarEventComment): number {
+  return (chat?.comments ?? []).filter(
+    (c) => !isLocalComment(c) && c.userId === comment.userId && c.body === comment.body,
+  ).length;
 }
 
 function sortByCreation(comments: CalendarEventComment[]): void {
@@ -120,6 +138,8 @@ function newThread(guid: string, ownerId: number): CalendarEventChat {
 }
 
 class _EventChatRepository extends EventChatRepository {
+  private readonly _sendTimedOut = new Subject<{ guid: string; error: AppError }>();
+
   constructor(
     private readonly _dataService: DataService,
     private readonly _sessionService: SessionService,
@@ -200,7 +220,43 @@ class _EventChatRepository extends EventChatRepository {
     target.cacheStatus = inProgress;
     await this._updateCachedItem(chat);
     if (action === remove) return this.deleteComment(target, chat);
+    if (action === add) {
+      const landed = await this._reconcileAdd(chat, target);
+      if (landed) return landed;
+    }
     return this._send(action, chat, target);
+  }
+
+  get onSendTimedOut(): Observable<{ guid: string; error: AppError }> {
+    return this._sendTimedOut.asObservable();
+  }
+
+  /**
+   * The server's thread, stored, when it holds the new comment already: more comments of its author
+   * with its text than the thread as the device last had it from the server. Null when the comment
+   * is still to be sent; a failed read leaves the comment failed and gives the cached thread.
+   */
+  private async _reconcileAdd(
+    chat: CalendarEventChat,
+    comment: CalendarEventComment,
+  ): Promise<CalendarEventChat | null> {
+    const guid = chat.guid ?? '';
+    let serverChat: CalendarEventChat | null;
+    try {
+      serverChat = await this._api.getEventChat(guid);
+    } catch (error) {
+      if (!(error instanceof AppError)) throw error;
+      Log.error(tag, 'Failed to read the thread before sending a comment again', error);
+      comment.cacheStatus = failed;
+      const current = (await this._cache.get(guid)) ?? chat;
+      await this._updateCachedItem(current);
+      return current;
+    }
+    const current = (await this._cache.get(guid)) ?? chat;
+    if (serverChat === null || serverCopies(serverChat, comment) <= serverCopies(current, comment))
+      return null;
+    await this._updateCachedItem(serverChat, { cachedChat: current, sent: comment });
+    return serverChat;
   }
 
   async markAsRead(guid: string): Promise<CalendarEventChat> {
@@ -235,6 +291,8 @@ class _EventChatRepository extends EventChatRepository {
       if (!(error instanceof AppError)) throw error;
       const request = action === add ? 'addComent' : action === update ? 'updateComment' : 'deleteComment';
       Log.error(tag, `Failed to send ${request} request`, error);
+      if (error instanceof DataError && error.code === DataErrorCode.writeTimeout)
+        this._sendTimedOut.next({ guid, error });
       comment.cacheStatus = failed;
       const current = (await this._cache.get(guid)) ?? chat;
       // A refused deletion puts the comment back. A refused edit replaces the server's copy that a

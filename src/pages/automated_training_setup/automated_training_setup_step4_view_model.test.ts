@@ -19,12 +19,17 @@ let deliver: (items: DocumentModel[]) => void;
 let stopped: QueryToken[];
 let deleteFailure: Error | null;
 let addFailure: Error | null;
+/** The race documents the server holds on the day asked for, and the calls. */
+let serverIds: string[];
+let calls: string[];
 
 beforeEach(() => {
   registerViewModelFakes();
   stopped = [];
   deleteFailure = null;
   addFailure = null;
+  serverIds = [];
+  calls = [];
   locator.registerLazySingleton(
     EventRepository,
     () =>
@@ -44,8 +49,13 @@ beforeEach(() => {
     () =>
       ({
         addRace: async (race: AthleteRace) => {
+          calls.push('create-race');
           if (addFailure) throw addFailure;
           return race;
+        },
+        getEventDocumentIdsForUser: async () => {
+          calls.push('read');
+          return serverIds;
         },
       }) as unknown as CalendarEventsApi,
   );
@@ -113,5 +123,55 @@ describe('the upcoming-races step', () => {
     [5000, 'Harbour 5K', '5 km - Harbour 5K'],
   ])('labels %s m named %j as %j', (meters, name, label) => {
     expect(raceLabel(race(20, name, 0, meters))).toBe(label);
+  });
+});
+
+describe('a race whose creation timed out', () => {
+  const timeOut = () => new DataError(DataErrorCode.writeTimeout, 'The server did not answer in time');
+
+  it('says it may have been saved and, asked again, takes the race the server stored instead of sending it', async () => {
+    const { context, model } = await step4();
+    const known = race(20, 'Known');
+    deliver([known]);
+    addFailure = timeOut();
+    await model.addFutureRace(race(20, 'Harbour 5K'));
+    expect(model.modelErrorMessage).toBe(
+      'The server did not answer in time; your change may have been saved',
+    );
+    expect(model.upcomingRaces).toEqual([known]);
+
+    // The first request landed after the time-out.
+    serverIds = [known.documentId!, 'athleteRace_landed-guid', 'easyPace_other'];
+    addFailure = null;
+    const again = race(20, 'Harbour 5K');
+    await model.addFutureRace(again);
+    expect(calls).toEqual(['create-race', 'read']);
+    expect(model.hasError).toBe(false);
+    expect(context.addedRaces.map((r) => [r.guid, r.documentId])).toEqual([
+      ['landed-guid', 'athleteRace_landed-guid'],
+    ]);
+    expect(model.upcomingRaces.map((r) => r.raceName)).toEqual(['Known', 'Harbour 5K']);
+  });
+
+  it.each([
+    ['the server holds no new race that day', 'Harbour 5K', ['create-race', 'read', 'create-race']],
+    ['another race is asked for', 'Other 10K', ['create-race', 'create-race']],
+  ])('sends it again when %s', async (_, name, expected) => {
+    const { context, model } = await step4();
+    addFailure = timeOut();
+    await model.addFutureRace(race(20, 'Harbour 5K'));
+    addFailure = null;
+    await model.addFutureRace(race(20, name));
+    expect(calls).toEqual(expected);
+    expect(context.addedRaces.map((r) => r.raceName)).toEqual([name]);
+  });
+
+  it('looks on the server only after a time-out, not after another failure', async () => {
+    const { model } = await step4();
+    addFailure = new DataError(DataErrorCode.saveFailed);
+    await model.addFutureRace(race(20, 'Harbour 5K'));
+    addFailure = null;
+    await model.addFutureRace(race(20, 'Harbour 5K'));
+    expect(calls).toEqual(['create-race', 'create-race']);
   });
 });

@@ -7,7 +7,7 @@ import { CalendarEventType } from '../../model/calendar_events/calendar_event';
 import { EventRepository } from '../../repositories/event_repository';
 import { CalendarEventsApi } from '../../services/api/calendar_events_api';
 import type { DocumentModel } from '../../model/core/document_model';
-import { DataError } from '../../services/data/data_error';
+import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { ModelBuilder } from '../../services/data/model_builder';
 import type { QueryToken } from '../../services/data/query_token';
 import { AutomatedTrainingUtils } from '../../utils/automated_training_utils';
@@ -18,6 +18,18 @@ import type { AutomatedTrainingSetupContext } from './automated_training_setup_c
 
 const tag = 'AutomatedTrainingSetup';
 const lastRaceDate = DateTime.local(2999, 1, 1);
+
+/** A create-race call the server did not answer in time: what was sent, and the races known then. */
+interface TimedOutRace {
+  readonly key: string;
+  readonly knownGuids: ReadonlySet<string | null>;
+}
+
+/** The fields a person types for a race: the same key is the same race asked for again. */
+function raceKey(race: AthleteRace): string {
+  const day = race.eventDate ? `${race.eventDate.year}-${race.eventDate.month}-${race.eventDate.day}` : '';
+  return [race.userId, day, race.raceName ?? '', race.raceDistance, race.raceUnits.index].join('|');
+}
 
 /** The upcoming-races step: lists the future races, makes and deletes them on the server at once. */
 export abstract class AutomatedTrainingSetupStep4ViewModel extends BaseViewModel {
@@ -39,6 +51,7 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
   private readonly _api = locator.get(CalendarEventsApi);
   private _racesQueryToken: QueryToken | null = null;
   private _addedRaces: AthleteRace[] = [];
+  private _timedOut: TimedOutRace | null = null;
   upcomingRaces: AthleteRace[] = [];
 
   constructor(readonly setupContext: AutomatedTrainingSetupContext) {
@@ -94,18 +107,60 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
         this.setupContext.user,
         this.setupContext.preferences,
       );
-      const created = await this._api.addRace(race);
+      const knownGuids = new Set([...this.upcomingRaces, ...this._addedRaces].map((r) => r.guid));
+      const created = (await this._raceStoredBefore(race)) ?? (await this._sendRace(race, knownGuids));
       if (created) this._addedRaces.push(created);
       this._setUpcomingRaces(this.upcomingRaces);
       return true;
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to add a race', error);
-      this.setError(tr('Failed to add a race. Please try again or contact support'));
+      this.setError(
+        error.code === DataErrorCode.writeTimeout
+          ? error.localizedMessage
+          : tr('Failed to add a race. Please try again or contact support'),
+      );
       return false;
     } finally {
       this.setBusy(false);
     }
+  }
+
+  /** Sends the race; a time-out is remembered, so that asking again first looks on the server. */
+  private async _sendRace(
+    race: AthleteRace,
+    knownGuids: ReadonlySet<string | null>,
+  ): Promise<AthleteRace | null> {
+    this._timedOut = null;
+    try {
+      return await this._api.addRace(race);
+    } catch (error) {
+      if (error instanceof DataError && error.code === DataErrorCode.writeTimeout) {
+        this._timedOut = { key: raceKey(race), knownGuids };
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * After a time-out of the same race, the race the server stored meanwhile: a race on its day that
+   * was not known when it was sent. Null when it is still to be sent.
+   */
+  private async _raceStoredBefore(race: AthleteRace): Promise<AthleteRace | null> {
+    const timedOut = this._timedOut;
+    if (!timedOut || timedOut.key !== raceKey(race) || !race.eventDate) return null;
+    const ids = await this._api.getEventDocumentIdsForUser(race.userId, race.eventDate, race.eventDate);
+    const prefix = `${race.type ?? 'athleteRace'}_`;
+    const stored = ids
+      .filter((id) => id.startsWith(prefix))
+      .map((id) => id.substring(prefix.length))
+      .find((guid) => !timedOut.knownGuids.has(guid));
+    this._timedOut = null;
+    if (stored === undefined) return null;
+    Log.info(tag, 'The race sent before the time-out was stored: not sending it again');
+    race.guid = stored;
+    race.documentId = `${prefix}${stored}`;
+    return race;
   }
 
   async deleteFutureRace(race: AthleteRace): Promise<void> {

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devAccounts } from '../../../dev/server/seed';
 import { locator } from '../../locator';
+import { ApiError, ApiErrorCode } from '../../services/api/api_error';
 import { setupApiTestContext } from '../../services/api/api_test_support';
+import { initTranslations } from '../../core/translations';
 import { AthletesApi } from '../../services/api/athletes_api';
 import { InviteAthletesViewModel } from './invite_athletes_view_model';
 
@@ -144,5 +146,32 @@ describe('sending', () => {
     await model.submit();
     await first;
     expect(invited()).toEqual(['a@kestrin.test']);
+  });
+});
+
+describe('a time-out of the invitation', () => {
+  it('names the addresses that may have been invited and does not send them again', async () => {
+    initTranslations();
+    const api = locator.get(AthletesApi);
+    const real = api.inviteAthletes.bind(api);
+    // The invitations go out; the reply is lost.
+    vi.spyOn(api, 'inviteAthletes').mockImplementationOnce(async (addresses) => {
+      await real(addresses);
+      throw new ApiError(ApiErrorCode.writeTimeout, 'The server did not answer in time', 0);
+    });
+    type('a@kestrin.test');
+    type('b@kestrin.test');
+    await model.submit();
+    expect(model.modelErrorMessage).toBe(
+      'The server did not answer in time; your change may have been saved\r\n\r\na@kestrin.test,\r\nb@kestrin.test',
+    );
+    expect(model.emailAddresses).toEqual([]);
+    expect(model.isBusy).toBe(false);
+
+    await model.submit();
+    expect(model.modelErrorMessage).toBe('Please enter email address.');
+    type('c@kestrin.test');
+    await model.submit();
+    expect(invited()).toEqual(['a@kestrin.test', 'b@kestrin.test', 'c@kestrin.test']);
   });
 });

@@ -155,7 +155,14 @@ class _InviteAthletesViewModel extends InviteAthletesViewModel {
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       Log.error(tag, 'Failed to invite athletes.', error);
-      this.setError(tr(failedText));
+      if (error.isWriteTimeout) {
+        // The server keeps no list of invitations to look in, and these may have gone out: they
+        // leave the list, so that sending again does not invite them twice, and the message names them.
+        this._addresses = this._addresses.filter((a) => !addresses.includes(a));
+        this.setError(`${error.localizedMessage}\r\n\r\n${addresses.join(',\r\n')}`);
+      } else {
+        this.setError(tr(failedText));
+      }
     } finally {
       this.setBusy(false);
     }

@@ -8,13 +8,18 @@ export abstract class ApiErrorCode {
   static readonly networkNotAvailable = -1;
   /** The server answered with something that is not JSON. */
   static readonly serviceNotAvailable = -2;
+  /**
+   * A call that changes something was not answered in time: the server may still have carried it
+   * out, so it must not simply be sent again.
+   */
+  static readonly writeTimeout = -3;
   static readonly general = 0;
   static readonly clientNotSupported = 1;
   static readonly notFound = 404;
   static readonly conflict = 409;
   static readonly serverError = 500;
 
-  static readonly values: readonly number[] = [-1001, -1, -2, 0, 1, 404, 409, 500];
+  static readonly values: readonly number[] = [-1001, -1, -2, -3, 0, 1, 404, 409, 500];
 
   /** The value when it is one of `values`, else `unknown`. */
   static fromRawValue(value: number): number {
@@ -25,6 +30,11 @@ export abstract class ApiErrorCode {
 /** The connection to the server could not be made or broke off. */
 export class SocketException extends Error {
   override name = 'SocketException';
+}
+
+/** The call was not answered in full in time; the request itself may have reached the server. */
+export class RequestTimeoutException extends SocketException {
+  override name = 'RequestTimeoutException';
 }
 
 /** Every failure of a REST call. */
@@ -48,10 +58,23 @@ export class ApiError extends AppError<number> {
     return new ApiError(code, message, status);
   }
 
-  /** From an exception of the transport: a socket failure is -1, anything else -1001. */
-  static fromException(error: unknown): ApiError {
-    const code = error instanceof SocketException ? ApiErrorCode.networkNotAvailable : ApiErrorCode.unknown;
+  /**
+   * From an exception of the transport: a socket failure is -1, anything else -1001. A time-out of a
+   * call that changes something (`isWrite`) is -3: it may have been carried out all the same.
+   */
+  static fromException(error: unknown, { isWrite = false }: { isWrite?: boolean } = {}): ApiError {
+    const code =
+      isWrite && error instanceof RequestTimeoutException
+        ? ApiErrorCode.writeTimeout
+        : error instanceof SocketException
+          ? ApiErrorCode.networkNotAvailable
+          : ApiErrorCode.unknown;
     return new ApiError(code, error instanceof Error ? error.message : String(error), 0);
+  }
+
+  /** True when a change was sent but not answered in time: the server may hold it already. */
+  get isWriteTimeout(): boolean {
+    return this.code === ApiErrorCode.writeTimeout;
   }
 
   /** True when the server could not be reached or did not answer in JSON. */

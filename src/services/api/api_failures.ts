@@ -1,12 +1,13 @@
 import { Log } from '../../core/log';
 import type { JsonObject } from '../../model/core/json_object';
 import { UrlBuilder } from '../../core/url_builder';
-import { DataError, type DataErrorCode } from '../data/data_error';
+import { DataError, DataErrorCode } from '../data/data_error';
 import { ApiError, ApiErrorCode } from './api_error';
 
 /**
  * Runs a client call; an `ApiError` is logged under `tag` with `logMessage` and leaves as a
- * `DataError` with the call's fixed `code` and the error's message. Other errors pass unchanged.
+ * `DataError` with the call's fixed `code` and the error's message, except a change not answered in
+ * time, which stays told apart as `writeTimeout`. Other errors pass unchanged.
  */
 export async function withDataError<T>(
   tag: string,
@@ -19,7 +20,7 @@ export async function withDataError<T>(
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     Log.error(tag, logMessage, e);
-    throw new DataError(code, e.message);
+    throw new DataError(e.isWriteTimeout ? DataErrorCode.writeTimeout : code, e.message);
   }
 }
 

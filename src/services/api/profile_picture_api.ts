@@ -61,7 +61,7 @@ class _ProfilePictureApi extends ProfilePictureApi {
       status = reply.status;
       text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
     } catch (e) {
-      throw ApiError.fromException(e);
+      throw ApiError.fromException(e, { isWrite: true });
     }
     const json = readReplyEnvelope(status, text);
     if (json instanceof ApiError) throw json;

@@ -191,19 +191,78 @@ describe('the time-out', () => {
     );
   }
 
-  it('ends a stalled call after 30 seconds with the no-network code', async () => {
+  /** The call's outcome once it has run 30 seconds against the stalled server. */
+  async function afterTimeOut(call: () => Promise<unknown>): Promise<unknown> {
     vi.useFakeTimers();
     stalledServer();
     let settled: unknown = 'pending';
-    const call = AuthApi.createInstance()
-      .forgotPassword('a@b.co')
+    const running = call()
       .catch((e: unknown) => e)
       .then((e) => (settled = e));
     await vi.advanceTimersByTimeAsync(29_999);
     expect(settled).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
-    await call;
-    expect(settled).toMatchObject({ code: ApiErrorCode.networkNotAvailable, statusCode: 0 });
+    await running;
+    return settled;
+  }
+
+  it('ends a stalled read after 30 seconds with the no-network code', async () => {
+    const outcome = await afterTimeOut(() => FeedNotificationsApi.createInstance().getUnseenCount());
+    expect(outcome).toMatchObject({ code: ApiErrorCode.networkNotAvailable, statusCode: 0 });
+    initTranslations();
+    expect((outcome as ApiError).localizedMessage).toContain('No network connection');
+  });
+
+  it.each<[string, () => Promise<unknown>, number | DataErrorCode]>([
+    [
+      'POST forgotPassword',
+      () => AuthApi.createInstance().forgotPassword('a@b.co'),
+      ApiErrorCode.writeTimeout,
+    ],
+    [
+      'POST inviteAthletes',
+      () => AthletesApi.createInstance().inviteAthletes(['a@b.co']),
+      ApiErrorCode.writeTimeout,
+    ],
+    [
+      'POST processEvent',
+      () => TavikbotApi.createInstance().processEvent(TavikbotEvent.manualZeloChanged(40)),
+      ApiErrorCode.writeTimeout,
+    ],
+    [
+      'POST addComment',
+      () => EventChatsApi.createInstance().addComment('hi', guid),
+      DataErrorCode.writeTimeout,
+    ],
+    [
+      'PUT updateComment',
+      () => EventChatsApi.createInstance().updateComment('hi', 3, guid),
+      DataErrorCode.writeTimeout,
+    ],
+    [
+      'POST addRace',
+      () => CalendarEventsApi.createInstance().addRace(AthleteRace.fromJson(new JsonObject({ guid }))),
+      DataErrorCode.writeTimeout,
+    ],
+    [
+      'DELETE deleteEvent',
+      () => CalendarEventsApi.createInstance().deleteEvent(guid),
+      DataErrorCode.writeTimeout,
+    ],
+  ])('a stalled change (%s) reads as possibly saved, not as no network', async (_name, call, code) => {
+    const outcome = await afterTimeOut(call);
+    expect(outcome).toMatchObject({ code });
+    initTranslations();
+    expect((outcome as ApiError | DataError).localizedMessage).toBe(
+      'The server did not answer in time; your change may have been saved',
+    );
+  });
+
+  it('a change that fails to connect at all is still no network', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(AthletesApi.createInstance().inviteAthletes(['a@b.co'])).rejects.toMatchObject({
+      code: ApiErrorCode.networkNotAvailable,
+    });
   });
 
   it('ends a reply whose body stalls, and a client with DataError maps it as its other failures', async () => {

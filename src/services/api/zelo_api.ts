@@ -8,9 +8,9 @@ import { currentPlatform } from '../../platform/app_platform';
 import { DateTimeConverter } from '../../utils/converters/date_time_converter';
 import { DateTime } from '../../utils/extensions/date_time';
 import { SessionService } from '../session_service_base';
-import { ApiError, ApiErrorCode, SocketException } from './api_error';
+import { ApiError, ApiErrorCode, RequestTimeoutException, SocketException } from './api_error';
 
-export { ApiError, ApiErrorCode, SocketException } from './api_error';
+export { ApiError, ApiErrorCode, RequestTimeoutException, SocketException } from './api_error';
 
 export const HttpMethod = defineEnum('HttpMethod', ['get', 'post', 'put', 'delete']);
 export type HttpMethod = (typeof HttpMethod.values)[number];
@@ -100,7 +100,7 @@ function isRedirect(response: Response): boolean {
 /**
  * Sends one request on its own connection and reads its reply, with no retry. The address is
  * parsed first. A connection that cannot be made, and a call that has not been answered in full
- * within `requestTimeoutMs`, become a `SocketException`.
+ * within `requestTimeoutMs`, become a `SocketException` (the latter a `RequestTimeoutException`).
  */
 export async function sendOnce(
   url: string,
@@ -127,7 +127,7 @@ export async function sendOnce(
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (e) {
-    if (timedOut) throw new SocketException('The server did not answer in time');
+    if (timedOut) throw new RequestTimeoutException('The server did not answer in time');
     // fetch rejects with a TypeError when no connection could be made.
     if (e instanceof TypeError) throw new SocketException(e.message);
     throw e;
@@ -268,6 +268,6 @@ export abstract class ZeloApi {
     const type = error instanceof Error ? error.name : typeof error;
     const text = error instanceof Error ? error.message : String(error);
     Log.debug(tag, `🧧 [${methodName(method)}] (${type}) ${url}\r\n${text}`);
-    return ApiError.fromException(error);
+    return ApiError.fromException(error, { isWrite: method !== HttpMethod.get });
   }
 }

@@ -13,7 +13,7 @@ const unknownLines = () =>
   consoleError.mock.calls.filter((c) => c[1] === '[Data] Unknown DataErrorCode').length;
 
 describe('DataErrorCode', () => {
-  it('has the fourteen members in wire order', () => {
+  it('has the host’s fourteen members in wire order, then the module’s own', () => {
     expect(DataErrorCode.values.map((m) => `${m.index}:${m.name}`)).toEqual([
       '0:cancelled',
       '1:openDatabaseFailed',
@@ -29,6 +29,7 @@ describe('DataErrorCode', () => {
       '11:serviceNotAvailable',
       '12:syncError',
       '13:unknown',
+      '14:writeTimeout',
     ]);
   });
 

@@ -19,6 +19,8 @@ export const DataErrorCode = defineEnum('DataErrorCode', [
   'serviceNotAvailable',
   'syncError',
   'unknown',
+  // Never sent by the host: a change the server did not confirm in time (it may hold it already).
+  'writeTimeout',
 ]);
 export type DataErrorCode = (typeof DataErrorCode.values)[number];
 
@@ -41,13 +43,16 @@ export class DataError extends AppError<DataErrorCode> {
   /** The host's code text is the member's index; anything else is `unknown`, which is logged. */
   static fromMethodError(error: MethodError): DataError {
     const index = wholeNumber.test(error.code) ? Number(error.code) : -1;
-    const code = DataErrorCode.fromIndex(index) ?? DataErrorCode.unknown;
+    // The host's codes end at `unknown`; the members after it are the module's own.
+    const hostCode = index <= DataErrorCode.unknown.index ? DataErrorCode.fromIndex(index) : null;
+    const code = hostCode ?? DataErrorCode.unknown;
     if (code === DataErrorCode.unknown) Log.error('Data', 'Unknown DataErrorCode', error);
     return new DataError(code, error.message);
   }
 
   /**
-   * A server failure by its code: -1 no network, -2 server unreachable, 404 not found,
+   * A server failure by its code: -1 no network, -2 server unreachable, -3 a change not confirmed
+   * in time, 404 not found,
    * 401 not authenticated, any other code the fallback. Takes the server error itself, or its
    * code and message.
    */
@@ -69,6 +74,8 @@ export class DataError extends AppError<DataErrorCode> {
         return DataErrorCode.networkNotAvailable;
       case -2:
         return DataErrorCode.serviceNotAvailable;
+      case -3:
+        return DataErrorCode.writeTimeout;
       case 404:
         return DataErrorCode.notFound;
       case 401:

@@ -10,7 +10,9 @@ import { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';
 import { TavikbotEvent } from '../../model/tavikbot/tavikbot_event';
 import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { CalendarEventStatus } from '../../model/calendar_events/calendar_event';
+import { ApiError, ApiErrorCode } from '../api/api_error';
 import { TavikbotApi } from '../api/tavikbot_api';
+import { initTranslations } from '../../core/translations';
 import { DataError, DataErrorCode } from '../data/data_error';
 import { syncPath, setupTavikbotTests, until } from './tavikbot_test_support';
 import { questionsChecksum, tavikbotQuestionsCacheName, type TavikbotService } from './tavikbot_service';
@@ -307,6 +309,50 @@ describe('syncQuestion', () => {
     expect(error).toBeInstanceOf(DataError);
     expect((error as DataError).code).toBe(DataErrorCode.fetchFailed);
     expect(guids(await service.getPendingQuestions())).toEqual(['q-0001']);
+  });
+});
+
+describe('an event report that timed out', () => {
+  const processPath = '/v1/tavikbot/process-event';
+  const reports = () => ctx.api.server.requests.filter((r) => r.path === processPath).length;
+  const raceResult = () => TavikbotEvent.raceResultSubmitted('race-1', 52.5);
+
+  /** The next report is not confirmed in time; with `lands`, the server processes it all the same. */
+  function timeOutNextReport({ lands }: { lands: boolean }) {
+    const api = locator.get(TavikbotApi);
+    const real = api.processEvent.bind(api);
+    vi.spyOn(api, 'processEvent').mockImplementationOnce(async (event) => {
+      if (lands) await real(event);
+      throw new ApiError(ApiErrorCode.writeTimeout, 'The server did not answer in time', 0);
+    });
+  }
+
+  it('says it may have been processed; reported again, it takes the question the server asked', async () => {
+    const service = await syncedService();
+    timeOutNextReport({ lands: true });
+    const error = await service.processEvent(raceResult()).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: DataErrorCode.writeTimeout });
+    initTranslations();
+    expect((error as DataError).localizedMessage).toBe(
+      'The server did not answer in time; your change may have been saved',
+    );
+
+    const asked = await service.processEvent(raceResult());
+    expect(reports()).toBe(1);
+    expect(asked?.steps?.[0]?.text).toBe('Great race! Should your ZELO follow this result?');
+    expect((await service.getPendingQuestions()).map((q) => q.guid)).toEqual(['q-0001', asked!.guid]);
+  });
+
+  it.each([
+    ['the server asked nothing new', { lands: false }, raceResult],
+    ['another event is reported', { lands: true }, () => TavikbotEvent.manualZeloChanged(40)],
+  ])('reports again when %s', async (_, landing, next) => {
+    const service = await syncedService();
+    timeOutNextReport(landing);
+    await service.processEvent(raceResult()).catch(() => null);
+    const asked = await service.processEvent(next());
+    expect(reports()).toBe(landing.lands ? 2 : 1);
+    expect(asked).not.toBeNull();
   });
 });
 

@@ -149,6 +149,11 @@ class _TavikbotService extends TavikbotService {
   private _nextSync: Promise<ApiError | null> | null = null;
   /** Questions cached locally since the running sync read its checksum: they win over its reply. */
   private readonly _localWrites = new Map<string, TavikbotQuestion>();
+  /**
+   * The last event the server did not confirm in time (it may have been processed all the same),
+   * and the open questions known when it was sent.
+   */
+  private _timedOutEvent: { key: string; knownGuids: ReadonlySet<string | null> } | null = null;
   /** The user whose questions the cache holds; undefined before the session's first value. */
   private _cacheUserId: number | null | undefined = undefined;
 
@@ -179,10 +184,36 @@ class _TavikbotService extends TavikbotService {
 
   async processEvent(event: TavikbotEvent): Promise<TavikbotQuestion | null> {
     const userId = this._authUser?.userId ?? null;
-    const replied = await mappingApiErrors(DataErrorCode.saveFailed, () => this._api.processEvent(event));
-    const questions = replied.filter(withSteps);
+    const key = JSON.stringify(event.toJson());
+    const askedBefore = await this._questionAskedAfterTimeOut(key);
+    if (askedBefore) return askedBefore;
+    const knownGuids = new Set((await this.getPendingQuestions()).map((q) => q.guid));
+    let questions: TavikbotQuestion[];
+    try {
+      const replied = await mappingApiErrors(DataErrorCode.saveFailed, () => this._api.processEvent(event));
+      questions = replied.filter(withSteps);
+    } catch (error) {
+      if (error instanceof DataError && error.code === DataErrorCode.writeTimeout) {
+        this._timedOutEvent = { key, knownGuids };
+      }
+      throw error;
+    }
     for (const question of questions) await this._updateCachedItem(question, userId);
     return questions[0] ?? null;
+  }
+
+  /**
+   * When the same event timed out before, the question the server asked for it meanwhile: after a
+   * sync, an open question that was not known when it was sent. Null when it is to be sent again.
+   */
+  private async _questionAskedAfterTimeOut(key: string): Promise<TavikbotQuestion | null> {
+    const timedOut = this._timedOutEvent;
+    if (timedOut === null || timedOut.key !== key) return null;
+    await mappingApiErrors(DataErrorCode.fetchFailed, () => this._requestSync());
+    this._timedOutEvent = null;
+    const asked = (await this.getPendingQuestions()).find((q) => !timedOut.knownGuids.has(q.guid)) ?? null;
+    if (asked) Log.info(tag, 'The event sent before the time-out was processed: not sending it again');
+    return asked;
   }
 
   async submitAnswer(answer: TavikbotAnswer, question: TavikbotQuestion): Promise<TavikbotQuestion | null> {
@@ -252,6 +283,7 @@ class _TavikbotService extends TavikbotService {
     this._cacheUserId = userId;
     if (!keepsCache) {
       this._lastSyncAt = null;
+      this._timedOutEvent = null;
       void this._exclusive(async () => {
         this._localWrites.clear();
         await this._questionCache.clear();

@@ -1,9 +1,18 @@
+import { Subject } from 'rxjs';
+import { DataError, DataErrorCode } from '../../../services/data/data_error';
+import { onToastShown } from '../../core/toast_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../locator';
 import { CalendarEventChat } from '../../../model/calendar_events/calendar_event_chat';
-import { CalendarEventComment, CalendarEventCommentCacheStatus } from '../../../model/calendar_events/calendar_event_comment';
+import {
+  CalendarEventComment,
+  CalendarEventCommentCacheStatus,
+} from '../../../model/calendar_events/calendar_event_comment';
 import { JsonObject } from '../../../model/core/json_object';
-import { EventChatRepository, type EventChatResultCallback } from '../../../repositories/event_chat_repository';
+import {
+  EventChatRepository,
+  type EventChatResultCallback,
+} from '../../../repositories/event_chat_repository';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AppError } from '../../../core/app_error';
 import { athlete, coach } from '../../../pages/edit_event/edit_event_test_support';
@@ -31,6 +40,10 @@ function setup() {
   const chats = {
     loadAndRefresh: vi.fn((_guid: string, cb: EventChatResultCallback) => (deliver = cb)),
     markAsRead: vi.fn(async () => chat()),
+    timedOut: new Subject<{ guid: string; error: AppError }>(),
+    get onSendTimedOut() {
+      return this.timedOut.asObservable();
+    },
   };
   const users = { load: vi.fn(async (id: number) => (id === 1001 ? coach() : null)) };
   locator.registerLazySingleton(EventChatRepository, () => chats as unknown as EventChatRepository);
@@ -82,5 +95,17 @@ describe('CalendarEventCommentsViewModel', () => {
     const c = comment(1, 1002);
     c.cacheStatus = status;
     expect(commentMenuActions(c)).toEqual(actions);
+  });
+
+  it('says when a comment change of its own thread was not confirmed in time', async () => {
+    const { model, chats } = setup();
+    await model.initialise();
+    const shown: string[] = [];
+    const stop = onToastShown((_type, message) => shown.push(message));
+    chats.timedOut.next({ guid: 'other', error: new DataError(DataErrorCode.writeTimeout) });
+    chats.timedOut.next({ guid: 'g1', error: new DataError(DataErrorCode.writeTimeout) });
+    stop();
+    model.dispose();
+    expect(shown).toEqual(['The server did not answer in time; your change may have been saved']);
   });
 });

@@ -13,6 +13,7 @@ import { EventChatRepository } from '../../../repositories/event_chat_repository
 import { UserRepository } from '../../../repositories/user_repository';
 import { DataService } from '../../../services/data/data_service';
 import { type UserContext, UserContextViewModel } from '../../core/base_view_model';
+import { showAlertToast } from '../../core/toast_store';
 
 const tag = 'CalendarEventCommentsCard';
 
@@ -49,6 +50,13 @@ class _CalendarEventCommentsViewModel extends CalendarEventCommentsViewModel {
     this._docListeners.addModelChangedListener(
       (_sender, model) => void this._onEventChatChanged(model),
       CalendarEventChat.getDocumentId(this.eventGuid),
+    );
+    // A change the server did not confirm in time is marked failed in the thread; say why, as its
+    // Retry first looks whether the server has it after all.
+    this.disposables.add(
+      this._chats.onSendTimedOut.subscribe(({ guid, error }) => {
+        if (guid === this.eventGuid) showAlertToast(error.localizedMessage);
+      }),
     );
     this.setError(null);
     this.setBusy(true);
