@@ -186,8 +186,10 @@ test('a race whose creation timed out but landed is not created twice when saved
     .poll(async () => (await serverRequests(page, '/v1/calendar-events/create-race')).length)
     .toBe(1);
   await page.clock.fastForward(35_000);
+  // The add-race page stays open with what was typed and says so (the step beneath keeps the same
+  // error for when the page is left).
   await expect(
-    page.getByText('The server did not answer in time; your change may have been saved'),
+    current(page).getByText('The server did not answer in time; your change may have been saved'),
   ).toBeVisible();
   await page.screenshot({ path: '/tmp/kestrin-race-timeout-light.png' });
   await page.emulateMedia({ colorScheme: 'dark' });
