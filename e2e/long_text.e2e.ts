@@ -8,6 +8,7 @@ import {
   hostDocuments,
   openApp,
   openMainPage,
+  openStoredEventDetails,
   pushFromOtherDevice,
   serverDocument,
   serverDocuments,
@@ -127,20 +128,7 @@ test('a last name of 10,000 characters wraps beside the comment menu, not under 
     })
     .toBe(10_000);
   const run = (await hostDocuments(page, { type: 'easyPace' })).find((d) => d.hasAttachedChat)!;
-  await page.evaluate(async (documentId) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { locator } = await load('/src/locator.ts');
-    const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-    const { EventDetailsPageArguments } = await load(
-      '/src/pages/event_details/event_details_page_arguments.ts',
-    );
-    const { EventRepository } = await load('/src/repositories/event_repository.ts');
-    const { DataService } = await load('/src/services/data/data_service.ts');
-    const { User } = await load('/src/model/core/user.ts');
-    const event = await locator.get(EventRepository).load(documentId);
-    const owner = await locator.get(DataService).load(`user_${event.userId}`, User);
-    void AppNavigator.showEventDetails(EventDetailsPageArguments.fromEvent(event, owner));
-  }, run.documentId as string);
+  await openStoredEventDetails(page, run.documentId as string, run.userId as number);
 
   const comments = page.getByRole('region', { name: 'Comments' });
   const menu = comments.getByRole('button', { name: 'Comment options' });
