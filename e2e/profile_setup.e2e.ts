@@ -10,6 +10,7 @@ import {
   stackRoutes,
   test,
   visiblePage,
+  screenshotThemes,
 } from './kit';
 import { chooseAthleteWithoutCoach, fillProfile, fillScore, signUpNewAccount } from './onboarding_steps';
 
@@ -181,6 +182,7 @@ test('a coach goes from the profile and the score straight to the last step and 
     notice.getByText('Determine appropriate training paces to improve race performances using ZELO.'),
   ).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+  await screenshotThemes(page, 'coach-notice');
   await notice.getByRole('button', { name: /Email us/ }).click();
   await notice.getByRole('button', { name: 'Set up a coach account' }).click();
   await expect
