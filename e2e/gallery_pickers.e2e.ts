@@ -158,7 +158,13 @@ test('a drag moves the wheel with the finger; a flick carries it on and it comes
   // The same 150 px as a quick flick: the wheel glides on well past three rows, to a row.
   await gesture(0);
   await expect.poll(async () => Number(await hundredths.getAttribute('aria-valuetext'))).toBeGreaterThan(60);
-  await expect.poll(async () => (await wheelTop()) % 48, { timeout: 5_000 }).toBe(0);
+  // At rest: on a row, and still there a moment later (a glide passes rows on its way).
+  const restingTop = async () => {
+    const top = await wheelTop();
+    await page.waitForTimeout(250);
+    return top % 48 === 0 && top === (await wheelTop()) ? top : -1;
+  };
+  await expect.poll(restingTop, { timeout: 5_000 }).toBeGreaterThanOrEqual(0);
   const rested = Number(await hundredths.getAttribute('aria-valuetext'));
   await expect(section.getByText(new RegExp(`^Reported: ${(1200 + rested) / 100} mi$`))).toBeVisible();
   expect(await wheelTop()).toBe(rested * 48);
