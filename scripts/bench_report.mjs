@@ -1,0 +1,63 @@
+// How every benchmark script reports a row. Sizes and ratios measured in the same run are steady
+// on a shared machine, so they fail when over their goal. Times alone move with the machine's
+// load: they are printed as the median of their runs with the load beside them, and fail only
+// when every run is over budget.
+import { loadavg } from 'node:os';
+
+const failures = [];
+
+/** The median of a list of numbers (the mean of the middle two for an even count). */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes, as printed beside time figures. */
+export function loadText() {
+  return `load ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ')}`;
+}
+
+/** Prints a section heading. */
+export function heading(text) {
+  console.log(`\n${text}`);
+}
+
+/** A figure that holds on any machine (bytes, a ratio taken in one run): fails when over `goal`. */
+export function checkedRow(label, value, goal, unit = '') {
+  const over = value > goal;
+  console.log(`  ${over ? 'FAIL' : 'ok  '} ${label}: ${format(value)}${unit}, goal ≤ ${format(goal)}${unit}`);
+  if (over) failures.push(label);
+}
+
+/** A time figure from several runs: the median and range with the load; fails only if every run is over. */
+export function timeRow(label, samples, budget, unit = ' ms') {
+  const overAll = samples.length > 0 && samples.every((value) => value > budget);
+  const over = samples.filter((value) => value > budget).length;
+  console.log(
+    `  ${overAll ? 'FAIL' : 'ok  '} ${label}: median ${format(median(samples))}${unit} ` +
+      `(${format(Math.min(...samples))}–${format(Math.max(...samples))}, ${over} of ${samples.length} over), ` +
+      `budget ${format(budget)}${unit}; ${loadText()}`,
+  );
+  if (overAll) failures.push(label);
+}
+
+/** A figure printed for the record only. */
+export function infoRow(label, text) {
+  console.log(`       ${label}: ${text}`);
+}
+
+/** Sets the exit code when a row failed, naming them. Call once at the end of a script. */
+export function finish() {
+  if (failures.length > 0) {
+    console.log(`\nOver goal: ${failures.join('; ')}.`);
+    process.exitCode = 1;
+  }
+}
+
+function format(value) {
+  if (!Number.isFinite(value)) return String(value);
+  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2).replace(/\.?0+$/, '');
+}
