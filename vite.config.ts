@@ -65,7 +65,9 @@ export default defineConfig({
   optimizeDeps: { include: ['sql.js'] },
   // The Firebase plugins' browser implementations import the Firebase web SDK, which the module
   // never loads: the plugins are used on a device only, where they run natively.
-  build: { rollupOptions: { external: [/^firebase(\/|$)/] } },
+  // Source maps go beside the bundle, so that a stack from a device's crash report reads as the
+  // source it came from.
+  build: { sourcemap: true, rollupOptions: { external: [/^firebase(\/|$)/] } },
   // node_modules may be shared between checkouts: each keeps its own pre-bundled dependencies.
   cacheDir: '.vite',
 });
