@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { ResolvedConfig } from 'vite';
 import {
+  buildsModulePage,
   contentSecurityPolicy,
   developmentModules,
   isBenchDevHost,
@@ -76,6 +78,17 @@ describe('development code in a build', () => {
     ];
     expect(developmentModules(ids, root)).toEqual(['dev/host/dev_host_plugin.ts', 'dev/server/seed.ts']);
     expect(developmentModules(['/work/kestrin/src/main.tsx'], root)).toEqual([]);
+  });
+
+  it.each([
+    [undefined, true],
+    ['index.html', true],
+    [{ main: '/work/kestrin/index.html', bench: 'dev/bench/calendar_bench.html' }, true],
+    ['dev/bench/calendar_bench.html', false],
+    [['dev/gallery/index.html'], false],
+  ])('checks a build with the input %j as a release: %j', (input, expected) => {
+    const config = { root, build: { rolldownOptions: { input } } } as unknown as ResolvedConfig;
+    expect(buildsModulePage(config)).toBe(expected);
   });
 
   it.each([

@@ -160,6 +160,15 @@ export function developmentModules(moduleIds: Iterable<string>, root: string): s
   return found.sort();
 }
 
+/** Whether a build's pages include the module's own (index.html, the default input). */
+export function buildsModulePage(config: Pick<ResolvedConfig, 'root' | 'build'>): boolean {
+  const input = config.build.rolldownOptions?.input;
+  if (input === undefined) return true;
+  const pages = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input);
+  const modulePage = resolve(config.root, 'index.html');
+  return pages.some((page) => resolve(config.root, page) === modulePage);
+}
+
 /**
  * Fails a production build that bundles any of the development stand-ins: the development host
  * answers every channel with made-up data and signs anybody in. The benchmark's build
@@ -172,7 +181,9 @@ export function developmentCodeCheck({ benchDevHost }: { benchDevHost: boolean }
     name: 'kestrin-no-development-code',
     apply: 'build',
     configResolved(config) {
-      production = isProductionBuild(config);
+      // The module's own page is what a release ships; a build of a development page alone (the
+      // calendar benchmark's) is development code throughout.
+      production = isProductionBuild(config) && buildsModulePage(config);
       root = config.root;
       const outDir = resolve(config.root, config.build.outDir);
       if (benchDevHost && outDir === resolve(config.root, 'dist'))
