@@ -1,33 +1,73 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devServerMiddleware, devTodayFrom } from './dev/server/node_middleware';
-import { contentSecurityPolicyTag, productionHostsCheck } from './scripts/build_security';
+import {
+  benchDevHostFlag,
+  contentSecurityPolicyTag,
+  developmentCodeCheck,
+  isBenchDevHost,
+  productionHostsCheck,
+} from './scripts/build_security';
+
+/** The main-page benchmark's build and preview (see benchDevHost()); never a release. */
+const benchDevHost = isBenchDevHost(process.env);
 
 /**
  * Serves the development REST server under "/api" and its development-only routes under
  * "/__dev" beside the module, for `npm start`. Only Vite's development server has this
- * middleware: a production build has neither. KESTRIN_DEV_TODAY ("yyyy-MM-dd") fixes the day the
+ * middleware (and `vite preview` of the benchmark's build): a production build has neither. KESTRIN_DEV_TODAY ("yyyy-MM-dd") fixes the day the
  * seeded calendar is laid out around, as the browser tests do.
  */
 function developmentServer(): Plugin {
+  const middleware = () => devServerMiddleware({ today: devTodayFrom(process.env.KESTRIN_DEV_TODAY) });
   return {
     name: 'kestrin-development-server',
     apply: 'serve',
     configureServer(server) {
-      server.middlewares.use(devServerMiddleware({ today: devTodayFrom(process.env.KESTRIN_DEV_TODAY) }));
+      server.middlewares.use(middleware());
+    },
+    configurePreviewServer(server) {
+      if (benchDevHost) server.middlewares.use(middleware());
+    },
+  };
+}
+
+/**
+ * For the main-page benchmark only (`KESTRIN_BENCH_DEV_HOST=1`): production code, minified and
+ * with React's production build, that keeps the development host in the page, so that it signs
+ * in against the development server as `npm start` does. The development-code check refuses it
+ * any other place than the benchmark's own folder.
+ */
+function benchDevelopmentHost(): Plugin {
+  return {
+    name: 'kestrin-bench-development-host',
+    apply: 'build',
+    config() {
+      if (!benchDevHost) return;
+      console.warn(`${benchDevHostFlag}: this build has the development host in it and is not a release.`);
+      return { define: { 'import.meta.env.DEV': 'true' } };
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), developmentServer(), productionHostsCheck(), contentSecurityPolicyTag()],
+  plugins: [
+    react(),
+    developmentServer(),
+    benchDevelopmentHost(),
+    productionHostsCheck(),
+    developmentCodeCheck({ benchDevHost }),
+    contentSecurityPolicyTag(),
+  ],
   server: { port: 5173 },
   // Loaded on first use (the image cache's index); named here so the development server does not
   // find it late and reload the page's modules under a running test.
   optimizeDeps: { include: ['sql.js'] },
   // The Firebase plugins' browser implementations import the Firebase web SDK, which the module
   // never loads: the plugins are used on a device only, where they run natively.
-  build: { rollupOptions: { external: [/^firebase(\/|$)/] } },
+  // Source maps go beside the bundle, so that a stack from a device's crash report reads as the
+  // source it came from.
+  build: { sourcemap: true, rollupOptions: { external: [/^firebase(\/|$)/] } },
   // node_modules may be shared between checkouts: each keeps its own pre-bundled dependencies.
   cacheDir: '.vite',
 });

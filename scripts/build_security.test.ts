@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, productionHostProblems } from './build_security';
+import type { ResolvedConfig } from 'vite';
+import {
+  buildsModulePage,
+  contentSecurityPolicy,
+  developmentModules,
+  isBenchDevHost,
+  productionHostProblems,
+} from './build_security';
 
 const hosts = {
   VITE_PRODUCTION_WEB_APP_URL: 'https://app.kestrin.example/',
@@ -52,5 +59,44 @@ describe('the page policy', () => {
   it('needs no image hosts', () => {
     expect(productionHostProblems(hosts)).toEqual([]);
     expect(productionHostProblems({ ...hosts, VITE_IMAGE_HOSTS: ' ' })).toEqual([]);
+  });
+});
+
+describe('development code in a build', () => {
+  const root = '/work/kestrin';
+
+  it('finds the modules under dev/ only, by path from the root', () => {
+    const ids = [
+      '/work/kestrin/src/main.tsx',
+      '/work/kestrin/dev/host/dev_host_plugin.ts',
+      '/work/kestrin/dev/server/seed.ts?used',
+      '/work/kestrin/src/pages/dev/page.tsx',
+      '/work/kestrin/devices/a.ts',
+      '/work/kestrin/node_modules/dev/index.js',
+      '\0/work/kestrin/dev/virtual',
+      'vite/preload-helper.js',
+    ];
+    expect(developmentModules(ids, root)).toEqual(['dev/host/dev_host_plugin.ts', 'dev/server/seed.ts']);
+    expect(developmentModules(['/work/kestrin/src/main.tsx'], root)).toEqual([]);
+  });
+
+  it.each([
+    [undefined, true],
+    ['index.html', true],
+    [{ main: '/work/kestrin/index.html', bench: 'dev/bench/calendar_bench.html' }, true],
+    ['dev/bench/calendar_bench.html', false],
+    [['dev/gallery/index.html'], false],
+  ])('checks a build with the input %j as a release: %j', (input, expected) => {
+    const config = { root, build: { rolldownOptions: { input } } } as unknown as ResolvedConfig;
+    expect(buildsModulePage(config)).toBe(expected);
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['true', false],
+    [undefined, false],
+  ])('takes KESTRIN_BENCH_DEV_HOST=%j as the benchmark build: %j', (value, expected) => {
+    expect(isBenchDevHost({ KESTRIN_BENCH_DEV_HOST: value })).toBe(expected);
   });
 });

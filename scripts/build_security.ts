@@ -3,7 +3,9 @@
 // Content-Security-Policy that lets it call only the module's own origin, the configured server
 // hosts and the hosts of the server's pictures, and show images from https. The development server
 // gets a looser policy that Vite's hot reload needs. `frame-ancestors` cannot be set from a
-// <meta>: whatever serves the page sends it as a header.
+// <meta>: whatever serves the page sends it as a header. Nothing of the development stand-ins
+// (dev/) goes into a production build, except into the main-page benchmark's own build.
+import { relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { readImageHosts } from '../src/core/image_hosts';
 
@@ -130,6 +132,70 @@ export function contentSecurityPolicyTag(): Plugin {
           injectTo: 'head-prepend',
         },
       ];
+    },
+  };
+}
+
+/**
+ * The environment flag of the main-page benchmark's build: production code with the development
+ * host in the page, served beside the development server. Never set for a release.
+ */
+export const benchDevHostFlag = 'KESTRIN_BENCH_DEV_HOST';
+
+/** Whether the benchmark's build was asked for (`KESTRIN_BENCH_DEV_HOST=1`). */
+export function isBenchDevHost(env: Readonly<Record<string, string | undefined>>): boolean {
+  return env[benchDevHostFlag] === '1';
+}
+
+/** The bundled modules that come from the development stand-ins (the folder dev/ under `root`). */
+export function developmentModules(moduleIds: Iterable<string>, root: string): string[] {
+  const devFolder = resolve(root, 'dev') + sep;
+  const found: string[] = [];
+  for (const id of moduleIds) {
+    // Virtual modules start with NUL; query strings (?worker, ?url) do not change the file.
+    const file = id.split('?')[0];
+    if (file.startsWith('\0') || !file.startsWith(devFolder)) continue;
+    found.push(relative(root, file).split(sep).join('/'));
+  }
+  return found.sort();
+}
+
+/** Whether a build's pages include the module's own (index.html, the default input). */
+export function buildsModulePage(config: Pick<ResolvedConfig, 'root' | 'build'>): boolean {
+  const input = config.build.rolldownOptions?.input;
+  if (input === undefined) return true;
+  const pages = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input);
+  const modulePage = resolve(config.root, 'index.html');
+  return pages.some((page) => resolve(config.root, page) === modulePage);
+}
+
+/**
+ * Fails a production build that bundles any of the development stand-ins: the development host
+ * answers every channel with made-up data and signs anybody in. The benchmark's build
+ * (`benchDevHost`) carries them on purpose, and so must not be written where a release goes.
+ */
+export function developmentCodeCheck({ benchDevHost }: { benchDevHost: boolean }): Plugin {
+  let production = false;
+  let root = '';
+  return {
+    name: 'kestrin-no-development-code',
+    apply: 'build',
+    configResolved(config) {
+      // The module's own page is what a release ships; a build of a development page alone (the
+      // calendar benchmark's) is development code throughout.
+      production = isProductionBuild(config) && buildsModulePage(config);
+      root = config.root;
+      const outDir = resolve(config.root, config.build.outDir);
+      if (benchDevHost && outDir === resolve(config.root, 'dist'))
+        throw new Error(
+          `${benchDevHostFlag} builds for the benchmark only: give it an outDir other than dist/.`,
+        );
+    },
+    generateBundle() {
+      if (!production || benchDevHost) return;
+      const found = developmentModules(this.getModuleIds(), root);
+      if (found.length > 0)
+        this.error(`A production build bundles development-only code: ${found.join(', ')}.`);
     },
   };
 }

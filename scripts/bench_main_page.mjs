@@ -1,0 +1,292 @@
+/* global window, document, requestAnimationFrame, MutationObserver */
+// Measures the main page as a phone runs it: a production build that keeps the development host
+// in the page (KESTRIN_BENCH_DEV_HOST, never a release), served with the development server
+// beside it, in headless Chromium (Debian's /usr/bin/chromium) at 390 × 844 with the CPU slowed
+// four times. The seeded athlete signs in through the sign-in page; the main thread's tasks are
+// read from a trace:
+// - the longest task from the tap on "Sign in" to the tab bar's first paint,
+// - the tasks after that paint (the next 5 s): the longest, and how many are over 50 ms,
+// - the main thread's busy share over 10 s at rest on the main page,
+// - the same longest tasks at a start with the stored session (the page loaded again),
+// all once with the seed and once with 1,000 more events in the current month. Each is measured
+// in its own browser context (a development server of its own) `BENCH_RUNS` times (5); the
+// figures are times, so they fail only when every run is over budget.
+import { execSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { finish, heading, infoRow, timeRow } from './bench_report.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const port = Number(process.env.BENCH_PORT ?? 5198);
+const origin = `http://127.0.0.1:${port}`;
+const longestTaskBudgetMs = 200;
+const afterPaintBudgetMs = 50;
+const restBudgetPercent = 1;
+const afterPaintMs = 5_000;
+const restMs = 10_000;
+const extraEvents = 1_000;
+// The seeded athlete (dev/server/seed.ts `devAccounts.athlete`).
+const athlete = { userId: 1002, email: 'athlete@kestrin.test', password: 'kestrin-dev' };
+// The cookie that gives a browser context a development server of its own (node_middleware.ts).
+const tenantCookie = 'kestrin-dev-tenant';
+const tabBar = '.kestrin-page[data-route="/main"] [role="tablist"]';
+const marks = { start: 'kestrin-bench:start', tap: 'kestrin-bench:tap', painted: 'kestrin-bench:painted' };
+
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+process.env.VITE_PRODUCTION_WEB_APP_URL ??= 'https://bench.invalid';
+process.env.VITE_PRODUCTION_COACHES_APP_URL ??= 'https://coaches.bench.invalid';
+process.env.KESTRIN_BENCH_DEV_HOST = '1';
+const outDir = mkdtempSync(join(tmpdir(), 'kestrin-main-page-bench-'));
+
+/**
+ * Runs in every document before the module: marks the document's start, a tap anywhere, and the
+ * first paint of the main page's tab bar (the frame after it is in the page).
+ */
+function installMarks({ marks, tabBar }) {
+  performance.mark(marks.start);
+  window.__benchPainted = false;
+  document.addEventListener('pointerdown', () => performance.mark(marks.tap), { capture: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(tabBar)) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark(marks.painted);
+        window.__benchPainted = true;
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** 1,000 easy runs spread over the current month's days, as another device would have written them. */
+function monthEvents(userId) {
+  const now = new Date();
+  const days = new Date(Date.UTC(now.getFullYear(), now.getMonth() + 1, 0)).getUTCDate();
+  return Array.from({ length: extraEvents }, (_, index) => {
+    const guid = randomUUID();
+    return {
+      documentId: `easyPace_${guid}`,
+      type: 'easyPace',
+      channels: [`user_${userId}`, `user_${userId}_calendar`],
+      guid,
+      userId,
+      lastEditBy: userId,
+      eventDate: new Date(Date.UTC(now.getFullYear(), now.getMonth(), 1 + (index % days))).toISOString(),
+      dayOrder: Math.floor(index / days),
+      status: 0,
+      distance: 5000 + index,
+      units: 2,
+    };
+  });
+}
+
+/** Records the page's trace (top-level tasks and user-timing marks) while `action` runs. */
+async function traced(cdp, action) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await action();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', onData);
+  }
+  return events;
+}
+
+/** The main thread's tasks (start and end in ms) and the last document's marks, from a trace. */
+function readTrace(events) {
+  const markEvents = events.filter(
+    (e) => e.cat?.includes('blink.user_timing') && e.name.startsWith('kestrin-bench:'),
+  );
+  const starts = markEvents.filter((e) => e.name === marks.start);
+  const thread = (starts.at(-1) ?? markEvents.at(-1)) || null;
+  if (!thread) throw new Error('The trace holds none of the page’s marks.');
+  const since = starts.length > 0 ? starts.at(-1).ts : -Infinity;
+  const mark = (name) => {
+    const found = markEvents.find((e) => e.name === name && e.ts >= since);
+    return found ? found.ts / 1000 : null;
+  };
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === thread.pid &&
+        e.tid === thread.tid &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+    )
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
+  return { tasks, mark };
+}
+
+function longest(tasks) {
+  return tasks.reduce((most, task) => Math.max(most, task.end - task.start), 0);
+}
+
+/** The longest task up to the tab bar's paint, and the tasks in the 5 s after it. */
+function taskFigures(events, fromMark) {
+  const { tasks, mark } = readTrace(events);
+  const from = mark(fromMark);
+  const painted = mark(marks.painted);
+  if (from === null || painted === null) throw new Error('The trace misses the tap or the tab bar’s paint.');
+  const before = tasks.filter((t) => t.end > from && t.start < painted);
+  const after = tasks.filter((t) => t.start >= painted && t.start < painted + afterPaintMs);
+  return {
+    toTabBar: longest(before),
+    afterPaint: longest(after),
+    overAfterPaint: after.filter((t) => t.end - t.start > 50).length,
+  };
+}
+
+async function waitForPaint(page) {
+  await page.waitForFunction(() => window.__benchPainted === true, null, { timeout: 120_000 });
+}
+
+/** The main page in front: the seeded athlete's waiting question opens over it, and is put back. */
+async function closeWaitingQuestion(page) {
+  const question = page.locator('.kestrin-page[data-route="/tavikbot"]');
+  if ((await question.count()) === 0) return;
+  await page.goBack();
+  await question.waitFor({ state: 'detached' });
+}
+
+/** The main thread's busy share at rest, from the renderer's own task time. */
+async function restBusyPercent(cdp) {
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value;
+  };
+  const before = await taskSeconds();
+  const started = Date.now();
+  await new Promise((resolve) => setTimeout(resolve, restMs));
+  const after = await taskSeconds();
+  return ((after - before) * 1000 * 100) / (Date.now() - started);
+}
+
+/** One run in a fresh browser context: sign in, rest, start again with the stored session. */
+async function measureRun(browser, { withEvents }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: origin });
+  try {
+    await context.addCookies([{ name: tenantCookie, value: `bench-${randomUUID()}`, url: origin }]);
+    if (withEvents) {
+      const reply = await context.request.post('/__dev/push', {
+        data: { client: 'bench-other-device', documents: monthEvents(athlete.userId) },
+      });
+      if (!reply.ok()) throw new Error(`The events were not stored: ${reply.status()} ${await reply.text()}`);
+    }
+    await context.addInitScript(installMarks, { marks, tabBar });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByLabel('Email', { exact: true }).fill(athlete.email);
+    await page.getByLabel('Password', { exact: true }).fill(athlete.password);
+    const signIn = await traced(cdp, async () => {
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await waitForPaint(page);
+      await page.waitForTimeout(afterPaintMs);
+    });
+    const signedIn = taskFigures(signIn, marks.tap);
+
+    await closeWaitingQuestion(page);
+    await page.waitForTimeout(2_000);
+    const rest = await restBusyPercent(cdp);
+
+    const restart = await traced(cdp, async () => {
+      await page.reload();
+      await waitForPaint(page);
+      await page.waitForTimeout(afterPaintMs);
+    });
+    const restarted = taskFigures(restart, marks.start);
+    return { signedIn, rest, restarted };
+  } finally {
+    await context.close();
+  }
+}
+
+function report(title, scenario, results) {
+  heading(title);
+  const pick = (read) => results.map(read);
+  const label = (text) => `${scenario}: ${text}`;
+  timeRow(
+    label('sign in → tab bar, longest task'),
+    pick((r) => r.signedIn.toTabBar),
+    longestTaskBudgetMs,
+  );
+  timeRow(
+    label('after its first paint, longest task'),
+    pick((r) => r.signedIn.afterPaint),
+    afterPaintBudgetMs,
+  );
+  infoRow(
+    label('tasks over 50 ms after the first paint, per run'),
+    pick((r) => r.signedIn.overAfterPaint).join(', '),
+  );
+  timeRow(
+    label('10 s at rest, main thread busy'),
+    pick((r) => r.rest),
+    restBudgetPercent,
+    ' %',
+  );
+  timeRow(
+    label('stored session → tab bar, longest task'),
+    pick((r) => r.restarted.toTabBar),
+    longestTaskBudgetMs,
+  );
+  timeRow(
+    label('after its first paint, longest task'),
+    pick((r) => r.restarted.afterPaint),
+    afterPaintBudgetMs,
+  );
+  infoRow(
+    label('tasks over 50 ms after the first paint, per run'),
+    pick((r) => r.restarted.overAfterPaint).join(', '),
+  );
+}
+
+let server;
+let browser;
+try {
+  // The chunk sizes are the bundle benchmark's to report.
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100_000 } });
+  server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  heading('Main page in Chromium, CPU 4× slower, 390 × 844 (production build with the development host):');
+  infoRow('uptime', execSync('uptime').toString().trim());
+  for (const [title, scenario, withEvents] of [
+    ['The seeded athlete:', 'seed', false],
+    [`With ${extraEvents.toLocaleString('en')} more events in the current month:`, '+1,000 events', true],
+  ]) {
+    const results = [];
+    for (let run = 0; run < runs; run += 1) results.push(await measureRun(browser, { withEvents }));
+    report(title, scenario, results);
+  }
+  infoRow('uptime', execSync('uptime').toString().trim());
+  finish();
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
