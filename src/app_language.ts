@@ -1,7 +1,7 @@
 // The app's language on the page: the translation provider (i18next), the date and number
 // formatting and the theme's layout, as the settings' language step changes them.
-import i18next from 'i18next';
 import type { AppLanguageContext, AppLocale, AppSettings } from './app_settings';
+import { translationProvider } from './core/translations';
 import { AppLayout } from './theme/app_layout';
 import { FormattingLocale } from './utils/formatting/formatting_locale';
 
@@ -19,10 +19,12 @@ function tagOf(locale: AppLocale): string {
 export function pageLanguageContext(): AppLanguageContext {
   return {
     get translationLocale() {
+      const i18next = translationProvider();
       return appLocaleOf(i18next.resolvedLanguage ?? i18next.language ?? 'en');
     },
     async setTranslationLocale(locale) {
       // i18next falls back to a language it has; asking for the one it shows changes nothing.
+      const i18next = translationProvider();
       if (tagOf(locale) === i18next.language) return;
       await i18next.changeLanguage(tagOf(locale));
     },

@@ -1,6 +1,7 @@
 // The route table: every route name, the argument record its page reads, and its page, each
 // loaded on first use.
 import { lazy, type ComponentType } from 'react';
+import { locator } from './locator';
 import { AthleteMainPageArguments } from './pages/athlete_main_page/athlete_main_page_arguments';
 import { AddRacePageArguments } from './pages/add_race/add_race_page_arguments';
 import { AutomatedTrainingSetupContext } from './pages/automated_training_setup/automated_training_setup_context';
@@ -64,52 +65,61 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-const splash = lazy(() => import('./pages/splash/app_splash_screen'));
-const markdownPage = lazy(() => import('./pages/text_pages/markdown_page'));
-const editTextPage = lazy(() => import('./pages/text_pages/edit_text_page'));
-const aboutZelo = lazy(() => import('./pages/zelo/about_zelo_page'));
-const updateZelo = lazy(() => import('./pages/zelo/update_zelo_page'));
-const signIn = lazy(() => import('./pages/sign_in/sign_in_page'));
-const signUp = lazy(() => import('./pages/sign_up/sign_up_page'));
-const forgotPassword = lazy(() => import('./pages/forgot_password/forgot_password_page'));
-const connectedApps = lazy(() => import('./pages/connected_apps/connected_apps_page'));
-const tavikbot = lazy(() => import('./pages/tavikbot/tavikbot_page'));
-const pendingQuestions = lazy(() => import('./pages/pending_questions/pending_questions_page'));
-const editEventPage = lazy(() => import('./pages/edit_event/edit_event_page'));
-const eventDetailsPage = lazy(() => import('./pages/event_details/event_details_page'));
-const addRacePage = lazy(() => import('./pages/add_race/add_race_page'));
-const editQualitySessionItemPage = lazy(() => import('./pages/edit_event/edit_quality_session_item_page'));
-const scheduleChallengePage = lazy(() => import('./pages/schedule_challenge/schedule_challenge_race_page'));
-const editLoggedRepsPage = lazy(() =>
+/**
+ * A page loaded on first use, together with the services its view model looks up (the first
+ * screen starts without them).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, as React's own `lazy`
+function page<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+  return lazy(() => Promise.all([load(), locator.loadDeferred()]).then(([module]) => module));
+}
+
+const splash = page(() => import('./pages/splash/app_splash_screen'));
+const markdownPage = page(() => import('./pages/text_pages/markdown_page'));
+const editTextPage = page(() => import('./pages/text_pages/edit_text_page'));
+const aboutZelo = page(() => import('./pages/zelo/about_zelo_page'));
+const updateZelo = page(() => import('./pages/zelo/update_zelo_page'));
+const signIn = page(() => import('./pages/sign_in/sign_in_page'));
+const signUp = page(() => import('./pages/sign_up/sign_up_page'));
+const forgotPassword = page(() => import('./pages/forgot_password/forgot_password_page'));
+const connectedApps = page(() => import('./pages/connected_apps/connected_apps_page'));
+const tavikbot = page(() => import('./pages/tavikbot/tavikbot_page'));
+const pendingQuestions = page(() => import('./pages/pending_questions/pending_questions_page'));
+const editEventPage = page(() => import('./pages/edit_event/edit_event_page'));
+const eventDetailsPage = page(() => import('./pages/event_details/event_details_page'));
+const addRacePage = page(() => import('./pages/add_race/add_race_page'));
+const editQualitySessionItemPage = page(() => import('./pages/edit_event/edit_quality_session_item_page'));
+const scheduleChallengePage = page(() => import('./pages/schedule_challenge/schedule_challenge_race_page'));
+const editLoggedRepsPage = page(() =>
   import('./pages/edit_event/edit_quality_session_item_page').then((m) => ({
     default: m.EditLoggedRepsPage,
   })),
 );
-const home = lazy(() => import('./pages/home/home_page'));
-const userMain = lazy(() => import('./pages/user_main_page/user_main_page'));
-const athleteMain = lazy(() => import('./pages/athlete_main_page/athlete_main_page'));
-const inviteAthletes = lazy(() => import('./pages/invite_athletes/invite_athletes_page'));
-const pendingWorkouts = lazy(() => import('./pages/pending_workouts/pending_workouts_page'));
-const pendingProducts = lazy(() => import('./pages/pending_products/pending_products_page'));
-const aboutApp = lazy(() => import('./pages/support/about_app_page'));
-const support = lazy(() => import('./pages/support/support_page'));
-const deleteAccount = lazy(() => import('./pages/support/delete_account_page'));
-const trainingVideos = lazy(() => import('./pages/training_videos/training_videos_page'));
-const automatedSetup = lazy(() => import('./pages/automated_training_setup/automated_training_setup_page'));
-const automatedSetupStep2 = lazy(
+const home = page(() => import('./pages/home/home_page'));
+const userMain = page(() => import('./pages/user_main_page/user_main_page'));
+const athleteMain = page(() => import('./pages/athlete_main_page/athlete_main_page'));
+const inviteAthletes = page(() => import('./pages/invite_athletes/invite_athletes_page'));
+const pendingWorkouts = page(() => import('./pages/pending_workouts/pending_workouts_page'));
+const pendingProducts = page(() => import('./pages/pending_products/pending_products_page'));
+const aboutApp = page(() => import('./pages/support/about_app_page'));
+const support = page(() => import('./pages/support/support_page'));
+const deleteAccount = page(() => import('./pages/support/delete_account_page'));
+const trainingVideos = page(() => import('./pages/training_videos/training_videos_page'));
+const automatedSetup = page(() => import('./pages/automated_training_setup/automated_training_setup_page'));
+const automatedSetupStep2 = page(
   () => import('./pages/automated_training_setup/automated_training_setup_step2_page'),
 );
-const automatedSetupStep3 = lazy(
+const automatedSetupStep3 = page(
   () => import('./pages/automated_training_setup/automated_training_setup_step3_page'),
 );
-const automatedSetupStep4 = lazy(
+const automatedSetupStep4 = page(
   () => import('./pages/automated_training_setup/automated_training_setup_step4_page'),
 );
-const profileSetupStep1 = lazy(() => import('./pages/profile_setup/profile_setup_step1_page'));
-const profileSetupStep2 = lazy(() => import('./pages/profile_setup/profile_setup_step2_page'));
-const profileSetupUserType = lazy(() => import('./pages/profile_setup/profile_setup_user_type_page'));
-const profileSetupStep3 = lazy(() => import('./pages/profile_setup/profile_setup_step3_page'));
-const profileSetupStep4 = lazy(() => import('./pages/profile_setup/profile_setup_step4_page'));
+const profileSetupStep1 = page(() => import('./pages/profile_setup/profile_setup_step1_page'));
+const profileSetupStep2 = page(() => import('./pages/profile_setup/profile_setup_step2_page'));
+const profileSetupUserType = page(() => import('./pages/profile_setup/profile_setup_user_type_page'));
+const profileSetupStep3 = page(() => import('./pages/profile_setup/profile_setup_step3_page'));
+const profileSetupStep4 = page(() => import('./pages/profile_setup/profile_setup_step4_page'));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class
 function record<A>(type: abstract new (...args: any[]) => A, typeName: string): RouteArguments<A> {

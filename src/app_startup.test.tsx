@@ -15,6 +15,9 @@ import {
 } from './app_startup';
 import { FrameworkError } from './core/framework_error';
 import { Environment } from './environment';
+import en from '../public/langs/en.json';
+import { englishTextsPath } from './core/translations';
+import { MemoryAssetBundle, setAssetBundle } from './platform/asset_bundle';
 import { MissingPluginError } from './platform/missing_plugin_error';
 import { RecordingPlatformCore, setPlatformCore, WebPlatformCore } from './platform/platform_core';
 import { LocalPushMessaging, setPushMessaging } from './platform/push_messaging';
@@ -33,6 +36,7 @@ beforeEach(() => {
   setPushMessaging(messaging);
   container = document.createElement('div');
   document.body.append(container);
+  setAssetBundle(new MemoryAssetBundle({ [englishTextsPath]: JSON.stringify(en) }));
 });
 afterEach(() => {
   act(() => startup?.dispose());
@@ -41,6 +45,7 @@ afterEach(() => {
   cleanup();
   FrameworkError.reset();
   setPlatformCore(new WebPlatformCore());
+  setAssetBundle(null);
 });
 
 /** A step the test ends by hand, recording when it began. */
@@ -206,6 +211,22 @@ describe('start-up', () => {
     // The steps that had completed ran once.
     expect(calls).toEqual([...startupStepNames.slice(0, 6), 'settings again']);
     expect(settingsRuns).toBe(2);
+  });
+
+  it('fetches the texts first; an unreadable texts file stops the start with a Retry', async () => {
+    const calls: string[] = [];
+    setAssetBundle(new MemoryAssetBundle({ [englishTextsPath]: '<html>' }));
+    expect(await start(recordedSteps(calls, { translations: undefined })).run()).toBe(false);
+    expect(await screen.findByRole('heading', { name: 'Kestrin could not start' })).toBeTruthy();
+    expect(calls).toEqual([]);
+    expect(String(log.reporter.errors[0]?.error)).toContain('are not JSON');
+
+    const bundle = new MemoryAssetBundle({ [englishTextsPath]: JSON.stringify({ Retry: 'Try again' }) });
+    setAssetBundle(bundle);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('App running: Try again')).toBeTruthy();
+    expect(bundle.requested).toEqual([englishTextsPath]);
+    expect(calls).toEqual(startupStepNames.slice(1));
   });
 });
 

@@ -2,14 +2,13 @@
 // push messaging, the service locator, the theme and the settings, each awaited before the next,
 // and then the root view inside the guarded zone. A step that fails leaves a notice with a Retry
 // on the page, never a blank one.
-import i18next from 'i18next';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { AppSettings } from './app_settings';
 import { FrameworkError, type FrameworkErrorDetails } from './core/framework_error';
 import { Log } from './core/log';
-import { initTranslations } from './core/translations';
+import { loadTranslations, translationProvider } from './core/translations';
 import { Environment } from './environment';
 import { KestrinApp } from './kestrin_app';
 import { locator } from './locator';
@@ -182,7 +181,7 @@ export class AppStartup {
       onUncaughtError: reportViewError,
     });
     this._steps = {
-      translations: async () => initTranslations(),
+      translations: () => loadTranslations(),
       environment: () => Environment.setup(),
       crashReporting: () => this._setupCrashReporting(),
       pushMessaging: async () => pushMessaging().onBackgroundMessage(backgroundMessageHandler),
@@ -246,7 +245,7 @@ export class AppStartup {
     this._started = true;
     this._root.render(
       <StrictMode>
-        <I18nextProvider i18n={i18next}>
+        <I18nextProvider i18n={translationProvider()}>
           <AppErrorBoundary>{this._app}</AppErrorBoundary>
         </I18nextProvider>
       </StrictMode>,

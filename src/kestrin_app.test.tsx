@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -95,11 +95,14 @@ describe('the root view', () => {
     cleanup();
     render(<KestrinApp />);
     await screen.findByRole('heading', { name: welcomeClaim });
-    expect(calls.filter((call) => call !== 'init').sort()).toEqual([
-      'register',
-      'syncAthleteSummary',
-      'syncVirtualRaces',
-    ]);
+    // They run once the pages' services are in, which the first screen does not wait for.
+    await waitFor(() =>
+      expect(calls.filter((call) => call !== 'init').sort()).toEqual([
+        'register',
+        'syncAthleteSummary',
+        'syncVirtualRaces',
+      ]),
+    );
     calls.length = 0;
     await act(async () => host.setState('resumed'));
     expect(calls.filter((call) => call === 'syncVirtualRaces')).toHaveLength(1);

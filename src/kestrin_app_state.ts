@@ -9,9 +9,9 @@ import { Log } from './core/log';
 import { tr } from './core/translations';
 import { locator } from './locator';
 import { appLifecycleHost, type AppLifecycleHost, type AppLifecycleState } from './platform/app_lifecycle';
-import { AthleteDataSynchronizer } from './repositories/athlete_data_synchronizer';
-import { VirtualRaceRepository } from './repositories/virtual_race_repository';
-import { PushNotificationsService } from './services/push_notifications_service';
+import type { ServiceKey } from './locator';
+import type { AthleteDataSynchronizer } from './repositories/athlete_data_synchronizer';
+import type { VirtualRaceRepository } from './repositories/virtual_race_repository';
 import { SessionService } from './services/session_service_base';
 import { AppColors } from './theme/app_colors';
 import { AppTheme } from './theme/app_theme';
@@ -53,14 +53,30 @@ export interface KestrinAppStateDependencies {
   setupAppLocale: () => Promise<void>;
 }
 
+type AppServices = typeof import('./app_services');
+
+/** A service of the pages' deferred group, once the group is loaded (the first screen starts without it). */
+async function appService<T>(key: (services: AppServices) => ServiceKey<T>): Promise<T> {
+  const [services] = await Promise.all([import('./app_services'), locator.loadDeferred()]);
+  return locator.get(key(services));
+}
+
 function fromLocator(): KestrinAppStateDependencies {
-  const push = locator.get(PushNotificationsService);
+  const session = () => locator.getAsync(SessionService);
   return {
-    sessionService: locator.get(SessionService),
-    registerPushMessages: () => push.register(),
+    sessionService: {
+      refreshSessionIfNeeded: async (options) => (await session()).refreshSessionIfNeeded(options),
+      signOut: async () => (await session()).signOut(),
+    },
+    registerPushMessages: async () => (await appService((s) => s.PushNotificationsService)).register(),
     appSettings: locator.get(AppSettings),
-    virtualRaces: locator.get(VirtualRaceRepository),
-    athleteSync: locator.get(AthleteDataSynchronizer),
+    virtualRaces: {
+      syncVirtualRaces: async () => (await appService((s) => s.VirtualRaceRepository)).syncVirtualRaces(),
+    },
+    athleteSync: {
+      syncAthleteSummary: async () =>
+        (await appService((s) => s.AthleteDataSynchronizer)).syncAthleteSummary(),
+    },
     lifecycle: appLifecycleHost(),
     theme: defaultThemeProbe,
     showAlertToast: (text) => shellToasts.showAlertToast(text),

@@ -78,4 +78,45 @@ describe('Locator', () => {
     expect(() => locator.registerFactory(Clock, () => new FixedClock())).toThrow('already registered');
     expect(() => locator.get(Clock)).toThrow('needs itself');
   });
+
+  it('loads a deferred group once, on first need, and registers what it holds', async () => {
+    let loads = 0;
+    locator.registerDeferred(async () => {
+      loads++;
+      return (l) => l.registerLazySingleton(Clock, () => new FixedClock());
+    });
+    expect(locator.isRegistered(Clock)).toBe(false);
+    expect(() => locator.get(Clock)).toThrow('Clock is not registered in the locator (its deferred services');
+    const [first, second] = await Promise.all([locator.getAsync(Clock), locator.getAsync(Clock)]);
+    expect(first).toBe(second);
+    expect(locator.get(Clock)).toBe(first);
+    await locator.loadDeferred();
+    expect([loads, locator.hasDeferred]).toEqual([1, false]);
+  });
+
+  it('tries a deferred group that failed to load again on the next call', async () => {
+    let fail = true;
+    locator.registerDeferred(async () => {
+      if (fail) throw new Error('chunk missing');
+      return (l) => l.registerFactory(Clock, () => new FixedClock());
+    });
+    await expect(locator.loadDeferred()).rejects.toThrow('chunk missing');
+    fail = false;
+    expect((await locator.getAsync(Clock)).now()).toBe(42);
+  });
+
+  it('registers nothing from a load that a reset overtook', async () => {
+    let finish!: () => void;
+    locator.registerDeferred(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve((l) => l.registerFactory(Clock, () => new FixedClock()));
+        }),
+    );
+    const loading = locator.loadDeferred();
+    locator.reset();
+    finish();
+    await loading;
+    expect(locator.isRegistered(Clock)).toBe(false);
+  });
 });

@@ -1,11 +1,17 @@
 // The module's service locator: services, repositories, channels and REST clients are registered
-// once at start-up under their abstract class and looked up by it.
+// once at start-up under their abstract class and looked up by it. What the first screen does not
+// need is registered as a deferred group: its modules load, and register their services, the first
+// time someone asks for the group (`loadDeferred`, `getAsync`), so their code stays out of the
+// start-up script.
 
 /**
  * A registration key: the (usually abstract) class of the service. Read through its prototype so
  * that classes with protected or private constructors serve as keys too.
  */
 export type ServiceKey<T> = { readonly prototype: T; readonly name: string };
+
+/** Imports a group's modules and hands back what registers their services. */
+export type DeferredRegistration = () => Promise<(locator: Locator) => void>;
 
 type Registration =
   | { kind: 'lazySingleton'; factory: () => unknown; created: boolean; creating: boolean; instance: unknown }
@@ -17,6 +23,8 @@ function keyName(key: ServiceKey<unknown>): string {
 
 export class Locator {
   private readonly _registrations = new Map<ServiceKey<unknown>, Registration>();
+  private _deferred: DeferredRegistration[] = [];
+  private _loading: Promise<void> | null = null;
 
   /** `factory` builds the one instance on the first lookup; it is kept from then on. */
   registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
@@ -34,13 +42,43 @@ export class Locator {
     this._register(key, { kind: 'factory', factory });
   }
 
+  /** `load` imports a group of services on first need and registers them; nothing loads now. */
+  registerDeferred(load: DeferredRegistration): void {
+    this._deferred.push(load);
+  }
+
+  /** True while a deferred group has not been loaded. */
+  get hasDeferred(): boolean {
+    return this._deferred.length > 0;
+  }
+
+  /**
+   * Loads every deferred group and registers its services; resolves at once when there is none.
+   * A call while they load joins that load; a load that failed is tried again by the next call.
+   */
+  loadDeferred(): Promise<void> {
+    if (this._deferred.length === 0) return Promise.resolve();
+    return (this._loading ??= this._loadDeferred().finally(() => {
+      this._loading = null;
+    }));
+  }
+
+  /** The service, once the deferred groups are loaded when it is not registered yet. */
+  async getAsync<T>(key: ServiceKey<T>): Promise<T> {
+    if (!this.isRegistered(key)) await this.loadDeferred();
+    return this.get(key);
+  }
+
   isRegistered<T>(key: ServiceKey<T>): boolean {
     return this._registrations.has(key);
   }
 
   get<T>(key: ServiceKey<T>): T {
     const registration = this._registrations.get(key);
-    if (!registration) throw new Error(`${keyName(key)} is not registered in the locator`);
+    if (!registration) {
+      const loading = this._deferred.length > 0 ? ' (its deferred services are not loaded yet)' : '';
+      throw new Error(`${keyName(key)} is not registered in the locator${loading}`);
+    }
     if (registration.kind === 'factory') return registration.factory() as T;
     if (!registration.created) {
       if (registration.creating) throw new Error(`${keyName(key)} needs itself to be created`);
@@ -58,6 +96,17 @@ export class Locator {
   /** Forgets every registration and instance. For tests. */
   reset(): void {
     this._registrations.clear();
+    this._deferred = [];
+    this._loading = null;
+  }
+
+  private async _loadDeferred(): Promise<void> {
+    const groups = [...this._deferred];
+    const registers = await Promise.all(groups.map((load) => load()));
+    // A reset while the modules loaded (tests) leaves nothing to register.
+    if (!groups.every((load) => this._deferred.includes(load))) return;
+    registers.forEach((register) => register(this));
+    this._deferred = this._deferred.filter((load) => !groups.includes(load));
   }
 
   private _register(key: ServiceKey<unknown>, registration: Registration): void {

@@ -13,15 +13,27 @@ import { DataChannel } from './services/channels/data_channel';
 import { DataService } from './services/data/data_service';
 import { PushNotificationsService } from './services/push_notifications_service';
 import { SessionService } from './services/session_service';
+import { AppAnalytics } from './app_analytics';
 import { AppSettings } from './app_settings';
 import { setupLocator } from './setup_locator';
 
 describe('setupLocator', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     locator.reset();
     setupLocator();
+    await locator.loadDeferred();
   });
   afterEach(() => locator.reset());
+
+  it("starts with the settings and analytics only; the pages' services come with their group", async () => {
+    locator.reset();
+    setupLocator();
+    expect(
+      [AppSettings, AppAnalytics, SessionService].map((key) => locator.isRegistered<object>(key)),
+    ).toEqual([true, true, false]);
+    expect(await locator.getAsync(SessionService)).toBe(SessionService.instance());
+    expect(locator.hasDeferred).toBe(false);
+  });
 
   it('registers without building: the first lookup creates, later lookups return the same', () => {
     expect(locator.isRegistered(DataChannel)).toBe(true);

@@ -1,106 +1,14 @@
 // Fills the service locator once at start-up. Registration records how each object is made and
 // creates nothing: every channel, repository, service and client is built on its first lookup.
+// The first screen needs only the settings and analytics; everything else is a deferred group
+// (app_services.ts) whose code loads with the first page that needs it.
 import { AppAnalytics } from './app_analytics';
 import { AppSettings } from './app_settings';
-import { locator, type Locator } from './locator';
-import { NotificationsActionHandler } from './pages/notifications/notifications_action_handler';
-import { AthleteDataSynchronizer } from './repositories/athlete_data_synchronizer';
-import { CalendarDataSynchronizer } from './repositories/calendar_data_synchronizer';
-import { CoachAthleteFetcher } from './repositories/coach_athlete_fetcher';
-import { EventChatRepository } from './repositories/event_chat_repository';
-import { EventRepository } from './repositories/event_repository';
-import { FeedNotificationsRepository } from './repositories/feed_notifications_repository';
-import { FuturePaceUnitUpdater } from './repositories/future_pace_unit_updater';
-import { FutureTrainingPacesUpdater } from './repositories/future_training_paces_updater';
-import { ImportedCalendarEventConverter } from './repositories/imported_event_converter';
-import { LocationRepository } from './repositories/location_repository';
-import { ProductRepository } from './repositories/product_repository';
-import { SyncActionRequestRepository } from './repositories/sync_action_request_repository';
-import { UserRepository } from './repositories/user_repository';
-import { VirtualRaceRepository } from './repositories/virtual_race_repository';
-import { AthletesApi } from './services/api/athletes_api';
-import { AuthApi } from './services/api/auth_api';
-import { AutomatedTrainingApi } from './services/api/automated_training_api';
-import { AutomatedTrainingService } from './services/automatedTraining/automated_training_service';
-import { CalendarEventsApi } from './services/api/calendar_events_api';
-import { EventChatsApi } from './services/api/event_chats_api';
-import { FeedNotificationsApi } from './services/api/feed_notifications_api';
-import { ImportedActivitiesApi } from './services/api/imported_activities_api';
-import { ProductsApi } from './services/api/products_api';
-import { ProfilePictureApi } from './services/api/profile_picture_api';
-import { TavikbotApi } from './services/api/tavikbot_api';
-import { VirtualRaceApi } from './services/api/virtual_race_api';
-import { DataChannel } from './services/channels/data_channel';
-import { EventRepositoryChannel } from './services/channels/event_repository_channel';
-import { ShareWorkoutChannel } from './services/channels/share_workout_channel';
-import { SyncActionRequestRepositoryChannel } from './services/channels/sync_action_request_repository_channel';
-import { UserRepositoryChannel } from './services/channels/user_repository_channel';
-import { WebBrowserChannel } from './services/channels/web_browser_channel';
-import { DataService } from './services/data/data_service';
-import { PushNotificationsService } from './services/push_notifications_service';
-import { SessionService } from './services/session_service';
-import { TavikbotEventHandler } from './services/tavikbot/tavikbot_event_handler';
-import { TavikbotService } from './services/tavikbot/tavikbot_service';
-import { CalendarEventFormatter } from './utils/formatting/calendar_event_formatter';
+import { locator } from './locator';
 
 /** Registers every channel, repository, service and REST client. Called once per process. */
 export function setupLocator(): void {
-  registerChannels(locator);
-  registerRepositories(locator);
-  registerServices(locator);
-  registerApis(locator);
-  // Race titles name the upcoming virtual races of their day.
-  CalendarEventFormatter.virtualRaceSource = () => locator.get(VirtualRaceRepository);
-}
-
-function registerChannels(l: Locator): void {
-  l.registerLazySingleton(WebBrowserChannel, () => new WebBrowserChannel());
-  l.registerLazySingleton(DataChannel, () => new DataChannel());
-  l.registerLazySingleton(UserRepositoryChannel, () => new UserRepositoryChannel());
-  l.registerLazySingleton(EventRepositoryChannel, () => new EventRepositoryChannel());
-  l.registerLazySingleton(SyncActionRequestRepositoryChannel, () => new SyncActionRequestRepositoryChannel());
-  l.registerLazySingleton(ShareWorkoutChannel, () => new ShareWorkoutChannel());
-}
-
-function registerRepositories(l: Locator): void {
-  l.registerLazySingleton(LocationRepository, () => LocationRepository.createInstance());
-  l.registerLazySingleton(ProductRepository, () => ProductRepository.createInstance());
-  l.registerLazySingleton(UserRepository, () => UserRepository.createInstance());
-  l.registerLazySingleton(EventRepository, () => EventRepository.createInstance());
-  l.registerLazySingleton(EventChatRepository, () => EventChatRepository.createInstance());
-  l.registerLazySingleton(VirtualRaceRepository, () => VirtualRaceRepository.createInstance());
-  l.registerLazySingleton(FeedNotificationsRepository, () => FeedNotificationsRepository.createInstance());
-  l.registerLazySingleton(SyncActionRequestRepository, () => SyncActionRequestRepository.createInstance());
-}
-
-function registerServices(l: Locator): void {
-  l.registerLazySingleton(AppSettings, () => AppSettings.instance());
-  l.registerLazySingleton(PushNotificationsService, () => PushNotificationsService.instance());
-  l.registerLazySingleton(AppAnalytics, () => AppAnalytics.instance());
-  l.registerLazySingleton(DataService, () => DataService.createInstance());
-  l.registerLazySingleton(CoachAthleteFetcher, () => CoachAthleteFetcher.instance());
-  l.registerLazySingleton(SessionService, () => SessionService.instance());
-  l.registerLazySingleton(NotificationsActionHandler, () => NotificationsActionHandler.instance());
-  l.registerLazySingleton(CalendarDataSynchronizer, () => CalendarDataSynchronizer.instance());
-  l.registerLazySingleton(AthleteDataSynchronizer, () => AthleteDataSynchronizer.instance());
-  l.registerLazySingleton(TavikbotService, () => TavikbotService.instance());
-  l.registerLazySingleton(TavikbotEventHandler, () => TavikbotEventHandler.instance());
-  l.registerLazySingleton(AutomatedTrainingService, () => AutomatedTrainingService.instance());
-  l.registerFactory(ImportedCalendarEventConverter, () => ImportedCalendarEventConverter.createInstance());
-  l.registerFactory(FutureTrainingPacesUpdater, () => FutureTrainingPacesUpdater.createInstance());
-  l.registerFactory(FuturePaceUnitUpdater, () => FuturePaceUnitUpdater.createInstance());
-}
-
-function registerApis(l: Locator): void {
-  l.registerLazySingleton(FeedNotificationsApi, () => FeedNotificationsApi.createInstance());
-  l.registerLazySingleton(ProductsApi, () => ProductsApi.createInstance());
-  l.registerLazySingleton(AuthApi, () => AuthApi.createInstance());
-  l.registerLazySingleton(CalendarEventsApi, () => CalendarEventsApi.createInstance());
-  l.registerLazySingleton(ImportedActivitiesApi, () => ImportedActivitiesApi.createInstance());
-  l.registerLazySingleton(EventChatsApi, () => EventChatsApi.createInstance());
-  l.registerLazySingleton(VirtualRaceApi, () => VirtualRaceApi.createInstance());
-  l.registerLazySingleton(ProfilePictureApi, () => ProfilePictureApi.createInstance());
-  l.registerLazySingleton(AthletesApi, () => AthletesApi.createInstance());
-  l.registerLazySingleton(TavikbotApi, () => TavikbotApi.createInstance());
-  l.registerLazySingleton(AutomatedTrainingApi, () => AutomatedTrainingApi.createInstance());
+  locator.registerLazySingleton(AppSettings, () => AppSettings.instance());
+  locator.registerLazySingleton(AppAnalytics, () => AppAnalytics.instance());
+  locator.registerDeferred(() => import('./app_services').then((services) => services.registerAppServices));
 }

@@ -29,13 +29,14 @@ export function attachStartUp(run: Promise<boolean>): void {
 /** The session service of the running module, once start-up has registered it. */
 async function sessionService(): Promise<SessionService> {
   if (startUp) await startUp;
-  if (!locator.isRegistered(SessionService)) {
+  if (!locator.isRegistered(AppSettings)) {
     // A page without the module's start-up (the bridge harness): set up the services here.
     setupLocator();
     await AppSettings.instance().init();
   }
+  const session = await locator.getAsync(SessionService);
   await ChannelBridge.shared.ready();
-  return locator.get(SessionService);
+  return session;
 }
 
 async function hostStore() {

@@ -85,5 +85,8 @@ function Preview() {
 
 const routes = new Map(appRoutes).set(previewRoute, defineRoute({ name: previewRoute, page: PreviewTab }));
 const started = new AppStartup(document.getElementById('root')!, { app: <Preview /> }).run();
-void started.then(() => AppNavigator.install({ routes, initialRoute: previewRoute }));
+// The preview's tab looks the pages' services up as it is drawn: they come in first.
+void started
+  .then(() => locator.loadDeferred())
+  .then(() => AppNavigator.install({ routes, initialRoute: previewRoute }));
 void import('../host/dev_window_hooks').then((hooks) => hooks.attachStartUp(started));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import i18next from 'i18next';
-import { fillPlaceholders, initTranslations, tr } from './translations';
+import { fillPlaceholders, initTranslations, parseTranslations, tr } from './translations';
 
 describe('tr', () => {
   it('works before initTranslations and init is idempotent', () => {
@@ -35,5 +35,20 @@ describe('fillPlaceholders', () => {
     ['{}', undefined, '{}'],
   ] as const)('%s with %j gives %s', (text, args, expected) => {
     expect(fillPlaceholders(text, args)).toBe(expected);
+  });
+});
+
+describe('parseTranslations', () => {
+  it('reads a JSON object of texts', () => {
+    expect(parseTranslations('{"Retry":"Try again"}')).toEqual({ Retry: 'Try again' });
+  });
+
+  it.each([
+    ['<!doctype html>', 'are not JSON'],
+    ['["Retry"]', 'are not a map of texts'],
+    ['null', 'are not a map of texts'],
+    ['{"Retry":3}', 'are not a map of texts'],
+  ])('refuses %s', (text, message) => {
+    expect(() => parseTranslations(text)).toThrow(message);
   });
 });

@@ -1,33 +1,80 @@
-import i18next from 'i18next';
-import en from '../../public/langs/en.json';
+import type { i18n } from 'i18next';
+import { assetBundle, type AssetBundle } from '../platform/asset_bundle';
 
 // Texts are looked up by their English wording, so a key may hold "." and ":" freely. English is
-// the only language and the fallback; the bundled file is imported so that the lookup works the
-// same in the browser and in Node tests, without a fetch.
+// the only language and the fallback. The translation provider (i18next) and the English texts, a
+// file of their own, are loaded side by side once at start-up, before the first view is drawn, so
+// that neither is part of the start-up script; tests install both straight away.
 
-const english: Record<string, string> = en;
+/** The English texts beside the page. */
+export const englishTextsPath = 'langs/en.json';
 
-let initialised = false;
+export type Translations = Readonly<Record<string, string>>;
 
-/** Sets up the lookup once; later calls do nothing. */
-export function initTranslations(): void {
-  if (initialised) return;
-  initialised = true;
-  if (i18next.isInitialized) {
-    i18next.addResourceBundle('en', 'translation', english, true, false);
-    return;
+let provider: i18n | null = null;
+
+/**
+ * Sets up `i18next` as the lookup the first time one is given (later ones are ignored) and adds
+ * `texts` to its English texts. Without a provider yet, texts read as their keys.
+ */
+export function initTranslations(texts?: Translations, i18next?: i18n): void {
+  if (!provider) {
+    if (!i18next) return;
+    provider = i18next;
+    if (i18next.isInitialized) {
+      i18next.addResourceBundle('en', 'translation', {}, true, false);
+    } else {
+      void i18next.init({
+        lng: 'en',
+        fallbackLng: 'en',
+        supportedLngs: ['en'],
+        resources: { en: { translation: {} } },
+        keySeparator: false,
+        nsSeparator: false,
+        initAsync: false,
+        returnEmptyString: false,
+        returnNull: false,
+      });
+    }
   }
-  void i18next.init({
-    lng: 'en',
-    fallbackLng: 'en',
-    supportedLngs: ['en'],
-    resources: { en: { translation: english } },
-    keySeparator: false,
-    nsSeparator: false,
-    initAsync: false,
-    returnEmptyString: false,
-    returnNull: false,
-  });
+  if (texts) provider.addResourceBundle('en', 'translation', texts, true, true);
+}
+
+/** The translation provider the views read; there is none before the start-up has loaded it. */
+export function translationProvider(): i18n {
+  if (!provider) throw new Error('The translations are not loaded');
+  return provider;
+}
+
+/**
+ * Loads the translation provider and fetches the English texts, side by side, and sets up the
+ * lookup with them; a missing or unreadable texts file throws.
+ */
+export async function loadTranslations(bundle: AssetBundle = assetBundle()): Promise<void> {
+  const [i18next, text] = await Promise.all([
+    import('i18next').then((module) => module.default),
+    bundle.loadString(englishTextsPath),
+  ]);
+  initTranslations(parseTranslations(text), i18next);
+}
+
+/** The texts of a translation file: one JSON object of strings. */
+export function parseTranslations(text: string): Translations {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`The texts in "${englishTextsPath}" are not JSON`);
+  }
+  if (
+    typeof parsed !== 'object' ||
+    parsed === null ||
+    Array.isArray(parsed) ||
+    !Object.values(parsed).every((value) => typeof value === 'string')
+  ) {
+    throw new Error(`The texts in "${englishTextsPath}" are not a map of texts`);
+  }
+  return parsed as Translations;
 }
 
 /** Fills each "{}" of `text` with the next argument, in order; surplus placeholders stay. */
@@ -39,9 +86,9 @@ export function fillPlaceholders(text: string, args?: readonly (string | number)
 
 /** The translation of `key` (the key itself when there is none) with `args` in its "{}" placeholders. */
 export function tr(key: string, args?: readonly (string | number)[]): string {
-  initTranslations();
+  if (!provider) return fillPlaceholders(key, args);
   // Our own placeholders only: i18next's interpolation and nesting stay off, so text that came
   // from outside (a URL inside a key) is never read as markup.
-  const found = i18next.t(key, { defaultValue: key, skipInterpolation: true });
+  const found = provider.t(key, { defaultValue: key, skipInterpolation: true });
   return fillPlaceholders(typeof found === 'string' ? found : key, args);
 }
