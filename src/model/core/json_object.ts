@@ -130,8 +130,10 @@ export class JsonObject {
   value(key: string): unknown {
     const name = this.upperCamelCaseFields ? capitalize(key) : key;
     const value = this._map[name];
-    // Only an own key counts: a value found on the map's prototype is not the map's.
-    return value === undefined || value === null || !Object.hasOwn(this._map, name) ? null : value;
+    if (value === undefined || value === null) return null;
+    // Only an own key counts: a value found on the map's prototype is not the map's. A map's
+    // prototype is Object.prototype or none, so a key Object.prototype lacks is the map's own.
+    return !(name in Object.prototype) || Object.hasOwn(this._map, name) ? value : null;
   }
 
   // The getters read their options without destructuring a default object: they run for every

@@ -63,6 +63,26 @@ describe('DateTimeConverter.fromIsoString', () => {
     expect(fields(DateTimeConverter.fromIsoString(text))).toEqual(expected);
   });
 
+  it('reads the stored form as the instant Date.UTC gives, over the years and every month and day', () => {
+    const texts: string[] = [];
+    for (let year = 100; year <= 9999; year += 37) {
+      for (let month = 1; month <= 12; month++) {
+        for (const day of [1, 28, 29, 30, 31, 99]) {
+          const time = `${String(year % 24).padStart(2, '0')}:${String(month * 4).padStart(2, '0')}:59.${day}`;
+          texts.push(
+            `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T${time}Z`,
+          );
+        }
+      }
+    }
+    const wrong = texts.filter((text) => {
+      const [y, mo, d, h, mi, s, fraction] = text.split(/[-T:.Z]/).map(Number);
+      const expected = Date.UTC(y, mo - 1, d, h, mi, s, Number(`0.${fraction}`) * 1000);
+      return DateTimeConverter.fromIsoString(text)!.millisecondsSinceEpoch !== expected;
+    });
+    expect(wrong).toEqual([]);
+  });
+
   it.each([
     ['2021-03-04T05:06:07.Z', 'Invalid date format'],
     ['2021-03-04T05:06:07.000ZZ', 'Invalid date format'],

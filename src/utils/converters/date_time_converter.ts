@@ -73,6 +73,22 @@ function readIso(text: string): DateTime | null {
   );
 }
 
+const utcMark = { isUtc: true } as const;
+const MS_PER_DAY = 86_400_000;
+
+/**
+ * Days from 1970-01-01 to the first of the month (1 to 12) in the proleptic Gregorian calendar,
+ * as Date.UTC counts them (the days-from-civil count of H. Hinnant's date algorithms).
+ */
+function daysSinceEpoch(year: number, month: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5);
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 /** The digit at `i`, or -1 for any other character. */
 function digitAt(text: string, i: number): number {
   const digit = text.charCodeAt(i) - 48;
@@ -128,6 +144,13 @@ function readUtcIso(text: string): DateTime | null {
     }
   }
   try {
+    // Whole milliseconds of a year from 100 on and a month 1 to 12: the instant DateTime.utc gives,
+    // counted here; the years below 100, other months and microseconds take DateTime.utc itself.
+    if (us % 1000 === 0 && year >= 100 && month >= 1 && month <= 12) {
+      const ms =
+        (daysSinceEpoch(year, month) + day - 1) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000;
+      return DateTime.fromMillisecondsSinceEpoch(ms + us / 1000, utcMark);
+    }
     return DateTime.utc(year, month, day, hour, minute, second, Math.floor(us / 1000), us % 1000);
   } catch (e) {
     if (e instanceof RangeError) throw new FormatException('Date out of range', text);
