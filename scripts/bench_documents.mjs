@@ -1,8 +1,10 @@
 /* global window */
-// Measures document reading in headless Chromium (Debian's /usr/bin/chromium), at normal speed:
-// 1,000 calendar documents read into models against `JSON.parse` of the same text, both timed in
-// each round of the same run (the ratio of their medians fails when over its goal), and a few
-// thousand documents read through the development host's store (times, printed with the load).
+// Measures document reading in headless Chromium (Debian's /usr/bin/chromium), at normal speed.
+// The ratio: each round parses the JSON text of 1,000 calendar documents (the development seed's
+// events, every kind) and then builds their models from the parsed objects as the data channel
+// does; the median model time over the median `JSON.parse` time of the same rounds fails when over
+// its goal. Then a few thousand documents read through the development host's store (times,
+// printed with the load).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
