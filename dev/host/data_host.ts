@@ -1,7 +1,6 @@
 import {
   DataMethod,
   DataStoreErrorCode,
-  type DocumentWire,
   type LegacyLoginWire,
   type SessionRecordWire,
   type WireMap,
@@ -61,10 +60,9 @@ function notFound(documentId: string): HostError {
   return new HostError(DataStoreErrorCode.notFound, `Document not found: ${documentId}`);
 }
 
+/** Stores what the remote source sent, together: its documents, leaving out anything else. */
 async function storeAll(host: DevHost, documents: unknown[]): Promise<void> {
-  for (const document of documents) {
-    if (DocumentStore.isDocument(document)) await host.store.put(document as DocumentWire);
-  }
+  await host.store.putAll(documents.filter(DocumentStore.isDocument));
 }
 
 /** Registers the host side of the "data" channel on the host. */

@@ -121,7 +121,7 @@ export class DevServerReplication implements RemoteDocumentSource {
         );
         if (!reply.ok) throw new Error(`The change feed answered ${reply.status}`);
         const { seq, changes } = (await reply.json()) as ChangeReply;
-        for (const change of changes) await this._apply(change.documentId, change.document);
+        await this._applyAll(changes);
         this._seq = seq;
       } catch (error) {
         if (this._stopped) return;
@@ -131,25 +131,42 @@ export class DevServerReplication implements RemoteDocumentSource {
     }
   }
 
-  /** A change of the server's: kept when the host has the document or subscribed to one of its channels. */
-  private async _apply(documentId: string, document: DocumentWire | null): Promise<void> {
+  /**
+   * The server's changes, in order. A document is kept when the host has it or subscribed to one
+   * of its channels; the kept documents between two deletions are stored together.
+   */
+  private async _applyAll(changes: ChangeReply['changes']): Promise<void> {
     const { store } = this._host;
-    if (document === null) {
-      this._known.set(documentId, deleted);
-      if (store.has(documentId)) await store.delete(documentId);
-      return;
+    const pending = new Map<string, DocumentWire>();
+    const storePending = async () => {
+      if (pending.size === 0) return;
+      const documents = [...pending.values()];
+      pending.clear();
+      await store.putAll(documents);
+    };
+    for (const { documentId, document } of changes) {
+      if (document === null) {
+        await storePending();
+        this._known.set(documentId, deleted);
+        if (store.has(documentId)) await store.delete(documentId);
+        continue;
+      }
+      if (!DocumentStore.isDocument(document)) continue;
+      const channels = Array.isArray(document.channels) ? document.channels : [];
+      const wanted =
+        store.has(documentId) ||
+        pending.has(documentId) ||
+        channels.some((c) => typeof c === 'string' && this._host.data.subscribedChannels.has(c));
+      if (!wanted) continue;
+      const text = JSON.stringify(document);
+      this._known.set(documentId, text);
+      const current = pending.get(documentId) ?? store.peek(documentId);
+      if (current && JSON.stringify(current) === text) continue;
+      // A later change of the same document takes the earlier one's place, at the end.
+      pending.delete(documentId);
+      pending.set(documentId, document);
     }
-    if (!DocumentStore.isDocument(document)) return;
-    const channels = Array.isArray(document.channels) ? document.channels : [];
-    const wanted =
-      store.has(documentId) ||
-      channels.some((c) => typeof c === 'string' && this._host.data.subscribedChannels.has(c));
-    if (!wanted) return;
-    const text = JSON.stringify(document);
-    this._known.set(documentId, text);
-    const current = store.get(documentId);
-    if (current && JSON.stringify(current) === text) return;
-    await store.put(document);
+    await storePending();
   }
 
   private async _post(path: string, body: unknown): Promise<Response> {

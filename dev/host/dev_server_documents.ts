@@ -1,5 +1,6 @@
 import type { DevServer } from '../server/dev_server';
 import type { RemoteDocumentSource } from './data_host';
+import { copyWire } from './wire_copy';
 
 /**
  * Replication from the development server in the same process: the host's pulls and channel
@@ -14,7 +15,7 @@ export class DevServerDocuments implements RemoteDocumentSource {
     const documents = this._server.store.documents;
     return documentIds.flatMap((id) => {
       const document = documents.get(id);
-      return document ? [structuredClone(document)] : [];
+      return document ? [copyWire(document)] : [];
     });
   }
 
@@ -25,6 +26,6 @@ export class DevServerDocuments implements RemoteDocumentSource {
       .filter(
         (d) => Array.isArray(d.channels) && d.channels.some((c) => typeof c === 'string' && wanted.has(c)),
       )
-      .map((d) => structuredClone(d));
+      .map((d) => copyWire(d));
   }
 }

@@ -4,7 +4,8 @@ import type { DocumentWire } from '../../src/services/channels/bridge_contract';
 /** Where the development host keeps its documents between page loads. */
 export interface DocumentPersistence {
   loadAll(): Promise<DocumentWire[]>;
-  put(document: DocumentWire): Promise<void>;
+  /** Writes the documents together (one transaction where there are transactions). */
+  putAll(documents: readonly DocumentWire[]): Promise<void>;
   delete(documentId: string): Promise<void>;
 }
 
@@ -20,8 +21,8 @@ export class MemoryPersistence implements DocumentPersistence {
     return [...this._documents.values()].map((document) => structuredClone(document));
   }
 
-  async put(document: DocumentWire): Promise<void> {
-    this._documents.set(document.documentId, structuredClone(document));
+  async putAll(documents: readonly DocumentWire[]): Promise<void> {
+    for (const document of documents) this._documents.set(document.documentId, structuredClone(document));
   }
 
   async delete(documentId: string): Promise<void> {
@@ -55,8 +56,9 @@ export class IndexedDbPersistence implements DocumentPersistence {
     return (await this._open()).getAll('documents');
   }
 
-  async put(document: DocumentWire): Promise<void> {
-    await (await this._open()).put('documents', document);
+  async putAll(documents: readonly DocumentWire[]): Promise<void> {
+    const transaction = (await this._open()).transaction('documents', 'readwrite');
+    await Promise.all([...documents.map((document) => transaction.store.put(document)), transaction.done]);
   }
 
   async delete(documentId: string): Promise<void> {

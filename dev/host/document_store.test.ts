@@ -63,16 +63,54 @@ describe('DocumentStore', () => {
     expect(store.get('a')).toEqual(doc('a', { list: [1] }));
   });
 
+  it('stores a batch as one change: each document observed, each touched query told once', async () => {
+    const { store, reports } = recordingStore();
+    const observed: string[] = [];
+    store.observe((id, before, after) => observed.push(`${id} ${String(before?.v)}→${String(after?.v)}`));
+    await store.put(doc('a', { owner: 1, v: 1 }));
+    await store.startLiveQuery('mine', { matches: (d) => d.owner === 1 });
+    await store.startLiveQuery('theirs', { matches: (d) => d.owner === 3 });
+    store.watch('b');
+    await store.putAll([doc('b', { owner: 1, v: 1 }), doc('c', { owner: 2 }), doc('b', { owner: 1, v: 2 })]);
+    expect(reports).toEqual(['mine: a', 'theirs: ', 'changed b 1', 'changed b 2', 'mine: a,b']);
+    expect(observed).toEqual(['a undefined→1', 'b undefined→1', 'c undefined→undefined', 'b 1→2']);
+
+    // A batch with one document without an id stores none of them.
+    await expect(store.putAll([doc('d'), { type: 'note' } as unknown as DocumentWire])).rejects.toThrow(
+      TypeError,
+    );
+    expect(store.has('d')).toBe(false);
+  });
+
+  it('hands the module copies in query results and change reports, never its own objects', async () => {
+    const items: DocumentWire[][] = [];
+    const changed: DocumentWire[] = [];
+    const store = new DocumentStore({
+      documentChanged: (d) => changed.push(d),
+      queryResult: (_, result) => items.push(result),
+    });
+    await store.put(doc('a', { list: [1] }));
+    store.watch('a');
+    await store.startLiveQuery('q', { matches: () => true });
+    await store.merge(doc('a', { more: { n: 1 } }));
+    for (const d of [...items.flat(), ...changed]) {
+      (d.list as number[]).push(9);
+      d.more = null;
+    }
+    expect(store.get('a')).toEqual(doc('a', { list: [1], more: { n: 1 } }));
+  });
+
   it('keeps its documents in IndexedDB across instances', async () => {
     const first = new IndexedDbPersistence('store-test');
     const { store } = recordingStore(first);
     await store.put(doc('a', { v: 1 }));
     await store.put(doc('b'));
     await store.delete('b');
+    await store.putAll([doc('c', { v: 1 }), doc('d'), doc('c', { v: 2 })]);
     await first.close();
 
     const { store: again } = recordingStore(new IndexedDbPersistence('store-test'));
     await again.ready();
-    expect(again.all()).toEqual([doc('a', { v: 1 })]);
+    expect(again.all()).toEqual([doc('a', { v: 1 }), doc('c', { v: 2 }), doc('d')]);
   });
 });

@@ -1,5 +1,6 @@
 import type { DocumentWire, WireMap } from '../../src/services/channels/bridge_contract';
 import { MemoryPersistence, type DocumentPersistence } from './document_persistence';
+import { copyWire } from './wire_copy';
 
 /** A live query of the store: which documents belong to it, and in which order. */
 export interface LiveQuerySpec {
@@ -7,7 +8,11 @@ export interface LiveQuerySpec {
   compare?(a: DocumentWire, b: DocumentWire): number;
 }
 
-/** Told every change of a stored document: before and after (absent when there was none or it went). */
+/**
+ * Told every change of a stored document: before and after (absent when there was none or it
+ * went). Both are the store's own objects, which it never changes (a change stores a new one):
+ * an observer reads them and must not change them.
+ */
 export type DocumentChangeObserver = (
   documentId: string,
   before: DocumentWire | undefined,
@@ -33,7 +38,9 @@ function isDocument(value: unknown): value is DocumentWire {
 /**
  * The development host's document database: documents by id, one watch per document id, and
  * live queries that are told their complete result at start and after every change that
- * touches it. Documents handed in or out are copies, so no caller shares the store's objects.
+ * touches it (a batch of documents stored together is one change). Documents handed in or out
+ * are copies, so no caller shares the store's objects; the store keeps one copy of each and
+ * never changes it in place.
  */
 export class DocumentStore {
   private readonly _documents = new Map<string, DocumentWire>();
@@ -62,7 +69,12 @@ export class DocumentStore {
 
   get(documentId: string): DocumentWire | undefined {
     const document = this._documents.get(documentId);
-    return document && structuredClone(document);
+    return document && copyWire(document);
+  }
+
+  /** The stored document itself, for the host's own reading: never to be changed or handed on. */
+  peek(documentId: string): Readonly<DocumentWire> | undefined {
+    return this._documents.get(documentId);
   }
 
   has(documentId: string): boolean {
@@ -70,18 +82,23 @@ export class DocumentStore {
   }
 
   all(): DocumentWire[] {
-    return [...this._documents.values()].map((document) => structuredClone(document));
+    return [...this._documents.values()].map((document) => copyWire(document));
   }
 
   /** Stores the whole document, replacing any stored one with its id. */
   async put(document: DocumentWire): Promise<void> {
+    await this.putAll([document]);
+  }
+
+  /**
+   * Stores whole documents, each replacing any stored one with its id (a later one of the same id
+   * wins), in one write of the persistence; then reports them as one change. Fails, storing
+   * nothing, when one of them has no document id.
+   */
+  async putAll(documents: readonly DocumentWire[]): Promise<void> {
     await this._loaded;
-    if (!isDocument(document)) throw new TypeError('A document needs a "documentId"');
-    const before = this._documents.get(document.documentId);
-    const stored = structuredClone(document);
-    this._documents.set(stored.documentId, stored);
-    await this._persistence.put(stored);
-    this._changed(before, stored);
+    if (!documents.every(isDocument)) throw new TypeError('A document needs a "documentId"');
+    await this._store(documents.map((document) => copyWire(document)));
   }
 
   /** Stores the given keys into the stored document, leaving its other keys as they are. */
@@ -89,8 +106,20 @@ export class DocumentStore {
     await this._loaded;
     const before = this._documents.get(document.documentId);
     if (!before) return false;
-    await this.put({ ...before, ...structuredClone(document) });
+    await this._store([{ ...before, ...copyWire(document) }]);
     return true;
+  }
+
+  /** Keeps documents the store already owns, persists them together, and reports the change. */
+  private async _store(stored: DocumentWire[]): Promise<void> {
+    if (stored.length === 0) return;
+    const changes: [DocumentWire | undefined, DocumentWire][] = [];
+    for (const document of stored) {
+      changes.push([this._documents.get(document.documentId), document]);
+      this._documents.set(document.documentId, document);
+    }
+    await this._persistence.putAll(stored);
+    this._changed(changes);
   }
 
   /** Removes the document; false when there was none. */
@@ -100,15 +129,18 @@ export class DocumentStore {
     if (!before) return false;
     this._documents.delete(documentId);
     await this._persistence.delete(documentId);
-    this._changed(before, undefined);
+    this._changed([[before, undefined]]);
     return true;
   }
 
   /** Documents matching the query definition, in its order (one-shot query). */
   query(definition: LiveQuerySpec): DocumentWire[] {
-    const items = [...this._documents.values()].filter((document) => definition.matches(document));
+    const items: DocumentWire[] = [];
+    for (const document of this._documents.values()) {
+      if (definition.matches(document)) items.push(document);
+    }
     if (definition.compare) items.sort(definition.compare);
-    return items.map((document) => structuredClone(document));
+    return items.map((document) => copyWire(document));
   }
 
   watch(documentId: string): void {
@@ -149,16 +181,22 @@ export class DocumentStore {
     return [...this._watched];
   }
 
-  private _changed(before: DocumentWire | undefined, after: DocumentWire | undefined): void {
-    const documentId = (after ?? before)!.documentId;
-    for (const observer of this._observers) {
-      observer(documentId, before && structuredClone(before), after && structuredClone(after));
-    }
-    if (after && this._watched.has(after.documentId)) {
-      this._events.documentChanged(structuredClone(after));
+  /**
+   * Reports stored changes, in order: to the observers and the watches one by one, and to each
+   * live query that one of them touched once, with its result after all of them.
+   */
+  private _changed(changes: readonly [DocumentWire | undefined, DocumentWire | undefined][]): void {
+    for (const [before, after] of changes) {
+      const documentId = (after ?? before)!.documentId;
+      for (const observer of this._observers) observer(documentId, before, after);
+      if (after && this._watched.has(after.documentId)) {
+        this._events.documentChanged(copyWire(after));
+      }
     }
     for (const [queryId, definition] of this._queries) {
-      const touched = (before && definition.matches(before)) || (after && definition.matches(after));
+      const touched = changes.some(
+        ([before, after]) => (before && definition.matches(before)) || (after && definition.matches(after)),
+      );
       if (touched) this._events.queryResult(queryId, this.query(definition));
     }
   }

@@ -83,32 +83,35 @@ export interface NewCalendarEventFields {
  * writes the shared keys first and its own after them.
  */
 export abstract class CalendarEvent extends DocumentModel {
+  // The fields are declared here and given their values in the constructor, once, in this order:
+  // every kind shares this constructor, and class field initialisers would define each field on a
+  // differently shaped object for each kind, which is many times slower than plain assignments.
   /** User id of the calendar's owner. */
-  userId = 0;
+  declare userId: number;
   /** The document id is the document type text, "_" and this guid. */
-  guid: string | null = null;
+  declare guid: string | null;
   /** The calendar day of the event. */
-  eventDate: DateTime | null = null;
-  readonly eventType: CalendarEventType;
-  status: CalendarEventStatus = CalendarEventStatus.planned;
+  declare eventDate: DateTime | null;
+  declare readonly eventType: CalendarEventType;
+  declare status: CalendarEventStatus;
   /** Position among the events of the same day. */
-  dayOrder = 0;
+  declare dayOrder: number;
   /** The training plan that produced the event; absent when no plan did. */
-  athletePlanId: number | null = null;
-  importedActivitySummary: ImportedActivitySummary | null = null;
-  garminCalendarRef: GarminCalendarReference | null = null;
+  declare athletePlanId: number | null;
+  declare importedActivitySummary: ImportedActivitySummary | null;
+  declare garminCalendarRef: GarminCalendarReference | null;
   /** Absent on a new event; a read event always has a list. */
-  videos: VideoLink[] | null = null;
+  declare videos: VideoLink[] | null;
   /** The workout notes (a note written by someone other than the owner keeps its text here). */
-  coachNotes: string | null = null;
+  declare coachNotes: string | null;
   /** The athlete's notes (a note written by the owner keeps its text here). */
-  notes: string | null = null;
-  hasAttachedChat: boolean | null = null;
-  chatUpdatedAt: DateTime | null = null;
+  declare notes: string | null;
+  declare hasAttachedChat: boolean | null;
+  declare chatUpdatedAt: DateTime | null;
   /** User id of whoever last created or edited the event. */
-  lastEditBy = 0;
+  declare lastEditBy: number;
   /** Carried for the server; never set here. */
-  syncFlags: number | null = null;
+  declare syncFlags: number | null;
 
   /**
    * The common reader when `json` is given (each kind calls it with its fixed type); without it an
@@ -116,34 +119,52 @@ export abstract class CalendarEvent extends DocumentModel {
    */
   protected constructor(eventType: CalendarEventType, json?: JsonObject) {
     super(json);
-    this.eventType = eventType;
-    if (json) this.readCommonFields(json);
+    if (json) {
+      this.userId = json.integer('userId');
+      this.guid = json.string('guid');
+      this.eventDate = json.dateTime('eventDate');
+      this.eventType = eventType;
+      this.status = json.enumValue('status', CalendarEventStatus.values, CalendarEventStatus.planned);
+      this.dayOrder = json.integer('dayOrder');
+      this.athletePlanId = optionalInteger(json, 'athletePlanId');
+      this.importedActivitySummary = json.model('importedActivitySummary', (o) =>
+        ImportedActivitySummary.fromJson(o),
+      );
+      this.garminCalendarRef = json.model('garminCalendarRef', (o) => GarminCalendarReference.fromJson(o));
+      this.videos = json.list('videos', (o) => VideoLink.fromJson(o)) ?? [];
+      this.coachNotes = json.string('coachNotes');
+      this.notes = json.string('notes');
+      this.hasAttachedChat = json.boolean('hasAttachedChat');
+      this.chatUpdatedAt = json.dateTime('chatUpdatedAt');
+      this.lastEditBy = json.integer('lastEditBy');
+      this.syncFlags = json.integer('syncFlags');
+      this.readLegacyVideo(json);
+    } else {
+      this.userId = 0;
+      this.guid = null;
+      this.eventDate = null;
+      this.eventType = eventType;
+      this.status = CalendarEventStatus.planned;
+      this.dayOrder = 0;
+      this.athletePlanId = null;
+      this.importedActivitySummary = null;
+      this.garminCalendarRef = null;
+      this.videos = null;
+      this.coachNotes = null;
+      this.notes = null;
+      this.hasAttachedChat = null;
+      this.chatUpdatedAt = null;
+      this.lastEditBy = 0;
+      this.syncFlags = null;
+    }
   }
 
-  private readCommonFields(json: JsonObject): void {
-    this.userId = json.integer('userId');
-    this.guid = json.string('guid');
-    this.eventDate = json.dateTime('eventDate');
-    this.status = json.enumValue('status', CalendarEventStatus.values, CalendarEventStatus.planned);
-    this.dayOrder = json.integer('dayOrder');
-    this.athletePlanId = optionalInteger(json, 'athletePlanId');
-    this.importedActivitySummary = json.model('importedActivitySummary', (o) =>
-      ImportedActivitySummary.fromJson(o),
-    );
-    this.garminCalendarRef = json.model('garminCalendarRef', (o) => GarminCalendarReference.fromJson(o));
-    this.videos = json.list('videos', (o) => VideoLink.fromJson(o)) ?? [];
-    this.coachNotes = json.string('coachNotes');
-    this.notes = json.string('notes');
-    this.hasAttachedChat = json.boolean('hasAttachedChat');
-    this.chatUpdatedAt = json.dateTime('chatUpdatedAt');
-    this.lastEditBy = json.integer('lastEditBy');
-    this.syncFlags = json.integer('syncFlags');
-
+  private readLegacyVideo(json: JsonObject): void {
     // Older documents kept one video as free text; it becomes the first ordinary video and the
     // key itself is never written back.
     const legacyVideoLink = json.string('videoLink', { defaultValue: '' });
     if (legacyVideoLink !== '') {
-      this.videos.unshift(new VideoLink(tr('Training Video'), ZeloUtils.getLegacyVideoUrl(legacyVideoLink)));
+      this.videos!.unshift(new VideoLink(tr('Training Video'), ZeloUtils.getLegacyVideoUrl(legacyVideoLink)));
     }
   }
 

@@ -27,17 +27,25 @@ export interface DocumentJsonOptions {
  * `createFields` and `allFields`, and those of `allFields` only.
  */
 export abstract class DocumentModel extends JsonModel {
-  documentId: string | null;
-  type: string | null;
-  channels: string[] | null;
+  // Declared only, and assigned in the constructor: every document class shares it, and field
+  // initialisers would define the fields on a differently shaped object for each class, which is
+  // many times slower than assigning them.
+  declare documentId: string | null;
+  declare type: string | null;
+  declare channels: string[] | null;
 
   /** From a document's JSON, or from the field values. */
   protected constructor(source: JsonObject | DocumentModelFields = {}) {
     super();
-    const fields = source instanceof JsonObject ? DocumentModel.fieldsFromJson(source) : source;
-    this.documentId = fields.documentId ?? null;
-    this.type = fields.type ?? null;
-    this.channels = fields.channels ?? null;
+    if (source instanceof JsonObject) {
+      this.documentId = source.string('documentId');
+      this.type = source.string('type');
+      this.channels = source.valueList<string>('channels', 'string');
+    } else {
+      this.documentId = source.documentId ?? null;
+      this.type = source.type ?? null;
+      this.channels = source.channels ?? null;
+    }
   }
 
   static fieldsFromJson(json: JsonObject): Required<DocumentModelFields> {

@@ -214,6 +214,18 @@ describe('enumValue and enumList', () => {
     expect(over(3).enumValue('v', Sparse.values, Sparse.one)).toBe(Sparse.three);
     expect(over(2).enumValue('v', Sparse.values, Sparse.three)).toBe(Sparse.three);
     expect(JsonObject.empty().enumValue('v', Sparse.values, Sparse.three)).toBe(Sparse.three);
+    // wire values out of declaration order: a member is found by its value, not its position
+    const Shuffled = defineSparseEnum('Shuffled', { two: 2, zero: 0, one: 1 });
+    expect([0, 1, 2].map((v) => over(v).enumValue('v', Shuffled.values, Shuffled.one))).toEqual([
+      Shuffled.zero,
+      Shuffled.one,
+      Shuffled.two,
+    ]);
+    expect(over([1, 0, 2]).enumList('v', Shuffled.values)).toEqual([
+      Shuffled.one,
+      Shuffled.zero,
+      Shuffled.two,
+    ]);
   });
 
   it('distanceUnit reads a missing key as the first unit and an unknown index as miles', () => {

@@ -61,7 +61,10 @@ function hasType(value: unknown, type: JsonValueType): boolean {
   return type === 'object' ? isJsonMap(value) : typeof value === type;
 }
 
+/** The member with that wire value: at its own position in a dense enumeration, else searched for. */
 function memberAt<M extends EnumMember>(members: readonly M[], index: number): M | undefined {
+  const atIndex = members[index];
+  if (atIndex !== undefined && atIndex.index === index) return atIndex;
   return members.find((m) => m.index === index);
 }
 
@@ -74,9 +77,10 @@ export class JsonObject {
   private readonly _map: JsonMap;
 
   /** A value that is not a map gives an object over an empty map. */
-  constructor(value: unknown, { upperCamelCaseFields = false }: JsonObjectOptions = {}) {
+  constructor(value: unknown, options?: JsonObjectOptions) {
     this._map = isJsonMap(value) ? value : {};
-    this.upperCamelCaseFields = upperCamelCaseFields;
+    this.upperCamelCaseFields =
+      options?.upperCamelCaseFields === undefined ? false : options.upperCamelCaseFields;
   }
 
   static empty(): JsonObject {
@@ -124,20 +128,29 @@ export class JsonObject {
 
   /** The raw value of a key; a missing key reads as null. */
   value(key: string): unknown {
-    const name = this.fieldName(key);
-    return Object.hasOwn(this._map, name) ? (this._map[name] ?? null) : null;
+    const name = this.upperCamelCaseFields ? capitalize(key) : key;
+    const value = this._map[name];
+    if (value === undefined || value === null) return null;
+    // Only an own key counts: a value found on the map's prototype is not the map's. A map's
+    // prototype is Object.prototype or none, so a key Object.prototype lacks is the map's own.
+    return !(name in Object.prototype) || Object.hasOwn(this._map, name) ? value : null;
   }
+
+  // The getters read their options without destructuring a default object: they run for every
+  // key of every document read.
 
   string(key: string): string | null;
   string(key: string, options: { defaultValue: string }): string;
   string(key: string, options: { defaultValue?: string | null }): string | null;
-  string(key: string, { defaultValue = null }: { defaultValue?: string | null } = {}): string | null {
+  string(key: string, options?: { defaultValue?: string | null }): string | null {
     const value = this.value(key);
-    return value === null ? defaultValue : printed(value);
+    if (value === null) return options?.defaultValue === undefined ? null : options.defaultValue;
+    return typeof value === 'string' ? value : printed(value);
   }
 
   /** Integers as they are, reals truncated toward zero, texts of an optional sign and digits. */
-  integer(key: string, { defaultValue = 0 }: { defaultValue?: number } = {}): number {
+  integer(key: string, options?: { defaultValue?: number }): number {
+    const defaultValue = options?.defaultValue === undefined ? 0 : options.defaultValue;
     const value = this.value(key);
     if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : defaultValue;
     if (typeof value === 'string' && integerText.test(value)) {
@@ -147,7 +160,8 @@ export class JsonObject {
     return defaultValue;
   }
 
-  number(key: string, { defaultValue = 0 }: { defaultValue?: number } = {}): number {
+  number(key: string, options?: { defaultValue?: number }): number {
+    const defaultValue = options?.defaultValue === undefined ? 0 : options.defaultValue;
     const value = this.value(key);
     if (typeof value === 'number') return Number.isFinite(value) ? value : defaultValue;
     if (typeof value === 'string' && realText.test(value)) {
@@ -161,20 +175,21 @@ export class JsonObject {
    * Booleans as they are; whole numbers true when above 0; texts true only for "true" (any case)
    * and "1" (the default is not used for texts); anything else the default.
    */
-  boolean(key: string, { defaultValue = false }: { defaultValue?: boolean } = {}): boolean {
+  boolean(key: string, options?: { defaultValue?: boolean }): boolean {
     const value = this.value(key);
     if (typeof value === 'boolean') return value;
-    if (typeof value === 'number') return Number.isInteger(value) ? value > 0 : defaultValue;
     if (typeof value === 'string') return value.toLowerCase() === 'true' || value === '1';
+    const defaultValue = options?.defaultValue === undefined ? false : options.defaultValue;
+    if (typeof value === 'number') return Number.isInteger(value) ? value > 0 : defaultValue;
     return defaultValue;
   }
 
   /** A date-time as it is; a text through `DateTimeConverter.fromIsoString` (empty text gives null). */
-  dateTime(key: string, { defaultValue = null }: { defaultValue?: DateTime | null } = {}): DateTime | null {
+  dateTime(key: string, options?: { defaultValue?: DateTime | null }): DateTime | null {
     const value = this.value(key);
-    if (value instanceof DateTime) return value;
     if (typeof value === 'string') return DateTimeConverter.fromIsoString(value);
-    return defaultValue;
+    if (value instanceof DateTime) return value;
+    return options?.defaultValue === undefined ? null : options.defaultValue;
   }
 
   /**

@@ -29,6 +29,72 @@ describe('DateTimeConverter.fromIsoString', () => {
     expect(fields(DateTimeConverter.fromIsoString(text))).toEqual(expected);
   });
 
+  // The stored form ("yyyy-MM-ddTHH:mm:ss.fffZ") and its neighbours: each must read exactly as
+  // the general ISO rule reads it, whatever path the reader takes.
+  it.each<[string, (number | boolean)[]]>([
+    ['2021-03-04T05:06:07Z', [2021, 3, 4, 5, 6, 7, 0, 0, true]],
+    ['2021-03-04T05:06:07.1Z', [2021, 3, 4, 5, 6, 7, 100, 0, true]],
+    ['2021-03-04T05:06:07.12Z', [2021, 3, 4, 5, 6, 7, 120, 0, true]],
+    ['2021-03-04T05:06:07.123456789012Z', [2021, 3, 4, 5, 6, 7, 123, 456, true]],
+    ['2021-03-04T05:06:07.9999999Z', [2021, 3, 4, 5, 6, 7, 999, 999, true]],
+    ['2021-03-04T05:06:07,25Z', [2021, 3, 4, 5, 6, 7, 250, 0, true]],
+    ['2021-03-04t05:06:07z', [2021, 3, 4, 5, 6, 7, 0, 0, true]],
+    ['2021-03-04T05:06:07.000z', [2021, 3, 4, 5, 6, 7, 0, 0, true]],
+    ['2021-03-04T05:06:07.000 Z', [2021, 3, 4, 5, 6, 7, 0, 0, true]],
+    ['2021-03-04 05:06:07.5Z', [2021, 3, 4, 5, 6, 7, 500, 0, true]],
+    ['2021-03-04T05:06Z', [2021, 3, 4, 5, 6, 0, 0, 0, true]],
+    ['2021-03-04T05Z', [2021, 3, 4, 5, 0, 0, 0, 0, true]],
+    ['2021-03-04T05:06:07.000+05:30', [2021, 3, 3, 23, 36, 7, 0, 0, true]],
+    ['2021-03-04T05:06:07.000-08', [2021, 3, 4, 13, 6, 7, 0, 0, true]],
+    ['2021-03-04T05:06:07 +0100', [2021, 3, 4, 4, 6, 7, 0, 0, true]],
+    ['2021-03-04T05:06:07.000000+00:00', [2021, 3, 4, 5, 6, 7, 0, 0, true]],
+    ['2021-03-04T05:06:07.000+2400', [2021, 3, 3, 5, 6, 7, 0, 0, true]],
+    ['2021-03-04T05:06:07.000+99:99', [2021, 2, 28, 0, 27, 7, 0, 0, true]],
+    // years below 100 stay themselves; signed six-digit years
+    ['0050-06-07T00:00:00.000Z', [50, 6, 7, 0, 0, 0, 0, 0, true]],
+    ['+012021-03-04T05:06:07Z', [12021, 3, 4, 5, 6, 7, 0, 0, true]],
+    ['-0001-01-01T00:00:00Z', [-1, 1, 1, 0, 0, 0, 0, 0, true]],
+    ['+275760-09-13T00:00:00.000Z', [275760, 9, 13, 0, 0, 0, 0, 0, true]],
+    // fields beyond their range carry into the next larger field
+    ['2021-13-45T25:61:61.000Z', [2022, 2, 15, 2, 2, 1, 0, 0, true]],
+    ['2021-02-29T00:00:00.000Z', [2021, 3, 1, 0, 0, 0, 0, 0, true]],
+    ['2021-03-04T24:00:00Z', [2021, 3, 5, 0, 0, 0, 0, 0, true]],
+  ])('reads the stored form and its variants: %s', (text, expected) => {
+    expect(fields(DateTimeConverter.fromIsoString(text))).toEqual(expected);
+  });
+
+  it('reads the stored form as the instant Date.UTC gives, over the years and every month and day', () => {
+    const texts: string[] = [];
+    for (let year = 100; year <= 9999; year += 37) {
+      for (let month = 1; month <= 12; month++) {
+        for (const day of [1, 28, 29, 30, 31, 99]) {
+          const time = `${String(year % 24).padStart(2, '0')}:${String(month * 4).padStart(2, '0')}:59.${day}`;
+          texts.push(
+            `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T${time}Z`,
+          );
+        }
+      }
+    }
+    const wrong = texts.filter((text) => {
+      const [y, mo, d, h, mi, s, fraction] = text.split(/[-T:.Z]/).map(Number);
+      const expected = Date.UTC(y, mo - 1, d, h, mi, s, Number(`0.${fraction}`) * 1000);
+      return DateTimeConverter.fromIsoString(text)!.millisecondsSinceEpoch !== expected;
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['2021-03-04T05:06:07.Z', 'Invalid date format'],
+    ['2021-03-04T05:06:07.000ZZ', 'Invalid date format'],
+    [' 2021-03-04T05:06:07Z', 'Invalid date format'],
+    ['2021-03-04T05:06:0xZ', 'Invalid date format'],
+    ['2021-03-04T05:06:07.0a0Z', 'Invalid date format'],
+    ['275760-09-13T00:00:00.001Z', 'Date out of range'],
+  ])('throws a FormatException for %j', (text, message) => {
+    expect(() => DateTimeConverter.fromIsoString(text)).toThrow(FormatException);
+    expect(() => DateTimeConverter.fromIsoString(text)).toThrow(message);
+  });
+
   it('gives null for null and empty text', () => {
     expect(DateTimeConverter.fromIsoString(null)).toBeNull();
     expect(DateTimeConverter.fromIsoString(undefined)).toBeNull();

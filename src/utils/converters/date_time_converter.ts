@@ -73,6 +73,91 @@ function readIso(text: string): DateTime | null {
   );
 }
 
+const utcMark = { isUtc: true } as const;
+const MS_PER_DAY = 86_400_000;
+
+/**
+ * Days from 1970-01-01 to the first of the month (1 to 12) in the proleptic Gregorian calendar,
+ * as Date.UTC counts them (the days-from-civil count of H. Hinnant's date algorithms).
+ */
+function daysSinceEpoch(year: number, month: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5);
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** The digit at `i`, or -1 for any other character. */
+function digitAt(text: string, i: number): number {
+  const digit = text.charCodeAt(i) - 48;
+  return digit >= 0 && digit <= 9 ? digit : -1;
+}
+
+/** The number written by `count` digits from `start`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = digitAt(text, i);
+    if (digit < 0) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form `toIsoString` writes and documents carry, "yyyy-MM-ddTHH:mm:ss" with an optional
+ * fraction and "Z", read without a regular expression; null for text of any other form, which
+ * `readIso` then reads. Both give the same value for this form.
+ */
+function readUtcIso(text: string): DateTime | null {
+  const length = text.length;
+  if (
+    length < 20 ||
+    text.charCodeAt(length - 1) !== 90 || // "Z"
+    text.charCodeAt(4) !== 45 || // "-"
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // "T"
+    text.charCodeAt(13) !== 58 || // ":"
+    text.charCodeAt(16) !== 58
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  let us = 0;
+  if (length > 20) {
+    // A point and at least one digit; digits after the sixth are dropped.
+    if (text.charCodeAt(19) !== 46 || length === 21) return null;
+    let scale = 100_000;
+    for (let i = 20; i < length - 1; i++) {
+      const digit = digitAt(text, i);
+      if (digit < 0) return null;
+      us += digit * scale;
+      scale = Math.floor(scale / 10);
+    }
+  }
+  try {
+    // Whole milliseconds of a year from 100 on and a month 1 to 12: the instant DateTime.utc gives,
+    // counted here; the years below 100, other months and microseconds take DateTime.utc itself.
+    if (us % 1000 === 0 && year >= 100 && month >= 1 && month <= 12) {
+      const ms =
+        (daysSinceEpoch(year, month) + day - 1) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000;
+      return DateTime.fromMillisecondsSinceEpoch(ms + us / 1000, utcMark);
+    }
+    return DateTime.utc(year, month, day, hour, minute, second, Math.floor(us / 1000), us % 1000);
+  } catch (e) {
+    if (e instanceof RangeError) throw new FormatException('Date out of range', text);
+    throw e;
+  }
+}
+
 function readFallback(text: string): DateTime | null {
   const m = FALLBACK_PATTERN.exec(text);
   if (m === null) return null;
@@ -91,6 +176,8 @@ export class DateTimeConverter {
    */
   static fromIsoString(text: string | null | undefined): DateTime | null {
     if (text == null || text === '') return null;
+    const common = readUtcIso(text);
+    if (common !== null) return common;
     const cut = text.replace(LONG_FRACTION, '.$1');
     const value = readIso(cut) ?? readFallback(cut);
     if (value === null) throw new FormatException('Invalid date format', text);
