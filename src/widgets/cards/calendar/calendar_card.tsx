@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { Observable } from 'rxjs';
 import { Log } from '../../../core/log';
 import { tr } from '../../../core/translations';
@@ -115,6 +116,30 @@ function CalendarCardBody({
   const slotsRef = useRef(slots);
   const slotsBehind = useRef(false);
   const [emblaRef, embla] = useEmblaCarousel(pagerOptions);
+  // The pager measures its slides when it starts: it is given its viewport once the first frame
+  // has been painted, so it reads a layout already done instead of forcing one inside the mount.
+  const viewportRef = useRef<HTMLDivElement | null>(null);
+  const slidesRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    // Until then the slides stand on the middle one, as the pager will (it sets its own offset).
+    if (slidesRef.current) slidesRef.current.style.transform = 'translate3d(-100%, 0, 0)';
+  }, []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // The pager's own offset replaces the provisional one, in this task: it measures the
+        // slides' places within their parent, which an offset on that parent would move.
+        if (slidesRef.current) slidesRef.current.style.transform = '';
+        flushSync(() => emblaRef(viewportRef.current));
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      emblaRef(null);
+    };
+  }, [emblaRef]);
   const pendingMove = useRef<number | null>(null);
   // While the pages move they are busy: what they show is still changing.
   const [moving, setMoving] = useState(false);
@@ -154,18 +179,23 @@ function CalendarCardBody({
     embla.on('select', onSelect);
     embla.on('scroll', onScroll);
     embla.on('settle', onStill);
-    // The model may have changed form just before (silently): draw the pages first, then move.
-    const detach = model.pageController.attach((delta) => {
-      pendingMove.current = delta;
-      setMoveRequest((n) => n + 1);
-    });
     return () => {
       embla.off('select', onSelect);
       embla.off('scroll', onScroll);
       embla.off('settle', onStill);
-      detach();
     };
   }, [embla, model, onPageChanged]);
+
+  // The model may have changed form just before (silently): draw the pages first, then move. A
+  // move asked for before the pager has started waits for it.
+  useEffect(
+    () =>
+      model.pageController.attach((delta) => {
+        pendingMove.current = delta;
+        setMoveRequest((n) => n + 1);
+      }),
+    [model],
+  );
 
   useEffect(() => {
     const delta = pendingMove.current;
@@ -247,12 +277,12 @@ function CalendarCardBody({
         </ol>
         <div
           className={styles.viewport}
-          ref={emblaRef}
+          ref={viewportRef}
           aria-busy={moving}
           data-testid="calendar-pages"
           style={{ '--calendar-rows': rows } as React.CSSProperties}
         >
-          <div className={styles.slides}>
+          <div className={styles.slides} ref={slidesRef}>
             {slots.pages().map((page, slot) => {
               const isCurrent = page === model.selectedPage;
               return (

@@ -40,13 +40,16 @@ describe('CalendarDayCell', () => {
       />,
     );
     const dots = container.querySelector(`.${styles.dots}`) as HTMLElement;
-    expect({ ...dots.dataset }).toEqual({
-      dots: '4',
-      dot1: 'easyRun',
-      dot2: 'qualitySession',
-      dot3: 'race',
-      dot4: 'dayOff',
-    });
+    expect([...dots.classList].sort()).toEqual(
+      [
+        styles.dots,
+        styles.dots4,
+        styles['dot1-easyRun'],
+        styles['dot2-qualitySession'],
+        styles['dot3-race'],
+        styles['dot4-dayOff'],
+      ].sort(),
+    );
   });
 
   it('marks a race day, gives a selected race day the translucent background, and the total cell takes no tap', () => {
