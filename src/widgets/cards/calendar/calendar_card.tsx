@@ -143,6 +143,10 @@ function CalendarCardBody({
   const pendingMove = useRef<number | null>(null);
   // While the pages move they are busy: what they show is still changing.
   const [moving, setMoving] = useState(false);
+  // The page the pages last stood still on: the others are hidden and inert. Taking that from the
+  // page a swipe heads for would restyle two whole pages in the swipe's first frame; it changes
+  // once the movement has settled instead.
+  const [stillPage, setStillPage] = useState(model.selectedPage);
   const [moveRequest, setMoveRequest] = useState(0);
 
   const onPageChanged = useCallback(
@@ -171,6 +175,7 @@ function CalendarCardBody({
     const onScroll = () => setMoving(true);
     const onStill = () => {
       setMoving(false);
+      setStillPage(slotsRef.current.page);
       if (!slotsBehind.current) return;
       slotsBehind.current = false;
       const current = slotsRef.current;
@@ -212,6 +217,7 @@ function CalendarCardBody({
     slotsRef.current = current;
     slotsBehind.current = false;
     setSlots(current);
+    setStillPage(current.page);
     embla?.scrollTo(current.slot, true);
   }, [embla, model]);
 
@@ -286,7 +292,12 @@ function CalendarCardBody({
             {slots.pages().map((page, slot) => {
               const isCurrent = page === model.selectedPage;
               return (
-                <div key={slot} className={styles.slide} aria-hidden={!isCurrent} inert={!isCurrent}>
+                <div
+                  key={slot}
+                  className={styles.slide}
+                  aria-hidden={page !== stillPage}
+                  inert={page !== stillPage}
+                >
                   <CalendarPage
                     key={page}
                     date={model.dateForPage(page)}
