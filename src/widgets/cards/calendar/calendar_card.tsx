@@ -241,7 +241,13 @@ function CalendarCardBody({
     propsRef.current.onExpandedChanged(model.monthDate, model.isExpanded);
   };
 
-  const rows = model.isExpanded ? CalendarUtils.monthDates(model.monthDate, startDay).length / 7 : 1;
+  const monthKey = model.monthDate.millisecondsSinceEpoch;
+  const monthRows = useMemo(
+    () => CalendarUtils.monthDates(model.monthDate, startDay).length / 7,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [monthKey, startDay],
+  );
+  const rows = model.isExpanded ? monthRows : 1;
   const sizes = useMemo(() => calendarSizeTokens(), []);
   const header = CalendarUtils.weekDates(model.monthDate, startDay).map((d) =>
     weekdayFormatter.format(d).toUpperCase(),

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../locator';
+import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import { JsonObject } from '../../../model/core/json_object';
 import { User } from '../../../model/core/user';
 import { VirtualRace } from '../../../model/core/virtual_race';
@@ -126,7 +127,7 @@ describe('CalendarMonth pages beside the one in sight', () => {
   beforeEach(() => ({ events } = registerCalendarFakes()));
   afterEach(() => locator.reset());
 
-  const onDay = (day: number) => (e: ReturnType<typeof easyRunEvent>) =>
+  const onDay = (day: number) => (e: CalendarEvent) =>
     Object.assign(e, { eventDate: DateTime.utc(2025, 6, day) });
   const dayButton = (name: RegExp) =>
     within(screen.getByRole('group', { name: 'Calendar' })).getByRole('button', { name });
