@@ -1,22 +1,60 @@
 /* global window */
-// Measures the calendar in headless Chromium (Debian's /usr/bin/chromium) with the CPU slowed
-// four times: the render of a month page holding 200 events (budget 8 ms, half a 60 Hz frame)
-// and the longest task of a swipe to the next month (budget 50 ms). Builds the benchmark page
-// into a temporary folder, serves it, prints the figures and fails when one is over its budget.
+// Measures the calendar in headless Chromium (Debian's /usr/bin/chromium) at 390 × 844 with the
+// CPU slowed four times: the render of a month page holding 200 events against the same 42 cells
+// drawn as plain elements in the same run (a ratio, goal ≤ 2), the longest task of a swipe to the
+// next month, and of a swipe into a month holding 1,000 events (times, budget 50 ms). Builds the
+// benchmark page into a temporary folder, serves it and reports through bench_report.mjs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { checkedRow, finish, heading, infoRow, loadText, timeRow } from './bench_report.mjs';
 
-const renderBudgetMs = 8;
+const renderRatioGoal = 2;
 const longTaskBudgetMs = 50;
+const swipeRuns = 5;
 const port = Number(process.env.BENCH_PORT ?? 5199);
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 // The benchmark page calls no server; the production build still wants its hosts named.
 process.env.VITE_PRODUCTION_WEB_APP_URL ??= 'https://bench.invalid';
 process.env.VITE_PRODUCTION_COACHES_APP_URL ??= 'https://coaches.bench.invalid';
 const outDir = mkdtempSync(join(tmpdir(), 'kestrin-calendar-bench-'));
+
+/** Reads a finished trace's stream whole. */
+async function readStream(cdp, handle) {
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  return text;
+}
+
+/** The longest task (ms) on the page's main thread while `action` runs, from a Chromium trace. */
+async function longestTask(cdp, action) {
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,__metadata',
+    transferMode: 'ReturnAsStream',
+  });
+  await action();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  const trace = JSON.parse(await readStream(cdp, stream));
+  const traceEvents = Array.isArray(trace) ? trace : trace.traceEvents;
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = traceEvents.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  return Math.max(0, ...tasks.map((e) => e.dur / 1000));
+}
 
 let server;
 let browser;
@@ -41,21 +79,34 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+  heading('Calendar in Chromium, CPU 4x slower, 390 × 844:');
   await page.evaluate(() => window.calendarBench.renderMonth(5));
   const render = await page.evaluate(() => window.calendarBench.renderMonth(61));
-  const swipe = await page.evaluate(() => window.calendarBench.swipeMonth());
+  checkedRow(
+    `month page with 200 events, render against the same 42 cells as plain elements ` +
+      `(${render.month.toFixed(2)} ms / ${render.plain.toFixed(2)} ms, ${loadText()})`,
+    render.month / render.plain,
+    renderRatioGoal,
+    '×',
+  );
+  infoRow(
+    'layout after the render',
+    `${render.layout.toFixed(2)} ms (plain cells ${render.plainLayout.toFixed(2)} ms); ${loadText()}`,
+  );
 
-  console.log('\nCalendar in Chromium, CPU 4x slower:');
-  console.log(
-    `  month page with 200 events: render ${render.median.toFixed(2)} ms median (max ${render.max.toFixed(2)} ms), budget ${renderBudgetMs} ms; then layout ${render.layout.toFixed(2)} ms`,
-  );
-  console.log(
-    `  month swipe: longest task ${swipe.longestTask.toFixed(0)} ms (${swipe.longTasks} over 50 ms), budget ${longTaskBudgetMs} ms`,
-  );
-  if (render.median > renderBudgetMs || swipe.longestTask > longTaskBudgetMs) {
-    console.log('Over budget.');
-    process.exitCode = 1;
+  for (const [label, perMonth] of [
+    ['month swipe (200 events a month), longest task', 200],
+    ['swipe into a month holding 1,000 events, longest task', 1000],
+  ]) {
+    const samples = [];
+    for (let run = 0; run < swipeRuns; run++) {
+      await page.evaluate((n) => window.calendarBench.prepareSwipe(n), perMonth);
+      samples.push(await longestTask(cdp, () => page.evaluate(() => window.calendarBench.swipeNext())));
+      await page.evaluate(() => window.calendarBench.finishSwipe());
+    }
+    timeRow(label, samples, longTaskBudgetMs);
   }
+  finish();
 } finally {
   await browser?.close();
   await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));

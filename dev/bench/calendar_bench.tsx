@@ -1,9 +1,10 @@
 // The calendar's rendering benchmark, run in headless Chromium by scripts/bench_calendar.mjs: a
-// month page holding 200 events, and a swipe to the next month with as many events on it. The
-// services are the tests' fakes, answering at once, so only the views are measured.
+// month page holding 200 events against the same cells drawn as plain elements, a swipe to the
+// next month, and a swipe into a month holding 1,000 events. The services are the tests' fakes,
+// answering in the next task as the host does, so only the views are measured.
 import '../../src/theme/global.css';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { initTranslations } from '../../src/core/translations';
 import type { CalendarEvent } from '../../src/model/calendar_events/calendar_event';
 import { CrossTraining } from '../../src/model/calendar_events/cross_training';
@@ -15,18 +16,24 @@ import { User } from '../../src/model/core/user';
 import { installTheme } from '../../src/theme/theme_root';
 import { CalendarUtils } from '../../src/utils/extensions/calendar_utils';
 import { DateTime } from '../../src/utils/extensions/date_time';
+import { DateFormatter } from '../../src/utils/formatting/date_formatter';
 import { UserContext } from '../../src/widgets/core/base_view_model';
 import { CalendarCard } from '../../src/widgets/cards/calendar/calendar_card';
 import { CalendarContext } from '../../src/widgets/cards/calendar/calendar_context';
 import { CalendarMonth } from '../../src/widgets/cards/calendar/calendar_month';
-import { monthGrid, placeEvents } from '../../src/widgets/cards/calendar/calendar_month_model';
+import {
+  monthGrid,
+  placeEvents,
+  weekTotalText,
+} from '../../src/widgets/cards/calendar/calendar_month_model';
 import { calendarSizeTokens } from '../../src/widgets/cards/calendar/calendar_sizes';
+import cellStyles from '../../src/widgets/cards/calendar/calendar_day_cell.module.css';
+import monthStyles from '../../src/widgets/cards/calendar/calendar_month.module.css';
 import {
   registerCalendarFakes,
   type FakeQuery,
 } from '../../src/widgets/cards/calendar/calendar_test_support';
 
-const eventCount = 200;
 const user = User.fromJson(
   new JsonObject({
     documentId: 'user_5',
@@ -38,21 +45,32 @@ const user = User.fromJson(
   }),
 );
 const makers = [EasyRun.createNew, QualitySession.createNew, CrossTraining.createNew, NoteActivity.createNew];
+const june = DateTime.utc(2025, 6, 1);
 
-/** 200 events spread over the grid of the month of `month`. */
-function eventsFor(month: DateTime): CalendarEvent[] {
+/** `count` events spread over the grid of the month of `month`. */
+function makeEvents(month: DateTime, count: number): CalendarEvent[] {
   const days = CalendarUtils.monthDates(month, 1);
-  return Array.from({ length: eventCount }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const event = makers[i % makers.length](days[i % days.length], user, user);
     if (event instanceof EasyRun) event.distance = 8000 + i;
     return event;
   });
 }
 
+// The events each month's query is answered with, made before anything is measured.
+let eventsPerMonth = 200;
+const madeEvents = new Map<string, CalendarEvent[]>();
+function eventsFor(month: DateTime): CalendarEvent[] {
+  const key = `${month.toIso8601String()}/${eventsPerMonth}`;
+  let events = madeEvents.get(key);
+  if (!events) madeEvents.set(key, (events = makeEvents(month, eventsPerMonth)));
+  return events;
+}
+
 initTranslations();
 installTheme(document.documentElement);
 const { events } = registerCalendarFakes();
-// Every query is answered at once with 200 events of its month.
+// Every query is answered in the task after its start with the events of its month.
 const start = events.startEventsQuery.bind(events);
 events.startEventsQuery = async (callback, options = {}) => {
   const token = await start(callback, options);
@@ -65,92 +83,184 @@ events.startEventsQuery = async (callback, options = {}) => {
 events.holdStarts = false;
 
 const root = document.getElementById('root')!;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/**
- * Milliseconds to render an expanded month page holding 200 events into the document (React's
- * render and commit), and to lay it out after; medians of `runs`.
- */
-function renderMonth(runs: number): { median: number; max: number; layout: number } {
-  const june = DateTime.utc(2025, 6, 1);
-  const days = placeEvents(monthGrid(june, user), CalendarUtils.sortEventsByDate(eventsFor(june)));
-  const context = new CalendarContext(DateTime.utc(2025, 6, 11));
-  const times: number[] = [];
-  const layouts: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const container = document.createElement('div');
-    container.style.width = '358px';
-    for (const [name, value] of Object.entries(calendarSizeTokens()))
-      container.style.setProperty(name, String(value));
-    root.append(container);
-    const page = createRoot(container);
-    const t0 = performance.now();
-    flushSync(() =>
-      page.render(
-        <CalendarMonth
-          user={user}
-          days={days}
-          date={june}
-          isExpanded
-          calendarContext={context}
-          onDayTap={() => {}}
-        />,
-      ),
-    );
-    const t1 = performance.now();
-    void container.offsetHeight;
-    times.push(t1 - t0);
-    layouts.push(performance.now() - t1);
-    page.unmount();
-    container.remove();
-  }
-  return { median: median(times), max: Math.max(...times), layout: median(layouts) };
+function pageContainer(): HTMLDivElement {
+  const container = document.createElement('div');
+  container.style.width = '358px';
+  for (const [name, value] of Object.entries(calendarSizeTokens()))
+    container.style.setProperty(name, String(value));
+  root.append(container);
+  return container;
 }
 
-/** The longest task while the expanded card swipes to the next month; 0 when none passed 50 ms. */
-async function swipeMonth(): Promise<{ longestTask: number; longTasks: number }> {
+/** Milliseconds to render `element` into a fresh container (React's render and commit), and to lay it out after. */
+function timeRender(element: React.ReactNode): { render: number; layout: number } {
+  const container = pageContainer();
+  const page: Root = createRoot(container);
+  const t0 = performance.now();
+  flushSync(() => page.render(element));
+  const t1 = performance.now();
+  void container.offsetHeight;
+  const t2 = performance.now();
+  page.unmount();
+  container.remove();
+  return { render: t1 - t0, layout: t2 - t1 };
+}
+
+const dayNumber = DateFormatter.fromString('dd');
+const dayLabel = DateFormatter.fromString('EEEE, MMMM d yyyy');
+
+interface PlainRow {
+  label: string;
+  days: { text: string; label: string; dots: string }[];
+  total: string;
+}
+
+/**
+ * The month's 42 cells as plain elements in the page's own styles: rows of day buttons with their
+ * dots, numbers and names, and the week totals; no components, state or handlers.
+ */
+function PlainMonth({ rows }: { rows: PlainRow[] }) {
+  return (
+    <div className={monthStyles.month}>
+      {rows.map((row) => (
+        <div key={row.label} className={monthStyles.row} role="group" aria-label={row.label}>
+          {row.days.map((day) => (
+            <button key={day.label} type="button" className={cellStyles.cell} aria-label={day.label}>
+              <span className={day.dots} />
+              <span className={cellStyles.text}>{day.text}</span>
+            </button>
+          ))}
+          <div className={cellStyles.cell} aria-hidden="true">
+            <span className={cellStyles.dots} />
+            <span className={cellStyles.text}>{row.total}</span>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The render of an expanded month page holding 200 events against the same cells and texts drawn
+ * as plain elements, taken in turns `runs` times: medians of each, and the page's layout after.
+ */
+function renderMonth(runs: number): { month: number; plain: number; layout: number; plainLayout: number } {
+  eventsPerMonth = 200;
+  const days = placeEvents(monthGrid(june, user), CalendarUtils.sortEventsByDate(eventsFor(june)));
+  const rows = [];
+  for (let i = 0; i < days.length; i += 7) {
+    const week = days.slice(i, i + 7);
+    rows.push({
+      label: `Week of ${week[0].date!.toIso8601String()}, total ${weekTotalText(
+        week.flatMap((d) => d.events),
+        user,
+      )}`,
+      days: week.map((d) => ({
+        text: dayNumber.format(d.date!),
+        label: `${dayLabel.format(d.date!)}, ${d.events.length} events`,
+        dots: [
+          cellStyles.dots,
+          cellStyles[`dots${Math.min(4, d.events.length)}`],
+          ...d.events.slice(0, 4).map((e, i) => cellStyles[`dot${i + 1}-${e.eventType.name}`]),
+        ].join(' '),
+      })),
+      total: weekTotalText(
+        week.flatMap((d) => d.events),
+        user,
+      ),
+    });
+  }
+  const context = new CalendarContext(DateTime.utc(2025, 6, 11));
+  const month = { render: [] as number[], layout: [] as number[] };
+  const plain = { render: [] as number[], layout: [] as number[] };
+  for (let i = 0; i < runs; i++) {
+    const a = timeRender(
+      <CalendarMonth
+        user={user}
+        days={days}
+        date={june}
+        isExpanded
+        calendarContext={context}
+        onDayTap={() => {}}
+      />,
+    );
+    month.render.push(a.render);
+    month.layout.push(a.layout);
+    const b = timeRender(<PlainMonth rows={rows} />);
+    plain.render.push(b.render);
+    plain.layout.push(b.layout);
+  }
+  context.dispose();
+  return {
+    month: median(month.render),
+    plain: median(plain.render),
+    layout: median(month.layout),
+    plainLayout: median(plain.layout),
+  };
+}
+
+let card: { root: Root; context: UserContext; container: HTMLDivElement } | null = null;
+const monthButton = () => card!.container.querySelector('button[aria-expanded]') as HTMLButtonElement;
+
+/**
+ * Mounts the card on June 2025 in its month form, each month's query answered with `perMonth`
+ * events, and waits until it is still. What follows is measured by the caller.
+ */
+async function prepareSwipe(perMonth: number): Promise<void> {
+  eventsPerMonth = perMonth;
+  for (let m = -2; m <= 3; m++) eventsFor(june.addMonths(m));
   const container = document.createElement('div');
   container.style.width = '390px';
   root.append(container);
   const context = new UserContext(user);
-  const card = createRoot(container);
-  flushSync(() =>
-    card.render(
-      <CalendarCard
-        selectedDate={DateTime.utc(2025, 6, 11)}
-        userContext={context}
-        onDateSelected={() => {}}
-        onExpandedChanged={() => {}}
-      />,
-    ),
+  const cardRoot = createRoot(container);
+  card = { root: cardRoot, context, container };
+  cardRoot.render(
+    <CalendarCard
+      selectedDate={DateTime.utc(2025, 6, 11)}
+      userContext={context}
+      onDateSelected={() => {}}
+      onExpandedChanged={() => {}}
+    />,
   );
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  (container.querySelector('button[aria-expanded]') as HTMLButtonElement).click();
-  await new Promise((resolve) => setTimeout(resolve, 800));
-  const tasks: number[] = [];
-  const observer = new PerformanceObserver((list) =>
-    list.getEntries().forEach((e) => tasks.push(e.duration)),
-  );
-  observer.observe({ type: 'longtask', buffered: false });
-  (container.querySelector('button[aria-label^="Next month"]') as HTMLButtonElement).click();
-  await new Promise((resolve) => setTimeout(resolve, 2000));
-  observer.disconnect();
-  const label = container.querySelector('button[aria-expanded]')?.textContent;
-  card.unmount();
-  context.dispose();
-  container.remove();
+  while (!container.querySelector('button[aria-expanded]')) await wait(50);
+  await wait(300);
+  monthButton().click();
+  await wait(1000);
+}
+
+/** Taps "Next month" and waits until the card is still again. */
+async function swipeNext(): Promise<void> {
+  (card!.container.querySelector('button[aria-label^="Next month"]') as HTMLButtonElement).click();
+  await wait(2000);
+}
+
+/** Unmounts the card; fails unless it ended on July 2025. */
+function finishSwipe(): void {
+  const label = monthButton().textContent;
+  card!.root.unmount();
+  card!.context.dispose();
+  card!.container.remove();
+  card = null;
   if (label !== 'July 2025') throw new Error(`The swipe ended on "${label}"`);
-  return { longestTask: Math.max(0, ...tasks), longTasks: tasks.length };
 }
 
 declare global {
   interface Window {
-    calendarBench: { renderMonth: typeof renderMonth; swipeMonth: typeof swipeMonth };
+    calendarBench: {
+      renderMonth: typeof renderMonth;
+      prepareSwipe: typeof prepareSwipe;
+      swipeNext: typeof swipeNext;
+      finishSwipe: typeof finishSwipe;
+    };
   }
 }
 
-window.calendarBench = { renderMonth, swipeMonth };
+window.calendarBench = { renderMonth, prepareSwipe, swipeNext, finishSwipe };

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { Observable } from 'rxjs';
 import { Log } from '../../../core/log';
 import { tr } from '../../../core/translations';
@@ -115,9 +116,37 @@ function CalendarCardBody({
   const slotsRef = useRef(slots);
   const slotsBehind = useRef(false);
   const [emblaRef, embla] = useEmblaCarousel(pagerOptions);
+  // The pager measures its slides when it starts: it is given its viewport once the first frame
+  // has been painted, so it reads a layout already done instead of forcing one inside the mount.
+  const viewportRef = useRef<HTMLDivElement | null>(null);
+  const slidesRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    // Until then the slides stand on the middle one, as the pager will (it sets its own offset).
+    if (slidesRef.current) slidesRef.current.style.transform = 'translate3d(-100%, 0, 0)';
+  }, []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // The pager's own offset replaces the provisional one, in this task: it measures the
+        // slides' places within their parent, which an offset on that parent would move.
+        if (slidesRef.current) slidesRef.current.style.transform = '';
+        flushSync(() => emblaRef(viewportRef.current));
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      emblaRef(null);
+    };
+  }, [emblaRef]);
   const pendingMove = useRef<number | null>(null);
   // While the pages move they are busy: what they show is still changing.
   const [moving, setMoving] = useState(false);
+  // The page the pages last stood still on: the others are hidden and inert. Taking that from the
+  // page a swipe heads for would restyle two whole pages in the swipe's first frame; it changes
+  // once the movement has settled instead.
+  const [stillPage, setStillPage] = useState(model.selectedPage);
   const [moveRequest, setMoveRequest] = useState(0);
 
   const onPageChanged = useCallback(
@@ -146,6 +175,7 @@ function CalendarCardBody({
     const onScroll = () => setMoving(true);
     const onStill = () => {
       setMoving(false);
+      setStillPage(slotsRef.current.page);
       if (!slotsBehind.current) return;
       slotsBehind.current = false;
       const current = slotsRef.current;
@@ -154,18 +184,23 @@ function CalendarCardBody({
     embla.on('select', onSelect);
     embla.on('scroll', onScroll);
     embla.on('settle', onStill);
-    // The model may have changed form just before (silently): draw the pages first, then move.
-    const detach = model.pageController.attach((delta) => {
-      pendingMove.current = delta;
-      setMoveRequest((n) => n + 1);
-    });
     return () => {
       embla.off('select', onSelect);
       embla.off('scroll', onScroll);
       embla.off('settle', onStill);
-      detach();
     };
   }, [embla, model, onPageChanged]);
+
+  // The model may have changed form just before (silently): draw the pages first, then move. A
+  // move asked for before the pager has started waits for it.
+  useEffect(
+    () =>
+      model.pageController.attach((delta) => {
+        pendingMove.current = delta;
+        setMoveRequest((n) => n + 1);
+      }),
+    [model],
+  );
 
   useEffect(() => {
     const delta = pendingMove.current;
@@ -182,6 +217,7 @@ function CalendarCardBody({
     slotsRef.current = current;
     slotsBehind.current = false;
     setSlots(current);
+    setStillPage(current.page);
     embla?.scrollTo(current.slot, true);
   }, [embla, model]);
 
@@ -205,7 +241,13 @@ function CalendarCardBody({
     propsRef.current.onExpandedChanged(model.monthDate, model.isExpanded);
   };
 
-  const rows = model.isExpanded ? CalendarUtils.monthDates(model.monthDate, startDay).length / 7 : 1;
+  const monthKey = model.monthDate.millisecondsSinceEpoch;
+  const monthRows = useMemo(
+    () => CalendarUtils.monthDates(model.monthDate, startDay).length / 7,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [monthKey, startDay],
+  );
+  const rows = model.isExpanded ? monthRows : 1;
   const sizes = useMemo(() => calendarSizeTokens(), []);
   const header = CalendarUtils.weekDates(model.monthDate, startDay).map((d) =>
     weekdayFormatter.format(d).toUpperCase(),
@@ -247,16 +289,21 @@ function CalendarCardBody({
         </ol>
         <div
           className={styles.viewport}
-          ref={emblaRef}
+          ref={viewportRef}
           aria-busy={moving}
           data-testid="calendar-pages"
           style={{ '--calendar-rows': rows } as React.CSSProperties}
         >
-          <div className={styles.slides}>
+          <div className={styles.slides} ref={slidesRef}>
             {slots.pages().map((page, slot) => {
               const isCurrent = page === model.selectedPage;
               return (
-                <div key={slot} className={styles.slide} aria-hidden={!isCurrent} inert={!isCurrent}>
+                <div
+                  key={slot}
+                  className={styles.slide}
+                  aria-hidden={page !== stillPage}
+                  inert={page !== stillPage}
+                >
                   <CalendarPage
                     key={page}
                     date={model.dateForPage(page)}

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../locator';
+import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import { JsonObject } from '../../../model/core/json_object';
 import { User } from '../../../model/core/user';
 import { VirtualRace } from '../../../model/core/virtual_race';
@@ -19,7 +20,7 @@ import { CalendarDayModel } from './calendar_day_model';
 import { CalendarMonth } from './calendar_month';
 import { monthGrid } from './calendar_month_model';
 import styles from './calendar_day_cell.module.css';
-import { registerCalendarFakes } from './calendar_test_support';
+import { registerCalendarFakes, settle } from './calendar_test_support';
 
 const date = DateTime.utc(2025, 6, 11);
 afterEach(cleanup);
@@ -40,13 +41,16 @@ describe('CalendarDayCell', () => {
       />,
     );
     const dots = container.querySelector(`.${styles.dots}`) as HTMLElement;
-    expect({ ...dots.dataset }).toEqual({
-      dots: '4',
-      dot1: 'easyRun',
-      dot2: 'qualitySession',
-      dot3: 'race',
-      dot4: 'dayOff',
-    });
+    expect([...dots.classList].sort()).toEqual(
+      [
+        styles.dots,
+        styles.dots4,
+        styles['dot1-easyRun'],
+        styles['dot2-qualitySession'],
+        styles['dot3-race'],
+        styles['dot4-dayOff'],
+      ].sort(),
+    );
   });
 
   it('marks a race day, gives a selected race day the translucent background, and the total cell takes no tap', () => {
@@ -114,4 +118,60 @@ describe('CalendarMonth', () => {
       expect(rows()).toHaveLength(days.length / 7);
     },
   );
+});
+
+describe('CalendarMonth pages beside the one in sight', () => {
+  const june = DateTime.utc(2025, 6, 1);
+  const user = User.fromJson(new JsonObject({ documentId: 'user_3', type: 'user', userId: 3, miKm: 'km' }));
+  let events: ReturnType<typeof registerCalendarFakes>['events'];
+  beforeEach(() => ({ events } = registerCalendarFakes()));
+  afterEach(() => locator.reset());
+
+  const onDay = (day: number) => (e: CalendarEvent) =>
+    Object.assign(e, { eventDate: DateTime.utc(2025, 6, day) });
+  const dayButton = (name: RegExp) =>
+    within(screen.getByRole('group', { name: 'Calendar' })).getByRole('button', { name });
+
+  it('take the events that arrive for them, and every later answer redraws dots and totals', async () => {
+    const props = {
+      user,
+      days: monthGrid(june, user),
+      date: june,
+      isExpanded: true,
+      calendarContext: new CalendarContext(date),
+      onDayTap: vi.fn(),
+    };
+    const { container } = render(<CalendarMonth {...props} isCurrent={false} />);
+    await settle();
+    const query = events.running()[0];
+    act(() => events.deliver(query, [onDay(12)(easyRunEvent()), onDay(12)(noteEvent())]));
+    await waitFor(() => expect(dayButton(/^Thursday, June 12 2025, 2 events$/)).toBeTruthy());
+    const dotsOf12 = () => dayButton(/^Thursday, June 12 2025/).querySelector(`.${styles.dots}`)!;
+    expect(dotsOf12().classList).toContain(styles['dot1-easyRun']);
+    // As many events, other kinds: the day's dots follow.
+    act(() => events.deliver(query, [onDay(12)(noteEvent()), onDay(12)(dayOffEvent())]));
+    await waitFor(() => expect(dotsOf12().classList).toContain(styles['dot1-note']));
+    expect(dotsOf12().classList).toContain(styles['dot2-dayOff']);
+    expect(container.textContent).not.toContain('NaN');
+  });
+
+  it('in sight, a tapped day is selected at once', async () => {
+    const context = new CalendarContext(date);
+    const onDayTap = vi.fn((day: DateTime) => (context.selectedDate = day));
+    render(
+      <CalendarMonth
+        user={user}
+        days={monthGrid(june, user)}
+        date={june}
+        isExpanded
+        isCurrent
+        calendarContext={context}
+        onDayTap={onDayTap}
+      />,
+    );
+    await settle();
+    act(() => dayButton(/^Friday, June 13 2025/).click());
+    expect(dayButton(/^Friday, June 13 2025/).getAttribute('aria-pressed')).toBe('true');
+    expect(dayButton(/^Wednesday, June 11 2025/).getAttribute('aria-pressed')).toBe('false');
+  });
 });

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import type { CalendarDayModel } from './calendar_day_model';
 import styles from './calendar_day_cell.module.css';
 
@@ -14,41 +13,58 @@ export interface CalendarDayCellProps {
   onTap?: (day: CalendarDayModel) => void;
 }
 
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
+const dotsClasses = new Map<string, string>();
+const dotsOfDay = new WeakMap<CalendarDayModel, string>();
+
+/**
+ * The dots element's classes for a day's first four events: their count and each one's colour.
+ * Worked out once per day model (a day of a busy month holds dozens of events) and once per mix.
+ */
+export function dotsClassName(day: CalendarDayModel): string {
+  let className = dotsOfDay.get(day);
+  if (className !== undefined) return className;
+  const types: string[] = [];
+  for (let i = 0; i < day.events.length && i < maxDots; i++) types.push(day.events[i].eventType.name);
+  const key = types.join(' ');
+  className = dotsClasses.get(key);
+  if (className === undefined) {
+    className = [styles.dots, types.length > 0 ? styles[`dots${types.length}`] : '']
+      .concat(types.map((type, i) => styles[`dot${i + 1}-${type}`] ?? ''))
+      .filter(Boolean)
+      .join(' ');
+    dotsClasses.set(key, className);
+  }
+  dotsOfDay.set(day, className);
+  return className;
 }
 
-/** The dots' colours as data attributes, which the styles turn into one element and its shadows. */
-function dotsAttributes(types: readonly string[]): Record<string, string | number> {
-  const attributes: Record<string, string | number> = { 'data-dots': types.length };
-  types.forEach((type, i) => (attributes[`data-dot${i + 1}`] = type));
-  return attributes;
-}
-
-function CalendarDayCellView({ day, isSelected, isToday, text, label, onTap }: CalendarDayCellProps) {
-  const types = day.events.slice(0, maxDots).map((e) => e.eventType.name);
+/**
+ * One day of the grid, or a week's total. A plain function, so a row of the month draws its eight
+ * cells without a component for each (the row is what draws again when its days change).
+ */
+export function dayCell(
+  { day, isSelected, isToday, text, label, onTap }: CalendarDayCellProps,
+  key?: string | number,
+) {
   const hasRace = day.virtualRaces.length > 0;
-  const className = [
-    styles.cell,
-    isSelected ? (hasRace ? styles.selectedRace : styles.selected) : '',
-    isToday ? styles.today : '',
-  ].join(' ');
-  const content = (
-    <>
-      <span className={styles.dots} {...dotsAttributes(types)} />
-      <span className={styles.text}>{text}</span>
-      {hasRace ? <span className={styles.mark} /> : null}
-    </>
-  );
+  const className = `${styles.cell} ${isSelected ? (hasRace ? styles.selectedRace : styles.selected) : ''} ${
+    isToday ? styles.today : ''
+  }`;
+  const dots = <span className={dotsClassName(day)} />;
+  const number = <span className={styles.text}>{text}</span>;
+  const mark = hasRace ? <span className={styles.mark} /> : null;
   // The week's total is read out with its row; the cell itself is only drawn.
   if (!day.date || !onTap)
     return (
-      <div className={`${className} ${styles.total}`} aria-hidden="true">
-        {content}
+      <div key={key} className={`${className} ${styles.total}`} aria-hidden="true">
+        {dots}
+        {number}
+        {mark}
       </div>
     );
   return (
     <button
+      key={key}
       type="button"
       className={className}
       aria-label={label}
@@ -56,24 +72,14 @@ function CalendarDayCellView({ day, isSelected, isToday, text, label, onTap }: C
       aria-current={isToday ? 'date' : undefined}
       onClick={() => onTap(day)}
     >
-      {content}
+      {dots}
+      {number}
+      {mark}
     </button>
   );
 }
 
-/** One day of the grid; it draws again only when its own inputs change. */
-export const CalendarDayCell = memo(
-  CalendarDayCellView,
-  (a, b) =>
-    a.isSelected === b.isSelected &&
-    a.isToday === b.isToday &&
-    a.text === b.text &&
-    a.label === b.label &&
-    a.onTap === b.onTap &&
-    (a.day.date?.millisecondsSinceEpoch ?? null) === (b.day.date?.millisecondsSinceEpoch ?? null) &&
-    sameList(
-      a.day.events.map((e) => e.eventType),
-      b.day.events.map((e) => e.eventType),
-    ) &&
-    sameList(a.day.virtualRaces, b.day.virtualRaces),
-);
+/** One day of the grid on its own. */
+export function CalendarDayCell(props: CalendarDayCellProps) {
+  return dayCell(props);
+}

@@ -51,15 +51,22 @@ export function splitWeeks(
   return { weeksBefore: rows.slice(0, index), selectedWeek: rows[index], weeksAfter: rows.slice(index + 1) };
 }
 
+const dayKey = (date: DateTime) => (date.year * 100 + date.month) * 100 + date.day;
+
 /** Places each event, in order, on the first day of its calendar day; events outside the grid are dropped. */
 export function placeEvents(
   days: readonly CalendarDayModel[],
   events: readonly CalendarEvent[],
 ): CalendarDayModel[] {
+  // One pass over the events: each finds its day by the day's calendar fields.
+  const indexOfDay = new Map<number, number>();
+  days.forEach((d, i) => {
+    if (d.date && !indexOfDay.has(dayKey(d.date))) indexOfDay.set(dayKey(d.date), i);
+  });
   const byDay = days.map(() => [] as CalendarEvent[]);
   for (const event of events) {
-    const index = event.eventDate ? days.findIndex((d) => d.date?.dateEquals(event.eventDate)) : -1;
-    if (index < 0) Log.warn(tag, 'Got event for invalid date');
+    const index = event.eventDate ? indexOfDay.get(dayKey(event.eventDate)) : undefined;
+    if (index === undefined) Log.warn(tag, 'Got event for invalid date');
     else byDay[index].push(event);
   }
   return days.map((d, i) => d.copyWith({ events: byDay[i] }));
@@ -132,6 +139,8 @@ export class CalendarMonthModel extends ChangeNotifier {
   /** The races last read for the user, over any grid. */
   private _races: readonly VirtualRace[] = [];
   private _racesGeneration = 0;
+  /** Totals of the rows as built now; every rebuild makes new rows (and a new user rebuilds). */
+  private _totals = new WeakMap<CalendarWeekModel, string>();
 
   constructor(
     input: CalendarMonthInput,
@@ -204,12 +213,17 @@ export class CalendarMonthModel extends ChangeNotifier {
     this._input.onDayTap(day.date, day.events);
   }
 
-  /** The week's total, as the total column shows it. */
+  /** The week's total, as the total column shows it; worked out once per row built. */
   weekTotal(week: CalendarWeekModel): string {
-    return weekTotalText(
-      week.days.flatMap((d) => d.events),
-      this.user,
-    );
+    let total = this._totals.get(week);
+    if (total === undefined) {
+      total = weekTotalText(
+        week.days.flatMap((d) => d.events),
+        this.user,
+      );
+      this._totals.set(week, total);
+    }
+    return total;
   }
 
   /** Stops the query and the subscriptions; `start` may begin them again. */
