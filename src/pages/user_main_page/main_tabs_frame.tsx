@@ -28,7 +28,7 @@ export function MainTabsFrame({
         <TabControllerContext.Provider value={tabController}>
           <TabScaffold
             tabView={
-              <ZeloTabView tabIdPrefix={idPrefix} buildHiddenAfterPaint>
+              <ZeloTabView tabIdPrefix={idPrefix} restHiddenTabs>
                 {contents}
               </ZeloTabView>
             }

@@ -95,7 +95,9 @@ export function ActivityOverlay({
     >
       {error !== '' ? (
         <div className={styles.errorCard} role="alert">
-          <div className={styles.errorTitle} data-overlay-title="">{tr('ERROR')}</div>
+          <div className={styles.errorTitle} data-overlay-title="">
+            {tr('ERROR')}
+          </div>
           <div className={styles.errorMessage}>{error}</div>
           <button type="button" className={styles.close} onClick={onClose}>
             {tr('Close')}
@@ -111,8 +113,10 @@ export function ActivityOverlay({
   );
 }
 
-export interface PageActivityOverlayProps
-  extends Pick<ActivityOverlayProps, 'borderRadius' | 'indicatorSize'> {
+export interface PageActivityOverlayProps extends Pick<
+  ActivityOverlayProps,
+  'borderRadius' | 'indicatorSize'
+> {
   /** The page's view model; while it is not there yet the overlay stays hidden. */
   readonly model: PageOverlayState | null | undefined;
 }

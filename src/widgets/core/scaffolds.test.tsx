@@ -255,13 +255,13 @@ describe('ZeloTabView', () => {
     return screen.getAllByRole('tabpanel', { hidden: true });
   }
 
-  it('rests a layer that is not shown once its fade-out has run, and wakes it when shown', () => {
+  it('with restHiddenTabs rests a layer that is not shown once its fade-out has run, and wakes it when shown', () => {
     vi.useFakeTimers();
     try {
       const controller = new TabController({ length: 3, initialIndex: 1 });
       render(
         <TabControllerContext.Provider value={controller}>
-          <ZeloTabView tabIdPrefix="t">
+          <ZeloTabView tabIdPrefix="t" restHiddenTabs>
             {[<Counter key="a" name="a" />, <Counter key="b" name="b" />, <Counter key="c" name="c" />]}
           </ZeloTabView>
         </TabControllerContext.Provider>,
@@ -277,11 +277,11 @@ describe('ZeloTabView', () => {
     }
   });
 
-  it('with buildHiddenAfterPaint builds the shown tab first and the others after it, keeping state', async () => {
+  it('with restHiddenTabs builds the shown tab first and the others after it, keeping state', async () => {
     const controller = new TabController({ length: 3, initialIndex: 1 });
     render(
       <TabControllerContext.Provider value={controller}>
-        <ZeloTabView tabIdPrefix="t" buildHiddenAfterPaint>
+        <ZeloTabView tabIdPrefix="t" restHiddenTabs>
           {[<Counter key="a" name="a" />, <Counter key="b" name="b" />, <Counter key="c" name="c" />]}
         </ZeloTabView>
       </TabControllerContext.Provider>,
@@ -294,11 +294,11 @@ describe('ZeloTabView', () => {
     expect(screen.getByRole('button', { name: 'b 1' })).toBeTruthy();
   });
 
-  it('with buildHiddenAfterPaint builds a tab selected before its turn at once', () => {
+  it('with restHiddenTabs builds a tab selected before its turn at once', () => {
     const controller = new TabController({ length: 3, initialIndex: 0 });
     render(
       <TabControllerContext.Provider value={controller}>
-        <ZeloTabView tabIdPrefix="t" buildHiddenAfterPaint>
+        <ZeloTabView tabIdPrefix="t" restHiddenTabs>
           {[<Counter key="a" name="a" />, <Counter key="b" name="b" />, <Counter key="c" name="c" />]}
         </ZeloTabView>
       </TabControllerContext.Provider>,

@@ -1,7 +1,7 @@
 // Shows one of several tab contents, cross-fading between them. Every content stays mounted, so
-// each tab keeps its state and scroll position while another is shown. A tab that is not shown is
-// neither styled nor laid out once it has faded out; with `buildHiddenAfterPaint` the tabs not
-// shown are built after the first paint, one a frame, so the shown tab comes first.
+// each tab keeps its state and scroll position while another is shown. With `restHiddenTabs` the
+// tabs not shown are built after the first paint, one a frame, so the shown tab comes first, and
+// once faded out they are neither styled nor laid out.
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { scheduleAfterNextFrame } from '../../platform/frame_scheduler';
 import { AppAnimation } from '../../theme/app_animation';
@@ -26,12 +26,16 @@ function nextToBuild(built: ReadonlySet<number>, count: number): number | null {
 export function ZeloTabView({
   children,
   tabIdPrefix,
-  buildHiddenAfterPaint = false,
+  restHiddenTabs = false,
 }: {
   children: readonly ReactNode[];
   tabIdPrefix?: string;
-  /** Build only the shown tab at first, and the others after the first paint. */
-  buildHiddenAfterPaint?: boolean;
+  /**
+   * Build only the shown tab at first and the others after the first paint, and rest a tab once
+   * it has faded out. Only for a view that fills its frame: a resting tab takes no room, so a view
+   * sized by its tabs would change size.
+   */
+  restHiddenTabs?: boolean;
 }) {
   // The children are taken when the view is inserted.
   const [taken] = useState(children);
@@ -39,7 +43,7 @@ export function ZeloTabView({
   const count = taken.length;
   const shown = shownTabIndex(controller?.index ?? 0, count);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() =>
-    buildHiddenAfterPaint ? new Set([shown]) : new Set(taken.keys()),
+    restHiddenTabs ? new Set([shown]) : new Set(taken.keys()),
   );
   // A tab selected before its turn is built at once.
   if (count > 0 && !built.has(shown)) setBuilt(new Set(built).add(shown));
@@ -60,6 +64,7 @@ export function ZeloTabView({
         <TabLayer
           key={i}
           shown={i === shown}
+          rests={restHiddenTabs}
           id={tabIdPrefix ? `${tabIdPrefix}-panel-${i}` : undefined}
           labelledBy={tabIdPrefix ? `${tabIdPrefix}-tab-${i}` : undefined}
         >
@@ -72,11 +77,13 @@ export function ZeloTabView({
 
 function TabLayer({
   shown,
+  rests,
   id,
   labelledBy,
   children,
 }: {
   shown: boolean;
+  rests: boolean;
   id: string | undefined;
   labelledBy: string | undefined;
   children: ReactNode;
@@ -90,7 +97,7 @@ function TabLayer({
       aria-labelledby={labelledBy}
       className={styles.layer}
       data-shown={shown || undefined}
-      data-resting={!drawn || undefined}
+      data-resting={(rests && !drawn) || undefined}
       inert={!shown}
       aria-hidden={!shown || undefined}
     >
