@@ -27,7 +27,11 @@ export function MainTabsFrame({
       <UserContextProvider userContext={userContext}>
         <TabControllerContext.Provider value={tabController}>
           <TabScaffold
-            tabView={<ZeloTabView tabIdPrefix={idPrefix}>{contents}</ZeloTabView>}
+            tabView={
+              <ZeloTabView tabIdPrefix={idPrefix} restHiddenTabs>
+                {contents}
+              </ZeloTabView>
+            }
             tabBar={<ZeloTabBar tabs={tabs} idPrefix={idPrefix} label={tr('Tabs')} />}
           />
         </TabControllerContext.Provider>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckboxButton } from './checkbox_button';
 import { DropdownLinkButton } from './dropdown_link_button';
@@ -33,6 +33,24 @@ describe('SubmitButton', () => {
     expect(screen.getByRole('button', { name: 'Off' }).style.getPropertyValue('--submit-background')).toBe(
       'var(--color-buttonDisabled)',
     );
+  });
+
+  it('turns its spinner only while busy and while it fades out', () => {
+    vi.useFakeTimers();
+    try {
+      const { container, rerender } = render(<SubmitButton text="Save" onPressed={vi.fn()} />);
+      const spinner = () => container.querySelector('[aria-hidden="true"]') as HTMLElement;
+      expect(spinner().dataset.spinning).toBeUndefined();
+      rerender(<SubmitButton text="Save" onPressed={vi.fn()} isBusy />);
+      expect(spinner().dataset.spinning).toBe('true');
+      rerender(<SubmitButton text="Save" onPressed={vi.fn()} />);
+      expect(spinner().dataset.visible).toBeUndefined();
+      expect(spinner().dataset.spinning).toBe('true');
+      act(() => vi.advanceTimersByTime(200));
+      expect(spinner().dataset.spinning).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('runs onPressed on a tap', () => {

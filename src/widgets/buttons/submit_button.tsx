@@ -1,7 +1,11 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { ContentAlignment } from './alignment';
 import { AssetIcon } from './asset_icon';
+import { useLingeringFlag } from '../core/use_lingering_flag';
 import styles from './submit_button.module.css';
+
+/** How long the spinner takes to fade out (its CSS transition). */
+const spinnerFadeMs = 150;
 
 export interface SubmitButtonProps {
   /** Run on a tap; without it the button is disabled. */
@@ -52,6 +56,8 @@ export function SubmitButton({
   type = 'button',
 }: SubmitButtonProps) {
   const disabled = isDisabled || onPressed == null;
+  // The spinner turns while busy and while it fades out; at rest it stands still.
+  const spinning = useLingeringFlag(isBusy, spinnerFadeMs);
   const hasIcon = icon != null && icon !== false;
   const iconInline = hasIcon && iconAlignment === 'center';
   const style = {
@@ -86,7 +92,12 @@ export function SubmitButton({
           text
         )}
       </span>
-      <span className={styles.spinner} data-visible={isBusy || undefined} aria-hidden="true" />
+      <span
+        className={styles.spinner}
+        data-visible={isBusy || undefined}
+        data-spinning={spinning || undefined}
+        aria-hidden="true"
+      />
       {hasIcon && !iconInline ? (
         <span className={styles.edgeIcon} data-alignment={iconAlignment} aria-hidden="true">
           {icon}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useReducer } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageActivityOverlay, PageOverlayMixin } from './activity_overlay';
 
 afterEach(cleanup);
@@ -53,6 +53,31 @@ describe('ActivityOverlay', () => {
     expect(overlay().textContent).toBe('');
     act(() => model.setOverlayBusy(true, { message: 'Saving…' }));
     expect(screen.getByText('Saving…')).not.toBeNull();
+  });
+
+  it('has no spinner at rest: it comes with busy and leaves once the fade-out has run', () => {
+    vi.useFakeTimers();
+    try {
+      const model = new PageViewModel();
+      render(<Page model={model} />);
+      expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+      act(() => model.setOverlayBusy(true));
+      expect(screen.getByRole('progressbar')).not.toBeNull();
+      act(() => model.setOverlayBusy(false));
+      expect(overlay().dataset.visible).toBe('false');
+      expect(screen.queryByRole('progressbar', { hidden: true })).not.toBeNull();
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+      // Busy again before the fade-out ends: the spinner stays.
+      act(() => model.setOverlayBusy(true));
+      act(() => model.setOverlayBusy(false));
+      act(() => vi.advanceTimersByTime(100));
+      act(() => model.setOverlayBusy(true));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.getByRole('progressbar')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets the error panel win over the spinner, and its Close hides the overlay and clears the error', () => {

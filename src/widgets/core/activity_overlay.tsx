@@ -1,8 +1,10 @@
 // The busy and error overlay a page puts over its content, and the view-model mixin that drives it.
 import type { CSSProperties } from 'react';
 import { tr } from '../../core/translations';
+import { AppAnimation } from '../../theme/app_animation';
 import { ActivityIndicator } from './activity_indicator';
 import styles from './activity_overlay.module.css';
+import { useLingeringFlag } from './use_lingering_flag';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the form TypeScript requires of a mixin base
 type Constructor<T> = abstract new (...args: any[]) => T;
@@ -80,6 +82,8 @@ export function ActivityOverlay({
   const error = errorMessage ?? '';
   const progress = message ?? '';
   const visible = busy || error !== '';
+  // The spinner is there while busy and while the overlay fades out, never at rest.
+  const spinning = useLingeringFlag(busy, AppAnimation.normal);
   return (
     <div
       className={`${styles.overlay} ${visible ? styles.visible : ''}`}
@@ -91,7 +95,9 @@ export function ActivityOverlay({
     >
       {error !== '' ? (
         <div className={styles.errorCard} role="alert">
-          <div className={styles.errorTitle} data-overlay-title="">{tr('ERROR')}</div>
+          <div className={styles.errorTitle} data-overlay-title="">
+            {tr('ERROR')}
+          </div>
           <div className={styles.errorMessage}>{error}</div>
           <button type="button" className={styles.close} onClick={onClose}>
             {tr('Close')}
@@ -99,7 +105,7 @@ export function ActivityOverlay({
         </div>
       ) : (
         <div className={styles.progress}>
-          <ActivityIndicator size={indicatorSize} />
+          {spinning ? <ActivityIndicator size={indicatorSize} /> : null}
           {progress !== '' ? <div className={styles.progressMessage}>{progress}</div> : null}
         </div>
       )}
@@ -107,8 +113,10 @@ export function ActivityOverlay({
   );
 }
 
-export interface PageActivityOverlayProps
-  extends Pick<ActivityOverlayProps, 'borderRadius' | 'indicatorSize'> {
+export interface PageActivityOverlayProps extends Pick<
+  ActivityOverlayProps,
+  'borderRadius' | 'indicatorSize'
+> {
   /** The page's view model; while it is not there yet the overlay stays hidden. */
   readonly model: PageOverlayState | null | undefined;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { ReplaySubject } from 'rxjs';
@@ -249,6 +249,62 @@ describe('ZeloTabView', () => {
     expect(screen.queryByRole('button', { name: 'a 1' })).toBeNull(); // hidden from the tree
     act(() => void (controller.index = 0));
     expect(screen.getByRole('button', { name: 'a 1' })).toBeTruthy();
+  });
+
+  function panels(): HTMLElement[] {
+    return screen.getAllByRole('tabpanel', { hidden: true });
+  }
+
+  it('with restHiddenTabs rests a layer that is not shown once its fade-out has run, and wakes it when shown', () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new TabController({ length: 3, initialIndex: 1 });
+      render(
+        <TabControllerContext.Provider value={controller}>
+          <ZeloTabView tabIdPrefix="t" restHiddenTabs>
+            {[<Counter key="a" name="a" />, <Counter key="b" name="b" />, <Counter key="c" name="c" />]}
+          </ZeloTabView>
+        </TabControllerContext.Provider>,
+      );
+      expect(panels().map((panel) => panel.dataset.resting)).toEqual(['true', undefined, 'true']);
+      act(() => void (controller.index = 0));
+      // The old tab fades out, drawn, while the new one fades in.
+      expect(panels().map((panel) => panel.dataset.resting)).toEqual([undefined, undefined, 'true']);
+      act(() => vi.advanceTimersByTime(200));
+      expect(panels().map((panel) => panel.dataset.resting)).toEqual([undefined, 'true', 'true']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('with restHiddenTabs builds the shown tab first and the others after it, keeping state', async () => {
+    const controller = new TabController({ length: 3, initialIndex: 1 });
+    render(
+      <TabControllerContext.Provider value={controller}>
+        <ZeloTabView tabIdPrefix="t" restHiddenTabs>
+          {[<Counter key="a" name="a" />, <Counter key="b" name="b" />, <Counter key="c" name="c" />]}
+        </ZeloTabView>
+      </TabControllerContext.Provider>,
+    );
+    expect(panels().map((panel) => panel.textContent)).toEqual(['', 'b 0', '']);
+    await userEvent.click(screen.getByRole('button', { name: 'b 0' }));
+    await waitFor(() => expect(panels().map((panel) => panel.textContent)).toEqual(['a 0', 'b 1', 'c 0']));
+    act(() => void (controller.index = 2));
+    act(() => void (controller.index = 1));
+    expect(screen.getByRole('button', { name: 'b 1' })).toBeTruthy();
+  });
+
+  it('with restHiddenTabs builds a tab selected before its turn at once', () => {
+    const controller = new TabController({ length: 3, initialIndex: 0 });
+    render(
+      <TabControllerContext.Provider value={controller}>
+        <ZeloTabView tabIdPrefix="t" restHiddenTabs>
+          {[<Counter key="a" name="a" />, <Counter key="b" name="b" />, <Counter key="c" name="c" />]}
+        </ZeloTabView>
+      </TabControllerContext.Provider>,
+    );
+    act(() => void (controller.index = 2));
+    expect(screen.getByRole('button', { name: 'c 0' })).toBeTruthy();
   });
 
   it('is an empty box without children', () => {
