@@ -108,7 +108,20 @@ test("a coach's main page has the five tabs and the unseen count from the server
   // the main page, does not load again when the unseen count drops to nothing.
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
-  const before = (await serverRequests(page)).length;
+  // The tabs built after the first paint load their data a little later: count from when the
+  // page has gone quiet, so a load still in flight is not taken for one after the sign-out.
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = (await serverRequests(page)).length;
+        const quiet = count === before;
+        before = count;
+        return quiet;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
   await signOut(page);
   await expect(welcome(page)).toBeVisible();
   expect(await stack(page)).toEqual(['/home']);
