@@ -64,12 +64,14 @@ type ProviderStep = () => Promise<AuthSession | null>;
 /**
  * The coach–athlete fetcher, which follows the signed-in user's coaching relations. The session and
  * the fetcher are wired to each other on purpose: the session starts and stops it with each user,
- * and the fetcher asks the session who is signed in. It is looked up when a user is first signed
- * in, so that its repositories stay out of the session start before anybody is.
+ * and the fetcher asks the session who is signed in. It is looked up, with the pages' services,
+ * when a user is first signed in, so that its repositories stay out of the session start before
+ * anybody is.
  */
 async function coachAthleteFetcher(): Promise<CoachingFollower> {
   const { CoachAthleteFetcher } = await import('../repositories/coach_athlete_fetcher');
-  return CoachAthleteFetcher.instance();
+  // Its repositories come with the pages' services: they load with it.
+  return locator.getAsync(CoachAthleteFetcher);
 }
 
 /** Empties the caches of one person's data; the cache code loads with the first sign-out. */
