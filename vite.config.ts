@@ -8,6 +8,7 @@ import {
   isBenchDevHost,
   productionHostsCheck,
 } from './scripts/build_security';
+import { fontPreload, inlineEntryStylesheet } from './scripts/welcome_page_head';
 
 /** The main-page benchmark's build and preview (see benchDevHost()); never a release. */
 const benchDevHost = isBenchDevHost(process.env);
@@ -58,6 +59,9 @@ export default defineConfig({
     productionHostsCheck(),
     developmentCodeCheck({ benchDevHost }),
     contentSecurityPolicyTag(),
+    // The welcome page's heading and buttons: Open Sans bold.
+    fontPreload(['open-sans-latin-700-normal.woff2']),
+    inlineEntryStylesheet(),
   ],
   server: { port: 5173 },
   // Loaded on first use (the image cache's index); named here so the development server does not

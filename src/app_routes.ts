@@ -19,6 +19,8 @@ import { UpdateZeloPageArguments } from './pages/profile_setup/update_zelo_page_
 import { SignInPageArguments } from './pages/sign_in/sign_in_page_arguments';
 import { ScheduleChallengeRacePageArguments } from './pages/schedule_challenge/schedule_challenge_race_page_arguments';
 import { TavikbotPageArguments } from './pages/tavikbot/tavikbot_page_arguments';
+import { AppSettings } from './app_settings';
+import { SessionService } from './services/session_service_base';
 import { EditTextPageArguments } from './widgets/forms/edit_text_page_arguments';
 import { MarkdownPageArguments } from './widgets/forms/markdown_page_arguments';
 import type { PageProps, RouteArguments, RouteDefinition, RouteTable } from './widgets/core/app_navigator';
@@ -74,7 +76,33 @@ function page<T extends ComponentType<any>>(load: () => Promise<{ default: T }>)
   return lazy(() => Promise.all([load(), locator.loadDeferred()]).then(([module]) => module));
 }
 
-const splash = page(() => import('./pages/splash/app_splash_screen'));
+/**
+ * A page of the start with nobody signed in (the splash, the welcome page): it loads with the
+ * session start's services only, and its loading can start before its first push (`preload`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, as React's own `lazy`
+function sessionPage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+  let loading: Promise<{ default: T }> | null = null;
+  const start = () =>
+    (loading ??= Promise.all([load(), locator.loadFor(SessionService)]).then(
+      ([module]) => module,
+      (error: unknown) => {
+        // A download that failed is tried again by the next load.
+        loading = null;
+        throw error;
+      },
+    ));
+  return Object.assign(lazy(start), { preload: start });
+}
+
+const home = sessionPage(() => import('./pages/home/home_page'));
+const splash = sessionPage(() => {
+  // With no stored session the welcome page comes next: its code loads beside the splash's, so
+  // that the hand-over waits for no download. A failure is left to the page's own load.
+  const settings = locator.isRegistered(AppSettings) ? locator.get(AppSettings) : null;
+  if (settings && !settings.authSession.sessionId) home.preload().catch(() => {});
+  return import('./pages/splash/app_splash_screen');
+});
 const markdownPage = page(() => import('./pages/text_pages/markdown_page'));
 const editTextPage = page(() => import('./pages/text_pages/edit_text_page'));
 const aboutZelo = page(() => import('./pages/zelo/about_zelo_page'));
@@ -95,7 +123,7 @@ const editLoggedRepsPage = page(() =>
     default: m.EditLoggedRepsPage,
   })),
 );
-const home = page(() => import('./pages/home/home_page'));
+
 const userMain = page(() => import('./pages/user_main_page/user_main_page'));
 const athleteMain = page(() => import('./pages/athlete_main_page/athlete_main_page'));
 const inviteAthletes = page(() => import('./pages/invite_athletes/invite_athletes_page'));

@@ -1,6 +1,7 @@
 // The channels, repositories, services and REST clients behind the pages. The first screen starts
 // without them: this module is loaded, and registers them, when the first page that needs them
-// loads (see `setupLocator`). Registration records how each object is made and creates nothing:
+// loads or once someone is signed in (see `setupLocator`); the session start's own services are
+// in session_services.ts. Registration records how each object is made and creates nothing:
 // every one is built on its first lookup.
 import { locator, type Locator } from './locator';
 import { NotificationsActionHandler } from './pages/notifications/notifications_action_handler';
@@ -19,7 +20,6 @@ import { SyncActionRequestRepository } from './repositories/sync_action_request_
 import { UserRepository } from './repositories/user_repository';
 import { VirtualRaceRepository } from './repositories/virtual_race_repository';
 import { AthletesApi } from './services/api/athletes_api';
-import { AuthApi } from './services/api/auth_api';
 import { AutomatedTrainingApi } from './services/api/automated_training_api';
 import { AutomatedTrainingService } from './services/automatedTraining/automated_training_service';
 import { CalendarEventsApi } from './services/api/calendar_events_api';
@@ -30,15 +30,11 @@ import { ProductsApi } from './services/api/products_api';
 import { ProfilePictureApi } from './services/api/profile_picture_api';
 import { TavikbotApi } from './services/api/tavikbot_api';
 import { VirtualRaceApi } from './services/api/virtual_race_api';
-import { DataChannel } from './services/channels/data_channel';
 import { EventRepositoryChannel } from './services/channels/event_repository_channel';
 import { ShareWorkoutChannel } from './services/channels/share_workout_channel';
 import { SyncActionRequestRepositoryChannel } from './services/channels/sync_action_request_repository_channel';
 import { UserRepositoryChannel } from './services/channels/user_repository_channel';
 import { WebBrowserChannel } from './services/channels/web_browser_channel';
-import { DataService } from './services/data/data_service';
-import { PushNotificationsService } from './services/push_notifications_service';
-import { SessionService } from './services/session_service';
 import { TavikbotEventHandler } from './services/tavikbot/tavikbot_event_handler';
 import { TavikbotService } from './services/tavikbot/tavikbot_service';
 import { CalendarEventFormatter } from './utils/formatting/calendar_event_formatter';
@@ -54,11 +50,10 @@ export function registerAppServices(l: Locator): void {
 }
 
 // The keys the root view's state looks up once the services are in.
-export { AthleteDataSynchronizer, PushNotificationsService, VirtualRaceRepository };
+export { AthleteDataSynchronizer, VirtualRaceRepository };
 
 function registerChannels(l: Locator): void {
   l.registerLazySingleton(WebBrowserChannel, () => new WebBrowserChannel());
-  l.registerLazySingleton(DataChannel, () => new DataChannel());
   l.registerLazySingleton(UserRepositoryChannel, () => new UserRepositoryChannel());
   l.registerLazySingleton(EventRepositoryChannel, () => new EventRepositoryChannel());
   l.registerLazySingleton(SyncActionRequestRepositoryChannel, () => new SyncActionRequestRepositoryChannel());
@@ -77,10 +72,7 @@ function registerRepositories(l: Locator): void {
 }
 
 function registerServices(l: Locator): void {
-  l.registerLazySingleton(PushNotificationsService, () => PushNotificationsService.instance());
-  l.registerLazySingleton(DataService, () => DataService.createInstance());
   l.registerLazySingleton(CoachAthleteFetcher, () => CoachAthleteFetcher.instance());
-  l.registerLazySingleton(SessionService, () => SessionService.instance());
   l.registerLazySingleton(NotificationsActionHandler, () => NotificationsActionHandler.instance());
   l.registerLazySingleton(CalendarDataSynchronizer, () => CalendarDataSynchronizer.instance());
   l.registerLazySingleton(AthleteDataSynchronizer, () => AthleteDataSynchronizer.instance());
@@ -95,7 +87,6 @@ function registerServices(l: Locator): void {
 function registerApis(l: Locator): void {
   l.registerLazySingleton(FeedNotificationsApi, () => FeedNotificationsApi.createInstance());
   l.registerLazySingleton(ProductsApi, () => ProductsApi.createInstance());
-  l.registerLazySingleton(AuthApi, () => AuthApi.createInstance());
   l.registerLazySingleton(CalendarEventsApi, () => CalendarEventsApi.createInstance());
   l.registerLazySingleton(ImportedActivitiesApi, () => ImportedActivitiesApi.createInstance());
   l.registerLazySingleton(EventChatsApi, () => EventChatsApi.createInstance());

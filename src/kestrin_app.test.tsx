@@ -15,6 +15,8 @@ import { VirtualRaceRepository } from './repositories/virtual_race_repository';
 import { PushNotificationsService } from './services/push_notifications_service';
 import { SessionService } from './services/session_service_base';
 import { AppNavigator } from './widgets/core/app_navigator';
+import { JsonObject } from './model/core/json_object';
+import { User } from './model/core/user';
 
 /** The welcome page's heading. */
 const welcomeClaim = 'A scientific approach to becoming a faster runner';
@@ -95,17 +97,15 @@ describe('the root view', () => {
     cleanup();
     render(<KestrinApp />);
     await screen.findByRole('heading', { name: welcomeClaim });
-    // They run once the pages' services are in, which the first screen does not wait for.
-    await waitFor(() =>
-      expect(calls.filter((call) => call !== 'init').sort()).toEqual([
-        'register',
-        'syncAthleteSummary',
-        'syncVirtualRaces',
-      ]),
-    );
+    // With nobody signed in the syncs have nothing to do and are not asked.
+    await waitFor(() => expect(calls.filter((call) => call !== 'init')).toEqual(['register']));
     calls.length = 0;
+    locator.get(SessionService).authUser.next(User.fromJson(new JsonObject({ userId: 7 })));
     await act(async () => host.setState('resumed'));
-    expect(calls.filter((call) => call === 'syncVirtualRaces')).toHaveLength(1);
+    // Now they run, once the pages' services are in (their modules load in the first run).
+    await waitFor(() => expect(calls.sort()).toEqual(['syncAthleteSummary', 'syncVirtualRaces']), {
+      timeout: 5000,
+    });
   });
 
   it('a tap that no control takes removes the keyboard focus, except while a picker dialog is open', async () => {

@@ -47,6 +47,7 @@ function setup({
     lifecycle,
     theme,
     showAlertToast: (text) => void calls.push(`toast ${text}`),
+    loadSignedInServices: () => void calls.push('loadSignedInServices'),
     installNavigator: () => void calls.push('installNavigator'),
     setupAppLocale: async () => void calls.push('setupAppLocale'),
   });
@@ -63,7 +64,7 @@ function setup({
 }
 
 describe('creation', () => {
-  it('installs the navigator, registers for push messages and starts both syncs, then follows the lifecycle', async () => {
+  it('installs the navigator, registers for push messages, starts both syncs and waits for a user, then follows the lifecycle', async () => {
     const t = setup();
     t.state.start();
     expect(t.calls).toEqual([
@@ -71,6 +72,7 @@ describe('creation', () => {
       'registerPushMessages',
       'syncVirtualRaces',
       'syncAthleteSummary',
+      'loadSignedInServices',
     ]);
     t.calls.length = 0;
     t.lifecycle.setState('resumed');

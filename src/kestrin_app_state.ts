@@ -1,6 +1,7 @@
 // The root view's state, one for the process: what runs once when the app starts (push
 // registration, the two syncs, the lifecycle observer), what runs for each build of the root view
 // (the app's language) and what runs each time the app comes back to the foreground.
+import { filter, firstValueFrom } from 'rxjs';
 import { AppAnalytics } from './app_analytics';
 import { setupAppLocale } from './app_language';
 import { appRoutes, Routes } from './app_routes';
@@ -47,6 +48,11 @@ export interface KestrinAppStateDependencies {
   lifecycle: AppLifecycleHost;
   theme: ThemeProbe;
   showAlertToast: (text: string) => void;
+  /**
+   * Once someone is signed in (at start with a stored session, or after a sign-in), loads the
+   * pages' services and makes those that follow the session from their creation on.
+   */
+  loadSignedInServices: () => void;
   /** Starts the navigator on the first screen. */
   installNavigator: () => void;
   /** The locale step of a build: the device's locale kept once, then the app language applied. */
@@ -54,11 +60,26 @@ export interface KestrinAppStateDependencies {
 }
 
 type AppServices = typeof import('./app_services');
+type SessionServices = typeof import('./session_services');
 
 /** A service of the pages' deferred group, once the group is loaded (the first screen starts without it). */
 async function appService<T>(key: (services: AppServices) => ServiceKey<T>): Promise<T> {
   const [services] = await Promise.all([import('./app_services'), locator.loadDeferred()]);
   return locator.get(key(services));
+}
+
+/** A service of the session start's deferred group, once that group is loaded. */
+async function sessionService<T>(key: (services: SessionServices) => ServiceKey<T>): Promise<T> {
+  const [services] = await Promise.all([import('./session_services'), locator.loadFor(SessionService)]);
+  return locator.get(key(services));
+}
+
+/**
+ * Whether someone is signed in. The syncs do nothing while nobody is, so their code does not load
+ * for them on the welcome page.
+ */
+async function someoneSignedIn(): Promise<boolean> {
+  return (await locator.getAsync(SessionService)).authUser.value !== null;
 }
 
 function fromLocator(): KestrinAppStateDependencies {
@@ -68,14 +89,26 @@ function fromLocator(): KestrinAppStateDependencies {
       refreshSessionIfNeeded: async (options) => (await session()).refreshSessionIfNeeded(options),
       signOut: async () => (await session()).signOut(),
     },
-    registerPushMessages: async () => (await appService((s) => s.PushNotificationsService)).register(),
+    registerPushMessages: async () => (await sessionService((s) => s.PushNotificationsService)).register(),
     appSettings: locator.get(AppSettings),
     virtualRaces: {
-      syncVirtualRaces: async () => (await appService((s) => s.VirtualRaceRepository)).syncVirtualRaces(),
+      syncVirtualRaces: async () => {
+        if (!(await someoneSignedIn())) return;
+        await (await appService((s) => s.VirtualRaceRepository)).syncVirtualRaces();
+      },
     },
     athleteSync: {
-      syncAthleteSummary: async () =>
-        (await appService((s) => s.AthleteDataSynchronizer)).syncAthleteSummary(),
+      syncAthleteSummary: async () => {
+        if (!(await someoneSignedIn())) return;
+        await (await appService((s) => s.AthleteDataSynchronizer)).syncAthleteSummary();
+      },
+    },
+    loadSignedInServices: () => {
+      void session()
+        .then((service) => firstValueFrom(service.authUser.pipe(filter((user) => user !== null))))
+        // The athlete synchronizer syncs after every session renewal from its creation on.
+        .then(() => appService((s) => s.AthleteDataSynchronizer))
+        .catch((error: unknown) => Log.error(tag, "Failed to load the pages' services", error));
     },
     lifecycle: appLifecycleHost(),
     theme: defaultThemeProbe,
@@ -117,6 +150,7 @@ export class KestrinAppState {
     void this._deps.registerPushMessages();
     void this._deps.virtualRaces.syncVirtualRaces();
     void this._deps.athleteSync.syncAthleteSummary();
+    this._deps.loadSignedInServices();
     this._deps.lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state));
   }
 

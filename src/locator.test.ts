@@ -105,6 +105,23 @@ describe('Locator', () => {
     expect((await locator.getAsync(Clock)).now()).toBe(42);
   });
 
+  it('loads the groups in their order only as far as the one holding the key', async () => {
+    const loaded: string[] = [];
+    const group = (name: string, register: (l: Locator) => void) => async () => {
+      loaded.push(name);
+      return register;
+    };
+    locator.registerDeferred(group('first', (l) => l.registerFactory(Clock, () => new FixedClock())));
+    locator.registerDeferred(group('second', (l) => l.registerFactory(Counter, () => ({}))));
+    await locator.loadFor(Clock);
+    expect([loaded, locator.isRegistered(Counter), locator.hasDeferred]).toEqual([['first'], false, true]);
+    // Loading all joins nothing twice: the first group is not loaded again.
+    await Promise.all([locator.getAsync(Counter), locator.loadDeferred()]);
+    expect(loaded).toEqual(['first', 'second']);
+    // A key no group registers loads every group and is then reported as missing.
+    await expect(locator.getAsync(Api)).rejects.toThrow('Api is not registered in the locator');
+  });
+
   it('registers nothing from a load that a reset overtook', async () => {
     let finish!: () => void;
     locator.registerDeferred(

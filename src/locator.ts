@@ -1,8 +1,9 @@
 // The module's service locator: services, repositories, channels and REST clients are registered
 // once at start-up under their abstract class and looked up by it. What the first screen does not
-// need is registered as a deferred group: its modules load, and register their services, the first
-// time someone asks for the group (`loadDeferred`, `getAsync`), so their code stays out of the
-// start-up script.
+// need is registered as deferred groups: a group's modules load, and register their services, the
+// first time someone asks for it (`loadDeferred`) or for a service it holds (`loadFor`, `getAsync`),
+// so their code stays out of the start-up script. Groups are asked in the order they were
+// registered: the small ones the first screen needs come first.
 
 /**
  * A registration key: the (usually abstract) class of the service. Read through its prototype so
@@ -24,7 +25,8 @@ function keyName(key: ServiceKey<unknown>): string {
 export class Locator {
   private readonly _registrations = new Map<ServiceKey<unknown>, Registration>();
   private _deferred: DeferredRegistration[] = [];
-  private _loading: Promise<void> | null = null;
+  /** The groups whose modules are loading now. */
+  private readonly _loading = new Map<DeferredRegistration, Promise<void>>();
 
   /** `factory` builds the one instance on the first lookup; it is kept from then on. */
   registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
@@ -54,18 +56,27 @@ export class Locator {
 
   /**
    * Loads every deferred group and registers its services; resolves at once when there is none.
-   * A call while they load joins that load; a load that failed is tried again by the next call.
+   * A call while a group loads joins that load; a group that failed is tried again by the next call.
    */
-  loadDeferred(): Promise<void> {
-    if (this._deferred.length === 0) return Promise.resolve();
-    return (this._loading ??= this._loadDeferred().finally(() => {
-      this._loading = null;
-    }));
+  async loadDeferred(): Promise<void> {
+    await Promise.all([...this._deferred].map((group) => this._loadGroup(group)));
   }
 
-  /** The service, once the deferred groups are loaded when it is not registered yet. */
+  /**
+   * Loads the deferred groups in their order until `key` is registered; resolves at once when it
+   * already is. The groups after the one holding it stay unloaded.
+   */
+  async loadFor<T>(key: ServiceKey<T>): Promise<void> {
+    while (!this.isRegistered(key)) {
+      const next = this._deferred[0];
+      if (!next) return;
+      await this._loadGroup(next);
+    }
+  }
+
+  /** The service, once the deferred groups up to the one holding it are loaded. */
   async getAsync<T>(key: ServiceKey<T>): Promise<T> {
-    if (!this.isRegistered(key)) await this.loadDeferred();
+    await this.loadFor(key);
     return this.get(key);
   }
 
@@ -97,16 +108,24 @@ export class Locator {
   reset(): void {
     this._registrations.clear();
     this._deferred = [];
-    this._loading = null;
+    this._loading.clear();
   }
 
-  private async _loadDeferred(): Promise<void> {
-    const groups = [...this._deferred];
-    const registers = await Promise.all(groups.map((load) => load()));
-    // A reset while the modules loaded (tests) leaves nothing to register.
-    if (!groups.every((load) => this._deferred.includes(load))) return;
-    registers.forEach((register) => register(this));
-    this._deferred = this._deferred.filter((load) => !groups.includes(load));
+  private _loadGroup(group: DeferredRegistration): Promise<void> {
+    const pending = this._loading.get(group);
+    if (pending) return pending;
+    const loading = group()
+      .then((register) => {
+        // A reset while the modules loaded (tests) leaves nothing to register.
+        if (!this._deferred.includes(group)) return;
+        this._deferred = this._deferred.filter((other) => other !== group);
+        register(this);
+      })
+      .finally(() => {
+        if (this._loading.get(group) === loading) this._loading.delete(group);
+      });
+    this._loading.set(group, loading);
+    return loading;
   }
 
   private _register(key: ServiceKey<unknown>, registration: Registration): void {

@@ -25,14 +25,16 @@ describe('setupLocator', () => {
   });
   afterEach(() => locator.reset());
 
-  it("starts with the settings and analytics only; the pages' services come with their group", async () => {
+  it('starts with the settings and analytics; the session start and the pages each come with their group', async () => {
     locator.reset();
     setupLocator();
-    expect(
-      [AppSettings, AppAnalytics, SessionService].map((key) => locator.isRegistered<object>(key)),
-    ).toEqual([true, true, false]);
+    const keys = [AppSettings, AppAnalytics, SessionService, PushNotificationsService, EventRepository];
+    const registered = () => keys.map((key) => locator.isRegistered<object>(key));
+    expect(registered()).toEqual([true, true, false, false, false]);
     expect(await locator.getAsync(SessionService)).toBe(SessionService.instance());
-    expect(locator.hasDeferred).toBe(false);
+    expect([...registered(), locator.hasDeferred]).toEqual([true, true, true, true, false, true]);
+    await locator.getAsync(EventRepository);
+    expect([...registered(), locator.hasDeferred]).toEqual([true, true, true, true, true, false]);
   });
 
   it('registers without building: the first lookup creates, later lookups return the same', () => {

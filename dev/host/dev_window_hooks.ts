@@ -35,6 +35,8 @@ async function sessionService(): Promise<SessionService> {
     await AppSettings.instance().init();
   }
   const session = await locator.getAsync(SessionService);
+  // The hooks stand in for the pages (the sign-in page among them), which load every service.
+  await locator.loadDeferred();
   await ChannelBridge.shared.ready();
   return session;
 }

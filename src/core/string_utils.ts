@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import { AppSettings } from '../app_settings';
 import { assetBundle, AssetNotFoundError } from '../platform/asset_bundle';
 
@@ -34,14 +33,6 @@ export class StringUtils {
   static articleForNoun(noun: string | null | undefined): string {
     if (!noun) return '';
     return vowels.has(noun.charAt(0).toLowerCase()) ? 'an' : 'a';
-  }
-
-  /** The MD5 digest of the text's UTF-8 bytes, 32 lower-case hex digits; no or empty text as it came. */
-  static md5hash<T extends string | null | undefined>(text: T): T {
-    if (!text) return text;
-    // TextEncoder writes a lone surrogate as U+FFFD instead of failing.
-    const bytes = new TextEncoder().encode(text);
-    return SparkMD5.ArrayBuffer.hash(bytes.buffer as ArrayBuffer) as T;
   }
 
   /**

@@ -244,6 +244,7 @@ describe('a message in the foreground', () => {
       notification: { body: 'b' },
     });
     expect(f.toasts.map((toast) => toast.text)).toEqual(['Body text', 'Coach commented']);
+    await settle();
     expect(f.unseenRefreshes).toBe(2);
 
     f.toasts[0].onShow();

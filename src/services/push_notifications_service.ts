@@ -9,11 +9,11 @@ import type { User } from '../model/core/user';
 import { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import { PushMessage } from '../model/feed_notifications/push_message';
 import { pushMessaging, type PushMessaging, type RemoteMessage } from '../platform/push_messaging';
-import { FeedNotificationsRepository } from '../repositories/feed_notifications_repository';
+import type { FeedNotificationsRepository } from '../repositories/feed_notifications_repository';
 import { showMessageToast } from '../widgets/core/toast_store';
 import { ApiError } from './api/api_error';
 import { AuthApi } from './api/auth_api';
-import { SessionService } from './session_service';
+import { SessionService } from './session_service_base';
 
 const tag = 'PushNotifications';
 /** How long an opened message waits, so that the app is on screen when it is routed. */
@@ -118,8 +118,14 @@ class _PushNotificationsService extends PushNotificationsService {
     return this._dependencies.authApi ?? authApi();
   }
 
-  private get _feed(): Pick<FeedNotificationsRepository, 'refreshUnseenCount' | 'setStatus'> {
-    return this._dependencies.feedRepository ?? locator.get(FeedNotificationsRepository);
+  /**
+   * The feed's repository, looked up when a message needs it: it comes with the pages' services,
+   * which the start-up does without while nobody is signed in.
+   */
+  private async _feed(): Promise<Pick<FeedNotificationsRepository, 'refreshUnseenCount' | 'setStatus'>> {
+    if (this._dependencies.feedRepository) return this._dependencies.feedRepository;
+    const { FeedNotificationsRepository } = await import('../repositories/feed_notifications_repository');
+    return locator.getAsync(FeedNotificationsRepository);
   }
 
   async register(): Promise<void> {
@@ -197,7 +203,9 @@ class _PushNotificationsService extends PushNotificationsService {
     if (!message.notification) return;
     const push = PushMessage.fromData(payloadOf(data));
     const text = StringUtils.nonEmpty(push.message, message.notification.body ?? '');
-    void this._feed.refreshUnseenCount();
+    void this._feed()
+      .then((feed) => feed.refreshUnseenCount())
+      .catch((error: unknown) => Log.error(tag, 'Failed to refresh the unseen count', error));
     const show = this._dependencies.showMessageToast ?? showMessageToast;
     show(text, () => void this._handleNotificationTap(data, message.messageId ?? null));
   }
@@ -237,7 +245,7 @@ class _PushNotificationsService extends PushNotificationsService {
   private async _markNotificationAsReadIfNeeded(message: PushMessage): Promise<void> {
     if (message.feedNotificationId <= 0) return;
     try {
-      await this._feed.setStatus(message.feedNotificationId, FeedNotificationStatus.read);
+      await (await this._feed()).setStatus(message.feedNotificationId, FeedNotificationStatus.read);
     } catch (error) {
       Log.error(tag, 'Failed to mark notification as read', error);
     }

@@ -1,5 +1,3 @@
-import { CoachAthleteFetcher } from '../repositories/coach_athlete_fetcher';
-import { AppCache, perUserCacheNames } from '../app_cache';
 import { AppSettings } from '../app_settings';
 import { AppError, errorMessageOf } from '../core/app_error';
 import { Log } from '../core/log';
@@ -63,11 +61,32 @@ const googleClientIds = {
 
 type ProviderStep = () => Promise<AuthSession | null>;
 
+/**
+ * The coach–athlete fetcher, which follows the signed-in user's coaching relations. The session and
+ * the fetcher are wired to each other on purpose: the session starts and stops it with each user,
+ * and the fetcher asks the session who is signed in. It is looked up, with the pages' services,
+ * when a user is first signed in, so that its repositories stay out of the session start before
+ * anybody is.
+ */
+async function coachAthleteFetcher(): Promise<CoachingFollower> {
+  const { CoachAthleteFetcher } = await import('../repositories/coach_athlete_fetcher');
+  // Its repositories come with the pages' services: they load with it.
+  return locator.getAsync(CoachAthleteFetcher);
+}
+
+/** Empties the caches of one person's data; the cache code loads with the first sign-out. */
+async function clearPerUserCaches(): Promise<void> {
+  const { AppCache, perUserCacheNames } = await import('../app_cache');
+  await AppCache.clearNamed(perUserCacheNames);
+}
+
 class _SessionService extends SessionService {
   private readonly _authApi: AuthApi;
   private readonly _appSettings: AppSettings;
   private readonly _dataService: DataService;
-  private readonly _coachAthleteFetcher: CoachingFollower | null;
+  private readonly _findCoachingFollower: () => Promise<CoachingFollower | null>;
+  /** The follower once asked for (the first time a user is signed in); null before. */
+  private _coachingFollower: Promise<CoachingFollower | null> | null = null;
   private readonly _pushNotifications: () => PushNotificationsService;
   private readonly _providers: SignInProviders;
   private readonly _clearUserCaches: () => Promise<void>;
@@ -82,12 +101,14 @@ class _SessionService extends SessionService {
   /** The renewal under way; a second call while it runs waits for it instead of sending again. */
   private _renewal: Promise<boolean> | null = null;
 
-  constructor(dependencies: Required<SessionServiceDependencies>) {
+  constructor(dependencies: Required<Omit<SessionServiceDependencies, 'coachAthleteFetcher'>> &
+    Pick<SessionServiceDependencies, 'coachAthleteFetcher'>) {
     super();
     this._authApi = dependencies.authApi;
     this._appSettings = dependencies.appSettings;
     this._dataService = dependencies.dataService;
-    this._coachAthleteFetcher = dependencies.coachAthleteFetcher;
+    const follower = dependencies.coachAthleteFetcher;
+    this._findCoachingFollower = follower === undefined ? coachAthleteFetcher : () => Promise.resolve(follower);
     this._pushNotifications = dependencies.pushNotifications;
     this._providers = dependencies.signInProviders;
     this._clearUserCaches = dependencies.clearUserCaches;
@@ -203,12 +224,24 @@ class _SessionService extends SessionService {
   private _updateAuthSession(session: AuthSession, user: User): void {
     this._authSession = session;
     this.authUser.next(user);
-    void this._coachAthleteFetcher?.start(user.userId);
+    void this._followCoaching().then((follower) => follower?.start(user.userId));
     if (this._userListenerToken) this._dataService.removeModelChangedListener(this._userListenerToken);
     this._userListenerToken = this._dataService.addModelChangedListener(
       (_sender, model) => this._onUserChanged(model),
       session.userDocId ?? '',
     );
+  }
+
+  /**
+   * The follower of the user's coaching relations, looked up once; a lookup that failed (its code
+   * did not load) is logged, leaves this user unfollowed and is tried again with the next user.
+   */
+  private _followCoaching(): Promise<CoachingFollower | null> {
+    return (this._coachingFollower ??= this._findCoachingFollower().catch((error: unknown) => {
+      Log.error(tag, 'Failed to load the coach athlete fetcher', error);
+      this._coachingFollower = null;
+      return null;
+    }));
   }
 
   /** Edits of the signed-in user's profile, here or replicated, reach every follower of `authUser`. */
@@ -354,7 +387,8 @@ class _SessionService extends SessionService {
       this._appSettings.lastSelectedDate = null;
       await this._clearUserCachesSafely();
     } finally {
-      void this._coachAthleteFetcher?.stop();
+      // Nothing to stop when nobody was followed yet.
+      void this._coachingFollower?.then((follower) => follower?.stop());
       this._authSession = null;
       this.authUser.next(null);
     }
@@ -387,13 +421,10 @@ SessionService._setFactory(
       authApi: dependencies.authApi ?? locator.get(AuthApi),
       appSettings: dependencies.appSettings ?? AppSettings.instance(),
       dataService: dependencies.dataService ?? DataService.instance(),
-      coachAthleteFetcher:
-        dependencies.coachAthleteFetcher !== undefined
-          ? dependencies.coachAthleteFetcher
-          : CoachAthleteFetcher.instance(),
+      coachAthleteFetcher: dependencies.coachAthleteFetcher,
       pushNotifications: dependencies.pushNotifications ?? (() => PushNotificationsService.instance()),
       signInProviders: dependencies.signInProviders ?? signInProviders(),
-      clearUserCaches: dependencies.clearUserCaches ?? (() => AppCache.clearNamed(perUserCacheNames)),
+      clearUserCaches: dependencies.clearUserCaches ?? clearPerUserCaches,
     }),
 );
 

@@ -8,7 +8,7 @@ import { AssetIcon } from '../../widgets/buttons/asset_icon';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
-import { PageScaffold } from '../../widgets/core/page_scaffold';
+import { PageFrame } from '../../widgets/core/page_frame';
 import { HSpacing, VSpacing } from '../../widgets/core/spacing';
 import { textStyleCss } from '../../widgets/core/text_style_css';
 import { setupToast } from '../../widgets/core/toasts';
@@ -55,8 +55,7 @@ export function HomePage(_props: PageProps) {
   );
   return (
     <div className={styles.screen}>
-      <PageScaffold
-        showAppBar={false}
+      <PageFrame
         scrollable={false}
         backgroundColor="var(--color-formPageBackground)"
         padding={AppLayout.paddingXL}

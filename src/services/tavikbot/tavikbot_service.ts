@@ -3,7 +3,7 @@ import { AppCache } from '../../app_cache';
 import { AppCacheDatabase } from '../../app_cache_store';
 import { Log } from '../../core/log';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
-import { StringUtils } from '../../core/string_utils';
+import { md5hash } from '../../core/md5_hash';
 import { locator } from '../../locator';
 import type { JsonModel } from '../../model/core/json_model';
 import type { User } from '../../model/core/user';
@@ -44,7 +44,7 @@ export function questionsChecksum(questions: readonly TavikbotQuestion[]): strin
     .map((q) => q.updatedAt)
     .filter((t): t is DateTime => t !== null)
     .sort((a, b) => a.compareTo(b));
-  return StringUtils.md5hash(times.map((t) => DateTimeConverter.toIsoString(t)).join('|'));
+  return md5hash(times.map((t) => DateTimeConverter.toIsoString(t)).join('|'));
 }
 
 /**

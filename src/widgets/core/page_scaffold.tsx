@@ -1,11 +1,10 @@
-// The frame of the main tab pages and of the welcome page: an optional tall app bar over the
-// content, with an optional floating button.
+// The frame of the main tab pages: an optional tall app bar over the content, with an optional
+// floating button.
 import type { ReactNode } from 'react';
 import { AppLayout, type EdgeInsets } from '../../theme/app_layout';
-import { PageContentView } from './page_content_view';
+import { PageFrame } from './page_frame';
 import type { TextStyleRef } from './text_style_css';
 import { ZeloAppBar } from './zelo_app_bar';
-import styles from './scaffolds.module.css';
 
 export interface PageScaffoldProps {
   body: ReactNode;
@@ -41,9 +40,14 @@ export function PageScaffold({
   padding,
 }: PageScaffoldProps) {
   return (
-    <div className={styles.page} style={{ background: backgroundColor }}>
-      <div className={styles.safeColumn}>
-        {showAppBar && (
+    <PageFrame
+      backgroundColor={backgroundColor}
+      padding={padding}
+      scrollable={scrollable}
+      floatingButton={floatingButton}
+      body={body}
+      appBar={
+        showAppBar && (
           <ZeloAppBar
             title={title}
             titleStyle={titleStyle ?? { name: 'headline1' }}
@@ -54,12 +58,8 @@ export function PageScaffold({
             coachingGroupImageUrl={coachingGroupImageUrl}
             rightButton={menuButton}
           />
-        )}
-        <PageContentView padding={padding} scrollable={scrollable}>
-          {body}
-        </PageContentView>
-      </div>
-      {floatingButton != null && <div className={styles.floating}>{floatingButton}</div>}
-    </div>
+        )
+      }
+    />
   );
 }

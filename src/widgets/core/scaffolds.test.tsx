@@ -186,7 +186,7 @@ describe('ZeloAppBar', () => {
     expect((top.args as UpdateZeloPageArguments).user.userId).toBe(5);
   });
 
-  it('shows the first coach with a coaching-group image, and keeps it when no coach has one any more', () => {
+  it('shows the first coach with a coaching-group image, and keeps it when no coach has one any more', async () => {
     const fetcher = new FakeFetcher();
     locator.registerLazySingleton(CoachAthleteFetcher, () => fetcher);
     const first = user(10);
@@ -195,7 +195,7 @@ describe('ZeloAppBar', () => {
     barProps = { withCoachingGroupImage: true };
     renderApp();
     const expected = UrlBuilder.coachingGroupImage(second);
-    expect(images.requested).toEqual([expected]);
+    await waitFor(() => expect(images.requested).toEqual([expected]));
 
     act(() => {
       fetcher.coaches = [first];

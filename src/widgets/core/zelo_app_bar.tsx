@@ -7,7 +7,6 @@ import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import type { User } from '../../model/core/user';
 import { UpdateZeloPageArguments } from '../../pages/profile_setup/update_zelo_page_arguments';
-import { CoachAthleteFetcher } from '../../repositories/coach_athlete_fetcher';
 import { AppLayout } from '../../theme/app_layout';
 import { ImageButton } from '../buttons/image_button';
 import { ZeloScoreButton } from '../buttons/zelo_score_button';
@@ -63,14 +62,24 @@ function useCoachingGroupImage(follow: boolean, initialUrl: string): string {
   const [following] = useState(follow);
   useEffect(() => {
     if (!following) return;
-    const fetcher = locator.get(CoachAthleteFetcher);
-    const update = () => {
-      const next = coachingGroupImageOf(fetcher.coaches);
-      if (next !== null) setUrl(next);
+    let subscription: { unsubscribe(): void } | null = null;
+    let active = true;
+    // The fetcher's code comes with the pages' services (loaded by the time a page shows coaches),
+    // so a bar without the group image, as on the welcome page, does without it.
+    void import('../../repositories/coach_athlete_fetcher').then(async ({ CoachAthleteFetcher }) => {
+      const fetcher = await locator.getAsync(CoachAthleteFetcher);
+      if (!active) return;
+      const update = () => {
+        const next = coachingGroupImageOf(fetcher.coaches);
+        if (next !== null) setUrl(next);
+      };
+      subscription = fetcher.updated.subscribe(update);
+      update();
+    });
+    return () => {
+      active = false;
+      subscription?.unsubscribe();
     };
-    const subscription = fetcher.updated.subscribe(update);
-    update();
-    return () => subscription.unsubscribe();
   }, [following]);
   return url;
 }
