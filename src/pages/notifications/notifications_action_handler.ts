@@ -34,7 +34,7 @@ import {
   EventDetailsPageArguments,
 } from '../event_details/event_details_page_arguments';
 import { PendingWorkoutsPageArguments } from '../pending_workouts/pending_workouts_page_arguments';
-import { readFeedPayload } from './localization/feed_notifications_display';
+import { readFeedPayload } from './localization/feed_notifications_display_support';
 
 /** What a tap needs of the signed-in home page's tab controller. */
 export interface TrainingTabController {

@@ -4,7 +4,7 @@ import type { ProductSurvey } from '../../model/core/product_survey';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import styles from './pending_products_page.module.css';
+import styles from '../../widgets/core/page_list.module.css';
 import { PendingProductsViewModel } from './pending_products_view_model';
 import { useProductSurveyOpener } from './open_product_survey';
 import { ProductSurveyInfoCard } from './product_survey_info_card';

@@ -3,6 +3,7 @@ import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import list from '../../widgets/core/page_list.module.css';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { PendingQuestionsViewModel } from './pending_questions_view_model';
 import styles from './pending_questions_page.module.css';
@@ -25,15 +26,15 @@ export function PendingQuestionsPage() {
         builder={() =>
           model === null ? null : items.length === 0 ? (
             <div className={styles.empty}>
-              <h2 className={styles.headline}>{tr('All good')}</h2>
-              <p className={styles.emptyText}>
+              <h2 className={list.emptyTitle}>{tr('All good')}</h2>
+              <p className={list.emptyText}>
                 {tr("You don't have any pending feedback questions. Have fun training.")}
               </p>
             </div>
           ) : (
-            <>
+            <div className={list.list}>
               <AlertBox.info message={tr('Please review your pending feedback questions')} margin={{}} />
-              <ul className={styles.list}>
+              <ul className={list.cards}>
                 {items.map((question) => (
                   <li key={question.guid ?? ''}>
                     <InfoCard.light
@@ -44,7 +45,7 @@ export function PendingQuestionsPage() {
                   </li>
                 ))}
               </ul>
-            </>
+            </div>
           )
         }
       />

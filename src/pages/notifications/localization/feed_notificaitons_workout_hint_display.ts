@@ -2,7 +2,7 @@ import { tr } from '../../../core/translations';
 import { AutomatedTrainingWorkoutHintType as Hint } from '../../../model/feed_notifications/automated_training_workout_hint_type';
 import type { FeedNotificationItem } from '../../../model/feed_notifications/feed_notification_item';
 import { AutomatedTrainingWorkoutHintMessagePayload } from '../../../model/feed_notifications/payloads/automated_training_workout_hint_message_payload';
-import { readFeedPayload } from './feed_notifications_display';
+import { readFeedPayload } from './feed_notifications_display_support';
 import { FeedNotificationsFormat as F } from './feed_notifications_format';
 import type { FeedSpan } from './feed_rich_text';
 

@@ -12,7 +12,7 @@ import { AutomatedTrainingTavikbotMessagePayload } from '../../../model/feed_not
 import { TavikbotUpdatedZeloMessagePayload } from '../../../model/feed_notifications/payloads/tavikbot_updated_zelo_message_payload';
 import { NumberPatternFormatter } from '../../../utils/formatting/number_pattern_formatter';
 import { FeedNotificaitonsWorkoutHintDisplay } from './feed_notificaitons_workout_hint_display';
-import { readFeedPayload } from './feed_notifications_display';
+import { readFeedPayload } from './feed_notifications_display_support';
 import { FeedNotificationsFormat as F } from './feed_notifications_format';
 import type { FeedSpan } from './feed_rich_text';
 

@@ -9,11 +9,7 @@ import { NotificationRelation } from '../../../model/feed_notifications/notifica
 import { CalendarUpdateNotificationPayload } from '../../../model/feed_notifications/payloads/calendar_update_notification_payload';
 import { AppLayout } from '../../../theme/app_layout';
 import { DateTime } from '../../../utils/extensions/date_time';
-import {
-  FeedNotificationsDisplay,
-  readFeedPayload,
-  relationFromSenderType,
-} from './feed_notifications_display';
+import { readFeedPayload, relationFromSenderType, whoOf } from './feed_notifications_display_support';
 import { FeedNotificationsEventChangesDisplay } from './feed_notifications_event_changes_display';
 import { FeedNotificationsFormat as F } from './feed_notifications_format';
 import { FeedRowList, type FeedSpan } from './feed_rich_text';
@@ -70,7 +66,7 @@ export class FeedNotificationsCalendarUpdateDisplay {
   static itemMessage(item: FeedNotificationItem, sender: User | null): FeedSpan[] {
     const payload = readFeedPayload(item, CalendarUpdateNotificationPayload.fromJson);
     const relation = relationFromSenderType(item.fromUserType);
-    const who = FeedNotificationsDisplay.who(sender, relation);
+    const who = whoOf(sender, relation);
     const updates = payload.actions;
     if (updates.length === 0) return [];
     if (updates.length === 1) return [...updateSpans(updates[0], `${who} `), F.span('.')];

@@ -1,7 +1,6 @@
 import { StringUtils } from '../../../core/string_utils';
 import { tr } from '../../../core/translations';
 import { CalendarEventStatus } from '../../../model/calendar_events/calendar_event';
-import { JsonObject } from '../../../model/core/json_object';
 import { ProductType } from '../../../model/core/product_type';
 import type { User } from '../../../model/core/user';
 import type { FeedNotificationItem } from '../../../model/feed_notifications/feed_notification_item';
@@ -26,27 +25,19 @@ import { EventStatusFormatter } from '../../../utils/formatting/event_status_for
 import { NumberPatternFormatter } from '../../../utils/formatting/number_pattern_formatter';
 import { FeedNotificationsAutomatedTrainingDisplay } from './feed_notifications_automated_training_display';
 import { FeedNotificationsCalendarUpdateDisplay } from './feed_notifications_calendar_update_display';
+import {
+  readFeedPayload,
+  relationFromSenderType,
+  userNameOf,
+  whoOf,
+  type FeedUsersById,
+} from './feed_notifications_display_support';
 import { FeedNotificationsFormat as F } from './feed_notifications_format';
 import { FeedNotificationsZeloChallengeDisplay } from './feed_notifications_zelo_challenge_display';
 import { FeedRichText, type FeedRowList, type FeedSpan } from './feed_rich_text';
 
-/** The users of the feed by id: the senders and the owners of the events the entries name. */
-export type FeedUsersById = ReadonlyMap<number, User>;
-
 let zeloFormat: NumberPatternFormatter | undefined;
 let statusFormatter: EventStatusFormatter | undefined;
-
-/** The entry's payload read by a payload class; an entry without one reads as an empty payload. */
-export function readFeedPayload<T>(item: FeedNotificationItem, fromJson: (json: JsonObject) => T): T {
-  return fromJson(item.messagePayload ?? JsonObject.empty());
-}
-
-/** From whose side a text speaks, by the sender's type. */
-export function relationFromSenderType(type: FeedNotificationUserType): NotificationRelation {
-  if (type === FeedNotificationUserType.coach) return NotificationRelation.coachToAthlete;
-  if (type === FeedNotificationUserType.athlete) return NotificationRelation.athleteToCoach;
-  return NotificationRelation.userToUser;
-}
 
 /** The display text of every feed entry; the feed's list item asks here for each entry it shows. */
 export class FeedNotificationsDisplay {
@@ -68,21 +59,12 @@ export class FeedNotificationsDisplay {
 
   /** The person as the subject of a sentence: "Your coach", "Your athlete Ann Lee", "Ann Lee", "User". */
   static who(user: User | null, relation: NotificationRelation): string {
-    const name = user?.fullName ?? '';
-    let text: string;
-    if (relation === NotificationRelation.coachToAthlete) text = 'your coach';
-    else if (relation === NotificationRelation.athleteToCoach) text = `your athlete ${name}`.trim();
-    else text = name === '' ? 'user' : name;
-    return StringUtils.capitalize(text);
+    return whoOf(user, relation);
   }
 
   /** The person's name, else "A coach" or "An athlete" by the relation (empty between two users). */
   static userName(user: User | null, relation: NotificationRelation): string {
-    const name = (user?.fullName ?? '').trim();
-    if (name !== '') return StringUtils.capitalize(name);
-    if (relation === NotificationRelation.coachToAthlete) return 'A coach';
-    if (relation === NotificationRelation.athleteToCoach) return 'An athlete';
-    return '';
+    return userNameOf(user, relation);
   }
 
   private static _buildItemMessage(

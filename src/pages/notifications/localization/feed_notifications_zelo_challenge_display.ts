@@ -8,7 +8,7 @@ import { VirtualRaceUpcomingNotificationPayload } from '../../../model/feed_noti
 import { VirtualRaceMessageType as Type } from '../../../model/feed_notifications/virtual_race_message_type';
 import type { ChallengeEntryResultPlace } from '../../../model/core/challenge_entry_result_place';
 import { DateFormatter } from '../../../utils/formatting/date_formatter';
-import { FeedNotificationsDisplay, readFeedPayload } from './feed_notifications_display';
+import { readFeedPayload, whoOf } from './feed_notifications_display_support';
 import { FeedNotificationsFormat as F } from './feed_notifications_format';
 import type { FeedSpan } from './feed_rich_text';
 
@@ -75,9 +75,7 @@ export class FeedNotificationsZeloChallengeDisplay {
         ];
       case Type.athleteSignUpConfirmation:
         return [
-          F.span(
-            `${FeedNotificationsDisplay.who(sender, NotificationRelation.athleteToCoach)} opted in to the `,
-          ),
+          F.span(`${whoOf(sender, NotificationRelation.athleteToCoach)} opted in to the `),
           F.strong(seriesName),
           F.span(' You can now schedule virtual races on designated weekends.'),
         ];
