@@ -20,7 +20,7 @@ import { showSuccessToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormDistancePickerField, FormItemPickerField } from '../../widgets/forms/form_picker_fields';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { showRadioOptionPicker, showRadioPicker } from '../../widgets/pickers/list_pickers';
 import { zeloShowDistancePicker } from '../../widgets/pickers/picker_dialogs';
 import { DistanceUnit } from '../../model/core/distance_unit';
@@ -72,8 +72,18 @@ function FirstTimeForm({ model }: { model: Model }) {
     );
   };
   return (
-    <>
-      <ProgressStepsWidget currentStep={1} stepCount={4} />
+    <SetupStepFrame
+      progress={{ step: 1, stepCount: 4 }}
+      actionGap="large"
+      action={
+        <SubmitButton
+          text={tr('Step 2: Select training days')}
+          height={48}
+          fontWeight={700}
+          onPressed={() => void onNext()}
+        />
+      }
+    >
       <h2 className={styles.heading}>{tr('Monthly Training Focus')}</h2>
       <FormItemPickerField
         title={tr('Monthly Training Focus')}
@@ -94,14 +104,7 @@ function FirstTimeForm({ model }: { model: Model }) {
         requiredMessage={tr('Select Weekly Mileage')}
         iconName="images/icons/ic_distance.png"
       />
-      <div className={styles.submitGap} />
-      <SubmitButton
-        text={tr('Step 2: Select training days')}
-        height={48}
-        fontWeight={700}
-        onPressed={() => void onNext()}
-      />
-    </>
+    </SetupStepFrame>
   );
 }
 
@@ -211,7 +214,19 @@ function Summary({ model }: { model: Model }) {
     if (result.value) await AppNavigator.showTavikbot(result.value);
   };
   return (
-    <>
+    <SetupStepFrame
+      actionGap="large"
+      action={
+        <SubmitButton
+          text={context.isInitialSetupSummary ? tr('Start training') : tr('Update your training')}
+          height={48}
+          fontWeight={700}
+          isDisabled={!context.isDirty()}
+          isBusy={model.isBusy}
+          onPressed={() => void onSubmit()}
+        />
+      }
+    >
       <ZeloCard>
         <div className={styles.rows}>
           <SummaryRow
@@ -248,16 +263,7 @@ function Summary({ model }: { model: Model }) {
           />
         </div>
       </ZeloCard>
-      <div className={styles.submitGap} />
-      <SubmitButton
-        text={context.isInitialSetupSummary ? tr('Start training') : tr('Update your training')}
-        height={48}
-        fontWeight={700}
-        isDisabled={!context.isDirty()}
-        isBusy={model.isBusy}
-        onPressed={() => void onSubmit()}
-      />
-    </>
+    </SetupStepFrame>
   );
 }
 

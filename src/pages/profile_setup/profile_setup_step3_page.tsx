@@ -10,7 +10,7 @@ import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { TrainingPlansList } from '../../widgets/training_plans/training_plans_list';
 import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
@@ -92,8 +92,20 @@ export function ProfileSetupStep3Page({
     <FullPageScaffold.form
       title={title}
       builder={() => (
-        <div className={styles.column}>
-          {!upgrade && <ProgressStepsWidget currentStep={3} stepCount={4} />}
+        <SetupStepFrame
+          progress={upgrade ? null : { step: 3, stepCount: 4 }}
+          action={
+            model.isSubmitButtonVisible && (
+              <SubmitButton
+                text={submitTitle(option)}
+                height={48}
+                fontWeight={700}
+                isDisabled={option === null}
+                onPressed={onSubmit}
+              />
+            )
+          }
+        >
           <p className={styles.text}>
             {tr(
               'The best way to use Kestrin is with a schedule of workouts. What is your preferred way to get workouts?',
@@ -138,17 +150,7 @@ export function ProfileSetupStep3Page({
               </div>,
             ]}
           </FadeContainer>
-          <div className={styles.submitGap} />
-          {model.isSubmitButtonVisible && (
-            <SubmitButton
-              text={submitTitle(option)}
-              height={48}
-              fontWeight={700}
-              isDisabled={option === null}
-              onPressed={onSubmit}
-            />
-          )}
-        </div>
+        </SetupStepFrame>
       )}
     />
   );
