@@ -9,7 +9,6 @@ import { AutomatedTrainingGoalTypeFormatter } from '../../utils/formatting/autom
 import { DayOfWeekFormatter } from '../../utils/formatting/day_of_week_formatter';
 import { DistanceFormatter } from '../../utils/formatting/distance_formatter';
 import { LinkButton } from '../../widgets/buttons/link_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { ActivityIndicator } from '../../widgets/core/activity_indicator';
 import { AlertBox } from '../../widgets/core/alert_box';
@@ -75,14 +74,7 @@ function FirstTimeForm({ model }: { model: Model }) {
     <SetupStepFrame
       progress={{ step: 1, stepCount: 4 }}
       actionGap="large"
-      action={
-        <SubmitButton
-          text={tr('Step 2: Select training days')}
-          height={48}
-          fontWeight={700}
-          onPressed={() => void onNext()}
-        />
-      }
+      action={{ text: tr('Step 2: Select training days'), onPressed: () => void onNext() }}
     >
       <h2 className={styles.heading}>{tr('Monthly Training Focus')}</h2>
       <FormItemPickerField
@@ -216,16 +208,12 @@ function Summary({ model }: { model: Model }) {
   return (
     <SetupStepFrame
       actionGap="large"
-      action={
-        <SubmitButton
-          text={context.isInitialSetupSummary ? tr('Start training') : tr('Update your training')}
-          height={48}
-          fontWeight={700}
-          isDisabled={!context.isDirty()}
-          isBusy={model.isBusy}
-          onPressed={() => void onSubmit()}
-        />
-      }
+      action={{
+        text: context.isInitialSetupSummary ? tr('Start training') : tr('Update your training'),
+        isDisabled: !context.isDirty(),
+        isBusy: model.isBusy,
+        onPressed: () => void onSubmit(),
+      }}
     >
       <ZeloCard>
         <div className={styles.rows}>

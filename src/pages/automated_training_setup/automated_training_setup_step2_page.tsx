@@ -3,7 +3,6 @@ import { tr } from '../../core/translations';
 import { CalendarUtils } from '../../utils/extensions/calendar_utils';
 import { Routes } from '../../app_routes';
 import { CheckboxButton } from '../../widgets/buttons/checkbox_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, ResultTypes, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -39,14 +38,10 @@ function Step2Form({
       asForm
       progress={context.isInitialSetup ? { step: 2, stepCount: 4 } : null}
       actionGap="large"
-      action={
-        <SubmitButton
-          text={context.isInitialSetup ? tr('Step 3: Select quality days') : tr('Next')}
-          height={48}
-          fontWeight={700}
-          onPressed={() => void onSubmit()}
-        />
-      }
+      action={{
+        text: context.isInitialSetup ? tr('Step 3: Select quality days') : tr('Next'),
+        onPressed: () => void onSubmit(),
+      }}
     >
       <h2 className={styles.heading}>{tr('Training Days')}</h2>
       <div role="group" aria-label={tr('Training Days')}>

@@ -1,7 +1,6 @@
 // The training-effort step: the phase, the long-run day and the quality days.
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -28,14 +27,10 @@ function Step3Form({ model }: { model: AutomatedTrainingSetupStep3ViewModel }) {
         asForm
         progress={context.isInitialSetup ? { step: 3, stepCount: 4 } : null}
         actionGap="large"
-        action={
-          <SubmitButton
-            text={context.isInitialSetup ? tr('Step 4: Upcoming races') : tr('Next')}
-            height={48}
-            fontWeight={700}
-            onPressed={() => void onSubmit()}
-          />
-        }
+        action={{
+          text: context.isInitialSetup ? tr('Step 4: Upcoming races') : tr('Next'),
+          onPressed: () => void onSubmit(),
+        }}
       >
         <h2 className={styles.heading}>{tr('Training Effort')}</h2>
         <FormOptionPickerField

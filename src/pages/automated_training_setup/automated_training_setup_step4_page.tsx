@@ -8,7 +8,6 @@ import { DistanceConverter } from '../../utils/converters/distance_converter';
 import { DateFormatter } from '../../utils/formatting/date_formatter';
 import { DistanceFormatter } from '../../utils/formatting/distance_formatter';
 import { LinkButton } from '../../widgets/buttons/link_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { ActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, resultGuard, type PageProps } from '../../widgets/core/app_navigator';
@@ -110,7 +109,7 @@ function Step4Content({ model }: { model: AutomatedTrainingSetupStep4ViewModel }
       progress={context.isInitialSetup ? { step: 4, stepCount: 4 } : null}
       actionGap="large"
       style={raceTableSizes}
-      action={<SubmitButton text={tr('Next')} height={48} fontWeight={700} onPressed={onSubmit} />}
+      action={{ text: tr('Next'), onPressed: onSubmit }}
     >
       <h2 className={styles.heading}>{tr('Upcoming Races')}</h2>
       <p className={styles.note}>

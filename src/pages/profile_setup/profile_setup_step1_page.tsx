@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -36,15 +35,11 @@ function ProfileForm({ model }: { model: ProfileSetupStep1ViewModel }) {
       <SetupStepFrame
         asForm
         progress={creating ? { step: 1, stepCount: 4 } : null}
-        action={
-          <SubmitButton
-            text={creating ? tr('Step 2: Determine your ZELO') : tr('Save')}
-            height={48}
-            fontWeight={700}
-            isBusy={model.isBusy}
-            onPressed={() => void onSubmit()}
-          />
-        }
+        action={{
+          text: creating ? tr('Step 2: Determine your ZELO') : tr('Save'),
+          isBusy: model.isBusy,
+          onPressed: () => void onSubmit(),
+        }}
       >
         {!creating && <ReadOnlyEmail email={model.emailController.text} />}
         <FormTextField

@@ -1,6 +1,5 @@
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -21,16 +20,12 @@ function ScoreStep({ model }: { model: ProfileSetupStep2ViewModel }) {
   return (
     <SetupStepFrame
       progress={{ step: 2, stepCount: 4 }}
-      action={
-        <SubmitButton
-          text={tr('Step 3: Account Type')}
-          height={48}
-          fontWeight={700}
-          isBusy={model.isBusy}
-          isDisabled={!model.canSubmit}
-          onPressed={() => void onSubmit()}
-        />
-      }
+      action={{
+        text: tr('Step 3: Account Type'),
+        isBusy: model.isBusy,
+        isDisabled: !model.canSubmit,
+        onPressed: () => void onSubmit(),
+      }}
     >
       <WhatIsZeloIntro
         rowClassName={styles.whatIsRow}

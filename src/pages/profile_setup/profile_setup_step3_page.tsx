@@ -5,7 +5,6 @@ import { locator } from '../../locator';
 import type { ProductSurvey } from '../../model/core/product_survey';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { RadioButton } from '../../widgets/buttons/radio_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -95,15 +94,9 @@ export function ProfileSetupStep3Page({
         <SetupStepFrame
           progress={upgrade ? null : { step: 3, stepCount: 4 }}
           action={
-            model.isSubmitButtonVisible && (
-              <SubmitButton
-                text={submitTitle(option)}
-                height={48}
-                fontWeight={700}
-                isDisabled={option === null}
-                onPressed={onSubmit}
-              />
-            )
+            model.isSubmitButtonVisible
+              ? { text: submitTitle(option), isDisabled: option === null, onPressed: onSubmit }
+              : null
           }
         >
           <p className={styles.text}>

@@ -4,7 +4,6 @@ import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { CheckboxButton } from '../../widgets/buttons/checkbox_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { ConnectedAppsPanel } from '../../widgets/connected_apps/connected_apps_panel';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -55,15 +54,11 @@ export function ProfileSetupStep4Page({
       builder={() => (
         <SetupStepFrame
           progress={{ step: 4, stepCount: 4 }}
-          action={
-            <SubmitButton
-              text={args?.isAdaptiveTraining ? tr('Set up Training Preferences') : tr('Go to Calendar')}
-              height={48}
-              fontWeight={700}
-              isBusy={model.isBusy}
-              onPressed={() => void onSubmit()}
-            />
-          }
+          action={{
+            text: args?.isAdaptiveTraining ? tr('Set up Training Preferences') : tr('Go to Calendar'),
+            isBusy: model.isBusy,
+            onPressed: () => void onSubmit(),
+          }}
         >
           <ConnectedAppsPanel webBrowserChannel={webBrowserChannel} />
           <h2 className={styles.sectionHeading}>{tr('Virtual Races')}</h2>

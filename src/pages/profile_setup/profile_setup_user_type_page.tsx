@@ -4,7 +4,6 @@ import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
 import { Environment } from '../../environment';
 import { RadioButton } from '../../widgets/buttons/radio_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -66,14 +65,12 @@ function UserTypeStep({ model }: { model: ProfileSetupUserTypeViewModel }) {
     <SetupStepFrame
       progress={{ step: 3, stepCount: 4 }}
       action={
-        next && (
-          <SubmitButton
-            text={next.route === 'step4' ? tr('Step 4: Connect apps') : tr('Next Step: Your Workouts')}
-            height={48}
-            fontWeight={700}
-            onPressed={onSubmit}
-          />
-        )
+        next
+          ? {
+              text: next.route === 'step4' ? tr('Step 4: Connect apps') : tr('Next Step: Your Workouts'),
+              onPressed: onSubmit,
+            }
+          : null
       }
     >
       <p className={styles.text}>{tr('Are you an athlete or a coach?')}</p>

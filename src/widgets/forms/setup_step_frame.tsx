@@ -2,6 +2,7 @@
 // marks while the steps are walked for the first time, the step's own content in one column, and
 // the step's button a gap below it.
 import type { CSSProperties, ReactNode } from 'react';
+import { SubmitButton, type SubmitButtonProps } from '../buttons/submit_button';
 import { ProgressStepsWidget } from './progress_steps_widget';
 import styles from './setup_step_frame.module.css';
 
@@ -25,8 +26,8 @@ export function SetupStepFrame({
   /** The space between the content and the button. */
   actionGap?: 'normal' | 'large';
   style?: CSSProperties;
-  /** The step's button; the gap above it stays while there is none. */
-  action: ReactNode;
+  /** The step's button, wide and bold; the gap above it stays while there is none. */
+  action: Pick<SubmitButtonProps, 'text' | 'onPressed' | 'isBusy' | 'isDisabled'> | null;
   children: ReactNode;
 }) {
   const content = (
@@ -34,7 +35,7 @@ export function SetupStepFrame({
       {progress && <ProgressStepsWidget currentStep={progress.step} stepCount={progress.stepCount} />}
       {children}
       <div className={actionGap === 'large' ? styles.largeActionGap : styles.actionGap} />
-      {action}
+      {action && <SubmitButton {...action} height={48} fontWeight={700} />}
     </>
   );
   if (asForm) {
