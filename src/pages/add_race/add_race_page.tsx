@@ -9,7 +9,7 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormDatePickerField, FormTimePickerField } from '../../widgets/forms/form_picker_fields';
 import { FormTextField } from '../../widgets/forms/form_text_field';
-import { RaceDistanceFields } from '../edit_event/edit_race_section';
+import { RaceDistanceFields } from '../../widgets/forms/race_distance_fields';
 import styles from '../edit_event/edit_event.module.css';
 import type { AddRacePageArguments } from './add_race_page_arguments';
 import { AddRaceViewModel } from './add_race_view_model';

@@ -9,7 +9,6 @@ import { AutomatedTrainingGoalTypeFormatter } from '../../utils/formatting/autom
 import { DayOfWeekFormatter } from '../../utils/formatting/day_of_week_formatter';
 import { DistanceFormatter } from '../../utils/formatting/distance_formatter';
 import { LinkButton } from '../../widgets/buttons/link_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { ActivityIndicator } from '../../widgets/core/activity_indicator';
 import { AlertBox } from '../../widgets/core/alert_box';
@@ -20,7 +19,7 @@ import { showSuccessToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormDistancePickerField, FormItemPickerField } from '../../widgets/forms/form_picker_fields';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { showRadioOptionPicker, showRadioPicker } from '../../widgets/pickers/list_pickers';
 import { zeloShowDistancePicker } from '../../widgets/pickers/picker_dialogs';
 import { DistanceUnit } from '../../model/core/distance_unit';
@@ -72,8 +71,11 @@ function FirstTimeForm({ model }: { model: Model }) {
     );
   };
   return (
-    <>
-      <ProgressStepsWidget currentStep={1} stepCount={4} />
+    <SetupStepFrame
+      progress={{ step: 1, stepCount: 4 }}
+      actionGap="large"
+      action={{ text: tr('Step 2: Select training days'), onPressed: () => void onNext() }}
+    >
       <h2 className={styles.heading}>{tr('Monthly Training Focus')}</h2>
       <FormItemPickerField
         title={tr('Monthly Training Focus')}
@@ -94,14 +96,7 @@ function FirstTimeForm({ model }: { model: Model }) {
         requiredMessage={tr('Select Weekly Mileage')}
         iconName="images/icons/ic_distance.png"
       />
-      <div className={styles.submitGap} />
-      <SubmitButton
-        text={tr('Step 2: Select training days')}
-        height={48}
-        fontWeight={700}
-        onPressed={() => void onNext()}
-      />
-    </>
+    </SetupStepFrame>
   );
 }
 
@@ -211,7 +206,15 @@ function Summary({ model }: { model: Model }) {
     if (result.value) await AppNavigator.showTavikbot(result.value);
   };
   return (
-    <>
+    <SetupStepFrame
+      actionGap="large"
+      action={{
+        text: context.isInitialSetupSummary ? tr('Start training') : tr('Update your training'),
+        isDisabled: !context.isDirty(),
+        isBusy: model.isBusy,
+        onPressed: () => void onSubmit(),
+      }}
+    >
       <ZeloCard>
         <div className={styles.rows}>
           <SummaryRow
@@ -248,16 +251,7 @@ function Summary({ model }: { model: Model }) {
           />
         </div>
       </ZeloCard>
-      <div className={styles.submitGap} />
-      <SubmitButton
-        text={context.isInitialSetupSummary ? tr('Start training') : tr('Update your training')}
-        height={48}
-        fontWeight={700}
-        isDisabled={!context.isDirty()}
-        isBusy={model.isBusy}
-        onPressed={() => void onSubmit()}
-      />
-    </>
+    </SetupStepFrame>
   );
 }
 

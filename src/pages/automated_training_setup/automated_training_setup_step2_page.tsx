@@ -3,12 +3,11 @@ import { tr } from '../../core/translations';
 import { CalendarUtils } from '../../utils/extensions/calendar_utils';
 import { Routes } from '../../app_routes';
 import { CheckboxButton } from '../../widgets/buttons/checkbox_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, ResultTypes, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupStep2PageArguments } from './automated_training_setup_step2_page_arguments';
 import { AutomatedTrainingSetupStep2ViewModel } from './automated_training_setup_step2_view_model';
@@ -35,8 +34,15 @@ function Step2Form({
     if (done === true) AppNavigator.pop(true);
   };
   return (
-    <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
-      {context.isInitialSetup && <ProgressStepsWidget currentStep={2} stepCount={4} />}
+    <SetupStepFrame
+      asForm
+      progress={context.isInitialSetup ? { step: 2, stepCount: 4 } : null}
+      actionGap="large"
+      action={{
+        text: context.isInitialSetup ? tr('Step 3: Select quality days') : tr('Next'),
+        onPressed: () => void onSubmit(),
+      }}
+    >
       <h2 className={styles.heading}>{tr('Training Days')}</h2>
       <div role="group" aria-label={tr('Training Days')}>
         {rows.map(({ item, index }) => (
@@ -50,14 +56,7 @@ function Step2Form({
       </div>
       <p className={styles.note}>{tr('You can change them later at any time.')}</p>
       <AlertBox.error message={model.modelErrorMessage} />
-      <div className={styles.submitGap} />
-      <SubmitButton
-        text={context.isInitialSetup ? tr('Step 3: Select quality days') : tr('Next')}
-        height={48}
-        fontWeight={700}
-        onPressed={() => void onSubmit()}
-      />
-    </form>
+    </SetupStepFrame>
   );
 }
 

@@ -1,14 +1,13 @@
 // The training-effort step: the phase, the long-run day and the quality days.
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormItemPickerField, FormOptionPickerField } from '../../widgets/forms/form_picker_fields';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
 import { AutomatedTrainingSetupStep3ViewModel } from './automated_training_setup_step3_view_model';
@@ -24,8 +23,15 @@ function Step3Form({ model }: { model: AutomatedTrainingSetupStep3ViewModel }) {
   };
   return (
     <FormKeyContext.Provider value={model.formKey}>
-      <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
-        {context.isInitialSetup && <ProgressStepsWidget currentStep={3} stepCount={4} />}
+      <SetupStepFrame
+        asForm
+        progress={context.isInitialSetup ? { step: 3, stepCount: 4 } : null}
+        actionGap="large"
+        action={{
+          text: context.isInitialSetup ? tr('Step 4: Upcoming races') : tr('Next'),
+          onPressed: () => void onSubmit(),
+        }}
+      >
         <h2 className={styles.heading}>{tr('Training Effort')}</h2>
         <FormOptionPickerField
           title={tr('Select Training Phase')}
@@ -80,14 +86,7 @@ function Step3Form({ model }: { model: AutomatedTrainingSetupStep3ViewModel }) {
           </>
         )}
         <AlertBox.error message={model.modelErrorMessage} />
-        <div className={styles.submitGap} />
-        <SubmitButton
-          text={context.isInitialSetup ? tr('Step 4: Upcoming races') : tr('Next')}
-          height={48}
-          fontWeight={700}
-          onPressed={() => void onSubmit()}
-        />
-      </form>
+      </SetupStepFrame>
     </FormKeyContext.Provider>
   );
 }

@@ -8,7 +8,6 @@ import { DistanceConverter } from '../../utils/converters/distance_converter';
 import { DateFormatter } from '../../utils/formatting/date_formatter';
 import { DistanceFormatter } from '../../utils/formatting/distance_formatter';
 import { LinkButton } from '../../widgets/buttons/link_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { ActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, resultGuard, type PageProps } from '../../widgets/core/app_navigator';
@@ -16,7 +15,7 @@ import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { PopupMenuButton } from '../../widgets/core/popup_menu_button';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { AddRacePageArguments } from '../add_race/add_race_page_arguments';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
@@ -106,8 +105,12 @@ function Step4Content({ model }: { model: AutomatedTrainingSetupStep4ViewModel }
   };
   const races = model.upcomingRaces;
   return (
-    <div className={styles.form} style={raceTableSizes}>
-      {context.isInitialSetup && <ProgressStepsWidget currentStep={4} stepCount={4} />}
+    <SetupStepFrame
+      progress={context.isInitialSetup ? { step: 4, stepCount: 4 } : null}
+      actionGap="large"
+      style={raceTableSizes}
+      action={{ text: tr('Next'), onPressed: onSubmit }}
+    >
       <h2 className={styles.heading}>{tr('Upcoming Races')}</h2>
       <p className={styles.note}>
         {tr('Add any upcoming races to your calendar so we can adjust your training accordingly. (Optional)')}
@@ -138,9 +141,7 @@ function Step4Content({ model }: { model: AutomatedTrainingSetupStep4ViewModel }
         />
       </div>
       <AlertBox.error message={model.modelErrorMessage} />
-      <div className={styles.submitGap} />
-      <SubmitButton text={tr('Next')} height={48} fontWeight={700} onPressed={onSubmit} />
-    </div>
+    </SetupStepFrame>
   );
 }
 

@@ -6,17 +6,13 @@ import { TimeFormatterMode } from '../../utils/formatting/time_formatter_mode';
 import { CalendarEventNameValueRow } from '../../widgets/cards/calendar_event_name_value_row';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { VSpacing } from '../../widgets/core/spacing';
-import {
-  FormDistancePickerField,
-  FormItemPickerField,
-  FormTimePickerField,
-} from '../../widgets/forms/form_picker_fields';
+import { FormTimePickerField } from '../../widgets/forms/form_picker_fields';
 import { FormTextField } from '../../widgets/forms/form_text_field';
+import { RaceDistanceFields } from '../../widgets/forms/race_distance_fields';
 import type { EditRaceViewModel } from './edit_race_view_model';
 import {
   cardCorners,
   CooldownField,
-  FadeField,
   SectionTitleCard,
   useSectionViewModel,
   WarmupField,
@@ -73,41 +69,6 @@ function TimeCard({ model }: { model: EditRaceViewModel }) {
       />
       <ProjectedTimeRow model={model} />
     </div>
-  );
-}
-
-/** The race's name and distances fields; the add-race page shows the same name and distance fields. */
-export function RaceDistanceFields({
-  raceTypeController,
-  distanceController,
-  showsDistance,
-}: {
-  raceTypeController: EditRaceViewModel['raceTypeController'];
-  distanceController: EditRaceViewModel['customDistanceController'];
-  /** The distance field shows (and is required) for a race of a distance of its own. */
-  showsDistance: boolean;
-}) {
-  return (
-    <>
-      <FormItemPickerField
-        label={tr('Race Distance')}
-        title={tr('Select Race Distance')}
-        iconName="images/icons/ic_dropdown.png"
-        controller={raceTypeController}
-        isRequired
-        requiredMessage={tr('Select Race Distance')}
-      />
-      <FadeField shown={showsDistance}>
-        <FormDistancePickerField
-          label={tr('Distance')}
-          title={tr('Distance')}
-          iconName="images/icons/ic_distance.png"
-          controller={distanceController}
-          isRequired={showsDistance}
-          requiredMessage={tr('Select Distance')}
-        />
-      </FadeField>
-    </>
   );
 }
 

@@ -1,6 +1,6 @@
 // What the editor's kind sections draw alike: the event title and the card it heads, the corner
-// shapes of joined cards, the distance, warm-up and cool-down fields, the cross-fading
-// custom-distance field, and the binding to a section view model the editor made.
+// shapes of joined cards, the distance, warm-up and cool-down fields, and the binding to a section
+// view model the editor made.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../core/translations';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
@@ -47,11 +47,6 @@ export function EventTitleField({ event, user }: { event: CalendarEvent; user: U
       {CalendarEventFormatter.title(event, user)}
     </h2>
   );
-}
-
-/** A field that fades in when it is shown; nothing (not even its gap) while it is hidden. */
-export function FadeField({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return shown ? <div className={styles.fadeIn}>{children}</div> : null;
 }
 
 /** A section's first card: the event's title over the section's own rows. */

@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
@@ -9,7 +8,7 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormDatePickerField, FormItemPickerField } from '../../widgets/forms/form_picker_fields';
 import { FormTextField } from '../../widgets/forms/form_text_field';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { ProfileSetupStep1ViewModel, validateName } from './profile_setup_step1_view_model';
 import styles from './profile_setup.module.css';
 
@@ -33,8 +32,15 @@ function ProfileForm({ model }: { model: ProfileSetupStep1ViewModel }) {
   };
   return (
     <FormKeyContext.Provider value={model.formKey}>
-      <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-        {creating && <ProgressStepsWidget currentStep={1} stepCount={4} />}
+      <SetupStepFrame
+        asForm
+        progress={creating ? { step: 1, stepCount: 4 } : null}
+        action={{
+          text: creating ? tr('Step 2: Determine your ZELO') : tr('Save'),
+          isBusy: model.isBusy,
+          onPressed: () => void onSubmit(),
+        }}
+      >
         {!creating && <ReadOnlyEmail email={model.emailController.text} />}
         <FormTextField
           controller={model.firstNameController}
@@ -112,15 +118,7 @@ function ProfileForm({ model }: { model: ProfileSetupStep1ViewModel }) {
           requiredMessage={tr('Select Profile Privacy')}
         />
         <AlertBox.error message={model.modelErrorMessage} />
-        <div className={styles.submitGap} />
-        <SubmitButton
-          text={creating ? tr('Step 2: Determine your ZELO') : tr('Save')}
-          height={48}
-          fontWeight={700}
-          isBusy={model.isBusy}
-          onPressed={() => void onSubmit()}
-        />
-      </form>
+      </SetupStepFrame>
     </FormKeyContext.Provider>
   );
 }

@@ -1,12 +1,11 @@
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { showAlertToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { WhatIsZeloIntro } from '../../widgets/zelo/what_is_zelo_intro';
 import { ZeloCalculatorForm } from '../../widgets/zelo/zelo_calculator_form';
 import { ProfileSetupStep2ViewModel } from './profile_setup_step2_view_model';
@@ -19,8 +18,15 @@ function ScoreStep({ model }: { model: ProfileSetupStep2ViewModel }) {
     else if (model.modelErrorMessage) showAlertToast(model.modelErrorMessage);
   };
   return (
-    <div className={styles.column}>
-      <ProgressStepsWidget currentStep={2} stepCount={4} />
+    <SetupStepFrame
+      progress={{ step: 2, stepCount: 4 }}
+      action={{
+        text: tr('Step 3: Account Type'),
+        isBusy: model.isBusy,
+        isDisabled: !model.canSubmit,
+        onPressed: () => void onSubmit(),
+      }}
+    >
       <WhatIsZeloIntro
         rowClassName={styles.whatIsRow}
         titleClassName={styles.bold}
@@ -35,16 +41,7 @@ function ScoreStep({ model }: { model: ProfileSetupStep2ViewModel }) {
         />
       )}
       <AlertBox.error message={model.scoreMessage} />
-      <div className={styles.submitGap} />
-      <SubmitButton
-        text={tr('Step 3: Account Type')}
-        height={48}
-        fontWeight={700}
-        isBusy={model.isBusy}
-        isDisabled={!model.canSubmit}
-        onPressed={() => void onSubmit()}
-      />
-    </div>
+    </SetupStepFrame>
   );
 }
 

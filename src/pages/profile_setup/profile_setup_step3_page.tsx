@@ -5,12 +5,11 @@ import { locator } from '../../locator';
 import type { ProductSurvey } from '../../model/core/product_survey';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { RadioButton } from '../../widgets/buttons/radio_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { TrainingPlansList } from '../../widgets/training_plans/training_plans_list';
 import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
@@ -92,8 +91,14 @@ export function ProfileSetupStep3Page({
     <FullPageScaffold.form
       title={title}
       builder={() => (
-        <div className={styles.column}>
-          {!upgrade && <ProgressStepsWidget currentStep={3} stepCount={4} />}
+        <SetupStepFrame
+          progress={upgrade ? null : { step: 3, stepCount: 4 }}
+          action={
+            model.isSubmitButtonVisible
+              ? { text: submitTitle(option), isDisabled: option === null, onPressed: onSubmit }
+              : null
+          }
+        >
           <p className={styles.text}>
             {tr(
               'The best way to use Kestrin is with a schedule of workouts. What is your preferred way to get workouts?',
@@ -138,17 +143,7 @@ export function ProfileSetupStep3Page({
               </div>,
             ]}
           </FadeContainer>
-          <div className={styles.submitGap} />
-          {model.isSubmitButtonVisible && (
-            <SubmitButton
-              text={submitTitle(option)}
-              height={48}
-              fontWeight={700}
-              isDisabled={option === null}
-              onPressed={onSubmit}
-            />
-          )}
-        </div>
+        </SetupStepFrame>
       )}
     />
   );

@@ -4,13 +4,12 @@ import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { CheckboxButton } from '../../widgets/buttons/checkbox_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { ConnectedAppsPanel } from '../../widgets/connected_apps/connected_apps_panel';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { showAlertToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
 import type { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
@@ -53,8 +52,14 @@ export function ProfileSetupStep4Page({
     <FullPageScaffold.form
       title={tr('Connect Apps')}
       builder={() => (
-        <div className={styles.column}>
-          <ProgressStepsWidget currentStep={4} stepCount={4} />
+        <SetupStepFrame
+          progress={{ step: 4, stepCount: 4 }}
+          action={{
+            text: args?.isAdaptiveTraining ? tr('Set up Training Preferences') : tr('Go to Calendar'),
+            isBusy: model.isBusy,
+            onPressed: () => void onSubmit(),
+          }}
+        >
           <ConnectedAppsPanel webBrowserChannel={webBrowserChannel} />
           <h2 className={styles.sectionHeading}>{tr('Virtual Races')}</h2>
           <p className={styles.text}>
@@ -80,15 +85,7 @@ export function ProfileSetupStep4Page({
               </>
             }
           />
-          <div className={styles.submitGap} />
-          <SubmitButton
-            text={args?.isAdaptiveTraining ? tr('Set up Training Preferences') : tr('Go to Calendar')}
-            height={48}
-            fontWeight={700}
-            isBusy={model.isBusy}
-            onPressed={() => void onSubmit()}
-          />
-        </div>
+        </SetupStepFrame>
       )}
     />
   );

@@ -4,12 +4,11 @@ import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
 import { Environment } from '../../environment';
 import { RadioButton } from '../../widgets/buttons/radio_button';
-import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
-import { ProgressStepsWidget } from '../../widgets/forms/progress_steps_widget';
+import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import {
   AthleteTypeSetupOption,
   ProfileSetupUserTypeViewModel,
@@ -63,8 +62,17 @@ function UserTypeStep({ model }: { model: ProfileSetupUserTypeViewModel }) {
   };
   const athlete = model.userType === UserTypeSetupOption.athlete;
   return (
-    <div className={styles.column}>
-      <ProgressStepsWidget currentStep={3} stepCount={4} />
+    <SetupStepFrame
+      progress={{ step: 3, stepCount: 4 }}
+      action={
+        next
+          ? {
+              text: next.route === 'step4' ? tr('Step 4: Connect apps') : tr('Next Step: Your Workouts'),
+              onPressed: onSubmit,
+            }
+          : null
+      }
+    >
       <p className={styles.text}>{tr('Are you an athlete or a coach?')}</p>
       <div role="radiogroup" aria-label={tr('Are you an athlete or a coach?')}>
         <RadioButton
@@ -113,16 +121,7 @@ function UserTypeStep({ model }: { model: ProfileSetupUserTypeViewModel }) {
           <span key="none" />,
         ]}
       </FadeContainer>
-      <div className={styles.submitGap} />
-      {next && (
-        <SubmitButton
-          text={next.route === 'step4' ? tr('Step 4: Connect apps') : tr('Next Step: Your Workouts')}
-          height={48}
-          fontWeight={700}
-          onPressed={onSubmit}
-        />
-      )}
-    </div>
+    </SetupStepFrame>
   );
 }
 

@@ -14,7 +14,7 @@ import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormItemPickerField } from '../../widgets/forms/form_picker_fields';
-import { RaceDistanceFields } from '../edit_event/edit_race_section';
+import { RaceDistanceFields } from '../../widgets/forms/race_distance_fields';
 import type { ScheduleChallengeRacePageArguments } from './schedule_challenge_race_page_arguments';
 import { ScheduleChallengeRaceViewModel } from './schedule_challenge_race_view_model';
 import styles from './schedule_challenge.module.css';

@@ -33,8 +33,6 @@ export const recoveryPickerUnits: readonly RecoveryDistanceUnit[] = [
 export const intPickerMax = 99;
 
 const { numberFormat, twoDigitFormat } = BasePickerState;
-const twoDigitTexts = (count: number) => Array.from({ length: count }, (_, i) => twoDigitFormat.format(i));
-const numberTexts = (count: number) => Array.from({ length: count }, (_, i) => numberFormat.format(i));
 
 /**
  * A non-negative amount with two decimals split into its whole part and hundredths, at most `max`.
@@ -76,12 +74,43 @@ interface ValueColumnDef {
   select: (index: number) => void;
 }
 
-interface TypedColumnDef extends ValueColumnDef {
-  /** The bounds of the typed entry and how it reads a short one. */
-  entry: Omit<
-    PickerEditingControllerOptions,
-    'initialItem' | 'onScrolled' | 'onFocusNextField' | 'onFocusPreviousField' | 'previousColumn'
-  >;
+/** A wheel of `count` whole numbers counting up from `first` (0 when absent). */
+interface NumberColumnDef extends Omit<ValueColumnDef, 'texts' | 'looping'> {
+  count: number;
+  first?: number;
+  /** The numbers in two digits: 00, 01 … */
+  twoDigits?: boolean;
+  /** The wheel turns round past its last number. */
+  looping?: boolean;
+}
+
+interface TypedColumnDef extends NumberColumnDef {
+  /**
+   * How the typed entry reads a short one; the entry's bounds are the wheel's first and last
+   * number unless `maxValue` says otherwise.
+   */
+  entry?: Pick<PickerEditingControllerOptions, 'customMaxInputTest' | 'isDecimal'> & { maxValue?: number };
+}
+
+/** Minutes or seconds: 00 … 59, turning round. */
+const sixtyColumn = { count: 60, twoDigits: true, looping: true } as const;
+
+function numberColumnDef({ count, first = 0, twoDigits, looping, ...rest }: NumberColumnDef): ValueColumnDef {
+  const format = twoDigits ? twoDigitFormat : numberFormat;
+  return {
+    ...rest,
+    texts: Array.from({ length: count }, (_, i) => format.format(first + i)),
+    looping: looping ?? false,
+  };
+}
+
+/** The unit wheel that ends the distance and pace pickers. */
+function unitColumnDef(
+  texts: readonly string[],
+  initialItem: number,
+  select: (index: number) => void,
+): ValueColumnDef {
+  return { key: 'unit', name: 'Unit', texts, looping: false, layout: 'unit', initialItem, select };
 }
 
 abstract class ValuePickerState<T> extends BasePickerState<T> {
@@ -109,7 +138,10 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
   } {
     const controllers: PickerEditingController[] = [];
     columnDefs.forEach((columnDef, i) => {
+      const first = columnDef.first ?? 0;
       const controller: PickerEditingController = new PickerEditingController({
+        maxValue: first + columnDef.count - 1,
+        minValue: first,
         ...columnDef.entry,
         initialItem: columnDef.initialItem,
         onScrolled: () => this._focusPicker(controller),
@@ -120,7 +152,7 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
       controllers.push(controller);
     });
     const columns = columnDefs.map(({ entry: _entry, ...columnDef }, i) =>
-      this.valueColumn(columnDef, controllers[i]),
+      this.valueColumn(numberColumnDef(columnDef), controllers[i]),
     );
     return { controllers, columns };
   }
@@ -155,38 +187,30 @@ abstract class HundredthsPickerState<T, U> extends ValuePickerState<T> {
       {
         key: 'whole',
         name: 'Whole number',
-        texts: numberTexts(wholeMax + 1),
-        looping: false,
+        count: wholeMax + 1,
         layout: 'wholeRight',
         initialItem: this.intValue,
-        entry: { maxValue: wholeMax, minValue: 0 },
         select: (index) => (this.intValue = index),
       },
       {
         key: 'fraction',
         name: 'Hundredths',
-        texts: twoDigitTexts(100),
-        looping: false,
+        count: 100,
+        twoDigits: true,
         layout: 'fraction',
         label: '.',
         headlineLabel: true,
         initialItem: this.decimalValue,
-        entry: { maxValue: 99, minValue: 0, isDecimal: true },
+        entry: { isDecimal: true },
         select: (index) => (this.decimalValue = index),
       },
     ]);
     [this.intPickerController, this.decimalPickerController] = typed.controllers;
     this.columns = [
       ...typed.columns,
-      this.valueColumn({
-        key: 'unit',
-        name: 'Unit',
-        texts: unitOptions.map(unitName),
-        looping: false,
-        layout: 'unit',
-        initialItem: unitIndex,
-        select: (index) => (this.unit = unitOptions[index]),
-      }),
+      this.valueColumn(
+        unitColumnDef(unitOptions.map(unitName), unitIndex, (index) => (this.unit = unitOptions[index])),
+      ),
     ];
   }
 
@@ -284,39 +308,34 @@ export class PacePickerState extends ValuePickerState<Pace> {
       {
         key: 'minutes',
         name: 'Minutes',
-        texts: numberTexts(60),
-        looping: false,
+        count: 60,
         layout: 'paceMinutes',
         initialItem: this.minutes,
         // 2 to 9 cannot start a two-digit minute count.
-        entry: { maxValue: 59, minValue: 0, customMaxInputTest: (value) => value >= 2 },
+        entry: { customMaxInputTest: (value) => value >= 2 },
         select: (index) => (this.minutes = index),
       },
       {
+        ...sixtyColumn,
         key: 'seconds',
         name: 'Seconds',
-        texts: twoDigitTexts(60),
-        looping: true,
         layout: 'paceSeconds',
         label: ':',
         headlineLabel: true,
         initialItem: this.seconds,
-        entry: { maxValue: 59, minValue: 0 },
         select: (index) => (this.seconds = index),
       },
     ]);
     [this.minutesController, this.secondsController] = typed.controllers;
     this.columns = [
       ...typed.columns,
-      this.valueColumn({
-        key: 'unit',
-        name: 'Unit',
-        texts: units.map((u) => `/ ${DistanceUnitFormatter.formatCompact(u)}`),
-        looping: false,
-        layout: 'unit',
-        initialItem: unitIndex,
-        select: (index) => (this.unit = units[index]),
-      }),
+      this.valueColumn(
+        unitColumnDef(
+          units.map((u) => `/ ${DistanceUnitFormatter.formatCompact(u)}`),
+          unitIndex,
+          (index) => (this.unit = units[index]),
+        ),
+      ),
     ];
   }
 
@@ -352,35 +371,30 @@ export class TimePickerState extends ValuePickerState<Time> {
       {
         key: 'hours',
         name: 'Hours',
-        texts: numberTexts(hourCount),
-        looping: false,
+        count: hourCount,
         layout: 'duration',
         label: 'h',
         initialItem: this.hours,
         // One typed digit completes the hours, however many the wheel holds.
-        entry: { maxValue: 9, minValue: 0 },
+        entry: { maxValue: 9 },
         select: (index) => (this.hours = index),
       },
       {
+        ...sixtyColumn,
         key: 'minutes',
         name: 'Minutes',
-        texts: twoDigitTexts(60),
-        looping: true,
         layout: 'duration',
         label: 'm',
         initialItem: this.minutes,
-        entry: { maxValue: 59, minValue: 0 },
         select: (index) => (this.minutes = index),
       },
       {
+        ...sixtyColumn,
         key: 'seconds',
         name: 'Seconds',
-        texts: twoDigitTexts(60),
-        looping: true,
         layout: 'duration',
         label: 's',
         initialItem: this.seconds,
-        entry: { maxValue: 59, minValue: 0 },
         select: (index) => (this.seconds = index),
       },
     ]);
@@ -420,13 +434,10 @@ export class IntPickerState extends ValuePickerState<number> {
       {
         key: 'value',
         name: 'Number',
-        texts: Array.from({ length: this.maxValue - this.minValue + 1 }, (_, i) =>
-          numberFormat.format(this.minValue + i),
-        ),
-        looping: false,
+        first: this.minValue,
+        count: this.maxValue - this.minValue + 1,
         layout: 'centered',
         initialItem,
-        entry: { maxValue: this.maxValue, minValue: this.minValue },
         select: (index) => (this.selectedValue = this.minValue + index),
       },
     ]);
@@ -479,26 +490,28 @@ export class ZeloPickerState extends ValuePickerState<number> {
       });
     this.columns = [
       empty('start'),
-      this.valueColumn({
-        key: 'whole',
-        name: 'Whole number',
-        texts: numberTexts(100),
-        looping: false,
-        layout: 'zeloWhole',
-        initialItem: this.whole,
-        select: (index) => (this.whole = index),
-      }),
-      this.valueColumn({
-        key: 'tenths',
-        name: 'Tenths',
-        texts: numberTexts(10),
-        looping: false,
-        layout: 'zeloTenths',
-        label: '.',
-        headlineLabel: true,
-        initialItem: this.tenths,
-        select: (index) => (this.tenths = index),
-      }),
+      this.valueColumn(
+        numberColumnDef({
+          key: 'whole',
+          name: 'Whole number',
+          count: 100,
+          layout: 'zeloWhole',
+          initialItem: this.whole,
+          select: (index) => (this.whole = index),
+        }),
+      ),
+      this.valueColumn(
+        numberColumnDef({
+          key: 'tenths',
+          name: 'Tenths',
+          count: 10,
+          layout: 'zeloTenths',
+          label: '.',
+          headlineLabel: true,
+          initialItem: this.tenths,
+          select: (index) => (this.tenths = index),
+        }),
+      ),
       empty('end'),
     ];
   }
