@@ -9,6 +9,7 @@ import {
   type WireValue,
 } from './bridge_contract';
 import { bridgePlugin } from './bridge_plugin';
+import { PlatformException } from '../../platform/platform_exception';
 import { encodeChannelValue } from './message_codec';
 
 /** One call on a channel: the method's name and its one argument. */
@@ -17,22 +18,6 @@ export class MethodCall {
     readonly method: string,
     readonly args: WireValue,
   ) {}
-}
-
-/** The other side replied to a call with an error. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    readonly platformMessage: string | null,
-    readonly details: WireValue = null,
-  ) {
-    super(platformMessage ?? '');
-    this.name = 'PlatformException';
-  }
-
-  override toString(): string {
-    return `PlatformException(${this.code}, ${this.platformMessage}, ${JSON.stringify(this.details)})`;
-  }
 }
 
 /**
