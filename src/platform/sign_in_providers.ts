@@ -119,7 +119,10 @@ export interface SignInProviders {
 
 // ---- providers loaded on first use ----
 
-/** Hands every call to the providers `load` gives (the device's plugin, loaded by the first call). */
+/**
+ * Hands every call to the providers `load` gives (the device's plugin), loaded by the first call;
+ * a failed load fails that call and is tried again on the next.
+ */
 export class DeferredSignInProviders implements SignInProviders {
   readonly facebook: FacebookLogin = {
     login: async (permissions) => (await this._load()).facebook.login(permissions),

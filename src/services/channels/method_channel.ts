@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { PlatformException } from '../../platform/platform_exception';
 import {
   handlerErrorCode,
   hostCallEvent,
@@ -9,7 +10,6 @@ import {
   type WireValue,
 } from './bridge_contract';
 import { bridgePlugin } from './bridge_plugin';
-import { PlatformException } from '../../platform/platform_exception';
 import { encodeChannelValue } from './message_codec';
 
 /** One call on a channel: the method's name and its one argument. */
