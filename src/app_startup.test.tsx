@@ -20,7 +20,8 @@ import { englishTextsPath } from './core/translations';
 import { MemoryAssetBundle, setAssetBundle } from './platform/asset_bundle';
 import { MissingPluginError } from './platform/missing_plugin_error';
 import { RecordingPlatformCore, setPlatformCore, WebPlatformCore } from './platform/platform_core';
-import { LocalPushMessaging, setPushMessaging } from './platform/push_messaging';
+import { LocalPushMessaging } from './platform/push_messaging';
+import { setPushMessaging } from './platform/push_messaging_selection';
 import { captureLogs } from './services/channels/channel_test_support';
 
 const log = captureLogs();

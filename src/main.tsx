@@ -1,6 +1,12 @@
 import './theme/global.css';
 import { AppStartup } from './app_startup';
+import { registerDevelopmentHost } from './platform/development_host';
 import { installNativePlatformServices } from './platform/native_platform_services';
+
+// Development builds only: the development host stands in for the native host (loaded on first use).
+if (import.meta.env.DEV) {
+  registerDevelopmentHost(() => import('../dev/host/dev_host_plugin').then((m) => m.devHostPlugin));
+}
 
 // On a device the plugins' analytics, crash reports and route map go in before anything reports;
 // should that fail, the app starts with the console ones.

@@ -2,6 +2,7 @@
 // month page holding 200 events against the same cells drawn as plain elements, a swipe to the
 // next month, and a swipe into a month holding 1,000 events. The services are the tests' fakes,
 // answering in the next task as the host does, so only the views are measured.
+import '../host/register_dev_host';
 import '../../src/theme/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';

@@ -1,5 +1,6 @@
 // The development gallery: every control of the module in one page, in the light or the dark
 // theme. Served by `npm start` at /dev/gallery/; not part of a production build.
+import '../host/register_dev_host';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DialogHost } from '../../src/widgets/dialogs/dialog_host';

@@ -6,7 +6,7 @@ import {
   type WireMap,
   type WireValue,
 } from '../../src/services/channels/bridge_contract';
-import type { DevHost } from './dev_host';
+import type { HostChannels } from './host_channels';
 import { HostError } from './host_error';
 import { DocumentStore } from './document_store';
 
@@ -61,12 +61,12 @@ function notFound(documentId: string): HostError {
 }
 
 /** Stores what the remote source sent, together: its documents, leaving out anything else. */
-async function storeAll(host: DevHost, documents: unknown[]): Promise<void> {
+async function storeAll(host: HostChannels, documents: unknown[]): Promise<void> {
   await host.store.putAll(documents.filter(DocumentStore.isDocument));
 }
 
 /** Registers the host side of the "data" channel on the host. */
-export function installDataHandlers(host: DevHost): DataHostState {
+export function installDataHandlers(host: HostChannels): DataHostState {
   const state = new DataHostState();
   const { store } = host;
 

@@ -19,6 +19,7 @@ import { installDataHandlers, type DataHostState } from './data_host';
 import { MemoryPersistence, type DocumentPersistence } from './document_persistence';
 import { DocumentStore } from './document_store';
 import { HostError } from './host_error';
+import type { HostChannels, HostMethodHandler } from './host_channels';
 import { installRepositoryHandlers } from './repository_hosts';
 import { PushHost } from './push_host';
 import { ShareHost } from './share_host';
@@ -26,8 +27,6 @@ import { ContactsHost } from './contacts_host';
 import { WebBrowserHost } from './web_browser_host';
 
 export { HostError };
-
-export type HostMethodHandler = (args: WireValue) => unknown;
 
 export interface RecordedCall {
   role: ChannelRole | undefined;
@@ -109,7 +108,7 @@ function describe(error: unknown): string {
  * in a later task, never synchronously, and it calls the module in later tasks too, one at a
  * time in the order it decided on them.
  */
-export class DevHost {
+export class DevHost implements HostChannels {
   readonly store: DocumentStore;
   readonly share: ShareHost;
   readonly browser: WebBrowserHost;

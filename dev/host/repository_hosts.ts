@@ -4,7 +4,7 @@ import {
   type WireValue,
 } from '../../src/services/channels/bridge_contract';
 import { argumentMap, textArgument } from './data_host';
-import type { DevHost } from './dev_host';
+import type { HostChannels } from './host_channels';
 import type { LiveQuerySpec } from './document_store';
 import { DocumentStore } from './document_store';
 import { HostError } from './host_error';
@@ -71,7 +71,7 @@ function documentArgument(args: WireValue): DocumentWire {
   return args;
 }
 
-async function mergeInto(host: DevHost, document: DocumentWire): Promise<void> {
+async function mergeInto(host: HostChannels, document: DocumentWire): Promise<void> {
   if (!(await host.store.merge(document))) {
     throw new HostError(DataStoreErrorCode.notFound, `Document not found: ${document.documentId}`);
   }
@@ -81,7 +81,7 @@ async function mergeInto(host: DevHost, document: DocumentWire): Promise<void> {
  * Registers the host side of the three repository channels: event writes and queries, user
  * profile updates and queries, and sync-action requests.
  */
-export function installRepositoryHandlers(host: DevHost): void {
+export function installRepositoryHandlers(host: HostChannels): void {
   const { store } = host;
 
   host.handle('eventRepository', 'addEvent', (args) => store.put(documentArgument(args)));

@@ -8,7 +8,7 @@ import {
 } from '../../src/services/channels/bridge_contract';
 import { base64ToBytes } from '../../src/services/channels/message_codec';
 import { NumberPatternFormatter } from '../../src/utils/formatting/number_pattern_formatter';
-import type { DevHost } from './dev_host';
+import type { HostChannels } from './host_channels';
 import { HostError } from './host_error';
 
 export interface SharedCard {
@@ -92,7 +92,7 @@ export class ShareHost {
   readonly shared: SharedCard[] = [];
 
   constructor(
-    host: DevHost,
+    host: HostChannels,
     private readonly _useDom: boolean,
   ) {
     host.handle('shareWorkout', ShareWorkoutMethod.shareWorkout, (args) => this._share(args));

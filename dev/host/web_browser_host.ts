@@ -8,7 +8,7 @@ import {
 } from '../../src/services/channels/bridge_contract';
 import { webSessionCookie } from '../server/web_app_pages';
 import { AwaitingUser } from './awaiting_user';
-import type { DevHost } from './dev_host';
+import type { HostChannels } from './host_channels';
 import { HostError } from './host_error';
 
 const invalid = (what: string) => new HostError('INVALID_ARGUMENT', `showWebAppPage: ${what}`);
@@ -70,7 +70,7 @@ export class BrowserSession {
 
   constructor(
     readonly args: ShowWebAppPageArgs,
-    private readonly _host: DevHost,
+    private readonly _host: HostChannels,
     private readonly _finish: (success: boolean) => void,
   ) {}
 
@@ -131,7 +131,7 @@ export class WebBrowserHost {
   current: BrowserSession | null = null;
 
   constructor(
-    private readonly _host: DevHost,
+    private readonly _host: HostChannels,
     private readonly _useDom: boolean,
   ) {
     _host.handle('webBrowser', WebBrowserMethod.showWebAppPage, (args) => this._show(args));

@@ -2,6 +2,7 @@
 // signed-in user, or with "?athlete=<user id>" as a coach's view of that athlete. It stands in for
 // the main pages until they show the tab: the tab is the navigator's first page, and the pages it
 // opens come up over it.
+import '../host/register_dev_host';
 import '../../src/theme/global.css';
 import { useEffect, useState } from 'react';
 import { AppStartup } from '../../src/app_startup';

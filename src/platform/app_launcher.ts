@@ -1,7 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { UrlBuilder } from '../core/url_builder';
 import { currentPlatform } from './app_platform';
-import { loadOnce } from './native_plugin';
 import { launchUrl } from './url_launcher';
 
 // Opening another app of the device, or its store page when it is not installed. On a device the
@@ -21,17 +19,6 @@ export type AppLaunchOutcome = 'opened' | 'store';
 export interface AppLauncher {
   /** Opens the app; with `openStore` its store page when it is not there. Fails when neither opens. */
   openApp(app: OtherApp, options?: { openStore?: boolean }): Promise<AppLaunchOutcome>;
-}
-
-const loadLauncher = loadOnce(() =>
-  import('./launcher_app_launcher').then((m): AppLauncher => new m.LauncherAppLauncher()),
-);
-
-/** The device's launcher; the plugin is loaded by the first call. */
-export class NativeAppLauncher implements AppLauncher {
-  async openApp(app: OtherApp, options?: { openStore?: boolean }): Promise<AppLaunchOutcome> {
-    return (await loadLauncher()).openApp(app, options);
-  }
 }
 
 /** A browser opens no apps: the store page for the platform (Play on Android, the App Store otherwise). */
@@ -62,15 +49,4 @@ export class RecordingAppLauncher implements AppLauncher {
     if (this.failure !== null) throw this.failure;
     return this.outcome;
   }
-}
-
-let current: AppLauncher | null = null;
-
-export function setAppLauncher(launcher: AppLauncher | null): void {
-  current = launcher;
-}
-
-export function appLauncher(): AppLauncher {
-  current ??= Capacitor.isNativePlatform() ? new NativeAppLauncher() : new BrowserAppLauncher();
-  return current;
 }

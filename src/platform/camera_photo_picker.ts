@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource, type CameraPermissionState } from '@capacitor/camera';
-import { PlatformException } from '../services/channels/method_channel';
+import { PlatformException } from './platform_exception';
 import { platformExceptionOf, pluginErrorCode, pluginErrorMessage } from './native_plugin';
 import {
   photoAccessDeniedCode,

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { loadOnce } from './native_plugin';
 
 // Choosing one person with an e-mail address from the address book. On a device the Contacts
@@ -70,7 +69,7 @@ export class BrowserContactsPicker implements ContactsPicker {
 }
 
 /** No chooser at all: every pick fails as unavailable. */
-class UnavailableContactsPicker implements ContactsPicker {
+export class UnavailableContactsPicker implements ContactsPicker {
   async pickEmailContact(): Promise<PickedContact | null> {
     throw new ContactsUnavailableError('No address book on this device');
   }
@@ -87,31 +86,4 @@ export class RecordingContactsPicker implements ContactsPicker {
     if (this.failure !== null) throw this.failure;
     return this.picks.shift() ?? null;
   }
-}
-
-let current: ContactsPicker | null = null;
-
-export function setContactsPicker(picker: ContactsPicker | null): void {
-  current = picker;
-}
-
-/**
- * The address book's chooser on a device; in development the development host's; in any other
- * browser its own chooser where it has one.
- */
-export function contactsPicker(): ContactsPicker {
-  if (current) return current;
-  if (Capacitor.isNativePlatform()) {
-    current = new DeferredContactsPicker(() =>
-      import('./address_book_contacts_picker').then((m) => new m.AddressBookContactsPicker()),
-    );
-  } else if (import.meta.env.DEV) {
-    current = new DeferredContactsPicker(() =>
-      import('../../dev/host/dev_host_plugin').then((m) => m.devHostPlugin.host.contacts),
-    );
-  } else
-    current = BrowserContactsPicker.isSupported
-      ? new BrowserContactsPicker()
-      : new UnavailableContactsPicker();
-  return current;
 }

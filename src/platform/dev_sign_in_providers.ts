@@ -2,6 +2,7 @@
 // the tests. A production build never reaches this file.
 import {
   AppleAuthorizationException,
+  devSignInToken,
   type AppleSignIn,
   type FacebookLogin,
   type GoogleSignInClient,
@@ -17,11 +18,6 @@ export interface DevSignInAccount {
 }
 
 export type DevAccountChooser = (provider: SignInProviderName) => Promise<DevSignInAccount | null>;
-
-/** The token the development server takes for a provider sign-in of this address. */
-export function devSignInToken(email: string): string {
-  return `dev:${email}`;
-}
 
 /** Asks for an address in the page; cancelling (or no page at all) cancels the sign-in. */
 const promptForAccount: DevAccountChooser = async (provider) => {

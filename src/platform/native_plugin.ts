@@ -1,4 +1,4 @@
-import { PlatformException } from '../services/channels/method_channel';
+import { PlatformException } from './platform_exception';
 
 // Shared by the layers that run over a Capacitor plugin on a device. Each layer imports its
 // plugin's module only on the native path, once, on first use, so the browser bundle holds none.

@@ -1,7 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { PlatformException } from '../services/channels/method_channel';
+import { PlatformException } from './platform_exception';
 import { putMemoryFile, removeMemoryFile } from './local_files';
-import { loadOnce } from './native_plugin';
 
 // Taking a picture with the camera or choosing one from the photo library, scaled down to a
 // largest size. On a device the Camera plugin answers with the picture file's path; in a
@@ -25,17 +23,6 @@ export interface PhotoPicker {
    * access was refused).
    */
   pickImage(source: PhotoSource, options: PickImageOptions): Promise<string | null>;
-}
-
-const loadCameraPicker = loadOnce(() =>
-  import('./camera_photo_picker').then((m): PhotoPicker => new m.CameraPhotoPicker()),
-);
-
-/** The device's camera and library; the plugin is loaded on the first pick. */
-export class NativePhotoPicker implements PhotoPicker {
-  async pickImage(source: PhotoSource, options: PickImageOptions): Promise<string | null> {
-    return (await loadCameraPicker()).pickImage(source, options);
-  }
 }
 
 /**
@@ -141,15 +128,4 @@ export class RecordingPhotoPicker implements PhotoPicker {
     if (this.failure !== null) throw this.failure;
     return this.picks.shift() ?? null;
   }
-}
-
-let current: PhotoPicker | null = null;
-
-export function setPhotoPicker(picker: PhotoPicker | null): void {
-  current = picker;
-}
-
-export function photoPicker(): PhotoPicker {
-  current ??= Capacitor.isNativePlatform() ? new NativePhotoPicker() : new BrowserPhotoPicker();
-  return current;
 }

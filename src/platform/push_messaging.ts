@@ -3,7 +3,6 @@
 // that started the app, and messages received in the background. On a device the Firebase
 // messaging plugin does the work; in the browser under development the development host stands
 // in for it; tests install the LocalPushMessaging fake.
-import { Capacitor } from '@capacitor/core';
 import { MissingPluginError } from './missing_plugin_error';
 
 export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
@@ -131,7 +130,7 @@ export class DeferredPushMessaging extends PushListeners implements PushMessagin
 }
 
 /** No push messaging here (a production build outside the native shell). */
-class UnavailablePushMessaging extends PushListeners implements PushMessaging {
+export class UnavailablePushMessaging extends PushListeners implements PushMessaging {
   async requestPermission(): Promise<PushAuthorizationStatus> {
     throw new MissingPluginError('No push messaging in this browser');
   }
@@ -191,29 +190,4 @@ export class LocalPushMessaging extends PushListeners implements PushMessaging {
   deliverOpenedMessage(message: RemoteMessage): void {
     emit(this._opened, message);
   }
-}
-
-let current: PushMessaging | null = null;
-
-export function setPushMessaging(messaging: PushMessaging | null): void {
-  current = messaging;
-}
-
-function platformMessaging(): PushMessaging {
-  if (Capacitor.isNativePlatform()) {
-    return new DeferredPushMessaging(() =>
-      import('./firebase_push_messaging').then((m) => new m.FirebasePushMessaging()),
-    );
-  }
-  if (import.meta.env.DEV) {
-    return new DeferredPushMessaging(() =>
-      import('../../dev/host/dev_host_plugin').then((m) => m.devHostPlugin.host.push),
-    );
-  }
-  return new UnavailablePushMessaging();
-}
-
-/** The installed messaging, else the platform's (made on the first call). */
-export function pushMessaging(): PushMessaging {
-  return (current ??= platformMessaging());
 }

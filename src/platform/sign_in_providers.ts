@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { DevSignInProviders, devSignInToken } from './dev_sign_in_providers';
 import { loadOnce } from './native_plugin';
 
 // Signing in with Google, Facebook and Apple. The module talks to the interfaces below. On a
@@ -119,25 +117,25 @@ export interface SignInProviders {
   readonly apple: AppleSignIn;
 }
 
-// ---- the device's sign-in, loaded on first use ----
+// ---- providers loaded on first use ----
 
-const loadSocialProviders = loadOnce(() =>
-  import('./social_sign_in_providers').then((m): SignInProviders => new m.SocialSignInProviders()),
-);
-
-/** The device's sign-in screens; the plugin is loaded by the first call. */
-export class NativeSignInProviders implements SignInProviders {
+/**
+ * Hands every call to the providers `load` gives (the device's plugin), loaded by the first call;
+ * a failed load fails that call and is tried again on the next.
+ */
+export class DeferredSignInProviders implements SignInProviders {
   readonly facebook: FacebookLogin = {
-    login: async (permissions) => (await loadSocialProviders()).facebook.login(permissions),
-    logOut: async () => (await loadSocialProviders()).facebook.logOut(),
+    login: async (permissions) => (await this._load()).facebook.login(permissions),
+    logOut: async () => (await this._load()).facebook.logOut(),
   };
   readonly apple: AppleSignIn = {
-    getAppleIdCredential: async (options) =>
-      (await loadSocialProviders()).apple.getAppleIdCredential(options),
+    getAppleIdCredential: async (options) => (await this._load()).apple.getAppleIdCredential(options),
   };
 
+  constructor(private readonly _load: () => Promise<SignInProviders>) {}
+
   googleClient(options: GoogleSignInOptions): GoogleSignInClient {
-    const client = loadOnce(async () => (await loadSocialProviders()).googleClient(options));
+    const client = loadOnce(async () => (await this._load()).googleClient(options));
     return {
       signIn: async () => (await client()).signIn(),
       signOut: async () => (await client()).signOut(),
@@ -145,26 +143,12 @@ export class NativeSignInProviders implements SignInProviders {
   }
 }
 
-/** No sign-in providers: a production build outside the native shell. */
-class UnavailableSignInProviders implements SignInProviders {
-  private static _fail(): never {
-    throw new SignInPlatformException('MISSING_PLUGIN', 'No sign-in providers in this browser');
-  }
-  readonly facebook: FacebookLogin = {
-    login: async () => UnavailableSignInProviders._fail(),
-    logOut: async () => UnavailableSignInProviders._fail(),
-  };
-  readonly apple: AppleSignIn = { getAppleIdCredential: async () => UnavailableSignInProviders._fail() };
-
-  googleClient(): GoogleSignInClient {
-    return {
-      signIn: async () => UnavailableSignInProviders._fail(),
-      signOut: async () => UnavailableSignInProviders._fail(),
-    };
-  }
-}
-
 // ---- the recording fake ----
+
+/** The token the development server takes for a provider sign-in of this address. */
+export function devSignInToken(email: string): string {
+  return `dev:${email}`;
+}
 
 /** What a provider call of the fake gives: a value, or a failure to throw. */
 export type Scripted<T> = T | { readonly fails: unknown };
@@ -235,23 +219,4 @@ export class RecordingSignInProviders implements SignInProviders {
       },
     };
   }
-}
-
-// ---- the process's providers ----
-
-let current: SignInProviders | null = null;
-
-export function setSignInProviders(providers: SignInProviders | null): void {
-  current = providers;
-}
-
-/**
- * The device's sign-in inside the native shell; outside it the development providers, which exist
- * only in development builds and tests (a production build outside the shell has none).
- */
-export function signInProviders(): SignInProviders {
-  if (current) return current;
-  if (Capacitor.isNativePlatform()) current = new NativeSignInProviders();
-  else current = import.meta.env.DEV ? new DevSignInProviders() : new UnavailableSignInProviders();
-  return current;
 }

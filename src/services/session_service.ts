@@ -10,11 +10,11 @@ import { User } from '../model/core/user';
 import { currentPlatform } from '../platform/app_platform';
 import {
   AppleAuthorizationException,
-  signInProviders,
   type AppleWebAuthenticationOptions,
   type GoogleSignInClient,
   type SignInProviders,
 } from '../platform/sign_in_providers';
+import { signInProviders } from '../platform/sign_in_providers_selection';
 import { DateTime, MICROSECONDS_PER_HOUR } from '../utils/extensions/date_time';
 import { ApiError, ApiErrorCode } from './api/api_error';
 import { AuthApi } from './api/auth_api';

@@ -2,7 +2,7 @@
 // bridge, the sign-in providers, the OAuth client ids and the server hosts in the bundle, whether or
 // not the root view uses them yet.
 import { Environment } from '../environment';
-import { signInProviders } from '../platform/sign_in_providers';
+import { signInProviders } from '../platform/sign_in_providers_selection';
 import { bridgePlugin } from '../services/channels/bridge_plugin';
 import { SessionService } from '../services/session_service';
 import { setupLocator } from '../setup_locator';

@@ -12,7 +12,7 @@ import { User } from '../../model/core/user';
 import { RecordingPhotoPicker } from '../../platform/photo_picker';
 import { EventRepository } from '../../repositories/event_repository';
 import { ImportedActivitiesApi } from '../../services/api/imported_activities_api';
-import { PlatformException } from '../../services/channels/method_channel';
+import { PlatformException } from '../../platform/platform_exception';
 import { ShareWorkoutChannel, type ShareWorkoutOptions } from '../../services/channels/share_workout_channel';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
 import {

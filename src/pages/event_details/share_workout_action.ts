@@ -26,14 +26,14 @@ import { scheduleAfterNextFrame } from '../../platform/frame_scheduler';
 import { localFiles } from '../../platform/local_files';
 import {
   photoAccessDeniedCode,
-  photoPicker,
   releaseMemoryFile,
   type PhotoPicker,
   type PhotoSource,
 } from '../../platform/photo_picker';
+import { photoPicker } from '../../platform/photo_picker_selection';
 import { EventRepository } from '../../repositories/event_repository';
 import { ImportedActivitiesApi } from '../../services/api/imported_activities_api';
-import { PlatformException } from '../../services/channels/method_channel';
+import { PlatformException } from '../../platform/platform_exception';
 import {
   ShareWorkoutChannel,
   type ShareRow,

@@ -3,11 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { locator } from '../../locator';
-import {
-  ContactsUnavailableError,
-  RecordingContactsPicker,
-  setContactsPicker,
-} from '../../platform/contacts';
+import { ContactsUnavailableError, RecordingContactsPicker } from '../../platform/contacts';
+import { setContactsPicker } from '../../platform/contacts_picker_selection';
 import { AthletesApi } from '../../services/api/athletes_api';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
 import InviteAthletesPage from './invite_athletes_page';

@@ -2,7 +2,7 @@
 // them in one invitation.
 import { useEffect, useState } from 'react';
 import { tr } from '../../core/translations';
-import { contactsPicker } from '../../platform/contacts';
+import { contactsPicker } from '../../platform/contacts_picker_selection';
 import { ImageButton } from '../../widgets/buttons/image_button';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../services/api/api_error';
-import { PlatformException } from '../../services/channels/method_channel';
+import { PlatformException } from '../../platform/platform_exception';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { TestAutomatedTrainingNotificationGroup as Group } from '../../model/automated_training/test_automated_training_notification_group';
 import { TavikbotQuestionType as Kind } from '../../model/tavikbot/tavikbot_question_type';

@@ -10,7 +10,7 @@ import { UrlBuilder } from '../../core/url_builder';
 import { Environment } from '../../environment';
 import { locator } from '../../locator';
 import { NameValue } from '../../model/core/name_value';
-import { appLauncher } from '../../platform/app_launcher';
+import { appLauncher } from '../../platform/app_launcher_selection';
 import { AppLayout } from '../../theme/app_layout';
 import { RowButton } from '../../widgets/buttons/row_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../core/translations';
 import { canvasToBlob, loadImage, memoryFileUrl } from '../../platform/photo_picker';
-import { PlatformException } from '../../services/channels/method_channel';
+import { PlatformException } from '../../platform/platform_exception';
 import { BaseDialog } from '../../widgets/dialogs/base_dialog';
 import { showDialog } from '../../widgets/dialogs/dialog_host';
 import styles from './square_crop_dialog.module.css';

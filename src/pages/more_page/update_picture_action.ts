@@ -5,12 +5,12 @@ import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import {
   photoAccessDeniedCode,
-  photoPicker,
   releaseMemoryFile,
   type PhotoPicker,
   type PhotoSource,
 } from '../../platform/photo_picker';
-import { PlatformException } from '../../services/channels/method_channel';
+import { photoPicker } from '../../platform/photo_picker_selection';
+import { PlatformException } from '../../platform/platform_exception';
 import { showSuccessToast } from '../../widgets/core/toasts';
 import type { MoreViewModel } from './more_view_model';
 import { showSquareCropDialog } from './square_crop_dialog';

@@ -1,7 +1,8 @@
 import { Log } from '../../core/log';
 import type { WireValue } from './bridge_contract';
 import { MethodError } from './method_error';
-import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
+import { PlatformException } from '../../platform/platform_exception';
+import { MethodChannel, MissingPluginException } from './method_channel';
 
 const tag = 'BaseChannel';
 

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { developmentHostPlugin } from '../../platform/development_host';
 import { bridgePluginName, type KestrinBridgePlugin } from './bridge_contract';
 
 /**
@@ -8,7 +9,5 @@ import { bridgePluginName, type KestrinBridgePlugin } from './bridge_contract';
  */
 export const bridgePlugin = registerPlugin<KestrinBridgePlugin>(
   bridgePluginName,
-  import.meta.env.DEV
-    ? { web: () => import('../../../dev/host/dev_host_plugin').then((m) => m.devHostPlugin) }
-    : {},
+  import.meta.env.DEV ? { web: () => developmentHostPlugin() } : {},
 );

@@ -3,7 +3,8 @@ import { installDevHost } from '../../../dev/host/dev_host_plugin';
 import type { DevHost } from '../../../dev/host/dev_host';
 import { channelName } from './bridge_contract';
 import { MessageCodecError } from './message_codec';
-import { ChannelBridge, MethodChannel, MissingPluginException, PlatformException } from './method_channel';
+import { PlatformException } from '../../platform/platform_exception';
+import { ChannelBridge, MethodChannel, MissingPluginException } from './method_channel';
 
 const user = { documentId: 'user_7', type: 'user', userId: 7, fullName: 'Ada' };
 

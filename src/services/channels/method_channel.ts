@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { PlatformException } from '../../platform/platform_exception';
 import {
   handlerErrorCode,
   hostCallEvent,
@@ -17,22 +18,6 @@ export class MethodCall {
     readonly method: string,
     readonly args: WireValue,
   ) {}
-}
-
-/** The other side replied to a call with an error. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    readonly platformMessage: string | null,
-    readonly details: WireValue = null,
-  ) {
-    super(platformMessage ?? '');
-    this.name = 'PlatformException';
-  }
-
-  override toString(): string {
-    return `PlatformException(${this.code}, ${this.platformMessage}, ${JSON.stringify(this.details)})`;
-  }
 }
 
 /**
