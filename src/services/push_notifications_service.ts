@@ -10,7 +10,7 @@ import { FeedNotificationStatus } from '../model/feed_notifications/feed_notific
 import { PushMessage } from '../model/feed_notifications/push_message';
 import { pushMessaging, type PushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import type { FeedNotificationsRepository } from '../repositories/feed_notifications_repository';
-import { showMessageToast } from '../widgets/core/toast_store';
+import { showMessageToast } from '../core/toast_store';
 import { ApiError } from './api/api_error';
 import { AuthApi } from './api/auth_api';
 import { SessionService } from './session_service_base';
