@@ -11,6 +11,7 @@ import { PushMessage } from '../model/feed_notifications/push_message';
 import { pushMessaging, type PushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import type { FeedNotificationsRepository } from '../repositories/feed_notifications_repository';
 import { showMessageToast } from '../core/toast_store';
+import { provideApiCredentials } from './api/api_credentials';
 import { ApiError } from './api/api_error';
 import { AuthApi } from './api/auth_api';
 import { SessionService } from './session_service_base';
@@ -19,7 +20,7 @@ const tag = 'PushNotifications';
 /** How long an opened message waits, so that the app is on screen when it is routed. */
 export const openedMessageDelayMs = 500;
 
-/** The registered client, else a new one. Looked up at call time: the client imports this file too. */
+/** The registered client, else a new one, looked up at call time. */
 function authApi(): AuthApi {
   return locator.isRegistered(AuthApi) ? locator.get(AuthApi) : AuthApi.createInstance();
 }
@@ -69,6 +70,12 @@ export abstract class PushNotificationsService {
    */
   abstract removeLegacyToken(legacyDeviceId: string): Promise<void>;
 }
+
+// The sign-out tells the server the push token of the service registered at the moment of the call.
+provideApiCredentials({
+  pushToken: () =>
+    locator.isRegistered(PushNotificationsService) ? locator.get(PushNotificationsService).deviceToken : null,
+});
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

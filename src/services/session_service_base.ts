@@ -1,10 +1,13 @@
 // The public side of the session service, apart from its implementation (session_service.ts),
-// so that the REST pipeline can look the service up without loading the sign-in code it uses.
+// so that the REST pipeline and the repositories can reach the service without loading the sign-in
+// code it uses.
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { AppSettings } from '../app_settings';
+import { locator } from '../locator';
 import type { AuthSession } from '../model/core/auth_session';
 import type { User } from '../model/core/user';
 import type { SignInProviders } from '../platform/sign_in_providers';
+import { provideApiCredentials } from './api/api_credentials';
 import type { AuthApi } from './api/auth_api';
 import type { DataService } from './data/data_service';
 import type { PushNotificationsService } from './push_notifications_service';
@@ -132,3 +135,11 @@ export abstract class SessionService {
     throw notImplemented('signOut');
   }
 }
+
+// The REST clients send the session of the service registered at the moment of each call.
+provideApiCredentials({
+  sessionId: () =>
+    locator.isRegistered(SessionService)
+      ? (locator.get(SessionService).authSession?.sessionId ?? null)
+      : null,
+});
