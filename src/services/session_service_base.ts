@@ -10,7 +10,6 @@ import type { SignInProviders } from '../platform/sign_in_providers';
 import { provideApiCredentials } from './api/api_credentials';
 import type { AuthApi } from './api/auth_api';
 import type { DataService } from './data/data_service';
-import type { PushNotificationsService } from './push_notifications_service';
 
 /** What the session needs of the follower of the signed-in user's coaching relations. */
 export interface CoachingFollower {
@@ -20,13 +19,19 @@ export interface CoachingFollower {
   stop(): Promise<void>;
 }
 
+/** What the session needs of the push service (which itself follows the session's user). */
+export interface LegacyPushTokenRemover {
+  /** Unregisters the push token of the previous app version's device id; a failure is logged only. */
+  removeLegacyToken(legacyDeviceId: string): Promise<void>;
+}
+
 export interface SessionServiceDependencies {
   authApi?: AuthApi;
   appSettings?: AppSettings;
   dataService?: DataService;
   coachAthleteFetcher?: CoachingFollower | null;
   /** The push-message service, looked up when the legacy login has been migrated. */
-  pushNotifications?: () => PushNotificationsService;
+  pushNotifications?: () => LegacyPushTokenRemover;
   signInProviders?: SignInProviders;
   /** Empties the caches of one person's data; run at every sign-out. */
   clearUserCaches?: () => Promise<void>;
