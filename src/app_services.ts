@@ -28,6 +28,7 @@ import { FeedNotificationsApi } from './services/api/feed_notifications_api';
 import { ImportedActivitiesApi } from './services/api/imported_activities_api';
 import { ProductsApi } from './services/api/products_api';
 import { ProfilePictureApi } from './services/api/profile_picture_api';
+import { PushMessageFeed } from './services/push_notifications_service';
 import { TavikbotApi } from './services/api/tavikbot_api';
 import { VirtualRaceApi } from './services/api/virtual_race_api';
 import { EventRepositoryChannel } from './services/channels/event_repository_channel';
@@ -68,6 +69,8 @@ function registerRepositories(l: Locator): void {
   l.registerLazySingleton(EventChatRepository, () => EventChatRepository.createInstance());
   l.registerLazySingleton(VirtualRaceRepository, () => VirtualRaceRepository.createInstance());
   l.registerLazySingleton(FeedNotificationsRepository, () => FeedNotificationsRepository.createInstance());
+  // The push service reaches the feed under its own, narrower key.
+  l.registerLazySingleton(PushMessageFeed, () => l.get(FeedNotificationsRepository));
   l.registerLazySingleton(SyncActionRequestRepository, () => SyncActionRequestRepository.createInstance());
 }
 

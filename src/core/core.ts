@@ -2,7 +2,7 @@ import { isEnumMember } from '../model/core/enumeration';
 import { crashReporter } from '../platform/crash_reporter';
 import { scheduleAfterNextFrame, type FrameCallback } from '../platform/frame_scheduler';
 import { launchUrl, UrlLaunchError } from '../platform/url_launcher';
-import { showAlertToast } from '../widgets/core/alert_toast';
+import { showAlertToast } from './toast_store';
 import { Log } from './log';
 import { tr } from './translations';
 import { isOpenableUrl } from './url_policy';

@@ -5,7 +5,7 @@ import { locator } from '../locator';
 import { CalendarEventsApi } from '../services/api/calendar_events_api';
 import { DataError } from '../services/data/data_error';
 import { DataService } from '../services/data/data_service';
-import { SessionService } from '../services/session_service';
+import { SessionService } from '../services/session_service_base';
 import { CalendarUtils } from '../utils/extensions/calendar_utils';
 import { DateTime } from '../utils/extensions/date_time';
 import { isManualSyncDue, recordManualSync } from './manual_sync_throttle';

@@ -8,7 +8,7 @@ import type { DocumentModel } from '../model/core/document_model';
 import { User } from '../model/core/user';
 import { ModelBuilder } from '../services/data/model_builder';
 import type { QueryToken } from '../services/data/query_token';
-import { SessionService } from '../services/session_service';
+import { SessionService } from '../services/session_service_base';
 import { CalendarUtils } from '../utils/extensions/calendar_utils';
 import { EventRepository } from './event_repository';
 import { UserRepository } from './user_repository';

@@ -13,7 +13,7 @@ import {
 import { EventChatsApi } from '../services/api/event_chats_api';
 import { DataError, DataErrorCode } from '../services/data/data_error';
 import { DataService } from '../services/data/data_service';
-import { SessionService } from '../services/session_service';
+import { SessionService } from '../services/session_service_base';
 import { DateTime } from '../utils/extensions/date_time';
 
 export interface EventChatRepositoryOptions {

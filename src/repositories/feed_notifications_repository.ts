@@ -8,7 +8,7 @@ import { IdValue } from '../model/core/id_value';
 import type { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import type { NotificationsPageResult } from '../model/feed_notifications/notifications_page_result';
 import { FeedNotificationsApi } from '../services/api/feed_notifications_api';
-import { SessionService } from '../services/session_service';
+import { SessionService } from '../services/session_service_base';
 
 const tag = 'FeedNotificationsRepository';
 const unseenCountPollMilliseconds = 60 * 1000;

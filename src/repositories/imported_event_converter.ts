@@ -16,7 +16,7 @@ import { JsonObject } from '../model/core/json_object';
 import { Pace } from '../model/core/pace';
 import type { Time } from '../model/core/time';
 import type { User } from '../model/core/user';
-import { SessionService } from '../services/session_service';
+import { SessionService } from '../services/session_service_base';
 import { ZeloFormula } from '../utils/zelo/zelo_formula';
 
 const tag = 'ImportedCalendarEventConverter';

@@ -9,7 +9,7 @@ import type { JsonMap, JsonObject } from '../model/core/json_object';
 import { ProductSurvey } from '../model/core/product_survey';
 import type { TrainingPlanProduct } from '../model/core/training_plan_product';
 import { ProductsApi } from '../services/api/products_api';
-import { SessionService } from '../services/session_service';
+import { SessionService } from '../services/session_service_base';
 import { DateTime } from '../utils/extensions/date_time';
 
 export interface ProductRepositoryOptions {

@@ -7,7 +7,7 @@ import { SyncActionRequest } from '../model/calendar_events/sync_action_request'
 import type { User } from '../model/core/user';
 import { SyncActionRequestRepositoryChannel } from '../services/channels/sync_action_request_repository_channel';
 import { DataError } from '../services/data/data_error';
-import { SessionService } from '../services/session_service';
+import { SessionService } from '../services/session_service_base';
 import type { DateTime } from '../utils/extensions/date_time';
 
 const tag = 'SyncActionRequestRepository';

@@ -10,7 +10,7 @@ import type { User } from '../model/core/user';
 import { VirtualRace } from '../model/core/virtual_race';
 import { VirtualRaceApi } from '../services/api/virtual_race_api';
 import { DataErrorCode } from '../services/data/data_error';
-import { SessionService } from '../services/session_service';
+import { SessionService } from '../services/session_service_base';
 import { DateTime } from '../utils/extensions/date_time';
 
 export interface VirtualRaceRepositoryOptions {

@@ -4,14 +4,14 @@ import { AppError } from '../core/app_error';
 import { Log } from '../core/log';
 import { StreamListenerMixin } from '../core/stream_listener_mixin';
 import { StringUtils } from '../core/string_utils';
+import { showMessageToast } from '../core/toast_store';
 import { locator } from '../locator';
 import type { User } from '../model/core/user';
 import { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import { PushMessage } from '../model/feed_notifications/push_message';
 import type { PushMessaging, RemoteMessage } from '../platform/push_messaging';
 import { pushMessaging } from '../platform/push_messaging_selection';
-import type { FeedNotificationsRepository } from '../repositories/feed_notifications_repository';
-import { showMessageToast } from '../widgets/core/toast_store';
+import { provideApiCredentials } from './api/api_credentials';
 import { ApiError } from './api/api_error';
 import { AuthApi } from './api/auth_api';
 import { SessionService } from './session_service_base';
@@ -20,9 +20,19 @@ const tag = 'PushNotifications';
 /** How long an opened message waits, so that the app is on screen when it is routed. */
 export const openedMessageDelayMs = 500;
 
-/** The registered client, else a new one. Looked up at call time: the client imports this file too. */
+/** The registered client, else a new one, looked up at call time. */
 function authApi(): AuthApi {
   return locator.isRegistered(AuthApi) ? locator.get(AuthApi) : AuthApi.createInstance();
+}
+
+/**
+ * What the service changes in the feed of notifications: the unseen count when a message arrives,
+ * and a tapped message marked read. The feed's repository is registered under this key as well,
+ * with the pages' services, which the start-up does without while nobody is signed in.
+ */
+export abstract class PushMessageFeed {
+  abstract refreshUnseenCount(): Promise<void>;
+  abstract setStatus(id: number, status: FeedNotificationStatus): Promise<void>;
 }
 
 export interface PushNotificationsDependencies {
@@ -31,7 +41,7 @@ export interface PushNotificationsDependencies {
   messaging?: PushMessaging;
   /** Looked up when `register` runs, when not given. */
   sessionService?: Pick<SessionService, 'authUser'>;
-  feedRepository?: Pick<FeedNotificationsRepository, 'refreshUnseenCount' | 'setStatus'>;
+  feedRepository?: PushMessageFeed;
   showMessageToast?: (text: string, onShow: () => void) => void;
 }
 
@@ -70,6 +80,12 @@ export abstract class PushNotificationsService {
    */
   abstract removeLegacyToken(legacyDeviceId: string): Promise<void>;
 }
+
+// The sign-out tells the server the push token of the service registered at the moment of the call.
+provideApiCredentials({
+  pushToken: () =>
+    locator.isRegistered(PushNotificationsService) ? locator.get(PushNotificationsService).deviceToken : null,
+});
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -119,14 +135,9 @@ class _PushNotificationsService extends PushNotificationsService {
     return this._dependencies.authApi ?? authApi();
   }
 
-  /**
-   * The feed's repository, looked up when a message needs it: it comes with the pages' services,
-   * which the start-up does without while nobody is signed in.
-   */
-  private async _feed(): Promise<Pick<FeedNotificationsRepository, 'refreshUnseenCount' | 'setStatus'>> {
-    if (this._dependencies.feedRepository) return this._dependencies.feedRepository;
-    const { FeedNotificationsRepository } = await import('../repositories/feed_notifications_repository');
-    return locator.getAsync(FeedNotificationsRepository);
+  /** The feed, looked up when a message needs it: it loads with the pages' services. */
+  private async _feed(): Promise<PushMessageFeed> {
+    return this._dependencies.feedRepository ?? locator.getAsync(PushMessageFeed);
   }
 
   async register(): Promise<void> {

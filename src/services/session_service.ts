@@ -25,6 +25,7 @@ import { PushNotificationsService } from './push_notifications_service';
 import {
   SessionService,
   type CoachingFollower,
+  type LegacyPushTokenRemover,
   type RefreshSessionOptions,
   type SessionServiceDependencies,
 } from './session_service_base';
@@ -64,9 +65,10 @@ type ProviderStep = () => Promise<AuthSession | null>;
 /**
  * The coach–athlete fetcher, which follows the signed-in user's coaching relations. The session and
  * the fetcher are wired to each other on purpose: the session starts and stops it with each user,
- * and the fetcher asks the session who is signed in. It is looked up, with the pages' services,
- * when a user is first signed in, so that its repositories stay out of the session start before
- * anybody is.
+ * and the fetcher asks the session who is signed in, through the public side in
+ * session_service_base.ts, so that the fetcher's module does not import this one back. It is looked
+ * up, with the pages' services, when a user is first signed in, so that its repositories stay out
+ * of the session start before anybody is.
  */
 async function coachAthleteFetcher(): Promise<CoachingFollower> {
   const { CoachAthleteFetcher } = await import('../repositories/coach_athlete_fetcher');
@@ -87,7 +89,7 @@ class _SessionService extends SessionService {
   private readonly _findCoachingFollower: () => Promise<CoachingFollower | null>;
   /** The follower once asked for (the first time a user is signed in); null before. */
   private _coachingFollower: Promise<CoachingFollower | null> | null = null;
-  private readonly _pushNotifications: () => PushNotificationsService;
+  private readonly _pushNotifications: () => LegacyPushTokenRemover;
   private readonly _providers: SignInProviders;
   private readonly _clearUserCaches: () => Promise<void>;
 
@@ -101,14 +103,17 @@ class _SessionService extends SessionService {
   /** The renewal under way; a second call while it runs waits for it instead of sending again. */
   private _renewal: Promise<boolean> | null = null;
 
-  constructor(dependencies: Required<Omit<SessionServiceDependencies, 'coachAthleteFetcher'>> &
-    Pick<SessionServiceDependencies, 'coachAthleteFetcher'>) {
+  constructor(
+    dependencies: Required<Omit<SessionServiceDependencies, 'coachAthleteFetcher'>> &
+      Pick<SessionServiceDependencies, 'coachAthleteFetcher'>,
+  ) {
     super();
     this._authApi = dependencies.authApi;
     this._appSettings = dependencies.appSettings;
     this._dataService = dependencies.dataService;
     const follower = dependencies.coachAthleteFetcher;
-    this._findCoachingFollower = follower === undefined ? coachAthleteFetcher : () => Promise.resolve(follower);
+    this._findCoachingFollower =
+      follower === undefined ? coachAthleteFetcher : () => Promise.resolve(follower);
     this._pushNotifications = dependencies.pushNotifications;
     this._providers = dependencies.signInProviders;
     this._clearUserCaches = dependencies.clearUserCaches;

@@ -1,13 +1,15 @@
 // The public side of the session service, apart from its implementation (session_service.ts),
-// so that the REST pipeline can look the service up without loading the sign-in code it uses.
+// so that the REST pipeline and the repositories can reach the service without loading the sign-in
+// code it uses.
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { AppSettings } from '../app_settings';
+import { locator } from '../locator';
 import type { AuthSession } from '../model/core/auth_session';
 import type { User } from '../model/core/user';
 import type { SignInProviders } from '../platform/sign_in_providers';
+import { provideApiCredentials } from './api/api_credentials';
 import type { AuthApi } from './api/auth_api';
 import type { DataService } from './data/data_service';
-import type { PushNotificationsService } from './push_notifications_service';
 
 /** What the session needs of the follower of the signed-in user's coaching relations. */
 export interface CoachingFollower {
@@ -17,13 +19,19 @@ export interface CoachingFollower {
   stop(): Promise<void>;
 }
 
+/** What the session needs of the push service (which itself follows the session's user). */
+export interface LegacyPushTokenRemover {
+  /** Unregisters the push token of the previous app version's device id; a failure is logged only. */
+  removeLegacyToken(legacyDeviceId: string): Promise<void>;
+}
+
 export interface SessionServiceDependencies {
   authApi?: AuthApi;
   appSettings?: AppSettings;
   dataService?: DataService;
   coachAthleteFetcher?: CoachingFollower | null;
   /** The push-message service, looked up when the legacy login has been migrated. */
-  pushNotifications?: () => PushNotificationsService;
+  pushNotifications?: () => LegacyPushTokenRemover;
   signInProviders?: SignInProviders;
   /** Empties the caches of one person's data; run at every sign-out. */
   clearUserCaches?: () => Promise<void>;
@@ -132,3 +140,11 @@ export abstract class SessionService {
     throw notImplemented('signOut');
   }
 }
+
+// The REST clients send the session of the service registered at the moment of each call.
+provideApiCredentials({
+  sessionId: () =>
+    locator.isRegistered(SessionService)
+      ? (locator.get(SessionService).authSession?.sessionId ?? null)
+      : null,
+});

@@ -13,7 +13,7 @@ import { RecoveryDistanceUnit } from '../../model/core/recovery_distance_unit';
 import { qualitySessionFixture } from '../../test_fixtures/calendar_events';
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';
 import { UserContext } from '../../widgets/core/base_view_model';
-import { onToastShown } from '../../widgets/core/toast_store';
+import { onToastShown } from '../../core/toast_store';
 import { athlete, calendarUser, day, setupEditorTest } from './edit_event_test_support';
 import { EditQualitySessionItemPageArguments } from './edit_quality_session_item_page_arguments';
 import {

@@ -10,7 +10,7 @@ import { FeedNotificationStatus as Status } from '../../model/feed_notifications
 import { FeedNotificationUserType as Sender } from '../../model/feed_notifications/feed_notification_user_type';
 import { ImageCache } from '../../services/image_cache/image_cache';
 import { DialogHost } from '../../widgets/dialogs/dialog_host';
-import { hideToast, onToastShown, runToastAction, shownToast } from '../../widgets/core/toast_store';
+import { hideToast, onToastShown, runToastAction, shownToast } from '../../core/toast_store';
 import { NotificationsActionHandler } from './notifications_action_handler';
 import { NotificationsPage } from './notifications_page';
 import { NotificationsViewModel } from './notifications_view_model';

@@ -16,7 +16,7 @@ import { Dismissible } from '../../widgets/core/dismissible';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { PopupMenuButton, type PopupMenuEntry } from '../../widgets/core/popup_menu_button';
 import { PullToRefresh } from '../../widgets/core/pull_to_refresh';
-import { showAlertToast, showUndoToast, type ToastActionOwner } from '../../widgets/core/toast_store';
+import { showAlertToast, showUndoToast, type ToastActionOwner } from '../../core/toast_store';
 import { useHandedViewModel } from '../../widgets/core/use_handed_view_model';
 import { WindowedList } from '../../widgets/core/windowed_list';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';

@@ -4,7 +4,7 @@ import { FeedNotificationMessageType as Type } from '../../model/feed_notificati
 import { FeedNotificationStatus as Status } from '../../model/feed_notifications/feed_notification_status';
 import { VirtualRaceMessageType } from '../../model/feed_notifications/virtual_race_message_type';
 import { testUser } from '../../test_fixtures/users';
-import { hideToast, onToastShown } from '../../widgets/core/toast_store';
+import { hideToast, onToastShown } from '../../core/toast_store';
 import { NotificationsViewModel } from './notifications_view_model';
 import { feedItem, feedItems, registerFeedFakes } from './notifications_test_support';
 

@@ -15,7 +15,7 @@ import { UserRepository } from '../../repositories/user_repository';
 import { ModelBuilder } from '../../services/data/model_builder';
 import type { QueryToken } from '../../services/data/query_token';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
-import { showAlertToast } from '../../widgets/core/toast_store';
+import { showAlertToast } from '../../core/toast_store';
 import { readFeedPayload } from './localization/feed_notifications_display_support';
 
 const tag = 'FeedNotificationsPage';

@@ -3,7 +3,7 @@ import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
 import { AuthSession } from '../../model/core/auth_session';
 import { currentPlatform } from '../../platform/app_platform';
-import { PushNotificationsService } from '../push_notifications_service';
+import { apiCredentials } from './api_credentials';
 import { readReply } from './api_failures';
 import { AuthRequestModel } from './models/auth_request_model';
 import { ZeloApi } from './zelo_api';
@@ -76,9 +76,7 @@ class _AuthApi extends AuthApi {
   }
 
   async signOut(): Promise<boolean> {
-    const pushToken = locator.isRegistered(PushNotificationsService)
-      ? (locator.get(PushNotificationsService).deviceToken ?? '')
-      : '';
+    const pushToken = apiCredentials.pushToken() ?? '';
     const url = UrlBuilder.apiUrl('/v1/signOut', {
       params: { deviceId: this._appSettings.deviceId, pushToken },
     });

@@ -1,13 +1,12 @@
 import type { AppSettings } from '../../app_settings';
 import { Log } from '../../core/log';
 import { StringUtils } from '../../core/string_utils';
-import { locator } from '../../locator';
 import { defineEnum } from '../../model/core/enumeration';
 import { JsonObject } from '../../model/core/json_object';
 import { currentPlatform } from '../../platform/app_platform';
 import { DateTimeConverter } from '../../utils/converters/date_time_converter';
 import { DateTime } from '../../utils/extensions/date_time';
-import { SessionService } from '../session_service_base';
+import { apiCredentials } from './api_credentials';
 import { ApiError, ApiErrorCode, RequestTimeoutException, SocketException } from './api_error';
 
 export { ApiError, ApiErrorCode, RequestTimeoutException, SocketException } from './api_error';
@@ -199,8 +198,7 @@ export abstract class ZeloApi {
 
   /** The session id of the signed-in user at this moment, or null. */
   protected currentSessionId(): string | null {
-    if (!locator.isRegistered(SessionService)) return null;
-    return locator.get(SessionService).authSession?.sessionId ?? null;
+    return apiCredentials.sessionId();
   }
 
   /** The standard headers; "Authorization" only when the call carries the session. */

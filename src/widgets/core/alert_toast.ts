@@ -1,7 +1,7 @@
 // The alert toast under its old name, for its callers; the toasts module shows and draws it.
-import { onToastShown, ToastType } from './toast_store';
+import { onToastShown, ToastType } from '../../core/toast_store';
 
-export { showAlertToast } from './toast_store';
+export { showAlertToast } from '../../core/toast_store';
 
 export type AlertToastPresenter = (text: string) => void;
 

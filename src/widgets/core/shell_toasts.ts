@@ -1,5 +1,5 @@
 // The toasts the navigator and the root view show, in one place (tests replace these functions).
-import { showAlertToast, showSuccessToast } from './toast_store';
+import { showAlertToast, showSuccessToast } from '../../core/toast_store';
 
 export const shellToasts = {
   showSuccessToast(text: string): void {

@@ -12,7 +12,7 @@ import {
   subscribeToast,
   ToastType,
   type Toast,
-} from './toast_store';
+} from '../../core/toast_store';
 import styles from './toasts.module.css';
 
 export {
@@ -31,7 +31,7 @@ export {
   ToastType,
   type ToastAction,
   type ToastActionOwner,
-} from './toast_store';
+} from '../../core/toast_store';
 
 // The hosts mounted now, oldest first; only the oldest draws, so a toast is never shown twice.
 const hosts: symbol[] = [];

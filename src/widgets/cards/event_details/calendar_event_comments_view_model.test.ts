@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { DataError, DataErrorCode } from '../../../services/data/data_error';
-import { onToastShown } from '../../core/toast_store';
+import { onToastShown } from '../../../core/toast_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../locator';
 import { CalendarEventChat } from '../../../model/calendar_events/calendar_event_chat';

@@ -13,7 +13,7 @@ import { EventChatRepository } from '../../../repositories/event_chat_repository
 import { UserRepository } from '../../../repositories/user_repository';
 import { DataService } from '../../../services/data/data_service';
 import { type UserContext, UserContextViewModel } from '../../core/base_view_model';
-import { showAlertToast } from '../../core/toast_store';
+import { showAlertToast } from '../../../core/toast_store';
 
 const tag = 'CalendarEventCommentsCard';
 

@@ -1,8 +1,8 @@
 // The toast on screen and its timer. One toast at a time: a new one replaces the one on screen at
 // once. They live here, not in the view that draws them, so a toast survives the screen beneath it
 // being replaced; this module knows nothing of the view, so code without a screen can show toasts.
-import { Log } from '../../core/log';
-import { tr } from '../../core/translations';
+import { Log } from './log';
+import { tr } from './translations';
 
 export const ToastType = {
   error: 'error',
