@@ -13,7 +13,7 @@ import {
 import { PlatformException } from '../../services/channels/method_channel';
 import { showSuccessToast } from '../../widgets/core/toasts';
 import type { MoreViewModel } from './more_view_model';
-import { showSquareCropDialog } from './square_crop_dialog';
+import { showSquareCropDialog } from '../../widgets/dialogs/square_crop_dialog';
 
 /** The largest picture taken from the source, and the largest square uploaded. */
 export const pickedPictureMaxSize = 1600;

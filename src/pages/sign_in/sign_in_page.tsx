@@ -9,8 +9,8 @@ import { FormDivider } from '../../widgets/forms/form_divider';
 import { ProviderSignInButtons } from '../../widgets/sign_in/provider_sign_in_buttons';
 import { leadSignedInUserOn } from './after_sign_in';
 import { AccountCredentialsFields } from './account_credentials_fields';
-import { ForgotPasswordPageArguments } from '../forgot_password/forgot_password_page_arguments';
-import { SignInPageArguments } from './sign_in_page_arguments';
+import { ForgotPasswordPageArguments } from '../../route_arguments/forgot_password_page_arguments';
+import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
 import { SignInViewModel } from './sign_in_view_model';
 import styles from './sign_in_page.module.css';
 

@@ -13,7 +13,7 @@ import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { ProviderSignInButtons } from '../../widgets/sign_in/provider_sign_in_buttons';
 import { leadSignedInUserOn } from '../sign_in/after_sign_in';
 import { AccountCredentialsFields } from '../sign_in/account_credentials_fields';
-import { SignInPageArguments } from '../sign_in/sign_in_page_arguments';
+import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
 import styles from '../sign_in/sign_in_page.module.css';
 import { SignUpViewModel } from './sign_up_view_model';
 
