@@ -7,7 +7,7 @@ import {
   Routes,
   type RouteArgument,
   type RouteArguments,
-  type RouteName,
+  type RouteKey,
 } from './app_routes';
 import { AppSettings } from './app_settings';
 import { locator } from './locator';
@@ -97,58 +97,60 @@ const profileSetupUserType = page(() => import('./pages/profile_setup/profile_se
 const profileSetupStep3 = page(() => import('./pages/profile_setup/profile_setup_step3_page'));
 const profileSetupStep4 = page(() => import('./pages/profile_setup/profile_setup_step4_page'));
 
-const plainArguments: Partial<Record<RouteName, RouteArguments<unknown>>> = routeArguments;
-
-/** A route's row: its page, and the argument record the route module names for it (or `args`). */
-function row<R extends RouteName>(
-  name: R,
-  page: ComponentType<PageProps<RouteArgument<R>>>,
-  args: RouteArguments<RouteArgument<R>> | undefined = plainArguments[name] as
-    RouteArguments<RouteArgument<R>> | undefined,
-): RouteDefinition {
-  return { name, page, ...(args ? { arguments: args } : {}) } as unknown as RouteDefinition;
-}
+/** Every route's page, by the route's key in `Routes`; each page reads its route's record. */
+const pages: { readonly [K in RouteKey]: ComponentType<PageProps<RouteArgument<K>>> } = {
+  splash,
+  home,
+  signUp,
+  signIn,
+  forgotPassword,
+  profileSetupStep1,
+  profileSetupStep2,
+  profileSetupUserType,
+  profileSetupStep3,
+  profileSetupStep4,
+  aboutZelo,
+  aboutApp,
+  support,
+  deleteAccount,
+  main: userMain,
+  calculateZelo: updateZelo,
+  eventDetails: eventDetailsPage,
+  tavikbot,
+  editEvent: editEventPage,
+  editText: editTextPage,
+  editQualitySessionItem: editQualitySessionItemPage,
+  editLoggedReps: editLoggedRepsPage,
+  addRace: addRacePage,
+  scheduleChallenge: scheduleChallengePage,
+  connectedApps,
+  trainingVideos,
+  markdownPage,
+  athleteMain,
+  inviteAthletes,
+  pendingWorkouts,
+  pendingProducts,
+  pendingQuestions,
+  automatedSetup,
+  automatedSetupStep2,
+  automatedSetupStep3,
+  automatedSetupStep4,
+};
 
 const wizardContext = record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext');
 
-const rows: readonly RouteDefinition[] = [
-  row(Routes.splash, splash),
-  row(Routes.home, home),
-  row(Routes.signUp, signUp),
-  row(Routes.signIn, signIn),
-  row(Routes.forgotPassword, forgotPassword),
-  row(Routes.profileSetupStep1, profileSetupStep1),
-  row(Routes.profileSetupStep2, profileSetupStep2),
-  row(Routes.profileSetupUserType, profileSetupUserType),
-  row(Routes.profileSetupStep3, profileSetupStep3),
-  row(Routes.profileSetupStep4, profileSetupStep4),
-  row(Routes.aboutZelo, aboutZelo),
-  row(Routes.aboutApp, aboutApp),
-  row(Routes.support, support),
-  row(Routes.deleteAccount, deleteAccount),
-  row(Routes.main, userMain),
-  row(Routes.calculateZelo, updateZelo),
-  row(Routes.eventDetails, eventDetailsPage),
-  row(Routes.tavikbot, tavikbot),
-  row(Routes.editEvent, editEventPage),
-  row(Routes.editText, editTextPage),
-  row(Routes.editQualitySessionItem, editQualitySessionItemPage),
-  row(Routes.editLoggedReps, editLoggedRepsPage),
-  row(Routes.addRace, addRacePage),
-  row(Routes.scheduleChallenge, scheduleChallengePage),
-  row(Routes.connectedApps, connectedApps),
-  row(Routes.trainingVideos, trainingVideos),
-  row(Routes.markdownPage, markdownPage),
-  row(Routes.athleteMain, athleteMain),
-  row(Routes.inviteAthletes, inviteAthletes),
-  row(Routes.pendingWorkouts, pendingWorkouts),
-  row(Routes.pendingProducts, pendingProducts),
-  row(Routes.pendingQuestions, pendingQuestions),
-  row(Routes.automatedSetup, automatedSetup),
-  row(Routes.automatedSetupStep2, automatedSetupStep2),
-  row(Routes.automatedSetupStep3, automatedSetupStep3, wizardContext),
-  row(Routes.automatedSetupStep4, automatedSetupStep4, wizardContext),
-];
+/** The argument record of each route that takes one: the route module's, and the wizard's context. */
+const argumentsOf: Partial<Record<RouteKey, RouteArguments<unknown>>> = {
+  ...routeArguments,
+  automatedSetupStep3: wizardContext,
+  automatedSetupStep4: wizardContext,
+};
 
 /** The route table, by route name. */
-export const appRoutes: RouteTable = new Map(rows.map((route) => [route.name, route]));
+export const appRoutes: RouteTable = new Map(
+  (Object.keys(Routes) as RouteKey[]).map((key) => {
+    const args = argumentsOf[key];
+    const route = { name: Routes[key], page: pages[key], ...(args ? { arguments: args } : {}) };
+    return [route.name, route as unknown as RouteDefinition];
+  }),
+);

@@ -61,7 +61,9 @@ export const Routes = {
   automatedSetupStep4: '/automated-setup-step-4',
 } as const;
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+/** A route's key in `Routes`. */
+export type RouteKey = keyof typeof Routes;
+export type RouteName = (typeof Routes)[RouteKey];
 
 /** A route's argument record: its class, and its name for the log (class names do not survive minifying). */
 export interface RouteArguments<A> {
@@ -74,53 +76,50 @@ export function record<A>(type: RouteArguments<A>['type'], typeName: string): Ro
   return { type, typeName };
 }
 
-/** The argument record of each route whose page reads one of the records beside this module. */
+/**
+ * The argument record of each route whose page reads one of the records beside this module, by the
+ * route's key in `Routes`.
+ */
 export const routeArguments = {
-  [Routes.signIn]: record(SignInPageArguments, 'SignInPageArguments'),
-  [Routes.forgotPassword]: record(ForgotPasswordPageArguments, 'ForgotPasswordPageArguments'),
-  [Routes.profileSetupStep3]: record(ProfileSetupStep3PageArguments, 'ProfileSetupStep3PageArguments'),
-  [Routes.profileSetupStep4]: record(ProfileSetupStep4PageArguments, 'ProfileSetupStep4PageArguments'),
-  [Routes.calculateZelo]: record(UpdateZeloPageArguments, 'UpdateZeloPageArguments'),
-  [Routes.eventDetails]: record(EventDetailsPageArguments, 'EventDetailsPageArguments'),
-  [Routes.tavikbot]: record(TavikbotPageArguments, 'TavikbotPageArguments'),
-  [Routes.editEvent]: record(EditEventPageArguments, 'EditEventPageArguments'),
-  [Routes.editText]: record(EditTextPageArguments, 'EditTextPageArguments'),
-  [Routes.editQualitySessionItem]: record(
-    EditQualitySessionItemPageArguments,
-    'EditQualitySessionItemPageArguments',
-  ),
-  [Routes.editLoggedReps]: record(EditLoggedRepsPageArguments, 'EditLoggedRepsPageArguments'),
-  [Routes.addRace]: record(AddRacePageArguments, 'AddRacePageArguments'),
-  [Routes.scheduleChallenge]: record(
-    ScheduleChallengeRacePageArguments,
-    'ScheduleChallengeRacePageArguments',
-  ),
-  [Routes.markdownPage]: record(MarkdownPageArguments, 'MarkdownPageArguments'),
-  [Routes.athleteMain]: record(AthleteMainPageArguments, 'AthleteMainPageArguments'),
-  [Routes.pendingWorkouts]: record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments'),
-  [Routes.automatedSetup]: record(AutomatedTrainingSetupPageArguments, 'AutomatedTrainingSetupPageArguments'),
-  [Routes.automatedSetupStep2]: record(
+  signIn: record(SignInPageArguments, 'SignInPageArguments'),
+  forgotPassword: record(ForgotPasswordPageArguments, 'ForgotPasswordPageArguments'),
+  profileSetupStep3: record(ProfileSetupStep3PageArguments, 'ProfileSetupStep3PageArguments'),
+  profileSetupStep4: record(ProfileSetupStep4PageArguments, 'ProfileSetupStep4PageArguments'),
+  calculateZelo: record(UpdateZeloPageArguments, 'UpdateZeloPageArguments'),
+  eventDetails: record(EventDetailsPageArguments, 'EventDetailsPageArguments'),
+  tavikbot: record(TavikbotPageArguments, 'TavikbotPageArguments'),
+  editEvent: record(EditEventPageArguments, 'EditEventPageArguments'),
+  editText: record(EditTextPageArguments, 'EditTextPageArguments'),
+  editQualitySessionItem: record(EditQualitySessionItemPageArguments, 'EditQualitySessionItemPageArguments'),
+  editLoggedReps: record(EditLoggedRepsPageArguments, 'EditLoggedRepsPageArguments'),
+  addRace: record(AddRacePageArguments, 'AddRacePageArguments'),
+  scheduleChallenge: record(ScheduleChallengeRacePageArguments, 'ScheduleChallengeRacePageArguments'),
+  markdownPage: record(MarkdownPageArguments, 'MarkdownPageArguments'),
+  athleteMain: record(AthleteMainPageArguments, 'AthleteMainPageArguments'),
+  pendingWorkouts: record(PendingWorkoutsPageArguments, 'PendingWorkoutsPageArguments'),
+  automatedSetup: record(AutomatedTrainingSetupPageArguments, 'AutomatedTrainingSetupPageArguments'),
+  automatedSetupStep2: record(
     AutomatedTrainingSetupStep2PageArguments,
     'AutomatedTrainingSetupStep2PageArguments',
   ),
-} as const;
+} as const satisfies Partial<Record<RouteKey, RouteArguments<unknown>>>;
 
 /**
  * The last two steps of the training setup wizard read the wizard's own context, a class of the
  * wizard's pages that holds its rules; the page table names that class.
  */
 interface WizardContextArguments {
-  [Routes.automatedSetupStep3]: AutomatedTrainingSetupContext;
-  [Routes.automatedSetupStep4]: AutomatedTrainingSetupContext;
+  automatedSetupStep3: AutomatedTrainingSetupContext;
+  automatedSetupStep4: AutomatedTrainingSetupContext;
 }
 
 type PlainArguments = typeof routeArguments;
 
 /** The record a route's page reads; unknown for a page that reads none. */
-export type RouteArgument<R extends RouteName> = R extends keyof PlainArguments
-  ? PlainArguments[R] extends RouteArguments<infer A>
+export type RouteArgument<K extends RouteKey> = K extends keyof PlainArguments
+  ? PlainArguments[K] extends RouteArguments<infer A>
     ? A
     : never
-  : R extends keyof WizardContextArguments
-    ? WizardContextArguments[R]
+  : K extends keyof WizardContextArguments
+    ? WizardContextArguments[K]
     : unknown;
