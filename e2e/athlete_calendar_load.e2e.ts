@@ -11,7 +11,7 @@ async function openAthleteMain(page: Page, userId: number): Promise<void> {
     const { locator } = await load('/src/locator.ts');
     const { UserRepository } = await load('/src/repositories/user_repository.ts');
     const { AthleteMainPageArguments } = await load(
-      '/src/pages/athlete_main_page/athlete_main_page_arguments.ts',
+      '/src/route_arguments/athlete_main_page_arguments.ts',
     );
     const user = await locator.get(UserRepository).load(userId);
     void AppNavigator.pushNamed('/athlete-main', new AthleteMainPageArguments(user));

@@ -24,7 +24,7 @@ async function openSetup(page: Page): Promise<void> {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
     const { AutomatedTrainingSetupPageArguments } = await load(
-      '/src/pages/automated_training_setup/automated_training_setup_page_arguments.ts',
+      '/src/route_arguments/automated_training_setup_page_arguments.ts',
     );
     void AppNavigator.pushNamed('/automated-setup', new AutomatedTrainingSetupPageArguments());
   });

@@ -55,7 +55,7 @@ async function openDetailsById(page: Page, eventId: string, ownerId: number): Pr
       const { locator } = await load('/src/locator.ts');
       const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
       const { EventDetailsPageArguments, EventDetailsInitialSection } = await load(
-        '/src/pages/event_details/event_details_page_arguments.ts',
+        '/src/route_arguments/event_details_page_arguments.ts',
       );
       const { UserRepository } = await load('/src/repositories/user_repository.ts');
       const owner = await locator.get(UserRepository).load(ownerId);

@@ -324,7 +324,7 @@ export async function openStoredEventEditor(
       const load = (path: string) => import(/* @vite-ignore */ path);
       const { locator } = await load('/src/locator.ts');
       const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-      const { EditEventPageArguments } = await load('/src/pages/edit_event/edit_event_page_arguments.ts');
+      const { EditEventPageArguments } = await load('/src/route_arguments/edit_event_page_arguments.ts');
       const { EventRepository } = await load('/src/repositories/event_repository.ts');
       const { DataService } = await load('/src/services/data/data_service.ts');
       const { User } = await load('/src/model/core/user.ts');
@@ -348,7 +348,7 @@ export async function openStoredEventDetails(page: Page, documentId: string, own
       const { locator } = await load('/src/locator.ts');
       const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
       const { EventDetailsPageArguments } = await load(
-        '/src/pages/event_details/event_details_page_arguments.ts',
+        '/src/route_arguments/event_details_page_arguments.ts',
       );
       const { EventRepository } = await load('/src/repositories/event_repository.ts');
       const { DataService } = await load('/src/services/data/data_service.ts');

@@ -182,7 +182,7 @@ async function openChallenge(page: Page): Promise<void> {
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
     const { Routes } = await load('/src/app_routes.ts');
     const { ScheduleChallengeRacePageArguments } = await load(
-      '/src/pages/schedule_challenge/schedule_challenge_race_page_arguments.ts',
+      '/src/route_arguments/schedule_challenge_race_page_arguments.ts',
     );
     const { VirtualRace } = await load('/src/model/core/virtual_race.ts');
     const { VirtualRaceDistanceOptions } = await load('/src/model/core/virtual_race_distance_options.ts');

@@ -45,7 +45,7 @@ async function openUpdatePage(page: Page, userId: number): Promise<void> {
     const { AppNavigator } = (await load('/src/widgets/core/app_navigator.ts')) as NavigatorModule;
     const { locator } = await load('/src/locator.ts');
     const { UserRepository } = await load('/src/repositories/user_repository.ts');
-    const { UpdateZeloPageArguments } = await load('/src/pages/profile_setup/update_zelo_page_arguments.ts');
+    const { UpdateZeloPageArguments } = await load('/src/route_arguments/update_zelo_page_arguments.ts');
     const user = await locator.get(UserRepository).load(userId);
     void AppNavigator.pushNamed('/calculate-zelo', new UpdateZeloPageArguments(user));
   }, userId);
@@ -59,7 +59,7 @@ async function openAthleteMain(page: Page, userId: number) {
     const { locator } = await load('/src/locator.ts');
     const { UserRepository } = await load('/src/repositories/user_repository.ts');
     const { AthleteMainPageArguments } = await load(
-      '/src/pages/athlete_main_page/athlete_main_page_arguments.ts',
+      '/src/route_arguments/athlete_main_page_arguments.ts',
     );
     const user = await locator.get(UserRepository).load(userId);
     void AppNavigator.pushNamed('/athlete-main', new AthleteMainPageArguments(user));

@@ -4,7 +4,8 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { AppAnalytics } from './app_analytics';
 import { setupAppLocale } from './app_language';
-import { appRoutes, Routes } from './app_routes';
+import { appRoutes } from './app_pages';
+import { Routes } from './app_routes';
 import { AppSettings } from './app_settings';
 import { Log } from './core/log';
 import { tr } from './core/translations';

@@ -6,7 +6,7 @@ import '../host/register_dev_host';
 import '../../src/theme/global.css';
 import { useEffect, useState } from 'react';
 import { AppStartup } from '../../src/app_startup';
-import { appRoutes } from '../../src/app_routes';
+import { appRoutes } from '../../src/app_pages';
 import { locator } from '../../src/locator';
 import { User } from '../../src/model/core/user';
 import { CalendarDataSynchronizer } from '../../src/repositories/calendar_data_synchronizer';

@@ -11,7 +11,7 @@ import { FormDatePickerField, FormTimePickerField } from '../../widgets/forms/fo
 import { FormTextField } from '../../widgets/forms/form_text_field';
 import { RaceDistanceFields } from '../../widgets/forms/race_distance_fields';
 import styles from '../edit_event/edit_event.module.css';
-import type { AddRacePageArguments } from './add_race_page_arguments';
+import type { AddRacePageArguments } from '../../route_arguments/add_race_page_arguments';
 import { AddRaceViewModel } from './add_race_view_model';
 
 export function AddRaceForm({ model }: { model: AddRaceViewModel }) {

@@ -21,7 +21,7 @@ import {
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import { raceDistanceOf } from '../../utils/converters/distance_converter';
 import { raceTypeItems } from '../edit_event/edit_race_view_model';
-import type { RaceStore } from './add_race_page_arguments';
+import type { RaceStore } from '../../route_arguments/add_race_page_arguments';
 
 const tag = 'AddRacePage';
 

@@ -8,7 +8,7 @@ import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { CalendarDataSynchronizer } from '../../repositories/calendar_data_synchronizer';
 import { registerViewModelFakes, type FakeDataService } from '../../widgets/core/view_model_test_support';
-import { AthleteMainPageArguments } from './athlete_main_page_arguments';
+import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
 import { AthleteMainPageModel } from './athlete_main_page_model';
 
 let screens: string[];

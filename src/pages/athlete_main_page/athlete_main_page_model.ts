@@ -12,7 +12,7 @@ import {
   type ProfileTabViewModel,
   type TrainingTabViewModel,
 } from '../user_main_page/main_tab_pages';
-import type { AthleteMainPageArguments } from './athlete_main_page_arguments';
+import type { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
 
 export type AthleteTab = 'training' | 'paces' | 'equivalent' | 'profile';
 

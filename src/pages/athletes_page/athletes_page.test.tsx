@@ -19,7 +19,7 @@ import { AppNavigator } from '../../widgets/core/app_navigator';
 import { UserContext } from '../../widgets/core/base_view_model';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
-import { AthleteMainPageArguments } from '../athlete_main_page/athlete_main_page_arguments';
+import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
 import { AthletesPage, fullListLimit } from './athletes_page';
 
 class FakeFetcher {

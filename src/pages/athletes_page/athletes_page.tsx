@@ -14,8 +14,8 @@ import type { UserContext } from '../../widgets/core/base_view_model';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { useUserContext } from '../../widgets/core/user_context_view';
-import { AthleteMainPageArguments } from '../athlete_main_page/athlete_main_page_arguments';
-import { EventDetailsPageArguments } from '../event_details/event_details_page_arguments';
+import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
+import { EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import {
   AthleteGroupHeader,

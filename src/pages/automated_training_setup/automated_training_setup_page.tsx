@@ -24,8 +24,8 @@ import { showRadioOptionPicker, showRadioPicker } from '../../widgets/pickers/li
 import { zeloShowDistancePicker } from '../../widgets/pickers/picker_dialogs';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import styles from './automated_training_setup.module.css';
-import type { AutomatedTrainingSetupPageArguments } from './automated_training_setup_page_arguments';
-import { AutomatedTrainingSetupStep2PageArguments } from './automated_training_setup_step2_page_arguments';
+import type { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupStep2PageArguments } from '../../route_arguments/automated_training_setup_step2_page_arguments';
 import { distancePreferenceOptions } from './automated_training_setup_step3_view_model';
 import { AutomatedTrainingSetupViewModel } from './automated_training_setup_view_model';
 import { weeklyDistance } from './weekly_distance';

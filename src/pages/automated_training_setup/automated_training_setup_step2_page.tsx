@@ -9,7 +9,7 @@ import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import styles from './automated_training_setup.module.css';
-import type { AutomatedTrainingSetupStep2PageArguments } from './automated_training_setup_step2_page_arguments';
+import type { AutomatedTrainingSetupStep2PageArguments } from '../../route_arguments/automated_training_setup_step2_page_arguments';
 import { AutomatedTrainingSetupStep2ViewModel } from './automated_training_setup_step2_view_model';
 
 function Step2Form({

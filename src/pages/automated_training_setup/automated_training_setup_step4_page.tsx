@@ -16,10 +16,10 @@ import { PopupMenuButton } from '../../widgets/core/popup_menu_button';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
-import { AddRacePageArguments } from '../add_race/add_race_page_arguments';
+import { AddRacePageArguments } from '../../route_arguments/add_race_page_arguments';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
-import { AutomatedTrainingSetupPageArguments } from './automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
 import { AutomatedTrainingSetupStep4ViewModel } from './automated_training_setup_step4_view_model';
 
 /** The sizes of the race table: the date column and the row menu's button. */

@@ -8,7 +8,7 @@ import { NoteActivity } from '../../model/calendar_events/note_activity';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import type { User } from '../../model/core/user';
 import { EditEventBody } from './edit_event_page';
-import { EditEventPageArguments } from './edit_event_page_arguments';
+import { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
 import { athlete, coach, day, setupEditorTest } from './edit_event_test_support';
 import { EditEventViewModel } from './edit_event_view_model';
 

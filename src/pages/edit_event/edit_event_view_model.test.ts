@@ -19,7 +19,7 @@ import {
 } from '../../test_fixtures/calendar_events';
 import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
-import { EditEventPageArguments } from './edit_event_page_arguments';
+import { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
 import { EditEventViewModel } from './edit_event_view_model';
 import { EditEasyRunViewModel } from './edit_easy_run_view_model';
 import { EditRaceViewModel } from './edit_race_view_model';

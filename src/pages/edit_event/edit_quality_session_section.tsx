@@ -11,8 +11,8 @@ import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { VSpacing } from '../../widgets/core/spacing';
 import { showActionSheet } from '../../widgets/menus/action_sheet';
-import { EditLoggedRepsPageArguments } from './edit_logged_reps_page_arguments';
-import { EditQualitySessionItemPageArguments } from './edit_quality_session_item_page_arguments';
+import { EditLoggedRepsPageArguments } from '../../route_arguments/edit_logged_reps_page_arguments';
+import { EditQualitySessionItemPageArguments } from '../../route_arguments/edit_quality_session_item_page_arguments';
 import type { EditQualitySessionViewModel } from './edit_quality_session_view_model';
 import { QualitySessionItemField, setModelKey } from './quality_session_item_field';
 import {

@@ -32,10 +32,13 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { showActionSheet } from '../../widgets/menus/action_sheet';
 import { zeloShowDatePicker } from '../../widgets/pickers/date_picker_dialog';
-import { EditEventPageArguments } from '../edit_event/edit_event_page_arguments';
+import { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
 import { CompleteWorkoutSection } from './complete_workout_section';
 import { openFindCoachPage, shareEvent } from './event_details_services';
-import { EventDetailsInitialSection, type EventDetailsPageArguments } from './event_details_page_arguments';
+import {
+  EventDetailsInitialSection,
+  type EventDetailsPageArguments,
+} from '../../route_arguments/event_details_page_arguments';
 import { EventDetailsViewModel } from './event_details_view_model';
 import styles from './event_details_page.module.css';
 

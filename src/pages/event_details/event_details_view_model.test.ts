@@ -11,7 +11,7 @@ import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { DateTime } from '../../utils/extensions/date_time';
 import { athlete, coach, day, setupEditorTest, testNow } from '../edit_event/edit_event_test_support';
-import { EventDetailsInitialSection, EventDetailsPageArguments } from './event_details_page_arguments';
+import { EventDetailsInitialSection, EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
 import { EventDetailsViewModel } from './event_details_view_model';
 
 afterEach(() => {

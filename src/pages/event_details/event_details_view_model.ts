@@ -31,7 +31,10 @@ import { PageOverlayMixin } from '../../widgets/core/activity_overlay';
 import { UserContext, UserContextViewModel } from '../../widgets/core/base_view_model';
 import { FocusNode } from '../../widgets/forms/focus_node';
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
-import { EventDetailsInitialSection, type EventDetailsPageArguments } from './event_details_page_arguments';
+import {
+  EventDetailsInitialSection,
+  type EventDetailsPageArguments,
+} from '../../route_arguments/event_details_page_arguments';
 
 const tag = 'EventDetailsPage';
 /** How long a query by id may take before the page says the event could not be found. */

@@ -7,8 +7,8 @@ import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormTextField } from '../../widgets/forms/form_text_field';
 import styles from '../sign_in/sign_in_page.module.css';
-import { SignInPageArguments } from '../sign_in/sign_in_page_arguments';
-import { ForgotPasswordPageArguments } from './forgot_password_page_arguments';
+import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
+import { ForgotPasswordPageArguments } from '../../route_arguments/forgot_password_page_arguments';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
 
 /**

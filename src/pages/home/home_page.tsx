@@ -13,7 +13,7 @@ import { HSpacing, VSpacing } from '../../widgets/core/spacing';
 import { textStyleCss } from '../../widgets/core/text_style_css';
 import { setupToast } from '../../widgets/core/toasts';
 import { splashLogoPath } from '../splash/app_splash_screen';
-import { SignInPageArguments } from '../sign_in/sign_in_page_arguments';
+import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
 import styles from './home_page.module.css';
 
 export function HomePage(_props: PageProps) {

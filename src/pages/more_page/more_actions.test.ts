@@ -11,7 +11,7 @@ import type { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import type { MoreViewModel } from './more_view_model';
 import { TestNotificationsAction, TestTavikbotAction } from './more_test_actions';
 import { UpdatePictureAction } from './update_picture_action';
-import { clampCrop, outputSide } from './square_crop_dialog';
+import { clampCrop, outputSide } from '../../widgets/dialogs/square_crop_dialog';
 
 const ui = vi.hoisted(() => ({
   picks: [] as unknown[],

@@ -13,7 +13,7 @@ import { photoPicker } from '../../platform/photo_picker_selection';
 import { PlatformException } from '../../platform/platform_exception';
 import { showSuccessToast } from '../../widgets/core/toasts';
 import type { MoreViewModel } from './more_view_model';
-import { showSquareCropDialog } from './square_crop_dialog';
+import { showSquareCropDialog } from '../../widgets/dialogs/square_crop_dialog';
 
 /** The largest picture taken from the source, and the largest square uploaded. */
 export const pickedPictureMaxSize = 1600;

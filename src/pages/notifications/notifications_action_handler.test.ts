@@ -15,9 +15,9 @@ import { SessionService } from '../../services/session_service';
 import type { DateTime } from '../../utils/extensions/date_time';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { closeAllDialogs, hasOpenDialog } from '../../widgets/dialogs/dialog_host';
-import { AthleteMainPageArguments } from '../athlete_main_page/athlete_main_page_arguments';
-import { EventDetailsPageArguments } from '../event_details/event_details_page_arguments';
-import { PendingWorkoutsPageArguments } from '../pending_workouts/pending_workouts_page_arguments';
+import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
+import { EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
+import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
 import { feedEntry, feedUser, recipientId } from './localization/feed_test_support';
 import { NotificationsActionHandler, type TrainingTabController } from './notifications_action_handler';
 

@@ -28,12 +28,12 @@ import { SessionService } from '../../services/session_service';
 import { DateTime } from '../../utils/extensions/date_time';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { zeloShowAlertDialog } from '../../widgets/dialogs/zelo_dialogs';
-import { AthleteMainPageArguments } from '../athlete_main_page/athlete_main_page_arguments';
+import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
 import {
   EventDetailsInitialSection,
   EventDetailsPageArguments,
-} from '../event_details/event_details_page_arguments';
-import { PendingWorkoutsPageArguments } from '../pending_workouts/pending_workouts_page_arguments';
+} from '../../route_arguments/event_details_page_arguments';
+import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
 import { readFeedPayload } from './localization/feed_notifications_display_support';
 
 /** What a tap needs of the signed-in home page's tab controller. */

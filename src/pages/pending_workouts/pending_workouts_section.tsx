@@ -9,7 +9,7 @@ import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { CompleteWorkoutCard } from '../../widgets/cards/workouts/complete_workout_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import { PendingWorkoutsPageArguments } from './pending_workouts_page_arguments';
+import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
 import { PendingWorkoutsMode, type PendingWorkoutsViewModel } from './pending_workouts_view_model';
 import styles from './pending_workouts_section.module.css';
 import { setStatusWithFollowUp } from './status_follow_up';

@@ -12,8 +12,8 @@ import { AppNavigator } from '../../widgets/core/app_navigator';
 import { UserContext } from '../../widgets/core/base_view_model';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
-import type { AddRacePageArguments } from '../add_race/add_race_page_arguments';
-import type { ScheduleChallengeRacePageArguments } from '../schedule_challenge/schedule_challenge_race_page_arguments';
+import type { AddRacePageArguments } from '../../route_arguments/add_race_page_arguments';
+import type { ScheduleChallengeRacePageArguments } from '../../route_arguments/schedule_challenge_race_page_arguments';
 import { ProfilePage } from './profile_page';
 import { ProfileRaceItem, ProfileViewModel } from './profile_view_model';
 

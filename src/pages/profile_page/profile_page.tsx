@@ -16,8 +16,8 @@ import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { useHandedViewModel } from '../../widgets/core/use_handed_view_model';
-import { AddRacePageArguments } from '../add_race/add_race_page_arguments';
-import { ScheduleChallengeRacePageArguments } from '../schedule_challenge/schedule_challenge_race_page_arguments';
+import { AddRacePageArguments } from '../../route_arguments/add_race_page_arguments';
+import { ScheduleChallengeRacePageArguments } from '../../route_arguments/schedule_challenge_race_page_arguments';
 import styles from './profile_page.module.css';
 import type { ProfileRaceItem, ProfileViewModel } from './profile_view_model';
 

@@ -21,7 +21,7 @@ import {
   validateName,
 } from './profile_setup_step1_view_model';
 import { ProfileSetupStep2ViewModel } from './profile_setup_step2_view_model';
-import { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
+import { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
 import { ProfileSetupStep4ViewModel } from './profile_setup_step4_view_model';
 import {
   AthleteTypeSetupOption,

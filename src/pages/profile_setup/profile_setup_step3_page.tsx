@@ -12,11 +12,14 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { TrainingPlansList } from '../../widgets/training_plans/training_plans_list';
-import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
 import { openProductSurvey } from '../pending_products/open_product_survey';
-import { WorkoutsSetupMode, type ProfileSetupStep3PageArguments } from './profile_setup_step3_page_arguments';
+import {
+  WorkoutsSetupMode,
+  type ProfileSetupStep3PageArguments,
+} from '../../route_arguments/profile_setup_step3_page_arguments';
 import { ProfileSetupStep3ViewModel, WorkoutsSetupOption } from './profile_setup_step3_view_model';
-import { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
+import { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
 import styles from './profile_setup.module.css';
 
 /** The address part that tells the coaches' web page has done its job. */

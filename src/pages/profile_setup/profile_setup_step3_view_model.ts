@@ -1,6 +1,6 @@
 import { defineEnum } from '../../model/core/enumeration';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
-import { WorkoutsSetupMode } from './profile_setup_step3_page_arguments';
+import { WorkoutsSetupMode } from '../../route_arguments/profile_setup_step3_page_arguments';
 
 export const WorkoutsSetupOption = defineEnum('WorkoutsSetupOption', [
   'customPlan',

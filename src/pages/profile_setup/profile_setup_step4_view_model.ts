@@ -4,7 +4,7 @@ import { locator } from '../../locator';
 import { UserRepository } from '../../repositories/user_repository';
 import { SessionService } from '../../services/session_service';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
-import type { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
+import type { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
 import { saveProfileStep } from './profile_setup_save';
 
 const tag = 'ProfileSetup';

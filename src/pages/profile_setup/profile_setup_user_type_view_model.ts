@@ -1,7 +1,10 @@
 import { defineEnum } from '../../model/core/enumeration';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
-import { ProfileSetupStep3PageArguments, WorkoutsSetupMode } from './profile_setup_step3_page_arguments';
-import { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
+import {
+  ProfileSetupStep3PageArguments,
+  WorkoutsSetupMode,
+} from '../../route_arguments/profile_setup_step3_page_arguments';
+import { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
 
 export const UserTypeSetupOption = defineEnum('UserTypeSetupOption', ['athlete', 'coach']);
 export type UserTypeSetupOption = (typeof UserTypeSetupOption.values)[number];

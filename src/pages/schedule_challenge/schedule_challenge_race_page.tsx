@@ -15,7 +15,7 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormItemPickerField } from '../../widgets/forms/form_picker_fields';
 import { RaceDistanceFields } from '../../widgets/forms/race_distance_fields';
-import type { ScheduleChallengeRacePageArguments } from './schedule_challenge_race_page_arguments';
+import type { ScheduleChallengeRacePageArguments } from '../../route_arguments/schedule_challenge_race_page_arguments';
 import { ScheduleChallengeRaceViewModel } from './schedule_challenge_race_view_model';
 import styles from './schedule_challenge.module.css';
 

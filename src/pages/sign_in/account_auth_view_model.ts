@@ -7,7 +7,7 @@ import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { accountErrorText } from './account_error_text';
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import { AccountForm, type FieldValidator } from './account_form';
-import { AuthRequestType } from './auth_request_type';
+import { AuthRequestType } from '../../widgets/sign_in/auth_request_type';
 
 /**
  * What the sign-in and the sign-up page share: the e-mail and password fields, the password's

@@ -4,7 +4,7 @@ import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { FormTextField } from '../../widgets/forms/form_text_field';
 import type { AccountAuthViewModel } from './account_auth_view_model';
-import { AuthRequestType } from './auth_request_type';
+import { AuthRequestType } from '../../widgets/sign_in/auth_request_type';
 import { PasswordVisibilityButton } from './password_visibility_button';
 import styles from './sign_in_page.module.css';
 

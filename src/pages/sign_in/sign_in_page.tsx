@@ -5,8 +5,8 @@ import { AppNavigator, ResultTypes, type PageProps } from '../../widgets/core/ap
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { AccountPageBody } from './account_page_body';
-import { ForgotPasswordPageArguments } from '../forgot_password/forgot_password_page_arguments';
-import { SignInPageArguments } from './sign_in_page_arguments';
+import { ForgotPasswordPageArguments } from '../../route_arguments/forgot_password_page_arguments';
+import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
 import { SignInViewModel } from './sign_in_view_model';
 
 /** The password reset page, given the address typed here; the address it ends with comes back. */

@@ -11,7 +11,7 @@ import { SessionService } from '../../services/session_service';
 import { SignUpViewModel } from '../sign_up/sign_up_view_model';
 import { accountErrorText } from './account_error_text';
 import { accountUser, ScriptedSessionService } from './account_test_support';
-import { AuthRequestType } from './auth_request_type';
+import { AuthRequestType } from '../../widgets/sign_in/auth_request_type';
 import { SignInViewModel } from './sign_in_view_model';
 
 let session: ScriptedSessionService;

@@ -1,7 +1,7 @@
 import { tr } from '../../core/translations';
 import type { User } from '../../model/core/user';
 import { AccountAuthViewModel } from './account_auth_view_model';
-import { AuthRequestType } from './auth_request_type';
+import { AuthRequestType } from '../../widgets/sign_in/auth_request_type';
 
 /** Any password that is not empty: the length rule belongs to the sign-up page. */
 function requiredPassword(text: string): string | null {

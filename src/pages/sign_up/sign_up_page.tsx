@@ -9,7 +9,7 @@ import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { AccountPageBody } from '../sign_in/account_page_body';
-import { SignInPageArguments } from '../sign_in/sign_in_page_arguments';
+import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
 import styles from '../sign_in/sign_in_page.module.css';
 import { SignUpViewModel } from './sign_up_view_model';
 

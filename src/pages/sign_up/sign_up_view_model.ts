@@ -3,7 +3,7 @@ import { Validators } from '../../core/validators';
 import { locator } from '../../locator';
 import type { User } from '../../model/core/user';
 import { AccountAuthViewModel } from '../sign_in/account_auth_view_model';
-import { AuthRequestType } from '../sign_in/auth_request_type';
+import { AuthRequestType } from '../../widgets/sign_in/auth_request_type';
 
 /** The sign-up page's state: a new account with e-mail and password, or a provider sign-in. */
 export abstract class SignUpViewModel extends AccountAuthViewModel {

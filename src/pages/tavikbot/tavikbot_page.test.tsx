@@ -16,9 +16,9 @@ import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { setAlertToastPresenter } from '../../widgets/core/alert_toast';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
-import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
 import { TavikbotPage } from './tavikbot_page';
-import { TavikbotPageArguments } from './tavikbot_page_arguments';
+import { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
 
 type Step = { text: string; answers?: JsonMap[]; submitted?: JsonMap; url?: string };
 

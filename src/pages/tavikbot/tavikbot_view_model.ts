@@ -17,10 +17,10 @@ import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { UserContext, UserContextViewModel } from '../../widgets/core/base_view_model';
 import { showAlertToast } from '../../widgets/core/toasts';
-import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
 import { ChatScrollController } from './chat_scroll_controller';
 import { TavikbotMessage, TavikbotMessageType } from './tavikbot_message';
-import type { TavikbotPageArguments } from './tavikbot_page_arguments';
+import type { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
 
 export const tavikbotPageTag = 'TavikbotPage';
 

@@ -6,7 +6,7 @@ import { LinkButton } from '../../widgets/buttons/link_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { TextPageFrame } from './text_page_frame';
 import styles from './text_pages.module.css';
-import { EditTextPageArguments } from '../../widgets/forms/edit_text_page_arguments';
+import { EditTextPageArguments } from '../../route_arguments/edit_text_page_arguments';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 
 const errorMargin = { top: 16, left: 16, right: 16 };

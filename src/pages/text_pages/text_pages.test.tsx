@@ -7,8 +7,8 @@ import { MemoryAssetBundle, setAssetBundle } from '../../platform/asset_bundle';
 import { BrowserUrlLauncher, RecordingUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { setAlertToastPresenter } from '../../widgets/core/alert_toast';
 import { MarkdownView } from '../../widgets/core/markdown_view';
-import { EditTextPageArguments } from '../../widgets/forms/edit_text_page_arguments';
-import { MarkdownPageArguments } from '../../widgets/forms/markdown_page_arguments';
+import { EditTextPageArguments } from '../../route_arguments/edit_text_page_arguments';
+import { MarkdownPageArguments } from '../../route_arguments/markdown_page_arguments';
 import { EditTextPage } from './edit_text_page';
 import { MarkdownPage } from './markdown_page';
 

@@ -12,7 +12,7 @@ import { FadingSection } from '../pending_workouts/pending_workouts_section';
 import {
   ProfileSetupStep3PageArguments,
   WorkoutsSetupMode,
-} from '../profile_setup/profile_setup_step3_page_arguments';
+} from '../../route_arguments/profile_setup_step3_page_arguments';
 import { GetTrainingViewModel, offersGetTraining } from './get_training_view_model';
 
 export function GetTrainingCard({

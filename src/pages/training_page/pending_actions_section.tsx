@@ -4,7 +4,7 @@ import { tr } from '../../core/translations';
 import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
 import { useProductSurveyOpener } from '../pending_products/open_product_survey';
 import { ProductSurveyInfoCard } from '../pending_products/product_survey_info_card';
 import { FadingSection } from '../pending_workouts/pending_workouts_section';

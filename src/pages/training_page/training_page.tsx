@@ -17,8 +17,8 @@ import { ActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
-import { EditEventPageArguments } from '../edit_event/edit_event_page_arguments';
-import { ScheduleChallengeRacePageArguments } from '../schedule_challenge/schedule_challenge_race_page_arguments';
+import { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
+import { ScheduleChallengeRacePageArguments } from '../../route_arguments/schedule_challenge_race_page_arguments';
 import { PendingWorkoutsSection } from '../pending_workouts/pending_workouts_section';
 import {
   PendingWorkoutsMode,

@@ -19,11 +19,11 @@ import { shellToasts } from '../../widgets/core/shell_toasts';
 import { FakeDataService, FakeSessionService } from '../../widgets/core/view_model_test_support';
 import { DataService } from '../../services/data/data_service';
 import { SessionService } from '../../services/session_service';
-import { AthleteMainPageArguments } from '../athlete_main_page/athlete_main_page_arguments';
-import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
-import { EventDetailsPageArguments } from '../event_details/event_details_page_arguments';
-import { PendingWorkoutsPageArguments } from '../pending_workouts/pending_workouts_page_arguments';
-import { TavikbotPageArguments } from '../tavikbot/tavikbot_page_arguments';
+import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import { EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
+import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
+import { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
 import {
   isCommentMessage,
   unseenCountText,

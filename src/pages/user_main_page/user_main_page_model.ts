@@ -21,13 +21,13 @@ import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { BaseViewModel, UserContext } from '../../widgets/core/base_view_model';
 import { shellToasts } from '../../widgets/core/shell_toasts';
-import { AthleteMainPageArguments } from '../athlete_main_page/athlete_main_page_arguments';
-import { AutomatedTrainingSetupPageArguments } from '../automated_training_setup/automated_training_setup_page_arguments';
+import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
 import {
   EventDetailsInitialSection,
   EventDetailsPageArguments,
-} from '../event_details/event_details_page_arguments';
-import { PendingWorkoutsPageArguments } from '../pending_workouts/pending_workouts_page_arguments';
+} from '../../route_arguments/event_details_page_arguments';
+import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
 import { MainTabController } from './main_tab_controller';
 import {
   createNotificationsViewModel,

@@ -10,8 +10,8 @@ import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_han
 import { testUser } from '../../test_fixtures/users';
 import { registerViewModelFakes, type FakeSessionService } from '../../widgets/core/view_model_test_support';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogs/dialog_host';
-import { UpdateZeloPageArguments } from '../profile_setup/update_zelo_page_arguments';
-import { TavikbotPageArguments } from '../tavikbot/tavikbot_page_arguments';
+import { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
+import { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
 import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { AppNavigator } from '../../widgets/core/app_navigator';

@@ -12,7 +12,7 @@ import {
   type FakeDataService,
   type FakeSessionService,
 } from '../../widgets/core/view_model_test_support';
-import { UpdateZeloPageArguments } from '../profile_setup/update_zelo_page_arguments';
+import { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
 import { UpdateZeloViewModel } from './update_zelo_view_model';
 
 let session: FakeSessionService;

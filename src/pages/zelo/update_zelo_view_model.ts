@@ -8,7 +8,7 @@ import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { UserRepository } from '../../repositories/user_repository';
 import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { UserContext, UserContextViewModel } from '../../widgets/core/base_view_model';
-import type { UpdateZeloPageArguments } from '../profile_setup/update_zelo_page_arguments';
+import type { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
 
 const tag = 'ProfileSetup';
 

@@ -12,12 +12,12 @@ import { defineEnum } from '../../model/core/enumeration';
 import type { User } from '../../model/core/user';
 import type { VirtualRace } from '../../model/core/virtual_race';
 import { Routes } from '../../app_routes';
-import { ScheduleChallengeRacePageArguments } from '../../pages/schedule_challenge/schedule_challenge_race_page_arguments';
+import { ScheduleChallengeRacePageArguments } from '../../route_arguments/schedule_challenge_race_page_arguments';
 import {
   EventDetailsInitialSection,
   EventDetailsPageArguments,
-} from '../../pages/event_details/event_details_page_arguments';
-import { ShareWorkoutAction } from '../../pages/event_details/share_workout_action';
+} from '../../route_arguments/event_details_page_arguments';
+import { ShareWorkoutAction } from '../../services/share_workout/share_workout_action';
 import { EventChatRepository } from '../../repositories/event_chat_repository';
 import { DataService } from '../../services/data/data_service';
 import type { DocumentListenerToken } from '../../services/data/document_listener_token';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRouteObserver, ObservedRoute } from '../../app_analytics';
-import { EventDetailsPageArguments } from '../../pages/event_details/event_details_page_arguments';
+import { EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
 import { FakeAppLifecycleHost } from '../../platform/app_lifecycle';
 import { captureLogs } from '../../services/channels/channel_test_support';
 import { easyRunFixture } from '../../test_fixtures/calendar_events';

@@ -4,14 +4,14 @@
 import type { ComponentType } from 'react';
 import { Subject, type Observable } from 'rxjs';
 import type { AppRouteObserver, ObservedRoute } from '../../app_analytics';
-import { Routes } from '../../app_routes';
+import { Routes, type RouteArguments } from '../../app_routes';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
-import type { EditEventPageArguments } from '../../pages/edit_event/edit_event_page_arguments';
-import type { EventDetailsPageArguments } from '../../pages/event_details/event_details_page_arguments';
-import { TavikbotPageArguments } from '../../pages/tavikbot/tavikbot_page_arguments';
+import type { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
+import type { EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
+import { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
 import { appLifecycleHost, type AppLifecycleHost } from '../../platform/app_lifecycle';
 import { closeAllDialogs, closeTopDialog } from '../dialogs/dialog_host';
 import { NavigatorHistory } from './navigator_history';
@@ -28,12 +28,6 @@ export interface PageProps<A = unknown> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor, whatever it takes
 type AnyConstructor<T> = abstract new (...args: any[]) => T;
-
-/** A route's argument record: its class, and its name for the log (class names do not survive minifying). */
-export interface RouteArguments<A> {
-  readonly type: AnyConstructor<A>;
-  readonly typeName: string;
-}
 
 export interface RouteDefinition<A = unknown> {
   readonly name: string;

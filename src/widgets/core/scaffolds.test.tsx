@@ -8,7 +8,7 @@ import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../locator';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
-import { UpdateZeloPageArguments } from '../../pages/profile_setup/update_zelo_page_arguments';
+import { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
 import { FakeAppLifecycleHost } from '../../platform/app_lifecycle';
 import { CoachAthleteFetcher } from '../../repositories/coach_athlete_fetcher';
 import { ImageCache } from '../../services/image_cache/image_cache';

@@ -6,7 +6,7 @@ import { UrlBuilder } from '../../core/url_builder';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import type { User } from '../../model/core/user';
-import { UpdateZeloPageArguments } from '../../pages/profile_setup/update_zelo_page_arguments';
+import { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
 import { AppLayout } from '../../theme/app_layout';
 import { ImageButton } from '../buttons/image_button';
 import { ZeloScoreButton } from '../buttons/zelo_score_button';

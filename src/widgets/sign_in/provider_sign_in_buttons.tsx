@@ -6,7 +6,7 @@ import { SubmitButton } from '../buttons/submit_button';
 import { AssetIcon } from '../buttons/asset_icon';
 import { assetUrl } from '../core/asset_url';
 import { BusyContainer } from '../core/busy_container';
-import { AuthRequestType } from '../../pages/sign_in/auth_request_type';
+import { AuthRequestType } from './auth_request_type';
 import styles from './provider_sign_in_buttons.module.css';
 
 export interface ProviderSignInButtonsProps {

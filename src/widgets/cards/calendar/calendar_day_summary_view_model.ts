@@ -5,7 +5,7 @@ import type { VirtualRace } from '../../../model/core/virtual_race';
 import {
   EventDetailsInitialSection,
   EventDetailsPageArguments,
-} from '../../../pages/event_details/event_details_page_arguments';
+} from '../../../route_arguments/event_details_page_arguments';
 import { EventRepository } from '../../../repositories/event_repository';
 import { VirtualRaceRepository } from '../../../repositories/virtual_race_repository';
 import { EventUtils } from '../../../utils/event_utils';

@@ -20,7 +20,7 @@ import { showAlertToast } from '../../core/toasts';
 import { useUserContext } from '../../core/user_context_view';
 import { useViewModel } from '../../core/use_view_model';
 import { zeloShowConfirmDialog } from '../../dialogs/zelo_dialogs';
-import { EditTextPageArguments } from '../../forms/edit_text_page_arguments';
+import { EditTextPageArguments } from '../../../route_arguments/edit_text_page_arguments';
 import { ZeloCard } from '../zelo_card';
 import { CalendarEventCommentsViewModel } from './calendar_event_comments_view_model';
 import styles from './event_details_cards.module.css';

@@ -36,7 +36,7 @@ import { MarkdownView } from '../../core/markdown_view';
 import { showAlertToast } from '../../core/toasts';
 import { useUserContext } from '../../core/user_context_view';
 import { zeloShowTimePicker } from '../../pickers/picker_dialogs';
-import { EditLoggedRepsPageArguments } from '../../../pages/edit_event/edit_logged_reps_page_arguments';
+import { EditLoggedRepsPageArguments } from '../../../route_arguments/edit_logged_reps_page_arguments';
 import { CalendarEventActionRow } from '../calendar_event_action_row';
 import { offersRaceResult } from '../calendar_event_summary_row';
 import { CalendarEventNameValueRow } from '../calendar_event_name_value_row';

@@ -1,4 +1,4 @@
-import type { User } from '../../model/core/user';
+import type { User } from '../model/core/user';
 
 /** The arguments of "/calculate-zelo": whose fitness index is updated. */
 export class UpdateZeloPageArguments {

@@ -1,6 +1,6 @@
-import type { QualitySession } from '../../model/calendar_events/quality_session';
-import type { QualitySessionItem } from '../../model/calendar_events/quality_session_item';
-import type { User } from '../../model/core/user';
+import type { QualitySession } from '../model/calendar_events/quality_session';
+import type { QualitySessionItem } from '../model/calendar_events/quality_session_item';
+import type { User } from '../model/core/user';
 
 /** The arguments of "/edit-quality-session-item". */
 export class EditQualitySessionItemPageArguments {

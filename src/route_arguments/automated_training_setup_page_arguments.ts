@@ -1,4 +1,4 @@
-import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
+import type { AutomatedTrainingSetupContext } from '../pages/automated_training_setup/automated_training_setup_context';
 
 /** The arguments of "/automated-setup"; without a context the wizard loads the preferences itself. */
 export class AutomatedTrainingSetupPageArguments {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appRoutes, Routes } from './app_routes';
+import { appRoutes } from './app_pages';
+import { Routes } from './app_routes';
 
 describe('the route table', () => {
   it('has a row for every route name, under that name', () => {

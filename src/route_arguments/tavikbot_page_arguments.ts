@@ -1,4 +1,4 @@
-import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
+import type { TavikbotQuestion } from '../model/tavikbot/tavikbot_question';
 
 /** The arguments of "/tavikbot". */
 export class TavikbotPageArguments {

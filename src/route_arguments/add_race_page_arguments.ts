@@ -1,5 +1,5 @@
-import type { AthleteRace } from '../../model/calendar_events/athlete_race';
-import type { User } from '../../model/core/user';
+import type { AthleteRace } from '../model/calendar_events/athlete_race';
+import type { User } from '../model/core/user';
 
 /**
  * Stores a race the page made: null once it is stored, else the failure's message, which the page

@@ -5,8 +5,8 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../core/translations';
 import { canvasToBlob, loadImage, memoryFileUrl } from '../../platform/photo_picker';
 import { PlatformException } from '../../platform/platform_exception';
-import { BaseDialog } from '../../widgets/dialogs/base_dialog';
-import { showDialog } from '../../widgets/dialogs/dialog_host';
+import { BaseDialog } from './base_dialog';
+import { showDialog } from './dialog_host';
 import styles from './square_crop_dialog.module.css';
 
 /** The chosen square in the picture's own pixels: its centre and side. */

@@ -32,13 +32,9 @@ import {
 } from '../../platform/photo_picker';
 import { photoPicker } from '../../platform/photo_picker_selection';
 import { EventRepository } from '../../repositories/event_repository';
-import { ImportedActivitiesApi } from '../../services/api/imported_activities_api';
+import { ImportedActivitiesApi } from '../api/imported_activities_api';
 import { PlatformException } from '../../platform/platform_exception';
-import {
-  ShareWorkoutChannel,
-  type ShareRow,
-  type ShareTrackPoint,
-} from '../../services/channels/share_workout_channel';
+import { ShareWorkoutChannel, type ShareRow, type ShareTrackPoint } from '../channels/share_workout_channel';
 import { DistanceConverter } from '../../utils/converters/distance_converter';
 import { CalendarEventFormatter } from '../../utils/formatting/calendar_event_formatter';
 import { CrossTrainingEffortFormatter } from '../../utils/formatting/cross_training_effort_formatter';
@@ -55,7 +51,7 @@ import { ZeloFormula } from '../../utils/zelo/zelo_formula';
 import { ZeloLevels } from '../../utils/zelo/zelo_levels';
 import { ZeloUtils } from '../../utils/zelo/zelo_utils';
 import { showItemPicker } from '../../widgets/pickers/list_pickers';
-import { showSquareCropDialog } from '../more_page/square_crop_dialog';
+import { showSquareCropDialog } from '../../widgets/dialogs/square_crop_dialog';
 
 const tag = 'ShareWorkoutAction';
 

@@ -1,6 +1,6 @@
-import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
-import { defineEnum } from '../../model/core/enumeration';
-import type { User } from '../../model/core/user';
+import type { CalendarEvent } from '../model/calendar_events/calendar_event';
+import { defineEnum } from '../model/core/enumeration';
+import type { User } from '../model/core/user';
 
 /** Where the event details page opens; never stored or sent. */
 export const EventDetailsInitialSection = defineEnum('EventDetailsInitialSection', [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { easyRunEvent } from '../../test_fixtures/workouts';
-import { testUser } from '../../test_fixtures/users';
+import { easyRunEvent } from '../test_fixtures/workouts';
+import { testUser } from '../test_fixtures/users';
 import { EventDetailsInitialSection, EventDetailsPageArguments } from './event_details_page_arguments';
 
 describe('EventDetailsPageArguments', () => {

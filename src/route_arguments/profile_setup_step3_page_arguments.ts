@@ -1,4 +1,4 @@
-import { defineEnum } from '../../model/core/enumeration';
+import { defineEnum } from '../model/core/enumeration';
 
 /** The onboarding step, or the "Get Training" page the training page opens. */
 export const WorkoutsSetupMode = defineEnum('WorkoutsSetupMode', ['profileSetup', 'upgradeToPremium']);

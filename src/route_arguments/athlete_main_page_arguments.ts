@@ -1,5 +1,5 @@
-import type { User } from '../../model/core/user';
-import type { DateTime } from '../../utils/extensions/date_time';
+import type { User } from '../model/core/user';
+import type { DateTime } from '../utils/extensions/date_time';
 
 /** The arguments of "/athlete-main": the athlete a coach views, and the calendar date to open. */
 export class AthleteMainPageArguments {

@@ -1,5 +1,5 @@
-import type { User } from '../../model/core/user';
-import type { VirtualRace } from '../../model/core/virtual_race';
+import type { User } from '../model/core/user';
+import type { VirtualRace } from '../model/core/virtual_race';
 
 /** The arguments of "/schedule-challenge". */
 export class ScheduleChallengeRacePageArguments {

@@ -1,4 +1,4 @@
-import type { User } from '../../model/core/user';
+import type { User } from '../model/core/user';
 
 /** The arguments of "/pending-workouts": whose recent planned workouts are listed. */
 export class PendingWorkoutsPageArguments {

@@ -1,5 +1,5 @@
-import type { CalendarEvent, CalendarEventType } from '../../model/calendar_events/calendar_event';
-import type { User } from '../../model/core/user';
+import type { CalendarEvent, CalendarEventType } from '../model/calendar_events/calendar_event';
+import type { User } from '../model/core/user';
 
 /** The arguments of "/edit-event". */
 export class EditEventPageArguments {
