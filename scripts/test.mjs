@@ -46,7 +46,7 @@ function vitest(label, tz, files, out) {
 
 if (extraArgs.length === 0) {
   if (!run('typecheck', 'npx', ['tsc', '--noEmit'])) failed += 1;
-  if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) failed += 1;
+  if (!run('lint', 'npm', ['run', '--silent', 'lint'])) failed += 1;
 }
 vitest('tests (America/Los_Angeles)', 'America/Los_Angeles', extraArgs, '.vitest-results-la.json');
 if (extraArgs.length === 0) {

@@ -1,0 +1,108 @@
+// Which way imports may point. The module is layered: pages → widgets → repositories → services
+// (REST clients, host channels, data, session) → platform → core and model. An import may go down,
+// never up, and no file may reach itself again through its imports. `npm run lint` runs this.
+
+/** Each layer's folders under src/, top first. */
+const layers = [
+  ['pages', ['pages']],
+  ['widgets', ['widgets']],
+  ['repositories', ['repositories']],
+  ['services', ['services']],
+  ['platform', ['platform']],
+  ['core and model', ['core', 'model', 'utils', 'theme']],
+];
+
+/**
+ * The upward imports the design keeps, each named with its reason. Nothing they reach imports
+ * them back (the circle rule below holds for them too).
+ */
+const kept = [
+  {
+    // The actions a person starts from a card: they save through the repositories and answer on
+    // screen with the shell's navigator, toasts and dialogs.
+    layer: 'services',
+    from: '^src/services/(calendarEvents|share_workout|submit_product_survey)/',
+    to: '^src/(repositories/|widgets/(core/(app_navigator|toasts)|dialogs/(zelo_dialogs|square_crop_dialog)|pickers/list_pickers)\\.tsx?$)',
+  },
+  {
+    // Wired to each other on purpose: the session clears and refills the coach's athletes.
+    layer: 'services',
+    from: '^src/services/session_service\\.ts$',
+    to: '^src/repositories/coach_athlete_fetcher\\.ts$',
+  },
+  {
+    // The core helpers over the platform's leaf layers (crash reports, frames, links, assets,
+    // the platform's name, the screen's orientation), which import nothing above core.
+    layer: 'core and model',
+    from: '^src/(core|theme)/',
+    to: '^src/platform/(crash_reporter|frame_scheduler|url_launcher|asset_bundle|app_platform|screen_orientation)\\.ts$',
+  },
+  {
+    // The mixin that listens to documents defaults to the one data service.
+    layer: 'core and model',
+    from: '^src/core/model_changed_listener_mixin\\.ts$',
+    to: '^src/services/data/data_service\\.ts$',
+  },
+];
+
+const folderPath = (folders) => `^src/(${folders.join('|')})/`;
+const anyOf = (patterns) => patterns.map((pattern) => `(${pattern})`).join('|');
+
+const layerRules = layers.slice(1).flatMap(([name, folders], index) => {
+  const above = layers.slice(0, index + 1);
+  const abovePath = folderPath(above.flatMap(([, f]) => f));
+  const comment = `${name} may not import ${above.map(([n]) => n).join(', ')}`;
+  const exceptions = kept.filter((exception) => exception.layer === name);
+  const rule = {
+    name: `${name.replace(/ /g, '-')}-imports-down`,
+    comment,
+    severity: 'error',
+    from: {
+      path: folderPath(folders),
+      ...(exceptions.length ? { pathNot: anyOf(exceptions.map((e) => e.from)) } : {}),
+    },
+    to: { path: abovePath, dependencyTypesNot: ['type-only'] },
+  };
+  const narrowed = exceptions.map((exception) => {
+    const others = exceptions.filter((other) => other !== exception).map((other) => other.from);
+    return {
+      ...rule,
+      from: { path: exception.from, ...(others.length ? { pathNot: anyOf(others) } : {}) },
+      to: { path: abovePath, pathNot: exception.to, dependencyTypesNot: ['type-only'] },
+    };
+  });
+  return [rule, ...narrowed];
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment:
+        'No import circles. The session service and the coach–athlete fetcher are wired to each other on purpose.',
+      severity: 'error',
+      from: {},
+      to: {
+        circular: true,
+        viaOnly: { dependencyTypesNot: ['type-only'] },
+        via: { pathNot: '^src/(services/session_service|repositories/coach_athlete_fetcher)\\.ts$' },
+      },
+    },
+    ...layerRules,
+    {
+      name: 'src-does-not-import-dev',
+      comment:
+        'The development host and server plug themselves in; only the entry loads them, in development.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/main\\.tsx$' },
+      to: { path: '^dev/' },
+    },
+  ],
+  options: {
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    doNotFollow: { path: 'node_modules' },
+    // Tests and their fixtures may reach anywhere.
+    exclude: { path: '(^|/)node_modules/|\\.test\\.tsx?$|_test_support\\.tsx?$|^src/test_|^e2e/' },
+  },
+};

@@ -1,0 +1,95 @@
+// The import rules that `npm run lint` checks, run over small trees that break them or keep them.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { cruise } from 'dependency-cruiser';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs');
+let root = '';
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+/** Writes the files (path → source) into a new folder and returns the names of the rules broken. */
+async function brokenRules(files: Record<string, string>): Promise<string[]> {
+  root = mkdtempSync(join(tmpdir(), 'kestrin-imports-'));
+  for (const [path, source] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), source);
+  }
+  const result = await cruise(['src'], {
+    baseDir: root,
+    ruleSet: { forbidden: config.forbidden },
+    tsPreCompilationDeps: true,
+    validate: true,
+  });
+  const output = result.output as { summary: { violations: { rule: { name: string } }[] } };
+  return [...new Set(output.summary.violations.map((v) => v.rule.name))].sort();
+}
+
+describe('the import rules', () => {
+  it.each([
+    [
+      'a widget importing a page',
+      { 'src/widgets/card.ts': "import './../pages/page';", 'src/pages/page.ts': '' },
+      ['widgets-imports-down'],
+    ],
+    [
+      'a REST client importing a repository',
+      { 'src/services/api/client.ts': "import '../../repositories/store';", 'src/repositories/store.ts': '' },
+      ['services-imports-down'],
+    ],
+    [
+      'core importing a service',
+      { 'src/core/helper.ts': "import '../services/data/data';", 'src/services/data/data.ts': '' },
+      ['core-and-model-imports-down'],
+    ],
+    [
+      'the module importing the development host',
+      { 'src/platform/layer.ts': "import '../../dev/host/host';", 'dev/host/host.ts': '' },
+      ['src-does-not-import-dev'],
+    ],
+    [
+      'two files importing each other',
+      { 'src/services/a.ts': "import './b';", 'src/services/b.ts': "import './a';" },
+      ['no-circular'],
+    ],
+  ])('refuses %s', async (_name, files, rules) => {
+    expect(await brokenRules(files)).toEqual(rules);
+  });
+
+  it.each([
+    [
+      'imports pointing down',
+      {
+        'src/pages/page.ts': "import '../widgets/card';",
+        'src/widgets/card.ts': "import '../core/helper';",
+        'src/core/helper.ts': '',
+      },
+    ],
+    [
+      'a circle through a type-only import',
+      {
+        'src/services/a.ts': "import type { B } from './b';\nexport type A = B;",
+        'src/services/b.ts': "import './a';\nexport type B = 1;",
+      },
+    ],
+    [
+      'the session service and the coach–athlete fetcher wired to each other',
+      {
+        'src/services/session_service.ts': "import '../repositories/coach_athlete_fetcher';",
+        'src/repositories/coach_athlete_fetcher.ts': "import '../services/session_service';",
+      },
+    ],
+    [
+      'a card action answering through the navigator',
+      {
+        'src/services/calendarEvents/action.ts': "import '../../widgets/core/app_navigator';",
+        'src/widgets/core/app_navigator.ts': '',
+      },
+    ],
+  ])('allows %s', async (_name, files) => {
+    expect(await brokenRules(files)).toEqual([]);
+  });
+});
