@@ -375,6 +375,15 @@ export async function screenshotThemes(page: Page, name: string): Promise<void> 
     await page.setViewportSize({ width, height });
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+    // Colours fade between themes: take the picture once every finite transition has ended.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
     await page.screenshot({ path: `/tmp/kestrin-${name}-${colorScheme}-${width}.png` });
   }
   await page.setViewportSize({ width: 390, height: 844 });
