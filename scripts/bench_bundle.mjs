@@ -3,20 +3,13 @@
 // demand are not counted), the JavaScript the welcome page loads in all (counted in Chromium, with
 // every chunk the start loads on demand), the fonts shipped and the English texts file. Builds
 // into a temporary folder; sizes over their goal fail the run.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
 import { checkedRow, finish, heading, infoRow } from './bench_report.mjs';
 
-// The config loader's notes on import style are not what this run reports.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-// A production build refuses to run without the server's hosts; their value does not move the size.
-process.env.VITE_PRODUCTION_WEB_APP_URL ??= 'https://bench.invalid';
-process.env.VITE_PRODUCTION_COACHES_APP_URL ??= 'https://coaches.bench.invalid';
-const outDir = mkdtempSync(join(tmpdir(), 'kestrin-bundle-'));
+const outDir = buildFolder('bundle');
 const port = Number(process.env.BENCH_BUNDLE_PORT ?? 5197);
 /** The welcome page's heading: once it shows, the start's chunks are in. */
 const welcomeClaim = 'A scientific approach to becoming a faster runner';
@@ -29,12 +22,8 @@ const gzipBytes = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
  * opened in headless Chromium at 390 × 844, its .js requests counted until the network is idle.
  */
 async function welcomePageScripts() {
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const server = await serveBuild(outDir, port);
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const files = new Set();
@@ -47,8 +36,7 @@ async function welcomePageScripts() {
     await page.waitForLoadState('networkidle');
     return [...files];
   } finally {
-    await browser.close();
-    await server.close();
+    await closeAll({ browser, server });
   }
 }
 
@@ -60,7 +48,7 @@ function filesUnder(folder) {
 }
 
 try {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: 'manifest.json' } });
+  await buildInto(outDir, { manifest: 'manifest.json' });
   const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8'));
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   const seen = new Set();
@@ -95,7 +83,10 @@ try {
   for (const chunk of welcome) console.log(`  ${kb(chunk.bytes).toFixed(1).padStart(8)} KB  ${chunk.file}`);
   heading('Bundle sizes:');
   checkedRow('first screen JavaScript (gzip)', kb(scriptBytes), 110, ' KB');
-  infoRow('JavaScript the welcome page loads (gzip)', `${kb(welcomeBytes).toFixed(1)} KB (${welcome.length} files)`);
+  infoRow(
+    'JavaScript the welcome page loads (gzip)',
+    `${kb(welcomeBytes).toFixed(1)} KB (${welcome.length} files)`,
+  );
   checkedRow('fonts shipped', kb(fontBytes), 200, ' KB');
   const woff2 = fonts.filter((path) => path.endsWith('.woff2')).length;
   infoRow('font files', `${fonts.length} (${woff2} woff2, ${fonts.length - woff2} other)`);
@@ -105,5 +96,5 @@ try {
   );
   finish();
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  await closeAll({ outDir });
 }

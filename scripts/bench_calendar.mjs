@@ -4,22 +4,14 @@
 // drawn as plain elements in the same run (a ratio, goal ≤ 2), the longest task of a swipe to the
 // next month, and of a swipe into a month holding 1,000 events (times, budget 50 ms). Builds the
 // benchmark page into a temporary folder, serves it and reports through bench_report.mjs.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
 import { checkedRow, finish, heading, infoRow, loadText, timeRow } from './bench_report.mjs';
 
 const renderRatioGoal = 2;
 const longTaskBudgetMs = 50;
 const swipeRuns = 5;
 const port = Number(process.env.BENCH_PORT ?? 5199);
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-// The benchmark page calls no server; the production build still wants its hosts named.
-process.env.VITE_PRODUCTION_WEB_APP_URL ??= 'https://bench.invalid';
-process.env.VITE_PRODUCTION_COACHES_APP_URL ??= 'https://coaches.bench.invalid';
-const outDir = mkdtempSync(join(tmpdir(), 'kestrin-calendar-bench-'));
+const outDir = buildFolder('calendar-bench');
 
 /** Reads a finished trace's stream whole. */
 async function readStream(cdp, handle) {
@@ -59,19 +51,9 @@ async function longestTask(cdp, action) {
 let server;
 let browser;
 try {
-  await build({
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'dev/bench/calendar_bench.html' } },
-  });
-  server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  await buildInto(outDir, { input: 'dev/bench/calendar_bench.html' });
+  server = await serveBuild(outDir, port);
+  browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   await page.goto(`http://127.0.0.1:${port}/dev/bench/calendar_bench.html`);
@@ -108,7 +90,5 @@ try {
   }
   finish();
 } finally {
-  await browser?.close();
-  await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await closeAll({ browser, server, outDir });
 }

@@ -5,11 +5,7 @@
 // does; the median model time over the median `JSON.parse` time of the same rounds fails when over
 // its goal. Then a few thousand documents read through the development host's store (times,
 // printed with the load).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
 import { checkedRow, finish, heading, infoRow, loadText, median, timeRow } from './bench_report.mjs';
 
 const documentCount = 1000;
@@ -21,37 +17,18 @@ const hostRuns = Number(process.env.BENCH_HOST_RUNS ?? 3);
 // `npm start` must not stall on a few thousand documents: a second is what a developer waits for.
 const hostBudgetMs = 1000;
 const port = Number(process.env.BENCH_PORT ?? 5199);
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-// The benchmark page calls no server; the production build still wants its hosts named.
-process.env.VITE_PRODUCTION_WEB_APP_URL ??= 'https://bench.invalid';
-process.env.VITE_PRODUCTION_COACHES_APP_URL ??= 'https://coaches.bench.invalid';
-const outDir = mkdtempSync(join(tmpdir(), 'kestrin-documents-bench-'));
+const outDir = buildFolder('documents-bench');
 
 let server;
 let browser;
 try {
-  await build({
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'dev/bench/documents_bench.html' } },
+  await buildInto(outDir, { input: 'dev/bench/documents_bench.html' });
+  // A cross-origin isolated page has a precise clock (5 µs rather than 100 µs steps).
+  server = await serveBuild(outDir, port, {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
   });
-  server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    // A cross-origin isolated page has a precise clock (5 µs rather than 100 µs steps).
-    preview: {
-      port,
-      strictPort: true,
-      host: '127.0.0.1',
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
-    },
-  });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  browser = await launchChromium();
   const page = await browser.newPage();
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   await page.goto(`http://127.0.0.1:${port}/dev/bench/documents_bench.html`);
@@ -109,8 +86,6 @@ try {
     `${runs[0].monthItems} events; ${runs[0].results} results delivered in the last run's reload and pull`,
   );
 } finally {
-  await browser?.close();
-  await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await closeAll({ browser, server, outDir });
 }
 finish();

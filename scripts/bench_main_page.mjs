@@ -13,11 +13,7 @@
 // figures are times, so they fail only when every run is over budget.
 import { execSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
 import { finish, heading, infoRow, timeRow } from './bench_report.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -36,11 +32,8 @@ const tenantCookie = 'kestrin-dev-tenant';
 const tabBar = '.kestrin-page[data-route="/main"] [role="tablist"]';
 const marks = { start: 'kestrin-bench:start', tap: 'kestrin-bench:tap', painted: 'kestrin-bench:painted' };
 
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-process.env.VITE_PRODUCTION_WEB_APP_URL ??= 'https://bench.invalid';
-process.env.VITE_PRODUCTION_COACHES_APP_URL ??= 'https://coaches.bench.invalid';
 process.env.KESTRIN_BENCH_DEV_HOST = '1';
-const outDir = mkdtempSync(join(tmpdir(), 'kestrin-main-page-bench-'));
+const outDir = buildFolder('main-page-bench');
 
 /**
  * Runs in every document before the module: marks the document's start, a tap anywhere, and the
@@ -262,17 +255,9 @@ function report(title, scenario, results) {
 let server;
 let browser;
 try {
-  // The chunk sizes are the bundle benchmark's to report.
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100_000 } });
-  server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  await buildInto(outDir);
+  server = await serveBuild(outDir, port);
+  browser = await launchChromium();
   heading('Main page in Chromium, CPU 4× slower, 390 × 844 (production build with the development host):');
   infoRow('uptime', execSync('uptime').toString().trim());
   for (const [title, scenario, withEvents] of [
@@ -286,7 +271,5 @@ try {
   infoRow('uptime', execSync('uptime').toString().trim());
   finish();
 } finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await closeAll({ browser, server, outDir });
 }

@@ -9,12 +9,8 @@
 // in the console, which a device never shows. `--dev-host` scores the main-page benchmark's build
 // instead (the same production code with the development host in the page standing in for the
 // native one, and the development server beside it).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { build, preview } from 'vite';
+import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
 import { checkedRow, finish, heading, infoRow, loadText } from './bench_report.mjs';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 5196);
@@ -22,12 +18,7 @@ const debuggingPort = Number(process.env.LIGHTHOUSE_DEBUGGING_PORT ?? port + 1);
 const goals = { performance: 97, accessibility: 100, 'best-practices': 100 };
 const withDevHost = process.argv.includes('--dev-host');
 if (withDevHost) process.env.KESTRIN_BENCH_DEV_HOST = '1';
-
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-// A production build refuses to run without the server's hosts; the welcome page calls none.
-process.env.VITE_PRODUCTION_WEB_APP_URL ??= 'https://lighthouse.invalid';
-process.env.VITE_PRODUCTION_COACHES_APP_URL ??= 'https://coaches.lighthouse.invalid';
-const outDir = mkdtempSync(join(tmpdir(), 'kestrin-lighthouse-'));
+const outDir = buildFolder('lighthouse');
 
 /** The audits of a category that cost it points, weighted ones first, with their scores. */
 function costlyAudits(lhr, category) {
@@ -45,16 +36,9 @@ function costlyAudits(lhr, category) {
 let server;
 let browser;
 try {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100_000 } });
-  server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [`--remote-debugging-port=${debuggingPort}`, '--no-first-run'],
-  });
+  await buildInto(outDir);
+  server = await serveBuild(outDir, port);
+  browser = await launchChromium([`--remote-debugging-port=${debuggingPort}`, '--no-first-run']);
   const url = `http://127.0.0.1:${port}/`;
   const result = await lighthouse(url, {
     port: debuggingPort,
@@ -90,7 +74,5 @@ try {
   for (const warning of lhr.runWarnings) infoRow('warning', warning);
   finish();
 } finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await closeAll({ browser, server, outDir });
 }
