@@ -366,7 +366,13 @@ export async function openStoredEventDetails(page: Page, documentId: string, own
  * Screenshots of the page as it stands, light and dark at 390 × 844 and light at 320 × 568, as
  * "/tmp/kestrin-<name>-<scheme>-<width>.png"; leaves the page light at 390 × 844.
  */
-export async function screenshotThemes(page: Page, name: string): Promise<void> {
+export async function screenshotThemes(
+  page: Page,
+  name: string,
+  {
+    check,
+  }: { /** Asserted at each size before its picture. */ check?: (width: number) => Promise<void> } = {},
+): Promise<void> {
   for (const [colorScheme, width, height] of [
     ['light', 390, 844],
     ['dark', 390, 844],
@@ -375,6 +381,7 @@ export async function screenshotThemes(page: Page, name: string): Promise<void> 
     await page.setViewportSize({ width, height });
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+    await check?.(width);
     // Colours fade between themes: take the picture once every finite transition has ended.
     await page.evaluate(() =>
       Promise.all(

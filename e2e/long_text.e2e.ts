@@ -10,6 +10,7 @@ import {
   openMainPage,
   openStoredEventDetails,
   pushFromOtherDevice,
+  screenshotThemes,
   serverDocument,
   serverDocuments,
   signIn,
@@ -46,21 +47,10 @@ async function expectOnScreen(page: Page, control: Locator): Promise<void> {
 }
 
 /** Screenshots at 390 × 844 light and dark and at 320 × 568; each keeps the page's width. */
-async function shots(page: Page, name: string): Promise<void> {
-  for (const [colorScheme, width, height] of [
-    ['light', 390, 844],
-    ['dark', 390, 844],
-    ['light', 320, 568],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.emulateMedia({ colorScheme });
-    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-    await expect.poll(() => pageWidth(page)).toBe(width);
-    await page.screenshot({ path: `/tmp/kestrin-long-${name}-${colorScheme}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shots = (page: Page, name: string) =>
+  screenshotThemes(page, `long-${name}`, {
+    check: (width) => expect.poll(() => pageWidth(page)).toBe(width),
+  });
 
 test('a push of 4,000 characters makes a toast of a few lines whose Show stays on screen', async ({
   page,
