@@ -145,8 +145,24 @@ function CalendarCardBody({
   const [moving, setMoving] = useState(false);
   // The page the pages last stood still on: the others are hidden and inert. Taking that from the
   // page a swipe heads for would restyle two whole pages in the swipe's first frame; it changes
-  // once the movement has settled instead.
-  const [stillPage, setStillPage] = useState(model.selectedPage);
+  // once the movement has settled instead. Turning a whole page inert restyles all of it, so the
+  // page left behind (hidden at once, and out of sight) turns inert a frame later than the page
+  // arrived at stops being inert: two smaller frames rather than one long one.
+  const [still, setStill] = useState<StillPages>(() => ({ page: model.selectedPage, previous: null }));
+  const setStillPage = useCallback((page: number) => {
+    setStill((s) => (s.page === page ? s : { page, previous: s.page }));
+  }, []);
+  useEffect(() => {
+    if (still.previous === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStill((s) => (s.previous === null ? s : { page: s.page, previous: null })));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [still]);
   const [moveRequest, setMoveRequest] = useState(0);
 
   const onPageChanged = useCallback(
@@ -189,13 +205,24 @@ function CalendarCardBody({
       embla.off('scroll', onScroll);
       embla.off('settle', onStill);
     };
-  }, [embla, model, onPageChanged]);
+  }, [embla, model, onPageChanged, setStillPage]);
 
-  // The model may have changed form just before (silently): draw the pages first, then move. A
-  // move asked for before the pager has started waits for it.
+  // A move in the form the pages are drawn in starts at once. The model may have changed form
+  // just before (silently): then the pages are drawn first, and the move follows. A move asked for
+  // before the pager has started waits for it.
+  const pager = useRef(embla);
+  const drawnExpanded = useRef(model.isExpanded);
+  useLayoutEffect(() => {
+    pager.current = embla;
+    drawnExpanded.current = model.isExpanded;
+  });
   useEffect(
     () =>
       model.pageController.attach((delta) => {
+        if (pager.current && drawnExpanded.current === model.isExpanded) {
+          scrollBy(pager.current, delta);
+          return;
+        }
         pendingMove.current = delta;
         setMoveRequest((n) => n + 1);
       }),
@@ -206,8 +233,7 @@ function CalendarCardBody({
     const delta = pendingMove.current;
     if (!embla || delta === null) return;
     pendingMove.current = null;
-    if (delta > 0) embla.scrollNext();
-    else if (delta < 0) embla.scrollPrev();
+    scrollBy(embla, delta);
   }, [embla, moveRequest]);
 
   // A change of form re-anchors the pages around the current one: the pager stops any movement
@@ -219,7 +245,7 @@ function CalendarCardBody({
     setSlots(current);
     setStillPage(current.page);
     embla?.scrollTo(current.slot, true);
-  }, [embla, model]);
+  }, [embla, model, setStillPage]);
 
   const startDay = model.startDay;
   const onDayTap = useCallback(
@@ -301,8 +327,8 @@ function CalendarCardBody({
                 <div
                   key={slot}
                   className={styles.slide}
-                  aria-hidden={page !== stillPage}
-                  inert={page !== stillPage}
+                  aria-hidden={page !== still.page}
+                  inert={page !== still.page && page !== still.previous}
                 >
                   <CalendarPage
                     key={page}
@@ -324,6 +350,12 @@ function CalendarCardBody({
       </ZeloCard>
     </div>
   );
+}
+
+/** The page the pager stands still on, and the one it left that has yet to turn inert. */
+interface StillPages {
+  page: number;
+  previous: number | null;
 }
 
 interface CalendarPageProps {
@@ -380,6 +412,11 @@ const CalendarPage = memo(
     a.onDayTap === b.onDayTap &&
     a.editedEventDate === b.editedEventDate,
 );
+
+function scrollBy(pager: NonNullable<ReturnType<typeof useEmblaCarousel>[1]>, delta: number): void {
+  if (delta > 0) pager.scrollNext();
+  else if (delta < 0) pager.scrollPrev();
+}
 
 /** The day a page keeps in sight: the selected day when it is on the page, else the page's first. */
 function focusOf(model: CalendarViewModel, date: DateTime): DateTime {

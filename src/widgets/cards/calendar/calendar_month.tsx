@@ -6,7 +6,7 @@ import type { User } from '../../../model/core/user';
 import { CalendarUtils } from '../../../utils/extensions/calendar_utils';
 import type { DateTime } from '../../../utils/extensions/date_time';
 import type { CalendarContext } from './calendar_context';
-import type { CalendarDayModel, CalendarWeekModel } from './calendar_day_model';
+import type { CalendarDayModel } from './calendar_day_model';
 import { CalendarMonthModel } from './calendar_month_model';
 import { CalendarWeekRow, dayIndexIn } from './calendar_week_row';
 import { useScheduledNotifier } from './use_scheduled_notifier';
@@ -61,36 +61,26 @@ export function CalendarMonth(props: CalendarMonthProps) {
   const selected = calendarContext.selectedDate;
   const today = CalendarUtils.today();
 
-  const row = (week: CalendarWeekModel) => (
-    <CalendarWeekRow
-      key={week.days[0]?.date?.millisecondsSinceEpoch ?? 'empty'}
-      week={week}
-      total={view.weekTotal(week)}
-      selectedIndex={dayIndexIn(week, selected)}
-      todayIndex={dayIndexIn(week, today)}
-      onTap={onTap}
-    />
-  );
-
-  const fold = (weeks: CalendarWeekModel[], key: string) =>
-    weeks.length === 0 ? null : (
-      <div
-        key={key}
-        className={view.isExpanded ? styles.foldOpen : styles.fold}
-        aria-hidden={!view.isExpanded}
-      >
-        <div className={styles.foldInner} inert={!view.isExpanded}>
-          {weeks.map(row)}
-        </div>
-      </div>
-    );
-
-  const focusFirst = view.selectedWeek.days[0]?.date;
+  // Every row stays where it is whichever day is in focus; folded to a week, the rows but the
+  // focus row shrink to nothing (their grid tracks animate between 0fr and 1fr).
+  const focus = view.focusIndex;
+  const folded = !view.isExpanded;
+  const tracks = view.weeks.map((_, i) => (folded && i !== focus ? '0fr' : '1fr')).join(' ');
   return (
     <div className={styles.month} role="group" aria-label={tr('Calendar')}>
-      {fold(view.weeksBefore, `before-${focusFirst?.addDays(-1).toIso8601String()}`)}
-      {row(view.selectedWeek)}
-      {fold(view.weeksAfter, `after-${focusFirst?.addDays(1).toIso8601String()}`)}
+      <div className={styles.weeks} style={{ gridTemplateRows: tracks }}>
+        {view.weeks.map((week, i) => (
+          <CalendarWeekRow
+            key={week.days[0]?.date?.millisecondsSinceEpoch ?? 'empty'}
+            week={week}
+            total={view.weekTotal(week)}
+            selectedIndex={dayIndexIn(week, selected)}
+            todayIndex={dayIndexIn(week, today)}
+            folded={folded && i !== focus}
+            onTap={onTap}
+          />
+        ))}
+      </div>
     </div>
   );
 }

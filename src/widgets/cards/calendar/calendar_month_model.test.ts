@@ -12,7 +12,8 @@ import {
   monthGrid,
   placeEvents,
   placeRaces,
-  splitWeeks,
+  focusRowIndex,
+  weekRows,
   weekTotalText,
 } from './calendar_month_model';
 import { captureLogs } from '../../../services/channels/channel_test_support';
@@ -69,14 +70,14 @@ describe('month grid', () => {
   });
 
   it('splits the rows around the focus day, and keeps the first row when the day is not on the page', () => {
-    const grid = monthGrid(day(2025, 6, 1), user({ calendarStartDay: 1 }));
-    const split = splitWeeks(grid, day(2025, 6, 20));
-    expect(split.weeksBefore).toHaveLength(3);
-    expect(split.selectedWeek.days[0].date!.dateEquals(day(2025, 6, 16))).toBe(true);
-    expect(split.weeksAfter).toHaveLength(2);
-    const away = splitWeeks(grid, day(2025, 8, 20));
-    expect(away.weeksBefore).toHaveLength(0);
-    expect(away.selectedWeek.days[0].date!.dateEquals(day(2025, 5, 26))).toBe(true);
+    const rows = weekRows(monthGrid(day(2025, 6, 1), user({ calendarStartDay: 1 })));
+    expect(rows).toHaveLength(6);
+    const index = focusRowIndex(rows, day(2025, 6, 20));
+    expect(index).toBe(3);
+    expect(rows[index].days[0].date!.dateEquals(day(2025, 6, 16))).toBe(true);
+    expect(focusRowIndex(rows, day(2025, 8, 20))).toBe(0);
+    expect(rows[0].days[0].date!.dateEquals(day(2025, 5, 26))).toBe(true);
+    expect(weekRows([])).toEqual([{ days: [] }]);
   });
 });
 
@@ -151,8 +152,11 @@ describe('CalendarMonthModel', () => {
     events.deliver(query, [run(day(2025, 6, 11), 2), run(day(2025, 6, 12), 3)]);
     expect(model.weekTotal(model.selectedWeek)).toBe('5.0');
     const target = model.weeksAfter[0].days[2];
+    const rows = model.weeks;
     model.onDayTap(target);
     expect(model.selectedWeek.days).toContain(target);
+    // A new focus day keeps the rows as they are: nothing of the page is built again.
+    expect(model.weeks).toBe(rows);
     expect(onDayTap).toHaveBeenCalledWith(target.date, target.events);
     model.dispose();
     expect(events.running()).toHaveLength(0);

@@ -38,17 +38,20 @@ export function monthGrid(date: DateTime, user: User): CalendarDayModel[] {
   );
 }
 
-/** Cuts the grid into rows of seven and splits them around the row holding `focus` (the first row without one). */
-export function splitWeeks(
-  days: readonly CalendarDayModel[],
-  focus: DateTime,
-): { weeksBefore: CalendarWeekModel[]; selectedWeek: CalendarWeekModel; weeksAfter: CalendarWeekModel[] } {
+/** Cuts the grid into rows of seven (one empty row for an empty grid). */
+export function weekRows(days: readonly CalendarDayModel[]): CalendarWeekModel[] {
   const rows: CalendarWeekModel[] = [];
   for (let i = 0; i < days.length; i += 7) rows.push({ days: days.slice(i, i + 7) });
   if (rows.length === 0) rows.push({ days: [] });
-  const found = rows.findIndex((row) => row.days.some((d) => d.date?.dateEquals(focus)));
-  const index = Math.max(0, found);
-  return { weeksBefore: rows.slice(0, index), selectedWeek: rows[index], weeksAfter: rows.slice(index + 1) };
+  return rows;
+}
+
+/** The index of the row holding `focus`, or 0 when no row does. */
+export function focusRowIndex(rows: readonly CalendarWeekModel[], focus: DateTime): number {
+  return Math.max(
+    0,
+    rows.findIndex((row) => row.days.some((d) => d.date?.dateEquals(focus))),
+  );
 }
 
 const dayKey = (date: DateTime) => (date.year * 100 + date.month) * 100 + date.day;
@@ -127,9 +130,13 @@ export class CalendarMonthModel extends ChangeNotifier {
   days: readonly CalendarDayModel[];
   date: DateTime;
   isExpanded: boolean;
-  weeksBefore: CalendarWeekModel[] = [];
-  selectedWeek: CalendarWeekModel = { days: [] };
-  weeksAfter: CalendarWeekModel[] = [];
+  /**
+   * The grid's rows, made again only when the days change: a new focus day moves `focusIndex`
+   * and leaves the rows (and their totals) as they are.
+   */
+  weeks: CalendarWeekModel[] = [];
+  /** The row holding the focus day: the one that stays in sight when the page is folded to a week. */
+  focusIndex = 0;
   virtualRaces: VirtualRace[] = [];
   private _input: CalendarMonthInput;
   private readonly _events: LatestEventsQuery;
@@ -139,8 +146,9 @@ export class CalendarMonthModel extends ChangeNotifier {
   /** The races last read for the user, over any grid. */
   private _races: readonly VirtualRace[] = [];
   private _racesGeneration = 0;
-  /** Totals of the rows as built now; every rebuild makes new rows (and a new user rebuilds). */
+  /** Totals of the rows as built now, for the current user; new rows or a new user start afresh. */
   private _totals = new WeakMap<CalendarWeekModel, string>();
+  private _rowsOf: readonly CalendarDayModel[] | null = null;
 
   constructor(
     input: CalendarMonthInput,
@@ -157,6 +165,18 @@ export class CalendarMonthModel extends ChangeNotifier {
     );
     this._virtualRaces = locator.get(VirtualRaceRepository);
     this._rebuildWeeks();
+  }
+
+  get weeksBefore(): CalendarWeekModel[] {
+    return this.weeks.slice(0, this.focusIndex);
+  }
+
+  get selectedWeek(): CalendarWeekModel {
+    return this.weeks[this.focusIndex];
+  }
+
+  get weeksAfter(): CalendarWeekModel[] {
+    return this.weeks.slice(this.focusIndex + 1);
   }
 
   /** Starts the grid's query and follows the races and moved events, until `stop`. */
@@ -191,7 +211,10 @@ export class CalendarMonthModel extends ChangeNotifier {
     const dateChanged = takeDate && !input.date.equals(this.date);
     if (!changed && !joinedChanged && !formChanged && !dateChanged) return;
     if (dateChanged) this.date = input.date;
-    if (changed || joinedChanged || formChanged) this.user = input.user;
+    if ((changed || joinedChanged || formChanged) && this.user !== input.user) {
+      this.user = input.user;
+      this._totals = new WeakMap();
+    }
     if (changed) {
       // The races already known mark the new days at once; the reload below brings them up to date.
       this.days = input.days;
@@ -281,9 +304,10 @@ export class CalendarMonthModel extends ChangeNotifier {
   }
 
   private _rebuildWeeks(): void {
-    const split = splitWeeks(this.days, this.date);
-    this.weeksBefore = split.weeksBefore;
-    this.selectedWeek = split.selectedWeek;
-    this.weeksAfter = split.weeksAfter;
+    if (this._rowsOf !== this.days) {
+      this._rowsOf = this.days;
+      this.weeks = weekRows(this.days);
+    }
+    this.focusIndex = focusRowIndex(this.weeks, this.date);
   }
 }

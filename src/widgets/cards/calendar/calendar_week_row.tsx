@@ -55,6 +55,8 @@ export interface CalendarWeekRowProps {
   /** Which of the week's days is selected, and which is today (−1: none). */
   selectedIndex: number;
   todayIndex: number;
+  /** Folded away with the page's other weeks: out of sight, unheard and unreachable. */
+  folded?: boolean;
   onTap: (day: CalendarDayModel) => void;
 }
 
@@ -63,11 +65,20 @@ export function dayIndexIn(week: CalendarWeekModel, date: DateTime): number {
   return week.days.findIndex((d) => d.date?.dateEquals(date) ?? false);
 }
 
-function CalendarWeekRowView({ week, total, selectedIndex, todayIndex, onTap }: CalendarWeekRowProps) {
+function CalendarWeekRowView({
+  week,
+  total,
+  selectedIndex,
+  todayIndex,
+  folded = false,
+  onTap,
+}: CalendarWeekRowProps) {
   const first = week.days[0]?.date ?? null;
   return (
     <div
       className={styles.row}
+      aria-hidden={folded || undefined}
+      inert={folded}
       role="group"
       aria-label={fillPlaceholders(weekOfText(), [dayTexts(first).week, total])}
     >
@@ -114,6 +125,7 @@ export const CalendarWeekRow = memo(
     a.total === b.total &&
     a.selectedIndex === b.selectedIndex &&
     a.todayIndex === b.todayIndex &&
+    a.folded === b.folded &&
     a.onTap === b.onTap &&
     sameDays(a.week, b.week),
 );
