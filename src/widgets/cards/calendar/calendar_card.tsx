@@ -12,6 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { Observable } from 'rxjs';
 import { Log } from '../../../core/log';
+import { scheduleAfterNextFrame } from '../../../platform/frame_scheduler';
 import { tr } from '../../../core/translations';
 import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import type { User } from '../../../model/core/user';
@@ -154,14 +155,9 @@ function CalendarCardBody({
   }, []);
   useEffect(() => {
     if (still.previous === null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStill((s) => (s.previous === null ? s : { page: s.page, previous: null })));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return scheduleAfterNextFrame(() =>
+      setStill((s) => (s.previous === null ? s : { page: s.page, previous: null })),
+    );
   }, [still]);
   const [moveRequest, setMoveRequest] = useState(0);
 

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { tr } from '../../../core/translations';
 import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import type { User } from '../../../model/core/user';
+import { scheduleAfterNextFrame } from '../../../platform/frame_scheduler';
 import { CalendarUtils } from '../../../utils/extensions/calendar_utils';
 import type { DateTime } from '../../../utils/extensions/date_time';
 import type { CalendarContext } from './calendar_context';
@@ -65,21 +66,42 @@ export function CalendarMonth(props: CalendarMonthProps) {
   // focus row shrink to nothing (their grid tracks animate between 0fr and 1fr).
   const focus = view.focusIndex;
   const folded = !view.isExpanded;
-  const tracks = view.weeks.map((_, i) => (folded && i !== focus ? '0fr' : '1fr')).join(' ');
+  const rowCount = view.weeks.length;
+  // What is in sight is drawn at once: all rows of the page in sight in its month form, the focus
+  // row of a folded page. The rows out of sight follow one by one, each after a frame, in
+  // transitions, so that no frame styles and lays out a whole page. A page that comes into sight
+  // in its month form draws what it still lacks at once.
+  const [drawn, setDrawn] = useState(() => (urgent && !folded ? rowCount : 0));
+  const allInSight = urgent && !folded;
+  if (allInSight && drawn < rowCount) setDrawn(rowCount);
+  const complete = allInSight || drawn >= rowCount;
+  useEffect(() => {
+    if (complete) return;
+    return scheduleAfterNextFrame(() => startTransition(() => setDrawn((n) => n + 1)));
+  }, [complete, drawn]);
+
+  const rows: ReactNode[] = [];
+  const tracks: string[] = [];
+  view.weeks.forEach((week, i) => {
+    if (!complete && i >= drawn && !(folded && i === focus)) return;
+    const foldedAway = folded && i !== focus;
+    tracks.push(foldedAway ? '0fr' : '1fr');
+    rows.push(
+      <CalendarWeekRow
+        key={week.days[0]?.date?.millisecondsSinceEpoch ?? 'empty'}
+        week={week}
+        total={view.weekTotal(week)}
+        selectedIndex={dayIndexIn(week, selected)}
+        todayIndex={dayIndexIn(week, today)}
+        folded={foldedAway}
+        onTap={onTap}
+      />,
+    );
+  });
   return (
     <div className={styles.month} role="group" aria-label={tr('Calendar')}>
-      <div className={styles.weeks} style={{ gridTemplateRows: tracks }}>
-        {view.weeks.map((week, i) => (
-          <CalendarWeekRow
-            key={week.days[0]?.date?.millisecondsSinceEpoch ?? 'empty'}
-            week={week}
-            total={view.weekTotal(week)}
-            selectedIndex={dayIndexIn(week, selected)}
-            todayIndex={dayIndexIn(week, today)}
-            folded={folded && i !== focus}
-            onTap={onTap}
-          />
-        ))}
+      <div className={styles.weeks} style={{ gridTemplateRows: tracks.join(' ') }}>
+        {rows}
       </div>
     </div>
   );
