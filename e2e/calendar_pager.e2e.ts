@@ -243,3 +243,22 @@ test('challenge and virtual-race days stay marked after paging and after a reloa
   await rowsStill(page);
   await page.screenshot({ path: '/tmp/kestrin-calendar-race-marks-light.png' });
 });
+
+test('a flick and a month arrow work before the pager has had an idle moment to start', async ({ page }) => {
+  // A main thread that never falls idle: the pager starts when a finger or an arrow needs it.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await openTraining(page);
+  await swipe(page, 'left');
+  await expect(selectedDay(page)).toHaveAccessibleName(/^Monday, June 16 2025/);
+  await pagesStill(page);
+  await expectWeekUnderWeekdays(page);
+
+  await openTraining(page);
+  await page.getByRole('button', { name: 'Next month: July 2025' }).click();
+  await expect(monthButton(page)).toHaveText('July 2025');
+  await expect(selectedDay(page)).toHaveAccessibleName(/^Tuesday, July 1 2025/);
+  await pagesStill(page);
+  await expect(selectedDay(page)).toBeInViewport();
+});

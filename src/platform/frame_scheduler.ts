@@ -35,3 +35,23 @@ export function scheduleAfterNextFrame(callback: FrameCallback): () => void {
     if (timer !== null) clearTimeout(timer);
   };
 }
+
+/**
+ * Calls `callback` once the next frame has been drawn and the main thread is idle, or after
+ * `timeoutMs` at the latest; returns a cancel function. Without idle callbacks, after the frame.
+ */
+export function scheduleWhenIdle(callback: () => void, { timeoutMs }: { timeoutMs: number }): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const cancelFrame = scheduleAfterNextFrame(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      callback();
+      return;
+    }
+    const handle = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    cancelIdle = () => cancelIdleCallback(handle);
+  });
+  return () => {
+    cancelFrame();
+    cancelIdle?.();
+  };
+}

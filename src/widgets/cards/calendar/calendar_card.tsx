@@ -12,7 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { Observable } from 'rxjs';
 import { Log } from '../../../core/log';
-import { scheduleAfterNextFrame } from '../../../platform/frame_scheduler';
+import { scheduleAfterNextFrame, scheduleWhenIdle } from '../../../platform/frame_scheduler';
 import { tr } from '../../../core/translations';
 import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import type { User } from '../../../model/core/user';
@@ -83,6 +83,9 @@ export function CalendarCard(props: CalendarCardProps) {
   );
 }
 
+/** How long the pager waits for an idle moment to start, at most. */
+const pagerStartTimeoutMs = 2000;
+
 /**
  * The pager's settings: a loop of three slides that never re-centres (see `CalendarPageSlots`).
  * It measures itself again whenever its width changes, also when its page comes out from under
@@ -116,31 +119,45 @@ function CalendarCardBody({
   );
   const slotsRef = useRef(slots);
   const slotsBehind = useRef(false);
-  const [emblaRef, embla] = useEmblaCarousel(pagerOptions);
-  // The pager measures its slides when it starts: it is given its viewport once the first frame
-  // has been painted, so it reads a layout already done instead of forcing one inside the mount.
+  // The pager measures its slides when it starts. It is given its viewport once the first frame
+  // has been painted and the main thread is idle, so it reads a layout already done, and its start
+  // is a task of its own; a finger or a month arrow that comes sooner starts it at once.
   const viewportRef = useRef<HTMLDivElement | null>(null);
   const slidesRef = useRef<HTMLDivElement | null>(null);
+  const [pagerStarted, setPagerStarted] = useState(false);
   useLayoutEffect(() => {
     // Until then the slides stand on the middle one, as the pager will (it sets its own offset).
     if (slidesRef.current) slidesRef.current.style.transform = 'translate3d(-100%, 0, 0)';
   }, []);
+  // Before the pager's own effects: its offset replaces the provisional one in the task that
+  // starts it, as it measures the slides' places within their parent, which an offset on that
+  // parent would move.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        // The pager's own offset replaces the provisional one, in this task: it measures the
-        // slides' places within their parent, which an offset on that parent would move.
-        if (slidesRef.current) slidesRef.current.style.transform = '';
-        flushSync(() => emblaRef(viewportRef.current));
-      });
-    });
+    if (pagerStarted && slidesRef.current) slidesRef.current.style.transform = '';
+  }, [pagerStarted]);
+  const [emblaRef, embla] = useEmblaCarousel(pagerOptions);
+  const startRequested = useRef(false);
+  const startPager = useCallback(
+    (now: boolean) => {
+      if (startRequested.current) return;
+      startRequested.current = true;
+      const start = () => {
+        setPagerStarted(true);
+        emblaRef(viewportRef.current);
+      };
+      if (now) flushSync(start);
+      else start();
+    },
+    [emblaRef],
+  );
+  useEffect(() => {
+    const cancel = scheduleWhenIdle(() => startPager(false), { timeoutMs: pagerStartTimeoutMs });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
+      startRequested.current = false;
       emblaRef(null);
     };
-  }, [emblaRef]);
+  }, [emblaRef, startPager]);
   const pendingMove = useRef<number | null>(null);
   // While the pages move they are busy: what they show is still changing.
   const [moving, setMoving] = useState(false);
@@ -221,8 +238,9 @@ function CalendarCardBody({
         }
         pendingMove.current = delta;
         setMoveRequest((n) => n + 1);
+        startPager(true);
       }),
-    [model],
+    [model, startPager],
   );
 
   useEffect(() => {
@@ -312,6 +330,7 @@ function CalendarCardBody({
         <div
           className={styles.viewport}
           ref={viewportRef}
+          onPointerDownCapture={() => startPager(true)}
           aria-busy={moving}
           data-testid="calendar-pages"
           style={{ '--calendar-rows': rows } as React.CSSProperties}
