@@ -7,6 +7,7 @@ import { ZeloCard } from '../zelo_card';
 import type { CalendarDaySummaryViewModel } from './calendar_day_summary_view_model';
 import styles from './calendar_day_summary_card.module.css';
 import { useChangeNotifier } from '../../core/use_change_notifier';
+import { useDrawnCount } from '../../core/use_drawn_count';
 
 let titleFormatter: DateFormatter | undefined;
 const dayTitleFormatter = () =>
@@ -14,6 +15,9 @@ const dayTitleFormatter = () =>
     currentYearDatePattern: 'EEEE, MMM dd',
     withDateTypePrefix: true,
   }));
+
+/** About as many event rows as a phone shows below the calendar. */
+const firstRows = 8;
 
 /** The selected day under the calendar: its date and one row per event, or the empty-day row. */
 export function CalendarDaySummaryCard({
@@ -32,6 +36,12 @@ export function CalendarDaySummaryCard({
     [],
   );
   const title = dayTitleFormatter().format(model.selectedDate);
+  // A busy day's first rows are drawn at once, the rest (below the fold) over the next frames.
+  const drawn = useDrawnCount(model.events.length, {
+    first: firstRows,
+    step: firstRows,
+    owner: model.selectedDate.millisecondsSinceEpoch,
+  });
   return (
     <ZeloCard padding="0" borderRadius="0 0 10px 10px">
       <section className={styles.card} style={sizes} aria-label={title}>
@@ -46,7 +56,7 @@ export function CalendarDaySummaryCard({
               />
             </li>
           ) : (
-            model.events.map((event) => (
+            model.events.slice(0, drawn).map((event) => (
               <li key={event.guid ?? event.documentId}>
                 <CalendarEventSummaryRow
                   event={event}

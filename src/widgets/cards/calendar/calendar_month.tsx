@@ -1,14 +1,14 @@
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { tr } from '../../../core/translations';
 import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import type { User } from '../../../model/core/user';
-import { scheduleAfterNextFrame } from '../../../platform/frame_scheduler';
 import { CalendarUtils } from '../../../utils/extensions/calendar_utils';
 import type { DateTime } from '../../../utils/extensions/date_time';
 import type { CalendarContext } from './calendar_context';
 import type { CalendarDayModel } from './calendar_day_model';
 import { CalendarMonthModel } from './calendar_month_model';
+import { useDrawnCount } from '../../core/use_drawn_count';
 import { CalendarWeekRow, dayIndexIn } from './calendar_week_row';
 import { useScheduledNotifier } from './use_scheduled_notifier';
 import styles from './calendar_month.module.css';
@@ -71,14 +71,8 @@ export function CalendarMonth(props: CalendarMonthProps) {
   // row of a folded page. The rows out of sight follow one by one, each after a frame, in
   // transitions, so that no frame styles and lays out a whole page. A page that comes into sight
   // in its month form draws what it still lacks at once.
-  const [drawn, setDrawn] = useState(() => (urgent && !folded ? rowCount : 0));
-  const allInSight = urgent && !folded;
-  if (allInSight && drawn < rowCount) setDrawn(rowCount);
-  const complete = allInSight || drawn >= rowCount;
-  useEffect(() => {
-    if (complete) return;
-    return scheduleAfterNextFrame(() => startTransition(() => setDrawn((n) => n + 1)));
-  }, [complete, drawn]);
+  const drawn = useDrawnCount(rowCount, { first: 0, step: 1, all: urgent && !folded });
+  const complete = drawn >= rowCount;
 
   const rows: ReactNode[] = [];
   const tracks: string[] = [];
