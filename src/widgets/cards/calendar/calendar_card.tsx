@@ -30,6 +30,9 @@ import { CalendarPageSlots } from './calendar_page_slots';
 import { monthGrid } from './calendar_month_model';
 import { calendarSizeTokens } from './calendar_sizes';
 import { CalendarViewModel } from './calendar_view_model';
+import { SharedEventsQueries } from './shared_events_queries';
+import { locator } from '../../../locator';
+import { EventRepository } from '../../../repositories/event_repository';
 import { useChangeNotifier } from '../../core/use_change_notifier';
 import styles from './calendar_card.module.css';
 
@@ -111,6 +114,10 @@ function CalendarCardBody({
   editedEventDate: Observable<CalendarEvent> | null;
 }) {
   useChangeNotifier(model);
+  // The pages' events: pages beside each other that show the same month read it once.
+  const [eventsQueries] = useState(
+    () => new SharedEventsQueries(locator.get(EventRepository), 'CalendarMonth'),
+  );
   // Which page each slide shows: the ref moves with every swipe at once. The slide a swipe heads
   // for already shows its page, so the page beyond it is built once the movement has settled, in
   // slices between frames; a swipe that comes before then needs it at once.
@@ -356,6 +363,7 @@ function CalendarCardBody({
                     calendarContext={model.calendarContext}
                     onDayTap={onDayTap}
                     editedEventDate={isCurrent ? editedEventDate : null}
+                    eventsQueries={eventsQueries}
                   />
                 </div>
               );
@@ -383,6 +391,7 @@ interface CalendarPageProps {
   calendarContext: CalendarContext;
   onDayTap: (date: DateTime, events: readonly CalendarEvent[]) => void;
   editedEventDate: Observable<CalendarEvent> | null;
+  eventsQueries: SharedEventsQueries;
 }
 
 function CalendarPageView({
@@ -395,6 +404,7 @@ function CalendarPageView({
   calendarContext,
   onDayTap,
   editedEventDate,
+  eventsQueries,
 }: CalendarPageProps) {
   const monthKey = date.toMonthDate().millisecondsSinceEpoch;
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -409,6 +419,7 @@ function CalendarPageView({
       calendarContext={calendarContext}
       onDayTap={onDayTap}
       editedEventDate={editedEventDate}
+      eventsQueries={eventsQueries}
     />
   );
 }
@@ -425,7 +436,8 @@ const CalendarPage = memo(
     a.user === b.user &&
     a.calendarContext === b.calendarContext &&
     a.onDayTap === b.onDayTap &&
-    a.editedEventDate === b.editedEventDate,
+    a.editedEventDate === b.editedEventDate &&
+    a.eventsQueries === b.eventsQueries,
 );
 
 function scrollBy(pager: NonNullable<ReturnType<typeof useEmblaCarousel>[1]>, delta: number): void {

@@ -10,6 +10,7 @@ import type { CalendarDayModel } from './calendar_day_model';
 import { CalendarMonthModel } from './calendar_month_model';
 import { useDrawnCount } from '../../core/use_drawn_count';
 import { CalendarWeekRow, dayIndexIn } from './calendar_week_row';
+import type { SharedEventsQueries } from './shared_events_queries';
 import { useScheduledNotifier } from './use_scheduled_notifier';
 import styles from './calendar_month.module.css';
 
@@ -23,6 +24,8 @@ export interface CalendarMonthProps {
   calendarContext: CalendarContext;
   onDayTap: (date: DateTime, events: readonly CalendarEvent[]) => void;
   editedEventDate?: Observable<CalendarEvent> | null;
+  /** The card's events queries, shared by its pages; without them the page runs its own. */
+  eventsQueries?: SharedEventsQueries | null;
 }
 
 /**
@@ -33,7 +36,9 @@ export function CalendarMonth(props: CalendarMonthProps) {
   const { calendarContext } = props;
   // Made with the page (its constructor starts nothing), started while mounted; the update below
   // hands it every new set of inputs, the tap callback included. Stopping releases all it holds.
-  const [model] = useState(() => new CalendarMonthModel(props, props.editedEventDate ?? null));
+  const [model] = useState(
+    () => new CalendarMonthModel(props, props.editedEventDate ?? null, props.eventsQueries ?? null),
+  );
   useEffect(() => {
     model.start();
     return () => model.stop();

@@ -17,6 +17,8 @@ import {
   weekTotalText,
 } from './calendar_month_model';
 import { captureLogs } from '../../../services/channels/channel_test_support';
+import { EventRepository } from '../../../repositories/event_repository';
+import { SharedEventsQueries } from './shared_events_queries';
 import {
   registerCalendarFakes,
   settle,
@@ -160,6 +162,39 @@ describe('CalendarMonthModel', () => {
     expect(onDayTap).toHaveBeenCalledWith(target.date, target.events);
     model.dispose();
     expect(events.running()).toHaveLength(0);
+  });
+
+  it('shares one query between pages of the same grid, hands a later page the known events, and stops with the last', async () => {
+    const u = user({ calendarStartDay: 1 });
+    const shared = new SharedEventsQueries(locator.get(EventRepository), 'test');
+    const make = (date: DateTime) => {
+      const model = new CalendarMonthModel(
+        { user: u, days: monthGrid(date, u), date, isExpanded: false, onDayTap: vi.fn() },
+        null,
+        shared,
+      );
+      model.start();
+      return model;
+    };
+    const first = make(day(2025, 6, 4));
+    await settle();
+    events.deliver(events.queries[0], [run(day(2025, 6, 4), 2)]);
+    const second = make(day(2025, 6, 18));
+    const july = make(day(2025, 7, 9));
+    await settle();
+    expect(events.queries).toHaveLength(2);
+    expect(second.weekTotal(second.weeks[1])).toBe('2.0');
+    events.deliver(events.queries[0], [run(day(2025, 6, 18), 3)]);
+    expect(first.weekTotal(first.selectedWeek)).toBe('-');
+    expect(second.weekTotal(second.selectedWeek)).toBe('3.0');
+    first.dispose();
+    await settle();
+    expect(events.running()).toHaveLength(2);
+    second.dispose();
+    july.dispose();
+    await settle();
+    expect(events.running()).toHaveLength(0);
+    expect(shared.size).toBe(0);
   });
 
   it('restarts on a changed unit or week start, and drops the old query’s late answer', async () => {

@@ -15,7 +15,7 @@ import { DistanceFormatter } from '../../../utils/formatting/distance_formatter'
 import { MileageCalculator } from '../../../utils/zelo/mileage_calculator';
 import type { Observable } from 'rxjs';
 import { CalendarDayModel, type CalendarWeekModel } from './calendar_day_model';
-import { LatestEventsQuery } from './latest_events_query';
+import { SharedEventsQueries } from './shared_events_queries';
 
 const tag = 'CalendarMonth';
 
@@ -139,7 +139,8 @@ export class CalendarMonthModel extends ChangeNotifier {
   focusIndex = 0;
   virtualRaces: VirtualRace[] = [];
   private _input: CalendarMonthInput;
-  private readonly _events: LatestEventsQuery;
+  private readonly _events: SharedEventsQueries;
+  private _stopEvents: (() => void) | null = null;
   private readonly _virtualRaces: VirtualRaceRepository;
   private readonly _streams = new StreamListenerMixin();
   private _started = false;
@@ -153,6 +154,8 @@ export class CalendarMonthModel extends ChangeNotifier {
   constructor(
     input: CalendarMonthInput,
     private readonly _editedEventDate: Observable<CalendarEvent> | null = null,
+    /** The card's queries, shared with the pages beside this one; else the page's own. */
+    events: SharedEventsQueries | null = null,
   ) {
     super();
     this._input = input;
@@ -160,9 +163,7 @@ export class CalendarMonthModel extends ChangeNotifier {
     this.days = input.days;
     this.date = input.date;
     this.isExpanded = input.isExpanded;
-    this._events = new LatestEventsQuery(locator.get(EventRepository), tag, (docs) =>
-      this._onEventsResult(docs),
-    );
+    this._events = events ?? new SharedEventsQueries(locator.get(EventRepository), tag);
     this._virtualRaces = locator.get(VirtualRaceRepository);
     this._rebuildWeeks();
   }
@@ -183,7 +184,7 @@ export class CalendarMonthModel extends ChangeNotifier {
   start(): void {
     if (this._started || this.disposed) return;
     this._started = true;
-    void this._restartEventsQuery();
+    this._restartEventsQuery();
     this._streams.subscribeTo(this._virtualRaces.racesUpdated$, () => void this._reloadVirtualRaces());
     if (this._editedEventDate) {
       this._streams.subscribeTo(this._editedEventDate, (event) => {
@@ -219,7 +220,7 @@ export class CalendarMonthModel extends ChangeNotifier {
       // The races already known mark the new days at once; the reload below brings them up to date.
       this.days = input.days;
       this._placeRaces();
-      if (this._started) void this._restartEventsQuery();
+      if (this._started) this._restartEventsQuery();
     }
     if (this._started && (changed || joinedChanged)) void this._reloadVirtualRaces();
     this.isExpanded = input.isExpanded;
@@ -254,7 +255,8 @@ export class CalendarMonthModel extends ChangeNotifier {
     if (!this._started) return;
     this._started = false;
     this._racesGeneration++;
-    void this._events.stop();
+    this._stopEvents?.();
+    this._stopEvents = null;
     this._streams.cancelAllSubscriptions();
     this._streams.subscriptions.length = 0;
   }
@@ -264,12 +266,18 @@ export class CalendarMonthModel extends ChangeNotifier {
     super.dispose();
   }
 
-  private _restartEventsQuery(): Promise<void> {
-    return this._events.restart({
-      userId: this.user.userId,
-      from: this.days[0]?.date ?? null,
-      to: this.days[this.days.length - 1]?.date ?? null,
-    });
+  private _restartEventsQuery(): void {
+    const stop = this._stopEvents;
+    this._stopEvents = this._events.listen(
+      {
+        userId: this.user.userId,
+        from: this.days[0]?.date ?? null,
+        to: this.days[this.days.length - 1]?.date ?? null,
+      },
+      (documents) => this._onEventsResult(documents),
+    );
+    // Stopped after the new one is followed: a window shared with another page keeps running.
+    stop?.();
   }
 
   private _onEventsResult(documents: readonly DocumentModel[]): void {
