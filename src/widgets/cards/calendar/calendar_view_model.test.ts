@@ -30,7 +30,7 @@ describe('CalendarViewModel', () => {
     return CalendarViewModel.createInstance(selected, context);
   }
 
-  it('opens collapsed on page 1000 with the selected day’s week, and asks for the races once', () => {
+  it('opens collapsed on page 1000 with the selected day’s week, and asks for the races once after a frame', async () => {
     const model = calendar(day(6, 11));
     expect(model.isExpanded).toBe(false);
     expect(model.selectedPage).toBe(calendarAnchorPage);
@@ -41,6 +41,11 @@ describe('CalendarViewModel', () => {
       '2025-06-01',
       '2025-07-01',
     ]);
+    expect(races.syncs).toBe(0);
+    await vi.waitFor(() => expect(races.syncs).toBe(1));
+    // A calendar gone before its first frame asks for nothing.
+    calendar(day(6, 11)).dispose();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(races.syncs).toBe(1);
   });
 

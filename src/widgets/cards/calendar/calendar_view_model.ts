@@ -1,4 +1,5 @@
 import { Log } from '../../../core/log';
+import { scheduleAfterNextFrame } from '../../../platform/frame_scheduler';
 import { locator } from '../../../locator';
 import { VirtualRaceRepository } from '../../../repositories/virtual_race_repository';
 import { CalendarUtils } from '../../../utils/extensions/calendar_utils';
@@ -80,6 +81,7 @@ class _CalendarViewModel extends CalendarViewModel {
   previousMonthDate!: DateTime;
   nextMonthDate!: DateTime;
   isExpanded = false;
+  private _cancelRacesSync: (() => void) | null;
 
   constructor(selectedDate: DateTime | null, userContext: UserContext) {
     super(userContext);
@@ -90,7 +92,12 @@ class _CalendarViewModel extends CalendarViewModel {
       () => this.selectedPage,
     );
     this.setSelectedPage(this.anchorPage);
-    void locator.get(VirtualRaceRepository).syncVirtualRaces();
+    // The races are brought up to date from the server once the calendar has been drawn.
+    const races = locator.get(VirtualRaceRepository);
+    this._cancelRacesSync = scheduleAfterNextFrame(() => {
+      this._cancelRacesSync = null;
+      void races.syncVirtualRaces();
+    });
   }
 
   get startDay(): number {
@@ -161,6 +168,8 @@ class _CalendarViewModel extends CalendarViewModel {
   }
 
   override dispose(): void {
+    this._cancelRacesSync?.();
+    this._cancelRacesSync = null;
     this.calendarContext.dispose();
     super.dispose();
   }
