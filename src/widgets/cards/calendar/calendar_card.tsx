@@ -152,8 +152,10 @@ function CalendarCardBody({
         setPagerStarted(true);
         emblaRef(viewportRef.current);
       };
+      // Started when idle, it is a transition: it draws in a task of its own, without the other
+      // updates waiting then.
       if (now) flushSync(start);
-      else start();
+      else startTransition(start);
     },
     [emblaRef],
   );

@@ -16,8 +16,8 @@ const dayTitleFormatter = () =>
     withDateTypePrefix: true,
   }));
 
-/** About as many event rows as a phone shows below the calendar. */
-const firstRows = 8;
+/** About as many event rows as a phone shows below the calendar at first. */
+const firstRows = 4;
 
 /** The selected day under the calendar: its date and one row per event, or the empty-day row. */
 export function CalendarDaySummaryCard({

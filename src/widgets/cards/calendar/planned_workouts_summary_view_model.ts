@@ -48,27 +48,40 @@ export function summariseWorkouts(events: readonly CalendarEvent[], user: User):
   const today = CalendarUtils.today();
   const workouts = events.filter((e) => e.isZeloWorkout);
   const isCross = (e: CalendarEvent) => e.eventType === CalendarEventType.crossTraining;
-  const crossTrainings = workouts.filter(isCross);
-  const remaining = workouts.filter(
-    (e) =>
-      e.eventDate !== null &&
-      !e.eventDate.isBeforeDate(today) &&
-      EventUtils.getCompletedStatus(e) === CalendarEventStatus.planned,
-  );
-  const completed = workouts.filter((e) => {
+  const isRemaining = (e: CalendarEvent) =>
+    e.eventDate !== null &&
+    !e.eventDate.isBeforeDate(today) &&
+    EventUtils.getCompletedStatus(e) === CalendarEventStatus.planned;
+  const isCompleted = (e: CalendarEvent) => {
     if (e.eventDate === null || e.eventDate.isAfterDate(today)) return false;
     const status = EventUtils.getCompletedStatus(e);
     return status === CalendarEventStatus.completed || status === CalendarEventStatus.modified;
-  });
-  const completedCross = completed.filter(isCross).length;
-  const plannedDistance = MileageCalculator.getMileageForEvents(workouts, user);
-  const remainingDistance = MileageCalculator.getMileageForEvents(remaining, user);
-  const completedDistance = MileageCalculator.getMileageForEvents(completed, user);
+  };
+  // One pass: each workout's distance is worked out once and added, in order, to each sum it
+  // belongs to.
+  let planned = 0;
+  let remainingMeters = 0;
+  let completedMeters = 0;
+  let crossCount = 0;
+  let completedCross = 0;
+  for (const e of workouts) {
+    const meters = MileageCalculator.getMileageForEvent(e, user).meters;
+    planned += meters;
+    if (isRemaining(e)) remainingMeters += meters;
+    const cross = isCross(e);
+    if (cross) crossCount++;
+    if (isCompleted(e)) {
+      completedMeters += meters;
+      if (cross) completedCross++;
+    }
+  }
+  const plannedDistance = Distance.fromMeters(planned, user.miKm);
+  const remainingDistance = Distance.fromMeters(remainingMeters, user.miKm);
+  const completedDistance = Distance.fromMeters(completedMeters, user.miKm);
 
   let p = plannedDistance.meters;
   let r = remainingDistance.meters;
   let c = completedDistance.meters;
-  const crossCount = crossTrainings.length;
   if (crossCount > 0) {
     const w = p > 0 ? p / (workouts.length - crossCount) : crossCount;
     p += w * crossCount;
