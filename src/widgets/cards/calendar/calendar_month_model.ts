@@ -102,6 +102,18 @@ export function placeRaces(
   };
 }
 
+const sortedEvents = new WeakMap<readonly DocumentModel[], CalendarEvent[]>();
+
+/** A query result's events in date order, worked out once for all the pages it is handed to. */
+function sortedEventsOf(documents: readonly DocumentModel[]): CalendarEvent[] {
+  let events = sortedEvents.get(documents);
+  if (!events) {
+    events = CalendarUtils.sortEventsByDate(ModelBuilder.castTo(documents, CalendarEvent));
+    sortedEvents.set(documents, events);
+  }
+  return events;
+}
+
 export interface CalendarMonthInput {
   readonly user: User;
   readonly days: readonly CalendarDayModel[];
@@ -282,7 +294,7 @@ export class CalendarMonthModel extends ChangeNotifier {
 
   private _onEventsResult(documents: readonly DocumentModel[]): void {
     try {
-      const events = CalendarUtils.sortEventsByDate(ModelBuilder.castTo(documents, CalendarEvent));
+      const events = sortedEventsOf(documents);
       this.days = placeEvents(this.days, events);
       this._rebuildWeeks();
       this.notifyListeners();
