@@ -27,7 +27,7 @@ describe('DocumentStore', () => {
     const { store, reports } = recordingStore();
     const mine: LiveQuerySpec = {
       matches: (d) => d.owner === 1,
-      compare: (a, b) => b.documentId.localeCompare(a.documentId),
+      order: { key: (d) => d.documentId, compare: (a: string, b: string) => b.localeCompare(a) },
     };
     await store.put(doc('a', { owner: 1 }));
     await store.startLiveQuery('q', mine);

@@ -2,10 +2,26 @@ import type { DocumentWire, WireMap } from '../../src/services/channels/bridge_c
 import { MemoryPersistence, type DocumentPersistence } from './document_persistence';
 import { copyWire } from './wire_copy';
 
+/**
+ * The order of a query's result: each document's sort key, read once per result, and how two
+ * keys compare. Documents whose keys compare equal keep the store's order.
+ */
+export interface QueryOrder<K> {
+  key(document: DocumentWire): K;
+  compare(a: K, b: K): number;
+}
+
 /** A live query of the store: which documents belong to it, and in which order. */
 export interface LiveQuerySpec {
   matches(document: DocumentWire): boolean;
-  compare?(a: DocumentWire, b: DocumentWire): number;
+  order?: QueryOrder<unknown>;
+}
+
+/** The documents in the order's key order (a stable sort on keys read once each). */
+function ordered<K>(documents: DocumentWire[], order: QueryOrder<K>): DocumentWire[] {
+  const keyed = documents.map((document) => ({ document, key: order.key(document) }));
+  keyed.sort((a, b) => order.compare(a.key, b.key));
+  return keyed.map((entry) => entry.document);
 }
 
 /**
@@ -135,11 +151,11 @@ export class DocumentStore {
 
   /** Documents matching the query definition, in its order (one-shot query). */
   query(definition: LiveQuerySpec): DocumentWire[] {
-    const items: DocumentWire[] = [];
+    let items: DocumentWire[] = [];
     for (const document of this._documents.values()) {
       if (definition.matches(document)) items.push(document);
     }
-    if (definition.compare) items.sort(definition.compare);
+    if (definition.order) items = ordered(items, definition.order);
     return items.map((document) => copyWire(document));
   }
 
