@@ -25,6 +25,7 @@ import { PushHost } from './push_host';
 import { ShareHost } from './share_host';
 import { ContactsHost } from './contacts_host';
 import { WebBrowserHost } from './web_browser_host';
+import { copyWire } from './wire_copy';
 
 export { HostError };
 
@@ -141,8 +142,12 @@ export class DevHost implements HostChannels {
         documentChanged: (document) => {
           void this.callModule('data', DataHostMethod.onDocumentChanged, document);
         },
+        // Copied in the task that hands the result on, not in the one that worked it out.
         queryResult: (queryId, items) => {
-          void this.callModule('data', DataHostMethod.onQueryResult, { queryId, items });
+          void this._callModuleWith('data', DataHostMethod.onQueryResult, () => ({
+            queryId,
+            items: items.map((document) => copyWire(document)),
+          }));
         },
       },
       persistence,
@@ -210,7 +215,16 @@ export class DevHost implements HostChannels {
 
   /** Calls the module in a later task; resolves with its reply. */
   callModule(role: ChannelRole, method: string, args: WireValue): Promise<HostCallOutcome> {
-    const record: RecordedHostCall = { role, method, args };
+    return this._callModuleWith(role, method, () => args);
+  }
+
+  /** `callModule` with arguments made in the task that delivers the call. */
+  private _callModuleWith(
+    role: ChannelRole,
+    method: string,
+    makeArgs: () => WireValue,
+  ): Promise<HostCallOutcome> {
+    const record: RecordedHostCall = { role, method, args: null };
     this.hostCalls.push(record);
     const callId = `host${this._serial}-${this._nextCallId++}`;
     return new Promise<HostCallOutcome>((resolve) => {
@@ -219,6 +233,7 @@ export class DevHost implements HostChannels {
         resolve(outcome);
       });
       this._later(() => {
+        const args = (record.args = makeArgs());
         const call: HostCall = { callId, channel: channelName(role), method, arguments: args };
         if (!this._deliver(call)) this.reply({ callId, outcome: { kind: 'notImplemented' } });
       });

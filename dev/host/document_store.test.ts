@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import type { DocumentWire } from '../../src/services/channels/bridge_contract';
+import type { DocumentWire, HostCall } from '../../src/services/channels/bridge_contract';
+import { DevHost } from './dev_host';
 import { IndexedDbPersistence } from './document_persistence';
 import { DocumentStore, type LiveQuerySpec } from './document_store';
 
@@ -83,17 +84,23 @@ describe('DocumentStore', () => {
   });
 
   it('hands the module copies in query results and change reports, never its own objects', async () => {
-    const items: DocumentWire[][] = [];
-    const changed: DocumentWire[] = [];
-    const store = new DocumentStore({
-      documentChanged: (d) => changed.push(d),
-      queryResult: (_, result) => items.push(result),
+    const delivered: HostCall[] = [];
+    const host = new DevHost((call) => {
+      delivered.push(call);
+      return true;
     });
+    const { store } = host;
     await store.put(doc('a', { list: [1] }));
     store.watch('a');
     await store.startLiveQuery('q', { matches: () => true });
     await store.merge(doc('a', { more: { n: 1 } }));
-    for (const d of [...items.flat(), ...changed]) {
+    await host.idle();
+    const documents = delivered.flatMap(({ method, arguments: args }) => {
+      const map = args as { items?: DocumentWire[] } & DocumentWire;
+      return method === 'onQueryResult' ? map.items! : [map];
+    });
+    expect(documents).toHaveLength(3);
+    for (const d of documents) {
       (d.list as number[]).push(9);
       d.more = null;
     }
