@@ -26,6 +26,7 @@ import { ShareHost } from './share_host';
 import { ContactsHost } from './contacts_host';
 import { WebBrowserHost } from './web_browser_host';
 import { copyWire } from './wire_copy';
+import { TaskSlicer } from '../../src/platform/task_slicer';
 
 export { HostError };
 
@@ -128,6 +129,7 @@ export class DevHost implements HostChannels {
   private _gate: Promise<unknown> = Promise.resolve();
   private _tasks = 0;
   private readonly _queue: (() => unknown)[] = [];
+  private _runScheduled = false;
   private _nextCallId = 1;
   private static _hosts = 0;
   private readonly _serial = ++DevHost._hosts;
@@ -334,11 +336,27 @@ export class DevHost implements HostChannels {
   private _later(task: () => unknown): void {
     this._tasks++;
     this._queue.push(task);
-    if (this._queue.length === 1) setTimeout(() => this._runQueued(), 0);
+    this._scheduleQueued();
   }
 
+  private _scheduleQueued(): void {
+    if (this._runScheduled) return;
+    this._runScheduled = true;
+    setTimeout(() => this._runQueued(), 0);
+  }
+
+  /**
+   * Runs the tasks queued so far, in order. Once they have taken a slice's time (a live query's
+   * result of a thousand documents is copied and handed on), the rest of them run first in the
+   * next task, so that the page can draw and take input in between.
+   */
   private _runQueued(): void {
-    for (const task of this._queue.splice(0)) {
+    this._runScheduled = false;
+    const batch = this._queue.splice(0);
+    const slicer = new TaskSlicer();
+    let next = 0;
+    for (; next < batch.length && (next === 0 || !slicer.isDue); next++) {
+      const task = batch[next];
       void (async () => {
         try {
           await task();
@@ -347,5 +365,7 @@ export class DevHost implements HostChannels {
         }
       })();
     }
+    if (next < batch.length) this._queue.unshift(...batch.slice(next));
+    if (this._queue.length > 0) this._scheduleQueued();
   }
 }

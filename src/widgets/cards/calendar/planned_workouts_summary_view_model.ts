@@ -61,9 +61,16 @@ export function summariseWorkouts(events: readonly CalendarEvent[], user: User):
     return status === CalendarEventStatus.completed || status === CalendarEventStatus.modified;
   });
   const completedCross = completed.filter(isCross).length;
-  const plannedDistance = MileageCalculator.getMileageForEvents(workouts, user);
-  const remainingDistance = MileageCalculator.getMileageForEvents(remaining, user);
-  const completedDistance = MileageCalculator.getMileageForEvents(completed, user);
+  // Each workout's distance is worked out once, then summed per group as `getMileageForEvents` does.
+  const metersOf = new Map(workouts.map((e) => [e, MileageCalculator.getMileageForEvent(e, user).meters]));
+  const total = (group: readonly CalendarEvent[]) => {
+    let meters = 0;
+    for (const e of group) meters += metersOf.get(e)!;
+    return Distance.fromMeters(meters, user.miKm);
+  };
+  const plannedDistance = total(workouts);
+  const remainingDistance = total(remaining);
+  const completedDistance = total(completed);
 
   let p = plannedDistance.meters;
   let r = remainingDistance.meters;
