@@ -14,6 +14,7 @@ import {
   type SyncErrorWire,
   type WireValue,
 } from '../../src/services/channels/bridge_contract';
+import { TaskSlicer } from '../../src/platform/task_slicer';
 import { AwaitingUser } from './awaiting_user';
 import { installDataHandlers, type DataHostState } from './data_host';
 import { MemoryPersistence, type DocumentPersistence } from './document_persistence';
@@ -26,7 +27,6 @@ import { ShareHost } from './share_host';
 import { ContactsHost } from './contacts_host';
 import { WebBrowserHost } from './web_browser_host';
 import { copyWire } from './wire_copy';
-import { TaskSlicer } from '../../src/platform/task_slicer';
 
 export { HostError };
 
