@@ -1,9 +1,12 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TaskSlicer } from '../../src/platform/task_slicer';
 import type { DocumentWire, HostCall } from '../../src/services/channels/bridge_contract';
 import { DevHost } from './dev_host';
 import { IndexedDbPersistence } from './document_persistence';
 import { DocumentStore, type LiveQuerySpec } from './document_store';
+
+afterEach(() => vi.restoreAllMocks());
 
 function recordingStore(persistence?: IndexedDbPersistence) {
   const reports: string[] = [];
@@ -105,6 +108,16 @@ describe('DocumentStore', () => {
       d.more = null;
     }
     expect(store.get('a')).toEqual(doc('a', { list: [1], more: { n: 1 } }));
+  });
+
+  it('writes a batch to IndexedDB in slices of one transaction, or none of it when one cannot be stored', async () => {
+    // Every write its own slice.
+    vi.spyOn(TaskSlicer.prototype, 'isDue', 'get').mockReturnValue(true);
+    const persistence = new IndexedDbPersistence('sliced-test');
+    await persistence.putAll([doc('a', { v: 1 }), doc('b'), doc('a', { v: 2 }), doc('c')]);
+    await expect(persistence.putAll([doc('d'), doc('e', { f: () => 0 } as never)])).rejects.toThrow();
+    expect(await persistence.loadAll()).toEqual([doc('a', { v: 2 }), doc('b'), doc('c')]);
+    await persistence.close();
   });
 
   it('keeps its documents in IndexedDB across instances', async () => {
