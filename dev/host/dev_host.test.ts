@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostCall } from '../../src/services/channels/bridge_contract';
+import { TaskSlicer } from '../../src/platform/task_slicer';
 import { DevHost } from './dev_host';
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,5 +26,26 @@ describe('the development host bridge', () => {
       ),
     ]);
     expect(delivered).toEqual(['call-1', 'call-2']);
+  });
+
+  it('hands the rest of its queued calls on in a later task once a slice has used its time', async () => {
+    vi.spyOn(TaskSlicer.prototype, 'isDue', 'get').mockReturnValue(true);
+    const delivered: string[] = [];
+    const host = new DevHost((call: HostCall) => {
+      delivered.push(String((call.arguments as { messageId: string }).messageId));
+      host.reply({ callId: call.callId, outcome: { kind: 'success', value: null } });
+      return true;
+    });
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const calls = ['call-1', 'call-2', 'call-3'].map((messageId) =>
+      host.callModule('webBrowser', 'onUrlChanged', { messageId }),
+    );
+    const seen: string[][] = [];
+    for (let task = 0; task < 3; task++) {
+      await nextTask();
+      seen.push([...delivered]);
+    }
+    expect(seen).toEqual([['call-1'], ['call-1', 'call-2'], ['call-1', 'call-2', 'call-3']]);
+    expect(await Promise.all(calls)).toEqual(Array(3).fill({ kind: 'success', value: null }));
   });
 });

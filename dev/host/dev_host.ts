@@ -14,6 +14,7 @@ import {
   type SyncErrorWire,
   type WireValue,
 } from '../../src/services/channels/bridge_contract';
+import { TaskSlicer } from '../../src/platform/task_slicer';
 import { AwaitingUser } from './awaiting_user';
 import { installDataHandlers, type DataHostState } from './data_host';
 import { MemoryPersistence, type DocumentPersistence } from './document_persistence';
@@ -25,6 +26,7 @@ import { PushHost } from './push_host';
 import { ShareHost } from './share_host';
 import { ContactsHost } from './contacts_host';
 import { WebBrowserHost } from './web_browser_host';
+import { copyWire } from './wire_copy';
 
 export { HostError };
 
@@ -127,6 +129,7 @@ export class DevHost implements HostChannels {
   private _gate: Promise<unknown> = Promise.resolve();
   private _tasks = 0;
   private readonly _queue: (() => unknown)[] = [];
+  private _runScheduled = false;
   private _nextCallId = 1;
   private static _hosts = 0;
   private readonly _serial = ++DevHost._hosts;
@@ -141,8 +144,12 @@ export class DevHost implements HostChannels {
         documentChanged: (document) => {
           void this.callModule('data', DataHostMethod.onDocumentChanged, document);
         },
+        // Copied in the task that hands the result on, not in the one that worked it out.
         queryResult: (queryId, items) => {
-          void this.callModule('data', DataHostMethod.onQueryResult, { queryId, items });
+          void this._callModuleWith('data', DataHostMethod.onQueryResult, () => ({
+            queryId,
+            items: items.map((document) => copyWire(document)),
+          }));
         },
       },
       persistence,
@@ -210,7 +217,16 @@ export class DevHost implements HostChannels {
 
   /** Calls the module in a later task; resolves with its reply. */
   callModule(role: ChannelRole, method: string, args: WireValue): Promise<HostCallOutcome> {
-    const record: RecordedHostCall = { role, method, args };
+    return this._callModuleWith(role, method, () => args);
+  }
+
+  /** `callModule` with arguments made in the task that delivers the call. */
+  private _callModuleWith(
+    role: ChannelRole,
+    method: string,
+    makeArgs: () => WireValue,
+  ): Promise<HostCallOutcome> {
+    const record: RecordedHostCall = { role, method, args: null };
     this.hostCalls.push(record);
     const callId = `host${this._serial}-${this._nextCallId++}`;
     return new Promise<HostCallOutcome>((resolve) => {
@@ -219,6 +235,7 @@ export class DevHost implements HostChannels {
         resolve(outcome);
       });
       this._later(() => {
+        const args = (record.args = makeArgs());
         const call: HostCall = { callId, channel: channelName(role), method, arguments: args };
         if (!this._deliver(call)) this.reply({ callId, outcome: { kind: 'notImplemented' } });
       });
@@ -319,11 +336,27 @@ export class DevHost implements HostChannels {
   private _later(task: () => unknown): void {
     this._tasks++;
     this._queue.push(task);
-    if (this._queue.length === 1) setTimeout(() => this._runQueued(), 0);
+    this._scheduleQueued();
   }
 
+  private _scheduleQueued(): void {
+    if (this._runScheduled) return;
+    this._runScheduled = true;
+    setTimeout(() => this._runQueued(), 0);
+  }
+
+  /**
+   * Runs the tasks queued so far, in order. Once they have taken a slice's time (a live query's
+   * result of a thousand documents is copied and handed on), the rest of them run first in the
+   * next task, so that the page can draw and take input in between.
+   */
   private _runQueued(): void {
-    for (const task of this._queue.splice(0)) {
+    this._runScheduled = false;
+    const batch = this._queue.splice(0);
+    const slicer = new TaskSlicer();
+    let next = 0;
+    for (; next < batch.length && (next === 0 || !slicer.isDue); next++) {
+      const task = batch[next];
       void (async () => {
         try {
           await task();
@@ -332,5 +365,7 @@ export class DevHost implements HostChannels {
         }
       })();
     }
+    if (next < batch.length) this._queue.unshift(...batch.slice(next));
+    if (this._queue.length > 0) this._scheduleQueued();
   }
 }

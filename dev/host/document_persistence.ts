@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { TaskSlicer } from '../../src/platform/task_slicer';
 import type { DocumentWire } from '../../src/services/channels/bridge_contract';
 
 /** Where the development host keeps its documents between page loads. */
@@ -56,9 +57,36 @@ export class IndexedDbPersistence implements DocumentPersistence {
     return (await this._open()).getAll('documents');
   }
 
+  /**
+   * One transaction, its writes asked for in slices: each slice is asked for once the last write
+   * of the one before it has succeeded (the transaction stays open while a write is pending), so
+   * that storing a thousand pulled documents does not hold up the page in one task.
+   */
   async putAll(documents: readonly DocumentWire[]): Promise<void> {
     const transaction = (await this._open()).transaction('documents', 'readwrite');
-    await Promise.all([...documents.map((document) => transaction.store.put(document)), transaction.done]);
+    const store = unwrap(transaction.store);
+    let next = 0;
+    let failure = null as { error: unknown } | null;
+    const putSlice = () => {
+      try {
+        const slicer = new TaskSlicer();
+        let last: IDBRequest | null = null;
+        while (next < documents.length && (last === null || !slicer.isDue)) {
+          last = store.put(documents[next++]);
+        }
+        if (last && next < documents.length) last.onsuccess = putSlice;
+      } catch (error) {
+        // A document the database cannot take: none of the batch is written.
+        failure = { error };
+        transaction.abort();
+      }
+    };
+    putSlice();
+    try {
+      await transaction.done;
+    } catch (error) {
+      throw failure ? failure.error : error;
+    }
   }
 
   async delete(documentId: string): Promise<void> {

@@ -1,8 +1,12 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
-import type { DocumentWire } from '../../src/services/channels/bridge_contract';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TaskSlicer } from '../../src/platform/task_slicer';
+import type { DocumentWire, HostCall } from '../../src/services/channels/bridge_contract';
+import { DevHost } from './dev_host';
 import { IndexedDbPersistence } from './document_persistence';
 import { DocumentStore, type LiveQuerySpec } from './document_store';
+
+afterEach(() => vi.restoreAllMocks());
 
 function recordingStore(persistence?: IndexedDbPersistence) {
   const reports: string[] = [];
@@ -27,7 +31,7 @@ describe('DocumentStore', () => {
     const { store, reports } = recordingStore();
     const mine: LiveQuerySpec = {
       matches: (d) => d.owner === 1,
-      compare: (a, b) => b.documentId.localeCompare(a.documentId),
+      order: { key: (d) => d.documentId, compare: (a: string, b: string) => b.localeCompare(a) },
     };
     await store.put(doc('a', { owner: 1 }));
     await store.startLiveQuery('q', mine);
@@ -83,21 +87,37 @@ describe('DocumentStore', () => {
   });
 
   it('hands the module copies in query results and change reports, never its own objects', async () => {
-    const items: DocumentWire[][] = [];
-    const changed: DocumentWire[] = [];
-    const store = new DocumentStore({
-      documentChanged: (d) => changed.push(d),
-      queryResult: (_, result) => items.push(result),
+    const delivered: HostCall[] = [];
+    const host = new DevHost((call) => {
+      delivered.push(call);
+      return true;
     });
+    const { store } = host;
     await store.put(doc('a', { list: [1] }));
     store.watch('a');
     await store.startLiveQuery('q', { matches: () => true });
     await store.merge(doc('a', { more: { n: 1 } }));
-    for (const d of [...items.flat(), ...changed]) {
+    await host.idle();
+    const documents = delivered.flatMap(({ method, arguments: args }) => {
+      const map = args as { items?: DocumentWire[] } & DocumentWire;
+      return method === 'onQueryResult' ? map.items! : [map];
+    });
+    expect(documents).toHaveLength(3);
+    for (const d of documents) {
       (d.list as number[]).push(9);
       d.more = null;
     }
     expect(store.get('a')).toEqual(doc('a', { list: [1], more: { n: 1 } }));
+  });
+
+  it('writes a batch to IndexedDB in slices of one transaction, or none of it when one cannot be stored', async () => {
+    // Every write its own slice.
+    vi.spyOn(TaskSlicer.prototype, 'isDue', 'get').mockReturnValue(true);
+    const persistence = new IndexedDbPersistence('sliced-test');
+    await persistence.putAll([doc('a', { v: 1 }), doc('b'), doc('a', { v: 2 }), doc('c')]);
+    await expect(persistence.putAll([doc('d'), doc('e', { f: () => 0 } as never)])).rejects.toThrow();
+    expect(await persistence.loadAll()).toEqual([doc('a', { v: 2 }), doc('b'), doc('c')]);
+    await persistence.close();
   });
 
   it('keeps its documents in IndexedDB across instances', async () => {

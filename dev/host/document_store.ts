@@ -2,10 +2,26 @@ import type { DocumentWire, WireMap } from '../../src/services/channels/bridge_c
 import { MemoryPersistence, type DocumentPersistence } from './document_persistence';
 import { copyWire } from './wire_copy';
 
+/**
+ * The order of a query's result: each document's sort key, read once per result, and how two
+ * keys compare. Documents whose keys compare equal keep the store's order.
+ */
+export interface QueryOrder<K> {
+  key(document: DocumentWire): K;
+  compare(a: K, b: K): number;
+}
+
 /** A live query of the store: which documents belong to it, and in which order. */
 export interface LiveQuerySpec {
   matches(document: DocumentWire): boolean;
-  compare?(a: DocumentWire, b: DocumentWire): number;
+  order?: QueryOrder<unknown>;
+}
+
+/** The documents in the order's key order (a stable sort on keys read once each). */
+function ordered<K>(documents: DocumentWire[], order: QueryOrder<K>): DocumentWire[] {
+  const keyed = documents.map((document) => ({ document, key: order.key(document) }));
+  keyed.sort((a, b) => order.compare(a.key, b.key));
+  return keyed.map((entry) => entry.document);
 }
 
 /**
@@ -21,8 +37,13 @@ export type DocumentChangeObserver = (
 
 /** What the store reports; the host turns each report into a call to the module. */
 export interface DocumentStoreEvents {
+  /** A copy of the changed document. */
   documentChanged(document: DocumentWire): void;
-  queryResult(queryId: string, items: DocumentWire[]): void;
+  /**
+   * A live query's result: the store's own documents, which it never changes, so the host may
+   * copy them when the result leaves it rather than at once.
+   */
+  queryResult(queryId: string, items: readonly DocumentWire[]): void;
 }
 
 function isDocument(value: unknown): value is DocumentWire {
@@ -39,8 +60,8 @@ function isDocument(value: unknown): value is DocumentWire {
  * The development host's document database: documents by id, one watch per document id, and
  * live queries that are told their complete result at start and after every change that
  * touches it (a batch of documents stored together is one change). Documents handed in or out
- * are copies, so no caller shares the store's objects; the store keeps one copy of each and
- * never changes it in place.
+ * are copies, so no caller shares the store's objects (a live query's result is copied by the
+ * host that hands it on); the store keeps one copy of each and never changes it in place.
  */
 export class DocumentStore {
   private readonly _documents = new Map<string, DocumentWire>();
@@ -135,12 +156,16 @@ export class DocumentStore {
 
   /** Documents matching the query definition, in its order (one-shot query). */
   query(definition: LiveQuerySpec): DocumentWire[] {
+    return this._matching(definition).map((document) => copyWire(document));
+  }
+
+  /** The stored documents themselves that match the definition, in its order. */
+  private _matching(definition: LiveQuerySpec): DocumentWire[] {
     const items: DocumentWire[] = [];
     for (const document of this._documents.values()) {
       if (definition.matches(document)) items.push(document);
     }
-    if (definition.compare) items.sort(definition.compare);
-    return items.map((document) => copyWire(document));
+    return definition.order ? ordered(items, definition.order) : items;
   }
 
   watch(documentId: string): void {
@@ -159,7 +184,7 @@ export class DocumentStore {
   async startLiveQuery(queryId: string, definition: LiveQuerySpec): Promise<void> {
     await this._loaded;
     this._queries.set(queryId, definition);
-    this._events.queryResult(queryId, this.query(definition));
+    this._events.queryResult(queryId, this._matching(definition));
   }
 
   /** Stops a live query; false when none ran under that id. */
@@ -197,7 +222,7 @@ export class DocumentStore {
       const touched = changes.some(
         ([before, after]) => (before && definition.matches(before)) || (after && definition.matches(after)),
       );
-      if (touched) this._events.queryResult(queryId, this.query(definition));
+      if (touched) this._events.queryResult(queryId, this._matching(definition));
     }
   }
 }

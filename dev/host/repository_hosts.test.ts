@@ -44,6 +44,40 @@ describe('the repository channels of the development host', () => {
     expect((value as { items: { guid: string }[] }).items.map((d) => d.guid)).toEqual(guids);
   });
 
+  it('orders events exactly as the collation does, whatever their date texts', async () => {
+    const dates = [
+      '2024-05-06T10:00:00.000Z',
+      '2024-05-06T09:59:59.999Z',
+      '2024-05-06T10:00:00Z',
+      '2024-05-06T10:00:00.5Z',
+      '2024-05-06',
+      '2024-05-06T1:00:00Z',
+      '2024-05-06t10:00:00.000z',
+      '2024-05-06T10:00:00.000+02:00',
+      '',
+      'tomorrow',
+      'Tomorrow',
+      undefined,
+      20240506,
+    ];
+    const documents = dates.flatMap((eventDate, index) =>
+      [2, 0, '1', 'x'].map((dayOrder, slot) =>
+        event(`${index}-${slot}`, { ...(eventDate === undefined ? {} : { eventDate }), dayOrder }),
+      ),
+    );
+    // The host's order before it read each key only once: the same texts through localeCompare.
+    const expected = [...documents]
+      .sort(
+        (a, b) =>
+          String(a.eventDate ?? '').localeCompare(String(b.eventDate ?? '')) ||
+          Number(a.dayOrder ?? 0) - Number(b.dayOrder ?? 0),
+      )
+      .map((d) => d.guid);
+    const host = new DevHost(() => false, { documents });
+    const { value } = await call(host, 'eventRepository', 'executeQuery', noFilter);
+    expect((value as { items: { guid: string }[] }).items.map((d) => d.guid)).toEqual(expected);
+  });
+
   it('stores added, updated and converted events, keeping the keys an update leaves out', async () => {
     const host = new DevHost(() => false);
     await call(host, 'eventRepository', 'addEvent', event('a', { channels: ['user_7'] }));

@@ -5,7 +5,7 @@ import {
 } from '../../src/services/channels/bridge_contract';
 import { argumentMap, textArgument } from './data_host';
 import type { HostChannels } from './host_channels';
-import type { LiveQuerySpec } from './document_store';
+import type { LiveQuerySpec, QueryOrder } from './document_store';
 import { DocumentStore } from './document_store';
 import { HostError } from './host_error';
 
@@ -33,22 +33,52 @@ function dayOf(isoText: unknown): string {
   return typeof isoText === 'string' ? isoText.slice(0, 10) : '';
 }
 
+/** A UTC date-time as the module writes it: same-length texts differ only in their digits. */
+const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z$/;
+
+interface EventOrderKey {
+  date: string;
+  isoDate: boolean;
+  dayOrder: number;
+}
+
+/**
+ * Dates compare as `localeCompare` does. Two ISO texts of one length differ only in digits, where
+ * the collation's order is the digits' own, so they are compared directly; any other text goes
+ * through the collation.
+ */
+function compareDates(a: EventOrderKey, b: EventOrderKey): number {
+  if (a.isoDate && b.isoDate && a.date.length === b.date.length) {
+    return a.date < b.date ? -1 : a.date > b.date ? 1 : 0;
+  }
+  return a.date.localeCompare(b.date);
+}
+
+/** By date, then day order. */
+const eventOrder: QueryOrder<EventOrderKey> = {
+  key: (d) => {
+    const date = String(d.eventDate ?? '');
+    return { date, isoDate: isoDateTime.test(date), dayOrder: Number(d.dayOrder ?? 0) };
+  },
+  compare: (a, b) => compareDates(a, b) || a.dayOrder - b.dayOrder,
+};
+
 /**
  * Calendar events matching every given filter, by date then day order. Both bounds count whole
  * days and are inclusive, so from = to = a day's midnight gives that day's events.
  */
 export function eventQuerySpec(query: EventQuery): LiveQuerySpec {
+  const from = dayOf(query.from);
+  const to = dayOf(query.to);
   return {
     matches: (d) =>
       eventDocumentTypes.has(d.type) &&
       (query.userId === 0 || d.userId === query.userId) &&
       (query.eventId === '' || d.guid === query.eventId) &&
-      (query.from === '' || dayOf(d.eventDate) >= dayOf(query.from)) &&
-      (query.to === '' || dayOf(d.eventDate) <= dayOf(query.to)) &&
+      (query.from === '' || dayOf(d.eventDate) >= from) &&
+      (query.to === '' || dayOf(d.eventDate) <= to) &&
       (query.eventType === '' || d.type === query.eventType),
-    compare: (a, b) =>
-      String(a.eventDate ?? '').localeCompare(String(b.eventDate ?? '')) ||
-      Number(a.dayOrder ?? 0) - Number(b.dayOrder ?? 0),
+    order: eventOrder,
   };
 }
 

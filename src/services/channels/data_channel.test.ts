@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../dev/host/dev_host';
 import { EasyRun } from '../../model/calendar_events/easy_run';
 import { AuthSession } from '../../model/core/auth_session';
@@ -8,6 +8,7 @@ import { DateTime } from '../../utils/extensions/date_time';
 import { DataError, DataErrorCode } from '../data/data_error';
 import type { QueryResult } from '../data/query_result';
 import type { DocumentWire } from './bridge_contract';
+import { TaskSlicer } from '../../platform/task_slicer';
 import { captureLogs, startDevHost } from './channel_test_support';
 import { DataChannel } from './data_channel';
 
@@ -29,6 +30,10 @@ const session = new AuthSession({
   expires: DateTime.utc(2031, 5, 4, 3, 2, 1),
   couchbaseHost: 'sync.example.test',
   syncVersion: '2',
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 beforeEach(async () => {
@@ -176,6 +181,25 @@ describe('notifications from the host', () => {
     expect(results[0].items?.map((m) => m.constructor)).toEqual([EasyRun, User]);
     expect(results[1].items).toBeNull();
     expect(results[2].items).toBeNull();
+  });
+
+  it('hands on what the host sent after a result read in slices only after that result', async () => {
+    // Every item its own slice: the result is read over several tasks.
+    vi.spyOn(TaskSlicer.prototype, 'isDue', 'get').mockReturnValue(true);
+    const order: string[] = [];
+    channel.addQueryResultListener((result) =>
+      order.push(`${result.queryId}: ${result.items?.map((m) => m.documentId).join(',')}`),
+    );
+    channel.addDocumentChangedListener((document) => order.push(`changed ${document.string('documentId')}`));
+    const runs = ['a', 'b', 'c'].map((guid) => ({ ...easyRun, documentId: `easyPace_${guid}`, guid }));
+    await Promise.all([
+      host.callModule('data', 'onQueryResult', { queryId: 'q1', items: runs }),
+      host.callModule('data', 'onDocumentChanged', userDocument),
+      host.callModule('data', 'onQueryResult', { queryId: 'q2', items: [runs[0]] }),
+    ]);
+    await host.idle();
+
+    expect(order).toEqual(['q1: easyPace_a,easyPace_b,easyPace_c', 'changed user_7', 'q2: easyPace_a']);
   });
 
   it('still delivers the readable items when one document of a result is unreadable', async () => {

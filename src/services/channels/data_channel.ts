@@ -23,12 +23,14 @@ const tag = 'DataChannel';
  */
 export class DataChannel extends DataStoreChannel {
   private readonly _bus = new EventBus();
+  /** Settles once the notifications handed on so far are on the bus; null when they all are. */
+  private _handingOn: Promise<void> | null = null;
 
   constructor(channel: MethodChannel = new MethodChannel(channelName('data'))) {
     super(channel);
     this.handleHostCalls(tag, {
-      [DataHostMethod.onDocumentChanged]: (args) => this._onDocumentChanged(args),
-      [DataHostMethod.onQueryResult]: (args) => this._onQueryResult(args),
+      [DataHostMethod.onDocumentChanged]: (args) => this._inOrder(() => this._onDocumentChanged(args)),
+      [DataHostMethod.onQueryResult]: (args) => this._inOrder(() => this._onQueryResult(args)),
       [DataHostMethod.onSyncError]: (args) => this._onSyncError(args),
     });
   }
@@ -100,6 +102,26 @@ export class DataChannel extends DataStoreChannel {
     return this._bus.on(QueryResult).subscribe(callback);
   }
 
+  /**
+   * Runs the handing on of one notification after those before it: a large query result is read
+   * in slices, and what the host sent after it must not reach the bus before it. With nothing
+   * still being read, the notification is handed on at once.
+   */
+  private _inOrder(handOn: () => void | Promise<void>): void | Promise<void> {
+    const outcome = this._handingOn === null ? handOn() : this._handingOn.then(handOn);
+    if (outcome instanceof Promise) {
+      const settled = outcome.then(
+        () => undefined,
+        () => undefined,
+      );
+      this._handingOn = settled;
+      void settled.then(() => {
+        if (this._handingOn === settled) this._handingOn = null;
+      });
+    }
+    return outcome;
+  }
+
   private _onDocumentChanged(args: WireValue): void {
     const document = new JsonObject(args);
     Log.debug(tag, `onDocumentChanged: ${document.string('documentId')}`);
@@ -110,13 +132,13 @@ export class DataChannel extends DataStoreChannel {
    * Fires the result with the documents that can be read. An unreadable one is logged and left
    * out rather than silencing the whole query, and the host still gets the error reply for it.
    */
-  private _onQueryResult(args: WireValue): void {
+  private async _onQueryResult(args: WireValue): Promise<void> {
     const json = new JsonObject(args);
     Log.debug(tag, `onQueryResult: ${json.string('queryId')}`);
     let result: QueryResult;
     let failure: unknown = null;
     try {
-      result = QueryResult.fromJson(json);
+      result = await QueryResult.fromJsonInSlices(json);
     } catch (error) {
       failure = error;
       result = QueryResult.fromJson(DataChannel._readableItemsOnly(json));

@@ -31,7 +31,7 @@ const unreadable: DocumentWire = { documentId: 'syncAction_1', type: 'syncAction
 /** What a repository channel's "startQuery" would start: the easy runs of user 7. */
 const runsOfUser7: LiveQuerySpec = {
   matches: (d) => d.type !== 'user' && d.userId === 7,
-  compare: (a, b) => a.documentId.localeCompare(b.documentId),
+  order: { key: (d) => d.documentId, compare: (a: string, b: string) => a.localeCompare(b) },
 };
 
 beforeEach(async () => {

@@ -5,6 +5,7 @@ import { EasyRun } from '../../model/calendar_events/easy_run';
 import { JsonObject } from '../../model/core/json_object';
 import { DataError } from './data_error';
 import { DocumentListenerToken } from './document_listener_token';
+import { TaskSlicer } from '../../platform/task_slicer';
 import { QueryResult } from './query_result';
 import { QueryToken } from './query_token';
 
@@ -49,6 +50,45 @@ describe('QueryResult.fromJson', () => {
         new JsonObject({ queryId: 'q', items: [{ type: 'dayOff' }, { type: 'syncAction' }] }),
       ),
     ).toThrow(DataError);
+  });
+});
+
+describe('QueryResult.fromJsonInSlices', () => {
+  /** A slicer whose every slice is over at once: one item per slice. */
+  const everyItem = () => {
+    const slicer = new TaskSlicer();
+    let yields = 0;
+    vi.spyOn(slicer, 'isDue', 'get').mockReturnValue(true);
+    vi.spyOn(slicer, 'yield').mockImplementation(async () => void yields++);
+    return { slicer, yields: () => yields };
+  };
+
+  it.each([
+    [
+      'typed items in the host order',
+      { queryId: 'q', items: [{ type: 'dayOff', guid: 'a' }, { type: 'easyPace' }] },
+    ],
+    ['the outer key case', { QueryId: 'q', Items: [{ Type: 'dayOff', Guid: 'c' }] }, true],
+    ['no list', { queryId: 'q', items: { type: 'dayOff' } }],
+    ['no items', { queryId: null }],
+    // eslint-disable-next-line no-sparse-arrays
+    ['a hole in the list', { queryId: 'q', items: [{ type: 'dayOff' }, , { type: 'dayOff' }] }],
+  ])('reads %s as fromJson does', async (_, doc, upperCamelCaseFields = false) => {
+    const json = new JsonObject(doc, { upperCamelCaseFields });
+    const { slicer } = everyItem();
+    const sliced = await QueryResult.fromJsonInSlices(json, slicer);
+    const whole = QueryResult.fromJson(json);
+    expect(sliced).toEqual(whole);
+    expect(sliced.items?.map((m) => m?.constructor)).toEqual(whole.items?.map((m) => m?.constructor));
+    expect(sliced.items === null || Object.isFrozen(sliced.items)).toBe(true);
+  });
+
+  it('yields between slices, and fails as a whole when one item cannot be built', async () => {
+    vi.spyOn(Log, 'error').mockImplementation(() => {});
+    const { slicer, yields } = everyItem();
+    const items = [{ type: 'dayOff' }, { type: 'dayOff' }, { type: 'syncAction' }];
+    await expect(QueryResult.fromJsonInSlices(new JsonObject({ items }), slicer)).rejects.toThrow(DataError);
+    expect(yields()).toBe(2);
   });
 });
 
