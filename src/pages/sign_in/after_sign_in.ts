@@ -16,3 +16,8 @@ export function leadSignedInUserOn(user: User | null, keepRoute: string): void {
     void AppNavigator.pushNewRoot(Routes.main);
   }
 }
+
+/** Most sign-ins lead to the main page: its code loads while the request runs. */
+export function preloadMainPage(): void {
+  AppNavigator.preload(Routes.main);
+}

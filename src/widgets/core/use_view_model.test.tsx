@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Component, StrictMode, type ReactNode } from 'react';
 import { defer, finalize, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
@@ -35,8 +35,20 @@ class CounterViewModel extends BaseViewModel {
   }
 }
 
-function CounterPage({ name = 'a' }: { name?: string }) {
-  const model = useViewModel(() => new CounterViewModel(name), [name]);
+let renders: (string | null)[] = [];
+
+function CounterPage({
+  name = 'a',
+  fail = false,
+  inFirstRender = false,
+}: {
+  name?: string;
+  fail?: boolean;
+  inFirstRender?: boolean;
+}) {
+  const model = useViewModel(() => new CounterViewModel(name), [name], { inFirstRender });
+  renders.push(model ? model.name : null);
+  if (fail) throw new Error('the page failed');
   if (!model) return null;
   return (
     <p>
@@ -48,18 +60,19 @@ function CounterPage({ name = 'a' }: { name?: string }) {
 beforeEach(() => {
   registerViewModelFakes();
   made.length = 0;
+  renders = [];
 });
 afterEach(() => {
   cleanup();
   locator.reset();
 });
 
-describe('useViewModel', () => {
+describe.each([false, true])('useViewModel, inFirstRender %s', (inFirstRender) => {
   it('under StrictMode leaves one live model, initialised once, with one subscription', async () => {
     const warn = vi.spyOn(console, 'warn');
     render(
       <StrictMode>
-        <CounterPage />
+        <CounterPage inFirstRender={inFirstRender} />
       </StrictMode>,
     );
     await screen.findByText('a: 0');
@@ -74,7 +87,7 @@ describe('useViewModel', () => {
   });
 
   it('renders again on every notification, and disposes the model on unmount', async () => {
-    const { unmount } = render(<CounterPage />);
+    const { unmount } = render(<CounterPage inFirstRender={inFirstRender} />);
     await screen.findByText('a: 0');
     act(() => ticks.next(5));
     expect(screen.getByText('a: 5')).toBeTruthy();
@@ -86,15 +99,60 @@ describe('useViewModel', () => {
   });
 
   it('keeps the model across renders and makes a new one only when the deps change', async () => {
-    const { rerender } = render(<CounterPage name="a" />);
+    const { rerender } = render(<CounterPage name="a" inFirstRender={inFirstRender} />);
     await screen.findByText('a: 0');
-    rerender(<CounterPage name="a" />);
+    rerender(<CounterPage name="a" inFirstRender={inFirstRender} />);
     expect(made).toHaveLength(1);
-    rerender(<CounterPage name="b" />);
+    rerender(<CounterPage name="b" inFirstRender={inFirstRender} />);
     await screen.findByText('b: 0');
     expect(made.map((m) => [m.name, m.disposed])).toEqual([
       ['a', true],
       ['b', false],
     ]);
   });
+
+  it('draws the page again in the commit without inFirstRender', () => {
+    render(<CounterPage />);
+    expect(renders).toEqual([null, 'a']);
+  });
 });
+
+describe('useViewModel, inFirstRender', () => {
+  it('draws the page with its model in the first render, and initialises it after the commit', async () => {
+    render(<CounterPage inFirstRender />);
+    expect(renders).toEqual(['a']);
+    expect(made[0].initialiseCalls).toBe(0);
+    await act(async () => {});
+    expect([made.length, made[0].initialiseCalls, liveSubscriptions]).toEqual([1, 1, 1]);
+  });
+
+  it('disposes a model whose render never commits', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      render(
+        <Boundary>
+          <CounterPage fail inFirstRender />
+        </Boundary>,
+      );
+      expect(screen.getByText('failed')).toBeTruthy();
+      expect(made.length).toBeGreaterThan(0);
+      expect(liveSubscriptions).toBe(made.length);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(made.every((m) => m.disposed && m.initialiseCalls === 0)).toBe(true);
+      expect(liveSubscriptions).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
+}
