@@ -19,7 +19,13 @@ const noVersion = () => -1;
 const uncommittedModelMs = 10_000;
 
 /** A model made for a page's first render, disposed unless a commit takes it in time. */
-function madeForFirstRender<T extends BaseViewModel>(create: () => T): { model: T; take(): T | null } {
+interface FirstRenderModel<T> {
+  readonly model: T;
+  /** The model for the commit that takes it first; null after that, or once it was disposed. */
+  take(): T | null;
+}
+
+function madeForFirstRender<T extends BaseViewModel>(create: () => T): FirstRenderModel<T> {
   const model = create();
   let taken = false;
   const timer = setTimeout(() => {
@@ -65,10 +71,11 @@ export function useViewModel<T extends BaseViewModel>(
   { inFirstRender = false }: UseViewModelOptions = {},
 ): T | null {
   const createRef = useRef(create);
-  // A ref, not useState's initialiser: StrictMode calls that twice and keeps one result unseen.
-  const first = useRef<ReturnType<typeof madeForFirstRender<T>> | null>(null);
-  if (inFirstRender) first.current ??= madeForFirstRender(create);
-  const [model, setModel] = useState<T | null>(first.current?.model ?? null);
+  // Kept in a box, not made by useState's initialiser: StrictMode calls that twice and drops one
+  // result unseen, where its second call of the first render keeps the box.
+  const [first] = useState<{ made?: FirstRenderModel<T> }>(() => ({}));
+  if (inFirstRender) first.made ??= madeForFirstRender(create);
+  const [model, setModel] = useState<T | null>(first.made?.model ?? null);
 
   // Declared first, so it runs before the effect below makes the model with the latest `create`.
   useLayoutEffect(() => {
@@ -76,7 +83,7 @@ export function useViewModel<T extends BaseViewModel>(
   });
 
   useLayoutEffect(() => {
-    let created = first.current?.take() ?? null;
+    let created = first.made?.take() ?? null;
     if (!created) {
       created = createRef.current();
       setModel(created);
