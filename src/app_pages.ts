@@ -13,6 +13,7 @@ import { AppSettings } from './app_settings';
 import { locator } from './locator';
 import { AutomatedTrainingSetupContext } from './pages/automated_training_setup/automated_training_setup_context';
 import { SessionService } from './services/session_service_base';
+import { loadAppFonts } from './theme/app_fonts';
 import type { PageProps, RouteDefinition, RouteTable } from './widgets/core/app_navigator';
 
 /**
@@ -52,10 +53,15 @@ function sessionPage<T extends ComponentType<any>>(load: () => Promise<{ default
 
 const home = sessionPage(() => import('./pages/home/home_page'));
 const splash = sessionPage(() => {
-  // With no stored session the welcome page comes next: its code loads beside the splash's, so
-  // that the hand-over waits for no download. A failure is left to the page's own load.
+  // The page after the splash loads beside it, so that the hand-over waits for no download: the
+  // welcome page with no stored session, else the main page (and its fonts). A failure is left
+  // to the page's own load.
   const settings = locator.isRegistered(AppSettings) ? locator.get(AppSettings) : null;
   if (settings && !settings.authSession.sessionId) home.preload().catch(() => {});
+  else if (settings) {
+    userMain.preload().catch(() => {});
+    loadAppFonts();
+  }
   return import('./pages/splash/app_splash_screen');
 });
 const markdownPage = page(() => import('./pages/text_pages/markdown_page'));
