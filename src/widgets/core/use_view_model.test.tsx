@@ -76,13 +76,19 @@ describe.each([false, true])('useViewModel, inFirstRender %s', (inFirstRender) =
       </StrictMode>,
     );
     await screen.findByText('a: 0');
-    // StrictMode made a first model and disposed it in the cleanup before making the second.
-    expect(made.map((m) => m.disposed)).toEqual([true, false]);
-    expect([made[1].initialiseCalls, made[1].initialised]).toEqual([1, true]);
-    expect(liveSubscriptions).toBe(1);
-    // The disposed first model starts nothing, so it adds nothing to its disposed store.
     await act(async () => {});
-    expect(made[0].initialiseCalls).toBe(0);
+    if (inFirstRender) {
+      // The second mount took the first render's model again: what that render drew keeps it.
+      expect(made.map((m) => m.disposed)).toEqual([false]);
+    } else {
+      // StrictMode made a first model and disposed it in the cleanup before making the second;
+      // the disposed one starts nothing, so it adds nothing to its disposed store.
+      expect(made.map((m) => m.disposed)).toEqual([true, false]);
+      expect(made[0].initialiseCalls).toBe(0);
+    }
+    const live = made[made.length - 1];
+    expect([live.initialiseCalls, live.initialised]).toEqual([1, true]);
+    expect(liveSubscriptions).toBe(1);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -94,6 +100,8 @@ describe.each([false, true])('useViewModel, inFirstRender %s', (inFirstRender) =
     act(() => ticks.next(6));
     expect(screen.getByText('a: 6')).toBeTruthy();
     unmount();
+    // A model the first render made is given back by the cleanup and disposed right after it.
+    await Promise.resolve();
     expect(made.every((m) => m.disposed)).toBe(true);
     expect(liveSubscriptions).toBe(0);
   });

@@ -18,28 +18,45 @@ const noVersion = () => -1;
  */
 const uncommittedModelMs = 10_000;
 
-/** A model made for a page's first render, disposed unless a commit takes it in time. */
-interface FirstRenderModel<T> {
-  readonly model: T;
-  /** The model for the commit that takes it first; null after that, or once it was disposed. */
-  take(): T | null;
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
-function madeForFirstRender<T extends BaseViewModel>(create: () => T): FirstRenderModel<T> {
-  const model = create();
-  let taken = false;
-  const timer = setTimeout(() => {
-    if (!taken) model.dispose();
-  }, uncommittedModelMs);
-  return {
-    model,
-    take() {
-      if (taken || model.disposed) return null;
-      taken = true;
-      clearTimeout(timer);
-      return model;
-    },
-  };
+/**
+ * A model made by a page's first render for the commit to take. A commit's cleanup gives it back
+ * and it is disposed a microtask later, unless the same page takes it again with the same deps
+ * first: StrictMode unmounts and mounts a new page's effects in one go, and the children drawn in
+ * the first render (a tab view keeps the contents it was first given) must keep a live model.
+ * One that no commit takes is disposed after a while.
+ */
+class FirstRenderModel<T extends BaseViewModel> {
+  private _state: 'waiting' | 'taken' | 'given back' = 'waiting';
+  private readonly _timer: ReturnType<typeof setTimeout>;
+
+  constructor(
+    readonly model: T,
+    private readonly _deps: DependencyList,
+  ) {
+    this._timer = setTimeout(() => {
+      if (this._state === 'waiting') model.dispose();
+    }, uncommittedModelMs);
+  }
+
+  /** The model, for a commit with the deps it was made with; null once it is taken or disposed. */
+  take(deps: DependencyList): T | null {
+    if (this._state === 'taken' || this.model.disposed || !sameDeps(this._deps, deps)) return null;
+    clearTimeout(this._timer);
+    this._state = 'taken';
+    return this.model;
+  }
+
+  /** Disposes the model after the commit's effects, unless it was taken again by then. */
+  giveBack(dispose: () => void): void {
+    this._state = 'given back';
+    queueMicrotask(() => {
+      if (this._state === 'given back') dispose();
+    });
+  }
 }
 
 export interface UseViewModelOptions {
@@ -62,7 +79,7 @@ export interface UseViewModelOptions {
  * cleanup before the second is made; `initialise` runs once the commit is over, on the model that
  * stayed. Until then (the first render) the hook gives null. With `inFirstRender` the first render
  * makes the model (once: StrictMode's second call of that render keeps it) and the commit takes
- * it; one that no commit takes is disposed after a while. A second mount, or new deps, make a new
+ * it, StrictMode's second mount takes it again (see `FirstRenderModel`), and new deps make a new
  * model in the effect as above.
  */
 export function useViewModel<T extends BaseViewModel>(
@@ -74,7 +91,7 @@ export function useViewModel<T extends BaseViewModel>(
   // Kept in a box, not made by useState's initialiser: StrictMode calls that twice and drops one
   // result unseen, where its second call of the first render keeps the box.
   const [first] = useState<{ made?: FirstRenderModel<T> }>(() => ({}));
-  if (inFirstRender) first.made ??= madeForFirstRender(create);
+  if (inFirstRender) first.made ??= new FirstRenderModel(create(), deps);
   const [model, setModel] = useState<T | null>(first.made?.model ?? null);
 
   // Declared first, so it runs before the effect below makes the model with the latest `create`.
@@ -83,21 +100,29 @@ export function useViewModel<T extends BaseViewModel>(
   });
 
   useLayoutEffect(() => {
-    let created = first.made?.take() ?? null;
+    const made = first.made;
+    let created = made?.take(deps) ?? null;
+    const fromFirstRender = created !== null;
     if (!created) {
       created = createRef.current();
       setModel(created);
     }
-    created.setInitialised(true);
-    // StrictMode disposes the first model in the same commit: started a task later, its start-up
-    // work (which adds its listeners and timers after an await) would only add to a disposed store.
     const started = created;
-    queueMicrotask(() => {
-      if (!started.disposed) void started.initialise();
-    });
+    if (!started.initialised) {
+      started.setInitialised(true);
+      // StrictMode disposes the first model in the same commit: started a task later, its start-up
+      // work (which adds its listeners and timers after an await) would only add to a disposed store.
+      queueMicrotask(() => {
+        if (!started.disposed) void started.initialise();
+      });
+    }
     return () => {
-      started.dispose();
-      setModel((current) => (current === started ? null : current));
+      const dispose = () => {
+        started.dispose();
+        setModel((current) => (current === started ? null : current));
+      };
+      if (fromFirstRender && made) made.giveBack(dispose);
+      else dispose();
     };
     // The caller's deps decide when the page needs a new model.
     // eslint-disable-next-line react-hooks/exhaustive-deps
