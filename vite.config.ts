@@ -71,16 +71,7 @@ export default defineConfig({
   // never loads: the plugins are used on a device only, where they run natively.
   // Source maps go beside the bundle, so that a stack from a device's crash report reads as the
   // source it came from.
-  build: {
-    sourcemap: true,
-    rollupOptions: { external: [/^firebase(\/|$)/] },
-    // The page's own first modules are preloaded from its head. A page loaded later (a dynamic
-    // import) is not: the web view reads the bundle from local files, where fetching a chunk's
-    // imports as they are found costs little, while a <link rel="modulepreload"> for each of a
-    // page's many chunks is appended in the task that first draws the page. Its stylesheets are
-    // still loaded before it is drawn.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
-  },
+  build: { sourcemap: true, rollupOptions: { external: [/^firebase(\/|$)/] } },
   // node_modules may be shared between checkouts: each keeps its own pre-bundled dependencies.
   cacheDir: '.vite',
 });

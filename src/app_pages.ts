@@ -59,7 +59,8 @@ const splash = sessionPage(() => {
   const settings = locator.isRegistered(AppSettings) ? locator.get(AppSettings) : null;
   if (settings && !settings.authSession.sessionId) home.preload().catch(() => {});
   else if (settings) {
-    userMain.preload().catch(() => {});
+    // In a task of its own: this runs while the splash is being drawn.
+    setTimeout(() => void userMain.preload().catch(() => {}), 0);
     loadAppFonts();
   }
   return import('./pages/splash/app_splash_screen');
