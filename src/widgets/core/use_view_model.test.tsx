@@ -37,18 +37,9 @@ class CounterViewModel extends BaseViewModel {
 
 let renders: (string | null)[] = [];
 
-function CounterPage({
-  name = 'a',
-  fail = false,
-  inFirstRender = false,
-}: {
-  name?: string;
-  fail?: boolean;
-  inFirstRender?: boolean;
-}) {
+function CounterPage({ name = 'a', inFirstRender = false }: { name?: string; inFirstRender?: boolean }) {
   const model = useViewModel(() => new CounterViewModel(name), [name], { inFirstRender });
   renders.push(model ? model.name : null);
-  if (fail) throw new Error('the page failed');
   if (!model) return null;
   return (
     <p>
@@ -134,23 +125,41 @@ describe('useViewModel, inFirstRender', () => {
     expect([made.length, made[0].initialiseCalls, liveSubscriptions]).toEqual([1, 1, 1]);
   });
 
-  it('disposes a model whose render never commits', async () => {
-    vi.useFakeTimers();
+  it('disposes the model of a render that never commits once that render is collected', async () => {
+    const collectable = new Map<object, () => void>();
+    class FakeRegistry {
+      constructor(private readonly _cleanup: (held: unknown) => void) {}
+      register(target: object, held: unknown, token: object) {
+        collectable.set(token, () => this._cleanup(held));
+      }
+      unregister(token: object) {
+        collectable.delete(token);
+      }
+    }
+    vi.stubGlobal('FinalizationRegistry', FakeRegistry);
     try {
       vi.spyOn(console, 'error').mockImplementation(() => {});
+      // Under a new registry: the module makes its registry on first use.
+      vi.resetModules();
+      const { useViewModel: freshUseViewModel } = await import('./use_view_model');
+      function FailingPage() {
+        const model = freshUseViewModel(() => new CounterViewModel('f'), [], { inFirstRender: true });
+        if (model) throw new Error('the page failed');
+        return null;
+      }
       render(
         <Boundary>
-          <CounterPage fail inFirstRender />
+          <FailingPage />
         </Boundary>,
       );
       expect(screen.getByText('failed')).toBeTruthy();
-      expect(made.length).toBeGreaterThan(0);
-      expect(liveSubscriptions).toBe(made.length);
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(made.every((m) => m.disposed && m.initialiseCalls === 0)).toBe(true);
-      expect(liveSubscriptions).toBe(0);
+      const failed = made.filter((m) => m.name === 'f');
+      expect(failed.length).toBeGreaterThan(0);
+      expect(failed.every((m) => !m.disposed)).toBe(true);
+      for (const collect of collectable.values()) collect();
+      expect(failed.every((m) => m.disposed && m.initialiseCalls === 0)).toBe(true);
     } finally {
-      vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -12,11 +12,17 @@ const noSubscription = () => () => {};
 const noVersion = () => -1;
 
 /**
- * How long a model made while rendering may wait for its page's commit. A render that never
- * commits (thrown away for an error, or for a page that is not shown after all) leaves its model
- * to nobody: it is disposed then. A page that commits later still gets a live model of its own.
+ * Disposes the model of a first render that no commit took, once that render is gone: React
+ * throws a render away (for an error, or to start it again after an urgent update) and the page's
+ * state with it. Only collection tells that it is gone; a render that commits late, however late,
+ * still has its model.
  */
-const uncommittedModelMs = 10_000;
+let uncommittedModels: FinalizationRegistry<BaseViewModel> | null = null;
+
+function uncommitted(): FinalizationRegistry<BaseViewModel> | null {
+  if (typeof FinalizationRegistry !== 'function') return null;
+  return (uncommittedModels ??= new FinalizationRegistry((model) => model.dispose()));
+}
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
@@ -27,25 +33,22 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  * and it is disposed a microtask later, unless the same page takes it again with the same deps
  * first: StrictMode unmounts and mounts a new page's effects in one go, and the children drawn in
  * the first render (a tab view keeps the contents it was first given) must keep a live model.
- * One that no commit takes is disposed after a while.
+ * One that no commit takes is disposed once it is collected (see `uncommitted`).
  */
 class FirstRenderModel<T extends BaseViewModel> {
   private _state: 'waiting' | 'taken' | 'given back' = 'waiting';
-  private readonly _timer: ReturnType<typeof setTimeout>;
 
   constructor(
     readonly model: T,
     private readonly _deps: DependencyList,
   ) {
-    this._timer = setTimeout(() => {
-      if (this._state === 'waiting') model.dispose();
-    }, uncommittedModelMs);
+    uncommitted()?.register(this, model, this);
   }
 
   /** The model, for a commit with the deps it was made with; null once it is taken or disposed. */
   take(deps: DependencyList): T | null {
     if (this._state === 'taken' || this.model.disposed || !sameDeps(this._deps, deps)) return null;
-    clearTimeout(this._timer);
+    if (this._state === 'waiting') uncommitted()?.unregister(this);
     this._state = 'taken';
     return this.model;
   }
