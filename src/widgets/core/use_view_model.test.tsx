@@ -129,7 +129,7 @@ describe('useViewModel, inFirstRender', () => {
     const collectable = new Map<object, () => void>();
     class FakeRegistry {
       constructor(private readonly _cleanup: (held: unknown) => void) {}
-      register(target: object, held: unknown, token: object) {
+      register(_target: object, held: unknown, token: object) {
         collectable.set(token, () => this._cleanup(held));
       }
       unregister(token: object) {
