@@ -10,6 +10,9 @@ import {
 } from './scripts/build_security';
 import { fontPreload, inlineEntryStylesheet } from './scripts/welcome_page_head';
 
+/** The chunks that a dynamic import loads without preloading their own imports. */
+const loadedAsFound = /(^|\/)(user_main_page|app_services)-[\w-]+\.js$/;
+
 /** The main-page benchmark's build and preview (see benchDevHost()); never a release. */
 const benchDevHost = isBenchDevHost(process.env);
 
@@ -71,7 +74,18 @@ export default defineConfig({
   // never loads: the plugins are used on a device only, where they run natively.
   // Source maps go beside the bundle, so that a stack from a device's crash report reads as the
   // source it came from.
-  build: { sourcemap: true, rollupOptions: { external: [/^firebase(\/|$)/] } },
+  build: {
+    sourcemap: true,
+    rollupOptions: { external: [/^firebase(\/|$)/] },
+    // The main page and the services it needs start loading in a task of their own while a
+    // sign-in runs. A <link rel="modulepreload"> for each of their many chunks would all be added
+    // in that one task; the bundle is read from local files, where the chunks load well as their
+    // imports are found. Their stylesheets are still loaded before the page is drawn.
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && loadedAsFound.test(file) ? [] : deps,
+    },
+  },
   // node_modules may be shared between checkouts: each keeps its own pre-bundled dependencies.
   cacheDir: '.vite',
 });

@@ -38,7 +38,7 @@ describe('the built page head', () => {
     [
       'an emitted stylesheet is written in',
       '<link rel="stylesheet" crossorigin href="/assets/index-A.css">',
-      '<style>body{font:x url(/assets/f.woff2)}</style>',
+      '<style>body{font:x url(/assets/f.woff2)}</style><link rel="stylesheet" href="/assets/index-A.css" disabled>',
     ],
     [
       'one not in the bundle stays a link',

@@ -61,7 +61,8 @@ export function fontPreload(fontFiles: readonly string[]): Plugin {
 
 /**
  * The page with each stylesheet link to an emitted CSS file replaced by a style element holding
- * it. Its addresses (fonts, images) are absolute paths, so they read the same from the page.
+ * it, beside the link disabled. Its addresses (fonts, images) are absolute paths, so they read the
+ * same from the page.
  */
 export function inlineStylesheets(html: string, bundle: Record<string, EmittedFile>, base: string): string {
   return html.replace(
@@ -72,7 +73,10 @@ export function inlineStylesheets(html: string, bundle: Record<string, EmittedFi
       const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
       // A style element ends at the first "</style"; CSS never needs one, but it must not end early.
       if (/<\/style/i.test(css)) return link;
-      return `<style>${css}</style>`;
+      // A page loaded later names the entry's stylesheet among its own: the loader adds a link to
+      // it unless the page has one. A disabled link is never fetched, and tells the loader it is
+      // there (once more, its fonts would load anew and lay the whole page out again).
+      return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`;
     },
   );
 }

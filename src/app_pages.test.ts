@@ -9,6 +9,10 @@ describe('the route table', () => {
     for (const [name, route] of appRoutes) expect(route.name).toBe(name);
   });
 
+  it('lets every page start loading before its first push', () => {
+    for (const route of appRoutes.values()) expect(typeof route.preload).toBe('function');
+  });
+
   it('names each argument record as its class is named, for the missing-arguments warning', () => {
     const named = [...appRoutes.values()].filter((route) => route.arguments);
     expect(named).toHaveLength(20);

@@ -13,7 +13,23 @@ import { AppSettings } from './app_settings';
 import { locator } from './locator';
 import { AutomatedTrainingSetupContext } from './pages/automated_training_setup/automated_training_setup_context';
 import { SessionService } from './services/session_service_base';
+import { loadAppFonts } from './theme/app_fonts';
 import type { PageProps, RouteDefinition, RouteTable } from './widgets/core/app_navigator';
+
+/**
+ * A lazy page whose loading can start before its first push (`preload`): `load` runs once, and
+ * again after a failure (a download that failed is tried again by the next load).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, as React's own `lazy`
+function preloadablePage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+  let loading: Promise<{ default: T }> | null = null;
+  const start = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return Object.assign(lazy(start), { preload: start });
+}
 
 /**
  * A page loaded on first use, together with the services its view model looks up (the first
@@ -21,34 +37,32 @@ import type { PageProps, RouteDefinition, RouteTable } from './widgets/core/app_
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, as React's own `lazy`
 function page<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
-  return lazy(() => Promise.all([load(), locator.loadDeferred()]).then(([module]) => module));
+  return preloadablePage(() => Promise.all([load(), locator.loadDeferred()]).then(([module]) => module));
 }
 
 /**
  * A page of the start with nobody signed in (the splash, the welcome page): it loads with the
- * session start's services only, and its loading can start before its first push (`preload`).
+ * session start's services only.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, as React's own `lazy`
 function sessionPage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
-  let loading: Promise<{ default: T }> | null = null;
-  const start = () =>
-    (loading ??= Promise.all([load(), locator.loadFor(SessionService)]).then(
-      ([module]) => module,
-      (error: unknown) => {
-        // A download that failed is tried again by the next load.
-        loading = null;
-        throw error;
-      },
-    ));
-  return Object.assign(lazy(start), { preload: start });
+  return preloadablePage(() =>
+    Promise.all([load(), locator.loadFor(SessionService)]).then(([module]) => module),
+  );
 }
 
 const home = sessionPage(() => import('./pages/home/home_page'));
 const splash = sessionPage(() => {
-  // With no stored session the welcome page comes next: its code loads beside the splash's, so
-  // that the hand-over waits for no download. A failure is left to the page's own load.
+  // The page after the splash loads beside it, so that the hand-over waits for no download: the
+  // welcome page with no stored session, else the main page (and its fonts). A failure is left
+  // to the page's own load.
   const settings = locator.isRegistered(AppSettings) ? locator.get(AppSettings) : null;
   if (settings && !settings.authSession.sessionId) home.preload().catch(() => {});
+  else if (settings) {
+    // In a task of its own: this runs while the splash is being drawn.
+    setTimeout(() => void userMain.preload().catch(() => {}), 0);
+    loadAppFonts();
+  }
   return import('./pages/splash/app_splash_screen');
 });
 const markdownPage = page(() => import('./pages/text_pages/markdown_page'));
@@ -98,7 +112,9 @@ const profileSetupStep3 = page(() => import('./pages/profile_setup/profile_setup
 const profileSetupStep4 = page(() => import('./pages/profile_setup/profile_setup_step4_page'));
 
 /** Every route's page, by the route's key in `Routes`; each page reads its route's record. */
-const pages: { readonly [K in RouteKey]: ComponentType<PageProps<RouteArgument<K>>> } = {
+const pages: {
+  readonly [K in RouteKey]: ComponentType<PageProps<RouteArgument<K>>> & { preload(): Promise<unknown> };
+} = {
   splash,
   home,
   signUp,
@@ -150,7 +166,13 @@ const argumentsOf: Partial<Record<RouteKey, RouteArguments<unknown>>> = {
 export const appRoutes: RouteTable = new Map(
   (Object.keys(Routes) as RouteKey[]).map((key) => {
     const args = argumentsOf[key];
-    const route = { name: Routes[key], page: pages[key], ...(args ? { arguments: args } : {}) };
+    const page = pages[key];
+    const route = {
+      name: Routes[key],
+      page,
+      preload: page.preload,
+      ...(args ? { arguments: args } : {}),
+    };
     return [route.name, route as unknown as RouteDefinition];
   }),
 );

@@ -173,7 +173,9 @@ function MoreForContext({
   userContext: UserContext;
   appSettings: AppSettings;
 }) {
-  const model = useViewModel(() => MoreViewModel.createInstance(userContext), [userContext]);
+  const model = useViewModel(() => MoreViewModel.createInstance(userContext), [userContext], {
+    inFirstRender: true,
+  });
   if (!model) return null;
   return <MoreContent model={model} appSettings={appSettings} />;
 }

@@ -5,7 +5,7 @@ import { FormDivider } from '../../widgets/forms/form_divider';
 import { ProviderSignInButtons } from '../../widgets/sign_in/provider_sign_in_buttons';
 import type { AccountAuthViewModel } from './account_auth_view_model';
 import { AccountCredentialsFields } from './account_credentials_fields';
-import { leadSignedInUserOn } from './after_sign_in';
+import { leadSignedInUserOn, preloadMainPage } from './after_sign_in';
 import styles from './sign_in_page.module.css';
 
 /** The page's sign-in requests: each resolves with the signed-in user, or null. */
@@ -39,6 +39,7 @@ export function AccountPageBody({
   children?: ReactNode;
 }) {
   const after = (request: () => Promise<User | null>) => {
+    preloadMainPage();
     void request().then((user) => leadSignedInUserOn(user, route));
   };
 

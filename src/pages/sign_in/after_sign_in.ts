@@ -1,6 +1,7 @@
 import { Routes } from '../../app_routes';
 import type { User } from '../../model/core/user';
 import { UserUtils } from '../../model/core/user_utils';
+import { loadAppFonts } from '../../theme/app_fonts';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 
 /**
@@ -15,4 +16,10 @@ export function leadSignedInUserOn(user: User | null, keepRoute: string): void {
   } else {
     void AppNavigator.pushNewRoot(Routes.main);
   }
+}
+
+/** Most sign-ins lead to the main page: its code and fonts load while the request runs. */
+export function preloadMainPage(): void {
+  AppNavigator.preload(Routes.main);
+  loadAppFonts();
 }

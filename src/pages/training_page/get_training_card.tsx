@@ -25,7 +25,7 @@ export function GetTrainingCard({
   margin: string;
 }) {
   useChangeNotifier(summary);
-  const model = useViewModel(() => GetTrainingViewModel.createInstance());
+  const model = useViewModel(() => GetTrainingViewModel.createInstance(), [], { inFirstRender: true });
   const shown = offersGetTraining(user, {
     hasAdaptiveTraining: model?.hasAdaptiveTraining ?? null,
     periodCounted: summary.hasSummary,

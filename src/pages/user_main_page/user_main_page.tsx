@@ -58,7 +58,7 @@ function tabLabel(model: UserMainPageModel, tab: MainTab): string {
 
 export function UserMainPage(_props: PageProps) {
   useEffect(() => setupToast(), []);
-  const model = useViewModel(() => new UserMainPageModel());
+  const model = useViewModel(() => new UserMainPageModel(), [], { inFirstRender: true });
   if (!model) return null;
   if (!model.userContext) return <EmptyPage />;
 

@@ -21,7 +21,9 @@ export const equivalentRaceTypes = RaceType.values.filter((type) => type !== Rac
 
 /** The race times the context user's score predicts, with the average pace of each. */
 function EquivalentCardContent({ userContext }: { userContext: UserContext }) {
-  const model = useViewModel(() => EquivalentViewModel.createInstance(userContext), [userContext]);
+  const model = useViewModel(() => EquivalentViewModel.createInstance(userContext), [userContext], {
+    inFirstRender: true,
+  });
   if (!model) return null;
 
   const rows = equivalentRaceTypes.map((type): ZeloTableRow => {

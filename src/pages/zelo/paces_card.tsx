@@ -42,7 +42,9 @@ function trackTable(
 
 /** The training paces of the context user's score: per mile and kilometre, and per track distance. */
 function PacesCardContent({ userContext }: { userContext: UserContext }) {
-  const model = useViewModel(() => PacesViewModel.createInstance(userContext), [userContext]);
+  const model = useViewModel(() => PacesViewModel.createInstance(userContext), [userContext], {
+    inFirstRender: true,
+  });
   if (!model) return null;
 
   const unitRows: ZeloTableRow[] = [

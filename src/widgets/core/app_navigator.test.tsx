@@ -342,3 +342,28 @@ describe('event pages', () => {
     b.unsubscribe();
   });
 });
+
+describe('preload', () => {
+  it("starts a route's page loading in a later task, leaving a failure to the page's own load", async () => {
+    const loads: string[] = [];
+    const loading = (name: string, outcome: () => Promise<unknown>) =>
+      defineRoute({ name, page: Page, preload: () => (loads.push(name), outcome()) });
+    const table = new Map<string, RouteDefinition>([
+      ['/home', defineRoute({ name: '/home', page: Page })],
+      ['/main', loading('/main', async () => ({}))],
+      ['/broken', loading('/broken', () => Promise.reject(new Error('offline')))],
+    ]);
+    AppNavigator.install({ routes: table, initialRoute: '/home', host });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      for (const name of ['/main', '/broken', '/home', '/nowhere']) AppNavigator.preload(name);
+      expect(loads).toEqual([]);
+      await settle();
+      expect(loads).toEqual(['/main', '/broken']);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});

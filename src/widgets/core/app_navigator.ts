@@ -34,6 +34,8 @@ export interface RouteDefinition<A = unknown> {
   /** The record the page reads; absent for a page without arguments. */
   readonly arguments?: RouteArguments<A>;
   readonly page: ComponentType<PageProps<A>>;
+  /** Starts loading the page's code (a lazy page's), so that its first push waits for less. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export type RouteTable = ReadonlyMap<string, RouteDefinition>;
@@ -252,6 +254,15 @@ export class AppNavigator {
     return () => {
       if (backGuards.get(pageKey) === guard) backGuards.delete(pageKey);
     };
+  }
+
+  /**
+   * Starts loading the route's page in a task of its own, for a page that is likely to come next
+   * (the main page while a sign-in runs). A failure is left to the page's own load at its push.
+   */
+  static preload(route: string): void {
+    const load = routes.get(route)?.preload;
+    if (load) setTimeout(() => void load().catch(() => {}), 0);
   }
 
   /** Pushes the route and waits until it is popped; the result when it is of the expected type, else null. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Component, StrictMode, type ReactNode } from 'react';
 import { defer, finalize, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
@@ -35,8 +35,11 @@ class CounterViewModel extends BaseViewModel {
   }
 }
 
-function CounterPage({ name = 'a' }: { name?: string }) {
-  const model = useViewModel(() => new CounterViewModel(name), [name]);
+let renders: (string | null)[] = [];
+
+function CounterPage({ name = 'a', inFirstRender = false }: { name?: string; inFirstRender?: boolean }) {
+  const model = useViewModel(() => new CounterViewModel(name), [name], { inFirstRender });
+  renders.push(model ? model.name : null);
   if (!model) return null;
   return (
     <p>
@@ -48,53 +51,125 @@ function CounterPage({ name = 'a' }: { name?: string }) {
 beforeEach(() => {
   registerViewModelFakes();
   made.length = 0;
+  renders = [];
 });
 afterEach(() => {
   cleanup();
   locator.reset();
 });
 
-describe('useViewModel', () => {
+describe.each([false, true])('useViewModel, inFirstRender %s', (inFirstRender) => {
   it('under StrictMode leaves one live model, initialised once, with one subscription', async () => {
     const warn = vi.spyOn(console, 'warn');
     render(
       <StrictMode>
-        <CounterPage />
+        <CounterPage inFirstRender={inFirstRender} />
       </StrictMode>,
     );
     await screen.findByText('a: 0');
-    // StrictMode made a first model and disposed it in the cleanup before making the second.
-    expect(made.map((m) => m.disposed)).toEqual([true, false]);
-    expect([made[1].initialiseCalls, made[1].initialised]).toEqual([1, true]);
-    expect(liveSubscriptions).toBe(1);
-    // The disposed first model starts nothing, so it adds nothing to its disposed store.
     await act(async () => {});
-    expect(made[0].initialiseCalls).toBe(0);
+    if (inFirstRender) {
+      // The second mount took the first render's model again: what that render drew keeps it.
+      expect(made.map((m) => m.disposed)).toEqual([false]);
+    } else {
+      // StrictMode made a first model and disposed it in the cleanup before making the second;
+      // the disposed one starts nothing, so it adds nothing to its disposed store.
+      expect(made.map((m) => m.disposed)).toEqual([true, false]);
+      expect(made[0].initialiseCalls).toBe(0);
+    }
+    const live = made[made.length - 1];
+    expect([live.initialiseCalls, live.initialised]).toEqual([1, true]);
+    expect(liveSubscriptions).toBe(1);
     expect(warn).not.toHaveBeenCalled();
   });
 
   it('renders again on every notification, and disposes the model on unmount', async () => {
-    const { unmount } = render(<CounterPage />);
+    const { unmount } = render(<CounterPage inFirstRender={inFirstRender} />);
     await screen.findByText('a: 0');
     act(() => ticks.next(5));
     expect(screen.getByText('a: 5')).toBeTruthy();
     act(() => ticks.next(6));
     expect(screen.getByText('a: 6')).toBeTruthy();
     unmount();
+    // A model the first render made is given back by the cleanup and disposed right after it.
+    await Promise.resolve();
     expect(made.every((m) => m.disposed)).toBe(true);
     expect(liveSubscriptions).toBe(0);
   });
 
   it('keeps the model across renders and makes a new one only when the deps change', async () => {
-    const { rerender } = render(<CounterPage name="a" />);
+    const { rerender } = render(<CounterPage name="a" inFirstRender={inFirstRender} />);
     await screen.findByText('a: 0');
-    rerender(<CounterPage name="a" />);
+    rerender(<CounterPage name="a" inFirstRender={inFirstRender} />);
     expect(made).toHaveLength(1);
-    rerender(<CounterPage name="b" />);
+    rerender(<CounterPage name="b" inFirstRender={inFirstRender} />);
     await screen.findByText('b: 0');
     expect(made.map((m) => [m.name, m.disposed])).toEqual([
       ['a', true],
       ['b', false],
     ]);
   });
+
+  it('draws the page again in the commit without inFirstRender', () => {
+    render(<CounterPage />);
+    expect(renders).toEqual([null, 'a']);
+  });
 });
+
+describe('useViewModel, inFirstRender', () => {
+  it('draws the page with its model in the first render, and initialises it after the commit', async () => {
+    render(<CounterPage inFirstRender />);
+    expect(renders).toEqual(['a']);
+    expect(made[0].initialiseCalls).toBe(0);
+    await act(async () => {});
+    expect([made.length, made[0].initialiseCalls, liveSubscriptions]).toEqual([1, 1, 1]);
+  });
+
+  it('disposes the model of a render that never commits once that render is collected', async () => {
+    const collectable = new Map<object, () => void>();
+    class FakeRegistry {
+      constructor(private readonly _cleanup: (held: unknown) => void) {}
+      register(_target: object, held: unknown, token: object) {
+        collectable.set(token, () => this._cleanup(held));
+      }
+      unregister(token: object) {
+        collectable.delete(token);
+      }
+    }
+    vi.stubGlobal('FinalizationRegistry', FakeRegistry);
+    try {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      // Under a new registry: the module makes its registry on first use.
+      vi.resetModules();
+      const { useViewModel: freshUseViewModel } = await import('./use_view_model');
+      function FailingPage() {
+        const model = freshUseViewModel(() => new CounterViewModel('f'), [], { inFirstRender: true });
+        if (model) throw new Error('the page failed');
+        return null;
+      }
+      render(
+        <Boundary>
+          <FailingPage />
+        </Boundary>,
+      );
+      expect(screen.getByText('failed')).toBeTruthy();
+      const failed = made.filter((m) => m.name === 'f');
+      expect(failed.length).toBeGreaterThan(0);
+      expect(failed.every((m) => !m.disposed)).toBe(true);
+      for (const collect of collectable.values()) collect();
+      expect(failed.every((m) => m.disposed && m.initialiseCalls === 0)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
+}
