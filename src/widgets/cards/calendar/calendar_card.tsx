@@ -61,7 +61,12 @@ export function CalendarCard(props: CalendarCardProps) {
   useLayoutEffect(() => {
     propsRef.current = props;
   });
-  const model = useViewModel(() => CalendarViewModel.createInstance(props.selectedDate, props.userContext));
+  // Drawn with its model at once: the first render has the pages, not an empty card drawn again.
+  const model = useViewModel(
+    () => CalendarViewModel.createInstance(props.selectedDate, props.userContext),
+    [],
+    { inFirstRender: true },
+  );
   // Each move to a day chosen outside builds the pages anew around it.
   const [moves, setMoves] = useState(0);
   const followDate = props.followDate ?? null;
