@@ -8,7 +8,9 @@ import {
   isBenchDevHost,
   productionHostsCheck,
 } from './scripts/build_security';
-import { fontPreload, inlineEntryStylesheet } from './scripts/welcome_page_head';
+import { englishTextsPath } from './src/core/translations';
+import { splashLogoPath } from './src/pages/splash/splash_logo';
+import { fontPreload, inlineEntryStylesheet, startPreload } from './scripts/welcome_page_head';
 
 /** The main-page benchmark's build and preview (see benchDevHost()); never a release. */
 const benchDevHost = isBenchDevHost(process.env);
@@ -61,6 +63,20 @@ export default defineConfig({
     contentSecurityPolicyTag(),
     // The welcome page's heading and buttons: Open Sans bold.
     fontPreload(['open-sans-latin-700-normal.woff2']),
+    // What the start loads on demand before the welcome page shows.
+    startPreload({
+      modules: [
+        'i18next/dist/esm/i18next.js',
+        '@capacitor/device/dist/esm/web.js',
+        '@capacitor/preferences/dist/esm/web.js',
+        '@capacitor/app/dist/esm/web.js',
+        'src/session_services.ts',
+        'src/pages/splash/app_splash_screen.tsx',
+        'src/pages/home/home_page.tsx',
+      ],
+      fetches: [englishTextsPath],
+      images: [splashLogoPath],
+    }),
     inlineEntryStylesheet(),
   ],
   server: { port: 5173 },

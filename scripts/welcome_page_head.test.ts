@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fontPreloadTags, inlineStylesheets, type EmittedFile } from './welcome_page_head';
+import { fontPreloadTags, inlineStylesheets, startPreloadTags, type EmittedFile } from './welcome_page_head';
 
 const bundle: Record<string, EmittedFile> = {
   'assets/open-sans-latin-700-normal-X1.woff2': {
@@ -53,5 +53,68 @@ describe('the built page head', () => {
   ])('%s', (_case, link, expected) => {
     const html = `<head>${link}</head>`;
     expect(inlineStylesheets(html, bundle, '/')).toBe(expected === null ? html : `<head>${expected}</head>`);
+  });
+});
+
+describe("the start's preloads", () => {
+  const chunk = (
+    fileName: string,
+    facadeModuleId: string | null,
+    imports: string[] = [],
+    css: string[] = [],
+  ) => ({
+    fileName,
+    type: 'chunk' as const,
+    facadeModuleId,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  });
+  const chunks: Record<string, EmittedFile> = Object.fromEntries(
+    [
+      { ...chunk('assets/index-E.js', '/repo/index.html', ['assets/shared-S.js']), isEntry: true },
+      chunk('assets/shared-S.js', null),
+      chunk(
+        'assets/home_page-H.js',
+        '/repo/src/pages/home/home_page.tsx',
+        ['assets/button-B.js', 'assets/shared-S.js'],
+        ['assets/home_page-H.css'],
+      ),
+      chunk('assets/button-B.js', null, [], ['assets/button-B.css']),
+      chunk('assets/web-W.js', '/work/main/node_modules/@capacitor/device/dist/esm/web.js'),
+      chunk('assets/web-X.js', '/work/main/node_modules/@capacitor/camera/dist/esm/web.js'),
+    ].map((file) => [file.fileName, file]),
+  );
+
+  it('names each module with its imports, their stylesheets, the texts and the logo, nothing the entry holds', () => {
+    const tags = startPreloadTags(
+      chunks,
+      {
+        modules: ['src/pages/home/home_page.tsx', '@capacitor/device/dist/esm/web.js'],
+        fetches: ['langs/en.json'],
+        images: ['images/logo.png'],
+      },
+      '/app/',
+    );
+    expect(
+      tags.map(
+        (tag) => `${String(tag.attrs?.rel)} ${String(tag.attrs?.as ?? '')} ${String(tag.attrs?.href)}`,
+      ),
+    ).toEqual([
+      'preload fetch /app/langs/en.json',
+      'preload image /app/images/logo.png',
+      'preload style /app/assets/home_page-H.css',
+      'preload style /app/assets/button-B.css',
+      'modulepreload  /app/assets/home_page-H.js',
+      'modulepreload  /app/assets/button-B.js',
+      'modulepreload  /app/assets/web-W.js',
+    ]);
+    // Each is fetched as the start will ask for it (CORS, same-origin credentials), or it would load twice.
+    expect(tags.every((tag) => tag.attrs?.crossorigin === '')).toBe(true);
+  });
+
+  it('fails the build for a module that is in no chunk of its own', () => {
+    expect(() => startPreloadTags(chunks, { modules: ['src/pages/gone_page.tsx'] }, '/')).toThrow(
+      'src/pages/gone_page.tsx',
+    );
   });
 });

@@ -2,6 +2,10 @@
 // its text with are preloaded (the page is drawn by script, so the browser would find them only
 // once the text is on screen, one round trip after everything else), and the entry's small
 // stylesheet is written into the page instead of being a request that holds up the first paint.
+// The files the start-up loads on demand before the welcome page shows (the translation provider
+// and the English texts, the browser's settings and device layers, the splash and welcome pages,
+// the session service, the logo) are found by the start only one after another, each a round trip
+// after the script that asks for it: the head names them all, so that they load beside the entry.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The bundle's entries as the tags need them: an emitted file and the names it came from. */
@@ -10,6 +14,11 @@ export interface EmittedFile {
   readonly type: 'asset' | 'chunk';
   readonly originalFileNames?: readonly string[];
   readonly source?: string | Uint8Array;
+  /** A chunk's: the module it stands for, the chunks it imports statically, its stylesheets. */
+  readonly facadeModuleId?: string | null;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 /**
@@ -90,6 +99,86 @@ export function inlineEntryStylesheet(): Plugin {
       order: 'post',
       handler(html, context) {
         return context.bundle ? inlineStylesheets(html, context.bundle, base) : html;
+      },
+    },
+  };
+}
+
+/** What the start loads beside the entry: modules by their path's end, and files under public/. */
+export interface StartFiles {
+  /** Modules loaded on demand, by the end of their path ("src/pages/home/home_page.tsx"). */
+  readonly modules: readonly string[];
+  /** Files the start fetches as data (the English texts). */
+  readonly fetches?: readonly string[];
+  /** Images the first screens draw (as CSS masks, which are fetched in CORS mode). */
+  readonly images?: readonly string[];
+}
+
+/**
+ * The head's tags for `files`: a module preload for each named module's chunk and every chunk it
+ * imports statically (none the entry already holds), a style preload for their stylesheets, and a
+ * preload for each fetched file and image. Throws when a named module is in no chunk of its own,
+ * so that a moved file cannot quietly drop out of the head.
+ */
+export function startPreloadTags(
+  bundle: Record<string, EmittedFile>,
+  files: StartFiles,
+  base: string,
+): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const loaded = new Set<string>();
+  const withImports = (fileName: string, into: Set<string>) => {
+    if (into.has(fileName)) return;
+    into.add(fileName);
+    for (const imported of byName.get(fileName)?.imports ?? []) withImports(imported, into);
+  };
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) withImports(entry.fileName, loaded);
+
+  const wanted = new Set<string>();
+  for (const module of files.modules) {
+    const chunk = chunks.find((candidate) =>
+      (candidate.facadeModuleId ?? '').replaceAll('\\', '/').endsWith(`/${module}`),
+    );
+    if (!chunk) throw new Error(`No chunk of its own holds ${module}, which the start loads`);
+    withImports(chunk.fileName, wanted);
+  }
+  const scripts = [...wanted].filter((fileName) => !loaded.has(fileName));
+  const styles = new Set(
+    scripts.flatMap((fileName) => [...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])]),
+  );
+  const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs,
+    injectTo: 'head',
+  });
+  return [
+    ...(files.fetches ?? []).map((path) =>
+      link({ rel: 'preload', href: `${base}${path}`, as: 'fetch', crossorigin: '' }),
+    ),
+    ...(files.images ?? []).map((path) =>
+      link({ rel: 'preload', href: `${base}${path}`, as: 'image', crossorigin: '' }),
+    ),
+    ...[...styles].map((fileName) =>
+      link({ rel: 'preload', href: `${base}${fileName}`, as: 'style', crossorigin: '' }),
+    ),
+    ...scripts.map((fileName) => link({ rel: 'modulepreload', href: `${base}${fileName}`, crossorigin: '' })),
+  ];
+}
+
+/** Adds the start's preload tags to the built page. */
+export function startPreload(files: StartFiles): Plugin {
+  let base = '/';
+  return {
+    name: 'kestrin-start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        return context.bundle ? startPreloadTags(context.bundle, files, base) : [];
       },
     },
   };
