@@ -14,11 +14,11 @@ export interface EmittedFile {
   readonly type: 'asset' | 'chunk';
   readonly originalFileNames?: readonly string[];
   readonly source?: string | Uint8Array;
-  /** A chunk's: the module it stands for, the chunks it imports statically, its stylesheets. */
+  /** A chunk's: the module it stands for, the modules it holds, the chunks it imports statically. */
   readonly facadeModuleId?: string | null;
+  readonly moduleIds?: readonly string[];
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
-  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 /**
@@ -116,8 +116,9 @@ export interface StartFiles {
 
 /**
  * The head's tags for `files`: a module preload for each named module's chunk and every chunk it
- * imports statically (none the entry already holds), a style preload for their stylesheets, and a
- * preload for each fetched file and image. Throws when a named module is in no chunk of its own,
+ * imports statically (none the entry already holds), and a preload for each fetched file and
+ * image. Their stylesheets are left to the module loader: preloaded, they would take the
+ * connections the entry's script needs first. Throws when a named module is in no chunk of its own,
  * so that a moved file cannot quietly drop out of the head.
  */
 export function startPreloadTags(
@@ -137,16 +138,14 @@ export function startPreloadTags(
 
   const wanted = new Set<string>();
   for (const module of files.modules) {
-    const chunk = chunks.find((candidate) =>
-      (candidate.facadeModuleId ?? '').replaceAll('\\', '/').endsWith(`/${module}`),
+    const holds = (id: string | null | undefined) => (id ?? '').replaceAll('\\', '/').endsWith(`/${module}`);
+    const chunk = chunks.find(
+      (candidate) => holds(candidate.facadeModuleId) || (candidate.moduleIds ?? []).some(holds),
     );
-    if (!chunk) throw new Error(`No chunk of its own holds ${module}, which the start loads`);
+    if (!chunk) throw new Error(`No chunk holds ${module}, which the start loads`);
     withImports(chunk.fileName, wanted);
   }
   const scripts = [...wanted].filter((fileName) => !loaded.has(fileName));
-  const styles = new Set(
-    scripts.flatMap((fileName) => [...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])]),
-  );
   const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
     tag: 'link',
     attrs,
@@ -158,9 +157,6 @@ export function startPreloadTags(
     ),
     ...(files.images ?? []).map((path) =>
       link({ rel: 'preload', href: `${base}${path}`, as: 'image', crossorigin: '' }),
-    ),
-    ...[...styles].map((fileName) =>
-      link({ rel: 'preload', href: `${base}${fileName}`, as: 'style', crossorigin: '' }),
     ),
     ...scripts.map((fileName) => link({ rel: 'modulepreload', href: `${base}${fileName}`, crossorigin: '' })),
   ];
