@@ -10,7 +10,14 @@ import {
 } from './scripts/build_security';
 import { englishTextsPath } from './src/core/translations';
 import { splashLogoPath } from './src/pages/splash/splash_logo';
-import { fontPreload, inlineEntryStylesheet, startPreload } from './scripts/welcome_page_head';
+import { fontPreload, inlineEntryStylesheet, startChunk, startPreload } from './scripts/welcome_page_head';
+
+/** The modules the start loads on demand, besides packages, before the welcome page shows. */
+const startModules = [
+  'src/session_services.ts',
+  'src/pages/splash/app_splash_screen.tsx',
+  'src/pages/home/home_page.tsx',
+];
 
 /** The main-page benchmark's build and preview (see benchDevHost()); never a release. */
 const benchDevHost = isBenchDevHost(process.env);
@@ -63,16 +70,16 @@ export default defineConfig({
     contentSecurityPolicyTag(),
     // The welcome page's heading and buttons: Open Sans bold.
     fontPreload(['open-sans-latin-700-normal.woff2']),
-    // What the start loads on demand before the welcome page shows.
+    // What the start loads on demand before the welcome page shows: the session start's services
+    // and the first two pages in one chunk, and all of it named in the page's head.
+    startChunk(startModules),
     startPreload({
       modules: [
         'i18next/dist/esm/i18next.js',
         '@capacitor/device/dist/esm/web.js',
         '@capacitor/preferences/dist/esm/web.js',
         '@capacitor/app/dist/esm/web.js',
-        'src/session_services.ts',
-        'src/pages/splash/app_splash_screen.tsx',
-        'src/pages/home/home_page.tsx',
+        ...startModules,
       ],
       fetches: [englishTextsPath],
       images: [splashLogoPath],

@@ -179,3 +179,62 @@ export function startPreload(files: StartFiles): Plugin {
     },
   };
 }
+
+/**
+ * Puts the modules the start loads on demand (`modules` and everything they import statically that
+ * the entry does not hold) into one chunk, "start": one file and one stylesheet instead of a score
+ * of small ones, each a request of its own before the welcome page can show. Pages loaded later
+ * that share one of these modules import it from there, already loaded. Packages the start loads
+ * at a step of their own (the translation provider, the browser's plugin layers) keep their own
+ * chunks, so that none of their code runs sooner than it did.
+ */
+export function startChunk(modules: readonly string[]): Plugin {
+  let members = new Set<string>();
+  return {
+    name: 'kestrin-start-chunk',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rollupOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  // The entry's own modules stay together in the entry, as without groups.
+                  { name: 'entry', tags: ['$initial' as const], priority: 2 },
+                  // Closed under static imports but for the entry's modules: nothing more to pull in.
+                  {
+                    name: 'start',
+                    test: (id: string) => members.has(id),
+                    includeDependenciesRecursively: false,
+                    priority: 1,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    buildEnd() {
+      const closure = (roots: readonly string[]): Set<string> => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
+        };
+        roots.forEach(visit);
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const initial = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const roots = modules.map((module) => {
+        const id = ids.find((candidate) => candidate.replaceAll('\\', '/').endsWith(`/${module}`));
+        if (!id) this.error(`The start loads ${module}, which is not in the build`);
+        return id;
+      });
+      members = new Set([...closure(roots)].filter((id) => !initial.has(id)));
+    },
+  };
+}
