@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fontPreloadTags, inlineStylesheets, startPreloadTags, type EmittedFile } from './welcome_page_head';
+import {
+  fontPreloadTags,
+  inlineStylesheets,
+  startChunkMembers,
+  startPreloadTags,
+  type EmittedFile,
+} from './welcome_page_head';
 
 const bundle: Record<string, EmittedFile> = {
   'assets/open-sans-latin-700-normal-X1.woff2': {
@@ -111,6 +117,50 @@ describe("the start's preloads", () => {
 
   it('fails the build for a module that is in no chunk of its own', () => {
     expect(() => startPreloadTags(chunks, { modules: ['src/pages/gone_page.tsx'] }, '/')).toThrow(
+      'src/pages/gone_page.tsx',
+    );
+  });
+});
+
+describe('the start chunk', () => {
+  // The entry imports react and log; the splash imports log and the session service, which
+  // imports the API; a later page imports the API too.
+  const graph: Record<string, { isEntry?: boolean; importedIds: string[] }> = {
+    '/r/index.html': { isEntry: true, importedIds: ['/r/src/main.tsx'] },
+    '/r/src/main.tsx': { importedIds: ['/n/react/index.js', '/r/src/core/log.ts'] },
+    '/n/react/index.js': { importedIds: [] },
+    '/r/src/core/log.ts': { importedIds: [] },
+    '/r/src/pages/splash/app_splash_screen.tsx': {
+      importedIds: ['/r/src/core/log.ts', '/r/src/services/session_service.ts', '/n/react/index.js'],
+    },
+    '/r/src/services/session_service.ts': { importedIds: ['/r/src/services/api/auth_api.ts'] },
+    '/r/src/services/api/auth_api.ts': { importedIds: [] },
+    '/r/src/pages/more/more_page.tsx': { importedIds: ['/r/src/services/api/auth_api.ts'] },
+  };
+  const info = (id: string) => {
+    const facts = graph[id];
+    return facts ? { isEntry: facts.isEntry ?? false, importedIds: facts.importedIds } : null;
+  };
+  const fail = (message: string): never => {
+    throw new Error(message);
+  };
+
+  it('holds the named modules and what they import, but nothing of the entry and no other page', () => {
+    const members = startChunkMembers(
+      Object.keys(graph),
+      info,
+      ['src/pages/splash/app_splash_screen.tsx'],
+      fail,
+    );
+    expect([...members].sort()).toEqual([
+      '/r/src/pages/splash/app_splash_screen.tsx',
+      '/r/src/services/api/auth_api.ts',
+      '/r/src/services/session_service.ts',
+    ]);
+  });
+
+  it('fails the build for a module that is not in it', () => {
+    expect(() => startChunkMembers(Object.keys(graph), info, ['src/pages/gone_page.tsx'], fail)).toThrow(
       'src/pages/gone_page.tsx',
     );
   });

@@ -180,6 +180,42 @@ export function startPreload(files: StartFiles): Plugin {
   };
 }
 
+/** What the start chunk needs to know of a module. */
+export interface ModuleFacts {
+  readonly isEntry: boolean;
+  readonly importedIds: readonly string[];
+}
+
+/**
+ * The modules of the start chunk: `modules` (by the end of their path) and all they import
+ * statically, without the modules the entries import statically. `fail` is called for a module
+ * that is not in the build.
+ */
+export function startChunkMembers(
+  ids: readonly string[],
+  info: (id: string) => ModuleFacts | null,
+  modules: readonly string[],
+  fail: (message: string) => never,
+): Set<string> {
+  const closure = (roots: readonly string[]): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const imported of info(id)?.importedIds ?? []) visit(imported);
+    };
+    roots.forEach(visit);
+    return seen;
+  };
+  const initial = closure(ids.filter((id) => info(id)?.isEntry));
+  const roots = modules.map(
+    (module) =>
+      ids.find((id) => id.replaceAll('\\', '/').endsWith(`/${module}`)) ??
+      fail(`The start loads ${module}, which is not in the build`),
+  );
+  return new Set([...closure(roots)].filter((id) => !initial.has(id)));
+}
+
 /**
  * Puts the modules the start loads on demand (`modules` and everything they import statically that
  * the entry does not hold) into one chunk, "start": one file and one stylesheet instead of a score
@@ -217,24 +253,12 @@ export function startChunk(modules: readonly string[]): Plugin {
       };
     },
     buildEnd() {
-      const closure = (roots: readonly string[]): Set<string> => {
-        const seen = new Set<string>();
-        const visit = (id: string) => {
-          if (seen.has(id)) return;
-          seen.add(id);
-          for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
-        };
-        roots.forEach(visit);
-        return seen;
-      };
-      const ids = [...this.getModuleIds()];
-      const initial = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
-      const roots = modules.map((module) => {
-        const id = ids.find((candidate) => candidate.replaceAll('\\', '/').endsWith(`/${module}`));
-        if (!id) this.error(`The start loads ${module}, which is not in the build`);
-        return id;
-      });
-      members = new Set([...closure(roots)].filter((id) => !initial.has(id)));
+      members = startChunkMembers(
+        [...this.getModuleIds()],
+        (id) => this.getModuleInfo(id),
+        modules,
+        (message) => this.error(message),
+      );
     },
   };
 }
