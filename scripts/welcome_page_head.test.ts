@@ -68,21 +68,26 @@ describe("the start's preloads", () => {
     facadeModuleId: string | null,
     imports: string[] = [],
     moduleIds: string[] = [],
+    css: string[] = [],
   ) => ({
     fileName,
     type: 'chunk' as const,
     facadeModuleId,
     imports,
     moduleIds,
+    viteMetadata: { importedCss: new Set(css) },
   });
   const chunks: Record<string, EmittedFile> = Object.fromEntries(
     [
       { ...chunk('assets/index-E.js', '/repo/index.html', ['assets/shared-S.js']), isEntry: true },
       chunk('assets/shared-S.js', null),
-      chunk('assets/home_page-H.js', '/repo/src/pages/home/home_page.tsx', [
-        'assets/button-B.js',
-        'assets/shared-S.js',
-      ]),
+      chunk(
+        'assets/home_page-H.js',
+        '/repo/src/pages/home/home_page.tsx',
+        ['assets/button-B.js', 'assets/shared-S.js'],
+        [],
+        ['assets/home_page-H.css'],
+      ),
       chunk('assets/button-B.js', null),
       // A module merged into a chunk of another name is found among the chunk's modules.
       chunk('assets/web-W.js', null, [], ['/work/main/node_modules/@capacitor/device/dist/esm/web.js']),
@@ -90,7 +95,7 @@ describe("the start's preloads", () => {
     ].map((file) => [file.fileName, file]),
   );
 
-  it('names each module with its imports, the texts and the logo, nothing the entry holds', () => {
+  it('names each module with its imports and styles, the texts and the logo, nothing the entry holds', () => {
     const tags = startPreloadTags(
       chunks,
       {
@@ -107,6 +112,7 @@ describe("the start's preloads", () => {
     ).toEqual([
       'preload fetch /app/langs/en.json',
       'preload image /app/images/logo.png',
+      'preload style /app/assets/home_page-H.css',
       'modulepreload  /app/assets/home_page-H.js',
       'modulepreload  /app/assets/button-B.js',
       'modulepreload  /app/assets/web-W.js',

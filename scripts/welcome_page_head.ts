@@ -14,9 +14,10 @@ export interface EmittedFile {
   readonly type: 'asset' | 'chunk';
   readonly originalFileNames?: readonly string[];
   readonly source?: string | Uint8Array;
-  /** A chunk's: the module it stands for, the modules it holds, the chunks it imports statically. */
+  /** A chunk's: the module it stands for, the modules it holds, its static imports, its styles. */
   readonly facadeModuleId?: string | null;
   readonly moduleIds?: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
 }
@@ -116,9 +117,9 @@ export interface StartFiles {
 
 /**
  * The head's tags for `files`: a module preload for each named module's chunk and every chunk it
- * imports statically (none the entry already holds), and a preload for each fetched file and
- * image. Their stylesheets are left to the module loader: preloaded, they would take the
- * connections the entry's script needs first. Throws when a named module is in no chunk of its own,
+ * imports statically (none the entry already holds), a style preload for their stylesheets (the
+ * module loader adds them to the page when it loads the chunk), and a preload for each fetched
+ * file and image. Throws when a named module is in no chunk of its own,
  * so that a moved file cannot quietly drop out of the head.
  */
 export function startPreloadTags(
@@ -158,6 +159,9 @@ export function startPreloadTags(
     ...(files.images ?? []).map((path) =>
       link({ rel: 'preload', href: `${base}${path}`, as: 'image', crossorigin: '' }),
     ),
+    ...scripts
+      .flatMap((fileName) => [...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])])
+      .map((fileName) => link({ rel: 'preload', href: `${base}${fileName}`, as: 'style', crossorigin: '' })),
     ...scripts.map((fileName) => link({ rel: 'modulepreload', href: `${base}${fileName}`, crossorigin: '' })),
   ];
 }
