@@ -8,7 +8,16 @@ import {
   isBenchDevHost,
   productionHostsCheck,
 } from './scripts/build_security';
-import { fontPreload, inlineEntryStylesheet } from './scripts/welcome_page_head';
+import { englishTextsPath } from './src/core/translations';
+import { splashLogoPath } from './src/pages/splash/splash_logo';
+import { fontPreload, inlineEntryStylesheet, startChunk, startPreload } from './scripts/welcome_page_head';
+
+/** The modules the start loads on demand, besides packages, before the welcome page shows. */
+const startModules = [
+  'src/session_services.ts',
+  'src/pages/splash/app_splash_screen.tsx',
+  'src/pages/home/home_page.tsx',
+];
 
 /** The chunks that a dynamic import loads without preloading their own imports. */
 const loadedAsFound = /(^|\/)(user_main_page|app_services)-[\w-]+\.js$/;
@@ -64,6 +73,20 @@ export default defineConfig({
     contentSecurityPolicyTag(),
     // The welcome page's heading and buttons: Open Sans bold.
     fontPreload(['open-sans-latin-700-normal.woff2']),
+    // What the start loads on demand before the welcome page shows: the session start's services
+    // and the first two pages in one chunk, and all of it named in the page's head.
+    startChunk(startModules),
+    startPreload({
+      modules: [
+        'i18next/dist/esm/i18next.js',
+        '@capacitor/device/dist/esm/web.js',
+        '@capacitor/preferences/dist/esm/web.js',
+        '@capacitor/app/dist/esm/web.js',
+        ...startModules,
+      ],
+      fetches: [englishTextsPath],
+      images: [splashLogoPath],
+    }),
     inlineEntryStylesheet(),
   ],
   server: { port: 5173 },

@@ -2,6 +2,10 @@
 // its text with are preloaded (the page is drawn by script, so the browser would find them only
 // once the text is on screen, one round trip after everything else), and the entry's small
 // stylesheet is written into the page instead of being a request that holds up the first paint.
+// The files the start-up loads on demand before the welcome page shows (the translation provider
+// and the English texts, the browser's settings and device layers, the splash and welcome pages,
+// the session service, the logo) are found by the start only one after another, each a round trip
+// after the script that asks for it: the head names them all, so that they load beside the entry.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The bundle's entries as the tags need them: an emitted file and the names it came from. */
@@ -10,6 +14,12 @@ export interface EmittedFile {
   readonly type: 'asset' | 'chunk';
   readonly originalFileNames?: readonly string[];
   readonly source?: string | Uint8Array;
+  /** A chunk's: the module it stands for, the modules it holds, its static imports, its styles. */
+  readonly facadeModuleId?: string | null;
+  readonly moduleIds?: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
 }
 
 /**
@@ -95,6 +105,168 @@ export function inlineEntryStylesheet(): Plugin {
       handler(html, context) {
         return context.bundle ? inlineStylesheets(html, context.bundle, base) : html;
       },
+    },
+  };
+}
+
+/** What the start loads beside the entry: modules by their path's end, and files under public/. */
+export interface StartFiles {
+  /** Modules loaded on demand, by the end of their path ("src/pages/home/home_page.tsx"). */
+  readonly modules: readonly string[];
+  /** Files the start fetches as data (the English texts). */
+  readonly fetches?: readonly string[];
+  /** Images the first screens draw (as CSS masks, which are fetched in CORS mode). */
+  readonly images?: readonly string[];
+}
+
+/**
+ * The head's tags for `files`: a module preload for each named module's chunk and every chunk it
+ * imports statically (none the entry already holds), a style preload for their stylesheets (the
+ * module loader adds them to the page when it loads the chunk), and a preload for each fetched
+ * file and image. Throws when a named module is in no chunk of its own,
+ * so that a moved file cannot quietly drop out of the head.
+ */
+export function startPreloadTags(
+  bundle: Record<string, EmittedFile>,
+  files: StartFiles,
+  base: string,
+): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const loaded = new Set<string>();
+  const withImports = (fileName: string, into: Set<string>) => {
+    if (into.has(fileName)) return;
+    into.add(fileName);
+    for (const imported of byName.get(fileName)?.imports ?? []) withImports(imported, into);
+  };
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) withImports(entry.fileName, loaded);
+
+  const wanted = new Set<string>();
+  for (const module of files.modules) {
+    const holds = (id: string | null | undefined) => (id ?? '').replaceAll('\\', '/').endsWith(`/${module}`);
+    const chunk = chunks.find(
+      (candidate) => holds(candidate.facadeModuleId) || (candidate.moduleIds ?? []).some(holds),
+    );
+    if (!chunk) throw new Error(`No chunk holds ${module}, which the start loads`);
+    withImports(chunk.fileName, wanted);
+  }
+  const scripts = [...wanted].filter((fileName) => !loaded.has(fileName));
+  const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs,
+    injectTo: 'head',
+  });
+  return [
+    ...(files.fetches ?? []).map((path) =>
+      link({ rel: 'preload', href: `${base}${path}`, as: 'fetch', crossorigin: '' }),
+    ),
+    ...(files.images ?? []).map((path) =>
+      link({ rel: 'preload', href: `${base}${path}`, as: 'image', crossorigin: '' }),
+    ),
+    ...scripts
+      .flatMap((fileName) => [...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])])
+      .map((fileName) => link({ rel: 'preload', href: `${base}${fileName}`, as: 'style', crossorigin: '' })),
+    ...scripts.map((fileName) => link({ rel: 'modulepreload', href: `${base}${fileName}`, crossorigin: '' })),
+  ];
+}
+
+/** Adds the start's preload tags to the built page. */
+export function startPreload(files: StartFiles): Plugin {
+  let base = '/';
+  return {
+    name: 'kestrin-start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        return context.bundle ? startPreloadTags(context.bundle, files, base) : [];
+      },
+    },
+  };
+}
+
+/** What the start chunk needs to know of a module. */
+export interface ModuleFacts {
+  readonly isEntry: boolean;
+  readonly importedIds: readonly string[];
+}
+
+/**
+ * The modules of the start chunk: `modules` (by the end of their path) and all they import
+ * statically, without the modules the entries import statically. `fail` is called for a module
+ * that is not in the build.
+ */
+export function startChunkMembers(
+  ids: readonly string[],
+  info: (id: string) => ModuleFacts | null,
+  modules: readonly string[],
+  fail: (message: string) => never,
+): Set<string> {
+  const closure = (roots: readonly string[]): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const imported of info(id)?.importedIds ?? []) visit(imported);
+    };
+    roots.forEach(visit);
+    return seen;
+  };
+  const initial = closure(ids.filter((id) => info(id)?.isEntry));
+  const roots = modules.map(
+    (module) =>
+      ids.find((id) => id.replaceAll('\\', '/').endsWith(`/${module}`)) ??
+      fail(`The start loads ${module}, which is not in the build`),
+  );
+  return new Set([...closure(roots)].filter((id) => !initial.has(id)));
+}
+
+/**
+ * Puts the modules the start loads on demand (`modules` and everything they import statically that
+ * the entry does not hold) into one chunk, "start": one file and one stylesheet instead of a score
+ * of small ones, each a request of its own before the welcome page can show. Pages loaded later
+ * that share one of these modules import it from there, already loaded. Packages the start loads
+ * at a step of their own (the translation provider, the browser's plugin layers) keep their own
+ * chunks, so that none of their code runs sooner than it did.
+ */
+export function startChunk(modules: readonly string[]): Plugin {
+  let members = new Set<string>();
+  return {
+    name: 'kestrin-start-chunk',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rollupOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  // The entry's own modules stay together in the entry, as without groups.
+                  { name: 'entry', tags: ['$initial' as const], priority: 2 },
+                  // Closed under static imports but for the entry's modules: nothing more to pull in.
+                  {
+                    name: 'start',
+                    test: (id: string) => members.has(id),
+                    includeDependenciesRecursively: false,
+                    priority: 1,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    buildEnd() {
+      members = startChunkMembers(
+        [...this.getModuleIds()],
+        (id) => this.getModuleInfo(id),
+        modules,
+        (message) => this.error(message),
+      );
     },
   };
 }

@@ -2,7 +2,7 @@
 // push messaging, the service locator, the theme and the settings, each awaited before the next,
 // and then the root view inside the guarded zone. A step that fails leaves a notice with a Retry
 // on the page, never a blank one.
-import { StrictMode, type ReactNode } from 'react';
+import { startTransition, StrictMode, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { AppSettings } from './app_settings';
@@ -244,12 +244,15 @@ export class AppStartup {
   private _runApp(): void {
     this._uncaught.zoneEntered = true;
     this._started = true;
-    this._root.render(
-      <StrictMode>
-        <I18nextProvider i18n={translationProvider()}>
-          <AppErrorBoundary>{this._app}</AppErrorBoundary>
-        </I18nextProvider>
-      </StrictMode>,
+    // The first view is built in slices that let the page answer in between, not in one task.
+    startTransition(() =>
+      this._root.render(
+        <StrictMode>
+          <I18nextProvider i18n={translationProvider()}>
+            <AppErrorBoundary>{this._app}</AppErrorBoundary>
+          </I18nextProvider>
+        </StrictMode>,
+      ),
     );
   }
 

@@ -24,17 +24,20 @@ export function initTranslations(texts?: Translations, i18next?: i18n): void {
     if (i18next.isInitialized) {
       i18next.addResourceBundle('en', 'translation', {}, true, false);
     } else {
+      // The first texts go straight into the set-up: merging them in afterwards copies every
+      // text once more, the largest piece of the start-up's work on a slow phone.
       void i18next.init({
         lng: 'en',
         fallbackLng: 'en',
         supportedLngs: ['en'],
-        resources: { en: { translation: {} } },
+        resources: { en: { translation: { ...texts } } },
         keySeparator: false,
         nsSeparator: false,
         initAsync: false,
         returnEmptyString: false,
         returnNull: false,
       });
+      return;
     }
   }
   if (texts) provider.addResourceBundle('en', 'translation', texts, true, true);

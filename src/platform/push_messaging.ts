@@ -26,6 +26,11 @@ export type MessageListener = (message: RemoteMessage) => void;
 export type TokenListener = (token: string) => void;
 
 export interface PushMessaging {
+  /**
+   * False where the platform has no push messaging at all (a release build opened outside the
+   * native shell): there is nothing to ask and no token to get, and no message ever arrives.
+   */
+  readonly available: boolean;
   /** The one handler for background messages; a later call replaces it. */
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
   /** Asks the person to allow notifications (once; later calls give the answer given). */
@@ -76,6 +81,7 @@ export function remoteMessageOf(value: unknown): RemoteMessage {
 
 /** The listeners and the background handler that every messaging keeps. */
 export abstract class PushListeners {
+  readonly available: boolean = true;
   protected _backgroundHandler: BackgroundMessageHandler | null = null;
   protected readonly _tokens: Listeners<string> = new Set();
   protected readonly _messages: Listeners<RemoteMessage> = new Set();
@@ -131,6 +137,8 @@ export class DeferredPushMessaging extends PushListeners implements PushMessagin
 
 /** No push messaging here (a production build outside the native shell). */
 export class UnavailablePushMessaging extends PushListeners implements PushMessaging {
+  override readonly available = false;
+
   async requestPermission(): Promise<PushAuthorizationStatus> {
     throw new MissingPluginError('No push messaging in this browser');
   }

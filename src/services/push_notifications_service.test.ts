@@ -4,7 +4,7 @@ import { AppSettings } from '../app_settings';
 import { locator } from '../locator';
 import type { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import type { PushMessage } from '../model/feed_notifications/push_message';
-import { LocalPushMessaging, type RemoteMessage } from '../platform/push_messaging';
+import { LocalPushMessaging, UnavailablePushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import { testUser } from '../test_fixtures/users';
 import { setupApiTestContext, testDeviceId } from './api/api_test_support';
 import { AuthApi } from './api/auth_api';
@@ -258,6 +258,24 @@ describe('a message in the foreground', () => {
     await f.register();
     f.messaging.deliverMessage({ messageId: 'f-3', data: { message: 'quiet' }, notification: null });
     expect([f.toasts, f.unseenRefreshes, f.published]).toEqual([[], 0, []]);
+  });
+});
+
+describe('a platform without push messaging', () => {
+  it('asks nothing and fails nothing: no permission request, no token, no upload', async () => {
+    const messaging = new UnavailablePushMessaging();
+    const ask = vi.spyOn(messaging, 'requestPermission');
+    const service = PushNotificationsService.createInstance({
+      authApi: AuthApi.createInstance(),
+      messaging,
+      sessionService: t.session,
+    });
+    signInAthlete();
+    await expect(service.register()).resolves.toBeUndefined();
+    await settle();
+    expect(ask).not.toHaveBeenCalled();
+    expect(service.deviceToken).toBeNull();
+    expect(t.server.requests.filter((r) => r.path === '/v1/pushToken')).toEqual([]);
   });
 });
 

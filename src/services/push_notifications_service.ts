@@ -148,6 +148,12 @@ class _PushNotificationsService extends PushNotificationsService {
     // The service lives as long as the process: these listeners are never removed.
     messaging.onTokenRefresh((token) => void this._onTokenRefresh(token));
     this._listeners.subscribeTo(session.authUser, (user) => void this._onAuthUserChanged(user));
+    // Outside the native shell a release build has no push messaging: that is how such a page
+    // is, not a failure, and asking would only fail.
+    if (!messaging.available) {
+      Log.info(tag, 'No push messaging on this platform');
+      return;
+    }
 
     const status = await messaging.requestPermission();
     if (status === 'authorized') {

@@ -12,7 +12,7 @@ import { PageFrame } from '../../widgets/core/page_frame';
 import { HSpacing, VSpacing } from '../../widgets/core/spacing';
 import { textStyleCss } from '../../widgets/core/text_style_css';
 import { setupToast } from '../../widgets/core/toasts';
-import { splashLogoPath } from '../splash/app_splash_screen';
+import { splashLogoPath } from '../splash/splash_logo';
 import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
 import styles from './home_page.module.css';
 

@@ -15,11 +15,11 @@ import { setupToast } from '../../widgets/core/toasts';
 import { leadSignedInUserOn } from '../sign_in/after_sign_in';
 import { AppAnimation } from '../../theme/app_animation';
 import styles from './app_splash_screen.module.css';
+import { splashLogoPath } from './splash_logo';
 
 const tag = 'AppSplashScreen';
 /** The pause after the logo is uncovered, before the splash counts its animation as done. */
 const pauseAfterAnimation = 200;
-export const splashLogoPath = 'images/app_icon/app_splash.png';
 const logoWidth = 180;
 const logoHeight = 61;
 

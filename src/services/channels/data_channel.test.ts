@@ -7,7 +7,8 @@ import { easyRunDocument } from '../../test_fixtures/easy_run_document';
 import { DateTime } from '../../utils/extensions/date_time';
 import { DataError, DataErrorCode } from '../data/data_error';
 import type { QueryResult } from '../data/query_result';
-import type { DocumentWire } from './bridge_contract';
+import { channelName, type DocumentWire, type KestrinBridgePlugin } from './bridge_contract';
+import { ChannelBridge, MethodChannel } from './method_channel';
 import { TaskSlicer } from '../../platform/task_slicer';
 import { captureLogs, startDevHost } from './channel_test_support';
 import { DataChannel } from './data_channel';
@@ -239,5 +240,38 @@ describe('notifications from the host', () => {
   it('answers other methods with not-implemented', async () => {
     expect(await host.callModule('data', 'onSomethingElse', null)).toEqual({ kind: 'notImplemented' });
     expect(log.lines('DEBUG')).toEqual(['[DataChannel] DataChannel.missingMethod: onSomethingElse']);
+  });
+});
+
+describe('outside the native shell, with no host behind the bridge', () => {
+  /** What Capacitor gives for a plugin that nothing implements: every call rejects as unimplemented. */
+  function absentPlugin(calls: string[]): KestrinBridgePlugin {
+    const unimplemented = (name: string) => () => {
+      calls.push(name);
+      return Promise.reject(Object.assign(new Error('not implemented on web'), { code: 'UNIMPLEMENTED' }));
+    };
+    return {
+      invoke: unimplemented('invoke'),
+      reply: unimplemented('reply'),
+      addListener: unimplemented('addListener'),
+      removeAllListeners: unimplemented('removeAllListeners'),
+    } as unknown as KestrinBridgePlugin;
+  }
+
+  it('listens for no host calls, finds no legacy login, and fails every other call as missing', async () => {
+    const calls: string[] = [];
+    const bridge = new ChannelBridge(absentPlugin(calls), false);
+    const channel = new DataChannel(new MethodChannel(channelName('data'), bridge));
+    await bridge.ready();
+
+    const legacy = await channel.getLegacySession();
+    expect([legacy.username, legacy.password, legacy.deviceId]).toEqual(['', '', '']);
+    await channel.clearLegacySession();
+    expect(calls).toEqual([]);
+
+    const failure = await channel.initSession(session).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DataError);
+    expect(calls).toEqual(['invoke']);
+    expect(log.lines('ERROR').length).toBeGreaterThan(0);
   });
 });

@@ -52,13 +52,18 @@ export class DataChannel extends DataStoreChannel {
     await this.invokeMethod(DataMethod.closeSession);
   }
 
-  /** The previous app version's login; empty texts for whatever the host does not have. */
+  /**
+   * The previous app version's login; empty texts for whatever the host does not have. Outside
+   * the native shell there is no host, and so no login of an earlier version to take over.
+   */
   async getLegacySession(): Promise<LegacyAuthSession> {
+    if (!this.channel.hostPresent) return LegacyAuthSession.fromJson(new JsonObject(null));
     const reply = await this.invokeMethod(DataMethod.getLegacySession);
     return LegacyAuthSession.fromJson(new JsonObject(reply));
   }
 
   async clearLegacySession(): Promise<void> {
+    if (!this.channel.hostPresent) return;
     await this.invokeMethod(DataMethod.clearLegacySession);
   }
 

@@ -1,6 +1,7 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PlatformException } from '../../platform/platform_exception';
 import {
+  bridgePluginName,
   handlerErrorCode,
   hostCallEvent,
   notImplementedCode,
@@ -49,13 +50,24 @@ export class ChannelBridge {
   private static _shared: ChannelBridge | undefined;
 
   static get shared(): ChannelBridge {
-    return (ChannelBridge._shared ??= new ChannelBridge(bridgePlugin));
+    return (ChannelBridge._shared ??= new ChannelBridge(
+      bridgePlugin,
+      Capacitor.isPluginAvailable(bridgePluginName),
+    ));
   }
 
   private readonly _handlers = new Map<string, MethodCallHandler>();
   private _listening: Promise<PluginListenerHandle> | undefined;
 
-  constructor(private readonly _plugin: KestrinBridgePlugin) {}
+  /**
+   * `hostPresent` is false where nothing implements the plugin: a release build opened in a plain
+   * browser, outside the native shell. There no host ever calls, and every call fails as one the
+   * host does not implement.
+   */
+  constructor(
+    private readonly _plugin: KestrinBridgePlugin,
+    readonly hostPresent = true,
+  ) {}
 
   /** Sends one call; fails with PlatformException, MissingPluginException or the transport's error. */
   async invoke(channel: string, method: string, args: WireValue): Promise<WireValue> {
@@ -71,6 +83,7 @@ export class ChannelBridge {
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     if (handler) this._handlers.set(channel, handler);
     else this._handlers.delete(channel);
+    if (!this.hostPresent) return;
     this._listening ??= this._plugin.addListener(hostCallEvent, (call) => {
       void this._dispatch(call);
     });
@@ -133,6 +146,11 @@ export class MethodChannel {
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
     const encoded = encodeChannelValue(args);
     return (await this._bridge.invoke(this.name, method, encoded)) as T | null;
+  }
+
+  /** False outside the native shell, where no host is behind the bridge (see `ChannelBridge`). */
+  get hostPresent(): boolean {
+    return this._bridge.hostPresent;
   }
 
   /** Sets (or with null, clears) the handler for the host's calls on this channel. */
