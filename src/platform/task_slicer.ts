@@ -18,9 +18,19 @@ interface YieldingScheduler {
  * tasks), else a zero-delay timer.
  */
 export function yieldToMainThread(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return (scheduler as YieldingScheduler).yield();
+  const scheduler = yieldingScheduler();
+  if (scheduler) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Whether the browser can yield and come straight back (`scheduler.yield()`), ahead of other queued tasks. */
+export function canYieldWithPriority(): boolean {
+  return yieldingScheduler() !== null;
+}
+
+function yieldingScheduler(): YieldingScheduler | null {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  return typeof scheduler?.yield === 'function' ? (scheduler as YieldingScheduler) : null;
 }
 
 /** Times the slices of one piece of work: the work asks `isDue` between steps and yields when it is. */

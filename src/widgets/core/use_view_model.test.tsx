@@ -164,6 +164,48 @@ describe('useViewModel, inFirstRender', () => {
   });
 });
 
+describe('useViewModel, models made in one commit', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('start one per task where the browser can yield, in order, skipping one disposed before its turn', async () => {
+    const turns: (() => void)[] = [];
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => turns.push(resolve)) });
+    const { rerender } = render(
+      <>
+        <CounterPage name="a" />
+        <CounterPage name="b" />
+        <CounterPage name="c" />
+      </>,
+    );
+    await act(async () => {});
+    const started = () => made.map((m) => `${m.name}${m.initialiseCalls}`);
+    expect(started()).toEqual(['a1', 'b0', 'c0']);
+    await act(async () => turns.shift()!());
+    expect(started()).toEqual(['a1', 'b1', 'c0']);
+    rerender(
+      <>
+        <CounterPage name="a" />
+        <CounterPage name="b" />
+      </>,
+    );
+    await act(async () => turns.shift()!());
+    expect(started()).toEqual(['a1', 'b1', 'c0']);
+    expect(turns).toEqual([]);
+  });
+
+  it('all start after the commit where it cannot', async () => {
+    vi.stubGlobal('scheduler', undefined);
+    render(
+      <>
+        <CounterPage name="a" />
+        <CounterPage name="b" />
+      </>,
+    );
+    await act(async () => {});
+    expect(made.map((m) => m.initialiseCalls)).toEqual([1, 1]);
+  });
+});
+
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {

@@ -6,10 +6,41 @@ import {
   useSyncExternalStore,
   type DependencyList,
 } from 'react';
+import { canYieldWithPriority, yieldToMainThread } from '../../platform/task_slicer';
 import type { BaseViewModel } from './base_view_model';
 
 const noSubscription = () => () => {};
 const noVersion = () => -1;
+
+/**
+ * The models whose start-up work (`initialise`) waits for the commit that made them to end. A
+ * commit that makes several (the main page with its tabs) starts them one after another, in the
+ * order they were made: where the browser can give the main thread back and come straight back
+ * (`scheduler.yield`), each in a task of its own, so that their requests and queries going out
+ * are not one long task in front of input and drawing; elsewhere all in the microtask after it.
+ * A model disposed before its turn is not started.
+ */
+const waitingToStart: BaseViewModel[] = [];
+let starting = false;
+
+function startAfterCommit(model: BaseViewModel): void {
+  waitingToStart.push(model);
+  if (starting) return;
+  starting = true;
+  queueMicrotask(() => void startWaiting());
+}
+
+async function startWaiting(): Promise<void> {
+  const slices = canYieldWithPriority();
+  try {
+    for (let model = waitingToStart.shift(); model; model = waitingToStart.shift()) {
+      if (!model.disposed) void model.initialise();
+      if (slices && waitingToStart.length > 0) await yieldToMainThread();
+    }
+  } finally {
+    starting = false;
+  }
+}
 
 /**
  * Disposes the model of a first render that no commit took, once that render is gone: React
@@ -113,11 +144,9 @@ export function useViewModel<T extends BaseViewModel>(
     const started = created;
     if (!started.initialised) {
       started.setInitialised(true);
-      // StrictMode disposes the first model in the same commit: started a task later, its start-up
+      // StrictMode disposes the first model in the same commit: started after it, its start-up
       // work (which adds its listeners and timers after an await) would only add to a disposed store.
-      queueMicrotask(() => {
-        if (!started.disposed) void started.initialise();
-      });
+      startAfterCommit(started);
     }
     return () => {
       const dispose = () => {
