@@ -51,11 +51,17 @@ export function fontPreloadTags(
     }));
 }
 
-/** Adds the preload tags to the built page; the development server has no bundle and gets none. */
-export function fontPreload(fontFiles: readonly string[]): Plugin {
+/**
+ * A plugin that adds `tags(bundle, base)` to the built page's head; the development server has no
+ * bundle and gets none.
+ */
+function headTagsPlugin(
+  name: string,
+  tags: (bundle: Record<string, EmittedFile>, base: string) => HtmlTagDescriptor[],
+): Plugin {
   let base = '/';
   return {
-    name: 'kestrin-font-preload',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -63,10 +69,15 @@ export function fontPreload(fontFiles: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        return context.bundle ? fontPreloadTags(context.bundle, fontFiles, base) : [];
+        return context.bundle ? tags(context.bundle, base) : [];
       },
     },
   };
+}
+
+/** Adds the font preload tags to the built page. */
+export function fontPreload(fontFiles: readonly string[]): Plugin {
+  return headTagsPlugin('kestrin-font-preload', (bundle, base) => fontPreloadTags(bundle, fontFiles, base));
 }
 
 /**
@@ -172,20 +183,7 @@ export function startPreloadTags(
 
 /** Adds the start's preload tags to the built page. */
 export function startPreload(files: StartFiles): Plugin {
-  let base = '/';
-  return {
-    name: 'kestrin-start-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        return context.bundle ? startPreloadTags(context.bundle, files, base) : [];
-      },
-    },
-  };
+  return headTagsPlugin('kestrin-start-preload', (bundle, base) => startPreloadTags(bundle, files, base));
 }
 
 /** What the start chunk needs to know of a module. */
