@@ -21,8 +21,8 @@ const dayTitleFormatter = () =>
 const firstRows = 4;
 
 /**
- * One event of the day; drawn again only when its event changes, so that the rows drawn over the
- * following frames do not draw the earlier ones anew.
+ * One event of the day; drawn again only when its event (or the screen's class, which sizes it)
+ * changes, so that the rows drawn over the following frames do not draw the earlier ones anew.
  */
 const DayEventRow = memo(function DayEventRow({
   event,
@@ -32,6 +32,7 @@ const DayEventRow = memo(function DayEventRow({
   event: CalendarEvent;
   model: CalendarDaySummaryViewModel;
   onShareStatus?: (status: ActionStatus) => void;
+  smallScreen: boolean;
 }) {
   return (
     <li>
@@ -91,6 +92,7 @@ export function CalendarDaySummaryCard({
                   event={event}
                   model={model}
                   onShareStatus={onShareStatus}
+                  smallScreen={AppLayout.isSmallScreen}
                 />
               ))
           )}
