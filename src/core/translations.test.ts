@@ -22,6 +22,18 @@ describe('tr', () => {
     expect(tr('missing {} and {}', ['$&', 2])).toBe('missing $& and 2');
   });
 
+  it('reads a text again after the texts or the language change', () => {
+    expect(tr('Later text')).toBe('Later text');
+    i18next.addResource('en', 'translation', 'Later text', 'first');
+    expect(tr('Later text')).toBe('first');
+    initTranslations({ 'Later text': 'second' });
+    expect(tr('Later text')).toBe('second');
+    i18next.removeResourceBundle('en', 'translation');
+    expect(tr('Later text')).toBe('Later text');
+    i18next.addResourceBundle('en', 'translation', { 'Later text': 'third' });
+    expect(tr('Later text')).toBe('third');
+  });
+
   it('leaves outside text alone: no i18next interpolation or nesting', () => {
     expect(tr('open {{x}} $t(other) now')).toBe('open {{x}} $t(other) now');
   });

@@ -14,6 +14,15 @@ export type Translations = Readonly<Record<string, string>>;
 let provider: i18n | null = null;
 
 /**
+ * The texts found so far, by key: a lookup through the provider walks its stores on every call.
+ * Emptied whenever the provider's texts or language change.
+ */
+const found = new Map<string, string>();
+/** Keys from outside (a server's message) could grow the table without end. */
+const foundLimit = 4000;
+const forgetFound = () => found.clear();
+
+/**
  * Sets up `i18next` as the lookup the first time one is given (later ones are ignored) and adds
  * `texts` to its English texts. Without a provider yet, texts read as their keys.
  */
@@ -39,8 +48,12 @@ export function initTranslations(texts?: Translations, i18next?: i18n): void {
       });
       return;
     }
+    i18next.on('languageChanged', forgetFound);
+    i18next.store.on('added', forgetFound);
+    i18next.store.on('removed', forgetFound);
   }
   if (texts) provider.addResourceBundle('en', 'translation', texts, true, true);
+  forgetFound();
 }
 
 /** The translation provider the views read; there is none before the start-up has loaded it. */
@@ -92,6 +105,12 @@ export function tr(key: string, args?: readonly (string | number)[]): string {
   if (!provider) return fillPlaceholders(key, args);
   // Our own placeholders only: i18next's interpolation and nesting stay off, so text that came
   // from outside (a URL inside a key) is never read as markup.
-  const found = provider.t(key, { defaultValue: key, skipInterpolation: true });
-  return fillPlaceholders(typeof found === 'string' ? found : key, args);
+  let text = found.get(key);
+  if (text === undefined) {
+    const translated = provider.t(key, { defaultValue: key, skipInterpolation: true });
+    text = typeof translated === 'string' ? translated : key;
+    if (found.size >= foundLimit) found.clear();
+    found.set(key, text);
+  }
+  return fillPlaceholders(text, args);
 }

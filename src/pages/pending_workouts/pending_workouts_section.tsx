@@ -6,6 +6,7 @@ import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
 import { EventStatusFormatter } from '../../utils/formatting/event_status_formatter';
 import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
+import { useDrawnCount } from '../../widgets/core/use_drawn_count';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { CompleteWorkoutCard } from '../../widgets/cards/workouts/complete_workout_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
@@ -91,6 +92,11 @@ function WorkoutCards({
   useEffect(() => controller.attach((page) => model.setCurrentPageIndex(page)), [controller, model]);
   const workouts = model.pendingWorkouts;
   const n = workouts.length;
+  // The pager opens on the last card and moves back one card per answer: the cards next to the
+  // page shown are drawn at once, the others (from the end) over the following frames, each page
+  // keeping its place in the strip meanwhile.
+  const drawn = useDrawnCount(n, { first: 2, step: 2, owner: model.fromDate.millisecondsSinceEpoch });
+  const isDrawn = (page: number) => page > n - drawn || Math.abs(page - controller.page) <= 1;
   const style = {
     '--pager-min-height': `${n <= 1 ? AppLayout.mediaValue(176, 144) : AppLayout.mediaValue(194, 160)}px`,
     '--pager-margin-top': `${AppLayout.mediaValue(16, 12)}px`,
@@ -114,16 +120,18 @@ function WorkoutCards({
             inert={controller.page !== i + 1}
             aria-hidden={controller.page !== i + 1}
           >
-            <CompleteWorkoutCard
-              event={event}
-              questionId={`${questionIds}-${i + 1}`}
-              remainingWorkoutsCount={i}
-              isBusy={model.isEventBusy(event)}
-              errorMessage={model.eventError(event)}
-              onSetStatus={(status) =>
-                void setStatusWithFollowUp(model, event, status, formatter, { waitForAssistant: false })
-              }
-            />
+            {isDrawn(i + 1) && (
+              <CompleteWorkoutCard
+                event={event}
+                questionId={`${questionIds}-${i + 1}`}
+                remainingWorkoutsCount={i}
+                isBusy={model.isEventBusy(event)}
+                errorMessage={model.eventError(event)}
+                onSetStatus={(status) =>
+                  void setStatusWithFollowUp(model, event, status, formatter, { waitForAssistant: false })
+                }
+              />
+            )}
           </div>
         ))}
       </div>

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import type { ActionStatus } from '../../model/core/action_status';
 import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -59,6 +60,12 @@ export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewMode
     [],
   );
 
+  // One handler for the page's life, so the selected day's rows are not drawn again for it.
+  const onShareStatus = useCallback(
+    (status: ActionStatus) => model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage }),
+    [model],
+  );
+
   const onAction = (action: AddEventAction) => {
     if (!user) return;
     if (action === AddEventAction.virtualRace) {
@@ -116,9 +123,7 @@ export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewMode
         {model.calendarDaySummaryViewModel instanceof CalendarDaySummaryViewModel ? (
           <CalendarDaySummaryCard
             viewModel={model.calendarDaySummaryViewModel}
-            onShareStatus={(status) =>
-              model.setOverlayBusy(status.busy, { errorMessage: status.errorMessage })
-            }
+            onShareStatus={onShareStatus}
           />
         ) : null}
       </div>

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { StringUtils } from '../../core/string_utils';
@@ -229,7 +229,7 @@ export function CalendarEventSummaryRow({
   // The thread's state, for the event it was loaded for.
   const [chatOf, setChatOf] = useState<{ guid: string; count: number; unread: boolean } | null>(null);
   // The map's report of no route holds for the event it was made for; a changed event decides anew.
-  const json = event ? JSON.stringify(event.toJson()) : null;
+  const json = useMemo(() => (event ? JSON.stringify(event.toJson()) : null), [event]);
   const [noRouteFor, setNoRouteFor] = useState<string | null>(null);
   const mapOverride = json !== null && noRouteFor === json ? false : null;
 
@@ -290,6 +290,9 @@ export function CalendarEventSummaryRow({
     '--row-count-gap': `${AppLayout.mediaValue(4, 3)}px`,
   } as CSSProperties;
 
+  // Formatted once per event, not on every render of the list around the row.
+  const items = useMemo(() => (event && user ? eventRowItems(event, user, mode) : []), [event, user, mode]);
+
   if (!event || !user) {
     return (
       <div className={styles.empty} style={sizes}>
@@ -315,7 +318,6 @@ export function CalendarEventSummaryRow({
   const title = CalendarEventFormatter.title(event, user);
   const statusIcon = eventStatusIcon(event);
   const showMap = eventShowsMap(event, mode, mapOverride);
-  const items = eventRowItems(event, user, mode);
   const videos = event.videos?.length ?? 0;
   const openDetails = (initialSection: EventDetailsInitialSection) =>
     void AppNavigator.showEventDetails(EventDetailsPageArguments.fromEvent(event, user, { initialSection }));

@@ -1,4 +1,5 @@
-import { useMemo, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
+import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import type { ActionStatus } from '../../../model/core/action_status';
 import { AppLayout } from '../../../theme/app_layout';
 import { DateFormatter } from '../../../utils/formatting/date_formatter';
@@ -6,7 +7,7 @@ import { CalendarEventSummaryRow, EventSummaryMode } from '../calendar_event_sum
 import { ZeloCard } from '../zelo_card';
 import type { CalendarDaySummaryViewModel } from './calendar_day_summary_view_model';
 import styles from './calendar_day_summary_card.module.css';
-import { useChangeNotifier } from '../../core/use_change_notifier';
+import { useScheduledNotifier } from '../../core/use_scheduled_notifier';
 import { useDrawnCount } from '../../core/use_drawn_count';
 
 let titleFormatter: DateFormatter | undefined;
@@ -19,6 +20,32 @@ const dayTitleFormatter = () =>
 /** About as many event rows as a phone shows below the calendar at first. */
 const firstRows = 4;
 
+/**
+ * One event of the day; drawn again only when its event (or the screen's class, which sizes it)
+ * changes, so that the rows drawn over the following frames do not draw the earlier ones anew.
+ */
+const DayEventRow = memo(function DayEventRow({
+  event,
+  model,
+  onShareStatus,
+}: {
+  event: CalendarEvent;
+  model: CalendarDaySummaryViewModel;
+  onShareStatus?: (status: ActionStatus) => void;
+  smallScreen: boolean;
+}) {
+  return (
+    <li>
+      <CalendarEventSummaryRow
+        event={event}
+        mode={EventSummaryMode.standard}
+        onTap={() => void model.openEventDetails(event)}
+        onShareStatus={onShareStatus}
+      />
+    </li>
+  );
+});
+
 /** The selected day under the calendar: its date and one row per event, or the empty-day row. */
 export function CalendarDaySummaryCard({
   viewModel: model,
@@ -27,7 +54,8 @@ export function CalendarDaySummaryCard({
   viewModel: CalendarDaySummaryViewModel;
   onShareStatus?: (status: ActionStatus) => void;
 }) {
-  useChangeNotifier(model);
+  // A new day's rows are drawn in a transition: between frames, and put off by any input.
+  useScheduledNotifier(model, false);
   const sizes = useMemo(
     () =>
       ({
@@ -56,16 +84,17 @@ export function CalendarDaySummaryCard({
               />
             </li>
           ) : (
-            model.events.slice(0, drawn).map((event) => (
-              <li key={event.guid ?? event.documentId}>
-                <CalendarEventSummaryRow
+            model.events
+              .slice(0, drawn)
+              .map((event) => (
+                <DayEventRow
+                  key={event.guid ?? event.documentId}
                   event={event}
-                  mode={EventSummaryMode.standard}
-                  onTap={() => void model.openEventDetails(event)}
+                  model={model}
                   onShareStatus={onShareStatus}
+                  smallScreen={AppLayout.isSmallScreen}
                 />
-              </li>
-            ))
+              ))
           )}
         </ul>
       </section>

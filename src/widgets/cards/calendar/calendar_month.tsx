@@ -11,7 +11,7 @@ import { CalendarMonthModel } from './calendar_month_model';
 import { useDrawnCount } from '../../core/use_drawn_count';
 import { CalendarWeekRow, dayIndexIn } from './calendar_week_row';
 import type { SharedEventsQueries } from './shared_events_queries';
-import { useScheduledNotifier } from './use_scheduled_notifier';
+import { useScheduledNotifier } from '../../core/use_scheduled_notifier';
 import styles from './calendar_month.module.css';
 
 export interface CalendarMonthProps {

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../../core/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { useScheduledNotifier } from './use_scheduled_notifier';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ChangeNotifier } from '../../../core/change_notifier';
+import type { ChangeNotifier } from '../../core/change_notifier';
 
 /**
  * Renders again on every notification of `notifier`, like `useChangeNotifier`, but through state
