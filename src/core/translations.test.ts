@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import i18next from 'i18next';
 import { fillPlaceholders, initTranslations, parseTranslations, tr } from './translations';
 
@@ -32,6 +32,16 @@ describe('tr', () => {
     expect(tr('Later text')).toBe('Later text');
     i18next.addResourceBundle('en', 'translation', { 'Later text': 'third' });
     expect(tr('Later text')).toBe('third');
+  });
+
+  it('set up with its first texts, reads a text again after the texts change', async () => {
+    vi.resetModules();
+    const fresh = await import('./translations');
+    const instance = i18next.createInstance();
+    fresh.initTranslations({ Hello: 'Hello there' }, instance);
+    expect(fresh.tr('Hello')).toBe('Hello there');
+    instance.addResource('en', 'translation', 'Hello', 'Hi');
+    expect(fresh.tr('Hello')).toBe('Hi');
   });
 
   it('leaves outside text alone: no i18next interpolation or nesting', () => {

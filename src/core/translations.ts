@@ -30,6 +30,7 @@ export function initTranslations(texts?: Translations, i18next?: i18n): void {
   if (!provider) {
     if (!i18next) return;
     provider = i18next;
+    let given = false;
     if (i18next.isInitialized) {
       i18next.addResourceBundle('en', 'translation', {}, true, false);
     } else {
@@ -46,11 +47,12 @@ export function initTranslations(texts?: Translations, i18next?: i18n): void {
         returnEmptyString: false,
         returnNull: false,
       });
-      return;
+      given = true;
     }
     i18next.on('languageChanged', forgetFound);
     i18next.store.on('added', forgetFound);
     i18next.store.on('removed', forgetFound);
+    if (given) return;
   }
   if (texts) provider.addResourceBundle('en', 'translation', texts, true, true);
   forgetFound();
