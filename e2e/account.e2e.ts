@@ -28,6 +28,14 @@ async function openRoute(page: Page, route: string): Promise<void> {
 
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 
+/**
+ * The page stack without the assistant's page: the seeded athlete's waiting question opens it
+ * over the main page as soon as the main page has started, which may come before the check.
+ */
+async function routesBeneathAssistant(page: Page): Promise<string[]> {
+  return (await stackRoutes(page)).filter((route) => route !== '/tavikbot');
+}
+
 test('a wrong password shows the invalid-credentials text and keeps what was typed', async ({ page }) => {
   await openApp(page);
   await openRoute(page, '/sign-in');
@@ -101,7 +109,7 @@ test('a cancelled provider prompt changes nothing; an accepted one signs in, one
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeDisabled();
   await expect(visiblePage(page, '/main')).toBeVisible();
   expect(await serverRequests(page, '/v2/signUp')).toHaveLength(1);
-  expect(await stackRoutes(page)).toEqual(['/main']);
+  expect(await routesBeneathAssistant(page)).toEqual(['/main']);
 });
 
 test('password reset: an unknown address gets the not-found text, a known one the sent text', async ({
@@ -178,7 +186,7 @@ test('welcome → sign in as the seeded athlete → the main page, with nothing 
   await signInThroughPage(page);
 
   await expect(visiblePage(page, '/main')).toBeVisible();
-  expect(await stackRoutes(page)).toEqual(['/main']);
+  expect(await routesBeneathAssistant(page)).toEqual(['/main']);
 });
 
 test('the agreement links open the terms and the privacy page, each titled with its link text', async ({
