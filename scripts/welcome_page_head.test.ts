@@ -79,7 +79,10 @@ describe("the start's preloads", () => {
   });
   const chunks: Record<string, EmittedFile> = Object.fromEntries(
     [
-      { ...chunk('assets/index-E.js', '/repo/index.html', ['assets/shared-S.js']), isEntry: true },
+      {
+        ...chunk('assets/index-E.js', '/repo/index.html', ['assets/shared-S.js'], ['/repo/src/main.tsx']),
+        isEntry: true,
+      },
       chunk('assets/shared-S.js', null),
       chunk(
         'assets/home_page-H.js',
@@ -119,6 +122,17 @@ describe("the start's preloads", () => {
     ]);
     // Each is fetched as the start will ask for it (CORS, same-origin credentials), or it would load twice.
     expect(tags.every((tag) => tag.attrs?.crossorigin === '')).toBe(true);
+  });
+
+  it('adds nothing to a build of another page', () => {
+    const benchPage = { ...chunk('assets/bench-E.js', '/repo/dev/bench/calendar_bench.html'), isEntry: true };
+    expect(
+      startPreloadTags(
+        { [benchPage.fileName]: benchPage },
+        { modules: ['src/pages/home/home_page.tsx'] },
+        '/',
+      ),
+    ).toEqual([]);
   });
 
   it('fails the build for a module that is in no chunk of its own', () => {
@@ -165,9 +179,11 @@ describe('the start chunk', () => {
     ]);
   });
 
-  it('fails the build for a module that is not in it', () => {
+  it('fails the build for a module that is not in it, and leaves a build of another page alone', () => {
     expect(() => startChunkMembers(Object.keys(graph), info, ['src/pages/gone_page.tsx'], fail)).toThrow(
       'src/pages/gone_page.tsx',
     );
+    const benchPage = ['/r/dev/bench/calendar_bench.html', '/r/src/core/log.ts'];
+    expect(startChunkMembers(benchPage, info, ['src/pages/splash/app_splash_screen.tsx'], fail).size).toBe(0);
   });
 });

@@ -135,7 +135,8 @@ export interface StartFiles {
  * imports statically (none the entry already holds), a style preload for their stylesheets (the
  * module loader adds them to the page when it loads the chunk), and a preload for each fetched
  * file and image. Throws when a named module is in no chunk of its own,
- * so that a moved file cannot quietly drop out of the head.
+ * so that a moved file cannot quietly drop out of the head; a build of another page than the
+ * module's (a benchmark's) gets none.
  */
 export function startPreloadTags(
   bundle: Record<string, EmittedFile>,
@@ -143,6 +144,7 @@ export function startPreloadTags(
   base: string,
 ): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  if (!chunks.some((chunk) => (chunk.moduleIds ?? []).some((id) => hasModule(id, appEntry)))) return [];
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const loaded = new Set<string>();
   const withImports = (fileName: string, into: Set<string>) => {
@@ -154,7 +156,7 @@ export function startPreloadTags(
 
   const wanted = new Set<string>();
   for (const module of files.modules) {
-    const holds = (id: string | null | undefined) => (id ?? '').replaceAll('\\', '/').endsWith(`/${module}`);
+    const holds = (id: string | null | undefined) => hasModule(id ?? '', module);
     const chunk = chunks.find(
       (candidate) => holds(candidate.facadeModuleId) || (candidate.moduleIds ?? []).some(holds),
     );
@@ -186,6 +188,12 @@ export function startPreload(files: StartFiles): Plugin {
   return headTagsPlugin('kestrin-start-preload', (bundle, base) => startPreloadTags(bundle, files, base));
 }
 
+/** The module's own entry: a build without it is of another page (a benchmark's), with no start. */
+const appEntry = 'src/main.tsx';
+
+/** Whether the module id `id` is the file `module` (a path from the project's root). */
+const hasModule = (id: string, module: string) => id.replaceAll('\\', '/').endsWith(`/${module}`);
+
 /** What the start chunk needs to know of a module. */
 export interface ModuleFacts {
   readonly isEntry: boolean;
@@ -195,7 +203,7 @@ export interface ModuleFacts {
 /**
  * The modules of the start chunk: `modules` (by the end of their path) and all they import
  * statically, without the modules the entries import statically. `fail` is called for a module
- * that is not in the build.
+ * that is not in the build; a build of another page than the module's gets none.
  */
 export function startChunkMembers(
   ids: readonly string[],
@@ -203,6 +211,7 @@ export function startChunkMembers(
   modules: readonly string[],
   fail: (message: string) => never,
 ): Set<string> {
+  if (!ids.some((id) => hasModule(id, appEntry))) return new Set();
   const closure = (roots: readonly string[]): Set<string> => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -216,8 +225,7 @@ export function startChunkMembers(
   const initial = closure(ids.filter((id) => info(id)?.isEntry));
   const roots = modules.map(
     (module) =>
-      ids.find((id) => id.replaceAll('\\', '/').endsWith(`/${module}`)) ??
-      fail(`The start loads ${module}, which is not in the build`),
+      ids.find((id) => hasModule(id, module)) ?? fail(`The start loads ${module}, which is not in the build`),
   );
   return new Set([...closure(roots)].filter((id) => !initial.has(id)));
 }
