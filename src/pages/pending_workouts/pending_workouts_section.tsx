@@ -5,7 +5,7 @@ import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
 import { EventStatusFormatter } from '../../utils/formatting/event_status_formatter';
-import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
+import { useScheduledNotifier } from '../../widgets/core/use_scheduled_notifier';
 import { useDrawnCount } from '../../widgets/core/use_drawn_count';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { CompleteWorkoutCard } from '../../widgets/cards/workouts/complete_workout_card';
@@ -52,7 +52,7 @@ export function PendingWorkoutsSection({
   mode: PendingWorkoutsMode;
   eventStatusFormatter?: EventStatusFormatter;
 }) {
-  useChangeNotifier(model);
+  useScheduledNotifier(model, false);
   const [formatter] = useState(() => eventStatusFormatter ?? new EventStatusFormatter());
   const count = model.pendingWorkouts.length;
   // While the card fades out it keeps the last count it had.
@@ -87,7 +87,7 @@ function WorkoutCards({
   formatter: EventStatusFormatter;
 }) {
   const controller = model.pageController;
-  useChangeNotifier(controller);
+  useScheduledNotifier(controller, false);
   const questionIds = useId();
   useEffect(() => controller.attach((page) => model.setCurrentPageIndex(page)), [controller, model]);
   const workouts = model.pendingWorkouts;

@@ -20,6 +20,6 @@ export function leadSignedInUserOn(user: User | null, keepRoute: string): void {
 
 /** Most sign-ins lead to the main page: its code and fonts load while the request runs. */
 export function preloadMainPage(): void {
-  AppNavigator.preload(Routes.main);
+  void AppNavigator.preload(Routes.main);
   loadAppFonts();
 }

@@ -6,7 +6,7 @@ import type { User } from '../../model/core/user';
 import { InfoCard } from '../../widgets/cards/info_card';
 import type { PlannedWorkoutsSummaryViewModel } from '../../widgets/cards/calendar/planned_workouts_summary_view_model';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
+import { useScheduledNotifier } from '../../widgets/core/use_scheduled_notifier';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FadingSection } from '../pending_workouts/pending_workouts_section';
 import {
@@ -24,7 +24,7 @@ export function GetTrainingCard({
   summary: PlannedWorkoutsSummaryViewModel;
   margin: string;
 }) {
-  useChangeNotifier(summary);
+  useScheduledNotifier(summary, false);
   const model = useViewModel(() => GetTrainingViewModel.createInstance(), [], { inFirstRender: true });
   const shown = offersGetTraining(user, {
     hasAdaptiveTraining: model?.hasAdaptiveTraining ?? null,

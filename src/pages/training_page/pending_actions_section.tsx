@@ -1,7 +1,7 @@
 // The reminders near the top of the training page: one card per kind of thing still to be done.
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
-import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
+import { useScheduledNotifier } from '../../widgets/core/use_scheduled_notifier';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
@@ -14,7 +14,7 @@ import type { PendingActionsViewModel } from './pending_actions_view_model';
 const cardMargin = '0 var(--layout-padding-right) var(--layout-padding-bottom) var(--layout-padding-left)';
 
 export function PendingActionsSection({ viewModel: model }: { viewModel: PendingActionsViewModel }) {
-  useChangeNotifier(model);
+  useScheduledNotifier(model, false);
   const showProductSurvey = useProductSurveyOpener();
   const surveys = model.pendingSurveys;
   const questions = model.pendingQuestions;

@@ -226,6 +226,9 @@ export class UserMainPageModel extends BaseViewModel {
       return;
     }
     if (this.disposed || questions.length === 0) return;
+    // The assistant's code loads first, in a task of its own: the push then draws the page at once.
+    await AppNavigator.preload(Routes.tavikbot);
+    if (this.disposed) return;
     AppNavigator.popToRoot();
     void AppNavigator.showTavikbot(questions[0]);
   }

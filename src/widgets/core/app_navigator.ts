@@ -258,11 +258,18 @@ export class AppNavigator {
 
   /**
    * Starts loading the route's page in a task of its own, for a page that is likely to come next
-   * (the main page while a sign-in runs). A failure is left to the page's own load at its push.
+   * (the main page while a sign-in runs). Resolves once the page's code is in (at once for a page
+   * that has nothing to load); a failure resolves too and is left to the page's own load at its push.
    */
-  static preload(route: string): void {
+  static preload(route: string): Promise<void> {
     const load = routes.get(route)?.preload;
-    if (load) setTimeout(() => void load().catch(() => {}), 0);
+    if (!load) return Promise.resolve();
+    const loaded = () =>
+      load().then(
+        () => undefined,
+        () => undefined,
+      );
+    return new Promise((resolve) => setTimeout(() => resolve(loaded()), 0));
   }
 
   /** Pushes the route and waits until it is popped; the result when it is of the expected type, else null. */
@@ -338,7 +345,11 @@ export class AppNavigator {
   /** Replaces the top page by the route; the replaced page's push completes with null. */
   static pushReplacementNamed<T>(route: string, args: unknown, resultType: ResultType<T>): Promise<T | null>;
   static pushReplacementNamed(route: string, args?: unknown): Promise<unknown>;
-  static pushReplacementNamed<T>(route: string, args?: unknown, resultType?: ResultType<T>): Promise<T | null> {
+  static pushReplacementNamed<T>(
+    route: string,
+    args?: unknown,
+    resultType?: ResultType<T>,
+  ): Promise<T | null> {
     const made = makeEntry(route, args);
     if (!made) return Promise.resolve(null);
     const old = entries[entries.length - 1];
