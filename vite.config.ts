@@ -11,6 +11,7 @@ import {
 import { englishTextsPath } from './src/core/translations';
 import { splashLogoPath } from './src/pages/splash/splash_logo';
 import { fontPreload, inlineEntryStylesheet, startChunk, startPreload } from './scripts/welcome_page_head';
+import { eagerCompileHints } from './scripts/compile_hints';
 
 /** The modules the start loads on demand, besides packages, before the welcome page shows. */
 const startModules = [
@@ -88,6 +89,9 @@ export default defineConfig({
       images: [splashLogoPath],
     }),
     inlineEntryStylesheet(),
+    // The main page's tabs (the calendar and its pager among them) run all of their code as they
+    // are first drawn: compiled while they load, during a sign-in or beside the splash.
+    eagerCompileHints(['src/pages/user_main_page/main_tabs_frame.tsx']),
   ],
   server: { port: 5173 },
   // Loaded on first use (the image cache's index); named here so the development server does not
