@@ -7,7 +7,8 @@
 // - the longest task from the tap on "Sign in" to the tab bar's first paint,
 // - the tasks after that paint (the next 5 s): the longest, and how many are over 50 ms,
 // - the main thread's busy share over 10 s at rest on the main page,
-// - the same longest tasks at a start with the stored session (the page loaded again),
+// - the same longest tasks at a start with the stored session (the page loaded again), and
+//   apart from V8's major collections (after a reload, of what the replaced page left),
 // all once with the seed and once with 1,000 more events in the current month. Each is measured
 // in its own browser context (a development server of its own) `BENCH_RUNS` times (5); the
 // figures are times, so they fail only when every run is over budget.
@@ -84,7 +85,7 @@ async function traced(cdp, action) {
   const onData = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] },
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', 'v8', '__metadata'] },
     transferMode: 'ReportEvents',
   });
   try {
@@ -111,15 +112,21 @@ function readTrace(events) {
     const found = markEvents.find((e) => e.name === name && e.ts >= since);
     return found ? found.ts / 1000 : null;
   };
-  const tasks = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === thread.pid &&
-        e.tid === thread.tid &&
-        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
-    )
+  const onThread = (e) => e.ph === 'X' && e.pid === thread.pid && e.tid === thread.tid;
+  const collections = events
+    .filter((e) => onThread(e) && e.name === 'MajorGC')
     .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
+  const tasks = events
+    .filter((e) => onThread(e) && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
+    .map((e) => {
+      const start = e.ts / 1000;
+      const end = (e.ts + (e.dur ?? 0)) / 1000;
+      // A task that is (almost) all one major collection of V8's heap: none of the page's own work.
+      const collecting = collections
+        .filter((c) => c.start >= start && c.end <= end)
+        .reduce((sum, c) => sum + c.end - c.start, 0);
+      return { start, end, collection: collecting > 0.8 * (end - start) };
+    });
   return { tasks, mark };
 }
 
@@ -139,6 +146,8 @@ function taskFigures(events, fromMark) {
     toTabBar: longest(before),
     afterPaint: longest(after),
     overAfterPaint: after.filter((t) => t.end - t.start > 50).length,
+    afterPaintCollection: longest(after.filter((t) => t.collection)),
+    afterPaintApartFromCollection: longest(after.filter((t) => !t.collection)),
   };
 }
 
@@ -249,6 +258,16 @@ function report(title, scenario, results) {
   infoRow(
     label('tasks over 50 ms after the first paint, per run'),
     pick((r) => r.restarted.overAfterPaint).join(', '),
+  );
+  // After a reload, V8 collects what the page it replaced left in the same renderer's heap.
+  infoRow(
+    label('after its first paint, longest major collection of the heap, per run'),
+    pick((r) => `${r.restarted.afterPaintCollection.toFixed(1)} ms`).join(', '),
+  );
+  timeRow(
+    label('after its first paint, longest task apart from those collections'),
+    pick((r) => r.restarted.afterPaintApartFromCollection),
+    afterPaintBudgetMs,
   );
 }
 
