@@ -9,7 +9,7 @@ import {
   WorkoutsSummaryMileageMode,
   type PlannedWorkoutsSummaryViewModel,
 } from './planned_workouts_summary_view_model';
-import { useChangeNotifier } from '../../core/use_change_notifier';
+import { useScheduledNotifier } from '../../core/use_scheduled_notifier';
 import styles from './planned_workouts_summary_card.module.css';
 
 const distanceFormatter = new DistanceFormatter({
@@ -20,7 +20,7 @@ const distanceFormatter = new DistanceFormatter({
 
 /** The plan of the week or month around the selected day; a tap switches the ring between done and left. */
 export function PlannedWorkoutsSummaryCard({ model }: { model: PlannedWorkoutsSummaryViewModel }) {
-  useChangeNotifier(model);
+  useScheduledNotifier(model, false);
   const { summary } = model;
   const unit = DistanceUnitFormatter.formatCompact(model.user?.miKm);
   const workoutsUnit = tr(summary.workoutsCount === 1 ? 'workout' : 'workouts');
