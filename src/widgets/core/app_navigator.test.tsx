@@ -344,23 +344,31 @@ describe('event pages', () => {
 });
 
 describe('preload', () => {
-  it("starts a route's page loading in a later task, leaving a failure to the page's own load", async () => {
+  it("starts a route's page loading in a later task, resolving once it is in, and leaves a failure to the page's own load", async () => {
     const loads: string[] = [];
     const loading = (name: string, outcome: () => Promise<unknown>) =>
       defineRoute({ name, page: Page, preload: () => (loads.push(name), outcome()) });
+    let arrive!: () => void;
     const table = new Map<string, RouteDefinition>([
       ['/home', defineRoute({ name: '/home', page: Page })],
-      ['/main', loading('/main', async () => ({}))],
+      ['/main', loading('/main', () => new Promise<void>((resolve) => (arrive = resolve)))],
       ['/broken', loading('/broken', () => Promise.reject(new Error('offline')))],
     ]);
     AppNavigator.install({ routes: table, initialRoute: '/home', host });
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      for (const name of ['/main', '/broken', '/home', '/nowhere']) AppNavigator.preload(name);
+      const settled: string[] = [];
+      const names = ['/main', '/broken', '/home', '/nowhere'];
+      const preloads = names.map((name) => AppNavigator.preload(name).then(() => settled.push(name)));
       expect(loads).toEqual([]);
       await settle();
       expect(loads).toEqual(['/main', '/broken']);
+      // The failed load and the routes with nothing to load are done; the main page waits for its code.
+      expect(settled.sort()).toEqual(['/broken', '/home', '/nowhere']);
+      arrive();
+      await Promise.all(preloads);
+      expect(settled).toContain('/main');
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
