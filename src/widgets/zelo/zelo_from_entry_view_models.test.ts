@@ -47,16 +47,40 @@ describe('ZeloFromRaceTimeViewModel', () => {
     expect(vm.modelErrorMessage).toBeNull();
   });
 
-  it('rejects an unrealistic race with the two lines and null, and caps a fast one at 99.9', () => {
+  it('rejects a race too slow or faster than any world record with the two lines and null', () => {
     const vm = raceForm();
-    vm.raceTypeController.selectedValue = RaceType.k5;
-    vm.timeController.selectedTime = minutes(300);
+    vm.raceTypeController.selectedValue = RaceType.k10;
+    vm.timeController.selectedTime = minutes(25); // 90.4: no one has run a 10K in 25:00
     expect(reported).toEqual([null]);
     expect(vm.modelErrorMessage).toBe(invalid);
 
-    vm.timeController.selectedTime = minutes(5);
-    expect(reported).toEqual([null, 99.9]);
+    vm.timeController.selectedTime = minutes(26.2); // about the world record
+    expect(reported[1]).toBeCloseTo(85.46, 2);
     expect(vm.modelErrorMessage).toBeNull();
+
+    vm.timeController.selectedTime = minutes(600);
+    expect(reported.at(-1)).toBeNull();
+    expect(vm.modelErrorMessage).toBe(invalid);
+  });
+
+  it('takes its score (or its refusal) back when the time or the distance is emptied', () => {
+    const vm = raceForm();
+    vm.raceTypeController.selectedValue = RaceType.k5;
+    vm.timeController.selectedTime = minutes(20);
+    vm.timeController.selectedTime = Time.fromTotalSeconds(0);
+    expect(reported.map((z) => z && Math.round(z))).toEqual([50, null]);
+    expect(vm.timeController.text).toBe('');
+
+    vm.timeController.selectedTime = minutes(300);
+    vm.timeController.selectedTime = null;
+    expect(reported.slice(2)).toEqual([null, null]);
+    expect(vm.modelErrorMessage).toBeNull();
+
+    vm.raceTypeController.selectedValue = RaceType.other;
+    vm.distanceController.selectedDistance = new Distance(5, DistanceUnit.kilometers);
+    vm.timeController.selectedTime = minutes(20);
+    vm.distanceController.selectedDistance = new Distance(0, DistanceUnit.kilometers);
+    expect(reported.at(-1)).toBeNull();
   });
 
   it('shows the distance field for other and keeps the distance across race types', () => {
@@ -72,7 +96,8 @@ describe('ZeloFromRaceTimeViewModel', () => {
     expect(vm.distanceController.selectedDistance?.value).toBe(5);
     // The 5 km count again once other is picked again (a picker may tell of one pick twice).
     const scores = reported.map((z) => z?.toFixed(4)).filter((z, i, all) => z !== all[i - 1]);
-    expect(scores).toEqual(['49.8062', '99.9000', '49.8062']);
+    // A 10K in 20:00 is faster than any runner: refused.
+    expect(scores).toEqual(['49.8062', undefined, '49.8062']);
   });
 
   it('stops listening to its pickers once disposed', () => {

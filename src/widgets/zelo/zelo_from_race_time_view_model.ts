@@ -12,6 +12,12 @@ import {
 } from '../forms/form_picker_controllers';
 import { zeloInvalidMessage } from './zelo_invalid_message';
 
+/**
+ * The highest score a race result is believed at: every world record from 1500 m to the marathon
+ * lies below it (about 83 to 85.6). A faster result is a mistyped time, not a runner.
+ */
+export const highestRaceZelo = 86;
+
 /** Told of each new score, or of null when the entered race gives none. */
 export type ZeloChanged = (zelo: number | null) => void;
 
@@ -36,6 +42,8 @@ class _ZeloFromRaceTimeViewModel extends ZeloFromRaceTimeViewModel {
   readonly timeController = new FormTimePickerController();
   readonly distanceController: FormDistancePickerController;
   private _isOtherDistanceFieldVisible = false;
+  /** A score (or a refusal) was reported for the entry as it stood; emptying it takes that back. */
+  private _hasReported = false;
 
   constructor(private readonly _onChanged: ZeloChanged) {
     super();
@@ -81,17 +89,21 @@ class _ZeloFromRaceTimeViewModel extends ZeloFromRaceTimeViewModel {
     const raceType = this.raceTypeController.selectedValue;
     if (raceType === null) return;
     const meters = raceDistanceOf(raceType, this.distanceController.selectedDistance)?.meters ?? 0;
-    if (!(meters > 0)) return;
     const time = this.timeController.selectedTime;
-    if (time === null || time.inSeconds === 0) return;
+    if (!(meters > 0) || time === null || time.inSeconds === 0) {
+      // An emptied time (or distance) leaves no race: its score is gone, not kept.
+      if (this._hasReported) this._report(null, null);
+      return;
+    }
 
     const zelo = ZeloFormula.getZeloFromRaceTime(meters, time.totalSeconds / 60);
-    if (zelo === 0) {
-      this.setError(zeloInvalidMessage());
-      this._onChanged(null);
-    } else {
-      this.setError(null);
-      this._onChanged(zelo);
-    }
+    if (zelo === 0 || zelo > highestRaceZelo) this._report(null, zeloInvalidMessage());
+    else this._report(zelo, null);
+  }
+
+  private _report(zelo: number | null, error: string | null): void {
+    this._hasReported = zelo !== null || error !== null;
+    this.setError(error);
+    this._onChanged(zelo);
   }
 }
