@@ -66,7 +66,7 @@ function ItemEditorBody({ model }: { model: EditQualitySessionItemViewModel }) {
             {isGroup && (
               <FormIntPickerField
                 label={tr('Repeat Count')}
-                title="Select no.of Reps"
+                title={tr('Select No. of Reps')}
                 iconName="images/icons/ic_dropdown.png"
                 controller={model.repeatCountController}
                 isRequired

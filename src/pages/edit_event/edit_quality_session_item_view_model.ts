@@ -205,7 +205,8 @@ class _EditLoggedRepsViewModel extends EditLoggedRepsViewModel {
   constructor(readonly item: QualitySessionItem) {
     super();
     const entry = item.entries?.[0];
-    const unit = entry?.paceLengthUnits;
+    // A pace per repetition reads "/ rep", as the set's details show it, also when stored per metre.
+    const unit = entry?.paceDisplayUnit;
     const count = entry?.multiple ?? 0;
     const logged = (entry?.loggedRepetitions ?? []).slice(0, count);
     this.paceControllers = [];

@@ -226,9 +226,10 @@ describe('the set editor', () => {
 });
 
 describe('logged repetitions', () => {
-  function logged(multiple: number, paces: number[]) {
+  function logged(multiple: number, paces: number[], paceUnit: DistanceUnit = DistanceUnit.rep) {
     setupEditorTest(athlete());
     const item = workout(400, multiple);
+    item.entries![0]!.paceLengthUnits = paceUnit;
     item.entries![0]!.loggedRepetitions = paces.map((p) => new QualitySessionRepetition(p));
     return EditLoggedRepsViewModel.createInstance(item);
   }
@@ -238,10 +239,13 @@ describe('logged repetitions', () => {
   it.each([
     [5, [1.5, 1.4], [1.5, 1.4, 0, 0, 0]],
     [3, [1.5, 1.4, 1.3, 1.2, 1.1], [1.5, 1.4, 1.3]],
-  ])('%i reps with %j logged offer one picker per rep', (multiple, paces, shown) => {
-    const model = logged(multiple, paces);
+    // A plan stores a pace per repetition as per metre; it still reads "/ rep".
+    [2, [1.5], [1.5, 0], DistanceUnit.meters],
+  ])('%i reps with %j logged offer one picker per rep', (multiple, paces, shown, unit?: DistanceUnit) => {
+    const model = logged(multiple, paces, unit);
     expect(model.paceControllers.map((c) => c.selectedPace!.minutes)).toEqual(shown);
-    expect(model.paceControllers.every((c) => c.selectedPace!.unit === DistanceUnit.rep)).toBe(true);
+    expect(model.paceControllers.map((c) => c.selectedPace!.unit)).toEqual(shown.map(() => DistanceUnit.rep));
+    expect(model.paceControllers.map((c) => c.unitOptions)).toEqual(shown.map(() => [DistanceUnit.rep]));
   });
 
   it('keeps each repetition at its own number across a gap and drops only trailing empties', () => {
