@@ -129,6 +129,7 @@ export class FormDistancePickerController extends FormTextEditingController {
   readonly unitOptions: readonly DistanceUnit[] | null;
   private readonly _formatter = new DistanceFormatter({ valueFormat: '0.##' });
   private _selectedDistance: Distance | null = null;
+  private _unit: DistanceUnit | null = null;
 
   constructor({
     maxValue = null,
@@ -147,8 +148,17 @@ export class FormDistancePickerController extends FormTextEditingController {
 
   set selectedDistance(value: Distance | null) {
     this._selectedDistance = value == null || value.value === 0 ? null : value;
+    if (value) this._unit = value.unit;
     this.text = this._formatter.format(this._selectedDistance);
     this.notifyListeners();
+  }
+
+  /**
+   * The unit of the last distance given, also of 0 (none): the picker opens in it. An athlete's
+   * event starts at 0 in the athlete's unit, so the coach planning it types in that unit.
+   */
+  get unit(): DistanceUnit | null {
+    return this._unit;
   }
 }
 

@@ -69,4 +69,18 @@ describe('picker fields', () => {
     expect(controller.selectedDistance).toEqual(new Distance(26.2, DistanceUnit.kilometers));
     expect((screen.getByLabelText('Distance') as HTMLInputElement).value).toBe('26.2 km');
   });
+
+  it('an empty distance given in kilometres opens the picker in kilometres, whatever unit the signed-in user runs in', async () => {
+    // No session: the picker would fall back to its first unit, miles.
+    const controller = new FormDistancePickerController({
+      selectedDistance: new Distance(0, DistanceUnit.kilometers),
+      unitOptions: [DistanceUnit.miles, DistanceUnit.kilometers, DistanceUnit.minutes],
+    });
+    renderField(controller);
+    expect((screen.getByLabelText('Distance') as HTMLInputElement).value).toBe('');
+    await act(async () => fireEvent.click(screen.getByLabelText('Distance')));
+    expect(screen.getByRole('spinbutton', { name: 'Unit' }).getAttribute('aria-valuetext')).toBe('km');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    expect(controller.unit).toBe(DistanceUnit.kilometers);
+  });
 });

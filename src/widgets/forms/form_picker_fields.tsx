@@ -212,6 +212,7 @@ async function openDistancePicker(controller: FormDistancePickerController, titl
     controller.maxValue,
     title,
     controller.unitOptions,
+    controller.unit === null ? {} : { defaultUnit: controller.unit },
   );
   if (value !== null) controller.selectedDistance = value;
 }
