@@ -19,6 +19,7 @@ import { showSuccessToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormDistancePickerField, FormItemPickerField } from '../../widgets/forms/form_picker_fields';
+import { checkPickedDistance } from '../../widgets/forms/picked_distance';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { showRadioOptionPicker, showRadioPicker } from '../../widgets/pickers/list_pickers';
 import { zeloShowDistancePicker } from '../../widgets/pickers/picker_dialogs';
@@ -108,12 +109,24 @@ function Chevron() {
   );
 }
 
-function SummaryRow({ title, subtitle, onTap }: { title: string; subtitle: string; onTap: () => void }) {
+function SummaryRow({
+  title,
+  subtitle,
+  note = null,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  /** A sentence about the value shown, under it. */
+  note?: string | null;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className={styles.row} onClick={onTap}>
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{title}</span>
         <span className={styles.rowSubtitle}>{subtitle}</span>
+        {note && <span className={styles.rowNote}>{note}</span>}
       </span>
       <Chevron />
     </button>
@@ -160,7 +173,17 @@ function summaryEditors(model: Model) {
         defaultUnit: current.unit,
       });
       if (distance === null) return;
-      preferences.weeklyMeters = DistanceConverter.getMetersFromDistance(distance.value, distance.unit);
+      const picked = checkPickedDistance(distance, { maxValue: 200, unitOptions: units, isRequired: true });
+      // No week of 0: the plan's days could never fit it, and it would be blamed on them.
+      if (picked.distance.value === 0) {
+        model.setWeeklyMileageNote(tr('The weekly mileage must be more than 0.'));
+        return;
+      }
+      preferences.weeklyMeters = DistanceConverter.getMetersFromDistance(
+        picked.distance.value,
+        picked.distance.unit,
+      );
+      model.setWeeklyMileageNote(picked.note);
       model.contextChanged();
       if (context.requiresDaysSetup) await editTrainingDays({ withQualityDays: true });
       else if (context.requiresQualityDaysSetup) await editQualityDays();
@@ -225,6 +248,7 @@ function Summary({ model }: { model: Model }) {
           <SummaryRow
             title={tr('Weekly Mileage')}
             subtitle={`${weekly} ${tr('per week')}`}
+            note={model.weeklyMileageNote}
             onTap={() => void editors.editWeeklyMileage()}
           />
           <SummaryRow

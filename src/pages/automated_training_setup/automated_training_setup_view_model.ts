@@ -64,6 +64,9 @@ export abstract class AutomatedTrainingSetupViewModel extends BaseViewModel {
   abstract submitPreferences(): Promise<Result<TavikbotQuestion | null>>;
   /** The page changed the context (an editor ran): show it again and drop the message. */
   abstract contextChanged(): void;
+  /** A sentence under the summary's weekly mileage: a distance shortened to the most, or refused. */
+  abstract readonly weeklyMileageNote: string | null;
+  abstract setWeeklyMileageNote(note: string | null): void;
 }
 
 class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
@@ -164,5 +167,11 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
   contextChanged(): void {
     this.setError(null);
     this.notifyListeners();
+  }
+
+  weeklyMileageNote: string | null = null;
+
+  setWeeklyMileageNote(note: string | null): void {
+    this.setState(() => (this.weeklyMileageNote = note));
   }
 }

@@ -149,6 +149,7 @@ export class FormDistancePickerController extends FormTextEditingController {
   set selectedDistance(value: Distance | null) {
     this._selectedDistance = value == null || value.value === 0 ? null : value;
     if (value) this._unit = value.unit;
+    this.noteText = null;
     this.text = this._formatter.format(this._selectedDistance);
     this.notifyListeners();
   }
@@ -159,6 +160,13 @@ export class FormDistancePickerController extends FormTextEditingController {
    */
   get unit(): DistanceUnit | null {
     return this._unit;
+  }
+
+  /** Keeps `distance` and shows `note` under the field (none: no note). */
+  setPicked(distance: Distance, note: string | null): void {
+    this.selectedDistance = distance;
+    this.noteText = note;
+    this.notifyListeners();
   }
 }
 

@@ -24,6 +24,7 @@ import type {
   FormTimePickerController,
 } from './form_picker_controllers';
 import { useFormField } from './form_key';
+import { checkPickedDistance } from './picked_distance';
 import type { FormTextEditingController } from './form_text_editing_controller';
 import styles from './form_fields.module.css';
 
@@ -64,7 +65,10 @@ export function validatePickerField(
 
 function useControllerSnapshot(controller: FormTextEditingController): string {
   const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  return useSyncExternalStore(subscribe, () => `${controller.text}\u0000${controller.errorText ?? ''}`);
+  return useSyncExternalStore(
+    subscribe,
+    () => `${controller.text}\u0000${controller.errorText ?? ''}\u0000${controller.noteText ?? ''}`,
+  );
 }
 
 /** What every picker field shares: the drawing, the validation, the tap and focus handling. */
@@ -131,6 +135,8 @@ export function FormBasePickerField<C extends FormTextEditingController>({
       ? validatePickerField(controller, { isRequired, requiredMessage })
       : null);
   const errorId = `${id}-error`;
+  // A note on the value kept gives way to an error.
+  const shownNote = shownError ? null : controller.noteText;
   return (
     <div
       className={styles.field}
@@ -151,7 +157,7 @@ export function FormBasePickerField<C extends FormTextEditingController>({
         readOnly
         inputMode="none"
         aria-invalid={shownError ? true : undefined}
-        aria-describedby={shownError ? errorId : undefined}
+        aria-describedby={shownError || shownNote ? errorId : undefined}
         aria-haspopup="dialog"
         aria-required={isRequired || undefined}
         // A press opens the dialog through the click; it does not focus the field (no keyboard).
@@ -175,6 +181,11 @@ export function FormBasePickerField<C extends FormTextEditingController>({
       {shownError && (
         <div id={errorId} className={styles.error}>
           {shownError}
+        </div>
+      )}
+      {shownNote && (
+        <div id={errorId} className={styles.note} role="status">
+          {shownNote}
         </div>
       )}
     </div>
@@ -206,7 +217,11 @@ async function openDatePicker(controller: FormDatePickerController): Promise<voi
   if (value !== null) controller.selectedValue = value;
 }
 
-async function openDistancePicker(controller: FormDistancePickerController, title: string): Promise<void> {
+async function openDistancePicker(
+  controller: FormDistancePickerController,
+  title: string,
+  isRequired: boolean,
+): Promise<void> {
   const value = await zeloShowDistancePicker(
     controller.selectedDistance,
     controller.maxValue,
@@ -214,7 +229,13 @@ async function openDistancePicker(controller: FormDistancePickerController, titl
     controller.unitOptions,
     controller.unit === null ? {} : { defaultUnit: controller.unit },
   );
-  if (value !== null) controller.selectedDistance = value;
+  if (value === null) return;
+  const { distance, note } = checkPickedDistance(value, {
+    maxValue: controller.maxValue,
+    unitOptions: controller.unitOptions,
+    isRequired,
+  });
+  controller.setPicked(distance, note);
 }
 
 async function openPacePicker(controller: FormPacePickerController, title: string): Promise<void> {
@@ -263,7 +284,7 @@ export function FormDistancePickerField(props: FormPickerFieldProps<FormDistance
   return (
     <FormBasePickerField
       {...props}
-      showPickerDialog={() => openDistancePicker(props.controller, props.title)}
+      showPickerDialog={() => openDistancePicker(props.controller, props.title, props.isRequired ?? false)}
     />
   );
 }

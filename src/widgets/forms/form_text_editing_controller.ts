@@ -10,6 +10,8 @@ type Listener = () => void;
 export class FormTextEditingController {
   readonly focusNode = new FocusNode();
   errorText: string | null = null;
+  /** A sentence about the value kept (a distance shortened to the longest, say); not an error. */
+  noteText: string | null = null;
   private _text: string;
   private _selection: number;
   private readonly _listeners = new Set<Listener>();
