@@ -66,7 +66,7 @@ function ItemEditorBody({ model }: { model: EditQualitySessionItemViewModel }) {
             {isGroup && (
               <FormIntPickerField
                 label={tr('Repeat Count')}
-                title={tr('Select No. of Reps')}
+                title={tr('Select no. of Reps')}
                 iconName="images/icons/ic_dropdown.png"
                 controller={model.repeatCountController}
                 isRequired

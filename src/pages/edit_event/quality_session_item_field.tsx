@@ -192,7 +192,7 @@ function WorkoutSetFields({ model }: { model: QualitySessionItemViewModel }) {
       <div className={styles.repsRow}>
         <FormIntPickerField
           label={tr('Reps')}
-          title={tr('Select No. of Reps')}
+          title={tr('Select no. of Reps')}
           controller={model.repsController}
           isRequired
           requiredMessage=""
