@@ -4,45 +4,17 @@ import { DistanceUnit } from '../../model/core/distance_unit';
 import { checkPickedDistance } from './picked_distance';
 
 const { miles, kilometers } = DistanceUnit;
+const most = (text: string) => `${text} is the most this field takes.`;
 
 describe('checkPickedDistance', () => {
   it.each([
     ['an ordinary distance', new Distance(26.2, miles), {}, new Distance(26.2, miles), null],
-    [
-      'the wheels’ last row',
-      new Distance(999.99, miles),
-      {},
-      new Distance(999.99, miles),
-      '999.99 mi is the most this field takes.',
-    ],
-    [
-      'the field’s maximum',
-      new Distance(200, kilometers),
-      { maxValue: 200 },
-      new Distance(200, kilometers),
-      '200 km is the most this field takes.',
-    ],
-    [
-      'beyond the field’s maximum',
-      new Distance(200.5, miles),
-      { maxValue: 200 },
-      new Distance(200, miles),
-      '200 mi is the most this field takes.',
-    ],
-    [
-      'under the field’s maximum',
-      new Distance(199.99, miles),
-      { maxValue: 200 },
-      new Distance(199.99, miles),
-      null,
-    ],
-    [
-      '0 where a distance is needed',
-      new Distance(0, miles),
-      { isRequired: true },
-      new Distance(0, miles),
-      'The distance must be more than 0.',
-    ],
+    ['under the wheels’ last row', new Distance(998.99, kilometers), {}, new Distance(998.99, kilometers), null],
+    ['on the wheels’ last row', new Distance(999.9, miles), {}, new Distance(999.9, miles), 'This field takes distances under 1000 mi.'],
+    ['the field’s maximum', new Distance(200, kilometers), { maxValue: 200 }, new Distance(200, kilometers), most('200 km')],
+    ['beyond the field’s maximum', new Distance(200.5, miles), { maxValue: 200 }, new Distance(200, miles), most('200 mi')],
+    ['under the field’s maximum', new Distance(199.99, miles), { maxValue: 200 }, new Distance(199.99, miles), null],
+    ['0 where a distance is needed', new Distance(0, miles), { isRequired: true }, new Distance(0, miles), 'The distance must be more than 0.'],
     ['0 where none is needed', new Distance(0, miles), {}, new Distance(0, miles), null],
   ])('%s', (_, picked, options, distance, note) => {
     expect(checkPickedDistance(picked, options)).toEqual({ distance, note });

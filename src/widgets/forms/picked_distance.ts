@@ -12,7 +12,7 @@ const formatter = new DistanceFormatter({ valueFormat: '0.##' });
 export interface PickedDistance {
   /** The distance to keep: the one picked, no longer than the field's maximum. */
   readonly distance: Distance;
-  /** A sentence for the field when the distance is at its longest, or was 0 where one is needed. */
+  /** A sentence for the field when the distance reaches the longest it takes, or is 0 where one is needed. */
   readonly note: string | null;
 }
 
@@ -47,13 +47,13 @@ export function checkPickedDistance(
   if (picked.value === 0) {
     return { distance: picked, note: isRequired ? tr('The distance must be more than 0.') : null };
   }
-  const distance =
-    maxValue !== null && picked.value > maxValue ? new Distance(maxValue, picked.unit) : picked;
-  const atTop =
-    distance !== picked ||
-    distance.value >= Math.min(maxValue ?? Infinity, pickerTop(distance.unit, maxValue, unitOptions));
-  return {
-    distance,
-    note: atTop ? tr('{} is the most this field takes.', [formatter.format(distance)]) : null,
-  };
+  if (maxValue !== null && picked.value >= maxValue) {
+    const distance = new Distance(maxValue, picked.unit);
+    return { distance, note: tr('{} is the most this field takes.', [formatter.format(distance)]) };
+  }
+  // The wheels' last whole number, with its fraction the longest distance they show.
+  const top = pickerTop(picked.unit, maxValue, unitOptions);
+  if (picked.value < top) return { distance: picked, note: null };
+  const limit = formatter.format(new Distance(top + 1, picked.unit));
+  return { distance: picked, note: tr('This field takes distances under {}.', [limit]) };
 }
