@@ -61,34 +61,28 @@ export function WheelPicker<T>({ state }: { state: BasePickerState<T> }) {
     state.start();
     return () => state.stop();
   }, [state]);
-  const flushAll = () => {
-    for (const column of state.columns) column.editing?.flushPendingFocusMove();
-  };
+  const message = state.entryMessage;
   return (
-    <div className={styles.picker} style={pickerMetrics()}>
-      {state.columns.map((column) => (
-        <WheelColumn
-          key={column.key}
-          column={column}
-          onBeforeKey={flushAll}
-          onTap={() => {
-            if (column.editing) state._focusPicker(column.editing);
-          }}
-        />
-      ))}
-    </div>
+    <>
+      <div className={styles.picker} style={pickerMetrics()}>
+        {state.columns.map((column) => (
+          <WheelColumn
+            key={column.key}
+            column={column}
+            onTap={() => {
+              if (column.editing) state.tapColumn(column.editing);
+            }}
+          />
+        ))}
+      </div>
+      <p className={styles.message} role="status">
+        {message}
+      </p>
+    </>
   );
 }
 
-function WheelColumn({
-  column,
-  onBeforeKey,
-  onTap,
-}: {
-  column: PickerColumn;
-  onBeforeKey: () => void;
-  onTap: () => void;
-}) {
+function WheelColumn({ column, onTap }: { column: PickerColumn; onTap: () => void }) {
   const { scrollController, editing, texts, looping } = column;
   const count = texts.length;
   const subscribeSelection = useCallback(
@@ -322,14 +316,8 @@ function WheelColumn({
           spellCheck={false}
           defaultValue={editing.textController.text}
           {...spin}
-          onKeyDown={(e) => {
-            onBeforeKey();
-            if (onArrows(e)) return;
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              editing.submit();
-            }
-          }}
+          // Enter (the keyboard's Done) goes on to the dialog, for which it is OK.
+          onKeyDown={onArrows}
           onFocus={(e) => {
             const end = e.currentTarget.value.length;
             e.currentTarget.setSelectionRange(end, end);
