@@ -124,6 +124,9 @@ export abstract class BasePickerState<T> {
     this._focusPicker(controller);
   }
 
+  /** One key typed into the picker (a typed column's field, or another wheel that has the focus). */
+  typeKey(_key: string): void {}
+
   /** A line under the wheels about the last typed key (a value the wheels cannot show), or null. */
   get entryMessage(): string | null {
     return null;

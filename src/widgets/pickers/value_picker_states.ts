@@ -154,7 +154,7 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
   }
 
   /** One key typed into any of the picker's columns. */
-  typeKey(key: string): void {
+  override typeKey(key: string): void {
     const started = this._keys ?? '';
     let keys: string;
     if (key === backspaceKey) keys = started.slice(0, -1);

@@ -62,6 +62,7 @@ export function WheelPicker<T>({ state }: { state: BasePickerState<T> }) {
     return () => state.stop();
   }, [state]);
   const message = state.entryMessage;
+  const typed = state.columns.some((c) => c.editing !== null);
   return (
     <>
       <div className={styles.picker} style={pickerMetrics()}>
@@ -69,6 +70,7 @@ export function WheelPicker<T>({ state }: { state: BasePickerState<T> }) {
           <WheelColumn
             key={column.key}
             column={column}
+            onTypeKey={typed ? (key) => state.typeKey(key) : null}
             onTap={() => {
               if (column.editing) state.tapColumn(column.editing);
             }}
@@ -82,7 +84,16 @@ export function WheelPicker<T>({ state }: { state: BasePickerState<T> }) {
   );
 }
 
-function WheelColumn({ column, onTap }: { column: PickerColumn; onTap: () => void }) {
+function WheelColumn({
+  column,
+  onTap,
+  onTypeKey,
+}: {
+  column: PickerColumn;
+  onTap: () => void;
+  /** Digits typed while this wheel (the unit) has the focus go to the picker's typed columns. */
+  onTypeKey: ((key: string) => void) | null;
+}) {
   const { scrollController, editing, texts, looping } = column;
   const count = texts.length;
   const subscribeSelection = useCallback(
@@ -333,7 +344,19 @@ function WheelColumn({ column, onTap }: { column: PickerColumn; onTap: () => voi
         ref={wheelRef}
         className={styles.wheel}
         data-looping={looping || undefined}
-        {...(editing ? { 'aria-hidden': true, tabIndex: -1 } : { ...spin, tabIndex: 0, onKeyDown: onArrows })}
+        {...(editing
+          ? { 'aria-hidden': true, tabIndex: -1 }
+          : {
+              ...spin,
+              tabIndex: 0,
+              onKeyDown: (e: KeyboardEvent) => {
+                if (onArrows(e) || !onTypeKey) return;
+                if (/^[\d:.,]$/.test(e.key) || e.key === 'Backspace') {
+                  e.preventDefault();
+                  onTypeKey(e.key);
+                }
+              },
+            })}
       >
         <div className={styles.pad} />
         {Array.from({ length: rows }, (_, row) => (
