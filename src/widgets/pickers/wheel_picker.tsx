@@ -24,6 +24,10 @@ const wheelMagnification = 1.05;
 const loopCopies = 5;
 /** Quiet time after the last scroll event that counts as coming to rest. */
 const restMs = 120;
+/** A wheel with more rows than this (metres, 0 … 9999) draws only the rows near its centre. */
+const windowThreshold = 400;
+/** Rows drawn on each side of the centre of such a wheel. */
+const windowRows = 40;
 
 function isSmallScreen(): boolean {
   return typeof document !== 'undefined' && document.documentElement.dataset.screen === 'small';
@@ -49,6 +53,11 @@ function pickerMetrics(): CSSProperties {
     '--wheel-item-size': '18px',
     '--wheel-label-size': '16px',
   } as CSSProperties;
+}
+
+/** The height of `count` rows that are not drawn. */
+function spacerRows(count: number): CSSProperties {
+  return { '--wheel-rows': String(count) } as CSSProperties;
 }
 
 function easeInOut(t: number): number {
@@ -110,6 +119,10 @@ function WheelColumn({
   const wheelRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const [centre, setCentre] = useState(() => physicalFor(scrollController.selectedItem, null));
+  const rows = looping ? loopCopies * count : count;
+  const windowed = rows > windowThreshold;
+  const drawFrom = windowed ? Math.max(0, Math.min(centre, rows - 1) - windowRows) : 0;
+  const drawTo = windowed ? Math.min(rows, Math.max(centre, 0) + windowRows + 1) : rows;
 
   function physicalFor(item: number, from: number | null): number {
     if (!looping || count === 0) return item;
@@ -168,6 +181,8 @@ function WheelColumn({
           // negative time would throw the wheel far past its target).
           const t = Math.min(1, Math.max(0, (now - started) / durationMs));
           wheel.scrollTop = startTop + (target - startTop) * easeInOut(t);
+          // A long wheel draws the rows it passes.
+          if (windowed) setCentre(rowOf());
           if (t < 1) animation = requestAnimationFrame(step);
           else {
             stopAnimation();
@@ -190,7 +205,6 @@ function WheelColumn({
     };
     // Dragging and flicking: the wheel follows the pointer, then glides on at the release speed,
     // slowing down, to a row. Rows are reported as they pass the centre.
-    const rows = looping ? loopCopies * count : count;
     const maxTop = (rows - 1) * wheelItemExtent;
     const reportRow = () => {
       const row = rowOf();
@@ -302,7 +316,6 @@ function WheelColumn({
 
   if (column.layout === 'empty') return <div className={styles.column} data-layout="empty" />;
 
-  const rows = looping ? loopCopies * count : count;
   const valueText = texts[selected] ?? '';
   const spin = {
     role: 'spinbutton',
@@ -359,11 +372,13 @@ function WheelColumn({
             })}
       >
         <div className={styles.pad} />
-        {Array.from({ length: rows }, (_, row) => (
+        {drawFrom > 0 && <div className={styles.spacer} style={spacerRows(drawFrom)} />}
+        {Array.from({ length: drawTo - drawFrom }, (_, i) => drawFrom + i).map((row) => (
           <div key={row} className={styles.item} data-selected={row === centre || undefined}>
             {texts[row % count]}
           </div>
         ))}
+        {drawTo < rows && <div className={styles.spacer} style={spacerRows(rows - drawTo)} />}
         <div className={styles.pad} />
       </div>
       {column.label !== null && (
