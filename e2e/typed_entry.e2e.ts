@@ -9,6 +9,7 @@ import {
   expectNoSeriousA11yViolations,
   field,
   openMainPage,
+  openStoredEventDetails,
   openStoredEventEditor,
   openTrainingPreview,
   serverDocuments,
@@ -196,4 +197,35 @@ test('a pace past 59:59 is refused with a sentence and the wheels keep what they
   await expectNoSeriousA11yViolations(page);
   await pressOk(pace, 'OK');
   await expect(field(page, 'Pace')).toHaveValue(/^6:00 /);
+});
+
+test('a date is typed as the app writes it: "06/13/2025" moves the event to June 13, "13/06/2025" says the format', async ({
+  page,
+}) => {
+  await openMainPage(page);
+  const [run] = (await serverDocuments(page, { type: 'easyPace' })).filter((d) => d.userId === athleteId);
+  const documentId = run!.documentId as string;
+  await openStoredEventDetails(page, documentId, athleteId);
+  const details = visiblePage(page, '/event-details');
+  await details.getByRole('button', { name: 'Options', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Change Date' }).click();
+  const calendar = page.getByRole('dialog', { name: 'Select date' });
+  await calendar.getByRole('button', { name: 'Switch to input' }).click();
+  const input = calendar.getByRole('textbox', { name: 'Enter Date' });
+  await expect(input).toHaveAttribute('placeholder', 'mm/dd/yyyy');
+  await expect(input).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('13/06/2025', { delay: keyDelay });
+  await page.keyboard.press('Enter');
+  await expect(calendar.getByText('Invalid format. Type the date as mm/dd/yyyy.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: '/tmp/shots/typing/date-format.png' });
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('06/13/2025', { delay: keyDelay });
+  await page.keyboard.press('Enter');
+  await expect(calendar).toHaveCount(0);
+  await expect(page.getByText('Event moved to')).toBeVisible();
+  await expect
+    .poll(async () => (await serverDocuments(page, { type: 'easyPace' })).find((d) => d.documentId === documentId)?.eventDate)
+    .toBe('2025-06-13T00:00:00.000Z');
 });
