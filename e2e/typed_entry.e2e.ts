@@ -12,6 +12,7 @@ import {
   openStoredEventDetails,
   openStoredEventEditor,
   openTrainingPreview,
+  screenshotThemes,
   serverDocuments,
   test,
   visiblePage,
@@ -195,6 +196,9 @@ test('a pace past 59:59 is refused with a sentence and the wheels keep what they
   await expect(valueOf(pace, 'Minutes')).toHaveAttribute('aria-valuetext', '6');
   await expect(valueOf(pace, 'Seconds')).toHaveAttribute('aria-valuetext', '00');
   await expectNoSeriousA11yViolations(page);
+  await screenshotThemes(page, 'typing-pace-refused', {
+    check: async () => expect(pace.getByRole('status')).toBeVisible(),
+  });
   await pressOk(pace, 'OK');
   await expect(field(page, 'Pace')).toHaveValue(/^6:00 /);
 });
