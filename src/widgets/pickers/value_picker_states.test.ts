@@ -94,6 +94,14 @@ const typingCases: Case[] = [
     value: new Distance(100, mi),
     message: 'The largest value here is 999.99 mi.',
   },
+  {
+    kind: 'weekly mi',
+    make: (cb) => new DistancePickerState({ maxValue: 200, defaultUnit: mi }, cb) as BasePickerState<unknown>,
+    keys: '201',
+    items: ['20', '00', 'mi'],
+    value: new Distance(20, mi),
+    message: 'The largest value here is 200 mi.',
+  },
   { kind: 'distance km', make: distance(new Distance(5, km)), keys: '42.2', items: ['42', '20', 'km'], value: new Distance(42.2, km) },
   // Metres and seconds are whole, with room for four digits.
   { kind: 'distance m', make: distance(new Distance(400, m), allUnits), keys: '1000', items: ['1000', 'm'], value: new Distance(1000, m) },

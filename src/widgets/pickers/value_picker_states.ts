@@ -6,6 +6,7 @@ import { RecoveryDistance } from '../../model/core/recovery_distance';
 import { recoveryDistanceUnitToDistanceUnit, RecoveryDistanceUnit } from '../../model/core/recovery_distance_unit';
 import { Time } from '../../model/core/time';
 import { DistanceUnitFormatter } from '../../utils/formatting/distance_unit_formatter';
+import { NumberPatternFormatter } from '../../utils/formatting/number_pattern_formatter';
 import { RecoveryUnitFormatter } from '../../utils/formatting/recovery_unit_formatter';
 import { BasePickerState, type PickerColumn, type PickerColumnLayout } from './base_picker_state';
 import { tr } from '../../core/translations';
@@ -37,6 +38,8 @@ export const recoveryPickerUnits: readonly RecoveryDistanceUnit[] = [
 export const intPickerMax = 99;
 
 const { numberFormat, twoDigitFormat } = BasePickerState;
+/** A distance limit as the messages name it: 999.99, 200. */
+const limitFormat = new NumberPatternFormatter('0.##');
 
 /**
  * A non-negative amount with two decimals split into its whole part and hundredths, at most `max`.
@@ -327,7 +330,7 @@ abstract class AmountPickerState<T, U> extends ValuePickerState<T> {
     const unit = this._unitName(this.unit);
     if (which === 'min') return `0 ${unit}`;
     if (kind === 'minutes') return `${clockText([max, 59])} ${unit}`;
-    return `${kind === 'hundredths' ? this.layout.limit.toFixed(2) : max} ${unit}`;
+    return `${kind === 'hundredths' ? limitFormat.format(this.layout.limit) : max} ${unit}`;
   }
 
   private _split(value: number): void {
