@@ -146,7 +146,7 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
   }
 
   protected override startFocus(): PickerEditingController | null {
-    const at = entryColumnOf(this.entryFormat(), '', undefined);
+    const at = entryColumn(this.entryFormat(), '', undefined);
     return this._typed.controllers[at] ?? null;
   }
 
@@ -180,7 +180,7 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
     this._setMessage(null);
     const { controllers, first } = this._typed;
     reading.values.forEach((value, i) => controllers[i]?.showTypedItem(value - first[i]));
-    const next = controllers[entryColumnOf(format, keys, start)];
+    const next = controllers[entryColumn(format, keys, start)];
     if (next && !next.textController.focusNode.hasFocus) this._focusPicker(next);
   }
 
@@ -231,8 +231,6 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
     return columns;
   }
 }
-
-const entryColumnOf = entryColumn;
 
 // ---- distance and recovery distance ----
 
