@@ -115,7 +115,7 @@ async function addHarbourRace(page: Page): Promise<void> {
   await field(current(page), 'Race Name').fill('Harbour 5K');
   await field(current(page), 'Race Date').click();
   const calendar = page.getByRole('dialog', { name: 'Select date' });
-  await calendar.getByRole('button', { name: /^\w+, 20 June / }).click();
+  await calendar.getByRole('button', { name: /^\w+, June 20th, / }).click();
   await calendar.getByRole('button', { name: 'OK' }).click();
   await pick(page, 'Race Distance', 'Select Race Distance', '5K');
   await current(page).getByRole('button', { name: 'Save Race' }).click();
@@ -295,7 +295,7 @@ test('a race whose adding fails stays on its page, as typed, with the error, unt
   await field(current(page), 'Race Name').fill('Harbour 5K');
   await field(current(page), 'Race Date').click();
   const calendar = page.getByRole('dialog', { name: 'Select date' });
-  await calendar.getByRole('button', { name: /^\w+, 20 June / }).click();
+  await calendar.getByRole('button', { name: /^\w+, June 20th, / }).click();
   await calendar.getByRole('button', { name: 'OK' }).click();
   await pick(page, 'Race Distance', 'Select Race Distance', '5K');
 

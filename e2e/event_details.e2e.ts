@@ -322,13 +322,13 @@ test('Change Date: the same day queues nothing, tomorrow queues the move; Delete
   ]);
   await page.getByRole('menuitem', { name: 'Change Date' }).click();
   const calendar = page.getByRole('dialog', { name: 'Select date' });
-  await calendar.getByRole('button', { name: /^\w+, 8 June 2025, selected/ }).click();
+  await calendar.getByRole('button', { name: /^\w+, June 8th, 2025, selected/ }).click();
   await calendar.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Event moved to')).toBeVisible();
   await expect(details.getByRole('heading', { name: 'Sunday, Jun 08' })).toBeVisible();
 
   await chooseFromMenu(page, 'Change Date');
-  await calendar.getByRole('button', { name: /^\w+, 12 June 2025/ }).click();
+  await calendar.getByRole('button', { name: /^\w+, June 12th, 2025/ }).click();
   await calendar.getByRole('button', { name: 'OK' }).click();
   await expect(details.getByRole('heading', { name: 'Thursday, Jun 12' })).toBeVisible();
   await expect.poll(() => syncActionsFor(page, guid)).toEqual([[6, '2025-06-08T00:00:00.000Z']]);

@@ -280,9 +280,9 @@ test('a future race is scheduled from the add-race page and handed back', async 
   await field(page, 'Race Date').click();
   const calendar = page.getByRole('dialog', { name: 'Select date' });
   // Today cannot be chosen; tomorrow can.
-  await expect(calendar.getByRole('button', { name: /^Today, \w+, 11 June / })).toBeDisabled();
-  await expect(calendar.getByRole('button', { name: /^\w+, 12 June 2025, selected/ })).toBeEnabled();
-  await calendar.getByRole('button', { name: /^\w+, 20 June / }).click();
+  await expect(calendar.getByRole('button', { name: /^Today, \w+, June 11th, / })).toBeDisabled();
+  await expect(calendar.getByRole('button', { name: /^\w+, June 12th, 2025, selected/ })).toBeEnabled();
+  await calendar.getByRole('button', { name: /^\w+, June 20th, / }).click();
   await calendar.getByRole('button', { name: 'OK' }).click();
   await field(page, 'Race Distance').click();
   await page.getByRole('dialog', { name: 'Select Race Distance' }).getByText('Half Marathon').click();

@@ -16,12 +16,12 @@ async function expectNoSeriousAxeViolations(page: Page) {
 test.describe('picker dialogs on the gallery', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('typing 0, 2, 6, 2 into the distance picker gives 26.2 mi', async ({ page }) => {
+  test('typing 2, 6, ".", 2 into the distance picker gives 26.2 mi', async ({ page }) => {
     await openGallery(page);
     await field(page, 'Distance').click();
     const dialog = page.getByRole('dialog', { name: 'Select Distance' });
     await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toBeFocused();
-    await page.keyboard.type('0262');
+    await page.keyboard.type('26.2', { delay: 150 });
     await expect(dialog.getByRole('spinbutton', { name: 'Hundredths' })).toBeFocused();
     await expectNoSeriousAxeViolations(page);
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -29,15 +29,16 @@ test.describe('picker dialogs on the gallery', () => {
     await expect(field(page, 'Distance')).toHaveValue('26.2 mi');
   });
 
-  test('a duration typed 5, 0, 1, 2 and OK at once gives 5:01:02', async ({ page }) => {
+  test('a duration typed 5, 0, 1, 2 over 45:00 and OK at once gives 50:12', async ({ page }) => {
     await openGallery(page);
     await expect(field(page, 'Race time')).toHaveValue('45:00');
     await field(page, 'Race time').click();
     const dialog = page.getByRole('dialog', { name: 'Select Race Time' });
-    await expect(dialog.getByRole('spinbutton', { name: 'Hours' })).toBeFocused();
+    // The digits come in at the seconds and move left, as on a phone's timer.
+    await expect(dialog.getByRole('spinbutton', { name: 'Seconds' })).toBeFocused();
     await page.keyboard.type('5012');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(field(page, 'Race time')).toHaveValue('5:01:02');
+    await expect(field(page, 'Race time')).toHaveValue('50:12');
   });
 
   test('a tap outside keeps the value and clears the picker flag; one press opens one dialog', async ({
@@ -58,9 +59,10 @@ test.describe('picker dialogs on the gallery', () => {
     await openGallery(page);
     await field(page, 'Race date (weeks from Monday)').click();
     let dialog = page.getByRole('dialog', { name: 'Select date' });
-    // The second week is a whole one: its first day names the week's start.
-    await expect(dialog.getByRole('row').nth(1)).toHaveAccessibleName(/^Monday, 8 April 2024/);
-    await expect(dialog.getByText('14 Apr 2024')).toBeVisible();
+    // The second week is a whole one: its first day names the week's start. Dates still read as
+    // the app writes them.
+    await expect(dialog.getByRole('row').nth(1)).toHaveAccessibleName(/^Monday, April 8th, 2024/);
+    await expect(dialog.getByText('Apr 14, 2024')).toBeVisible();
     await expectNoSeriousAxeViolations(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await field(page, 'Event date').click();
@@ -197,34 +199,33 @@ test('keyboard only sets every picker', async ({ page }) => {
     section.focus();
   });
   await next('Whole number'); // Distance
-  await page.keyboard.type('005');
-  await page.keyboard.type('5');
-  await page.keyboard.press('Tab'); // to the unit
+  await page.keyboard.type('5.5');
+  await page.keyboard.press('Tab'); // from the hundredths to the unit
   await page.keyboard.press('ArrowDown');
   await ok(1);
   await expect(field(page, 'Distance')).toHaveValue('5.5 km');
 
-  await next('Minutes'); // Pace
+  await next('Seconds'); // Pace
   await page.keyboard.type('812');
   await ok(2);
   await expect(field(page, 'Pace')).toHaveValue('8:12 / mi');
 
-  await next('Hours'); // Race time
+  await next('Seconds'); // Race time
   await page.keyboard.type('10530');
   await ok(1);
   await expect(field(page, 'Race time')).toHaveValue('1:05:30');
 
-  await next('Whole number'); // Recovery
-  await page.keyboard.type('1');
-  await page.keyboard.press('Enter');
-  await page.keyboard.type('5');
-  await ok(2);
-  await expect(field(page, 'Recovery')).toHaveValue('1.5 m jog');
+  await next('Whole number'); // Recovery, in metres: whole, four digits
+  await page.keyboard.type('1200');
+  await expect(dialog.getByRole('spinbutton', { name: 'Hundredths' })).toHaveCount(0);
+  await page.keyboard.press('Enter'); // Enter is OK
+  await expect(dialog).toHaveCount(0);
+  await expect(field(page, 'Recovery')).toHaveValue('1200 m jog');
 
   await next('Number'); // Repeats
   await page.keyboard.type('12');
   await page.keyboard.press('Enter');
-  await ok(1);
+  await expect(dialog).toHaveCount(0);
   await expect(field(page, 'Repeats')).toHaveValue('12');
 
   await tab(); // ZELO
@@ -236,13 +237,13 @@ test('keyboard only sets every picker', async ({ page }) => {
   await ok(1);
   await expect(page.getByRole('button', { name: 'ZELO score 53.4' })).toBeVisible();
 
-  await tab(); // Race date, weeks from Monday: dd/mm/yyyy
+  await tab(); // Race date, weeks from Monday: typed as the app writes dates, mm/dd/yyyy
   await expect(dialog.getByRole('button', { name: 'Switch to input' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await page.keyboard.type('01/05/2025');
-  await page.keyboard.press('Enter');
-  await expect(dialog.getByText('1 May 2025')).toBeVisible();
-  await ok(2);
+  await expect(dialog.getByRole('textbox', { name: 'Enter Date' })).toHaveAttribute('placeholder', 'mm/dd/yyyy');
+  await page.keyboard.type('05/01/2025');
+  await page.keyboard.press('Enter'); // Enter is OK
+  await expect(dialog).toHaveCount(0);
   await expect(field(page, 'Race date (weeks from Monday)')).toHaveValue('2025-05-01');
 });
 
@@ -253,7 +254,7 @@ test('an invalid typed date keeps the dialog open; switching back keeps the chos
   await dialog.getByRole('button', { name: 'Switch to input' }).click();
   await page.keyboard.type('02/30/2024');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog.getByText('Invalid format.')).toBeVisible();
+  await expect(dialog.getByText('Invalid format. Type the date as mm/dd/yyyy.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Switch to calendar' }).click();
   await expect(dialog.getByText('Apr 14, 2024')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();

@@ -38,7 +38,8 @@ test('a rest set of 2 min added to a planned session is stored with its recovery
   await expect(page.getByText('Select Rest Set Duration')).toBeVisible();
   await field(page, 'Duration').click();
   const dialog = page.getByRole('dialog', { name: 'Select Rest Duration' });
-  await typeIntoPicker(page, dialog, '2');
+  // Minutes fill from the right: 2, 0, 0 is 2:00.
+  await typeIntoPicker(page, dialog, '200');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
   await page.getByRole('button', { name: 'Done' }).click();
@@ -84,6 +85,7 @@ test('a 400 m set switches to repetitions; a group with one set shows the toast 
   await field(page, 'Distance').click();
   const dialog = page.getByRole('dialog', { name: 'Select Distance' });
   await typeIntoPicker(page, dialog, '400');
+  await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
@@ -151,7 +153,7 @@ test("the browser's back asks before a changed session or set is dropped; unchan
   await page.getByRole('button', { name: 'Done' }).click();
   await field(page, 'Duration').click();
   const rest = page.getByRole('dialog', { name: 'Select Rest Duration' });
-  await typeIntoPicker(page, rest, '2');
+  await typeIntoPicker(page, rest, '200');
   await rest.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(menus).toHaveCount(2);
@@ -262,8 +264,7 @@ test('"Other" under 1500 m is refused with its error and adds nothing', async ({
   await pickItem(page, 'Race Distance', 'Select Race Distance', 'Other');
   await field(page, 'Distance').click();
   const dialog = page.getByRole('dialog', { name: 'Distance' });
-  // The picker's metres stop below 1000: 1.49 km (1490 m) is the shortest it gives under the limit.
-  await typeIntoPicker(page, dialog, '00149');
+  await typeIntoPicker(page, dialog, '1.49');
   await page.keyboard.press('Tab');
   await page.keyboard.press('ArrowDown');
   await dialog.getByRole('button', { name: 'OK' }).click();

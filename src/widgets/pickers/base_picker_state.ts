@@ -48,7 +48,6 @@ export abstract class BasePickerState<T> {
   abstract get value(): T;
 
   private readonly _listeners = new Set<Listener>();
-  private readonly _disposers: (() => void)[] = [];
   private _cancelStart: (() => void) | null = null;
   private _version = 0;
 
@@ -85,7 +84,7 @@ export abstract class BasePickerState<T> {
    * refocus would undo. On a loaded device that first frame can come after several keys.
    */
   start(): void {
-    const first = this.columns.find((c) => c.editing !== null)?.editing;
+    const first = this.startFocus();
     const focusChangesAtStart = focusManager.changes;
     this._cancelStart?.();
     this._cancelStart = first
@@ -97,21 +96,40 @@ export abstract class BasePickerState<T> {
       : null;
   }
 
-  /** Stops what runs on a timer (the first focus, the typed columns' timers); the state stays usable. */
+  /** The typed column that takes the focus as the picker opens: the first one, unless a picker says otherwise. */
+  protected startFocus(): PickerEditingController | null {
+    return this.columns.find((c) => c.editing !== null)?.editing ?? null;
+  }
+
+  /** Stops what runs on a timer (the first focus); the state stays usable. */
   stop(): void {
     this._cancelStart?.();
     this._cancelStart = null;
-    for (const column of this.columns) column.editing?.cancelTimers();
   }
 
   dispose(): void {
     this.stop();
-    for (const dispose of this._disposers.splice(0)) dispose();
-    for (const column of this.columns) {
-      column.editing?.dispose();
-      column.scrollController.dispose();
-    }
+    for (const column of this.columns) this.releaseColumn(column);
     this._listeners.clear();
+  }
+
+  /** A column's wheel, typed entry and listener, released when the column goes (a unit with other columns). */
+  protected releaseColumn(column: PickerColumn): void {
+    column.editing?.dispose();
+    column.scrollController.dispose();
+  }
+
+  /** Taps on a column: a typed picker starts a new entry there. */
+  tapColumn(controller: PickerEditingController): void {
+    this._focusPicker(controller);
+  }
+
+  /** One key typed into the picker (a typed column's field, or another wheel that has the focus). */
+  typeKey(_key: string): void {}
+
+  /** A line under the wheels about the last typed key (a value the wheels cannot show), or null. */
+  get entryMessage(): string | null {
+    return null;
   }
 
   /** Gives the column's hidden field the focus and redraws, so the focus mark moves there. */
@@ -137,7 +155,8 @@ export abstract class BasePickerState<T> {
   ): PickerColumn {
     const { initialItem, onItemChanged, ...rest } = layout;
     const scrollController = layout.editing?.scrollController ?? new WheelScrollController(initialItem);
-    this._disposers.push(scrollController.addListener(() => onItemChanged(scrollController.selectedItem)));
+    // The listener goes with the wheel: disposing the scroll controller drops it.
+    scrollController.addListener(() => onItemChanged(scrollController.selectedItem));
     return {
       ...rest,
       label: layout.label ?? null,

@@ -15,6 +15,7 @@ import {
   datePickerLocale,
   formatInputDate,
   formatMediumDate,
+  inputDateErrorText,
   fromJsDate,
   parseInputDate,
   toJsDate,
@@ -86,7 +87,7 @@ function DatePickerDialog({
   const inputRef = useRef<HTMLInputElement>(null);
 
   const parsed = parseInputDate(text, locale, first, last);
-  const inputError = autoValidate && 'error' in parsed ? tr(parsed.error) : null;
+  const inputError = autoValidate && 'error' in parsed ? inputDateErrorText(parsed.error, locale, tr) : null;
 
   useEffect(() => {
     if (entryMode !== 'input') return;
@@ -182,10 +183,10 @@ function DatePickerDialog({
               aria-describedby={inputError ? `${inputId}-error` : undefined}
               onChange={(e) => setText(e.target.value)}
               onKeyDown={(e) => {
+                // Enter (the keyboard's Done) is OK, as in the other picker dialogs.
                 if (e.key !== 'Enter') return;
                 e.preventDefault();
-                if ('day' in parsed) dateChanged(parsed.day);
-                else setAutoValidate(true);
+                ok();
               }}
             />
             {inputError && (
@@ -219,7 +220,7 @@ function DatePickerDialog({
             <DayPicker
               mode="single"
               required
-              locale={locale.tag === 'en-GB' ? enGB : enUS}
+              locale={locale.order === 'dmy' ? enGB : enUS}
               weekStartsOn={locale.weekStartsOn}
               month={toJsDate(month)}
               onMonthChange={(m) => setMonth(fromJsDate(m))}

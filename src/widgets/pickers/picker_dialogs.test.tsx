@@ -78,11 +78,19 @@ describe('picker dialogs', () => {
     expect(screen.queryByText('You can also type the digits')).toBeNull();
   });
 
-  it('OK straight after a typed digit returns the typed value', async () => {
-    const { result } = await open(() => zeloShowTimePicker(Time.fromTotalSeconds(45 * 60), 'Race time'));
-    typeInto('Hours', '5');
+  it('OK straight after typed digits returns what the wheels show; Enter is OK', async () => {
+    let { result } = await open(() => zeloShowTimePicker(Time.fromTotalSeconds(45 * 60), 'Race time'));
+    typeInto('Seconds', '5');
     await press('OK');
-    expect((await result)?.totalSeconds).toBe(5 * 3600 + 45 * 60);
+    expect((await result)?.totalSeconds).toBe(5);
+
+    ({ result } = await open(() => zeloShowTimePicker(Time.fromTotalSeconds(45 * 60), 'Race time')));
+    typeInto('Seconds', '4512');
+    act(() => {
+      fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Seconds' }), { key: 'Enter' });
+    });
+    expect((await result)?.totalSeconds).toBe(45 * 60 + 12);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('sets the picker flag while a typed dialog is open; the close button and an outside tap give null', async () => {

@@ -69,7 +69,15 @@ function PickerDialog<T>({
   // The focus mark alone does not tell that digits can be typed: one line under the wheels says so.
   return (
     <BaseDialog title={title} showActions readResult={() => result.value} close={close}>
-      <div className={styles.pickerContent}>
+      <div
+        className={styles.pickerContent}
+        // Enter, the numeric keyboard's Done, is OK: the dialog closes with what the wheels show.
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          close(result.value);
+        }}
+      >
         <div data-autofocus className={styles.picker}>
           {picker(result.set)}
         </div>

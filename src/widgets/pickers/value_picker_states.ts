@@ -3,14 +3,19 @@ import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { Pace } from '../../model/core/pace';
 import { RecoveryDistance } from '../../model/core/recovery_distance';
-import { RecoveryDistanceUnit } from '../../model/core/recovery_distance_unit';
+import { recoveryDistanceUnitToDistanceUnit, RecoveryDistanceUnit } from '../../model/core/recovery_distance_unit';
 import { Time } from '../../model/core/time';
 import { DistanceUnitFormatter } from '../../utils/formatting/distance_unit_formatter';
+import { NumberPatternFormatter } from '../../utils/formatting/number_pattern_formatter';
 import { RecoveryUnitFormatter } from '../../utils/formatting/recovery_unit_formatter';
 import { BasePickerState, type PickerColumn, type PickerColumnLayout } from './base_picker_state';
-import { PickerEditingController, type PickerEditingControllerOptions } from './picker_editing_controller';
+import { tr } from '../../core/translations';
+import { backspaceKey, PickerEditingController } from './picker_editing_controller';
+import { entryColumn, entrySeparators, readEntry, type EntryFormat } from './typed_entry';
 
 const defaultDistanceMax = 999;
+/** The largest count of a whole unit (metres, seconds): a set of 1600 m or 1200 s fits. */
+const defaultWholeUnitMax = 9999;
 export const defaultDistanceUnits: readonly DistanceUnit[] = [
   DistanceUnit.miles,
   DistanceUnit.kilometers,
@@ -33,6 +38,8 @@ export const recoveryPickerUnits: readonly RecoveryDistanceUnit[] = [
 export const intPickerMax = 99;
 
 const { numberFormat, twoDigitFormat } = BasePickerState;
+/** A distance limit as the messages name it: 999.99, 200. */
+const limitFormat = new NumberPatternFormatter('0.##');
 
 /**
  * A non-negative amount with two decimals split into its whole part and hundredths, at most `max`.
@@ -84,14 +91,6 @@ interface NumberColumnDef extends Omit<ValueColumnDef, 'texts' | 'looping'> {
   looping?: boolean;
 }
 
-interface TypedColumnDef extends NumberColumnDef {
-  /**
-   * How the typed entry reads a short one; the entry's bounds are the wheel's first and last
-   * number unless `maxValue` says otherwise.
-   */
-  entry?: Pick<PickerEditingControllerOptions, 'customMaxInputTest' | 'isDecimal'> & { maxValue?: number };
-}
-
 /** Minutes or seconds: 00 … 59, turning round. */
 const sixtyColumn = { count: 60, twoDigits: true, looping: true } as const;
 
@@ -113,7 +112,91 @@ function unitColumnDef(
   return { key: 'unit', name: 'Unit', texts, looping: false, layout: 'unit', initialItem, select };
 }
 
+/** "1:05:30": a clock value with two-digit columns after the first. */
+function clockText(values: readonly number[]): string {
+  return values.map((v, i) => (i === 0 ? String(v) : twoDigitFormat.format(v))).join(':');
+}
+
+/**
+ * A picker whose wheels make one value. Its typed columns read one entry together (see
+ * typed_entry.ts): the first key after the picker opens, or after a column is tapped or turned,
+ * starts a new value in every column, and each key moves the wheels to what the entry now reads.
+ * A key that would give a value the wheels cannot show is not taken, and a line says why.
+ */
 abstract class ValuePickerState<T> extends BasePickerState<T> {
+  private _typed: { controllers: PickerEditingController[]; first: number[] } = { controllers: [], first: [] };
+  /** The keys of the entry under way; none before the first key. */
+  private _keys: string | null = null;
+  /** The typed column the entry started in: null for the picker's own start (see `entryColumn`). */
+  private _startColumn: number | null = null;
+  private _message: string | null = null;
+
+  /** How keys typed into the picker read now. */
+  protected abstract entryFormat(): EntryFormat;
+  /** The largest or smallest value the typed columns take, as the messages name it. */
+  protected abstract limitText(which: 'max' | 'min'): string;
+
+  override get entryMessage(): string | null {
+    return this._message;
+  }
+
+  /** The keys of the entry under way ("" once started and deleted), or null before the first key. */
+  get typedKeys(): string | null {
+    return this._keys;
+  }
+
+  protected override startFocus(): PickerEditingController | null {
+    const at = entryColumn(this.entryFormat(), '', undefined);
+    return this._typed.controllers[at] ?? null;
+  }
+
+  override tapColumn(controller: PickerEditingController): void {
+    const index = this._typed.controllers.indexOf(controller);
+    if (index >= 0) this._endEntry(index);
+    super.tapColumn(controller);
+  }
+
+  /** One key typed into any of the picker's columns. */
+  override typeKey(key: string): void {
+    const started = this._keys ?? '';
+    let keys: string;
+    if (key === backspaceKey) keys = started.slice(0, -1);
+    else if (/^\d$/.test(key) || entrySeparators.includes(key)) keys = started + key;
+    else return;
+    const format = this.entryFormat();
+    const start = this._startColumn ?? undefined;
+    const reading = readEntry(format, keys, start);
+    if ('ignored' in reading) return;
+    if ('tooLarge' in reading) {
+      this._setMessage(tr('The largest value here is {}.', [this.limitText('max')]));
+      return;
+    }
+    this._keys = keys;
+    if ('tooSmall' in reading) {
+      // More digits may still reach the smallest value ("1" on the way to "12"); the wheels stay.
+      this._setMessage(/\d/.test(keys) ? tr('The smallest value here is {}.', [this.limitText('min')]) : null);
+      return;
+    }
+    this._setMessage(null);
+    const { controllers, first } = this._typed;
+    reading.values.forEach((value, i) => controllers[i]?.showTypedItem(value - first[i]));
+    const next = controllers[entryColumn(format, keys, start)];
+    if (next && !next.textController.focusNode.hasFocus) this._focusPicker(next);
+  }
+
+  /** The entry ends: the next key starts a new value, typed from `column` on. */
+  protected _endEntry(column: number | null): void {
+    this._keys = null;
+    this._startColumn = column;
+    this._setMessage(null);
+  }
+
+  private _setMessage(message: string | null): void {
+    if (message === this._message) return;
+    this._message = message;
+    this._rebuild();
+  }
+
   /** A column whose wheel sets part of the value and reports the whole value. */
   protected valueColumn(columnDef: ValueColumnDef, editing?: PickerEditingController): PickerColumn {
     const { select, ...layout } = columnDef;
@@ -122,100 +205,186 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
       editing,
       onItemChanged: (index) => {
         select(index);
+        // A wheel turned by hand (or a unit chosen) ends the entry under way.
+        if (!editing?.isMovingQuietly) {
+          const typedIndex = editing ? this._typed.controllers.indexOf(editing) : -1;
+          this._endEntry(typedIndex >= 0 ? typedIndex : null);
+        }
         this.onChanged(this.value);
       },
     });
   }
 
-  /**
-   * Columns that take digits, left to right. Moving a wheel gives its column the focus; a complete
-   * entry (or digits ended by ".", "," or ":") hands the focus to the next column, a backspace at the
-   * start back to the previous one.
-   */
-  protected typedColumns(columnDefs: readonly TypedColumnDef[]): {
-    controllers: PickerEditingController[];
-    columns: PickerColumn[];
-  } {
+  /** The columns that take keys, left to right; they replace any typed columns made before. */
+  protected typedColumns(columnDefs: readonly NumberColumnDef[]): PickerColumn[] {
     const controllers: PickerEditingController[] = [];
-    columnDefs.forEach((columnDef, i) => {
-      const first = columnDef.first ?? 0;
+    const columns = columnDefs.map((columnDef) => {
       const controller: PickerEditingController = new PickerEditingController({
-        maxValue: first + columnDef.count - 1,
-        minValue: first,
-        ...columnDef.entry,
         initialItem: columnDef.initialItem,
+        onKey: (key) => this.typeKey(key),
         onScrolled: () => this._focusPicker(controller),
-        onFocusNextField: i < columnDefs.length - 1 ? () => this._focusPicker(controllers[i + 1]) : undefined,
-        onFocusPreviousField: i > 0 ? () => this._focusPicker(controllers[i - 1]) : undefined,
-        previousColumn: controllers[i - 1],
       });
       controllers.push(controller);
+      return this.valueColumn(numberColumnDef(columnDef), controller);
     });
-    const columns = columnDefs.map(({ entry: _entry, ...columnDef }, i) =>
-      this.valueColumn(numberColumnDef(columnDef), controllers[i]),
-    );
-    return { controllers, columns };
+    this._typed = { controllers, first: columnDefs.map((c) => c.first ?? 0) };
+    return columns;
   }
 }
 
 // ---- distance and recovery distance ----
 
-abstract class HundredthsPickerState<T, U> extends ValuePickerState<T> {
-  intValue: number;
-  decimalValue: number;
+/** How an amount is typed and shown in a unit. */
+export interface AmountLayout {
+  /** hundredths: 12.50 mi; whole: 1600 m, 90 sec; minutes: 2:30 min (minutes and seconds). */
+  readonly kind: 'hundredths' | 'whole' | 'minutes';
+  /** The largest whole part (the minutes of a minutes amount). */
+  readonly max: number;
+  /** The largest amount: `max` and the last hundredths, or a caller's own limit (26.2). */
+  readonly limit: number;
+  /** A larger starting amount shows as this one (the wheels' 999.00 for 1500 mi). */
+  readonly startMax: number;
+}
+
+/** A whole unit as a whole number, rounded; within 0 … max. */
+function splitWhole(value: number, max: number): { whole: number; part: number } {
+  const v = Math.max(0, Math.min(Number.isFinite(value) ? value : 0, max));
+  return { whole: Math.min(Math.round(v), max), part: 0 };
+}
+
+/** Minutes with their seconds: 2.5 is 2:30; a fraction that rounds to 60 seconds carries. */
+export function splitMinutes(value: number, max: number): { minutes: number; seconds: number } {
+  const v = Math.max(0, Number.isFinite(value) ? value : 0);
+  let minutes = Math.floor(v);
+  let seconds = Math.round((v - minutes) * 60);
+  if (seconds >= 60) {
+    minutes += 1;
+    seconds = 0;
+  }
+  return minutes > max ? { minutes: max, seconds: 59 } : { minutes, seconds };
+}
+
+abstract class AmountPickerState<T, U> extends ValuePickerState<T> {
+  /** The whole part (minutes of a minutes amount). */
+  intValue = 0;
+  /** The hundredths, or the seconds of a minutes amount; 0 for a whole unit. */
+  decimalValue = 0;
   unit: U;
-  readonly intPickerController: PickerEditingController;
-  readonly decimalPickerController: PickerEditingController;
-  readonly columns: readonly PickerColumn[];
+  layout: AmountLayout;
+  columns: readonly PickerColumn[] = [];
+  private readonly _unitColumn: PickerColumn;
+  private readonly _unitName: (unit: U) => string;
+  private readonly _layoutOf: (unit: U) => AmountLayout;
 
   constructor(
     onChanged: (value: T) => void,
-    start: { value: number | null; unit: U; max: number },
+    start: { value: number | null; unit: U },
     unitOptions: readonly U[],
     unitName: (unit: U) => string,
+    layoutOf: (unit: U) => AmountLayout,
   ) {
     super(onChanged);
-    const { whole, hundredths } =
-      start.value === null ? { whole: 0, hundredths: 0 } : splitHundredths(start.value, start.max);
-    this.intValue = whole;
-    this.decimalValue = hundredths;
+    this._unitName = unitName;
+    this._layoutOf = layoutOf;
     const unitIndex = indexIn(unitOptions, start.unit);
     this.unit = unitOptions[unitIndex];
-    const wholeMax = Math.trunc(start.max);
+    this.layout = layoutOf(this.unit);
+    this._split(start.value ?? 0);
+    this._unitColumn = this.valueColumn(
+      unitColumnDef(unitOptions.map(unitName), unitIndex, (index) => this._setUnit(unitOptions[index])),
+    );
+    this._buildColumns();
+  }
 
-    const typed = this.typedColumns([
-      {
-        key: 'whole',
-        name: 'Whole number',
-        count: wholeMax + 1,
-        layout: 'wholeRight',
-        initialItem: this.intValue,
-        select: (index) => (this.intValue = index),
-      },
-      {
-        key: 'fraction',
-        name: 'Hundredths',
-        count: 100,
-        twoDigits: true,
-        layout: 'fraction',
-        label: '.',
-        headlineLabel: true,
-        initialItem: this.decimalValue,
-        entry: { isDecimal: true },
-        select: (index) => (this.decimalValue = index),
-      },
-    ]);
-    [this.intPickerController, this.decimalPickerController] = typed.controllers;
-    this.columns = [
-      ...typed.columns,
-      this.valueColumn(
-        unitColumnDef(unitOptions.map(unitName), unitIndex, (index) => (this.unit = unitOptions[index])),
-      ),
-    ];
+  /** The typed column of the whole part. */
+  get intPickerController(): PickerEditingController {
+    return this.columns[0].editing!;
+  }
+
+  /** The typed column of the hundredths or seconds; null for a whole unit. */
+  get decimalPickerController(): PickerEditingController | null {
+    return this.columns.length > 2 ? this.columns[1].editing : null;
   }
 
   get amount(): number {
-    return fromHundredths(this.intValue, this.decimalValue);
+    switch (this.layout.kind) {
+      case 'hundredths':
+        return fromHundredths(this.intValue, this.decimalValue);
+      case 'minutes':
+        return this.intValue + this.decimalValue / 60;
+      default:
+        return this.intValue;
+    }
+  }
+
+  protected entryFormat(): EntryFormat {
+    const { kind, max } = this.layout;
+    if (kind === 'minutes') return { kind: 'clock', maxima: [max, 59] };
+    return { kind: 'number', min: 0, max: this.layout.limit, decimals: kind === 'hundredths' ? 2 : 0 };
+  }
+
+  protected limitText(which: 'max' | 'min'): string {
+    const { kind, max } = this.layout;
+    const unit = this._unitName(this.unit);
+    if (which === 'min') return `0 ${unit}`;
+    if (kind === 'minutes') return `${clockText([max, 59])} ${unit}`;
+    return `${kind === 'hundredths' ? limitFormat.format(this.layout.limit) : max} ${unit}`;
+  }
+
+  private _split(value: number): void {
+    const { kind, max } = this.layout;
+    if (kind === 'hundredths') {
+      const { whole, hundredths } = splitHundredths(value, this.layout.startMax);
+      [this.intValue, this.decimalValue] = [whole, hundredths];
+    } else if (kind === 'minutes') {
+      const { minutes, seconds } = splitMinutes(value, max);
+      [this.intValue, this.decimalValue] = [minutes, seconds];
+    } else {
+      const { whole, part } = splitWhole(value, max);
+      [this.intValue, this.decimalValue] = [whole, part];
+    }
+  }
+
+  private _buildColumns(): void {
+    const { kind, max } = this.layout;
+    const whole: NumberColumnDef = {
+      key: `${kind}-whole`,
+      name: kind === 'minutes' ? 'Minutes' : 'Whole number',
+      count: max + 1,
+      layout: 'wholeRight',
+      initialItem: this.intValue,
+      select: (index) => (this.intValue = index),
+    };
+    const part: NumberColumnDef | null =
+      kind === 'whole'
+        ? null
+        : {
+            key: `${kind}-part`,
+            name: kind === 'minutes' ? 'Seconds' : 'Hundredths',
+            count: kind === 'minutes' ? 60 : 100,
+            twoDigits: true,
+            layout: 'fraction',
+            label: kind === 'minutes' ? ':' : '.',
+            headlineLabel: true,
+            initialItem: this.decimalValue,
+            select: (index) => (this.decimalValue = index),
+          };
+    this.columns = [...this.typedColumns(part ? [whole, part] : [whole]), this._unitColumn];
+  }
+
+  /** Another unit: the number stays (rounded to what the unit's columns show); the columns follow the unit. */
+  private _setUnit(unit: U): void {
+    const amount = this.amount;
+    this.unit = unit;
+    const next = this._layoutOf(unit);
+    if (next.kind === this.layout.kind && next.max === this.layout.max && next.limit === this.layout.limit) return;
+    const typedFocused = this.columns.some((c) => c.editing?.textController.focusNode.hasFocus);
+    for (const column of this.columns) if (column !== this._unitColumn) this.releaseColumn(column);
+    this.layout = next;
+    this._split(amount);
+    this._buildColumns();
+    this._rebuild();
+    if (typedFocused) this._focusPicker(this.intPickerController);
   }
 }
 
@@ -225,11 +394,32 @@ export interface DistancePickerArgs {
   defaultUnit?: DistanceUnit | null;
   /** The units offered, in this order: miles, kilometers, meters when absent. */
   unitOptions?: readonly DistanceUnit[] | null;
-  /** The largest value; 999 when absent. */
+  /** The largest value; 999 when absent (9999 for metres and seconds). */
   maxValue?: number | null;
 }
 
-export class DistancePickerState extends HundredthsPickerState<Distance, DistanceUnit> {
+/** Miles and kilometres in hundredths, minutes with seconds, metres, seconds and repetitions whole. */
+function distanceLayout(unit: DistanceUnit, maxValue: number | null | undefined): AmountLayout {
+  const whole = (kind: 'whole' | 'minutes', fallback: number): AmountLayout => {
+    const max = Math.trunc(maxValue ?? fallback);
+    return { kind, max, limit: max, startMax: max };
+  };
+  switch (unit) {
+    case DistanceUnit.miles:
+    case DistanceUnit.kilometers: {
+      const limit = maxValue ?? defaultDistanceMax + 0.99;
+      return { kind: 'hundredths', max: Math.trunc(limit), limit, startMax: maxValue ?? defaultDistanceMax };
+    }
+    case DistanceUnit.minutes:
+      return whole('minutes', defaultDistanceMax);
+    case DistanceUnit.rep:
+      return whole('whole', defaultDistanceMax);
+    default:
+      return whole('whole', defaultWholeUnitMax);
+  }
+}
+
+export class DistancePickerState extends AmountPickerState<Distance, DistanceUnit> {
   constructor(args: DistancePickerArgs, onChanged: (value: Distance) => void) {
     const units = args.unitOptions && args.unitOptions.length > 0 ? args.unitOptions : defaultDistanceUnits;
     super(
@@ -237,10 +427,10 @@ export class DistancePickerState extends HundredthsPickerState<Distance, Distanc
       {
         value: args.selectedDistance?.value ?? null,
         unit: args.selectedDistance?.unit ?? args.defaultUnit ?? units[0],
-        max: args.maxValue ?? defaultDistanceMax,
       },
       units,
       (unit) => DistanceUnitFormatter.formatCompact(unit),
+      (unit) => distanceLayout(unit, args.maxValue),
     );
   }
 
@@ -255,20 +445,17 @@ export interface RecoveryDistancePickerArgs {
 
 const recoveryUnitFormatter = new RecoveryUnitFormatter();
 
-export class RecoveryDistancePickerState extends HundredthsPickerState<
-  RecoveryDistance,
-  RecoveryDistanceUnit
-> {
+export class RecoveryDistancePickerState extends AmountPickerState<RecoveryDistance, RecoveryDistanceUnit> {
   constructor(args: RecoveryDistancePickerArgs, onChanged: (value: RecoveryDistance) => void) {
     super(
       onChanged,
       {
         value: args.selectedDistance?.value ?? null,
         unit: args.selectedDistance?.unit ?? RecoveryDistanceUnit.jogMinutes,
-        max: defaultDistanceMax,
       },
       recoveryPickerUnits,
       (unit) => recoveryUnitFormatter.format(unit),
+      (unit) => distanceLayout(recoveryDistanceUnitToDistanceUnit(unit), null),
     );
   }
 
@@ -285,6 +472,8 @@ export interface PacePickerArgs {
   unitOptions?: readonly DistanceUnit[] | null;
 }
 
+const slowestPaceSeconds = 59 * 60 + 59;
+
 export class PacePickerState extends ValuePickerState<Pace> {
   minutes: number;
   seconds: number;
@@ -298,7 +487,7 @@ export class PacePickerState extends ValuePickerState<Pace> {
     const units = args.unitOptions && args.unitOptions.length > 0 ? args.unitOptions : defaultPaceUnits;
     const total = Math.max(0, args.selectedPace?.time.totalSeconds ?? 0);
     // A pace of an hour or more per unit shows as 59:59, the slowest the wheels hold.
-    const clamped = Math.min(total, 59 * 60 + 59);
+    const clamped = Math.min(Math.round(total), slowestPaceSeconds);
     this.minutes = Math.floor(clamped / 60);
     this.seconds = clamped % 60;
     const unitIndex = indexIn(units, args.selectedPace?.unit);
@@ -311,8 +500,6 @@ export class PacePickerState extends ValuePickerState<Pace> {
         count: 60,
         layout: 'paceMinutes',
         initialItem: this.minutes,
-        // 2 to 9 cannot start a two-digit minute count.
-        entry: { customMaxInputTest: (value) => value >= 2 },
         select: (index) => (this.minutes = index),
       },
       {
@@ -326,9 +513,9 @@ export class PacePickerState extends ValuePickerState<Pace> {
         select: (index) => (this.seconds = index),
       },
     ]);
-    [this.minutesController, this.secondsController] = typed.controllers;
+    [this.minutesController, this.secondsController] = typed.map((c) => c.editing!);
     this.columns = [
-      ...typed.columns,
+      ...typed,
       this.valueColumn(
         unitColumnDef(
           units.map((u) => `/ ${DistanceUnitFormatter.formatCompact(u)}`),
@@ -337,6 +524,14 @@ export class PacePickerState extends ValuePickerState<Pace> {
         ),
       ),
     ];
+  }
+
+  protected entryFormat(): EntryFormat {
+    return { kind: 'clock', maxima: [59, 59] };
+  }
+
+  protected limitText(): string {
+    return `${clockText([59, 59])} / ${DistanceUnitFormatter.formatCompact(this.unit)}`;
   }
 
   get value(): Pace {
@@ -358,14 +553,16 @@ export class TimePickerState extends ValuePickerState<Time> {
   readonly minutesController: PickerEditingController;
   readonly secondsController: PickerEditingController;
   readonly columns: readonly PickerColumn[];
+  private readonly _maxHours: number;
 
   constructor(args: TimePickerArgs, onChanged: (value: Time) => void) {
     super(onChanged);
-    const total = Math.max(0, args.selectedTime?.totalSeconds ?? 0);
+    const total = Math.max(0, Math.round(args.selectedTime?.totalSeconds ?? 0));
     this.hours = Math.floor(total / 3600);
     this.minutes = Math.floor(total / 60) % 60;
     this.seconds = total % 60;
     const hourCount = Math.max(10, this.hours + 1);
+    this._maxHours = hourCount - 1;
 
     const typed = this.typedColumns([
       {
@@ -375,8 +572,6 @@ export class TimePickerState extends ValuePickerState<Time> {
         layout: 'duration',
         label: 'h',
         initialItem: this.hours,
-        // One typed digit completes the hours, however many the wheel holds.
-        entry: { maxValue: 9 },
         select: (index) => (this.hours = index),
       },
       {
@@ -398,8 +593,16 @@ export class TimePickerState extends ValuePickerState<Time> {
         select: (index) => (this.seconds = index),
       },
     ]);
-    [this.hoursController, this.minutesController, this.secondsController] = typed.controllers;
-    this.columns = typed.columns;
+    [this.hoursController, this.minutesController, this.secondsController] = typed.map((c) => c.editing!);
+    this.columns = typed;
+  }
+
+  protected entryFormat(): EntryFormat {
+    return { kind: 'clock', maxima: [this._maxHours, 59, 59] };
+  }
+
+  protected limitText(): string {
+    return clockText([this._maxHours, 59, 59]);
   }
 
   get value(): Time {
@@ -430,7 +633,7 @@ export class IntPickerState extends ValuePickerState<number> {
     const start = args.selectedValue ?? this.minValue;
     this.selectedValue = Math.min(Math.max(Math.trunc(start), this.minValue), this.maxValue);
     const initialItem = this.selectedValue - this.minValue;
-    const typed = this.typedColumns([
+    this.columns = this.typedColumns([
       {
         key: 'value',
         name: 'Number',
@@ -441,8 +644,15 @@ export class IntPickerState extends ValuePickerState<number> {
         select: (index) => (this.selectedValue = this.minValue + index),
       },
     ]);
-    [this.controller] = typed.controllers;
-    this.columns = typed.columns;
+    this.controller = this.columns[0].editing!;
+  }
+
+  protected entryFormat(): EntryFormat {
+    return { kind: 'number', min: this.minValue, max: this.maxValue, decimals: 0 };
+  }
+
+  protected limitText(which: 'max' | 'min'): string {
+    return numberFormat.format(which === 'max' ? this.maxValue : this.minValue);
   }
 
   get value(): number {
@@ -514,6 +724,15 @@ export class ZeloPickerState extends ValuePickerState<number> {
       ),
       empty('end'),
     ];
+  }
+
+  /** The ZELO picker takes no keys. */
+  protected entryFormat(): EntryFormat {
+    return { kind: 'number', min: 0, max: 99.9, decimals: 0 };
+  }
+
+  protected limitText(): string {
+    return '99.9';
   }
 
   get value(): number {

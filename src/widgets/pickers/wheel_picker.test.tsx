@@ -3,7 +3,9 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Time } from '../../model/core/time';
-import { TimePickerState } from './value_picker_states';
+import { Distance } from '../../model/core/distance';
+import { DistanceUnit } from '../../model/core/distance_unit';
+import { DistancePickerState, TimePickerState } from './value_picker_states';
 import { WheelPicker, wheelItemExtent } from './wheel_picker';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -53,4 +55,24 @@ it('a frame stamped before a typed animation started does not throw the wheel pa
   runFrames(200);
   expect(row() % 60).toBe(0);
   expect(state.columns[1].scrollController.selectedItem).toBe(0);
+});
+
+it('a wheel of metres (0 … 9999) draws only the rows around its centre, and follows a typed value', () => {
+  const state = new DistancePickerState(
+    { selectedDistance: new Distance(400, DistanceUnit.meters), unitOptions: [DistanceUnit.meters] },
+    () => undefined,
+  );
+  const host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root!.render(<WheelPicker state={state} />));
+  const whole = host.querySelectorAll<HTMLElement>('[aria-hidden="true"][tabindex="-1"]')[0];
+  const drawn = () => [...whole.children].map((c) => c.textContent).filter((t) => t !== '');
+  expect(drawn().length).toBeLessThan(100);
+  expect(drawn()).toContain('400');
+  act(() => state.typeKey('1'));
+  act(() => ['6', '0', '0'].forEach((key) => state.typeKey(key)));
+  runFrames(200);
+  expect(drawn()).toContain('1600');
+  expect(whole.scrollTop / wheelItemExtent).toBe(1600);
 });

@@ -24,6 +24,10 @@ const wheelMagnification = 1.05;
 const loopCopies = 5;
 /** Quiet time after the last scroll event that counts as coming to rest. */
 const restMs = 120;
+/** A wheel with more rows than this (metres, 0 … 9999) draws only the rows near its centre. */
+const windowThreshold = 400;
+/** Rows drawn on each side of the centre of such a wheel. */
+const windowRows = 40;
 
 function isSmallScreen(): boolean {
   return typeof document !== 'undefined' && document.documentElement.dataset.screen === 'small';
@@ -51,6 +55,11 @@ function pickerMetrics(): CSSProperties {
   } as CSSProperties;
 }
 
+/** The height of `count` rows that are not drawn. */
+function spacerRows(count: number): CSSProperties {
+  return { '--wheel-rows': String(count) } as CSSProperties;
+}
+
 function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
@@ -61,33 +70,38 @@ export function WheelPicker<T>({ state }: { state: BasePickerState<T> }) {
     state.start();
     return () => state.stop();
   }, [state]);
-  const flushAll = () => {
-    for (const column of state.columns) column.editing?.flushPendingFocusMove();
-  };
+  const message = state.entryMessage;
+  const typed = state.columns.some((c) => c.editing !== null);
   return (
-    <div className={styles.picker} style={pickerMetrics()}>
-      {state.columns.map((column) => (
-        <WheelColumn
-          key={column.key}
-          column={column}
-          onBeforeKey={flushAll}
-          onTap={() => {
-            if (column.editing) state._focusPicker(column.editing);
-          }}
-        />
-      ))}
-    </div>
+    <>
+      <div className={styles.picker} style={pickerMetrics()}>
+        {state.columns.map((column) => (
+          <WheelColumn
+            key={column.key}
+            column={column}
+            onTypeKey={typed ? (key) => state.typeKey(key) : null}
+            onTap={() => {
+              if (column.editing) state.tapColumn(column.editing);
+            }}
+          />
+        ))}
+      </div>
+      <p className={styles.message} role="status">
+        {message}
+      </p>
+    </>
   );
 }
 
 function WheelColumn({
   column,
-  onBeforeKey,
   onTap,
+  onTypeKey,
 }: {
   column: PickerColumn;
-  onBeforeKey: () => void;
   onTap: () => void;
+  /** Digits typed while this wheel (the unit) has the focus go to the picker's typed columns. */
+  onTypeKey: ((key: string) => void) | null;
 }) {
   const { scrollController, editing, texts, looping } = column;
   const count = texts.length;
@@ -105,6 +119,10 @@ function WheelColumn({
   const wheelRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const [centre, setCentre] = useState(() => physicalFor(scrollController.selectedItem, null));
+  const rows = looping ? loopCopies * count : count;
+  const windowed = rows > windowThreshold;
+  const drawFrom = windowed ? Math.max(0, Math.min(centre, rows - 1) - windowRows) : 0;
+  const drawTo = windowed ? Math.min(rows, Math.max(centre, 0) + windowRows + 1) : rows;
 
   function physicalFor(item: number, from: number | null): number {
     if (!looping || count === 0) return item;
@@ -163,6 +181,8 @@ function WheelColumn({
           // negative time would throw the wheel far past its target).
           const t = Math.min(1, Math.max(0, (now - started) / durationMs));
           wheel.scrollTop = startTop + (target - startTop) * easeInOut(t);
+          // A long wheel draws the rows it passes.
+          if (windowed) setCentre(rowOf());
           if (t < 1) animation = requestAnimationFrame(step);
           else {
             stopAnimation();
@@ -185,7 +205,6 @@ function WheelColumn({
     };
     // Dragging and flicking: the wheel follows the pointer, then glides on at the release speed,
     // slowing down, to a row. Rows are reported as they pass the centre.
-    const rows = looping ? loopCopies * count : count;
     const maxTop = (rows - 1) * wheelItemExtent;
     const reportRow = () => {
       const row = rowOf();
@@ -297,7 +316,6 @@ function WheelColumn({
 
   if (column.layout === 'empty') return <div className={styles.column} data-layout="empty" />;
 
-  const rows = looping ? loopCopies * count : count;
   const valueText = texts[selected] ?? '';
   const spin = {
     role: 'spinbutton',
@@ -322,14 +340,8 @@ function WheelColumn({
           spellCheck={false}
           defaultValue={editing.textController.text}
           {...spin}
-          onKeyDown={(e) => {
-            onBeforeKey();
-            if (onArrows(e)) return;
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              editing.submit();
-            }
-          }}
+          // Enter (the keyboard's Done) goes on to the dialog, for which it is OK.
+          onKeyDown={onArrows}
           onFocus={(e) => {
             const end = e.currentTarget.value.length;
             e.currentTarget.setSelectionRange(end, end);
@@ -345,14 +357,28 @@ function WheelColumn({
         ref={wheelRef}
         className={styles.wheel}
         data-looping={looping || undefined}
-        {...(editing ? { 'aria-hidden': true, tabIndex: -1 } : { ...spin, tabIndex: 0, onKeyDown: onArrows })}
+        {...(editing
+          ? { 'aria-hidden': true, tabIndex: -1 }
+          : {
+              ...spin,
+              tabIndex: 0,
+              onKeyDown: (e: KeyboardEvent) => {
+                if (onArrows(e) || !onTypeKey) return;
+                if (/^[\d:.,]$/.test(e.key) || e.key === 'Backspace') {
+                  e.preventDefault();
+                  onTypeKey(e.key);
+                }
+              },
+            })}
       >
         <div className={styles.pad} />
-        {Array.from({ length: rows }, (_, row) => (
+        {drawFrom > 0 && <div className={styles.spacer} style={spacerRows(drawFrom)} />}
+        {Array.from({ length: drawTo - drawFrom }, (_, i) => drawFrom + i).map((row) => (
           <div key={row} className={styles.item} data-selected={row === centre || undefined}>
             {texts[row % count]}
           </div>
         ))}
+        {drawTo < rows && <div className={styles.spacer} style={spacerRows(rows - drawTo)} />}
         <div className={styles.pad} />
       </div>
       {column.label !== null && (
