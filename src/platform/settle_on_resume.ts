@@ -29,9 +29,7 @@ export function settleOnResume<T>(
       if (state !== 'resumed' || timer !== null) return;
       timer = setTimeout(() => {
         if (!finish()) return;
-        Promise.resolve()
-          .then(left)
-          .then(resolve, reject);
+        Promise.resolve().then(left).then(resolve, reject);
       }, graceMs);
     });
     const finish = (): boolean => {

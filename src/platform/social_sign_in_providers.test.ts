@@ -132,13 +132,20 @@ describe('the social-login plugin', () => {
     });
     expect(plugin.initialize).not.toHaveBeenCalled();
     vi.stubEnv('VITE_FACEBOOK_CLIENT_TOKEN', 'fb-client');
-    plugin.login.mockResolvedValue({ provider: 'facebook', result: { accessToken: { token: 't' } } } as never);
+    plugin.login.mockResolvedValue({
+      provider: 'facebook',
+      result: { accessToken: { token: 't' } },
+    } as never);
     expect(await new SocialSignInProviders().facebook.login(['email'])).toMatchObject({ status: 'success' });
     expect(plugin.initialize).toHaveBeenCalledWith({ facebook: { appId: 'fb-1', clientToken: 'fb-client' } });
   });
 
   it.each([
-    { tracking: 'authorized', expected: { status: 'success', accessToken: { token: 'fb-token' } }, logins: 2 },
+    {
+      tracking: 'authorized',
+      expected: { status: 'success', accessToken: { token: 'fb-token' } },
+      logins: 2,
+    },
     { tracking: 'denied', expected: { status: 'failed', message: facebookLimitedLoginMessage }, logins: 1 },
   ])('asks for tracking after a Limited Login on iOS, then logs in again when $tracking', async (c) => {
     // Without tracking allowed, iOS's side answers with no access token and an OpenID token.
@@ -149,7 +156,10 @@ describe('the social-login plugin', () => {
       .mockResolvedValueOnce({ provider: 'facebook', result: full } as never);
     plugin.providerSpecificCall.mockResolvedValue({ status: c.tracking } as never);
     expect(await new SocialSignInProviders().facebook.login(['email'])).toMatchObject(c.expected);
-    expect(plugin.providerSpecificCall).toHaveBeenCalledWith({ call: 'facebook#requestTracking', options: {} });
+    expect(plugin.providerSpecificCall).toHaveBeenCalledWith({
+      call: 'facebook#requestTracking',
+      options: {},
+    });
     expect(plugin.login).toHaveBeenCalledTimes(c.logins);
   });
 
