@@ -48,6 +48,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The sign-in providers the module offers; the others' SDKs stay out of the app.
+    SocialLogin: { providers: { google: true, facebook: true, apple: true, twitter: false } },
   },
 };
 
