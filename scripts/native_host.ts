@@ -1,23 +1,13 @@
 // A native host made from this clone as README.md's "In a native host" says: a production build,
 // `cap add android`, `cap add ios` and `cap sync`, in a folder of its own so that a developer's
-// android/ and ios/ are never touched. The Capacitor CLI needs Node 24 while the module needs 20:
-// where the running Node is older, Node 24 comes from the npm registry as the binary package of
-// this platform (node-<platform>-<arch>, the package the `node` package installs), kept under
-// node_modules/.cache.
+// android/ and ios/ are never touched; the CLI on Node 24 (cli_node.mjs).
 import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, copyFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { cliNode, root } from './cli_node.mjs';
 
-export const root = fileURLToPath(new URL('..', import.meta.url));
-
-/** The Node the Capacitor CLI runs on where the running one is older than it needs. */
-export const cliNodeVersion = '24.24.0';
-
-function majorOf(version: string): number {
-  return Number(version.replace(/^v/, '').split('.')[0]);
-}
+export { root };
 
 function run(command: string, args: string[], options: { cwd: string; env?: NodeJS.ProcessEnv }) {
   const result: SpawnSyncReturns<string> = spawnSync(command, args, {
@@ -26,48 +16,8 @@ function run(command: string, args: string[], options: { cwd: string; env?: Node
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
-  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   if (result.error) throw result.error;
-  return { status: result.status, output };
-}
-
-/** A Node binary of at least version 24: the running one, else the registry's binary package. */
-export function cliNode(): string {
-  if (majorOf(process.versions.node) >= 24) return process.execPath;
-  const name = `node-${process.platform}-${process.arch}`;
-  const prefix = join(root, 'node_modules', '.cache', `kestrin-node-${cliNodeVersion}`);
-  const binary = join(
-    prefix,
-    'node_modules',
-    name,
-    'bin',
-    process.platform === 'win32' ? 'node.exe' : 'node',
-  );
-  if (!existsSync(binary)) {
-    mkdirSync(prefix, { recursive: true });
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const install = run(
-      npm,
-      [
-        'install',
-        '--prefix',
-        prefix,
-        '--no-save',
-        '--no-package-lock',
-        '--no-audit',
-        '--no-fund',
-        `${name}@${cliNodeVersion}`,
-      ],
-      { cwd: prefix },
-    );
-    if (install.status !== 0)
-      throw new Error(`Could not install ${name}@${cliNodeVersion}:\n${install.output}`);
-  }
-  const version = run(binary, ['--version'], { cwd: root });
-  if (version.status !== 0 || majorOf(version.output.trim()) < 24) {
-    throw new Error(`${binary} is not a working Node 24: ${version.output}`);
-  }
-  return binary;
+  return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }
 
 export interface HostStep {
@@ -132,9 +82,11 @@ export function makeHost({ keep = false }: { keep?: boolean } = {}): { dir: stri
     );
     steps.push({ command: 'vite build', ...build });
     if (build.status !== 0) return { dir, steps };
-    const cli = join(dir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
     for (const args of [['add', 'android'], ['add', 'ios'], ['sync']]) {
-      const step = run(node, [cli, ...args], { cwd: dir, env: { CI: '1', NO_COLOR: '1' } });
+      const step = run(node, [join(dir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), ...args], {
+        cwd: dir,
+        env: { CI: '1', NO_COLOR: '1' },
+      });
       steps.push({ command: `cap ${args.join(' ')}`, ...step });
       if (step.status !== 0) break;
     }
