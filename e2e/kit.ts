@@ -50,6 +50,8 @@
  *   arrives while the app is in the foreground.
  * - `setPushPermission(page, allowed)`: the person's answer to the notification permission request
  *   (the module asks at its start: call it before `openApp`).
+ * - `failPushTokenRequests(page, count)`: the next `count` token requests fail, as on a device
+ *   without a network or an APNs token (call it before `openApp`).
  * - `pushHostCalls(page)`: the module's calls on the push channel.
  * - `serverPushTokens(page)`: the tokens the server holds; `serverFeed(page)`: its feed items;
  *   `addServerFeedItems(page, items)`: new feed items on the server.
@@ -86,7 +88,7 @@ import type { DevFault } from '../dev/server/dev_server';
 import { devAccounts } from '../dev/server/seed';
 import type { DocumentWire } from '../src/services/channels/bridge_contract';
 import type { DevSignedIn } from '../dev/host/dev_window_hooks';
-import { devPushPermissionKey, type DevPushMessage } from '../dev/host/push_host';
+import { devPushPermissionKey, devPushTokenFailuresKey, type DevPushMessage } from '../dev/host/push_host';
 import { devWindowEvents } from '../dev/host/dev_window_events';
 import { kitNow, kitTimeZone, kitToday } from './kit_clock';
 
@@ -508,6 +510,14 @@ export async function setPushPermission(page: Page, allowed: boolean): Promise<v
   await page.addInitScript(([k, v]) => sessionStorage.setItem(k, v), [key, value] as const);
   if (page.url() !== 'about:blank')
     await page.evaluate((a) => window.__kestrinDev.setPushPermission(a), allowed);
+}
+
+/** The next `count` push token requests fail; the module asks at its start: call this before `openApp`. */
+export async function failPushTokenRequests(page: Page, count: number): Promise<void> {
+  await page.addInitScript(([k, v]) => sessionStorage.setItem(k, v), [
+    devPushTokenFailuresKey,
+    String(count),
+  ] as const);
 }
 
 /** The methods the module called on the host's push channel ("requestPermission", "getToken", …). */

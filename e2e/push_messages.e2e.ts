@@ -5,9 +5,12 @@ import {
   deliverPushTap,
   devAccounts,
   expect,
+  failPushTokenRequests,
   openApp,
   openMainPage,
+  pauseApp,
   pushHostCalls,
+  resumeApp,
   serverFeed,
   serverPushTokens,
   serverRequests,
@@ -27,12 +30,31 @@ test('the device registers its push token for the signed-in user', async ({ page
 test('with notifications refused no token is asked for or sent', async ({ page }) => {
   await setPushPermission(page, false);
   await openApp(page);
-  await expect.poll(() => pushHostCalls(page)).toEqual(['requestPermission', 'getInitialMessage']);
+  await expect.poll(() => pushHostCalls(page)).toEqual(['getInitialMessage', 'requestPermission']);
   await signIn(page);
   // A token would go out as the user signs in: by the time the main page has opened the assistant's
   // question (a request to the server later), it would have arrived.
   await closeAssistantQuestion(page);
   expect(await serverRequests(page, '/v1/pushToken')).toEqual([]);
+});
+
+test('a push token the device fails to give is asked for again when the app comes back; taps work meanwhile', async ({
+  page,
+}) => {
+  await failPushTokenRequests(page, 1);
+  await openMainPage(page, devAccounts.athlete);
+  expect(await serverPushTokens(page)).toEqual([]);
+  await deliverPushTap(page, { route: 'training-videos' }, { messageId: 'push-token-1' });
+  await expect.poll(() => topRoute(page)).toBe('/training-videos');
+
+  await pauseApp(page);
+  await resumeApp(page);
+  await expect
+    .poll(() => serverPushTokens(page))
+    .toEqual([
+      expect.objectContaining({ userId: devAccounts.athlete.userId, pushToken: 'dev-push-token-0001' }),
+    ]);
+  expect((await pushHostCalls(page)).filter((call) => call === 'getToken')).toHaveLength(2);
 });
 
 async function topRoute(page: Page): Promise<string | null> {

@@ -5,12 +5,27 @@ import {
   type PushMessaging,
   type RemoteMessage,
 } from '../../src/platform/push_messaging';
+import { PlatformException } from '../../src/platform/platform_exception';
 import { devWindowEvents, type DevPushTap } from './dev_window_events';
 
 /** The token the development host hands out for this device. */
 export const devPushToken = 'dev-push-token-0001';
 /** The session-storage key that, set to "denied", makes the person refuse notifications from the page's start. */
 export const devPushPermissionKey = 'kestrin-dev-push-permission';
+
+/**
+ * The session-storage key holding how many token requests fail from the page's start, as they do
+ * on a device without a network, Play services or an APNs token.
+ */
+export const devPushTokenFailuresKey = 'kestrin-dev-push-token-failures';
+
+function startingTokenFailures(): number {
+  try {
+    return Number(globalThis.sessionStorage?.getItem(devPushTokenFailuresKey) ?? 0) || 0;
+  } catch {
+    return 0;
+  }
+}
 
 function startingPermission(): PushAuthorizationStatus {
   try {
@@ -59,6 +74,8 @@ export class PushHost extends PushListeners implements PushMessaging {
   /** What the person answers to the permission request. */
   permission: PushAuthorizationStatus = startingPermission();
   token = devPushToken;
+  /** How many of the next token requests fail. */
+  tokenFailures = startingTokenFailures();
   /** The calls the module made, by name, in order. */
   readonly calls: string[] = [];
   private _initial: RemoteMessage | null = null;
@@ -91,6 +108,10 @@ export class PushHost extends PushListeners implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     this.calls.push('getToken');
+    if (this.tokenFailures > 0) {
+      this.tokenFailures--;
+      throw new PlatformException('push_token_failed', 'No APNS token specified before fetching FCM token');
+    }
     return this.token;
   }
 

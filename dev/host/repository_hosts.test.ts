@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { channelName, type ChannelRole, type WireValue } from '../../src/services/channels/bridge_contract';
+import type { HostCall } from '../../src/services/channels/bridge_contract';
 import { DevHost } from './dev_host';
 
 const event = (guid: string, own: Record<string, WireValue> = {}) => ({
@@ -98,5 +99,30 @@ describe('the repository channels of the development host', () => {
     await expect(
       call(host, 'userRepository', 'updateZelo', { documentId: 'user_9', type: 'user', zelo: 50 }),
     ).rejects.toMatchObject({ code: '8' });
+  });
+
+  it('clears a key sent as null, gives a live query its first result at once and a watch none, and drops what nobody hears', async () => {
+    const heard: HostCall[] = [];
+    let listening = false;
+    const host = new DevHost((hostCall) => listening && heard.push(hostCall) > 0, {
+      documents: [event('a', { notes: 'hills' })],
+    });
+    // Before the module listens, a host call is lost: it is answered as not implemented.
+    expect(await host.reportSyncError({ error: 'x', description: 'y' })).toEqual({ kind: 'notImplemented' });
+    listening = true;
+
+    await call(host, 'eventRepository', 'updateEvent', {
+      documentId: 'easyPace_a',
+      type: 'easyPace',
+      notes: null,
+    });
+    expect(host.store.get('easyPace_a')).toMatchObject({ notes: null, guid: 'a' });
+
+    await call(host, 'data', 'addDocumentListener', { documentId: 'easyPace_a' });
+    await call(host, 'eventRepository', 'startQuery', { ...noFilter, queryId: 'q1' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(heard.map((c) => `${c.method} ${JSON.stringify(c.arguments)}`)).toEqual([
+      `onQueryResult ${JSON.stringify({ queryId: 'q1', items: [host.store.get('easyPace_a')] })}`,
+    ]);
   });
 });

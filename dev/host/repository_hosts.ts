@@ -1,5 +1,8 @@
 import {
   DataStoreErrorCode,
+  EventRepositoryMethod,
+  SyncActionRequestRepositoryMethod,
+  UserRepositoryMethod,
   type DocumentWire,
   type WireValue,
 } from '../../src/services/channels/bridge_contract';
@@ -114,34 +117,42 @@ async function mergeInto(host: HostChannels, document: DocumentWire): Promise<vo
 export function installRepositoryHandlers(host: HostChannels): void {
   const { store } = host;
 
-  host.handle('eventRepository', 'addEvent', (args) => store.put(documentArgument(args)));
-  host.handle('eventRepository', 'updateEvent', (args) => mergeInto(host, documentArgument(args)));
+  host.handle('eventRepository', EventRepositoryMethod.addEvent, (args) => store.put(documentArgument(args)));
+  host.handle('eventRepository', EventRepositoryMethod.updateEvent, (args) =>
+    mergeInto(host, documentArgument(args)),
+  );
   // The new event replaces the one it was converted from.
-  host.handle('eventRepository', 'convertEvent', async (args) => {
+  host.handle('eventRepository', EventRepositoryMethod.convertEvent, async (args) => {
     const { sourceDocumentId, ...document } = documentArgument(args);
     await store.put(document as DocumentWire);
     if (typeof sourceDocumentId === 'string' && sourceDocumentId !== document.documentId) {
       await store.delete(sourceDocumentId);
     }
   });
-  host.handle('eventRepository', 'startQuery', (args) =>
+  host.handle('eventRepository', EventRepositoryMethod.startQuery, (args) =>
     store.startLiveQuery(textArgument(args, 'queryId'), eventQuerySpec(eventQueryArgument(args))),
   );
-  host.handle('eventRepository', 'executeQuery', (args) => ({
+  host.handle('eventRepository', EventRepositoryMethod.executeQuery, (args) => ({
     items: store.query(eventQuerySpec(eventQueryArgument(args))),
   }));
 
-  host.handle('userRepository', 'startAllUsersQuery', (args) =>
+  host.handle('userRepository', UserRepositoryMethod.startAllUsersQuery, (args) =>
     store.startLiveQuery(textArgument(args, 'queryId'), { matches: (d) => d.type === 'user' }),
   );
-  host.handle('userRepository', 'startAllRelationsQuery', (args) =>
+  host.handle('userRepository', UserRepositoryMethod.startAllRelationsQuery, (args) =>
     store.startLiveQuery(textArgument(args, 'queryId'), {
       matches: (d) => d.type === 'coachAthlete',
     }),
   );
-  for (const method of ['updateProfile', 'updateZelo', 'updateJoinedChallenge']) {
+  for (const method of [
+    UserRepositoryMethod.updateProfile,
+    UserRepositoryMethod.updateZelo,
+    UserRepositoryMethod.updateJoinedChallenge,
+  ]) {
     host.handle('userRepository', method, (args) => mergeInto(host, documentArgument(args)));
   }
 
-  host.handle('syncActionRequestRepository', 'addRequest', (args) => store.put(documentArgument(args)));
+  host.handle('syncActionRequestRepository', SyncActionRequestRepositoryMethod.addRequest, (args) =>
+    store.put(documentArgument(args)),
+  );
 }

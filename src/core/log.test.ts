@@ -88,9 +88,11 @@ describe('Log with crash reporting', () => {
     await expect(Log.fatal('T', 'm', null)).rejects.toThrow('offline');
   });
 
-  it('setUserId sets the identifier to the text form', () => {
+  it('setUserId sets the identifier to the text form, and clears it for no user', () => {
     Log.setUserId(42);
     expect(reporter.userIdentifier).toBe('42');
+    Log.setUserId(null);
+    expect(reporter.userIdentifier).toBe('');
   });
 });
 

@@ -91,8 +91,9 @@ export class Log {
     await crashReporter().recordError(error, traceText(error, stackTrace), `${tag}: ${message}`);
   }
 
+  /** The user the crash reports name; null or undefined clears it (Crashlytics clears on ""). */
   static setUserId(id: unknown): void {
-    crashReporter().setUserIdentifier(String(id));
+    crashReporter().setUserIdentifier(id == null ? '' : String(id));
   }
 
   private static _logWithCrashlytics(

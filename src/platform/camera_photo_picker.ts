@@ -1,6 +1,6 @@
-import { Camera, CameraResultType, CameraSource, type CameraPermissionState } from '@capacitor/camera';
+import { Camera, MediaTypeSelection, type CameraPermissionState, type MediaResult } from '@capacitor/camera';
 import { PlatformException } from './platform_exception';
-import { platformExceptionOf, pluginErrorCode, pluginErrorMessage } from './native_plugin';
+import { platformExceptionOf, pluginErrorCode } from './native_plugin';
 import {
   photoAccessDeniedCode,
   type PhotoPicker,
@@ -8,9 +8,10 @@ import {
   type PickImageOptions,
 } from './photo_picker';
 
-// The device's camera and photo library, through the Camera plugin. Loaded on a device only.
+// The device's camera and photo library, through the Camera plugin's `takePhoto` and
+// `chooseFromGallery`. Loaded on a device only. Both sides of the plugin fail these calls with
+// codes of their own: a closed camera or gallery, and refused access, each have theirs.
 
-// The plugin's codes for a closed picker and for refused access (its older calls say so in text).
 const cancelledCodes = ['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020'];
 const deniedCodes = ['OS-PLUG-CAMR-0003', 'OS-PLUG-CAMR-0005'];
 
@@ -18,29 +19,31 @@ function refused(state: CameraPermissionState): boolean {
   return state === 'denied';
 }
 
+/** The picture's file address: the native path, else the address the web view loads. */
+function addressOf(result: MediaResult | undefined): string | null {
+  const address = result?.uri ?? result?.webPath ?? '';
+  return address === '' ? null : address;
+}
+
 export class CameraPhotoPicker implements PhotoPicker {
   async pickImage(source: PhotoSource, { maxWidth, maxHeight }: PickImageOptions): Promise<string | null> {
     const permission = source === 'camera' ? 'camera' : 'photos';
+    const size = { targetWidth: maxWidth, targetHeight: maxHeight, correctOrientation: true, quality: 90 };
     try {
       const status = await Camera.requestPermissions({ permissions: [permission] });
       if (refused(status[permission])) throw deniedException();
-      const photo = await Camera.getPhoto({
-        resultType: CameraResultType.Uri,
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        width: maxWidth,
-        height: maxHeight,
-        quality: 90,
-        correctOrientation: true,
+      if (source === 'camera') return addressOf(await Camera.takePhoto(size));
+      const { results } = await Camera.chooseFromGallery({
+        ...size,
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
       });
-      const path = photo.path ?? photo.webPath ?? '';
-      return path === '' ? null : path;
+      return addressOf(results[0]);
     } catch (error) {
       if (error instanceof PlatformException) throw error;
       const code = pluginErrorCode(error);
-      if ((code && cancelledCodes.includes(code)) || /cancel/i.test(pluginErrorMessage(error))) return null;
-      if ((code && deniedCodes.includes(code)) || /denied|permission/i.test(pluginErrorMessage(error))) {
-        throw deniedException();
-      }
+      if (code && cancelledCodes.includes(code)) return null;
+      if (code && deniedCodes.includes(code)) throw deniedException();
       throw platformExceptionOf(error, 'photo_failed');
     }
   }

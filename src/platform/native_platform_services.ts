@@ -5,7 +5,9 @@ import { setMapViewComponent } from './map_view';
 
 // On a device, puts the plugins' implementations behind the layers that the module reaches
 // through a setter (analytics, crash reports, the route map). In a browser nothing changes: the
-// console reporter and client and the drawing of our own stay.
+// console reporter and client and the drawing of our own stay. The route map uses Google's tiles
+// on iOS only: on Android the plugin draws beneath a web view that would have to be see-through
+// all the way down and scrolled as a window, which the module's pages are not.
 
 /** The Google Maps key of the build; none: the route is drawn without tiles. */
 export function googleMapsApiKey(): string | null {
@@ -22,5 +24,5 @@ export async function installNativePlatformServices(): Promise<void> {
   setAnalyticsClient(new FirebaseAnalyticsClient());
   setCrashReporter(new FirebaseCrashReporter());
   const key = googleMapsApiKey();
-  if (key) setMapViewComponent((await import('./google_map_view')).googleMapView(key));
+  if (key && Capacitor.getPlatform() === 'ios') setMapViewComponent((await import('./google_map_view')).googleMapView(key));
 }

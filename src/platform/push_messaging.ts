@@ -157,6 +157,8 @@ export class LocalPushMessaging extends PushListeners implements PushMessaging {
   permission: PushAuthorizationStatus = 'authorized';
   token: string | null = 'local-push-token';
   initialMessage: RemoteMessage | null = null;
+  /** What the next token requests fail with, as the platform fails them (no network, no APNs token). */
+  readonly tokenFailures: unknown[] = [];
   /** The calls made of it, by name, in order. */
   readonly calls: string[] = [];
 
@@ -171,6 +173,7 @@ export class LocalPushMessaging extends PushListeners implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     this.calls.push('getToken');
+    if (this.tokenFailures.length > 0) throw this.tokenFailures.shift();
     return this.token;
   }
 

@@ -12,6 +12,12 @@ export type SignInProviderName = 'google' | 'facebook' | 'apple';
 export interface GoogleSignInOptions {
   /** The OAuth client identifier of the platform. */
   readonly clientId: string;
+  /**
+   * The deployment's Web client id, whose audience the ID token carries where the platform signs
+   * in through it (Android); none where the platform does not (iOS, development).
+   */
+  readonly webClientId?: string;
+  /** What the sign-in grants; the platforms grant these by default and are not sent them. */
   readonly scopes: readonly string[];
 }
 

@@ -4,6 +4,8 @@ import { AppSettings } from '../app_settings';
 import { locator } from '../locator';
 import type { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import type { PushMessage } from '../model/feed_notifications/push_message';
+import { FakeAppLifecycleHost } from '../platform/app_lifecycle';
+import { PlatformException } from '../platform/platform_exception';
 import { LocalPushMessaging, UnavailablePushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import { testUser } from '../test_fixtures/users';
 import { setupApiTestContext, testDeviceId } from './api/api_test_support';
@@ -16,6 +18,7 @@ const athlete = devAccounts.athlete.userId;
 
 class Fixture {
   readonly messaging = new LocalPushMessaging();
+  readonly lifecycle = new FakeAppLifecycleHost();
   readonly statuses: [number, string][] = [];
   readonly toasts: { text: string; onShow: () => void }[] = [];
   unseenRefreshes = 0;
@@ -32,6 +35,7 @@ class Fixture {
       },
     },
     showMessageToast: (text, onShow) => this.toasts.push({ text, onShow }),
+    lifecycle: this.lifecycle,
   });
   readonly published: PushMessage[] = [];
 
@@ -115,6 +119,32 @@ describe('the push token', () => {
     expect(f.messaging.calls).not.toContain('getToken');
     expect(f.tokenUploads()).toEqual([]);
     expect(f.published.map((m) => m.route)).toEqual(['training-videos']);
+  });
+
+  it('that the platform fails to give is logged and asked for again when the app resumes; taps and messages arrive meanwhile', async () => {
+    vi.useFakeTimers();
+    const f = new Fixture();
+    const noApnsToken = new PlatformException('push_token_failed', 'No APNS token specified');
+    f.messaging.tokenFailures.push(noApnsToken, noApnsToken);
+    f.messaging.initialMessage = opened({ route: 'training-videos' }, 'm-start');
+    signInAthlete();
+    await f.register();
+    f.messaging.deliverMessage(opened({ message: 'New comment' }, 'm-2'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(f.published.map((m) => m.route)).toEqual(['training-videos']);
+    expect(f.toasts.map((toast) => toast.text)).toEqual(['New comment']);
+    expect(
+      t.logLines.filter((l) => l.startsWith('[PushNotifications] Failed to get the push token')),
+    ).toHaveLength(1);
+
+    // Still failing at the first resume, through at the second; later resumes ask nothing.
+    for (let resume = 0; resume < 3; resume++) {
+      f.lifecycle.setState('paused');
+      f.lifecycle.setState('resumed');
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    expect(f.messaging.calls.filter((call) => call === 'getToken')).toHaveLength(3);
+    expect(f.tokenUploads()).toEqual([`local-push-token@${testDeviceId}`]);
   });
 
   it('logs a failed upload and tries again at the next refresh', async () => {

@@ -9,6 +9,7 @@ import { locator } from '../locator';
 import type { User } from '../model/core/user';
 import { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import { PushMessage } from '../model/feed_notifications/push_message';
+import { appLifecycleHost, type AppLifecycleHost } from '../platform/app_lifecycle';
 import type { PushMessaging, RemoteMessage } from '../platform/push_messaging';
 import { pushMessaging } from '../platform/push_messaging_selection';
 import { provideApiCredentials } from './api/api_credentials';
@@ -43,6 +44,8 @@ export interface PushNotificationsDependencies {
   sessionService?: Pick<SessionService, 'authUser'>;
   feedRepository?: PushMessageFeed;
   showMessageToast?: (text: string, onShow: () => void) => void;
+  /** Tells when the app is back in the foreground, where a failed token request is tried again. */
+  lifecycle?: AppLifecycleHost;
 }
 
 /**
@@ -155,19 +158,47 @@ class _PushNotificationsService extends PushNotificationsService {
       return;
     }
 
-    const status = await messaging.requestPermission();
-    if (status === 'authorized') {
-      const token = await messaging.getToken();
-      if (token) await this._onTokenRefresh(token);
-    } else {
-      Log.debug(tag, 'Push permissions not granted');
-    }
-
-    const initial = await messaging.getInitialMessage();
-    if (initial) void this._onMessageOpenedApp(initial);
+    // Messages and taps are heard first: asking for the token fails without a network, Play
+    // services or an APNs token, and must not cost the taps.
     messaging.onMessage((message) => this._onMessage(message));
     messaging.onMessageOpenedApp((message) => void this._onMessageOpenedApp(message));
+    try {
+      const initial = await messaging.getInitialMessage();
+      if (initial) void this._onMessageOpenedApp(initial);
+    } catch (error) {
+      Log.error(tag, 'Failed to get the message that opened the app', error);
+    }
     Log.debug(tag, 'Push notifications registered');
+
+    if (await this._requestToken(messaging)) return;
+    // Tried again each time the app comes back, until a request gets through.
+    const lifecycle = this._dependencies.lifecycle ?? appLifecycleHost();
+    let retrying = false;
+    const stop = lifecycle.onStateChange((state) => {
+      if (state !== 'resumed' || retrying) return;
+      retrying = true;
+      void this._requestToken(messaging).then((done) => {
+        retrying = false;
+        if (done) stop();
+      });
+    });
+  }
+
+  /** Asks for the permission and the token; false when the platform failed (logged). */
+  private async _requestToken(messaging: PushMessaging): Promise<boolean> {
+    try {
+      const status = await messaging.requestPermission();
+      if (status !== 'authorized') {
+        Log.debug(tag, 'Push permissions not granted');
+        return true;
+      }
+      const token = await messaging.getToken();
+      if (token) await this._onTokenRefresh(token);
+      return true;
+    } catch (error) {
+      Log.error(tag, 'Failed to get the push token', error);
+      return false;
+    }
   }
 
   async removeLegacyToken(legacyDeviceId: string): Promise<void> {

@@ -203,6 +203,10 @@ describe('signing in with a provider', () => {
     expect(t.providers.googleOptions).toHaveLength(2);
     expect(iosClient.scopes).toEqual(['email', 'profile']);
     expect(androidClient.clientId).not.toBe(iosClient.clientId);
+    // Android signs in through the Web client, which is neither platform's own.
+    expect(androidClient.webClientId).toBeTruthy();
+    expect([androidClient.clientId, iosClient.clientId]).not.toContain(androidClient.webClientId);
+    expect(iosClient.webClientId).toBeUndefined();
   });
 
   it('asks Facebook for the e-mail and public profile', async () => {

@@ -58,6 +58,10 @@ const googleClientIds = {
   other:
     (env.VITE_GOOGLE_CLIENT_ID as string | undefined)?.trim() ||
     (import.meta.env.DEV ? 'kestrin-ios.dev' : ''),
+  /** The Web client: Android's sign-in names it as the ID token's audience. */
+  web:
+    (env.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined)?.trim() ||
+    (import.meta.env.DEV ? 'kestrin-web.dev' : ''),
 };
 
 type ProviderStep = () => Promise<AuthSession | null>;
@@ -119,6 +123,7 @@ class _SessionService extends SessionService {
     this._clearUserCaches = dependencies.clearUserCaches;
     this._googleSignIn = this._providers.googleClient({
       clientId: currentPlatform() === 'android' ? googleClientIds.android : googleClientIds.other,
+      ...(currentPlatform() === 'android' ? { webClientId: googleClientIds.web } : {}),
       scopes: googleScopes,
     });
   }

@@ -187,7 +187,7 @@ describe('a renewal that finishes after the sign-out', () => {
     expect(t.service.authSession).toBeNull();
     expect(t.settings.authSession.sessionId).toBeNull();
     expect(t.host.data.session).toBeNull();
-    expect(t.log.reporter.userIdentifier).toBe('null');
+    expect(t.log.reporter.userIdentifier).toBe('');
     expect(signals).toEqual([]);
   }
 
@@ -278,7 +278,7 @@ describe('signOut', () => {
 
     expect(t.host.calls.slice(-2).map((c) => c.method)).toEqual(['closeSession', 'removeDocumentListener']);
     expect(t.providers.calls).toEqual(['facebook.logOut', 'google.signOut']);
-    expect(t.log.reporter.userIdentifier).toBe('null');
+    expect(t.log.reporter.userIdentifier).toBe('');
     expect(t.preferences.values.get('authSession')).toBe('');
     expect([...t.preferences.values.keys()].filter((k) => k.includes('lastManualSyncAt_'))).toEqual([]);
     expect(t.settings.lastSelectedDate.dateEquals(DateTime.now())).toBe(true);

@@ -5,18 +5,12 @@ import { DateTimeConverter } from '../../utils/converters/date_time_converter';
 import type { DateTime } from '../../utils/extensions/date_time';
 import { ModelBuilder } from '../data/model_builder';
 import { QueryResult } from '../data/query_result';
-import { channelName } from './bridge_contract';
+import { channelName, EventRepositoryMethod, type EventQueryArgs } from './bridge_contract';
 import { DataStoreChannel } from './data_store_channel';
 import { MethodChannel } from './method_channel';
 
-/** The methods of the "eventRepository" channel. */
-export const EventRepositoryMethod = {
-  addEvent: 'addEvent',
-  updateEvent: 'updateEvent',
-  convertEvent: 'convertEvent',
-  startQuery: 'startQuery',
-  executeQuery: 'executeQuery',
-} as const;
+/** The methods of the channel, as the contract lists them (bridge_contract.ts). */
+export { EventRepositoryMethod };
 
 /** The filters of a live event query; each one left out filters nothing. */
 export interface EventsQueryBounds {
@@ -102,16 +96,15 @@ export class EventRepositoryChannel extends DataStoreChannel {
 
   /** Starts a live query whose results the host delivers under `queryId`. */
   async startEventsQuery(queryId: string, bounds: EventsQueryBounds = {}): Promise<void> {
-    await this.invokeMethod(EventRepositoryMethod.startQuery, {
-      arguments: {
-        queryId,
-        userId: bounds.userId ?? 0,
-        eventId: bounds.eventId ?? '',
-        from: boundText(bounds.from),
-        to: boundText(bounds.to),
-        eventType: bounds.eventType ? CalendarEvent.eventDocumentType(bounds.eventType) : '',
-      },
-    });
+    const args: EventQueryArgs = {
+      queryId,
+      userId: bounds.userId ?? 0,
+      eventId: bounds.eventId ?? '',
+      from: boundText(bounds.from),
+      to: boundText(bounds.to),
+      eventType: bounds.eventType ? CalendarEvent.eventDocumentType(bounds.eventType) : '',
+    };
+    await this.invokeMethod(EventRepositoryMethod.startQuery, { arguments: args });
   }
 
   /**
@@ -128,7 +121,13 @@ export class EventRepositoryChannel extends DataStoreChannel {
     userId: number;
   }): Promise<CalendarEvent[]> {
     const reply = await this.invokeMethod(EventRepositoryMethod.executeQuery, {
-      arguments: { userId, eventId: '', from: boundText(from), to: boundText(to), eventType: '' },
+      arguments: {
+        userId,
+        eventId: '',
+        from: boundText(from),
+        to: boundText(to),
+        eventType: '',
+      } satisfies EventQueryArgs,
     });
     const result = QueryResult.fromJson(new JsonObject(reply));
     return ModelBuilder.castTo(result.items ?? [], CalendarEvent);

@@ -1,11 +1,11 @@
 import type { SyncActionRequest } from '../../model/calendar_events/sync_action_request';
 import { DocumentModelJsonMode } from '../../model/core/document_model';
-import { channelName } from './bridge_contract';
+import { channelName, SyncActionRequestRepositoryMethod } from './bridge_contract';
 import { DataStoreChannel } from './data_store_channel';
 import { MethodChannel } from './method_channel';
 
-/** The methods of the "syncActionRequestRepository" channel. */
-export const SyncActionRequestRepositoryMethod = { addRequest: 'addRequest' } as const;
+/** The methods of the channel, as the contract lists them (bridge_contract.ts). */
+export { SyncActionRequestRepositoryMethod };
 
 /**
  * The module's end of the host's "syncActionRequestRepository" channel: hands sync-action request

@@ -1,17 +1,11 @@
 import { DocumentModelJsonMode } from '../../model/core/document_model';
 import type { User } from '../../model/core/user';
-import { channelName } from './bridge_contract';
+import { channelName, UserRepositoryMethod, type ChannelMethod } from './bridge_contract';
 import { DataStoreChannel } from './data_store_channel';
 import { MethodChannel } from './method_channel';
 
-/** The methods of the "userRepository" channel. */
-export const UserRepositoryMethod = {
-  startAllUsersQuery: 'startAllUsersQuery',
-  startAllRelationsQuery: 'startAllRelationsQuery',
-  updateProfile: 'updateProfile',
-  updateZelo: 'updateZelo',
-  updateJoinedChallenge: 'updateJoinedChallenge',
-} as const;
+/** The methods of the channel, as the contract lists them (bridge_contract.ts). */
+export { UserRepositoryMethod };
 
 /**
  * The module's end of the host's "userRepository" channel: saves the editable keys of user
@@ -46,7 +40,7 @@ export class UserRepositoryChannel extends DataStoreChannel {
   }
 
   /** The three updates send the same keys: the profile's editable ones, never the account's. */
-  private async _sendUser(method: string, user: User): Promise<void> {
+  private async _sendUser(method: ChannelMethod<'userRepository'>, user: User): Promise<void> {
     await this.invokeMethod(method, { arguments: user.toJson({ mode: DocumentModelJsonMode.updateFields }) });
   }
 }

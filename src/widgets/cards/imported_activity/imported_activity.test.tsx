@@ -68,6 +68,8 @@ describe('the route', () => {
     );
     const route = routeOf('g1', activitySummary({ updatedAt: 77 }), details)!;
     expect(route.polyline.id).toBe('polyline_id_g1_77');
+    // Hex text from the theme: a native map cannot resolve CSS variables.
+    expect(route.polyline.color).toBe('#fc2f58');
     expect(route.polyline.points).toEqual([latLng(45.5, -122.6), latLng(45.6, -122.7)]);
     expect(route.camera).toEqual({
       kind: 'fitBounds',

@@ -17,6 +17,8 @@ import {
 import { MapView } from '../../../platform/svg_map_view';
 import { EventRepository } from '../../../repositories/event_repository';
 import { DataError } from '../../../services/data/data_error';
+import { eventSummaryColors } from '../../../theme/event_summary_colors';
+import { themed } from '../../../theme/theme_mode';
 import styles from './imported_activity.module.css';
 
 const tag = 'ImportedActivityDetailsMap';
@@ -61,7 +63,8 @@ export function routeOf(
   return {
     polyline: {
       id: `polyline_id_${eventGuid}_${summary?.updatedAt ?? 0}`,
-      color: 'var(--color-routeMapLine)',
+      // Hex text, which the native map reads (it cannot resolve the theme's CSS variables).
+      color: themed(eventSummaryColors.routeMapLine.light, eventSummaryColors.routeMapLine.dark),
       width: routeWidth,
       points: positions,
     },

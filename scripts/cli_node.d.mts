@@ -1,0 +1,4 @@
+export declare const root: string;
+export declare const cliNodeVersion: string;
+export declare const capacitorCli: string;
+export declare function cliNode(): string;
