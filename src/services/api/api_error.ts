@@ -32,6 +32,14 @@ export class SocketException extends Error {
   override name = 'SocketException';
 }
 
+/**
+ * The connection broke off after the request may have gone out: the server may have carried the
+ * call out all the same.
+ */
+export class ConnectionCutException extends SocketException {
+  override name = 'ConnectionCutException';
+}
+
 /** The call was not answered in full in time; the request itself may have reached the server. */
 export class RequestTimeoutException extends SocketException {
   override name = 'RequestTimeoutException';
@@ -59,12 +67,14 @@ export class ApiError extends AppError<number> {
   }
 
   /**
-   * From an exception of the transport: a socket failure is -1, anything else -1001. A time-out of a
-   * call that changes something (`isWrite`) is -3: it may have been carried out all the same.
+   * From an exception of the transport: a socket failure is -1, anything else -1001. A call that
+   * changes something (`isWrite`) and timed out or lost its connection after it may have gone out
+   * is -3: it may have been carried out all the same.
    */
   static fromException(error: unknown, { isWrite = false }: { isWrite?: boolean } = {}): ApiError {
+    const mayHaveLanded = error instanceof RequestTimeoutException || error instanceof ConnectionCutException;
     const code =
-      isWrite && error instanceof RequestTimeoutException
+      isWrite && mayHaveLanded
         ? ApiErrorCode.writeTimeout
         : error instanceof SocketException
           ? ApiErrorCode.networkNotAvailable
