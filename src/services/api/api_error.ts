@@ -50,10 +50,26 @@ export class ApiError extends AppError<number> {
   override name = 'ApiError';
   /** The HTTP status of the reply; 0 when no usable reply was read. */
   readonly statusCode: number;
+  /**
+   * The server answered 200 with a reply that lacks what the call needs (an empty body, no
+   * envelope, no value): a change it answered so may have been carried out.
+   */
+  readonly isWrongShapedReply: boolean;
 
-  constructor(code: number, message: string | null | undefined, statusCode: number) {
+  constructor(
+    code: number,
+    message: string | null | undefined,
+    statusCode: number,
+    { wrongShapedReply = false }: { wrongShapedReply?: boolean } = {},
+  ) {
     super(ApiErrorCode.fromRawValue(code), message);
     this.statusCode = statusCode;
+    this.isWrongShapedReply = wrongShapedReply;
+  }
+
+  /** A 200 reply that lacks what the call needs; `message` says what. */
+  static wrongShapedReply(message: string): ApiError {
+    return new ApiError(ApiErrorCode.unknown, message, 200, { wrongShapedReply: true });
   }
 
   /**
@@ -85,6 +101,11 @@ export class ApiError extends AppError<number> {
   /** True when a change was sent but not answered in time: the server may hold it already. */
   get isWriteTimeout(): boolean {
     return this.code === ApiErrorCode.writeTimeout;
+  }
+
+  /** True when the server may hold the change although the call failed: look before sending it again. */
+  get mayHaveLanded(): boolean {
+    return this.isWriteTimeout || this.isWrongShapedReply;
   }
 
   /** True when the server could not be reached or did not answer in JSON. */
