@@ -227,6 +227,10 @@ test('a picture upload answered empty says failed after looking; one whose reply
   });
   await expect(page.getByText('Profile picture updated.')).toHaveCount(0);
   expect((await serverDocument(page, 'user_1002'))?.picture ?? null).toBe(before);
+  await page.screenshot({ path: '/tmp/shots/writes/picture-failed-light.png' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: '/tmp/shots/writes/picture-failed-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
   await page.getByRole('alert').getByRole('button', { name: 'Close' }).click();
 
   // Stored, then the connection closes without a reply on every try of the browser.
