@@ -108,6 +108,28 @@ test('a sign-in the server fails shows the server’s words, not the error’s t
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue(devAccounts.athlete.password);
 });
 
+for (const [what, body] of [
+  ['an empty body', ''],
+  ['no session', '{"Success":true,"UserDocId":"user_1002"}'],
+] as const) {
+  test(`a sign-in answered 200 with ${what} fails on its page, as typed, and the next one signs in`, async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await failNextCall(page, { kind: 'reply', status: 200, body }, { path: '/v3/login' });
+    await signInThroughPage(page);
+    const alert = visiblePage(page, '/sign-in').getByRole('alert');
+    await expect(alert).toHaveText('Something went wrong.');
+    await expect(page.getByText('Your session has expired', { exact: false })).toHaveCount(0);
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue(devAccounts.athlete.email);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue(devAccounts.athlete.password);
+
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(visiblePage(page, '/main')).toBeVisible();
+    expect(await serverRequests(page, '/v3/login')).toHaveLength(2);
+  });
+}
+
 test('an e-mail typed with a blank after it signs in, sent without the blank', async ({ page }) => {
   await openSignIn(page);
   await signInThroughPage(page, { ...devAccounts.coach, email: `${devAccounts.coach.email} ` });

@@ -322,3 +322,86 @@ test('a race whose adding fails stays on its page, as typed, with the error, unt
   // The failed call and the stored one.
   expect(await serverRequests(page, '/v1/calendar-events/create-race')).toHaveLength(2);
 });
+
+test('a race whose reply was cut after the server took it is stored once and not sent again', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.secondAthlete);
+  await openSetup(page);
+  await toUpcomingRaces(page);
+  const createPath = '/v1/calendar-events/create-race';
+  const harbourRaces = async () =>
+    (await serverDocuments(page, { type: 'athleteRace' })).filter((r) => r.raceName === 'Harbour 5K');
+
+  // The server stores the race and closes the connection without a reply, each time the browser
+  // sends the request again by itself (Chromium tries once on each idle connection it holds).
+  await failNextCall(page, { kind: 'cut' }, { path: createPath, times: 10 });
+  await addHarbourRace(page);
+  await expect(
+    current(page).getByText('The server did not answer in time; your change may have been saved'),
+  ).toBeVisible();
+  await expect(field(current(page), 'Race Name')).toHaveValue('Harbour 5K');
+  // Whatever the browser sent again carried the first request's id: the server stored one race.
+  const sent = await serverRequests(page, createPath);
+  expect(new Set(sent.map((r) => r.requestId)).size).toBe(1);
+  expect(sent[0].requestId).toMatch(/^[0-9a-f-]{36}$/);
+  expect(await harbourRaces()).toHaveLength(1);
+
+  // Saved again: the module looks, finds the stored race and sends nothing.
+  await current(page).getByRole('button', { name: 'Save Race' }).click();
+  await routePage(page, '/add-race').waitFor({ state: 'detached' });
+  await expect(current(page).getByRole('row', { name: /06\/20\/25.*5 km - Harbour 5K/ })).toHaveCount(1);
+  expect(await serverRequests(page, createPath)).toHaveLength(sent.length);
+  expect(await harbourRaces()).toHaveLength(1);
+});
+
+test('a race answered 200 without the race keeps the form open, and saved again it is stored once', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.secondAthlete);
+  await openSetup(page);
+  await toUpcomingRaces(page);
+  const createPath = '/v1/calendar-events/create-race';
+  const harbourRaces = async () =>
+    (await serverDocuments(page, { type: 'athleteRace' })).filter((r) => r.raceName === 'Harbour 5K');
+
+  await failNextCall(page, { kind: 'reply', status: 200, body: '' }, { path: createPath });
+  await addHarbourRace(page);
+  await expect(
+    current(page).getByText('Failed to add a race. Please try again or contact support'),
+  ).toBeVisible();
+  await expect(field(current(page), 'Race Name')).toHaveValue('Harbour 5K');
+  expect(await harbourRaces()).toHaveLength(0);
+
+  // The module looks first (the server may have stored it), finds nothing and sends it.
+  await current(page).getByRole('button', { name: 'Save Race' }).click();
+  await routePage(page, '/add-race').waitFor({ state: 'detached' });
+  await expect(current(page).getByRole('row', { name: /06\/20\/25.*5 km - Harbour 5K/ })).toHaveCount(1);
+  expect(await serverRequests(page, createPath)).toHaveLength(2);
+  expect(await harbourRaces()).toHaveLength(1);
+});
+
+test('a race the browser sends again after a cut reply gets the first reply and is stored once', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.secondAthlete);
+  await openSetup(page);
+  await toUpcomingRaces(page);
+  const createPath = '/v1/calendar-events/create-race';
+
+  // One cut: Chromium sends the POST again by itself, and the server knows it by its id.
+  await failNextCall(page, { kind: 'cut' }, { path: createPath });
+  await addHarbourRace(page);
+  await routePage(page, '/add-race').waitFor({ state: 'detached' });
+  await expect(current(page).getByRole('row', { name: /06\/20\/25.*5 km - Harbour 5K/ })).toHaveCount(1);
+  const sent = await serverRequests(page, createPath);
+  expect(sent.length).toBeGreaterThan(1);
+  expect(new Set(sent.map((r) => r.requestId)).size).toBe(1);
+  const races = (await serverDocuments(page, { type: 'athleteRace' })).filter(
+    (r) => r.raceName === 'Harbour 5K',
+  );
+  expect(races).toHaveLength(1);
+});

@@ -341,3 +341,59 @@ test('Change Date: the same day queues nothing, tomorrow queues the move; Delete
   await expect(page.getByText('Event deleted')).toBeVisible();
   await expect(page.locator('[data-route="/event-details"]')).toHaveCount(0);
 });
+
+test('a comment whose reply was cut after the server took it is stored once, resent or retried', async ({
+  page,
+}) => {
+  await openMainPage(page);
+  const documentId = await commentedRun(page);
+  const guid = (await hostDocuments(page, { type: 'easyPace' })).find((d) => d.documentId === documentId)!
+    .guid as string;
+  await openDetails(page, documentId);
+  const comments = page.getByRole('region', { name: 'Comments' });
+  await expect(comments.getByText('Felt good, legs fresh.')).toBeVisible();
+  const addPath = '/v1/event-chats/add-comment';
+  const onServer = async (body: string) =>
+    page.evaluate(
+      async ({ guid, body }) => {
+        const load = (path: string) => import(/* @vite-ignore */ path);
+        const { locator } = await load('/src/locator.ts');
+        const { EventChatsApi } = await load('/src/services/api/event_chats_api.ts');
+        const chat = await locator.get(EventChatsApi).getEventChat(guid);
+        return chat.comments.filter((c: { body: string }) => c.body === body).length;
+      },
+      { guid, body },
+    );
+
+  // One cut: the browser sends the comment again by itself and gets the first reply.
+  await failNextCall(page, { kind: 'cut' }, { path: addPath });
+  await page.getByLabel('Leave a comment').fill('Sent again by the browser');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByLabel('Leave a comment')).toHaveValue('');
+  await expect.poll(async () => (await serverRequests(page, addPath)).length).toBeGreaterThan(1);
+  expect(new Set((await serverRequests(page, addPath)).map((r) => r.requestId)).size).toBe(1);
+  await expect(comments.getByRole('button', { name: 'Comment not sent, options' })).toHaveCount(0);
+  expect(await onServer('Sent again by the browser')).toBe(1);
+
+  // Cut every time the browser tries: the module says it may have been saved, and Retry looks
+  // before it sends.
+  const before = (await serverRequests(page, addPath)).length;
+  await failNextCall(page, { kind: 'cut' }, { path: addPath, times: 10 });
+  await page.getByLabel('Leave a comment').fill('Cut but here');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(
+    page.getByText('The server did not answer in time; your change may have been saved'),
+  ).toBeVisible();
+  const failed = comments.getByRole('button', { name: 'Comment not sent, options' });
+  await expect(failed).toBeVisible();
+  expect(await onServer('Cut but here')).toBe(1);
+  const cutSends = (await serverRequests(page, addPath)).slice(before);
+  expect(new Set(cutSends.map((r) => r.requestId)).size).toBe(1);
+
+  await failed.click();
+  await page.getByRole('menuitem', { name: 'Retry' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(comments.getByText('Cut but here')).toHaveCount(1);
+  expect(await serverRequests(page, addPath)).toHaveLength(before + cutSends.length);
+  expect(await onServer('Cut but here')).toBe(1);
+});

@@ -34,7 +34,9 @@
  *   "/api" starts with `path`, when given) fail: `{ kind: 'status', status, errorCode?, message? }`,
  *   `{ kind: 'network' }` (no reply), `{ kind: 'notJson' }`, `{ kind: 'delay', ms }` (answered
  *   late), `{ kind: 'lateReply', ms }` (carried out at once, its reply sent `ms` later: with the page
- *   clock run on, the module times out on a call that landed), `{ kind: 'reply', status, body }`.
+ *   clock run on, the module times out on a call that landed), `{ kind: 'reply', status, body }`,
+ *   `{ kind: 'cut' }` (carried out, then the connection is closed without a reply: Chromium may
+ *   send a POST again by itself, which the server answers as a repeat when it has a request id).
  * - `refuseNextLogin(page)`: the next sign-in is refused as a wrong password is (401).
  * - `pauseApp(page)`, `resumeApp(page)`: the app goes to the background and comes back:
  *   `document.visibilityState` and "visibilitychange", and the window event
@@ -455,6 +457,8 @@ export interface ServerRequest {
   /** Below "/api". */
   path: string;
   query: string;
+  /** The change's "x-zelo-request-id", null when it has none. */
+  requestId: string | null;
   bodyText: string;
 }
 

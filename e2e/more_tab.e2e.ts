@@ -4,6 +4,7 @@ import {
   closeAssistantQuestion,
   devAccounts,
   expect,
+  failNextCall,
   hostDocument,
   openApp,
   recordUrlLaunches,
@@ -200,4 +201,46 @@ test('ZELO CHALLENGE opens the upcoming virtual races in the in-app browser, and
   const served = await page.request.get(icon ?? '/favicon.ico');
   expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
   expect(missing).toEqual([]);
+});
+
+test('a picture upload answered empty says failed after looking; one whose reply is cut says updated once stored', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.athlete);
+  await openMoreTab(page);
+  const uploadPath = '/v1/profilePicture';
+  const upload = async () => {
+    await page.getByRole('button', { name: /SETTINGS/ }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'Select' }).getByText('Change Profile Picture (Gallery)').click();
+    await (await chooser).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: png(400, 400) });
+    await page.getByRole('dialog', { name: 'Crop Picture' }).getByRole('button', { name: 'OK' }).click();
+  };
+  const before = (await serverDocument(page, 'user_1002'))?.picture ?? null;
+
+  // Answered 200 with an empty body and not stored: after looking, the upload failed.
+  await failNextCall(page, { kind: 'reply', status: 200, body: '' }, { path: uploadPath });
+  await upload();
+  await expect(page.getByRole('alert').getByText('Failed to upload profile picture')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText('Profile picture updated.')).toHaveCount(0);
+  expect((await serverDocument(page, 'user_1002'))?.picture ?? null).toBe(before);
+  await page.screenshot({ path: '/tmp/shots/writes/picture-failed-light.png' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: '/tmp/shots/writes/picture-failed-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.getByRole('alert').getByRole('button', { name: 'Close' }).click();
+
+  // Stored, then the connection closes without a reply on every try of the browser.
+  await failNextCall(page, { kind: 'cut' }, { path: uploadPath, times: 10 });
+  await upload();
+  await expect(page.getByText('Profile picture updated.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Failed to upload profile picture')).toHaveCount(0);
+  const stored = (await serverDocument(page, 'user_1002'))?.picture ?? null;
+  expect(stored).not.toBe(before);
+  const cutSends = (await serverRequests(page, uploadPath)).slice(1);
+  expect(new Set(cutSends.map((r) => r.requestId)).size).toBe(1);
+  await expect.poll(async () => (await hostDocument(page, 'user_1002'))?.picture ?? null).toBe(stored);
 });

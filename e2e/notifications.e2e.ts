@@ -164,28 +164,28 @@ test('an item added on the server shows up unseen after the next minute’s coun
   await expect(page.getByRole('tab', { name: '1 Notifications' })).toBeVisible();
 });
 
-test('a feed page whose items are not a list is a failed load with Retry, not an empty feed', async ({
-  page,
-}) => {
-  const list = await openNotifications(page);
-  await expect(rows(list)).toHaveCount(5);
-  await addServerFeedItems(page, [{ messagePayload: { message: 'Fresh from the server' } }]);
-  await failNextCall(
-    page,
-    { kind: 'reply', status: 200, body: '{"Success":true,"TotalCount":6,"Items":"nope"}' },
-    { path: '/v1/feed-notifications/page' },
-  );
-  // The next minute's count starts a reload, which meets the unreadable page.
-  await page.clock.runFor(61_000);
-  await expect(
-    page.getByRole('alert').filter({ hasText: 'Failed to fetch the notifications.' }),
-  ).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'No notifications' })).toHaveCount(0);
+for (const [what, body] of [
+  ['items that are not a list', '{"Success":true,"TotalCount":6,"Items":"nope"}'],
+  ['no items', '{"Success":true,"TotalCount":6}'],
+  ['an empty body', ''],
+] as const) {
+  test(`a feed page with ${what} is a failed load with Retry, not an empty feed`, async ({ page }) => {
+    const list = await openNotifications(page);
+    await expect(rows(list)).toHaveCount(5);
+    await addServerFeedItems(page, [{ messagePayload: { message: 'Fresh from the server' } }]);
+    await failNextCall(page, { kind: 'reply', status: 200, body }, { path: '/v1/feed-notifications/page' });
+    // The next minute's count starts a reload, which meets the unreadable page.
+    await page.clock.runFor(61_000);
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Failed to fetch the notifications.' }),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'No notifications' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(rows(page.getByRole('list', { name: 'Notifications' }))).toHaveCount(6);
-  await settled(page);
-});
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(rows(page.getByRole('list', { name: 'Notifications' }))).toHaveCount(6);
+    await settled(page);
+  });
+}
 
 test('a long feed keeps only the rows near the screen in the page', async ({ page }) => {
   await addServerFeedItems(

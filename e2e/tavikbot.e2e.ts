@@ -165,7 +165,7 @@ test('an answer that landed although its reply timed out: the page syncs, says s
 const unreadOrRefused = [
   {
     name: 'a reply of the wrong shape',
-    fault: { kind: 'reply', status: 200, body: '{"Value":{"Steps":5}}' },
+    fault: { kind: 'reply', status: 200, body: '{"Success":true,"Value":{"Steps":5}}' },
   },
   {
     name: 'a 409',

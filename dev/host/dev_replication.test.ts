@@ -1,10 +1,17 @@
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { channelName, DataMethod, type WireValue } from '../../src/services/channels/bridge_contract';
+import {
+  channelName,
+  DataMethod,
+  type DocumentWire,
+  type WireValue,
+} from '../../src/services/channels/bridge_contract';
 import { DevControl } from '../server/dev_control';
 import { DevServer } from '../server/dev_server';
 import { guidFor } from '../server/dev_store';
 import { DevHost } from './dev_host';
 import { DevServerReplication } from './dev_replication';
+import { IndexedDbOutgoingQueue, MemoryOutgoingQueue, type OutgoingQueue } from './outgoing_queue';
 
 const easyRunId = `easyPace_${guidFor(0x1000)}`;
 const otherRunId = `easyPace_${guidFor(0x2000)}`;
@@ -15,13 +22,22 @@ afterEach(() => {
   running = [];
 });
 
-/** A host replicating with a development server in this process, through its "/__dev" routes. */
-function replicatingHost() {
-  const control = new DevControl(new DevServer({ today: new Date('2025-06-11T12:00:00Z') }));
-  const host = new DevHost(() => false);
-  const replication = new DevServerReplication(host, (input, init) =>
-    control.handle(new Request(`http://dev.test${input}`, init), init?.signal ?? undefined),
-  );
+type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * A host replicating with a development server in this process, through its "/__dev" routes;
+ * `network` may stand between them (to fail or change replies), `queue` keeps the unsent changes.
+ */
+function replicatingHost({
+  control = new DevControl(new DevServer({ today: new Date('2025-06-11T12:00:00Z') })),
+  network = (send: Fetch): Fetch => send,
+  queue = new MemoryOutgoingQueue() as OutgoingQueue,
+  documents = [] as DocumentWire[],
+} = {}) {
+  const host = new DevHost(() => false, { documents });
+  const send: Fetch = (input, init) =>
+    control.handle(new Request(`http://dev.test${input}`, init), init?.signal ?? undefined);
+  const replication = new DevServerReplication(host, network(send), queue);
   running.push(replication);
   replication.start();
   const puts: string[] = [];
@@ -75,5 +91,72 @@ describe('DevServerReplication', () => {
     await vi.waitFor(() => expect(host.store.has(otherRunId)).toBe(false));
     expect(host.store.has(easyRunId)).toBe(false);
     expect(host.store.has('user_1001')).toBe(false);
+  });
+});
+
+describe('the outgoing changes', () => {
+  it.each([
+    ['an empty body', ''],
+    ['a body without the sequence number', '{}'],
+    ['a body that is not JSON', '<html></html>'],
+  ])(
+    'are not sent while a push is answered 200 with %s, and go out once it is confirmed',
+    async (_, body) => {
+      let wrongReplies = 1;
+      const { server, host, replication, data } = replicatingHost({
+        network: (send) => async (input, init) => {
+          if (input.startsWith('/__dev/push') && wrongReplies-- > 0) {
+            await send(input, init);
+            return new Response(body, { status: 200 });
+          }
+          return send(input, init);
+        },
+      });
+      await data(DataMethod.setupWithSession, { userDocId: 'user_1002' });
+      server.store.user(1002)!.fullName = 'Tomas';
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      await host.store.merge({ documentId: 'user_1002', type: 'user', fullName: 'Tomás' });
+      // The first push is not confirmed: the change is sent again.
+      await vi.advanceTimersByTimeAsync(1_000);
+      vi.useRealTimers();
+      await replication.flush();
+      expect(server.store.user(1002)?.fullName).toBe('Tomás');
+      expect(wrongReplies).toBe(-1);
+    },
+  );
+
+  it('outlive the page: a change made offline goes out from the next page, and the server does not overwrite it', async () => {
+    const control = new DevControl(new DevServer({ today: new Date('2025-06-11T12:00:00Z') }));
+    let online = true;
+    const offline =
+      (send: Fetch): Fetch =>
+      async (input, init) => {
+        if (!online && input.startsWith('/__dev/push')) throw new TypeError('Failed to fetch');
+        return send(input, init);
+      };
+    const first = replicatingHost({ control, network: offline, queue: new IndexedDbOutgoingQueue('q-test') });
+    await first.data(DataMethod.setupWithSession, { userDocId: 'user_1002' });
+    online = false;
+    await first.host.store.merge({ documentId: 'user_1002', type: 'user', fullName: 'Tomás' });
+    await vi.waitFor(async () =>
+      expect(await new IndexedDbOutgoingQueue('q-test').loadAll()).toHaveLength(1),
+    );
+    first.replication.stop();
+    expect(control.server.store.user(1002)?.fullName).toBe('Tomas');
+
+    // The next page (its store as the device kept it) starts online.
+    online = true;
+    const next = replicatingHost({
+      control,
+      network: offline,
+      queue: new IndexedDbOutgoingQueue('q-test'),
+      documents: first.host.store.all(),
+    });
+    await next.host.store.ready();
+    await next.data(DataMethod.setupWithSession, { userDocId: 'user_1002' });
+    await next.replication.flush();
+    expect(next.host.store.get('user_1002')?.fullName).toBe('Tomás');
+    expect(control.server.store.user(1002)?.fullName).toBe('Tomás');
+    await vi.waitFor(async () => expect(await new IndexedDbOutgoingQueue('q-test').loadAll()).toEqual([]));
   });
 });

@@ -2,6 +2,7 @@ import type { DocumentWire } from '../../src/services/channels/bridge_contract';
 import type { RemoteDocumentSource } from './data_host';
 import type { DevHost } from './dev_host';
 import { DocumentStore } from './document_store';
+import { defaultOutgoingQueue, type OutgoingQueue } from './outgoing_queue';
 
 /** Where the development server's development-only routes are, on the page's own origin. */
 const controlPath = '/__dev';
@@ -24,6 +25,9 @@ const deleted = '\u0000deleted';
  * document the module writes pushed back, and the server's changes to documents the host keeps
  * or subscribed to brought in as they happen (a change request the server holds open until
  * something changes, so it needs no timers of the page's, which browser tests may fake).
+ * As a device database does, it keeps the changes not yet confirmed by the server in a queue
+ * that outlives the page (IndexedDB), counts a push as sent only on the server's confirmation,
+ * and lets a pending local change win over the server's older copy.
  */
 export class DevServerReplication implements RemoteDocumentSource {
   /** Names this page's pushes, so the server does not send them back. */
@@ -36,17 +40,41 @@ export class DevServerReplication implements RemoteDocumentSource {
   private _stopped = false;
   private _stopObserving: (() => void) | null = null;
   private readonly _abort = new AbortController();
+  /** The queue's writes, in order: a change is kept before its confirmation removes it. */
+  private _queueWrites: Promise<void> = Promise.resolve();
+  /** Settles once the changes a previous page left in the queue are back in `_outgoing`. */
+  private _loaded: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _host: DevHost,
     private readonly _fetch: Fetch = (input, init) => fetch(input, init),
+    private readonly _queue: OutgoingQueue = defaultOutgoingQueue(),
   ) {}
 
   /** Attaches to the host: it replicates from the server, and its changes go back. */
   start(): void {
     this._host.data.remote = this;
     this._stopObserving = this._host.store.observe((id, _before, after) => this._stored(id, after));
+    this._loaded = this._loadQueue();
+    this._pushing ??= this._push();
     void this._follow();
+  }
+
+  /** The changes a previous page made and the server never confirmed; newer ones of this page win. */
+  private async _loadQueue(): Promise<void> {
+    try {
+      for (const { documentId, document } of await this._queue.loadAll()) {
+        if (!this._outgoing.has(documentId)) this._outgoing.set(documentId, document);
+      }
+    } catch (error) {
+      console.warn('Development replication: the outgoing queue could not be read', error);
+    }
+  }
+
+  private _keepInQueue(write: () => Promise<void>): void {
+    this._queueWrites = this._queueWrites.then(write).catch((error: unknown) => {
+      console.warn('Development replication: the outgoing queue could not be written', error);
+    });
   }
 
   stop(): void {
@@ -69,33 +97,47 @@ export class DevServerReplication implements RemoteDocumentSource {
     while (this._pushing) await this._pushing;
   }
 
+  /** The server's documents, but none with a change of the host's still to be sent: that one is newer. */
   private async _pull(body: { documentIds?: string[]; channelIds?: string[] }): Promise<unknown[]> {
-    const reply = await this._post('/pull', body);
-    const { documents } = (await reply.json()) as { documents: unknown[] };
-    for (const document of documents) {
+    await this._loaded;
+    const { documents } = await this._post('/pull', body);
+    if (!Array.isArray(documents)) throw new Error('/pull answered without "documents"');
+    const taken = documents.filter(
+      (document) => !(DocumentStore.isDocument(document) && this._outgoing.has(document.documentId)),
+    );
+    for (const document of taken) {
       if (DocumentStore.isDocument(document)) this._known.set(document.documentId, JSON.stringify(document));
     }
-    return documents;
+    return taken;
   }
 
   private _stored(documentId: string, after: DocumentWire | undefined): void {
     const text = after ? JSON.stringify(after) : deleted;
     if (this._known.get(documentId) === text) return;
     this._known.set(documentId, text);
-    this._outgoing.set(documentId, after ?? null);
+    const document = after ?? null;
+    this._outgoing.set(documentId, document);
+    this._keepInQueue(() => this._queue.put({ documentId, document }));
     this._pushing ??= this._push();
   }
 
-  /** Sends what changed, in one request per batch, until nothing is left; a failed batch is tried again. */
+  /**
+   * Sends what changed, in one request per batch, until nothing is left; a batch the server did not
+   * confirm (no reply, a failure, or a reply without its sequence number) is tried again.
+   */
   private async _push(): Promise<void> {
     try {
+      await this._loaded;
       while (this._outgoing.size > 0 && !this._stopped) {
         const batch = new Map(this._outgoing);
         this._outgoing.clear();
         const documents = [...batch.values()].filter((d): d is DocumentWire => d !== null);
         const gone = [...batch].filter(([, d]) => d === null).map(([id]) => id);
         try {
-          await this._post('/push', { client: this.client, documents, deleted: gone });
+          const { seq } = await this._post('/push', { client: this.client, documents, deleted: gone });
+          if (typeof seq !== 'number') throw new Error('/push answered without its sequence number');
+          const sent = [...batch.keys()].filter((id) => !this._outgoing.has(id));
+          this._keepInQueue(() => this._queue.delete(sent));
         } catch (error) {
           console.warn('Development replication: push failed, trying again', error);
           for (const [id, document] of batch) if (!this._outgoing.has(id)) this._outgoing.set(id, document);
@@ -146,12 +188,15 @@ export class DevServerReplication implements RemoteDocumentSource {
     };
     for (const { documentId, document } of changes) {
       if (document === null) {
+        if (this._outgoing.has(documentId)) continue;
         await storePending();
         this._known.set(documentId, deleted);
         if (store.has(documentId)) await store.delete(documentId);
         continue;
       }
       if (!DocumentStore.isDocument(document)) continue;
+      // A change of the host's still to be sent is newer than the server's copy.
+      if (this._outgoing.has(documentId)) continue;
       const channels = Array.isArray(document.channels) ? document.channels : [];
       const wanted =
         store.has(documentId) ||
@@ -169,14 +214,25 @@ export class DevServerReplication implements RemoteDocumentSource {
     await storePending();
   }
 
-  private async _post(path: string, body: unknown): Promise<Response> {
+  /** The reply's JSON map; a failure, or a reply that is not a JSON map, throws. */
+  private async _post(path: string, body: unknown): Promise<Record<string, unknown>> {
     const reply = await this._fetch(`${controlPath}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    if (!reply.ok) throw new Error(`${path} answered ${reply.status}: ${await reply.text()}`);
-    return reply;
+    const text = await reply.text();
+    if (!reply.ok) throw new Error(`${path} answered ${reply.status}: ${text}`);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new Error(`${path} answered ${reply.status} with a body that is not JSON`);
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Error(`${path} answered ${reply.status} with a body that is not a JSON map`);
+    }
+    return value as Record<string, unknown>;
   }
 }
 

@@ -1,4 +1,4 @@
-import { DevServer, type DevFault } from './dev_server';
+import { DevServer, requestIdHeader, type DevFault } from './dev_server';
 import type { JsonRecord } from './dev_store';
 import { DocumentJournal } from './document_journal';
 import { devAccounts } from './seed';
@@ -34,6 +34,8 @@ function faultOf(value: unknown): DevFault {
   switch (value.kind) {
     case 'network':
       return { kind: 'network' };
+    case 'cut':
+      return { kind: 'cut' };
     case 'notJson':
       if (status !== undefined && !validStatus) throw new BadRequest('Invalid status');
       return { kind: 'notJson', status: status as number | undefined };
@@ -158,6 +160,7 @@ export class DevControl {
               method: r.method,
               path: r.path,
               query: r.query.toString(),
+              requestId: r.headers[requestIdHeader] ?? null,
               bodyText: r.bodyText,
             }));
           return jsonResponse(200, { requests });

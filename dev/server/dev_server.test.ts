@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { guidFor } from './dev_store';
 import { devAccounts } from './seed';
 import { setupDevServer } from './test_dev_server';
 
@@ -75,5 +76,34 @@ describe('DevServer', () => {
       409,
       { Success: false, ErrorCode: 409, Message: 'Taken' },
     ]);
+  });
+
+  it('carries a cut call out and closes without a reply; a repeat of a change gets the first reply', async () => {
+    const { sessionId } = server.signIn(devAccounts.athlete.userId);
+    const comment = (requestId: string | null) =>
+      fetch(`${base}/v1/event-chats/add-comment`, {
+        method: 'POST',
+        headers: {
+          Authorization: `ZELO ${sessionId}`,
+          'Content-Type': 'application/json',
+          ...(requestId ? { 'x-zelo-request-id': requestId } : {}),
+        },
+        body: JSON.stringify({ workoutId: guidFor(0x1001), body: 'Strong reps!' }),
+      });
+    const count = () =>
+      (server.store.chats.get(guidFor(0x1001))?.comments as unknown[] | undefined)?.length ?? 0;
+    const before = count();
+
+    server.fail({ kind: 'cut' });
+    await expect(comment('r-1')).rejects.toThrow(TypeError);
+    expect(count()).toBe(before + 1);
+    // Sent again with its id (as Chromium resends a POST whose connection closed): answered, not added.
+    const repeat = await comment('r-1');
+    expect([repeat.status, count()]).toEqual([200, before + 1]);
+    expect((await repeat.json()).Value.Comments).toHaveLength(before + 1);
+    // Another id, or none, is another comment.
+    await comment('r-2');
+    await comment(null);
+    expect(count()).toBe(before + 3);
   });
 });

@@ -22,7 +22,9 @@ export type DevFault =
   /** The call waits this long, then is answered normally. */
   | { kind: 'delay'; ms: number }
   /** The call is carried out at once, but its reply leaves only this much later. */
-  | { kind: 'lateReply'; ms: number };
+  | { kind: 'lateReply'; ms: number }
+  /** The call is carried out, then the connection is closed without a reply. */
+  | { kind: 'cut' };
 
 export interface RecordedRequest {
   readonly method: string;
@@ -44,6 +46,10 @@ interface PendingFault {
 }
 
 const apiPrefix = '/api';
+/** The header by which a change sent again (by the network layer or the client) is told a repeat. */
+export const requestIdHeader = 'x-zelo-request-id';
+/** How many first replies are kept for repeats. */
+const keptReplies = 500;
 
 /**
  * The development server: the server's REST API over an in-memory store with a seeded data set.
@@ -54,6 +60,8 @@ export class DevServer {
   readonly requests: RecordedRequest[] = [];
   private _store: DevStore;
   private _faults: PendingFault[] = [];
+  /** The first reply to each change with a request id, for its repeats. */
+  private _replies = new Map<string, Promise<Response>>();
   private readonly _routes: Route[] = [
     ...authRoutes,
     ...calendarRoutes,
@@ -81,6 +89,7 @@ export class DevServer {
   reset(): void {
     this._store = seedDevStore(new DevStore(), { today: this.today });
     this._faults = [];
+    this._replies.clear();
     this.requests.length = 0;
   }
 
@@ -127,12 +136,36 @@ export class DevServer {
       fault = this._takeFault(path);
     }
     if (fault?.kind === 'lateReply') {
-      const reply = await this._answer(request, url, path, bodyText);
+      const reply = await this._answerOnce(request, url, path, bodyText);
       await new Promise((resolve) => setTimeout(resolve, fault && fault.kind === 'lateReply' ? fault.ms : 0));
       return reply;
     }
+    if (fault?.kind === 'cut') {
+      await this._answerOnce(request, url, path, bodyText);
+      return Response.error();
+    }
     if (fault) return faultResponse(fault);
-    return this._answer(request, url, path, bodyText);
+    return this._answerOnce(request, url, path, bodyText);
+  }
+
+  /**
+   * A change with a request id is carried out once: a repeat of it (same method, path, session
+   * and id) gets the first one's reply, as the server does.
+   */
+  private async _answerOnce(request: Request, url: URL, path: string, bodyText: string): Promise<Response> {
+    const id = request.headers.get(requestIdHeader);
+    if (id === null || request.method === 'GET') return this._answer(request, url, path, bodyText);
+    const key = JSON.stringify([request.method, path, request.headers.get('authorization') ?? '', id]);
+    let first = this._replies.get(key);
+    if (first === undefined) {
+      first = this._answer(request, url, path, bodyText);
+      this._replies.set(key, first);
+      for (const old of this._replies.keys()) {
+        if (this._replies.size <= keptReplies) break;
+        this._replies.delete(old);
+      }
+    }
+    return (await first).clone();
   }
 
   private async _answer(request: Request, url: URL, path: string, bodyText: string): Promise<Response> {
@@ -217,6 +250,7 @@ function faultResponse(fault: DevFault): Response {
       });
     case 'delay':
     case 'lateReply':
+    case 'cut':
       return failure(500, 'unreachable');
   }
 }

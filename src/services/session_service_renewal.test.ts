@@ -251,7 +251,8 @@ describe('restartSync', () => {
       name: 'the session has no id',
       prepare: async () => {
         partialSessionReply({ SessionToken: 'tok', Expires: '2026-03-09T08:00:00.000Z' });
-        await signIn();
+        // A reply without a session id is of the wrong shape: the sign-in fails.
+        await expect(signIn()).rejects.toMatchObject({ name: 'SessionError' });
       },
     },
   ])('answers false without asking the host when $name', async ({ prepare }) => {

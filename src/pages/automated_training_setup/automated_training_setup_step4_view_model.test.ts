@@ -166,12 +166,23 @@ describe('a race whose creation timed out', () => {
     expect(context.addedRaces.map((r) => r.raceName)).toEqual([name]);
   });
 
-  it('looks on the server only after a time-out, not after another failure', async () => {
-    const { model } = await step4();
-    addFailure = new DataError(DataErrorCode.saveFailed);
-    await model.addFutureRace(race(20, 'Harbour 5K'));
-    addFailure = null;
-    await model.addFutureRace(race(20, 'Harbour 5K'));
-    expect(calls).toEqual(['create-race', 'create-race']);
-  });
+  it.each([
+    ['a refusal', new DataError(DataErrorCode.saveFailed), ['create-race', 'create-race']],
+    [
+      'a reply without the race',
+      new DataError(DataErrorCode.saveFailed, 'The reply has no race', { mayHaveLanded: true }),
+      ['create-race', 'read', 'create-race'],
+    ],
+  ])(
+    'after %s, asked again, looks on the server only when it may hold the race',
+    async (_, failure, expected) => {
+      const { model } = await step4();
+      addFailure = failure;
+      await model.addFutureRace(race(20, 'Harbour 5K'));
+      expect(model.modelErrorMessage).toBe('Failed to add a race. Please try again or contact support');
+      addFailure = null;
+      await model.addFutureRace(race(20, 'Harbour 5K'));
+      expect(calls).toEqual(expected);
+    },
+  );
 });

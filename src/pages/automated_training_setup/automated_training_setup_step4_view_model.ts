@@ -109,7 +109,7 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
       );
       const knownGuids = new Set([...this.upcomingRaces, ...this._addedRaces].map((r) => r.guid));
       const created = (await this._raceStoredBefore(race)) ?? (await this._sendRace(race, knownGuids));
-      if (created) this._addedRaces.push(created);
+      this._addedRaces.push(created);
       this._setUpcomingRaces(this.upcomingRaces);
       return true;
     } catch (error) {
@@ -126,16 +126,16 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
     }
   }
 
-  /** Sends the race; a time-out is remembered, so that asking again first looks on the server. */
-  private async _sendRace(
-    race: AthleteRace,
-    knownGuids: ReadonlySet<string | null>,
-  ): Promise<AthleteRace | null> {
+  /**
+   * Sends the race; a failure after which the server may hold it (a time-out, a cut connection, a
+   * reply without the race) is remembered, so that asking again first looks on the server.
+   */
+  private async _sendRace(race: AthleteRace, knownGuids: ReadonlySet<string | null>): Promise<AthleteRace> {
     this._timedOut = null;
     try {
       return await this._api.addRace(race);
     } catch (error) {
-      if (error instanceof DataError && error.code === DataErrorCode.writeTimeout) {
+      if (error instanceof DataError && error.mayHaveLanded) {
         this._timedOut = { key: raceKey(race), knownGuids };
       }
       throw error;
@@ -143,7 +143,7 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
   }
 
   /**
-   * After a time-out of the same race, the race the server stored meanwhile: a race on its day that
+   * After an uncertain failure of the same race, the race the server stored meanwhile: a race on its day that
    * was not known when it was sent. Null when it is still to be sent.
    */
   private async _raceStoredBefore(race: AthleteRace): Promise<AthleteRace | null> {

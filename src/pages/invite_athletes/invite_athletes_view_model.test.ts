@@ -127,7 +127,7 @@ describe('sending', () => {
 
   it.each([
     ['a refusal', { kind: 'status' as const, status: 500, message: 'Down' }],
-    ['a false flag', { kind: 'reply' as const, status: 200, body: '{}' }],
+    ['a false flag', { kind: 'reply' as const, status: 200, body: '{"Success":false}' }],
   ])('keeps the addresses after %s, to send again', async (_case, fault) => {
     type('a@kestrin.test');
     ctx.server.fail(fault);

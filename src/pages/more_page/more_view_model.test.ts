@@ -8,7 +8,9 @@ import { CoachAthleteFetcher } from '../../repositories/coach_athlete_fetcher';
 import { EventRepository, type EventsQueryOptions } from '../../repositories/event_repository';
 import { userWith } from '../../repositories/repository_test_support';
 import { SyncActionRequestRepository } from '../../repositories/sync_action_request_repository';
+import { ApiError, ApiErrorCode } from '../../services/api/api_error';
 import { ProfilePictureApi } from '../../services/api/profile_picture_api';
+import { UserRepository } from '../../repositories/user_repository';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { QueryToken } from '../../services/data/query_token';
 import { easyRunEvent, qualitySessionEvent } from '../../test_fixtures/workouts';
@@ -28,6 +30,8 @@ interface Fakes {
 
 let fakes: Fakes;
 let model: MoreViewModel;
+/** The upload's failure, and the picture the user's document shows at each look, in turn. */
+let upload: { failure: ApiError | null; pictures: (string | null)[]; loads: (string | null)[] };
 
 function event(guid: string, status: CalendarEventStatus, kind: 'easy' | 'quality' = 'easy'): CalendarEvent {
   return kind === 'easy' ? easyRunEvent({ guid, status }) : qualitySessionEvent({ guid, status });
@@ -88,7 +92,27 @@ beforeEach(() => {
         updated: fakes.updated,
       }) as unknown as CoachAthleteFetcher,
   );
-  locator.registerLazySingleton(ProfilePictureApi, () => ({}) as unknown as ProfilePictureApi);
+  upload = { failure: null, pictures: ['old.png'], loads: [] };
+  locator.registerLazySingleton(
+    ProfilePictureApi,
+    () =>
+      ({
+        uploadPicture: async () => {
+          if (upload.failure) throw upload.failure;
+        },
+      }) as unknown as ProfilePictureApi,
+  );
+  locator.registerLazySingleton(
+    UserRepository,
+    () =>
+      ({
+        load: async () => {
+          const picture = upload.pictures.length > 1 ? upload.pictures.shift()! : upload.pictures[0];
+          upload.loads.push(picture);
+          return userWith(1002, { picture });
+        },
+      }) as unknown as UserRepository,
+  );
   model = MoreViewModel.createInstance(new UserContext(userWith(1002)));
 });
 
@@ -172,5 +196,41 @@ describe('the e-mail row', () => {
     fakes.updated.next(true);
     expect(notified).toHaveBeenCalled();
     expect(model.showEmailCoachOption).toBe(true);
+  });
+});
+
+describe('uploading a picture', () => {
+  function uploadFailing(failure: ApiError, pictures: (string | null)[]) {
+    upload = { failure, pictures, loads: [] };
+    return upload.loads;
+  }
+
+  const cut = new ApiError(ApiErrorCode.writeTimeout, 'The reply broke off', 0);
+  const emptyReply = ApiError.wrongShapedReply('The reply has no Success');
+
+  it.each([
+    ['a cut reply', cut],
+    ['an empty reply', emptyReply],
+  ])('after %s, succeeds once the document shows the new picture', async (_, failure) => {
+    vi.useFakeTimers();
+    const loads = uploadFailing(failure, ['old.png', 'old.png', 'old.png', 'new.png']);
+    const upload = model.uploadImage('/p.png');
+    await vi.runAllTimersAsync();
+    await expect(upload).resolves.toBeUndefined();
+    expect(loads).toEqual(['old.png', 'old.png', 'old.png', 'new.png']);
+  });
+
+  it('after a cut reply, fails when the picture never changed; a refusal fails without looking', async () => {
+    vi.useFakeTimers();
+    const unchanged = uploadFailing(cut, ['old.png']);
+    const upload = model.uploadImage('/p.png').catch((e: unknown) => e);
+    await vi.runAllTimersAsync();
+    expect(await upload).toBe(cut);
+    expect(unchanged).toHaveLength(6);
+
+    const refused = new ApiError(409, 'Too big', 409);
+    const looks = uploadFailing(refused, ['old.png', 'new.png']);
+    await expect(model.uploadImage('/p.png')).rejects.toBe(refused);
+    expect(looks).toEqual(['old.png']);
   });
 });

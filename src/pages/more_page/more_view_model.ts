@@ -9,6 +9,8 @@ import type { User } from '../../model/core/user';
 import { CoachAthleteFetcher } from '../../repositories/coach_athlete_fetcher';
 import { EventRepository } from '../../repositories/event_repository';
 import { SyncActionRequestRepository } from '../../repositories/sync_action_request_repository';
+import { UserRepository } from '../../repositories/user_repository';
+import { ApiError } from '../../services/api/api_error';
 import { ProfilePictureApi } from '../../services/api/profile_picture_api';
 import { ModelBuilder } from '../../services/data/model_builder';
 import type { QueryToken } from '../../services/data/query_token';
@@ -17,6 +19,12 @@ import { PageOverlayMixin } from '../../widgets/core/activity_overlay';
 import { UserContextViewModel, type UserContext } from '../../widgets/core/base_view_model';
 
 const tag = 'MorePage';
+/**
+ * After an upload whose outcome is unknown, how often and how far apart the user's document is
+ * looked at: the new picture's name reaches it by replication, a moment after the server stored it.
+ */
+const pictureLooks = 5;
+const pictureLookEveryMs = 1000;
 
 export abstract class MoreViewModel extends PageOverlayMixin(UserContextViewModel) {
   static createInstance(userContext: UserContext): MoreViewModel {
@@ -69,8 +77,41 @@ class _MoreViewModel extends MoreViewModel {
     return this._coachAthleteFetcher.coaches;
   }
 
+  /**
+   * Uploads the picture. When the reply was late, cut off or of the wrong shape, the server may
+   * have stored it all the same: the user's document is looked at, and a new picture there is a
+   * success.
+   */
   async uploadImage(path: string): Promise<void> {
-    await this._profilePictureApi.uploadPicture(path);
+    const userId = this.sessionService.authUser.value?.userId ?? 0;
+    const before = await this._pictureOf(userId);
+    try {
+      await this._profilePictureApi.uploadPicture(path);
+    } catch (error) {
+      if (!(error instanceof ApiError) || !error.mayHaveLanded || before === undefined) throw error;
+      if (!(await this._pictureChangedFrom(userId, before))) throw error;
+      Log.info(tag, 'The picture whose upload failed was stored');
+    }
+  }
+
+  /** The picture's name in the user's document as the host has it; undefined when it cannot be read. */
+  private async _pictureOf(userId: number): Promise<string | null | undefined> {
+    try {
+      const user = await locator.get(UserRepository).load(userId);
+      return user ? user.picture : undefined;
+    } catch (error) {
+      Log.error(tag, 'Failed to load the user', error);
+      return undefined;
+    }
+  }
+
+  private async _pictureChangedFrom(userId: number, before: string | null): Promise<boolean> {
+    for (let look = 0; look < pictureLooks; look++) {
+      if (look > 0) await new Promise((resolve) => setTimeout(resolve, pictureLookEveryMs));
+      const picture = await this._pictureOf(userId);
+      if (picture != null && picture !== before) return true;
+    }
+    return false;
   }
 
   async signOut(): Promise<void> {

@@ -32,6 +32,14 @@ export class SocketException extends Error {
   override name = 'SocketException';
 }
 
+/**
+ * The connection broke off after the request may have gone out: the server may have carried the
+ * call out all the same.
+ */
+export class ConnectionCutException extends SocketException {
+  override name = 'ConnectionCutException';
+}
+
 /** The call was not answered in full in time; the request itself may have reached the server. */
 export class RequestTimeoutException extends SocketException {
   override name = 'RequestTimeoutException';
@@ -42,10 +50,26 @@ export class ApiError extends AppError<number> {
   override name = 'ApiError';
   /** The HTTP status of the reply; 0 when no usable reply was read. */
   readonly statusCode: number;
+  /**
+   * The server answered 200 with a reply that lacks what the call needs (an empty body, no
+   * envelope, no value): a change it answered so may have been carried out.
+   */
+  readonly isWrongShapedReply: boolean;
 
-  constructor(code: number, message: string | null | undefined, statusCode: number) {
+  constructor(
+    code: number,
+    message: string | null | undefined,
+    statusCode: number,
+    { wrongShapedReply = false }: { wrongShapedReply?: boolean } = {},
+  ) {
     super(ApiErrorCode.fromRawValue(code), message);
     this.statusCode = statusCode;
+    this.isWrongShapedReply = wrongShapedReply;
+  }
+
+  /** A 200 reply that lacks what the call needs; `message` says what. */
+  static wrongShapedReply(message: string): ApiError {
+    return new ApiError(ApiErrorCode.unknown, message, 200, { wrongShapedReply: true });
   }
 
   /**
@@ -59,12 +83,14 @@ export class ApiError extends AppError<number> {
   }
 
   /**
-   * From an exception of the transport: a socket failure is -1, anything else -1001. A time-out of a
-   * call that changes something (`isWrite`) is -3: it may have been carried out all the same.
+   * From an exception of the transport: a socket failure is -1, anything else -1001. A call that
+   * changes something (`isWrite`) and timed out or lost its connection after it may have gone out
+   * is -3: it may have been carried out all the same.
    */
   static fromException(error: unknown, { isWrite = false }: { isWrite?: boolean } = {}): ApiError {
+    const mayHaveLanded = error instanceof RequestTimeoutException || error instanceof ConnectionCutException;
     const code =
-      isWrite && error instanceof RequestTimeoutException
+      isWrite && mayHaveLanded
         ? ApiErrorCode.writeTimeout
         : error instanceof SocketException
           ? ApiErrorCode.networkNotAvailable
@@ -75,6 +101,11 @@ export class ApiError extends AppError<number> {
   /** True when a change was sent but not answered in time: the server may hold it already. */
   get isWriteTimeout(): boolean {
     return this.code === ApiErrorCode.writeTimeout;
+  }
+
+  /** True when the server may hold the change although the call failed: look before sending it again. */
+  get mayHaveLanded(): boolean {
+    return this.isWriteTimeout || this.isWrongShapedReply;
   }
 
   /** True when the server could not be reached or did not answer in JSON. */

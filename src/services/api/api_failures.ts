@@ -20,7 +20,9 @@ export async function withDataError<T>(
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     Log.error(tag, logMessage, e);
-    throw new DataError(e.isWriteTimeout ? DataErrorCode.writeTimeout : code, e.message);
+    throw new DataError(e.isWriteTimeout ? DataErrorCode.writeTimeout : code, e.message, {
+      mayHaveLanded: e.mayHaveLanded,
+    });
   }
 }
 
@@ -46,11 +48,11 @@ export function readReply<T>(reply: JsonObject, read: (reply: JsonObject) => T):
   } catch (e) {
     if (e instanceof ApiError) throw e;
     const kind = e instanceof Error ? e.name : typeof e;
-    throw new ApiError(ApiErrorCode.unknown, `The reply could not be read (${kind})`, 200);
+    throw ApiError.wrongShapedReply(`The reply could not be read (${kind})`);
   }
 }
 
 /** A successful reply that lacks what the call reads fails like a failure reply. */
 export function missingInReply(what: string): ApiError {
-  return new ApiError(ApiErrorCode.unknown, `The reply has no ${what}`, 200);
+  return ApiError.wrongShapedReply(`The reply has no ${what}`);
 }

@@ -16,10 +16,13 @@ describe('AthletesApi', () => {
     expect(ctx.server.store.invitations.map((i) => i.email)).toEqual(['a@x.com', 'b+1@y.com']);
   });
 
-  it('returns false for a reply without a flag, and fails on a false flag or a refusal', async () => {
+  it('fails on a reply without a flag, a false flag or a refusal', async () => {
     ctx.signIn(devAccounts.coach.userId);
     ctx.server.fail({ kind: 'reply', status: 200, body: '{}' });
-    expect(await AthletesApi.createInstance().inviteAthletes(['a@x.com'])).toBe(false);
+    const noFlag = await AthletesApi.createInstance()
+      .inviteAthletes(['a@x.com'])
+      .catch((e: unknown) => e);
+    expect(noFlag).toMatchObject({ code: -1001, statusCode: 200 });
 
     ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":false,"Message":"No"}' });
     const falseFlag = await AthletesApi.createInstance()

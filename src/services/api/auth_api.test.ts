@@ -153,13 +153,13 @@ describe('AuthApi account calls', () => {
     expect(request.url).toContain('pushToken=tok%2Fen%2B1');
   });
 
-  it.each([
-    ['{"Success":true}', true],
-    ['{}', false],
-  ])('reads the success flag of %s as %s', async (body, expected) => {
+  it('reads the success flag, and fails on a reply without one', async () => {
     ctx.signIn(coach.userId);
-    ctx.server.fail({ kind: 'reply', status: 200, body });
-    expect(await AuthApi.createInstance().requestAccountDeletion()).toBe(expected);
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true}' });
+    expect(await AuthApi.createInstance().requestAccountDeletion()).toBe(true);
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{}' });
+    const error = await failureOf(AuthApi.createInstance().requestAccountDeletion());
+    expect([error.code, error.statusCode]).toEqual([-1001, 200]);
   });
 
   it('requests the account deletion, and fails on a false flag with status 200', async () => {

@@ -4,7 +4,7 @@ import { locator } from '../../locator';
 import { AuthSession } from '../../model/core/auth_session';
 import { currentPlatform } from '../../platform/app_platform';
 import { apiCredentials } from './api_credentials';
-import { readReply } from './api_failures';
+import { missingInReply, readReply } from './api_failures';
 import { AuthRequestModel } from './models/auth_request_model';
 import { ZeloApi } from './zelo_api';
 
@@ -100,8 +100,9 @@ class _AuthApi extends AuthApi {
     return reply.boolean('success');
   }
 
+  /** A sign-in only makes a new session: sending it again doubles nothing. */
   private _signIn(request: AuthRequestModel): Promise<AuthSession> {
-    return this._sendAuthRequest('/v3/login', request);
+    return this._sendAuthRequest('/v3/login', request, { safeToRepeat: true });
   }
 
   private _signUp(request: AuthRequestModel): Promise<AuthSession> {
@@ -109,11 +110,19 @@ class _AuthApi extends AuthApi {
   }
 
   /** The bodies carry a password, a provider token or the session token: kept out of the log. */
-  private async _sendAuthRequest(path: string, request: AuthRequestModel): Promise<AuthSession> {
+  private async _sendAuthRequest(
+    path: string,
+    request: AuthRequestModel,
+    { safeToRepeat = false }: { safeToRepeat?: boolean } = {},
+  ): Promise<AuthSession> {
     const reply = await this.httpPost(UrlBuilder.apiUrl(path), {
       jsonBody: request.toJsonObject(),
       confidential: true,
+      safeToRepeat,
     });
-    return readReply(reply, (r) => AuthSession.fromJson(r));
+    const session = readReply(reply, (r) => AuthSession.fromJson(r));
+    // A session without its id would sign nobody in: the reply is of the wrong shape.
+    if (!session.sessionId) throw missingInReply('SessionId');
+    return session;
   }
 }

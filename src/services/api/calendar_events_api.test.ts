@@ -119,10 +119,11 @@ describe('CalendarEventsApi', () => {
     expect(body.warmupDistance).toEqual({ value: 3218.688, distanceUnit: 1 });
   });
 
-  it('gives null when the create-race reply has no race', async () => {
+  it('fails when the create-race reply has no race: the race is not known to be stored', async () => {
     ctx.signIn(athlete.userId);
     ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true}' });
-    expect(await CalendarEventsApi.createInstance().addRace(race({}))).toBeNull();
+    const error = await dataFailureOf(CalendarEventsApi.createInstance().addRace(race({})));
+    expect(error.code).toBe(DataErrorCode.saveFailed);
   });
 
   it('deletes a workout by its guid', async () => {
@@ -170,9 +171,11 @@ describe('CalendarEventsApi', () => {
   ];
 
   it.each(calls)(
-    '%s logs a failure and raises its own code whatever the server said',
-    async (_, call, logged, code) => {
+    '%s logs a failure and raises its own code whatever the server said (a cut change: may have landed)',
+    async (name, call, logged, code) => {
       ctx.signIn(coach.userId);
+      // A change whose connection failed may have landed all the same.
+      const isWrite = name === 'addRace' || name === 'deleteEvent';
       for (const fault of [
         { kind: 'status', status: 404, errorCode: 404, message: 'Gone' },
         { kind: 'status', status: 500, message: 'Boom' },
@@ -181,7 +184,7 @@ describe('CalendarEventsApi', () => {
         ctx.logLines.length = 0;
         ctx.server.fail(fault);
         const error = await dataFailureOf(call(CalendarEventsApi.createInstance()));
-        expect(error.code).toBe(code);
+        expect(error.code).toBe(fault.kind === 'network' && isWrite ? DataErrorCode.writeTimeout : code);
         if (fault.kind === 'status') expect(error.message).toBe(fault.message);
         expect(ctx.logLines.filter((l) => l.startsWith(`[CalendarEventsApi] ${logged}`))).toHaveLength(1);
       }

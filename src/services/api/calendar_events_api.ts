@@ -4,7 +4,7 @@ import { locator } from '../../locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import type { DateTime } from '../../utils/extensions/date_time';
 import { DataErrorCode } from '../data/data_error';
-import { readReply, requireGuid, requireId, withDataError } from './api_failures';
+import { missingInReply, readReply, requireGuid, requireId, withDataError } from './api_failures';
 import { AthleteSummaryResponse } from './models/athlete_summary_response';
 import { CreateRaceModel } from './models/create_race_model';
 import { ZeloApi } from './zelo_api';
@@ -28,8 +28,8 @@ export abstract class CalendarEventsApi extends ZeloApi {
     startDate: DateTime,
     endDate: DateTime,
   ): Promise<string[]>;
-  /** Creates the race on the server; the race as the server stored it, or null. */
-  abstract addRace(race: AthleteRace): Promise<AthleteRace | null>;
+  /** Creates the race on the server; the race as the server stored it (a reply without one fails). */
+  abstract addRace(race: AthleteRace): Promise<AthleteRace>;
   abstract deleteEvent(guid: string): Promise<void>;
 }
 
@@ -59,13 +59,15 @@ class _CalendarEventsApi extends CalendarEventsApi {
     });
   }
 
-  addRace(race: AthleteRace): Promise<AthleteRace | null> {
+  addRace(race: AthleteRace): Promise<AthleteRace> {
     return withDataError(tag, 'Failed to add event', DataErrorCode.saveFailed, async () => {
       const reply = await this.httpPost(UrlBuilder.apiUrl('/v1/calendar-events/create-race'), {
         authenticated: true,
         jsonBody: CreateRaceModel.fromRace(race).toJsonObject(),
       });
-      return readReply(reply, (r) => r.model('value', (json) => AthleteRace.fromJson(json)));
+      const created = readReply(reply, (r) => r.model('value', (json) => AthleteRace.fromJson(json)));
+      if (created == null) throw missingInReply('race');
+      return created;
     });
   }
 

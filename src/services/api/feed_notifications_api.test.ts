@@ -40,22 +40,29 @@ describe('FeedNotificationsApi pages', () => {
     expect(page.unseenCount).toBe(2);
   });
 
-  it('keeps an absent unseen count absent, while absent totals read 0 and absent items none', async () => {
+  it('keeps an absent unseen count absent, while absent totals read 0', async () => {
     ctx.signIn(athlete.userId);
-    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true}' });
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true,"Items":[]}' });
     const page = await FeedNotificationsApi.createInstance().getFeedNotificationsPage(true, 0, 15);
     expect([page.items, page.totalCount, page.unreadCount, page.unseenCount]).toEqual([[], 0, 0, null]);
   });
 
-  it.each(['"nope"', '5', '{"Id":1}'])('fails a page whose items are %s, as a failed fetch', async (items) => {
-    ctx.signIn(athlete.userId);
-    ctx.server.fail({ kind: 'reply', status: 200, body: `{"Success":true,"TotalCount":3,"Items":${items}}` });
-    const error = await FeedNotificationsApi.createInstance()
-      .getFeedNotificationsPage(true, 0, 15)
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(DataError);
-    expect((error as DataError).code).toBe(DataErrorCode.fetchFailed);
-  });
+  it.each(['"nope"', '5', '{"Id":1}', 'null'])(
+    'fails a page whose items are %s, as a failed fetch',
+    async (items) => {
+      ctx.signIn(athlete.userId);
+      ctx.server.fail({
+        kind: 'reply',
+        status: 200,
+        body: `{"Success":true,"TotalCount":3,"Items":${items}}`,
+      });
+      const error = await FeedNotificationsApi.createInstance()
+        .getFeedNotificationsPage(true, 0, 15)
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DataError);
+      expect((error as DataError).code).toBe(DataErrorCode.fetchFailed);
+    },
+  );
 
   it.each<[DevFault, DataErrorCode]>([
     [{ kind: 'network' }, DataErrorCode.networkNotAvailable],
@@ -78,10 +85,13 @@ describe('FeedNotificationsApi counts and changes', () => {
     ctx.signIn(athlete.userId);
     const api = FeedNotificationsApi.createInstance();
     expect(await api.getUnseenCount()).toBe(2);
-    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Value":"7"}' });
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true,"Value":"7"}' });
     expect(await api.getUnseenCount()).toBe(7);
-    ctx.server.fail({ kind: 'reply', status: 200, body: '{}' });
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true,"Value":"x"}' });
     expect(await api.getUnseenCount()).toBe(0);
+    // A reply without the count says nothing about it.
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true}' });
+    await expect(api.getUnseenCount()).rejects.toMatchObject({ statusCode: 200 });
   });
 
   it('changes one status and all statuses up to an item, by POST without a body', async () => {

@@ -49,11 +49,11 @@ class _FeedNotificationsApi extends FeedNotificationsApi {
     try {
       return readReply(await this.httpGet(url), (reply) => {
         const unseen = reply.integer('unseenCount', { defaultValue: Number.NaN });
-        // A page without its list reads as empty; a list of another kind is no page.
+        // A page without its list, or with a list of another kind, is no page.
         const items = reply.list('items', (json) => FeedNotificationItem.fromJson(json));
-        if (items === null && reply.value('items') !== null) throw missingInReply('list of items');
+        if (items === null) throw missingInReply('list of items');
         return new NotificationsPageResult(
-          items ?? [],
+          items,
           reply.integer('totalCount'),
           reply.integer('unreadCount'),
           Number.isNaN(unseen) ? null : unseen,
@@ -66,7 +66,9 @@ class _FeedNotificationsApi extends FeedNotificationsApi {
   }
 
   async getUnseenCount(): Promise<number> {
-    return (await this.httpGet(UrlBuilder.apiUrl('/v1/feed-notifications/unseen-count'))).integer('value');
+    const reply = await this.httpGet(UrlBuilder.apiUrl('/v1/feed-notifications/unseen-count'));
+    if (!reply.containsKey('value')) throw missingInReply('Value');
+    return reply.integer('value');
   }
 
   async setFeedNotificationStatus(feedId: number, status: FeedNotificationStatus): Promise<void> {

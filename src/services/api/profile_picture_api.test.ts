@@ -63,8 +63,9 @@ describe('ProfilePictureApi', () => {
   });
 
   it.each([
-    ['{}', null],
-    ['', null],
+    ['{"Success":true}', null],
+    ['{}', [-1001, 'The reply has no Success', 200]],
+    ['', [-1001, 'The reply has no Success', 200]],
     ['{"Success":false,"ErrorCode":409,"Message":"Too big"}', [409, 'Too big', 200]],
     ['<html></html>', [-2, 'Server not available', 0]],
   ])('applies the success rule to a 200 reply %j', async (body, failure) => {
@@ -88,10 +89,10 @@ describe('ProfilePictureApi', () => {
     expect(ctx.server.requests).toEqual([]);
   });
 
-  it('fails with -1 when the connection fails', async () => {
+  it('fails with -3 when the connection fails: the picture may have been stored', async () => {
     ctx.signIn(devAccounts.athlete.userId);
     files.files.set('/p.png', picture);
     ctx.server.fail({ kind: 'network' });
-    expect((await failureOf(ProfilePictureApi.createInstance().uploadPicture('/p.png'))).code).toBe(-1);
+    expect((await failureOf(ProfilePictureApi.createInstance().uploadPicture('/p.png'))).code).toBe(-3);
   });
 });

@@ -5,7 +5,7 @@ import { JsonObject } from '../../model/core/json_object';
 import { localFiles } from '../../platform/local_files';
 import { SessionService } from '../session_service';
 import { ZeloMultipartRequest } from './zelo_multipart_request';
-import { ApiError, readReplyEnvelope, sendOnce, ZeloApi } from './zelo_api';
+import { ApiError, newRequestId, readReplyEnvelope, requestIdHeader, sendOnce, ZeloApi } from './zelo_api';
 
 /** Uploads a new profile picture as a multipart form. Every failure is the `ApiError` of the call. */
 export abstract class ProfilePictureApi extends ZeloApi {
@@ -37,7 +37,7 @@ class _ProfilePictureApi extends ProfilePictureApi {
   }
 
   /**
-   * One file part "profilePicture" with only the app-version and session headers, under the same
+   * One file part "profilePicture" with only the app-version, session and request-id headers, under the same
    * success rule and errors as the JSON calls. Nothing is logged.
    */
   async httpMultipart(url: string, path: string): Promise<JsonObject> {
@@ -56,6 +56,7 @@ class _ProfilePictureApi extends ProfilePictureApi {
       );
       request.headers['x-zelo-app-version'] = this.zeloApiAppVersion;
       request.headers['Authorization'] = `ZELO ${sessionId}`;
+      request.headers[requestIdHeader] = newRequestId();
       const { headers, body } = await request.finalize();
       const reply = await sendOnce(url, { method: request.method, headers, body });
       status = reply.status;

@@ -26,6 +26,7 @@ setupApiTestContext();
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const guid = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -94,6 +95,16 @@ const calls: [string, () => Promise<unknown>, 'ApiError' | 'DataError'][] = [
   ],
 ];
 
+/** The calls whose caller needs what the reply carries: a success without it is no success. */
+const readsWhatItReturns = [
+  'signInWithEmail',
+  'refreshAuthToken',
+  'signUpWithGoogleToken',
+  'addRace',
+  'getFeedNotificationsPage',
+  'getUnseenCount',
+];
+
 const dateKeys = ['Expires', 'CreatedAt', 'UpdatedAt', 'ChatUpdatedAt', 'Date', 'DateTime', 'StartDate'];
 const moreDateKeys = ['EndDate', 'EventDate', 'RaceDate', 'TriggeredAt', 'CompletedAt', 'StartTimeUtc'];
 const nestedKeys = [
@@ -140,6 +151,21 @@ describe('replies of the wrong shape', () => {
       expect(outcome).toBeInstanceOf(kind === 'DataError' ? DataError : ApiError);
     });
   });
+
+  it.each(calls)('%s fails on a 200 reply without the envelope (empty, {}, null)', async (_n, call, kind) => {
+    for (const text of ['', '{}', 'null']) {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async () => reply(200, text));
+      await expect(call()).rejects.toBeInstanceOf(kind === 'DataError' ? DataError : ApiError);
+    }
+  });
+
+  it.each(calls.filter(([name]) => readsWhatItReturns.includes(name)))(
+    '%s fails on {"Success":true} without the value it reads',
+    async (_n, call, kind) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async () => reply(200, '{"Success":true}'));
+      await expect(call()).rejects.toBeInstanceOf(kind === 'DataError' ? DataError : ApiError);
+    },
+  );
 
   it('reads a deep failure message without exhausting the stack, and keeps its code', async () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => reply(500, deepFailure(1)));
@@ -258,12 +284,37 @@ describe('the time-out', () => {
     );
   });
 
-  it('a change that fails to connect at all is still no network', async () => {
-    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(AthletesApi.createInstance().inviteAthletes(['a@b.co'])).rejects.toMatchObject({
-      code: ApiErrorCode.networkNotAvailable,
+  /** A reply whose head arrives and whose body then breaks off. */
+  function cutBody(): Response {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"Success":'));
+        controller.error(new TypeError('network error'));
+      },
     });
-  });
+    return new Response(body, { status: 200 });
+  }
+
+  it.each<[string, boolean, () => Promise<Response>, number, number]>([
+    // Offline the browser sends nothing: no network, for reads and changes alike.
+    ['fails while offline', false, () => Promise.reject(new TypeError('Failed to fetch')), -1, -1],
+    // Online, a failed fetch may be a connection cut after the request went out.
+    ['fails while online', true, () => Promise.reject(new TypeError('Failed to fetch')), -3, -1],
+    // A reply whose head came was certainly received.
+    ['breaks off in the body', true, async () => cutBody(), -3, -1],
+  ])(
+    'a connection that %s: a change may have been saved only when it may have gone out',
+    async (_, onLine, answer, writeCode, readCode) => {
+      vi.stubGlobal('navigator', { onLine });
+      vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
+      await expect(AthletesApi.createInstance().inviteAthletes(['a@b.co'])).rejects.toMatchObject({
+        code: writeCode,
+      });
+      await expect(FeedNotificationsApi.createInstance().getUnseenCount()).rejects.toMatchObject({
+        code: readCode,
+      });
+    },
+  );
 
   it('ends a reply whose body stalls, and a client with DataError maps it as its other failures', async () => {
     vi.useFakeTimers();

@@ -20,7 +20,7 @@ describe('VirtualRaceApi', () => {
 
   it('gives an empty list for an empty or absent list', async () => {
     ctx.signIn(devAccounts.athlete.userId);
-    for (const body of ['{"Items":[]}', '{}']) {
+    for (const body of ['{"Success":true,"Items":[]}', '{"Success":true}']) {
       ctx.server.fail({ kind: 'reply', status: 200, body });
       expect(await VirtualRaceApi.createInstance().getUpcomingRaces()).toEqual([]);
     }

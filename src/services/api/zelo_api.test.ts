@@ -59,7 +59,7 @@ describe('ZeloApi headers', () => {
   it('sends a JSON body with its content type, and no content type without a body', async () => {
     ctx.signIn(1002);
     const api = new PlainApi();
-    ctx.server.fail({ kind: 'reply', status: 200, body: '{}' }, { times: 2 });
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true}' }, { times: 2 });
     await api.httpPost(url('/v1/x'), { authenticated: true, jsonBody: new JsonObject({ b: 1, a: 'é' }) });
     expect(ctx.server.lastRequest()!.headers['content-type']).toBe('application/json');
     expect(ctx.server.lastRequest()!.bodyText).toBe('{"b":1,"a":"é"}');
@@ -67,13 +67,24 @@ describe('ZeloApi headers', () => {
     expect(ctx.server.lastRequest()!.headers['content-type']).toBeUndefined();
     expect(ctx.server.lastRequest()!.bodyText).toBe('');
   });
+
+  it('gives every change an id of its own, which the server can tell a repeat by; reads carry none', async () => {
+    ctx.signIn(1002);
+    const api = new PlainApi();
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true}' }, { times: 3 });
+    await api.httpPost(url('/v1/x'), { authenticated: true });
+    await api.httpPost(url('/v1/x'), { authenticated: true });
+    await api.httpPut(url('/v1/x'), null);
+    await api.httpGet(url('/v1/feed-notifications/unseen-count'));
+    const ids = ctx.server.requests.map((r) => r.headers['x-zelo-request-id']);
+    expect(ids.slice(0, 3).every((id) => /^[0-9a-f-]{36}$/.test(id))).toBe(true);
+    expect(new Set(ids.slice(0, 3)).size).toBe(3);
+    expect(ids[3]).toBeUndefined();
+  });
 });
 
 describe('ZeloApi success rule and errors', () => {
   it.each([
-    ['an empty body', '', {}],
-    ['no success flag', '{"Value":3}', { Value: 3 }],
-    ['a JSON list', '[1,2]', {}],
     ['a null flag', '{"Success":null}', { Success: null }],
     ['"TRUE"', '{"Success":"TRUE"}', { Success: 'TRUE' }],
   ])('succeeds with status 200 and %s', async (_, body, map) => {
@@ -81,8 +92,19 @@ describe('ZeloApi success rule and errors', () => {
     expect((await new PlainApi().httpGet(url('/v1/x'))).map).toEqual(map);
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['no success flag', '{"Value":3}'],
+    ['a JSON list', '[1,2]'],
+    ['JSON null', 'null'],
+  ])('fails on status 200 with %s: a reply without its envelope is no success', async (_, body) => {
+    ctx.server.fail({ kind: 'reply', status: 200, body });
+    const error = await failureOf(new PlainApi().httpPost(url('/v1/x'), { authenticated: true }));
+    expect([error.code, error.statusCode]).toEqual([ApiErrorCode.unknown, 200]);
+  });
+
   it('reads the reply with capitalised keys', async () => {
-    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Value":{"Items":[{"Id":4}]}}' });
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true,"Value":{"Items":[{"Id":4}]}}' });
     const reply = await new PlainApi().httpGet(url('/v1/x'));
     expect(reply.jsonObject('value')!.list('items', (o) => o.integer('id'))).toEqual([4]);
   });
@@ -133,7 +155,11 @@ describe('ZeloApi success rule and errors', () => {
     ctx.server.fail({
       kind: 'reply',
       status: 200,
-      body: Uint8Array.of(...new TextEncoder().encode('{"Name":"'), 0xe9, ...new TextEncoder().encode('"}')),
+      body: Uint8Array.of(
+        ...new TextEncoder().encode('{"Success":true,"Name":"'),
+        0xe9,
+        ...new TextEncoder().encode('"}'),
+      ),
       contentType: 'application/json; charset=iso-8859-1',
     });
     expect((await new PlainApi().httpGet(url('/v1/x'))).string('name')).toBe('é');
@@ -174,7 +200,7 @@ describe('ZeloApi log lines', () => {
     const sessionId = ctx.signIn(1002);
     const api = new PlainApi();
     const address = url('/v1/x');
-    ctx.server.fail({ kind: 'reply', status: 200, body: `{"Value":"${'v'.repeat(2000)}"}` });
+    ctx.server.fail({ kind: 'reply', status: 200, body: `{"Success":true,"Value":"${'v'.repeat(2000)}"}` });
     await api.httpPut(address, new JsonObject({ a: 1 }));
     ctx.server.fail({ kind: 'reply', status: 409, body: '{"Message":"No"}' });
     await failureOf(api.httpDelete(address));
@@ -183,7 +209,9 @@ describe('ZeloApi log lines', () => {
 
     expect(ctx.logLines[0]).toBe(`[ZeloApi] 🌐 [PUT] ${address}\r\n{"a":1}`);
     expect(ctx.logLines[1]).toMatch(
-      new RegExp(`^\\[ZeloApi\\] 📩 \\[PUT\\] \\(200\\) ${address}\\r\\n\\{"Value":"v+\\.\\.\\.$`),
+      new RegExp(
+        `^\\[ZeloApi\\] 📩 \\[PUT\\] \\(200\\) ${address}\\r\\n\\{"Success":true,"Value":"v+\\.\\.\\.$`,
+      ),
     );
     expect(ctx.logLines[1].length).toBeLessThan(1200);
     expect(ctx.logLines.slice(2, 4)).toEqual([
@@ -191,13 +219,13 @@ describe('ZeloApi log lines', () => {
       `[ZeloApi] 🧧 [DELETE] (409) ${address}\r\n{"Message":"No"}`,
     ]);
     expect(ctx.logLines[5]).toMatch(
-      new RegExp(`^\\[ZeloApi\\] 🧧 \\[GET\\] \\(SocketException\\) ${address}\\r\\n`),
+      new RegExp(`^\\[ZeloApi\\] 🧧 \\[GET\\] \\(ConnectionCutException\\) ${address}\\r\\n`),
     );
     expect(ctx.logLines.join('\n')).not.toContain(sessionId);
   });
 
   it('keeps the bodies of a confidential call out of the log', async () => {
-    ctx.server.fail({ kind: 'reply', status: 200, body: '{"SessionToken":"secret-token"}' });
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true,"SessionToken":"secret-token"}' });
     const api = new PlainApi();
     const address = url('/v1/x');
     await api.httpPost(address, { jsonBody: new JsonObject({ password: 'hunter2' }), confidential: true });
@@ -220,7 +248,7 @@ describe('ZeloApi log lines', () => {
 
   it('writes nothing in production', async () => {
     Environment.reset();
-    ctx.server.fail({ kind: 'reply', status: 200, body: '{}' });
+    ctx.server.fail({ kind: 'reply', status: 200, body: '{"Success":true}' });
     await new PlainApi().httpGet(url('/v1/x'));
     expect(ctx.logLines).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { v4 as uuidV4 } from 'uuid';
 import type { AppSettings } from '../../app_settings';
 import { Log } from '../../core/log';
 import { StringUtils } from '../../core/string_utils';
@@ -7,9 +8,22 @@ import { currentPlatform } from '../../platform/app_platform';
 import { DateTimeConverter } from '../../utils/converters/date_time_converter';
 import { DateTime } from '../../utils/extensions/date_time';
 import { apiCredentials } from './api_credentials';
-import { ApiError, ApiErrorCode, RequestTimeoutException, SocketException } from './api_error';
+import { missingInReply } from './api_failures';
+import {
+  ApiError,
+  ApiErrorCode,
+  ConnectionCutException,
+  RequestTimeoutException,
+  SocketException,
+} from './api_error';
 
-export { ApiError, ApiErrorCode, RequestTimeoutException, SocketException } from './api_error';
+export {
+  ApiError,
+  ApiErrorCode,
+  ConnectionCutException,
+  RequestTimeoutException,
+  SocketException,
+} from './api_error';
 
 export const HttpMethod = defineEnum('HttpMethod', ['get', 'post', 'put', 'delete']);
 export type HttpMethod = (typeof HttpMethod.values)[number];
@@ -21,6 +35,11 @@ export interface ZeloRequestOptions {
    * lines of the call end after the address.
    */
   readonly confidential?: boolean;
+  /**
+   * The call changes nothing that sending it twice would double (a sign-in): a connection that
+   * fails is no network, never "may have been saved".
+   */
+  readonly safeToRepeat?: boolean;
 }
 
 const tag = 'ZeloApi';
@@ -49,9 +68,10 @@ function decodeText(reply: ExchangedReply): string {
 }
 
 /**
- * The reply's JSON object when the call succeeded (status 200 and no false "Success"), else the
- * `ApiError` it stands for: -2 for text that is not JSON, else the reply's code and message.
- * A reply of any shape gives one of the two.
+ * The reply's JSON object when the call succeeded (status 200 and a "Success" that is not false),
+ * else the `ApiError` it stands for: -2 for text that is not JSON; for a 200 reply without the
+ * envelope (an empty body, JSON that is not a map, no "Success") the failure of a wrong-shaped
+ * reply; else the reply's code and message. A reply of any shape gives one of the two.
  */
 export function readReplyEnvelope(status: number, text: string): JsonObject | ApiError {
   if (status === notModified) {
@@ -67,11 +87,26 @@ export function readReplyEnvelope(status: number, text: string): JsonObject | Ap
   try {
     const json = JsonObject.tryDecode(text);
     if (json == null) return new ApiError(ApiErrorCode.serviceNotAvailable, 'Server not available', 0);
-    if (status === 200 && json.boolean('success', { defaultValue: true })) return json;
+    if (status === 200) {
+      if (!json.containsKey('success')) return missingInReply('Success');
+      if (json.boolean('success', { defaultValue: true })) return json;
+    }
     return ApiError.fromResponse(status, json);
   } catch {
     return new ApiError(ApiErrorCode.serviceNotAvailable, 'Server not available', 0);
   }
+}
+
+/**
+ * The header that gives every call that changes something an id of its own: a call that arrives
+ * again with the same id (resent by the network layer) is a repeat, which the server answers with
+ * the first one's reply instead of carrying it out twice.
+ */
+export const requestIdHeader = 'x-zelo-request-id';
+
+/** A new id for one call that changes something. */
+export function newRequestId(): string {
+  return uuidV4();
 }
 
 /** How long a call may take, from sending until its reply has been read in full. */
@@ -96,10 +131,18 @@ function isRedirect(response: Response): boolean {
   return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
 }
 
+/** True only when the browser knows it has no network: then nothing was sent. */
+function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 /**
  * Sends one request on its own connection and reads its reply, with no retry. The address is
- * parsed first. A connection that cannot be made, and a call that has not been answered in full
- * within `requestTimeoutMs`, become a `SocketException` (the latter a `RequestTimeoutException`).
+ * parsed first. A call that has not been answered in full within `requestTimeoutMs` becomes a
+ * `RequestTimeoutException`. A failed connection is a `SocketException` only while the browser
+ * knows it is offline (nothing went out); otherwise fetch cannot tell a connection never made from
+ * one cut after the request went out, and a reply broken off after its head was certainly sent:
+ * both are a `ConnectionCutException`.
  */
 export async function sendOnce(
   url: string,
@@ -113,12 +156,14 @@ export async function sendOnce(
     timedOut = true;
     abort.abort();
   }, requestTimeoutMs);
+  let answered = false;
   try {
     const response = await fetch(address, {
       ...init,
       redirect: confidential ? 'manual' : 'follow',
       signal: abort.signal,
     });
+    answered = true;
     if (confidential && isRedirect(response)) {
       abort.abort();
       throw new ApiError(ApiErrorCode.unknown, 'Redirect refused', response.status);
@@ -127,8 +172,11 @@ export async function sendOnce(
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (e) {
     if (timedOut) throw new RequestTimeoutException('The server did not answer in time');
-    // fetch rejects with a TypeError when no connection could be made.
-    if (e instanceof TypeError) throw new SocketException(e.message);
+    // fetch rejects with a TypeError when the connection fails, before or after the reply's head.
+    if (e instanceof TypeError) {
+      if (!answered && knownOffline()) throw new SocketException(e.message);
+      throw new ConnectionCutException(answered ? `The reply broke off: ${e.message}` : e.message);
+    }
     throw e;
   } finally {
     clearTimeout(timer);
@@ -164,9 +212,10 @@ export abstract class ZeloApi {
       authenticated = false,
       jsonBody = null,
       confidential = false,
+      safeToRepeat = false,
     }: { authenticated?: boolean; jsonBody?: JsonObject | null } & ZeloRequestOptions = {},
   ): Promise<JsonObject> {
-    return this._makeRequest(HttpMethod.post, url, authenticated, jsonBody, { confidential });
+    return this._makeRequest(HttpMethod.post, url, authenticated, jsonBody, { confidential, safeToRepeat });
   }
 
   httpPut(url: string, jsonBody: JsonObject | null, options: ZeloRequestOptions = {}): Promise<JsonObject> {
@@ -186,7 +235,7 @@ export abstract class ZeloApi {
     try {
       reply = await this._sendRequest(method, url, headers, null);
     } catch (e) {
-      throw this._exceptionFailure(method, url, e);
+      throw this._exceptionFailure(method, url, e, { isWrite: false });
     }
     if (reply.status === 200) {
       Log.debug(tag, `📩 [GET] (200 - size: ${reply.bytes.length}) ${url}`);
@@ -218,7 +267,7 @@ export abstract class ZeloApi {
     url: string,
     authenticated: boolean,
     jsonBody: JsonObject | null,
-    { confidential = false }: ZeloRequestOptions,
+    { confidential = false, safeToRepeat = false }: ZeloRequestOptions,
   ): Promise<JsonObject> {
     const name = methodName(method);
     const sendsBody = jsonBody != null && (method === HttpMethod.post || method === HttpMethod.put);
@@ -227,12 +276,13 @@ export abstract class ZeloApi {
     let text: string;
     try {
       const headers = this._ensureHeaders(authenticated, sendsBody);
+      if (method !== HttpMethod.get) headers[requestIdHeader] = newRequestId();
       Log.debug(tag, body == null || confidential ? `🌐 [${name}] ${url}` : `🌐 [${name}] ${url}\r\n${body}`);
       const reply = await this._sendRequest(method, url, headers, body, confidential);
       status = reply.status;
       text = decodeText(reply);
     } catch (e) {
-      throw this._exceptionFailure(method, url, e);
+      throw this._exceptionFailure(method, url, e, { isWrite: method !== HttpMethod.get && !safeToRepeat });
     }
 
     const outcome = (mark: string) =>
@@ -258,7 +308,12 @@ export abstract class ZeloApi {
     return sendOnce(url, { method: methodName(method), headers, body }, { confidential });
   }
 
-  private _exceptionFailure(method: HttpMethod, url: string, error: unknown): ApiError {
+  private _exceptionFailure(
+    method: HttpMethod,
+    url: string,
+    error: unknown,
+    { isWrite }: { isWrite: boolean },
+  ): ApiError {
     if (error instanceof ApiError) {
       Log.debug(tag, `🧧 [${methodName(method)}] (${error.statusCode}) ${url}\r\n${error.message}`);
       return error;
@@ -266,6 +321,6 @@ export abstract class ZeloApi {
     const type = error instanceof Error ? error.name : typeof error;
     const text = error instanceof Error ? error.message : String(error);
     Log.debug(tag, `🧧 [${methodName(method)}] (${type}) ${url}\r\n${text}`);
-    return ApiError.fromException(error, { isWrite: method !== HttpMethod.get });
+    return ApiError.fromException(error, { isWrite });
   }
 }

@@ -36,8 +36,15 @@ const wholeNumber = /^[+-]?\d+$/;
 export class DataError extends AppError<DataErrorCode> {
   override name = 'DataError';
 
-  constructor(code: DataErrorCode, message?: string | null) {
+  /**
+   * True when the failed change may be on the server all the same (not answered in time, or
+   * answered with a reply that lacks what the call needs): look before sending it again.
+   */
+  readonly mayHaveLanded: boolean;
+
+  constructor(code: DataErrorCode, message?: string | null, { mayHaveLanded = false } = {}) {
     super(code, message);
+    this.mayHaveLanded = mayHaveLanded || code === DataErrorCode.writeTimeout;
   }
 
   /** The host's code text is the member's index; anything else is `unknown`, which is logged. */

@@ -237,7 +237,8 @@ describe('answers and events', () => {
 
   it.each([
     ['a server failure', { kind: 'status', status: 500 } as const, DataErrorCode.saveFailed],
-    ['no connection', { kind: 'network' } as const, DataErrorCode.networkNotAvailable],
+    // The connection may have broken after the event went out: it may have been carried out.
+    ['a failed connection', { kind: 'network' } as const, DataErrorCode.writeTimeout],
   ])('reports %s of an event as a DataError', async (_, fault, code) => {
     const service = await syncedService();
     ctx.api.server.fail(fault, { path: '/v1/tavikbot/process-event' });
@@ -254,13 +255,13 @@ describe('questions without readable steps', () => {
     [
       'an event',
       '/v1/tavikbot/process-event',
-      '{"Items":[{"Guid":"e-1","Steps":"nope"},{"Guid":"e-2","Steps":[]}]}',
+      '{"Success":true,"Items":[{"Guid":"e-1","Steps":"nope"},{"Guid":"e-2","Steps":[]}]}',
       (s) => s.processEvent(TavikbotEvent.manualZeloChanged(50)),
     ],
     [
       'an answer',
       '/v1/tavikbot-questions/q-0001/answer',
-      '{"Value":{"Guid":"q-0001","Steps":5}}',
+      '{"Success":true,"Value":{"Guid":"q-0001","Steps":5}}',
       seededAnswer,
     ],
   ])('the reply to %s holds no question: none is returned or cached', async (_, path, body, call) => {
