@@ -1,5 +1,6 @@
-// The start's roads when something happens out of turn: a sign-out while the main page's code is
-// on its way, a push tapped while the assistant's question is on its way.
+// The start's roads when something fails or happens out of turn: a page's code that does not
+// download, a sign-out while the main page's code is on its way, a push tapped while the
+// assistant's question is on its way.
 import type { Page, Route } from '@playwright/test';
 import { guidFor } from '../dev/server/dev_store';
 import {
@@ -66,4 +67,56 @@ test('a push tapped as the app starts stays open under the question the assistan
   await visiblePage(page, '/tavikbot').getByRole('button', { name: 'Back' }).click();
   await expect(visiblePage(page, '/event-details')).toBeAttached();
   await expect(routePage(page, '/tavikbot')).toHaveCount(0);
+});
+
+/** The next `times` requests for the module's file fail as a dropped connection does. */
+async function failModule(page: Page, path: string, times = 1): Promise<void> {
+  let left = times;
+  await page.route(
+    (url) => url.pathname === path,
+    (route: Route) => (left-- > 0 ? route.abort('connectionreset') : route.continue()),
+  );
+}
+
+test.describe('a page whose code fails to download', () => {
+  // The pages' services: every page but the first two waits for them.
+  const services = '/src/app_services.ts';
+  const signInForm = (page: Page) => visiblePage(page, '/sign-in').getByLabel('Email', { exact: true });
+
+  test('once, opens all the same', async ({ page }) => {
+    await openApp(page);
+    await failModule(page, services);
+    await visiblePage(page, '/home').getByRole('button', { name: 'Sign in' }).click();
+    await expect(signInForm(page)).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Retry' })).toHaveCount(0);
+  });
+
+  test('again, shows its own notice over the welcome page, whose Retry loads it', async ({ page }) => {
+    await openApp(page);
+    await failModule(page, services, 2);
+    await visiblePage(page, '/home').getByRole('button', { name: 'Sign in' }).click();
+    const notice = visiblePage(page, '/sign-in').getByRole('alert');
+    await expect(notice.getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+    await expect(notice).toContainText('Check your connection and try again.');
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+    expect(await stackRoutes(page)).toEqual(['/home', '/sign-in']);
+
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(signInForm(page)).toBeVisible();
+    await signInThroughPage(page, devAccounts.secondAthlete);
+    await expect(visiblePage(page, '/main').getByRole('tablist')).toBeVisible();
+  });
+
+  test('again, goes Back to the welcome page, from which the page opens', async ({ page }) => {
+    await openApp(page);
+    await failModule(page, services, 2);
+    const home = visiblePage(page, '/home');
+    await home.getByRole('button', { name: 'Sign in' }).click();
+    await visiblePage(page, '/sign-in').getByRole('alert').getByRole('button', { name: 'Back' }).click();
+    await expect(home.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    expect(await stackRoutes(page)).toEqual(['/home']);
+
+    await home.getByRole('button', { name: 'Sign in' }).click();
+    await expect(signInForm(page)).toBeVisible();
+  });
 });
