@@ -1,15 +1,18 @@
-// The start's roads when something fails or happens out of turn: a page's code that does not
-// download, a sign-out while the main page's code is on its way, a push tapped while the
+// The start's roads when something fails or happens out of turn: a start with the server out of
+// reach, a page's code that does not download, a sign-out while the main page's code is on its way, a push tapped while the
 // assistant's question is on its way.
 import type { Page, Route } from '@playwright/test';
 import { guidFor } from '../dev/server/dev_store';
 import {
+  closeAssistantQuestion,
   devAccounts,
   expect,
   failNextCall,
   openApp,
   openMainPage,
+  pushFromOtherDevice,
   routePage,
+  serverDocument,
   signInThroughPage,
   signOut,
   stackRoutes,
@@ -119,4 +122,32 @@ test.describe('a page whose code fails to download', () => {
     await home.getByRole('button', { name: 'Sign in' }).click();
     await expect(signInForm(page)).toBeVisible();
   });
+});
+
+test('a start with a stored session while the server cannot be reached opens the main page from the device, says so, and catches up once the server is back', async ({
+  page,
+}) => {
+  await openMainPage(page, devAccounts.athlete);
+  const unreachable = (url: URL) => url.pathname.startsWith('/api/') || url.pathname.startsWith('/__dev/');
+  await page.route(unreachable, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  // The question the assistant waits on is kept on the device too.
+  await closeAssistantQuestion(page);
+
+  const main = visiblePage(page, '/main');
+  const tabs = main.getByRole('tablist');
+  await expect(tabs.getByRole('tab', { name: 'Tomas' })).toBeVisible();
+  const notice = main.getByRole('status').filter({ hasText: "You're offline." });
+  await expect(notice).toHaveText(
+    "You're offline. Changes are kept on this device and sent when you're back online.",
+  );
+  expect(await stackRoutes(page)).toEqual(['/main']);
+
+  // Meanwhile the profile changed on another device; the server comes back.
+  const user = (await serverDocument(page, 'user_1002'))!;
+  await pushFromOtherDevice(page, [{ ...user, fullName: 'Tomás' }]);
+  await page.unroute(unreachable);
+  await expect(tabs.getByRole('tab', { name: 'Tomás' })).toBeVisible({ timeout: 15_000 });
+  await tabs.getByRole('tab', { name: 'Notifications' }).click();
+  await expect(notice).toBeHidden();
 });

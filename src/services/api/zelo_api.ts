@@ -8,6 +8,7 @@ import { DateTimeConverter } from '../../utils/converters/date_time_converter';
 import { DateTime } from '../../utils/extensions/date_time';
 import { apiCredentials } from './api_credentials';
 import { ApiError, ApiErrorCode, RequestTimeoutException, SocketException } from './api_error';
+import { serverReachability } from './server_reachability';
 
 export { ApiError, ApiErrorCode, RequestTimeoutException, SocketException } from './api_error';
 
@@ -119,6 +120,7 @@ export async function sendOnce(
       redirect: confidential ? 'manual' : 'follow',
       signal: abort.signal,
     });
+    serverReachability.report(true);
     if (confidential && isRedirect(response)) {
       abort.abort();
       throw new ApiError(ApiErrorCode.unknown, 'Redirect refused', response.status);
@@ -128,7 +130,10 @@ export async function sendOnce(
   } catch (e) {
     if (timedOut) throw new RequestTimeoutException('The server did not answer in time');
     // fetch rejects with a TypeError when no connection could be made.
-    if (e instanceof TypeError) throw new SocketException(e.message);
+    if (e instanceof TypeError) {
+      serverReachability.report(false);
+      throw new SocketException(e.message);
+    }
     throw e;
   } finally {
     clearTimeout(timer);
