@@ -34,7 +34,9 @@ async function holdModule(page: Page, path: string): Promise<() => void> {
   return release;
 }
 
-test('a sign-out while the main page is still loading its code leads to the welcome page', async ({ page }) => {
+test('a sign-out while the main page is still loading its code leads to the welcome page', async ({
+  page,
+}) => {
   await openApp(page);
   await visiblePage(page, '/home').getByRole('button', { name: 'Sign in' }).click();
   const release = await holdModule(page, '/src/pages/user_main_page/user_main_page.tsx');
@@ -47,7 +49,9 @@ test('a sign-out while the main page is still loading its code leads to the welc
   expect(await stackRoutes(page)).toEqual(['/home']);
 });
 
-test('a push tapped as the app starts stays open under the question the assistant waits on', async ({ page }) => {
+test('a push tapped as the app starts stays open under the question the assistant waits on', async ({
+  page,
+}) => {
   // The signed-in athlete's own easy run of the seed, which has a comment thread.
   const easyRun = guidFor(0x1000);
   await openMainPage(page, devAccounts.athlete);

@@ -14,7 +14,9 @@ export function OfflineNotice() {
   const reachable = useSyncExternalStore(subscribe, () => serverReachability.reachable);
   return (
     <div role="status" className={styles.offlineNotice} hidden={reachable}>
-      {reachable ? null : tr("You're offline. Changes are kept on this device and sent when you're back online.")}
+      {reachable
+        ? null
+        : tr("You're offline. Changes are kept on this device and sent when you're back online.")}
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // only the top one is shown; the pages below are hidden and inert.
 import { createContext, memo, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
 import { AppNavigator, type NavigatorPage } from './app_navigator';
-import { PageErrorBoundary } from './page_error_boundary';
+import { AppErrorBoundary } from './app_error_boundary';
 
 export interface PageRoute {
   readonly name: string;
@@ -42,14 +42,16 @@ const Page = memo(function Page({
   return (
     <div className="kestrin-page" data-route={page.route.name} hidden={!isCurrent} inert={!isCurrent}>
       <PageRouteContext.Provider value={route}>
-        <PageErrorBoundary
+        <AppErrorBoundary
+          title="This page could not be loaded"
+          message="Check your connection and try again."
           {...(isRoot ? {} : { onBack: closePage })}
           {...(page.route.reload ? { onFailed: page.route.reload } : {})}
         >
           <Suspense fallback={null}>
             <View route={page.route.name} args={page.args} />
           </Suspense>
-        </PageErrorBoundary>
+        </AppErrorBoundary>
       </PageRouteContext.Provider>
     </div>
   );
