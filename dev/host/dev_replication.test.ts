@@ -19,8 +19,11 @@ afterEach(() => {
 function replicatingHost() {
   const control = new DevControl(new DevServer({ today: new Date('2025-06-11T12:00:00Z') }));
   const host = new DevHost(() => false);
+  const network = { up: true };
   const replication = new DevServerReplication(host, (input, init) =>
-    control.handle(new Request(`http://dev.test${input}`, init), init?.signal ?? undefined),
+    network.up
+      ? control.handle(new Request(`http://dev.test${input}`, init), init?.signal ?? undefined)
+      : Promise.reject(new TypeError('Failed to fetch')),
   );
   running.push(replication);
   replication.start();
@@ -30,7 +33,7 @@ function replicatingHost() {
   );
   const data = (method: string, args: WireValue) =>
     host.invoke({ channel: channelName('data'), method, arguments: args });
-  return { control, server: control.server, host, replication, puts, data };
+  return { control, server: control.server, host, replication, puts, data, network };
 }
 
 describe('DevServerReplication', () => {
@@ -75,5 +78,23 @@ describe('DevServerReplication', () => {
     await vi.waitFor(() => expect(host.store.has(otherRunId)).toBe(false));
     expect(host.store.has(easyRunId)).toBe(false);
     expect(host.store.has('user_1001')).toBe(false);
+  });
+
+  it('opens a session it holds without the server, and pulls what it missed once the server answers', async () => {
+    const { server, host, data, network } = replicatingHost();
+    host.data.retryMs = 10;
+    await data(DataMethod.setupWithSession, { userDocId: 'user_1002' });
+    await data(DataMethod.closeSession, null);
+
+    network.up = false;
+    server.store.user(1002)!.fullName = 'Tomás';
+    const { value } = await data(DataMethod.setupWithSession, { userDocId: 'user_1002' });
+    expect((value as { fullName: string }).fullName).toBe('Tomas');
+    await data(DataMethod.subscribeToChannels, { channelIds: ['user_1003_calendar'] });
+    expect(host.store.has(otherRunId)).toBe(false);
+
+    network.up = true;
+    await vi.waitFor(() => expect(host.store.get('user_1002')?.fullName).toBe('Tomás'));
+    await vi.waitFor(() => expect(host.store.has(otherRunId)).toBe(true));
   });
 });
