@@ -234,7 +234,7 @@ export class UserMainPageModel extends BaseViewModel {
     await AppNavigator.preload(Routes.tavikbot);
     if (this.disposed) return;
     // What a tapped push message opened stays, under the question: the person asked for it (at a
-    // cold start the tap and the question arrive together, in either order).
+    // cold start the tap is handled as the page opens, and the question comes in after that).
     if (!this._isPushPageOpen()) AppNavigator.popToRoot();
     void AppNavigator.showTavikbot(questions[0]);
   }
