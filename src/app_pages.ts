@@ -1,6 +1,6 @@
 // The page table: the page of every route, each loaded on first use with the services its view
 // model looks up. Only the root view imports it; pages and widgets navigate by the route names.
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentProps, type ComponentType } from 'react';
 import {
   record,
   routeArguments,
@@ -18,17 +18,31 @@ import type { PageProps, RouteDefinition, RouteTable } from './widgets/core/app_
 
 /**
  * A lazy page whose loading can start before its first push (`preload`): `load` runs once, and
- * again after a failure (a download that failed is tried again by the next load).
+ * again after a failure. A download that fails is tried once more at once; when that fails too,
+ * the page shows its failure, and React keeps a lazy component's failure: `reload` (called once
+ * the failure is shown) puts a new one in its place, so that the page's next build (its Retry, a
+ * new push) loads the code again.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, as React's own `lazy`
 function preloadablePage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
   let loading: Promise<{ default: T }> | null = null;
+  let failed = false;
   const start = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-  return Object.assign(lazy(start), { preload: start });
+    (loading ??= load()
+      .catch(() => load())
+      .catch((error: unknown) => {
+        loading = null;
+        failed = true;
+        throw error;
+      }));
+  let view = lazy(start);
+  const reload = () => {
+    if (!failed) return;
+    failed = false;
+    view = lazy(start);
+  };
+  const LoadedPage = (props: ComponentProps<T>) => createElement(view, props);
+  return Object.assign(LoadedPage, { preload: start, reload });
 }
 
 /**
@@ -113,7 +127,10 @@ const profileSetupStep4 = page(() => import('./pages/profile_setup/profile_setup
 
 /** Every route's page, by the route's key in `Routes`; each page reads its route's record. */
 const pages: {
-  readonly [K in RouteKey]: ComponentType<PageProps<RouteArgument<K>>> & { preload(): Promise<unknown> };
+  readonly [K in RouteKey]: ComponentType<PageProps<RouteArgument<K>>> & {
+    preload(): Promise<unknown>;
+    reload(): void;
+  };
 } = {
   splash,
   home,
@@ -171,6 +188,7 @@ export const appRoutes: RouteTable = new Map(
       name: Routes[key],
       page,
       preload: page.preload,
+      reload: page.reload,
       ...(args ? { arguments: args } : {}),
     };
     return [route.name, route as unknown as RouteDefinition];

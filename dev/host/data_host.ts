@@ -22,7 +22,50 @@ export class DataHostState {
   /** The login an older installation left behind, handed out by "getLegacySession". */
   legacyLogin: LegacyLoginWire | null = null;
   readonly subscribedChannels = new Set<string>();
+  /** Subscribed channels whose pull could not reach the server: pulled once it answers. */
+  readonly behindChannels = new Set<string>();
   remote: RemoteDocumentSource | null = null;
+  /** The pause between two tries of a catch-up. */
+  retryMs = 1_000;
+  private _catchingUp = false;
+
+  /**
+   * Pulls the channels; when the server cannot be reached they are pulled later, as a device's
+   * replication does, and this resolves all the same.
+   */
+  async pullChannels(host: HostChannels, channelIds: string[]): Promise<void> {
+    const remote = this.remote;
+    if (!remote || channelIds.length === 0) return;
+    try {
+      await storeAll(host, await remote.fetchChannels(channelIds));
+    } catch (error) {
+      console.warn('Development host: the server cannot be reached; replicating once it can', error);
+      for (const channelId of channelIds) this.behindChannels.add(channelId);
+      void this._catchUp(host);
+    }
+  }
+
+  /** Tries the channels left behind until the server answers, or nothing is subscribed any more. */
+  private async _catchUp(host: HostChannels): Promise<void> {
+    if (this._catchingUp) return;
+    this._catchingUp = true;
+    try {
+      while (this.behindChannels.size > 0) {
+        await new Promise((resolve) => setTimeout(resolve, this.retryMs));
+        const remote = this.remote;
+        const channelIds = [...this.behindChannels].filter((id) => this.subscribedChannels.has(id));
+        this.behindChannels.clear();
+        if (!remote || channelIds.length === 0) return;
+        try {
+          await storeAll(host, await remote.fetchChannels(channelIds));
+        } catch {
+          for (const channelId of channelIds) this.behindChannels.add(channelId);
+        }
+      }
+    } finally {
+      this._catchingUp = false;
+    }
+  }
 }
 
 export function argumentMap(args: WireValue): WireMap {
@@ -73,7 +116,9 @@ export function installDataHandlers(host: HostChannels): DataHostState {
   host.handle('data', DataMethod.setupWithSession, async (args) => {
     const session = sessionArgument(args);
     const userDocId = session.userDocId as string;
-    if (!store.has(userDocId) && state.remote) {
+    // A database that holds the user opens at once and replicates beside; a new one replicates first.
+    const opensLocally = store.has(userDocId);
+    if (!opensLocally && state.remote) {
       await storeAll(host, await state.remote.fetchDocuments([userDocId]));
     }
     const user = store.get(userDocId);
@@ -84,7 +129,8 @@ export function installDataHandlers(host: HostChannels): DataHostState {
     // The server grants each session the user's own channel: their links and calendar come with it.
     if (state.remote) {
       state.subscribedChannels.add(userDocId);
-      await storeAll(host, await state.remote.fetchChannels([userDocId]));
+      if (opensLocally) void state.pullChannels(host, [userDocId]);
+      else await storeAll(host, await state.remote.fetchChannels([userDocId]));
     }
     return store.get(userDocId) ?? user;
   });
@@ -96,6 +142,7 @@ export function installDataHandlers(host: HostChannels): DataHostState {
   host.handle('data', DataMethod.closeSession, () => {
     state.session = null;
     state.subscribedChannels.clear();
+    state.behindChannels.clear();
   });
 
   host.handle('data', DataMethod.getLegacySession, () => state.legacyLogin);
@@ -124,7 +171,7 @@ export function installDataHandlers(host: HostChannels): DataHostState {
   host.handle('data', DataMethod.subscribeToChannels, async (args) => {
     const channelIds = textListArgument(args, 'channelIds');
     for (const channelId of channelIds) state.subscribedChannels.add(channelId);
-    if (state.remote) await storeAll(host, await state.remote.fetchChannels(channelIds));
+    await state.pullChannels(host, channelIds);
   });
 
   // One watch per document id: a second "add" changes nothing, one "remove" ends the watch.

@@ -35,8 +35,12 @@ function replicatingHost({
   documents = [] as DocumentWire[],
 } = {}) {
   const host = new DevHost(() => false, { documents });
+  // `link.up = false` stands for a server that cannot be reached.
+  const link = { up: true };
   const send: Fetch = (input, init) =>
-    control.handle(new Request(`http://dev.test${input}`, init), init?.signal ?? undefined);
+    link.up
+      ? control.handle(new Request(`http://dev.test${input}`, init), init?.signal ?? undefined)
+      : Promise.reject(new TypeError('Failed to fetch'));
   const replication = new DevServerReplication(host, network(send), queue);
   running.push(replication);
   replication.start();
@@ -46,7 +50,7 @@ function replicatingHost({
   );
   const data = (method: string, args: WireValue) =>
     host.invoke({ channel: channelName('data'), method, arguments: args });
-  return { control, server: control.server, host, replication, puts, data };
+  return { control, server: control.server, host, replication, puts, data, link };
 }
 
 describe('DevServerReplication', () => {
@@ -91,6 +95,24 @@ describe('DevServerReplication', () => {
     await vi.waitFor(() => expect(host.store.has(otherRunId)).toBe(false));
     expect(host.store.has(easyRunId)).toBe(false);
     expect(host.store.has('user_1001')).toBe(false);
+  });
+
+  it('opens a session it holds without the server, and pulls what it missed once the server answers', async () => {
+    const { server, host, data, link } = replicatingHost();
+    host.data.retryMs = 10;
+    await data(DataMethod.setupWithSession, { userDocId: 'user_1002' });
+    await data(DataMethod.closeSession, null);
+
+    link.up = false;
+    server.store.user(1002)!.fullName = 'Tomás';
+    const { value } = await data(DataMethod.setupWithSession, { userDocId: 'user_1002' });
+    expect((value as { fullName: string }).fullName).toBe('Tomas');
+    await data(DataMethod.subscribeToChannels, { channelIds: ['user_1003_calendar'] });
+    expect(host.store.has(otherRunId)).toBe(false);
+
+    link.up = true;
+    await vi.waitFor(() => expect(host.store.get('user_1002')?.fullName).toBe('Tomás'));
+    await vi.waitFor(() => expect(host.store.has(otherRunId)).toBe(true));
   });
 });
 

@@ -14,12 +14,15 @@ export function MainTabsFrame({
   tabController,
   tabs,
   contents,
+  notice = null,
 }: {
   userContext: UserContext;
   tabController: TabController;
   tabs: readonly ZeloTab[];
   /** Each tab's content, in the order of `tabs`. */
   contents: readonly ReactNode[];
+  /** A line shown over the tab bar. */
+  notice?: ReactNode;
 }) {
   const idPrefix = useId();
   return (
@@ -32,7 +35,12 @@ export function MainTabsFrame({
                 {contents}
               </ZeloTabView>
             }
-            tabBar={<ZeloTabBar tabs={tabs} idPrefix={idPrefix} label={tr('Tabs')} />}
+            tabBar={
+              <>
+                {notice}
+                <ZeloTabBar tabs={tabs} idPrefix={idPrefix} label={tr('Tabs')} />
+              </>
+            }
           />
         </TabControllerContext.Provider>
       </UserContextProvider>

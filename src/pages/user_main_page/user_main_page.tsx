@@ -11,6 +11,7 @@ import type { ZeloTab } from '../../widgets/core/zelo_tab_bar';
 import { AthletesTab, MoreTab, NotificationsTab, PacesTab, ProfileTab, TrainingTab } from './main_tab_pages';
 import { MainTabsFrame } from './main_tabs_frame';
 import { NotificationsTabIcon } from './notifications_tab_icon';
+import { OfflineNotice } from './offline_notice';
 import { UserMainPageModel, type MainTab } from './user_main_page_model';
 
 const iconNames: Readonly<Record<MainTab, string>> = {
@@ -75,6 +76,7 @@ export function UserMainPage(_props: PageProps) {
       tabController={model.tabController}
       tabs={tabs}
       contents={model.tabs.map((tab) => tabContent(model, tab))}
+      notice={<OfflineNotice />}
     />
   );
 }

@@ -213,12 +213,13 @@ describe('the tabs', () => {
     expect(screens.at(-1)).toBe('/athlete-paces');
   });
 
-  it('is empty and does nothing when nobody is signed in', async () => {
+  it('opened with nobody signed in (a sign-out while its code loaded), it hands over to the welcome page and acts on nothing', async () => {
     const model = await openPage(null);
     expect(model.userContext).toBeNull();
+    expect(stack()).toEqual(['/home']);
     push.tap(new PushMessage({ route: 'training-videos' }));
     await flush();
-    expect(stack()).toEqual(['/main']);
+    expect(stack()).toEqual(['/home']);
   });
 });
 
@@ -315,6 +316,22 @@ describe('the assistant on resume', () => {
     lifecycle.setState('paused');
     await flush();
     expect(stack()).toEqual(['/main']);
+    lifecycle.setState('resumed');
+    await flush();
+    expect(stack()).toEqual(['/main', '/tavikbot']);
+  });
+
+  it("opens the question over the page a tapped push opened, which stays beneath it", async () => {
+    pendingQuestions = async () => [older];
+    await openPage(athlete);
+    push.tap(new PushMessage({ eventId: 'e-1', eventUserId: athlete.userId }));
+    await flush();
+    await runFrames();
+    expect(stack()).toEqual(['/main', '/event-details', '/tavikbot']);
+
+    // Once that page is closed, a question returns to the main page as before.
+    AppNavigator.popToRoot();
+    void AppNavigator.pushNamed('/pending-workouts');
     lifecycle.setState('resumed');
     await flush();
     expect(stack()).toEqual(['/main', '/tavikbot']);

@@ -107,6 +107,8 @@ export class UserMainPageModel extends BaseViewModel {
   readonly profileViewModel: ProfileTabViewModel | null;
   readonly notificationsViewModel: NotificationsTabViewModel | null;
   private _currentIndex = 0;
+  /** The stack key of the page the last tapped push message opened, or null. */
+  private _pushPageKey: number | null = null;
 
   constructor({ lifecycle, afterNextFrame, tabViewModels = {} }: UserMainPageDependencies = {}) {
     super();
@@ -165,12 +167,14 @@ export class UserMainPageModel extends BaseViewModel {
   }
 
   override async initialise(): Promise<void> {
-    if (!this.userContext) return;
+    // Followed whatever the page opened with: a sign-out while the page's code was loading
+    // leaves nobody signed in, and the welcome page takes over at once.
     this.disposables.add(
       this.sessionService.authUser.subscribe((user) => {
         if (user == null) void AppNavigator.pushNewRoot(Routes.home);
       }),
     );
+    if (!this.userContext) return;
     this.disposables.add(
       this._push.onMessageTap$.subscribe((message) => void this.onPushMessageTap(message)),
     );
@@ -229,8 +233,22 @@ export class UserMainPageModel extends BaseViewModel {
     // The assistant's code loads first, in a task of its own: the push then draws the page at once.
     await AppNavigator.preload(Routes.tavikbot);
     if (this.disposed) return;
-    AppNavigator.popToRoot();
+    // What a tapped push message opened stays, under the question: the person asked for it (at a
+    // cold start the tap is handled as the page opens, and the question comes in after that).
+    if (!this._isPushPageOpen()) AppNavigator.popToRoot();
     void AppNavigator.showTavikbot(questions[0]);
+  }
+
+  /** Whether the page the last tapped push message opened is still on the stack. */
+  private _isPushPageOpen(): boolean {
+    const key = this._pushPageKey;
+    return key !== null && AppNavigator.pages.some((page) => page.key === key);
+  }
+
+  /** Notes the page a push message just opened (the top one, when it is not the main page). */
+  private _notePushPage(): void {
+    const pages = AppNavigator.pages;
+    this._pushPageKey = pages.length > 1 ? (pages[pages.length - 1]?.key ?? null) : null;
   }
 
   async onPushMessageTap(message: PushMessage): Promise<void> {
@@ -242,7 +260,11 @@ export class UserMainPageModel extends BaseViewModel {
     message.handled = true;
 
     AppNavigator.popToRoot();
-    if (message.route !== '' && this._showPushRoute(message.route, user)) return;
+    this._pushPageKey = null;
+    if (message.route !== '' && this._showPushRoute(message.route, user)) {
+      this._notePushPage();
+      return;
+    }
 
     const controller = this.tabController;
     const isComment = isCommentMessage(message);
@@ -255,7 +277,10 @@ export class UserMainPageModel extends BaseViewModel {
       const other = this._fetcher.getUser(message.eventUserId);
       if (controller.withAthletesTab) {
         controller.showAthletesTab();
-        if (other) await AppNavigator.pushNamed(Routes.athleteMain, new AthleteMainPageArguments(other));
+        if (!other) return;
+        const closed = AppNavigator.pushNamed(Routes.athleteMain, new AthleteMainPageArguments(other));
+        this._notePushPage();
+        await closed;
         return;
       }
       controller.showTrainingTab(false);
@@ -276,6 +301,7 @@ export class UserMainPageModel extends BaseViewModel {
         isComment ? EventDetailsInitialSection.forceCommentsLoad : EventDetailsInitialSection.workout,
       ),
     );
+    this._notePushPage();
   }
 
   /** Opens what a push message's route names; false for a route it does not know. */

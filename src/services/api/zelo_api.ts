@@ -16,6 +16,7 @@ import {
   RequestTimeoutException,
   SocketException,
 } from './api_error';
+import { serverReachability } from './server_reachability';
 
 export {
   ApiError,
@@ -164,6 +165,7 @@ export async function sendOnce(
       signal: abort.signal,
     });
     answered = true;
+    serverReachability.report(true);
     if (confidential && isRedirect(response)) {
       abort.abort();
       throw new ApiError(ApiErrorCode.unknown, 'Redirect refused', response.status);
@@ -174,6 +176,7 @@ export async function sendOnce(
     if (timedOut) throw new RequestTimeoutException('The server did not answer in time');
     // fetch rejects with a TypeError when the connection fails, before or after the reply's head.
     if (e instanceof TypeError) {
+      if (!answered) serverReachability.report(false);
       if (!answered && knownOffline()) throw new SocketException(e.message);
       throw new ConnectionCutException(answered ? `The reply broke off: ${e.message}` : e.message);
     }

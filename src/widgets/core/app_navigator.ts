@@ -36,6 +36,8 @@ export interface RouteDefinition<A = unknown> {
   readonly page: ComponentType<PageProps<A>>;
   /** Starts loading the page's code (a lazy page's), so that its first push waits for less. */
   readonly preload?: () => Promise<unknown>;
+  /** After the page failed to load its code: its next build loads it again. */
+  readonly reload?: () => void;
 }
 
 export type RouteTable = ReadonlyMap<string, RouteDefinition>;

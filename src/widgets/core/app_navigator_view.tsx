@@ -2,6 +2,7 @@
 // only the top one is shown; the pages below are hidden and inert.
 import { createContext, memo, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
 import { AppNavigator, type NavigatorPage } from './app_navigator';
+import { AppErrorBoundary } from './app_error_boundary';
 
 export interface PageRoute {
   readonly name: string;
@@ -19,6 +20,9 @@ const PageRouteContext = createContext<PageRoute>({ name: '', key: -1, isRoot: t
 export function usePageRoute(): PageRoute {
   return useContext(PageRouteContext);
 }
+
+/** A failed page's Back: the top page is the one shown, so the one that failed. */
+const closePage = () => AppNavigator.handleBack();
 
 /** A page is drawn again only when it becomes or stops being the top or the first one. */
 const Page = memo(function Page({
@@ -38,9 +42,16 @@ const Page = memo(function Page({
   return (
     <div className="kestrin-page" data-route={page.route.name} hidden={!isCurrent} inert={!isCurrent}>
       <PageRouteContext.Provider value={route}>
-        <Suspense fallback={null}>
-          <View route={page.route.name} args={page.args} />
-        </Suspense>
+        <AppErrorBoundary
+          title="This page could not be loaded"
+          message="Check your connection and try again."
+          {...(isRoot ? {} : { onBack: closePage })}
+          {...(page.route.reload ? { onFailed: page.route.reload } : {})}
+        >
+          <Suspense fallback={null}>
+            <View route={page.route.name} args={page.args} />
+          </Suspense>
+        </AppErrorBoundary>
       </PageRouteContext.Provider>
     </div>
   );

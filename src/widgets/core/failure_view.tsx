@@ -9,13 +9,15 @@ export interface FailureViewProps {
   readonly onRetry: () => void;
   /** The retry is running: the button is disabled until it ends. */
   readonly busy?: boolean;
+  /** Leaves the screen (a page above others); no Back button without it. */
+  readonly onBack?: () => void;
 }
 
 /**
  * A whole-screen notice that something could not be shown, with a button that tries again.
  * Plain on purpose: it must work before the theme, the navigator and the services are ready.
  */
-export function FailureView({ title, message, onRetry, busy = false }: FailureViewProps) {
+export function FailureView({ title, message, onRetry, busy = false, onBack }: FailureViewProps) {
   return (
     <main className={styles.view} role="alert" aria-busy={busy}>
       <h1 className={styles.title}>{tr(title)}</h1>
@@ -23,6 +25,11 @@ export function FailureView({ title, message, onRetry, busy = false }: FailureVi
       <button type="button" className={styles.retry} onClick={onRetry} disabled={busy}>
         {tr('Retry')}
       </button>
+      {onBack && (
+        <button type="button" className={styles.retry} onClick={onBack}>
+          {tr('Back')}
+        </button>
+      )}
     </main>
   );
 }
