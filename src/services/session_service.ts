@@ -102,6 +102,11 @@ class _SessionService extends SessionService {
   private _signOuts = 0;
   /** The renewal under way; a second call while it runs waits for it instead of sending again. */
   private _renewal: Promise<boolean> | null = null;
+  /** The session a renewal made after a refused call: refused in its turn, the session has ended. */
+  private _renewedAfterRefusal: string | null = null;
+  private _sessionHasEnded = false;
+  /** The session a sign-out under way ends: its own refusals (of the sign-out request) change nothing. */
+  private _endingSession: AuthSession | null = null;
 
   constructor(
     dependencies: Required<Omit<SessionServiceDependencies, 'coachAthleteFetcher'>> &
@@ -129,6 +134,10 @@ class _SessionService extends SessionService {
 
   override get isPendingSessionRefresh(): boolean {
     return this._isPendingSessionRefresh;
+  }
+
+  override get sessionHasEnded(): boolean {
+    return this._sessionHasEnded;
   }
 
   // ---- sign-in ----
@@ -228,6 +237,7 @@ class _SessionService extends SessionService {
 
   private _updateAuthSession(session: AuthSession, user: User): void {
     this._authSession = session;
+    this._sessionHasEnded = false;
     this.authUser.next(user);
     void this._followCoaching().then((follower) => follower?.start(user.userId));
     if (this._userListenerToken) this._dataService.removeModelChangedListener(this._userListenerToken);
@@ -320,11 +330,39 @@ class _SessionService extends SessionService {
       if (restartSync) void this.restartSync();
       return Promise.resolve(true);
     }
+    return this._startRenewal(session);
+  }
+
+  private _startRenewal(session: AuthSession): Promise<boolean> {
     const renewal = this._renew(session).finally(() => {
       if (this._renewal === renewal) this._renewal = null;
     });
     this._renewal = renewal;
     return renewal;
+  }
+
+  override onSessionRefused(sessionId: string): void {
+    const session = this._authSession;
+    if (!session || session.sessionId !== sessionId || session === this._endingSession) return;
+    if (this._renewedAfterRefusal === sessionId) {
+      void this._endSession();
+      return;
+    }
+    void (this._renewal ?? this._startRenewal(session)).then((renewed) => {
+      const current = this._authSession;
+      if (renewed && current && current !== session) this._renewedAfterRefusal = current.sessionId;
+    });
+  }
+
+  /** The server no longer takes the session and gives no new one: the device signs out. */
+  private async _endSession(): Promise<void> {
+    if (!this._authSession || this._authSession === this._endingSession) return;
+    Log.warn(tag, 'The server ended the session', { withCrashlytics: true });
+    try {
+      await this._signOut({ ended: true });
+    } catch (error) {
+      Log.error(tag, 'Failed to sign out after the session ended', error);
+    }
   }
 
   private async _renew(session: AuthSession): Promise<boolean> {
@@ -349,6 +387,8 @@ class _SessionService extends SessionService {
         return this._isPendingSessionRefresh;
       }
       Log.error(tag, 'Failed to refresh session', error);
+      // A refused renewal leaves no way to stay signed in.
+      if (error.code === SessionErrorCode.invalidCredentials) await this._endSession();
       return false;
     }
   }
@@ -368,9 +408,16 @@ class _SessionService extends SessionService {
 
   // ---- sign-out ----
 
-  override async signOut(): Promise<void> {
+  override signOut(): Promise<void> {
+    return this._signOut({ ended: false });
+  }
+
+  private async _signOut({ ended }: { ended: boolean }): Promise<void> {
     this._signOuts++;
     this._renewal = null;
+    this._renewedAfterRefusal = null;
+    this._sessionHasEnded = ended;
+    this._endingSession = this._authSession;
     void this._sendSignOutRequest();
     let exception: { error: unknown } | null = null;
     try {
@@ -395,6 +442,7 @@ class _SessionService extends SessionService {
       // Nothing to stop when nobody was followed yet.
       void this._coachingFollower?.then((follower) => follower?.stop());
       this._authSession = null;
+      this._endingSession = null;
       this.authUser.next(null);
     }
     if (exception) throw exception.error;

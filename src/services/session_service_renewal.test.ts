@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devAccounts } from '../../dev/server/seed';
 import { Environment } from '../environment';
+import { locator } from '../locator';
 import type { User } from '../model/core/user';
 import { SignInPlatformException } from '../platform/sign_in_providers';
 import { DateTime } from '../utils/extensions/date_time';
@@ -136,14 +137,18 @@ describe('a renewal', () => {
     expect(signals).toEqual([true]);
   });
 
-  it('answers false and logs when the server refuses the token', async () => {
+  it('answers false, logs and signs out on the device when the server refuses the token', async () => {
     await signIn();
     t.server.store.sessions.clear();
 
     expect(await t.service.refreshSessionIfNeeded({ force: true })).toBe(false);
 
-    expect(t.log.lines('ERROR')).toEqual(['[SessionService] Failed to refresh session']);
+    expect(t.log.lines('ERROR')).toContain('[SessionService] Failed to refresh session');
     expect(t.service.isPendingSessionRefresh).toBe(false);
+    expect(t.service.authUser.value).toBeNull();
+    expect(t.service.sessionHasEnded).toBe(true);
+    expect((await t.restart()).authSession).toBeNull();
+    expect(t.settings.authSession.sessionId).toBeNull();
   });
 
   it("answers false when the host's replication fails for the new session", async () => {
@@ -178,6 +183,64 @@ describe('a renewal', () => {
     expect(results).toEqual([true, true]);
     expect(renewals()).toBe(1);
     expect(signals).toEqual([true]);
+  });
+});
+
+describe('a call answered 401', () => {
+  /** An authenticated call of the signed-in user; its failure is not this test's concern. */
+  const authenticatedCall = () =>
+    locator
+      .get(AuthApi)
+      .requestAccountDeletion()
+      .catch(() => false);
+
+  it('renews the session; when the renewal is refused too, the device signs out', async () => {
+    await signIn();
+    t.server.store.sessions.clear();
+
+    await authenticatedCall();
+    await vi.waitFor(() => expect(t.service.authUser.value).toBeNull());
+
+    expect(renewals()).toBe(1);
+    expect(t.service.sessionHasEnded).toBe(true);
+    expect(t.settings.authSession.sessionId).toBeNull();
+    // A later sign-in is not an ended session.
+    await signIn();
+    expect(t.service.sessionHasEnded).toBe(false);
+  });
+
+  it('keeps the user when the renewal gives a session the server takes', async () => {
+    await signIn();
+    const first = t.service.authSession!.sessionId;
+    t.server.fail({ kind: 'status', status: 401 }, { path: '/v1/account/request-delete' });
+
+    await authenticatedCall();
+    await vi.waitFor(() => expect(t.service.authSession?.sessionId).not.toBe(first));
+
+    expect(t.service.authUser.value?.userId).toBe(athlete.userId);
+    expect(t.service.sessionHasEnded).toBe(false);
+  });
+
+  it('signs out when the renewed session is refused again', async () => {
+    await signIn();
+    const first = t.service.authSession!.sessionId;
+    t.server.fail({ kind: 'status', status: 401 }, { path: '/v1/account/request-delete', times: 2 });
+
+    await authenticatedCall();
+    await vi.waitFor(() => expect(t.service.authSession?.sessionId).not.toBe(first));
+    await authenticatedCall();
+    await vi.waitFor(() => expect(t.service.authUser.value).toBeNull());
+
+    expect(renewals()).toBe(1);
+    expect(t.service.sessionHasEnded).toBe(true);
+  });
+
+  it('is ignored for a session that is no longer the current one', async () => {
+    await signIn();
+    t.service.onSessionRefused('an-older-session');
+    await t.host.idle();
+    expect(renewals()).toBe(0);
+    expect(t.service.authUser.value?.userId).toBe(athlete.userId);
   });
 });
 

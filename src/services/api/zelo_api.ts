@@ -201,12 +201,16 @@ export abstract class ZeloApi {
     return apiCredentials.sessionId();
   }
 
-  /** The standard headers; "Authorization" only when the call carries the session. */
-  private _ensureHeaders(authenticated: boolean, hasJsonBody: boolean): Record<string, string> {
+  /** The standard headers; "Authorization" only when the call carries the session (`sessionId`). */
+  private _ensureHeaders(
+    authenticated: boolean,
+    hasJsonBody: boolean,
+    sessionId: string | null = authenticated ? this.currentSessionId() : null,
+  ): Record<string, string> {
     const headers: Record<string, string> = {};
     headers['x-zelo-app-version'] = this.zeloApiAppVersion;
     headers['x-zelo-user-time'] = DateTimeConverter.toIsoString(DateTime.now());
-    if (authenticated) headers['Authorization'] = `ZELO ${this.currentSessionId() ?? ''}`;
+    if (authenticated) headers['Authorization'] = `ZELO ${sessionId ?? ''}`;
     if (hasJsonBody && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'application/json';
     }
@@ -225,8 +229,9 @@ export abstract class ZeloApi {
     const body = sendsBody ? jsonBody.encode() : null;
     let status: number;
     let text: string;
+    const sessionId = authenticated ? this.currentSessionId() : null;
     try {
-      const headers = this._ensureHeaders(authenticated, sendsBody);
+      const headers = this._ensureHeaders(authenticated, sendsBody, sessionId);
       Log.debug(tag, body == null || confidential ? `🌐 [${name}] ${url}` : `🌐 [${name}] ${url}\r\n${body}`);
       const reply = await this._sendRequest(method, url, headers, body, confidential);
       status = reply.status;
@@ -242,6 +247,8 @@ export abstract class ZeloApi {
     const json = readReplyEnvelope(status, text);
     if (json instanceof ApiError) {
       Log.debug(tag, outcome('🧧'));
+      // The session the call carried is no longer taken: whoever holds it decides what follows.
+      if (json.statusCode === 401 && sessionId) apiCredentials.sessionRefused(sessionId);
       throw json;
     }
     Log.debug(tag, outcome('📩'));
