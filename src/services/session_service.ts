@@ -16,6 +16,8 @@ import {
 } from '../platform/sign_in_providers';
 import { signInProviders } from '../platform/sign_in_providers_selection';
 import { DateTime, MICROSECONDS_PER_HOUR } from '../utils/extensions/date_time';
+import type { PendingSignOut } from '../app_settings';
+import { apiCredentials } from './api/api_credentials';
 import { ApiError, ApiErrorCode } from './api/api_error';
 import { AuthApi } from './api/auth_api';
 import { DataError, DataErrorCode } from './data/data_error';
@@ -105,6 +107,9 @@ class _SessionService extends SessionService {
   /** The session a renewal made after a refused call: refused in its turn, the session has ended. */
   private _renewedAfterRefusal: string | null = null;
   private _sessionHasEnded = false;
+  /** The run sending the kept sign-outs; one at a time. */
+  private _sendingSignOuts: Promise<void> | null = null;
+  private _listensForOnline = false;
   /** The session a sign-out under way ends: its own refusals (of the sign-out request) change nothing. */
   private _endingSession: AuthSession | null = null;
 
@@ -269,6 +274,8 @@ class _SessionService extends SessionService {
   // ---- start-up ----
 
   override async init(): Promise<void> {
+    this._sendSignOutsWhenOnline();
+    void this.sendPendingSignOuts();
     try {
       const session = this._appSettings.authSession;
       if (!session.sessionId) {
@@ -321,6 +328,8 @@ class _SessionService extends SessionService {
     force = false,
     restartSync = true,
   }: RefreshSessionOptions = {}): Promise<boolean> {
+    // A chance to reach the server: whatever sign-out is still kept goes first.
+    void this.sendPendingSignOuts();
     if (this._renewal) return this._renewal;
     const session = this._authSession;
     if (!session?.expires) return Promise.resolve(true);
@@ -418,7 +427,9 @@ class _SessionService extends SessionService {
     this._renewedAfterRefusal = null;
     this._sessionHasEnded = ended;
     this._endingSession = this._authSession;
-    void this._sendSignOutRequest();
+    const sessionId = this._authSession?.sessionId;
+    // The session id and push token are read now, before anything of the session is cleared.
+    if (sessionId) void this._keepSignOut({ sessionId, pushToken: apiCredentials.pushToken() ?? '' });
     let exception: { error: unknown } | null = null;
     try {
       await this._dataService.closeSession();
@@ -457,14 +468,63 @@ class _SessionService extends SessionService {
     }
   }
 
-  /** Sends the current session id and push token: both are read before this returns. */
-  private async _sendSignOutRequest(): Promise<void> {
+  /**
+   * Keeps the sign-out on the device until the server has it, so that a sign-out made offline
+   * still ends the session there and unregisters the push token; then sends it.
+   */
+  private async _keepSignOut(signOut: PendingSignOut): Promise<void> {
     try {
-      await this._authApi.signOut();
+      await this._appSettings.setPendingSignOuts([...this._appSettings.pendingSignOuts, signOut]);
     } catch (error) {
-      if (!(error instanceof AppError)) throw error;
-      await Log.fatal(tag, 'Failed to send signOut request', error, error.stack ?? null);
+      Log.error(tag, 'Failed to keep the sign-out', error);
     }
+    await this.sendPendingSignOuts(signOut);
+  }
+
+  /**
+   * Sends the kept sign-outs, oldest first. One the server answered is done with, whatever its
+   * answer (a session it no longer knows is ended already); one it could not be reached for, or
+   * that met a fault of the server's own, is kept, with those after it, for the next chance.
+   */
+  override sendPendingSignOuts(fresh?: PendingSignOut): Promise<void> {
+    const run = (this._sendingSignOuts ?? Promise.resolve())
+      .then(() => this._sendSignOuts(fresh))
+      .finally(() => {
+        if (this._sendingSignOuts === run) this._sendingSignOuts = null;
+      });
+    this._sendingSignOuts = run;
+    return run;
+  }
+
+  private async _sendSignOuts(fresh: PendingSignOut | undefined): Promise<void> {
+    // A sign-out whose record could not be stored is still sent now.
+    const kept = this._appSettings.pendingSignOuts;
+    const list = fresh && !kept.includes(fresh) ? [...kept, fresh] : [...kept];
+    for (const signOut of list) {
+      try {
+        await this._authApi.signOut(signOut);
+      } catch (error) {
+        if (!(error instanceof AppError)) throw error;
+        if (!(error instanceof ApiError) || error.isServiceUnreachable || error.statusCode >= 500) {
+          Log.warn(tag, `The sign-out is kept until the server takes it (${errorMessageOf(error)})`);
+          return;
+        }
+        await Log.fatal(tag, 'Failed to send signOut request', error, error.stack ?? null);
+      }
+      const rest = this._appSettings.pendingSignOuts.filter((s) => s.sessionId !== signOut.sessionId);
+      try {
+        await this._appSettings.setPendingSignOuts(rest);
+      } catch (error) {
+        Log.error(tag, 'Failed to forget a sent sign-out', error);
+      }
+    }
+  }
+
+  /** Back online, the kept sign-outs are sent. The service lives as long as the page. */
+  private _sendSignOutsWhenOnline(): void {
+    if (this._listensForOnline || typeof window === 'undefined') return;
+    this._listensForOnline = true;
+    window.addEventListener('online', () => void this.sendPendingSignOuts());
   }
 }
 

@@ -150,7 +150,10 @@ export abstract class SessionService {
     throw notImplemented('restartSync');
   }
 
-  /** Ends the session on the device, and tells the server without waiting. */
+  /** Sends the sign-outs made while the server could not be reached; a failure keeps them for later. */
+  async sendPendingSignOuts(): Promise<void> {}
+
+  /** Ends the session on the device, and tells the server without waiting (later, when offline). */
   async signOut(): Promise<void> {
     throw notImplemented('signOut');
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { devAccounts } from '../../dev/server/seed';
 import { Environment } from '../environment';
 import { locator } from '../locator';
@@ -358,18 +358,62 @@ describe('signOut', () => {
     expect(t.settings.authSession.sessionId).toBeNull();
   });
 
-  it('completes on the device when the server is unreachable, and only logs the failed request', async () => {
+  it('completes on the device when the server is unreachable, and keeps the sign-out until it is sent', async () => {
     await signIn();
-    t.server.fail({ kind: 'network' }, { path: '/v1/signOut' });
+    const sessionId = t.service.authSession!.sessionId!;
+    t.server.fail({ kind: 'network' }, { path: '/v1/signOut', times: 2 });
 
     await t.service.signOut();
     expect(t.service.authUser.value).toBeNull();
+    await vi.waitFor(() => expect(t.log.lines('WARN').join()).toMatch(/sign-out is kept/));
+    // Kept encrypted, never in plain.
+    expect([...t.preferences.values.values()].join()).not.toContain(sessionId);
+    expect(t.server.store.signOuts).toEqual([]);
 
+    // The next start cannot reach the server either; the one after sends it, once.
+    await (await t.restart()).init();
+    await vi.waitFor(() =>
+      expect(t.log.lines('WARN').filter((l) => /sign-out is kept/.test(l))).toHaveLength(2),
+    );
+    const service = await t.restart();
+    await service.init();
+    await vi.waitFor(() =>
+      expect(t.server.store.signOuts).toEqual([
+        { userId: athlete.userId, deviceId: testDeviceId, pushToken: '' },
+      ]),
+    );
+    await service.sendPendingSignOuts();
+    expect(t.server.store.signOuts).toHaveLength(1);
+    expect(t.settings.pendingSignOuts).toEqual([]);
+    expect(t.log.reporter.errors).toEqual([]);
+  });
+
+  it('sends a kept sign-out when the device comes back online', async () => {
+    const window = new EventTarget();
+    vi.stubGlobal('window', window);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    await signIn();
+    t.server.fail({ kind: 'network' }, { path: '/v1/signOut' });
+    const service = await t.restart();
+    await service.init();
+    await service.signOut();
+    await vi.waitFor(() => expect(t.settings.pendingSignOuts).toHaveLength(1));
+
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(t.server.store.signOuts).toHaveLength(1));
+    await vi.waitFor(() => expect(t.settings.pendingSignOuts).toEqual([]));
+  });
+
+  it('drops a kept sign-out the server answered, also with a refusal', async () => {
+    await signIn();
+    t.server.fail({ kind: 'status', status: 401 }, { path: '/v1/signOut' });
+    await t.service.signOut();
     await vi.waitFor(() =>
       expect(t.log.reporter.errors.map((e) => e.reason)).toEqual([
         'SessionService: Failed to send signOut request',
       ]),
     );
+    await vi.waitFor(() => expect(t.settings.pendingSignOuts).toEqual([]));
   });
 
   it('logs a host failure, skips the provider sign-outs and still clears the session', async () => {

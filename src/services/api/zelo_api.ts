@@ -21,6 +21,8 @@ export interface ZeloRequestOptions {
    * lines of the call end after the address.
    */
   readonly confidential?: boolean;
+  /** An authenticated call sent with this session id instead of the signed-in one (a sign-out sent later). */
+  readonly sessionId?: string;
 }
 
 const tag = 'ZeloApi';
@@ -164,9 +166,13 @@ export abstract class ZeloApi {
       authenticated = false,
       jsonBody = null,
       confidential = false,
+      sessionId,
     }: { authenticated?: boolean; jsonBody?: JsonObject | null } & ZeloRequestOptions = {},
   ): Promise<JsonObject> {
-    return this._makeRequest(HttpMethod.post, url, authenticated, jsonBody, { confidential });
+    return this._makeRequest(HttpMethod.post, url, authenticated, jsonBody, {
+      confidential,
+      ...(sessionId === undefined ? {} : { sessionId }),
+    });
   }
 
   httpPut(url: string, jsonBody: JsonObject | null, options: ZeloRequestOptions = {}): Promise<JsonObject> {
@@ -222,14 +228,14 @@ export abstract class ZeloApi {
     url: string,
     authenticated: boolean,
     jsonBody: JsonObject | null,
-    { confidential = false }: ZeloRequestOptions,
+    { confidential = false, sessionId: givenSessionId }: ZeloRequestOptions,
   ): Promise<JsonObject> {
     const name = methodName(method);
     const sendsBody = jsonBody != null && (method === HttpMethod.post || method === HttpMethod.put);
     const body = sendsBody ? jsonBody.encode() : null;
     let status: number;
     let text: string;
-    const sessionId = authenticated ? this.currentSessionId() : null;
+    const sessionId = authenticated ? (givenSessionId ?? this.currentSessionId()) : null;
     try {
       const headers = this._ensureHeaders(authenticated, sendsBody, sessionId);
       Log.debug(tag, body == null || confidential ? `🌐 [${name}] ${url}` : `🌐 [${name}] ${url}\r\n${body}`);
