@@ -443,7 +443,14 @@ class _AppSettings extends AppSettings {
       }
     }
     try {
-      return AuthSession.fromJson(new JsonObject(map));
+      const session = AuthSession.fromJson(new JsonObject(map));
+      // A record written before the integrity tag is stored again with it, at once.
+      if (text && stored && !SessionCipher.isCurrentForm(stored)) {
+        await this.setAuthSession(session).catch((error: unknown) =>
+          Log.error(tag, 'Failed to store the session record again', error),
+        );
+      }
+      return session;
     } catch (error) {
       // A record that decrypts but does not read as a session stays unreadable for good: it is
       // dropped, so that the next start does not meet it again.
