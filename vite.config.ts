@@ -12,6 +12,7 @@ import { englishTextsPath } from './src/core/translations';
 import { splashLogoPath } from './src/pages/splash/splash_logo';
 import { fontPreload, inlineEntryStylesheet, startChunk, startPreload } from './scripts/welcome_page_head';
 import { eagerCompileHints } from './scripts/compile_hints';
+import { sourceMapsBeside } from './scripts/source_maps_beside';
 
 /** The modules the start loads on demand, besides packages, before the welcome page shows. */
 const startModules = [
@@ -92,6 +93,8 @@ export default defineConfig({
     // The main page's tabs (the calendar and its pager among them) run all of their code as they
     // are first drawn: compiled while they load, during a sign-in or beside the splash.
     eagerCompileHints(['src/pages/user_main_page/main_tabs_frame.tsx']),
+    // Last: the maps, the compile hints' lines counted, go to "dist-sourcemaps" beside "dist".
+    sourceMapsBeside(),
   ],
   server: { port: 5173 },
   // Loaded on first use (the image cache's index); named here so the development server does not
@@ -99,10 +102,10 @@ export default defineConfig({
   optimizeDeps: { include: ['sql.js'] },
   // The Firebase plugins' browser implementations import the Firebase web SDK, which the module
   // never loads: the plugins are used on a device only, where they run natively.
-  // Source maps go beside the bundle, so that a stack from a device's crash report reads as the
-  // source it came from.
+  // Source maps go beside the bundle (sourceMapsBeside), so that a stack from a device's crash
+  // report reads as the source it came from; no chunk names its map.
   build: {
-    sourcemap: true,
+    sourcemap: 'hidden',
     rollupOptions: { external: [/^firebase(\/|$)/] },
     // The main page and the services it needs start loading in a task of their own while a
     // sign-in runs. A <link rel="modulepreload"> for each of their many chunks would all be added

@@ -151,6 +151,30 @@ test('20 items show as 15 rows and See More, which brings the rest', async ({ pa
   await expect(page.getByRole('button', { name: 'See More' })).toHaveCount(0);
 });
 
+test('an assistant’s long question is cut after two lines, with nothing of the third below the ellipsis', async ({
+  page,
+}) => {
+  const question = Array.from({ length: 12 }, (_, i) => `How did the tempo part of run ${i} feel?`).join(' ');
+  await addServerFeedItems(page, [{ messageType: 22, messagePayload: { messageType: 2, question } }]);
+  const list = await openNotifications(page);
+  const quoted = list.getByText(question, { exact: true });
+  await expect(quoted).toBeVisible();
+  const box = await quoted.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = [...new Set([...range.getClientRects()].map((rect) => rect.top))];
+    return {
+      lineHeight: lines[1] - lines[0],
+      // What the clip lets show below the text's first line.
+      shown: element.getBoundingClientRect().bottom - lines[0],
+      overflows: element.scrollHeight > element.clientHeight,
+    };
+  });
+  expect(box.overflows).toBe(true);
+  expect(box.shown).toBeLessThanOrEqual(2 * box.lineHeight + 0.5);
+  await expect(rows(list).filter({ hasText: 'Click here to respond.' })).toBeVisible();
+});
+
 test('an item added on the server shows up unseen after the next minute’s count, and the badge counts it', async ({
   page,
 }) => {

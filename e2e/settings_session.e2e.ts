@@ -14,10 +14,10 @@ test('the session record is kept encrypted under a non-extractable key in Indexe
   await openHarness(page);
   await page.evaluate((s) => window.harness.storeSettingsSession(s), session);
 
-  // What the browser keeps: no secret, no JSON, only the Base64 text of the encrypted record.
+  // What the browser keeps: no secret, no JSON, only the tagged Base64 text of the encrypted record.
   const stored = await page.evaluate(() => Object.entries(localStorage));
   const record = stored.find(([key]) => key.endsWith('authSession'))?.[1] ?? '';
-  expect(record).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+  expect(record).toMatch(/^2\.[A-Za-z0-9+/]+={0,2}$/);
   expect(stored.map(([, value]) => value).join('\n')).not.toMatch(/SECRET|ada@example|user_7/);
 
   expect(await page.evaluate(() => window.harness.sessionKey())).toEqual({

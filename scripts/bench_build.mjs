@@ -50,5 +50,9 @@ export function launchChromium(args = ['--disable-gpu', '--no-first-run']) {
 export async function closeAll({ browser, server, outDir }) {
   await browser?.close();
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  if (outDir) {
+    rmSync(outDir, { recursive: true, force: true });
+    // The maps the build wrote beside what it ships (scripts/source_maps_beside.ts).
+    rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
+  }
 }

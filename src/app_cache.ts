@@ -14,6 +14,7 @@ const tag = 'AppCache';
 export const perUserCacheNames: readonly string[] = [
   'event_chat',
   'imported_activities',
+  'product_surveys',
   'tavikbot_questions',
 ];
 

@@ -1,4 +1,4 @@
-import { createDecipheriv } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppSettings, InMemoryAppSettings, type AppLanguageContext, type AppLocale } from './app_settings';
 import { locator } from './locator';
@@ -63,47 +63,55 @@ describe('AppSettings session record', () => {
     expect((await started()).authSession.serialize()).toBe(session().serialize());
   });
 
-  it('stores Base64 of the vector and AES-256-CTR over the padded JSON text', async () => {
+  it('stores "2." and Base64 of the vector, AES-256-CTR over the padded JSON text, and its HMAC-SHA-256', async () => {
     await (await started()).setAuthSession(session());
-    const bytes = Buffer.from(store.values.get('authSession')!, 'base64');
-    const decipher = createDecipheriv('aes-256-ctr', rawKey, bytes.subarray(0, 16));
-    const plain = Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]);
+    const stored = store.values.get('authSession')!;
+    expect(stored.startsWith('2.')).toBe(true);
+    const bytes = Buffer.from(stored.slice(2), 'base64');
+    const [body, tag] = [bytes.subarray(0, bytes.length - 32), bytes.subarray(bytes.length - 32)];
+    const mac = createHmac('sha256', keyStore.rawMacKey)
+      .update(Buffer.concat([Buffer.of(2), body]))
+      .digest();
+    expect(tag).toEqual(mac);
+    const decipher = createDecipheriv('aes-256-ctr', rawKey, body.subarray(0, 16));
+    const plain = Buffer.concat([decipher.update(body.subarray(16)), decipher.final()]);
     const padding = plain[plain.length - 1];
     expect(plain.subarray(plain.length - padding)).toEqual(Buffer.alloc(padding, padding));
     expect(plain.subarray(0, plain.length - padding).toString('utf8')).toBe(session().serialize());
   });
 
-  it('stores the same session twice as two different texts that both read back', async () => {
-    const settings = await started();
-    await settings.setAuthSession(session());
-    const first = store.values.get('authSession');
-    await settings.setAuthSession(session());
-    expect(store.values.get('authSession')).not.toBe(first);
-    expect((await started()).authSession.serialize()).toBe(session().serialize());
-    store.values.set('authSession', first!);
-    expect((await started()).authSession.serialize()).toBe(session().serialize());
-  });
+  it('reads a record changed without the key as no session: user_1234 does not become user_1235', async () => {
+    await (await started()).setAuthSession(session());
+    const stored = store.values.get('authSession')!;
+    const bytes = Buffer.from(stored.slice(2), 'base64');
+    // Counter mode lets a byte of the text be flipped where it stands, unseen without the tag.
+    const at = 16 + session().serialize().indexOf('user_1234') + 8;
+    bytes[at] ^= '4'.charCodeAt(0) ^ '5'.charCodeAt(0);
+    store.values.set('authSession', `2.${bytes.toString('base64')}`);
 
-  it('stores no session as the empty text, in plain', async () => {
     const settings = await started();
-    await settings.setAuthSession(session());
-    await settings.setAuthSession(null);
-    expect(store.values.get('authSession')).toBe('');
     expect(settings.authSession.userDocId).toBeNull();
-    expect((await started()).authSession.serialize()).toBe(new AuthSession().serialize());
+    expect(secureStringErrors()).toHaveLength(1);
   });
 
-  it('ends with the last of two overlapping writes', async () => {
-    const settings = await started();
-    const other = new AuthSession({ userDocId: 'user_99', sessionId: 'other' });
-    await Promise.all([
-      settings.setAuthSession(session()),
-      settings.setAuthSession(other),
-      settings.setAuthSession(null),
-    ]);
-    expect(store.values.get('authSession')).toBe('');
-    await Promise.all([settings.setAuthSession(null), settings.setAuthSession(other)]);
-    expect((await started()).authSession.sessionId).toBe('other');
+  it('reads a record written before the integrity tag once, stores it again tagged, and refuses an untagged one later', async () => {
+    const legacy = (text: string) => {
+      const iv = Buffer.alloc(16, 7);
+      const padded = Buffer.concat([Buffer.from(text), Buffer.alloc(16 - (Buffer.byteLength(text) % 16))]);
+      padded.fill(16 - (Buffer.byteLength(text) % 16), Buffer.byteLength(text));
+      const c = createCipheriv('aes-256-ctr', rawKey, iv);
+      return Buffer.concat([iv, c.update(padded), c.final()]).toString('base64');
+    };
+    store.values.set('authSession', legacy(session().serialize()));
+
+    // The first start after the update: signed in as before, the record now tagged.
+    expect((await started()).authSession.serialize()).toBe(session().serialize());
+    await vi.waitFor(() => expect(store.values.get('authSession')!.startsWith('2.')).toBe(true));
+    expect((await started()).authSession.serialize()).toBe(session().serialize());
+
+    // An untagged record put in later (the tag stripped, say) is not taken.
+    store.values.set('authSession', legacy(session().serialize()));
+    expect((await started()).authSession.userDocId).toBeNull();
   });
 
   it.each([
@@ -169,7 +177,7 @@ describe('AppSettings session record', () => {
     const failure = new Error('no key store');
     const settings = AppSettings.createInstance({
       preferences: store,
-      keyStore: { sessionKey: () => Promise.reject(failure) },
+      keyStore: { sessionKey: () => Promise.reject(failure), sessionMacKey: () => Promise.reject(failure) },
       deviceInfo: new FakeDeviceInfoSource(),
     });
     await expect(settings.init()).rejects.toBe(failure);

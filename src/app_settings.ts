@@ -25,6 +25,7 @@ const tag = 'AppSettings';
 
 /** Keys in the preferences store. */
 const authSessionKey = 'authSession';
+const pendingSignOutsKey = 'pendingSignOuts';
 const showTodaysWorkoutsKey = 'showTodaysWorkouts';
 const languageOptionKey = 'languageOption';
 const lastNotificationIdKey = 'lastNotificationId';
@@ -54,6 +55,29 @@ export interface AppLanguageContext {
   setFormattingDefaultLocale(locale: string): void;
   /** Gives the theme's layout the app locale. */
   setLayoutLocale(locale: AppLocale): void;
+}
+
+/**
+ * A sign-out the server has not been told of yet: the ended session and the push token to
+ * unregister with it. It holds the session id, a secret: it is kept encrypted like the session.
+ */
+export interface PendingSignOut {
+  readonly sessionId: string;
+  readonly pushToken: string;
+}
+
+function pendingSignOutsOf(value: unknown): PendingSignOut[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) =>
+    isJsonMap(entry) && typeof entry.sessionId === 'string' && entry.sessionId !== ''
+      ? [
+          {
+            sessionId: entry.sessionId,
+            pushToken: typeof entry.pushToken === 'string' ? entry.pushToken : '',
+          },
+        ]
+      : [],
+  );
 }
 
 /** What the settings are built on; each has the platform's own by default. */
@@ -106,6 +130,11 @@ export abstract class AppSettings {
   abstract get authSession(): AuthSession;
   /** Stores the session encrypted, or none for null; the getter has it at once. */
   abstract setAuthSession(session: AuthSession | null): Promise<void>;
+
+  /** The sign-outs still to be sent, oldest first. */
+  abstract get pendingSignOuts(): readonly PendingSignOut[];
+  /** Stores the list encrypted (none for an empty list); the getter has it at once. */
+  abstract setPendingSignOuts(list: readonly PendingSignOut[]): Promise<void>;
 
   abstract get showTodaysWorkouts(): boolean;
   abstract setShowTodaysWorkouts(value: boolean): Promise<void>;
@@ -172,6 +201,7 @@ class _AppSettings extends AppSettings {
 
   private _cipher: Promise<SessionCipher> | null = null;
   private _authSession = new AuthSession();
+  private _pendingSignOuts: readonly PendingSignOut[] = [];
   /** Session writes run one after the other, so that the store ends with the last one asked for. */
   private _sessionWrites: Promise<unknown> = Promise.resolve();
 
@@ -203,6 +233,7 @@ class _AppSettings extends AppSettings {
     await this._initEncrypter();
     await this._loadPreferences();
     this._authSession = await this._readAuthSession();
+    this._pendingSignOuts = await this._readPendingSignOuts();
     await this._initDeviceInfo();
     this._initAppVersion();
     void this.onAppResumed();
@@ -216,14 +247,39 @@ class _AppSettings extends AppSettings {
 
   setAuthSession(session: AuthSession | null): Promise<void> {
     this._authSession = session ?? new AuthSession();
-    const text = session === null ? '' : session.serialize();
+    return this._writeEncrypted(authSessionKey, session === null ? '' : session.serialize());
+  }
+
+  get pendingSignOuts(): readonly PendingSignOut[] {
+    return this._pendingSignOuts;
+  }
+
+  setPendingSignOuts(list: readonly PendingSignOut[]): Promise<void> {
+    this._pendingSignOuts = [...list];
+    return this._writeEncrypted(pendingSignOutsKey, list.length === 0 ? '' : JSON.stringify(list));
+  }
+
+  /** Writes run one after the other, so that the store ends with the last one asked for. */
+  private _writeEncrypted(key: string, text: string): Promise<void> {
     const write = this._sessionWrites.then(async () => {
-      // No session is kept as the empty text, in plain.
+      // Nothing is kept as the empty text, in plain.
       const stored = text === '' ? '' : await (await this._initEncrypter()).encrypt(text);
-      await this._setString(authSessionKey, stored);
+      await this._setString(key, stored);
     });
     this._sessionWrites = write.catch(() => undefined);
     return write;
+  }
+
+  /** The stored sign-outs; a record that does not decrypt or read is logged and reads as none. */
+  private async _readPendingSignOuts(): Promise<PendingSignOut[]> {
+    const stored = this._values.get(pendingSignOutsKey);
+    if (!stored) return [];
+    try {
+      return pendingSignOutsOf(JSON.parse(await (await this._initEncrypter()).decrypt(stored)));
+    } catch (error) {
+      Log.error(tag, 'Failed to read the pending sign-outs', error);
+      return [];
+    }
   }
 
   // ---- preferences ----
@@ -387,7 +443,14 @@ class _AppSettings extends AppSettings {
       }
     }
     try {
-      return AuthSession.fromJson(new JsonObject(map));
+      const session = AuthSession.fromJson(new JsonObject(map));
+      // A record written before the integrity tag is stored again with it, at once.
+      if (text && stored && !SessionCipher.isCurrentForm(stored)) {
+        await this.setAuthSession(session).catch((error: unknown) =>
+          Log.error(tag, 'Failed to store the session record again', error),
+        );
+      }
+      return session;
     } catch (error) {
       // A record that decrypts but does not read as a session stays unreadable for good: it is
       // dropped, so that the next start does not meet it again.

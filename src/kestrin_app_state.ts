@@ -40,7 +40,10 @@ export const defaultThemeProbe: ThemeProbe = {
 };
 
 export interface KestrinAppStateDependencies {
-  sessionService: Pick<SessionService, 'refreshSessionIfNeeded' | 'signOut'>;
+  sessionService: Pick<SessionService, 'refreshSessionIfNeeded' | 'signOut'> & {
+    /** The server ended the session (the device is signed out already, and says so itself). */
+    hasEnded?: () => Promise<boolean>;
+  };
   /** Registers the device for push messages. */
   registerPushMessages: () => Promise<void>;
   appSettings: Pick<AppSettings, 'onAppResumed'>;
@@ -89,6 +92,7 @@ function fromLocator(): KestrinAppStateDependencies {
     sessionService: {
       refreshSessionIfNeeded: async (options) => (await session()).refreshSessionIfNeeded(options),
       signOut: async () => (await session()).signOut(),
+      hasEnded: async () => (await session()).sessionHasEnded,
     },
     registerPushMessages: async () => (await sessionService((s) => s.PushNotificationsService)).register(),
     appSettings: locator.get(AppSettings),
@@ -202,6 +206,7 @@ export class KestrinAppState {
   private async _checkSession(): Promise<void> {
     const { sessionService } = this._deps;
     if (await sessionService.refreshSessionIfNeeded()) return;
+    if (await sessionService.hasEnded?.()) return;
     await sessionService.signOut();
     this._deps.showAlertToast(tr('Session refresh failed. Please sign in.'));
   }

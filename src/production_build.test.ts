@@ -1,11 +1,13 @@
 // A production build of the module, checked for what must not ship: the development host and
 // server, the development sign-in with its test tokens, development client ids, and the page's own
 // origin standing in for the server hosts.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
+import { eagerCompileHint } from '../scripts/compile_hints';
+import { sourceMapsFolder } from '../scripts/source_maps_beside';
 
 const root = resolve(__dirname, '..');
 const hosts = {
@@ -57,7 +59,10 @@ function files(dir: string): string[] {
 }
 
 afterAll(() => {
-  for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+  for (const dir of outDirs) {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(sourceMapsFolder(dir), { recursive: true, force: true });
+  }
 });
 
 describe('the production build', () => {
@@ -98,6 +103,35 @@ describe('the production build', () => {
     // The page's icon is our own file, from the page's origin that img-src allows.
     expect(page).toContain('<link rel="icon" type="image/svg+xml" href="/favicon.svg"');
     expect(readFileSync(join(outDir, 'favicon.svg'), 'utf8')).toContain('<svg');
+
+    // What ships holds no source map and names none; the maps are beside it, one for each chunk,
+    // with the sources, for reading crash reports.
+    const shipped = files(outDir);
+    expect(shipped.filter((file) => file.endsWith('.map'))).toEqual([]);
+    const linking = shipped.filter(
+      (file) => /\.(js|css|html)$/.test(file) && readFileSync(file, 'utf8').includes('sourceMappingURL'),
+    );
+    expect(linking).toEqual([]);
+    const maps = sourceMapsFolder(outDir);
+    const chunks = shipped.filter((file) => file.endsWith('.js'));
+    expect(chunks.length).toBeGreaterThan(10);
+    const unmapped = chunks
+      .map((chunk) => relative(outDir, chunk))
+      .filter((chunk) => !existsSync(join(maps, `${chunk}.map`)));
+    // The bundler's own runtime and this test's probe entry carry no mapped source.
+    expect(unmapped.filter((chunk) => !/\/(rolldown-runtime|probe)-[\w-]+\.js$/.test(chunk))).toEqual([]);
+    // The compile hint's line is counted in its chunk's map: the chunk's code starts one line lower.
+    const hinted = chunks.filter((file) => readFileSync(file, 'utf8').startsWith(eagerCompileHint));
+    expect(hinted).toHaveLength(1);
+    const hintedMap = JSON.parse(readFileSync(join(maps, `${relative(outDir, hinted[0])}.map`), 'utf8')) as {
+      mappings: string;
+      sourcesContent?: unknown[];
+    };
+    expect(hintedMap.mappings.startsWith(';')).toBe(true);
+    expect(hintedMap.mappings.split(';').length).toBeLessThanOrEqual(
+      readFileSync(hinted[0], 'utf8').split('\n').length,
+    );
+    expect(hintedMap.sourcesContent?.length).toBeGreaterThan(0);
   }, 120_000);
 
   it.each([

@@ -6,6 +6,26 @@ import { StringUtils } from './string_utils';
 
 describe('StringUtils text helpers', () => {
   it.each([
+    ['spaces, tabs and line breaks', ' \t\n\r ', ''],
+    ['two zero-width spaces', '\u200B\u200B', ''],
+    ['joiners, direction marks, the byte-order mark, a soft hyphen', '\u200D\u200E\u202E\uFEFF\u00AD', ''],
+    ['a no-break space and an ideographic space', '\u00A0\u3000', ''],
+    ['fillers drawn blank', '\u3164\u2800\u115F', ''],
+    ['a name with hidden ends', '\u200B Ada\u200B ', 'Ada'],
+    ['what is inside a text', ' Ada \u200B Lane ', 'Ada \u200B Lane'],
+    ['an emoji sequence', '\u{1F3C3}\u200D\u2640\uFE0F', '\u{1F3C3}\u200D\u2640\uFE0F'],
+  ])('trimInvisible takes %s off the ends', (_, text, trimmed) => {
+    expect(StringUtils.trimInvisible(text)).toBe(trimmed);
+    expect(StringUtils.isBlank(text)).toBe(trimmed === '');
+  });
+
+  it('trimmedTo keeps at most the limit of the trimmed text, and trims the cut end', () => {
+    expect(StringUtils.trimmedTo(`  ${'a'.repeat(10_000)}`, 100)).toBe('a'.repeat(100));
+    expect(StringUtils.trimmedTo('Harbour   5K', 9)).toBe('Harbour');
+    expect(StringUtils.trimmedTo(null, 5)).toBe('');
+  });
+
+  it.each([
     [null, false],
     ['', false],
     [' ', true],

@@ -2,6 +2,13 @@ import { AppSettings } from '../app_settings';
 import { assetBundle, AssetNotFoundError } from '../platform/asset_bundle';
 
 const vowels = new Set(['a', 'e', 'i', 'o', 'u']);
+
+/**
+ * White space and characters that show nothing: control and format characters (zero-width spaces
+ * and joiners, direction marks, the byte-order mark, soft hyphens…) and the fillers drawn blank.
+ */
+const invisible = '[\\s\\p{Cc}\\p{Cf}\\u115F\\u1160\\u2800\\u3164\\uFFA0]';
+const invisibleEnds = new RegExp(`^${invisible}+|${invisible}+$`, 'gu');
 const doubleBreak = '__double_br__';
 
 /** Text helpers. */
@@ -15,6 +22,21 @@ export class StringUtils {
   /** The text, or `fallback` when it is null or empty. */
   static nonEmpty(text: string | null | undefined, fallback: string): string {
     return StringUtils.isNotEmpty(text) ? text : fallback;
+  }
+
+  /** The text without white space and invisible characters at either end. */
+  static trimInvisible(text: string | null | undefined): string {
+    return (text ?? '').replace(invisibleEnds, '');
+  }
+
+  /** Nothing but white space and invisible characters (or nothing at all). */
+  static isBlank(text: string | null | undefined): boolean {
+    return StringUtils.trimInvisible(text) === '';
+  }
+
+  /** The text trimmed as `trimInvisible` does, then at most `maxLength` characters of it. */
+  static trimmedTo(text: string | null | undefined, maxLength: number): string {
+    return StringUtils.trimInvisible(StringUtils.trimInvisible(text).slice(0, maxLength));
   }
 
   /** The first character upper-cased, the rest unchanged. */

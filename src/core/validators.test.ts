@@ -28,6 +28,16 @@ describe('Validators.email', () => {
     `a@${'b'.repeat(249)}.com`,
     `${'a'.repeat(65)}@x.com`,
     `${'a'.repeat(10_000)}@x.com`,
+    // Characters that are not seen or that turn the text around.
+    'new\u200B@kestrin.test',
+    '\u202Enew@kestrin.test',
+    '\u202Emoc.evil@kestrin.test',
+    'new\u0007@kestrin.test',
+    'new@kes\u200Dtrin.test',
+    '\uFEFFnew@kestrin.test',
+    'new\u2066x\u2069@kestrin.test',
+    '"quoted\u200B"@kestrin.test',
+    '"bell\u0007"@kestrin.test',
   ])('rejects %j', (text) => {
     expect(Validators.email(text)).toBe('Enter a valid email address');
   });

@@ -32,6 +32,20 @@ describe('IndexedDbSecureKeyStore', () => {
     expect(await encryptWith(later)).toEqual(await encryptWith(a));
   });
 
+  it('makes the integrity key once: "made now" only for the start that made it, the same key later', async () => {
+    const factory = new IDBFactory();
+    await new IndexedDbSecureKeyStore(factory).sessionKey();
+    const first = await new IndexedDbSecureKeyStore(factory).sessionMacKey();
+    expect(first.madeNow).toBe(true);
+    expect(first.key.extractable).toBe(false);
+    expect(first.key.algorithm).toMatchObject({ name: 'HMAC', hash: { name: 'SHA-256' } });
+    const later = await new IndexedDbSecureKeyStore(factory).sessionMacKey();
+    expect(later.madeNow).toBe(false);
+    const probe = new TextEncoder().encode('probe');
+    const tag = await crypto.subtle.sign('HMAC', first.key, probe);
+    expect(await crypto.subtle.verify('HMAC', later.key, tag, probe)).toBe(true);
+  });
+
   it('gives each install its own key', async () => {
     const a = await new IndexedDbSecureKeyStore(new IDBFactory()).sessionKey();
     const b = await new IndexedDbSecureKeyStore(new IDBFactory()).sessionKey();

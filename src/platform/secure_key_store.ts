@@ -1,19 +1,30 @@
 import { wrap, type IDBPDatabase } from 'idb';
 import { Log } from '../core/log';
 
-// The install's secret key for the stored session record: an AES-256 key for counter mode. In
-// the browser it is a non-extractable WebCrypto key kept in IndexedDB, made on the first start;
-// a native host may hold it in its own key store behind the same interface.
+// The install's secret keys for the stored session record: an AES-256 key for counter mode, and
+// an HMAC-SHA-256 key for the record's integrity tag. In the browser they are non-extractable
+// WebCrypto keys kept in IndexedDB, made on the first start; a native host may hold them in its
+// own key store behind the same interface.
+
+/** The integrity key, and whether this install had none before (so no record carries a tag yet). */
+export interface SessionMacKey {
+  readonly key: CryptoKey;
+  /** Made by this process because none was stored: the first start after it was introduced. */
+  readonly madeNow: boolean;
+}
 
 export interface SecureKeyStore {
   /** The install's session key, made the first time it is asked for. */
   sessionKey(): Promise<CryptoKey>;
+  /** The install's key for the session record's integrity tag, made the first time it is asked for. */
+  sessionMacKey(): Promise<SessionMacKey>;
 }
 
 const tag = 'SecureKeyStore';
 const databaseName = 'secure_keys';
 const storeName = 'keys';
 const sessionKeyName = 'sessionKey';
+const sessionMacKeyName = 'sessionMacKey';
 
 /** A new random 256-bit AES counter-mode key that cannot be exported. */
 function generateSessionKey(): Promise<CryptoKey> {
@@ -22,6 +33,37 @@ function generateSessionKey(): Promise<CryptoKey> {
     'decrypt',
   ]) as Promise<CryptoKey>;
 }
+
+/** A new random HMAC-SHA-256 key of 256 bits that cannot be exported. */
+function generateMacKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256', length: 256 }, false, ['sign', 'verify']);
+}
+
+/** A stored value usable as the integrity key: an HMAC-SHA-256 key that signs and verifies. */
+function isMacKey(value: unknown): value is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    value instanceof CryptoKey &&
+    value.type === 'secret' &&
+    value.algorithm.name === 'HMAC' &&
+    (value.algorithm as HmacKeyAlgorithm).hash.name === 'SHA-256' &&
+    value.usages.includes('sign') &&
+    value.usages.includes('verify')
+  );
+}
+
+interface KeyKind {
+  readonly name: string;
+  readonly generate: () => Promise<CryptoKey>;
+  readonly isUsable: (value: unknown) => value is CryptoKey;
+}
+
+const sessionKeyKind: KeyKind = {
+  name: sessionKeyName,
+  generate: generateSessionKey,
+  isUsable: isSessionKey,
+};
+const macKeyKind: KeyKind = { name: sessionMacKeyName, generate: generateMacKey, isUsable: isMacKey };
 
 /** What a damaged key database is found by: a wrong stored value, version or layout. */
 class DamagedKeyStoreError extends Error {
@@ -52,43 +94,52 @@ function isDamage(error: unknown): boolean {
  * and the person signs in again, instead of every start or sign-in failing on it.
  */
 export class IndexedDbSecureKeyStore implements SecureKeyStore {
-  private _key: Promise<CryptoKey> | null = null;
+  private _key: Promise<SessionMacKey> | null = null;
+  private _macKey: Promise<SessionMacKey> | null = null;
 
   constructor(private readonly _factory: IDBFactory = globalThis.indexedDB) {}
 
-  sessionKey(): Promise<CryptoKey> {
-    const key = (this._key ??= this._loadOrCreate());
+  async sessionKey(): Promise<CryptoKey> {
+    const key = (this._key ??= this._loadOrCreate(sessionKeyKind));
     // A failed attempt is not kept: the next call tries again.
     key.catch(() => {
       if (this._key === key) this._key = null;
     });
+    return (await key).key;
+  }
+
+  sessionMacKey(): Promise<SessionMacKey> {
+    const key = (this._macKey ??= this._loadOrCreate(macKeyKind));
+    key.catch(() => {
+      if (this._macKey === key) this._macKey = null;
+    });
     return key;
   }
 
-  private async _loadOrCreate(): Promise<CryptoKey> {
+  private async _loadOrCreate(kind: KeyKind): Promise<SessionMacKey> {
     try {
-      return await this._readOrAdd();
+      return await this._readOrAdd(kind);
     } catch (error) {
       if (!isDamage(error)) throw error;
       const cause = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      Log.warn(tag, `The key database is made again with a new key (${cause})`);
+      Log.warn(tag, `The key database is made again with new keys (${cause})`);
       await this._deleteDatabase();
-      return this._readOrAdd();
+      return this._readOrAdd(kind);
     }
   }
 
-  private async _readOrAdd(): Promise<CryptoKey> {
+  private async _readOrAdd(kind: KeyKind): Promise<SessionMacKey> {
     const db = await this._open();
     try {
-      const stored = checked(await db.get(storeName, sessionKeyName));
-      if (stored !== undefined) return stored;
-      const created = await generateSessionKey();
+      const stored = checked(await db.get(storeName, kind.name), kind);
+      if (stored !== undefined) return { key: stored, madeNow: false };
+      const created = await kind.generate();
       // Another page may have stored one meanwhile; the first stored key is the install's key.
       const tx = db.transaction(storeName, 'readwrite');
-      const existing = checked(await tx.store.get(sessionKeyName));
-      if (existing === undefined) await tx.store.add(created, sessionKeyName);
+      const existing = checked(await tx.store.get(kind.name), kind);
+      if (existing === undefined) await tx.store.add(created, kind.name);
       await tx.done;
-      return existing ?? created;
+      return existing === undefined ? { key: created, madeNow: true } : { key: existing, madeNow: false };
     } finally {
       db.close();
     }
@@ -109,19 +160,48 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
 }
 
 /** The stored value when it is a usable key, undefined when none is stored. */
-function checked(value: unknown): CryptoKey | undefined {
+function checked(value: unknown, kind: KeyKind): CryptoKey | undefined {
   if (value === undefined) return undefined;
-  if (!isSessionKey(value)) throw new DamagedKeyStoreError('The stored session key is not an AES-CTR key');
+  if (!kind.isUsable(value))
+    throw new DamagedKeyStoreError(`The stored ${kind.name} is not a key of its kind`);
   return value;
 }
 
-/** A key given in raw bytes, for tests (which may decrypt with the same bytes elsewhere). */
+/**
+ * Keys given in raw bytes, for tests (which may decrypt and check with the same bytes elsewhere).
+ * The integrity key counts as made by the first call asking for it, unless `macKeyStored`.
+ */
 export class FakeSecureKeyStore implements SecureKeyStore {
   /** How many times the key was asked for. */
   requests = 0;
   private _key: Promise<CryptoKey> | null = null;
+  private _macKey: Promise<CryptoKey> | null = null;
+  readonly rawMacKey: Uint8Array;
+  private _macKeyStored: boolean;
 
-  constructor(readonly rawKey: Uint8Array = crypto.getRandomValues(new Uint8Array(32))) {}
+  constructor(
+    readonly rawKey: Uint8Array = crypto.getRandomValues(new Uint8Array(32)),
+    {
+      rawMacKey = crypto.getRandomValues(new Uint8Array(32)),
+      macKeyStored = false,
+    }: { rawMacKey?: Uint8Array; macKeyStored?: boolean } = {},
+  ) {
+    this.rawMacKey = rawMacKey;
+    this._macKeyStored = macKeyStored;
+  }
+
+  async sessionMacKey(): Promise<SessionMacKey> {
+    const madeNow = !this._macKeyStored;
+    this._macKeyStored = true;
+    const key = await (this._macKey ??= crypto.subtle.importKey(
+      'raw',
+      this.rawMacKey as BufferSource,
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    ));
+    return { key, madeNow };
+  }
 
   sessionKey(): Promise<CryptoKey> {
     this.requests++;

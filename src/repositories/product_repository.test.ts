@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../dev/server/dev_store';
 import { devAccounts } from '../../dev/server/seed';
-import { AppCache } from '../app_cache';
+import { AppCache, perUserCacheNames } from '../app_cache';
 import { AppCacheDatabase } from '../app_cache_store';
 import type { AppError } from '../core/app_error';
 import { locator } from '../locator';
@@ -79,6 +79,13 @@ afterEach(() => {
 });
 
 describe('getPendingSurveys', () => {
+  it("keeps the surveys among one person's caches, emptied at sign-out", async () => {
+    await deliveries(newRepository());
+    expect(await storedTitles()).toEqual([['Old', false]]);
+    await AppCache.clearNamed(perUserCacheNames, { database: cacheDatabase });
+    expect(await storedTitles()).toEqual([]);
+  });
+
   it('delivers the cached list, then the fresh one, and keeps the fresh one', async () => {
     await deliveries(newRepository());
     serve(survey(7, 'Old'), survey(8, 'New'));

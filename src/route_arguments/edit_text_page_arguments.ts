@@ -9,5 +9,7 @@ export class EditTextPageArguments {
      * page open and shows this message. Null hands back any text, the empty one too.
      */
     readonly requiredMessage: string | null = null,
+    /** The most characters the text takes, shown under the field; null for no limit. */
+    readonly maxLength: number | null = null,
   ) {}
 }

@@ -263,6 +263,7 @@ describe('a message in the foreground', () => {
   it('with a notification part shows its text (the body when "message" is empty), refreshes the count, and "Show" publishes it', async () => {
     const f = new Fixture();
     await f.register();
+    signInAthlete();
     f.messaging.deliverMessage({
       messageId: 'f-1',
       data: { message: '', route: 'x' },
@@ -286,7 +287,20 @@ describe('a message in the foreground', () => {
   it('without a notification part shows nothing', async () => {
     const f = new Fixture();
     await f.register();
+    signInAthlete();
     f.messaging.deliverMessage({ messageId: 'f-3', data: { message: 'quiet' }, notification: null });
+    expect([f.toasts, f.unseenRefreshes, f.published]).toEqual([[], 0, []]);
+  });
+
+  it('shows nothing while nobody is signed in, also after a sign-out', async () => {
+    const f = new Fixture();
+    await f.register();
+    const note = { data: { message: 'Private note for Tomas' }, notification: { body: 'b' } };
+    f.messaging.deliverMessage({ messageId: 'f-4', ...note });
+    signInAthlete();
+    t.session.authUser.next(null);
+    f.messaging.deliverMessage({ messageId: 'f-5', ...note });
+    await settle();
     expect([f.toasts, f.unseenRefreshes, f.published]).toEqual([[], 0, []]);
   });
 });

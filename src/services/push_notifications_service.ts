@@ -250,6 +250,11 @@ class _PushNotificationsService extends PushNotificationsService {
     Log.debug(tag, `_onMessage: ${message.messageId ?? 'no id'}`);
     Log.debug(tag, `_onMessage data: ${JSON.stringify(data)}`);
     if (!message.notification) return;
+    // Nobody's message is shown on the welcome page: it may be for the person who signed out.
+    if (this._user === null) {
+      Log.debug(tag, '_onMessage: nobody is signed in, nothing is shown');
+      return;
+    }
     const push = PushMessage.fromData(payloadOf(data));
     const text = StringUtils.nonEmpty(push.message, message.notification.body ?? '');
     void this._feed()

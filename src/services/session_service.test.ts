@@ -356,34 +356,39 @@ describe('start-up', () => {
     await t.restart();
     expect(t.settings.authSession.sessionId).toBeNull();
   });
-  it("starts, signed out, when the user's own document cannot be read", async () => {
+  it("starts signed in when a field of the user's own document cannot be read: it takes its default", async () => {
     await t.service.signInWithEmail(athlete.email, athlete.password);
     await t.host.idle();
     const service = await t.restart();
-    const badUser = { ...serverUserDocument(t.server, athlete.userId), dateOfBirth: 'not a date' };
+    const badUser = {
+      ...serverUserDocument(t.server, athlete.userId),
+      dateOfBirth: 'not a date',
+      privacyOptions: 'none',
+    };
     t.host.handle('data', 'setupWithSession', () => badUser);
 
     await service.init();
 
-    expect(service.authUser.value).toBeNull();
-    expect(t.log.lines('ERROR')).toEqual([
-      '[DataService] Failed to read document',
-      '[SessionService] Failed to init session',
-    ]);
+    expect(service.authUser.value?.userId).toBe(athlete.userId);
+    expect(service.authUser.value?.dateOfBirth).toBeNull();
+    expect(t.log.lines('ERROR')).toEqual([]);
+    expect(t.log.lines('WARN').filter((l) => l.startsWith('[User] Unreadable'))).toHaveLength(2);
   });
 
-  it("keeps the signed-in user when a replicated change of the user's document cannot be read", async () => {
-    const user = await t.service.signInWithEmail(athlete.email, athlete.password);
+  it("takes a replicated change of the user's document whose date cannot be read, without the date", async () => {
+    await t.service.signInWithEmail(athlete.email, athlete.password);
     await t.host.idle();
 
-    await t.host.store.put({ ...serverUserDocument(t.server, athlete.userId), dateOfBirth: '31.02.x' });
+    await t.host.store.put({
+      ...serverUserDocument(t.server, athlete.userId),
+      fullName: 'Renamed',
+      dateOfBirth: '31.02.x',
+    });
     await t.host.idle();
 
-    expect(t.service.authUser.value).toBe(user);
-    expect(t.log.lines('ERROR')).toEqual([
-      '[DataService] Failed to read document',
-      '[DataService] Failed to handle document changed event',
-    ]);
+    expect(t.service.authUser.value?.firstName).toBe('Renamed');
+    expect(t.service.authUser.value?.dateOfBirth).toBeNull();
+    expect(t.log.lines('ERROR')).toEqual([]);
   });
 });
 

@@ -16,6 +16,8 @@ import {
 } from '../platform/sign_in_providers';
 import { signInProviders } from '../platform/sign_in_providers_selection';
 import { DateTime, MICROSECONDS_PER_HOUR } from '../utils/extensions/date_time';
+import type { PendingSignOut } from '../app_settings';
+import { apiCredentials } from './api/api_credentials';
 import { ApiError, ApiErrorCode } from './api/api_error';
 import { AuthApi } from './api/auth_api';
 import { DataError, DataErrorCode } from './data/data_error';
@@ -106,6 +108,14 @@ class _SessionService extends SessionService {
   private _signOuts = 0;
   /** The renewal under way; a second call while it runs waits for it instead of sending again. */
   private _renewal: Promise<boolean> | null = null;
+  /** The session a renewal made after a refused call: refused in its turn, the session has ended. */
+  private _renewedAfterRefusal: string | null = null;
+  private _sessionHasEnded = false;
+  /** The run sending the kept sign-outs; one at a time. */
+  private _sendingSignOuts: Promise<void> | null = null;
+  private _listensForOnline = false;
+  /** The session a sign-out under way ends: its own refusals (of the sign-out request) change nothing. */
+  private _endingSession: AuthSession | null = null;
 
   constructor(
     dependencies: Required<Omit<SessionServiceDependencies, 'coachAthleteFetcher'>> &
@@ -134,6 +144,10 @@ class _SessionService extends SessionService {
 
   override get isPendingSessionRefresh(): boolean {
     return this._isPendingSessionRefresh;
+  }
+
+  override get sessionHasEnded(): boolean {
+    return this._sessionHasEnded;
   }
 
   // ---- sign-in ----
@@ -233,6 +247,7 @@ class _SessionService extends SessionService {
 
   private _updateAuthSession(session: AuthSession, user: User): void {
     this._authSession = session;
+    this._sessionHasEnded = false;
     this.authUser.next(user);
     void this._followCoaching().then((follower) => follower?.start(user.userId));
     if (this._userListenerToken) this._dataService.removeModelChangedListener(this._userListenerToken);
@@ -264,6 +279,8 @@ class _SessionService extends SessionService {
   // ---- start-up ----
 
   override async init(): Promise<void> {
+    this._sendSignOutsWhenOnline();
+    void this.sendPendingSignOuts();
     try {
       const session = this._appSettings.authSession;
       if (!session.sessionId) {
@@ -316,6 +333,8 @@ class _SessionService extends SessionService {
     force = false,
     restartSync = true,
   }: RefreshSessionOptions = {}): Promise<boolean> {
+    // A chance to reach the server: whatever sign-out is still kept goes first.
+    void this.sendPendingSignOuts();
     if (this._renewal) return this._renewal;
     const session = this._authSession;
     if (!session?.expires) return Promise.resolve(true);
@@ -325,11 +344,39 @@ class _SessionService extends SessionService {
       if (restartSync) void this.restartSync();
       return Promise.resolve(true);
     }
+    return this._startRenewal(session);
+  }
+
+  private _startRenewal(session: AuthSession): Promise<boolean> {
     const renewal = this._renew(session).finally(() => {
       if (this._renewal === renewal) this._renewal = null;
     });
     this._renewal = renewal;
     return renewal;
+  }
+
+  override onSessionRefused(sessionId: string): void {
+    const session = this._authSession;
+    if (!session || session.sessionId !== sessionId || session === this._endingSession) return;
+    if (this._renewedAfterRefusal === sessionId) {
+      void this._endSession();
+      return;
+    }
+    void (this._renewal ?? this._startRenewal(session)).then((renewed) => {
+      const current = this._authSession;
+      if (renewed && current && current !== session) this._renewedAfterRefusal = current.sessionId;
+    });
+  }
+
+  /** The server no longer takes the session and gives no new one: the device signs out. */
+  private async _endSession(): Promise<void> {
+    if (!this._authSession || this._authSession === this._endingSession) return;
+    Log.warn(tag, 'The server ended the session', { withCrashlytics: true });
+    try {
+      await this._signOut({ ended: true });
+    } catch (error) {
+      Log.error(tag, 'Failed to sign out after the session ended', error);
+    }
   }
 
   private async _renew(session: AuthSession): Promise<boolean> {
@@ -354,6 +401,8 @@ class _SessionService extends SessionService {
         return this._isPendingSessionRefresh;
       }
       Log.error(tag, 'Failed to refresh session', error);
+      // A refused renewal leaves no way to stay signed in.
+      if (error.code === SessionErrorCode.invalidCredentials) await this._endSession();
       return false;
     }
   }
@@ -373,10 +422,19 @@ class _SessionService extends SessionService {
 
   // ---- sign-out ----
 
-  override async signOut(): Promise<void> {
+  override signOut(): Promise<void> {
+    return this._signOut({ ended: false });
+  }
+
+  private async _signOut({ ended }: { ended: boolean }): Promise<void> {
     this._signOuts++;
     this._renewal = null;
-    void this._sendSignOutRequest();
+    this._renewedAfterRefusal = null;
+    this._sessionHasEnded = ended;
+    this._endingSession = this._authSession;
+    const sessionId = this._authSession?.sessionId;
+    // The session id and push token are read now, before anything of the session is cleared.
+    if (sessionId) void this._keepSignOut({ sessionId, pushToken: apiCredentials.pushToken() ?? '' });
     let exception: { error: unknown } | null = null;
     try {
       await this._dataService.closeSession();
@@ -400,6 +458,7 @@ class _SessionService extends SessionService {
       // Nothing to stop when nobody was followed yet.
       void this._coachingFollower?.then((follower) => follower?.stop());
       this._authSession = null;
+      this._endingSession = null;
       this.authUser.next(null);
     }
     if (exception) throw exception.error;
@@ -414,14 +473,63 @@ class _SessionService extends SessionService {
     }
   }
 
-  /** Sends the current session id and push token: both are read before this returns. */
-  private async _sendSignOutRequest(): Promise<void> {
+  /**
+   * Keeps the sign-out on the device until the server has it, so that a sign-out made offline
+   * still ends the session there and unregisters the push token; then sends it.
+   */
+  private async _keepSignOut(signOut: PendingSignOut): Promise<void> {
     try {
-      await this._authApi.signOut();
+      await this._appSettings.setPendingSignOuts([...this._appSettings.pendingSignOuts, signOut]);
     } catch (error) {
-      if (!(error instanceof AppError)) throw error;
-      await Log.fatal(tag, 'Failed to send signOut request', error, error.stack ?? null);
+      Log.error(tag, 'Failed to keep the sign-out', error);
     }
+    await this.sendPendingSignOuts(signOut);
+  }
+
+  /**
+   * Sends the kept sign-outs, oldest first. One the server answered is done with, whatever its
+   * answer (a session it no longer knows is ended already); one it could not be reached for, or
+   * that met a fault of the server's own, is kept, with those after it, for the next chance.
+   */
+  override sendPendingSignOuts(fresh?: PendingSignOut): Promise<void> {
+    const run = (this._sendingSignOuts ?? Promise.resolve())
+      .then(() => this._sendSignOuts(fresh))
+      .finally(() => {
+        if (this._sendingSignOuts === run) this._sendingSignOuts = null;
+      });
+    this._sendingSignOuts = run;
+    return run;
+  }
+
+  private async _sendSignOuts(fresh: PendingSignOut | undefined): Promise<void> {
+    // A sign-out whose record could not be stored is still sent now.
+    const kept = this._appSettings.pendingSignOuts;
+    const list = fresh && !kept.includes(fresh) ? [...kept, fresh] : [...kept];
+    for (const signOut of list) {
+      try {
+        await this._authApi.signOut(signOut);
+      } catch (error) {
+        if (!(error instanceof AppError)) throw error;
+        if (!(error instanceof ApiError) || error.isServiceUnreachable || error.statusCode >= 500) {
+          Log.warn(tag, `The sign-out is kept until the server takes it (${errorMessageOf(error)})`);
+          return;
+        }
+        await Log.fatal(tag, 'Failed to send signOut request', error, error.stack ?? null);
+      }
+      const rest = this._appSettings.pendingSignOuts.filter((s) => s.sessionId !== signOut.sessionId);
+      try {
+        await this._appSettings.setPendingSignOuts(rest);
+      } catch (error) {
+        Log.error(tag, 'Failed to forget a sent sign-out', error);
+      }
+    }
+  }
+
+  /** Back online, the kept sign-outs are sent. The service lives as long as the page. */
+  private _sendSignOutsWhenOnline(): void {
+    if (this._listensForOnline || typeof window === 'undefined') return;
+    this._listensForOnline = true;
+    window.addEventListener('online', () => void this.sendPendingSignOuts());
   }
 }
 

@@ -95,6 +95,21 @@ export abstract class SessionService {
     return false;
   }
 
+  /**
+   * The last sign-out was the server's: it refused the session and a renewal, and nobody is signed
+   * in since. False after every sign-in and every sign-out the person asked for.
+   */
+  get sessionHasEnded(): boolean {
+    return false;
+  }
+
+  /**
+   * An authenticated call sent with this session id was answered 401. The session is renewed; when
+   * the renewal is refused too, or the renewed session is refused again, it has ended: the device
+   * signs out. A session id that is no longer the current one is ignored.
+   */
+  onSessionRefused(_sessionId: string): void {}
+
   /** Fails with `SessionError` only. */
   async signInWithEmail(_email: string, _password: string): Promise<User> {
     throw notImplemented('signInWithEmail');
@@ -135,7 +150,10 @@ export abstract class SessionService {
     throw notImplemented('restartSync');
   }
 
-  /** Ends the session on the device, and tells the server without waiting. */
+  /** Sends the sign-outs made while the server could not be reached; a failure keeps them for later. */
+  async sendPendingSignOuts(): Promise<void> {}
+
+  /** Ends the session on the device, and tells the server without waiting (later, when offline). */
   async signOut(): Promise<void> {
     throw notImplemented('signOut');
   }
@@ -147,4 +165,7 @@ provideApiCredentials({
     locator.isRegistered(SessionService)
       ? (locator.get(SessionService).authSession?.sessionId ?? null)
       : null,
+  sessionRefused: (sessionId) => {
+    if (locator.isRegistered(SessionService)) locator.get(SessionService).onSessionRefused(sessionId);
+  },
 });

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { devAccounts } from '../../dev/server/seed';
 import { Environment } from '../environment';
+import { locator } from '../locator';
 import type { User } from '../model/core/user';
 import { SignInPlatformException } from '../platform/sign_in_providers';
 import { DateTime } from '../utils/extensions/date_time';
@@ -136,14 +137,18 @@ describe('a renewal', () => {
     expect(signals).toEqual([true]);
   });
 
-  it('answers false and logs when the server refuses the token', async () => {
+  it('answers false, logs and signs out on the device when the server refuses the token', async () => {
     await signIn();
     t.server.store.sessions.clear();
 
     expect(await t.service.refreshSessionIfNeeded({ force: true })).toBe(false);
 
-    expect(t.log.lines('ERROR')).toEqual(['[SessionService] Failed to refresh session']);
+    expect(t.log.lines('ERROR')).toContain('[SessionService] Failed to refresh session');
     expect(t.service.isPendingSessionRefresh).toBe(false);
+    expect(t.service.authUser.value).toBeNull();
+    expect(t.service.sessionHasEnded).toBe(true);
+    expect((await t.restart()).authSession).toBeNull();
+    expect(t.settings.authSession.sessionId).toBeNull();
   });
 
   it("answers false when the host's replication fails for the new session", async () => {
@@ -178,6 +183,64 @@ describe('a renewal', () => {
     expect(results).toEqual([true, true]);
     expect(renewals()).toBe(1);
     expect(signals).toEqual([true]);
+  });
+});
+
+describe('a call answered 401', () => {
+  /** An authenticated call of the signed-in user; its failure is not this test's concern. */
+  const authenticatedCall = () =>
+    locator
+      .get(AuthApi)
+      .requestAccountDeletion()
+      .catch(() => false);
+
+  it('renews the session; when the renewal is refused too, the device signs out', async () => {
+    await signIn();
+    t.server.store.sessions.clear();
+
+    await authenticatedCall();
+    await vi.waitFor(() => expect(t.service.authUser.value).toBeNull());
+
+    expect(renewals()).toBe(1);
+    expect(t.service.sessionHasEnded).toBe(true);
+    expect(t.settings.authSession.sessionId).toBeNull();
+    // A later sign-in is not an ended session.
+    await signIn();
+    expect(t.service.sessionHasEnded).toBe(false);
+  });
+
+  it('keeps the user when the renewal gives a session the server takes', async () => {
+    await signIn();
+    const first = t.service.authSession!.sessionId;
+    t.server.fail({ kind: 'status', status: 401 }, { path: '/v1/account/request-delete' });
+
+    await authenticatedCall();
+    await vi.waitFor(() => expect(t.service.authSession?.sessionId).not.toBe(first));
+
+    expect(t.service.authUser.value?.userId).toBe(athlete.userId);
+    expect(t.service.sessionHasEnded).toBe(false);
+  });
+
+  it('signs out when the renewed session is refused again', async () => {
+    await signIn();
+    const first = t.service.authSession!.sessionId;
+    t.server.fail({ kind: 'status', status: 401 }, { path: '/v1/account/request-delete', times: 2 });
+
+    await authenticatedCall();
+    await vi.waitFor(() => expect(t.service.authSession?.sessionId).not.toBe(first));
+    await authenticatedCall();
+    await vi.waitFor(() => expect(t.service.authUser.value).toBeNull());
+
+    expect(renewals()).toBe(1);
+    expect(t.service.sessionHasEnded).toBe(true);
+  });
+
+  it('is ignored for a session that is no longer the current one', async () => {
+    await signIn();
+    t.service.onSessionRefused('an-older-session');
+    await t.host.idle();
+    expect(renewals()).toBe(0);
+    expect(t.service.authUser.value?.userId).toBe(athlete.userId);
   });
 });
 
@@ -296,18 +359,62 @@ describe('signOut', () => {
     expect(t.settings.authSession.sessionId).toBeNull();
   });
 
-  it('completes on the device when the server is unreachable, and only logs the failed request', async () => {
+  it('completes on the device when the server is unreachable, and keeps the sign-out until it is sent', async () => {
     await signIn();
-    t.server.fail({ kind: 'network' }, { path: '/v1/signOut' });
+    const sessionId = t.service.authSession!.sessionId!;
+    t.server.fail({ kind: 'network' }, { path: '/v1/signOut', times: 2 });
 
     await t.service.signOut();
     expect(t.service.authUser.value).toBeNull();
+    await vi.waitFor(() => expect(t.log.lines('WARN').join()).toMatch(/sign-out is kept/));
+    // Kept encrypted, never in plain.
+    expect([...t.preferences.values.values()].join()).not.toContain(sessionId);
+    expect(t.server.store.signOuts).toEqual([]);
 
+    // The next start cannot reach the server either; the one after sends it, once.
+    await (await t.restart()).init();
+    await vi.waitFor(() =>
+      expect(t.log.lines('WARN').filter((l) => /sign-out is kept/.test(l))).toHaveLength(2),
+    );
+    const service = await t.restart();
+    await service.init();
+    await vi.waitFor(() =>
+      expect(t.server.store.signOuts).toEqual([
+        { userId: athlete.userId, deviceId: testDeviceId, pushToken: '' },
+      ]),
+    );
+    await service.sendPendingSignOuts();
+    expect(t.server.store.signOuts).toHaveLength(1);
+    expect(t.settings.pendingSignOuts).toEqual([]);
+    expect(t.log.reporter.errors).toEqual([]);
+  });
+
+  it('sends a kept sign-out when the device comes back online', async () => {
+    const window = new EventTarget();
+    vi.stubGlobal('window', window);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    await signIn();
+    t.server.fail({ kind: 'network' }, { path: '/v1/signOut' });
+    const service = await t.restart();
+    await service.init();
+    await service.signOut();
+    await vi.waitFor(() => expect(t.settings.pendingSignOuts).toHaveLength(1));
+
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(t.server.store.signOuts).toHaveLength(1));
+    await vi.waitFor(() => expect(t.settings.pendingSignOuts).toEqual([]));
+  });
+
+  it('drops a kept sign-out the server answered, also with a refusal', async () => {
+    await signIn();
+    t.server.fail({ kind: 'status', status: 401 }, { path: '/v1/signOut' });
+    await t.service.signOut();
     await vi.waitFor(() =>
       expect(t.log.reporter.errors.map((e) => e.reason)).toEqual([
         'SessionService: Failed to send signOut request',
       ]),
     );
+    await vi.waitFor(() => expect(t.settings.pendingSignOuts).toEqual([]));
   });
 
   it('logs a host failure, skips the provider sign-outs and still clears the session', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../utils/extensions/date_time';
 import { AuthSession } from './auth_session';
 import { CalendarStartDay } from './calendar_start_day';
@@ -11,6 +11,8 @@ import { PrivacyLevel } from './privacy_level';
 import { User } from './user';
 import { UserType } from './user_type';
 import { UserUtils } from './user_utils';
+import { ModelBuilder } from '../../services/data/model_builder';
+import { Log } from '../../core/log';
 
 const read = (json: JsonMap, upperCamelCaseFields = false) =>
   User.fromJson(new JsonObject(json, { upperCamelCaseFields }));
@@ -134,6 +136,31 @@ describe('User', () => {
     expect(read({ privacyOptions: { calendarPrivacy: 'x' } }).privacyOptions.calendarPrivacy).toBe(
       PrivacyLevel.private,
     );
+  });
+
+  it.each([
+    ['dateOfBirth', 'yesterday'],
+    ['birthday', '31 December'],
+    ['privacyOptions', 'none'],
+    ['privacyOptions', 7],
+  ])('reads an unreadable %s (%j) as its default, logs it, and keeps every other field', (key, value) => {
+    const warn = vi.spyOn(Log, 'warn').mockImplementation(() => {});
+    const json: JsonMap = { ...document, [key]: value };
+    if (key === 'birthday') delete json.dateOfBirth;
+    const user = ModelBuilder.modelAs(new JsonObject(json), User)!;
+    const fallback = read({});
+    if (key === 'privacyOptions') {
+      expect(user.privacyOptions.toJson()).toEqual(fallback.privacyOptions.toJson());
+      expect(user.dateOfBirth?.year).toBe(1990);
+    } else {
+      expect(user.dateOfBirth).toBeNull();
+      expect(user.privacyOptions.profilePrivacy).toBe(PrivacyLevel.values[2]);
+    }
+    expect([user.userId, user.firstName, user.zelo]).toEqual([42, 'Ann', 51.25]);
+    expect(warn.mock.calls.flat().join(' ')).toMatch(
+      new RegExp(`Unreadable ${key === 'birthday' ? 'dateOfBirth' : key}`),
+    );
+    warn.mockRestore();
   });
 
   it('reads a "birthday" date when there is no "dateOfBirth" and writes it as "dateOfBirth" only', () => {

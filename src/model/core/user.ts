@@ -1,3 +1,4 @@
+import { Log } from '../../core/log';
 import { DateTimeConverter } from '../../utils/converters/date_time_converter';
 import { DistanceUnitConverter } from '../../utils/converters/distance_unit_converter';
 import type { DateTime } from '../../utils/extensions/date_time';
@@ -9,6 +10,20 @@ import { JsonObject, type JsonMap } from './json_object';
 import { UserOptionFlags } from './user_option_flags';
 import { UserPrivacyOptions } from './user_privacy_options';
 import { UserType, userTypeFromText, userTypeToText } from './user_type';
+
+/**
+ * A field whose value cannot be read takes its default, and the reading is logged: one bad field
+ * of the signed-in user's own document must not keep them from signing in.
+ */
+function readLeniently<T>(field: string, read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch (error) {
+    const cause = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    Log.warn('User', `Unreadable ${field}, its default is used (${cause})`);
+    return fallback;
+  }
+}
 
 /**
  * The profile document of one user (document type "user", id "user_" and the user id). The user
@@ -50,8 +65,11 @@ export class User extends DocumentModel {
     this.picture = json.string('picture');
     this.firstName = json.string('fullName');
     this.lastName = json.string('lastName');
-    this.dateOfBirth =
-      json.dateTime('dateOfBirth') ?? DateTimeConverter.fromServerDate(json.string('birthday'));
+    this.dateOfBirth = readLeniently(
+      'dateOfBirth',
+      () => json.dateTime('dateOfBirth') ?? DateTimeConverter.fromServerDate(json.string('birthday')),
+      null,
+    );
     this.location = json.string('location');
     this.countryCode = json.string('countryCode');
     this.stateCode = json.string('stateCode');
@@ -65,8 +83,10 @@ export class User extends DocumentModel {
       CalendarStartDay.sunday,
     );
     this.userOptionFlags = new UserOptionFlags(json.integer('userOptionFlags'));
-    this.privacyOptions = UserPrivacyOptions.fromJson(
-      json.jsonObject('privacyOptions') ?? JsonObject.empty(),
+    this.privacyOptions = readLeniently(
+      'privacyOptions',
+      () => UserPrivacyOptions.fromJson(json.jsonObject('privacyOptions') ?? JsonObject.empty()),
+      UserPrivacyOptions.fromJson(JsonObject.empty()),
     );
     this.joinedZeloChallenge = json.boolean('joinedZeloChallenge');
   }

@@ -9,6 +9,7 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormDatePickerField, FormTimePickerField } from '../../widgets/forms/form_picker_fields';
 import { FormTextField } from '../../widgets/forms/form_text_field';
+import { TextLimits } from '../../core/text_limits';
 import { RaceDistanceFields } from '../../widgets/forms/race_distance_fields';
 import styles from '../edit_event/edit_event.module.css';
 import type { AddRacePageArguments } from '../../route_arguments/add_race_page_arguments';
@@ -27,6 +28,7 @@ export function AddRaceForm({ model }: { model: AddRaceViewModel }) {
             label={tr('Race Name')}
             controller={model.raceNameController}
             textCapitalization="words"
+            maxLength={TextLimits.raceName}
           />
           <FormDatePickerField
             label={tr('Race Date')}

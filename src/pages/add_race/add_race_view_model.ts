@@ -12,6 +12,8 @@ import { RaceDateFormatter } from '../../utils/formatting/race_date_formatter';
 import { RaceTypeFormatter } from '../../utils/formatting/race_type_formatter';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';
+import { StringUtils } from '../../core/string_utils';
+import { TextLimits } from '../../core/text_limits';
 import {
   FormDatePickerController,
   FormDistancePickerController,
@@ -154,7 +156,7 @@ class _AddRaceViewModel extends AddRaceViewModel {
     const editor = this.sessionService.authUser.value ?? this.user;
     const race = AthleteRace.createNew(date, this.user, editor, {
       dayOrder,
-      raceName: this.raceNameController.text,
+      raceName: StringUtils.trimmedTo(this.raceNameController.text, TextLimits.raceName),
       raceDistance: meters,
       raceUnits: unit,
     });

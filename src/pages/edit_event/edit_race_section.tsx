@@ -8,6 +8,7 @@ import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { VSpacing } from '../../widgets/core/spacing';
 import { FormTimePickerField } from '../../widgets/forms/form_picker_fields';
 import { FormTextField } from '../../widgets/forms/form_text_field';
+import { TextLimits } from '../../core/text_limits';
 import { RaceDistanceFields } from '../../widgets/forms/race_distance_fields';
 import type { EditRaceViewModel } from './edit_race_view_model';
 import {
@@ -81,6 +82,7 @@ export function EditRaceSection({ viewModel }: { viewModel: EditRaceViewModel })
           label={tr('Race Name')}
           controller={model.raceNameController}
           textCapitalization="words"
+          maxLength={TextLimits.raceName}
         />
         <WarmupField controller={model.warmupController} />
         <RaceDistanceFields

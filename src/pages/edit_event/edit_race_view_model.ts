@@ -1,4 +1,6 @@
 import type { AthleteRace } from '../../model/calendar_events/athlete_race';
+import { StringUtils } from '../../core/string_utils';
+import { TextLimits } from '../../core/text_limits';
 import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { Pace } from '../../model/core/pace';
@@ -243,7 +245,7 @@ class _EditRaceViewModel extends EditRaceViewModel {
   }
 
   setEventFields(): void {
-    this.race.raceName = this.raceNameController.text;
+    this.race.raceName = StringUtils.trimmedTo(this.raceNameController.text, TextLimits.raceName);
     this._updateWarmup();
     this._updateDistance();
     this.race.athleteTime = this.isFutureRace

@@ -1,7 +1,8 @@
 // The screen of one calendar event: its summary, the complete-workout card, coach notes, the
 // comment thread with a bar for writing, and the options menu.
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StringUtils } from '../../core/string_utils';
+import { TextLimits } from '../../core/text_limits';
 import { tr } from '../../core/translations';
 import {
   CalendarEventStatus,
@@ -30,6 +31,7 @@ import { showAlertToast, showSuccessToast } from '../../widgets/core/toasts';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
+import { TextLengthCount } from '../../widgets/forms/text_length_count';
 import { showActionSheet } from '../../widgets/menus/action_sheet';
 import { zeloShowDatePicker } from '../../widgets/pickers/date_picker_dialog';
 import { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
@@ -185,6 +187,7 @@ function SendIcon() {
 
 function CommentBar({ model }: { model: EventDetailsViewModel }) {
   const field = useRef<HTMLTextAreaElement>(null);
+  const countId = useId();
   const controller = model.commentController;
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   const text = useSyncExternalStore(subscribe, () => controller.text);
@@ -205,9 +208,19 @@ function CommentBar({ model }: { model: EventDetailsViewModel }) {
         autoCorrect="on"
         rows={1}
         value={text}
+        maxLength={TextLimits.comment}
+        aria-describedby={text === '' ? undefined : countId}
         onChange={(e) => controller.setTextAndSelection(e.target.value, e.target.selectionStart)}
       />
-      <button type="button" className={styles.sendButton} aria-label={tr('Send')} onClick={() => void send()}>
+      {text !== '' && <TextLengthCount id={countId} length={text.length} limit={TextLimits.comment} />}
+      <button
+        type="button"
+        className={styles.sendButton}
+        aria-label={tr('Send')}
+        // Blanks and invisible characters alone are no comment.
+        disabled={StringUtils.isBlank(text)}
+        onClick={() => void send()}
+      >
         <SendIcon />
       </button>
     </div>

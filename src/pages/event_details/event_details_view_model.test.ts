@@ -193,14 +193,17 @@ describe('getters and actions', () => {
     expect([model.showCompleteWorkoutCard, model.showUpdateCompletedStatusOption]).toEqual([card, reset]);
   });
 
-  it('sends a comment for the event’s owner and ignores an empty field', async () => {
+  it('sends a comment for the event’s owner, trimmed, and ignores a field of blanks or invisible characters', async () => {
     const { events, chat } = setup();
     const event = run();
     events.load.mockImplementation(async () => event);
     const model = await opened(EventDetailsPageArguments.fromEvent(event, athlete()));
-    await model.addComment();
+    for (const blank of ['', ' \t\n ', '\u200B\u200B']) {
+      model.commentController.text = blank;
+      await model.addComment();
+    }
     expect(chat.addComment).not.toHaveBeenCalled();
-    model.commentController.text = 'Nice **run**';
+    model.commentController.text = '\n Nice **run** \u200B';
     await model.addComment();
     expect(chat.addComment).toHaveBeenCalledWith('Nice **run**', event.guid, 1002);
     expect(model.commentController.text).toBe('');

@@ -1,5 +1,7 @@
 // The state of the event details page: finds the event (given, or by id through a live query),
 // follows its document while the page is open, and carries out what the page asks.
+import { TextLimits } from '../../core/text_limits';
+import { StringUtils } from '../../core/string_utils';
 import { AppError } from '../../core/app_error';
 import { addPostFrameCallback } from '../../core/core';
 import { Log } from '../../core/log';
@@ -231,7 +233,8 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
   }
 
   async addComment(): Promise<void> {
-    const text = this.commentController.text;
+    // Blanks and invisible characters are no comment; the text is sent without them at its ends.
+    const text = StringUtils.trimmedTo(this.commentController.text, TextLimits.comment);
     const event = this.event;
     if (text.length === 0 || !event) return;
     this.commentController.text = '';

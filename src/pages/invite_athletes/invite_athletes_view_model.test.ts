@@ -31,6 +31,8 @@ describe('collecting addresses', () => {
     ['not-an-address', 'Enter a valid email address'],
     // Valid inside quotes, but the comma would split it into other recipients on the wire.
     ['"a,b"@kestrin.test', 'Enter a valid email address'],
+    // Shown reversed as "evil.com@…": a direction override hides what the address is.
+    ['\u202Emoc.evil@kestrin.test', 'Enter a valid email address'],
   ])('refuses %j with its message and keeps the list', (text, message) => {
     expect(type(text)).toBe(false);
     expect(model.emailError).toBe(message);

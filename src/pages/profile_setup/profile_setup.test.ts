@@ -155,6 +155,8 @@ describe('profile form', () => {
   it.each([
     ['', false],
     ['   ', false],
+    ['\u200B\u200B', false],
+    ['\t\u202E\n', false],
     [' Ada ', true],
   ])('accepts the name %j: %s', (text, valid) => {
     expect(validateName(text, 'Enter First Name') === null).toBe(valid);
@@ -166,6 +168,14 @@ describe('profile form', () => {
     expect(await model.submit()).toBe(false);
     expect(model.modelErrorMessage).toBe('Please enter all required fields.');
     expect(profiles).toHaveLength(0);
+  });
+
+  it('saves the names trimmed of invisible ends and within their 50 characters', async () => {
+    const model = await step1(testUser({ zelo: 40, firstName: 'Ada', lastName: 'Lane' }));
+    model.firstNameController.text = '\u200B Ada \u200B';
+    model.lastNameController.text = 'L'.repeat(10_000);
+    expect(await model.submit()).toBe(true);
+    expect([profiles[0]?.firstName, profiles[0]?.lastName]).toEqual(['Ada', 'L'.repeat(50)]);
   });
 
   it('saves once however often it is tapped while saving', async () => {

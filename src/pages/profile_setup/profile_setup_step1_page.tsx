@@ -8,6 +8,7 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormDatePickerField, FormItemPickerField } from '../../widgets/forms/form_picker_fields';
 import { FormTextField } from '../../widgets/forms/form_text_field';
+import { TextLimits } from '../../core/text_limits';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { ProfileSetupStep1ViewModel, validateName } from './profile_setup_step1_view_model';
 import styles from './profile_setup.module.css';
@@ -48,6 +49,7 @@ function ProfileForm({ model }: { model: ProfileSetupStep1ViewModel }) {
           textCapitalization="words"
           textInputAction="next"
           validator={(text) => validateName(text, 'Enter First Name')}
+          maxLength={TextLimits.name}
           showValidation={showValidation}
           onFieldSubmitted={() => model.lastNameController.focus()}
         />
@@ -57,6 +59,7 @@ function ProfileForm({ model }: { model: ProfileSetupStep1ViewModel }) {
           textCapitalization="words"
           textInputAction="next"
           validator={(text) => validateName(text, 'Enter Last Name')}
+          maxLength={TextLimits.name}
           showValidation={showValidation}
           onFieldSubmitted={() => model.lastNameController.unfocus()}
         />

@@ -1,4 +1,6 @@
 import { removeAllFocus } from '../../core/core';
+import { StringUtils } from '../../core/string_utils';
+import { TextLimits } from '../../core/text_limits';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import { CalendarStartDay } from '../../model/core/calendar_start_day';
@@ -74,9 +76,9 @@ function hasSavedProfileForm(user: User): boolean {
   return user.dateOfBirth !== null && (user.countryCode ?? '') !== '';
 }
 
-/** A name counts as entered only with something other than blanks. */
+/** A name counts as entered only with something other than blanks and invisible characters. */
 export function validateName(text: string, message: string): string | null {
-  return text.trim() === '' ? tr(message) : null;
+  return StringUtils.isBlank(text) ? tr(message) : null;
 }
 
 /** Step 1 of the profile setup, and the profile editor of the More page. */
@@ -222,8 +224,8 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
       const user = current.clone();
       const unit = this.distanceUnitController.selectedValue;
       const unitChanged = unit !== null && user.miKm !== unit;
-      user.firstName = this.firstNameController.text;
-      user.lastName = this.lastNameController.text;
+      user.firstName = StringUtils.trimmedTo(this.firstNameController.text, TextLimits.name);
+      user.lastName = StringUtils.trimmedTo(this.lastNameController.text, TextLimits.name);
       user.dateOfBirth = this.birthdayController.selectedValue;
       user.countryCode = this.countryController.selectedValue?.code ?? null;
       user.stateCode = this.stateController.selectedValue?.code ?? null;

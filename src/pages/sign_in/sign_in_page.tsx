@@ -21,7 +21,8 @@ async function forgotPassword(model: SignInViewModel): Promise<void> {
 
 export function SignInPage({ args }: Partial<PageProps<SignInPageArguments>> = {}) {
   const email = args instanceof SignInPageArguments ? args.email : '';
-  const model = useViewModel(() => SignInViewModel.createInstance({ email }));
+  const notice = args instanceof SignInPageArguments ? args.notice : null;
+  const model = useViewModel(() => SignInViewModel.createInstance({ email, notice }));
   if (!model) return <FullPageScaffold.form title={tr('Sign in')} builder={() => null} />;
 
   return (

@@ -10,10 +10,17 @@ function requiredPassword(text: string): string | null {
 
 /** The sign-in page's state: e-mail and password, and the provider sign-ins. */
 export abstract class SignInViewModel extends AccountAuthViewModel {
-  /** `email`: the address to start with, as typed on the page that led here. */
-  static createInstance({ email = '' }: { email?: string } = {}): SignInViewModel {
+  /**
+   * `email`: the address to start with, as typed on the page that led here; `notice`: shown in the
+   * page's alert box until the first request.
+   */
+  static createInstance({
+    email = '',
+    notice = null,
+  }: { email?: string; notice?: string | null } = {}): SignInViewModel {
     const model = new _SignInViewModel();
     model.emailController.text = email;
+    if (notice) model.setError(notice);
     return model;
   }
 

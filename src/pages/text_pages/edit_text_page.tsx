@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { AppSettings } from '../../app_settings';
 import { addPostFrameCallback } from '../../core/core';
+import { StringUtils } from '../../core/string_utils';
 import { tr } from '../../core/translations';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { AlertBox } from '../../widgets/core/alert_box';
+import { TextLengthCount } from '../../widgets/forms/text_length_count';
 import { TextPageFrame } from './text_page_frame';
 import styles from './text_pages.module.css';
 import { EditTextPageArguments } from '../../route_arguments/edit_text_page_arguments';
@@ -12,8 +14,9 @@ import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 const errorMargin = { top: 16, left: 16, right: 16 };
 
 /**
- * Edits one text in a full-page field. "Done" hands back the text as typed (not trimmed), unless the
- * arguments require a text and it is blank: then the page stays and says so. Back hands back
+ * Edits one text in a full-page field. "Done" hands back the text as typed, unless the arguments
+ * require a text: then it is handed back without the blanks and invisible characters at its ends,
+ * and when nothing else is left the page stays and says so. A limit is shown under the field. Back hands back
  * nothing, and the caller keeps its text. While the page is open the picker flag is set, so a
  * tap outside the field does not take the keyboard away.
  */
@@ -29,6 +32,7 @@ export function EditTextPage({
   const [text, setText] = useState(args.text ?? '');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<HTMLTextAreaElement>(null);
+  const countId = useId();
 
   useEffect(() => {
     const settings = AppSettings.instance();
@@ -61,8 +65,11 @@ export function EditTextPage({
           width="60px"
           textClassName={styles.done}
           onPressed={() => {
-            const done = field.current?.value ?? text;
-            if (args.requiredMessage !== null && done.trim() === '') {
+            const typed = field.current?.value ?? text;
+            // A text that must be given is judged, and handed back, without the blanks and
+            // invisible characters at its ends.
+            const done = args.requiredMessage === null ? typed : StringUtils.trimInvisible(typed);
+            if (args.requiredMessage !== null && done === '') {
               setError(args.requiredMessage);
               field.current?.focus();
             } else onDone(done);
@@ -88,7 +95,12 @@ export function EditTextPage({
         autoCorrect="on"
         spellCheck
         enterKeyHint="enter"
+        maxLength={args.maxLength ?? undefined}
+        aria-describedby={args.maxLength === null ? undefined : countId}
       />
+      {args.maxLength !== null && (
+        <TextLengthCount id={countId} length={text.length} limit={args.maxLength} />
+      )}
     </TextPageFrame>
   );
 }

@@ -142,26 +142,31 @@ describe('EditTextPage', () => {
     expect(onDone).toHaveBeenCalledWith('Great run today  \n');
   });
 
-  it('with a required text, Done on blanks stays and says so until a text is typed', () => {
+  it('with a required text, Done on blanks or invisible characters stays and says so; a text comes back trimmed', () => {
     const onDone = vi.fn();
     const message = 'A comment cannot be empty. To remove it, choose Delete in its menu.';
     render(
       <EditTextPage
-        args={new EditTextPageArguments('Edit Comment', 'Great run', message)}
+        args={new EditTextPageArguments('Edit Comment', 'Great run', message, 2000)}
         onDone={onDone}
         onBack={vi.fn()}
       />,
     );
     const field = screen.getByRole('textbox', { name: 'Edit Comment' });
-    fireEvent.change(field, { target: { value: ' \n ' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
-    expect(onDone).not.toHaveBeenCalled();
-    expect(screen.getByRole('alert').textContent).toContain(message);
-    expect(field.getAttribute('aria-invalid')).toBe('true');
-    fireEvent.change(field, { target: { value: ' Easy' } });
+    expect(field.getAttribute('maxlength')).toBe('2000');
+    for (const blank of [' \n ', '\u200B\u200B']) {
+      fireEvent.change(field, { target: { value: blank } });
+      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+      expect(onDone).not.toHaveBeenCalled();
+      expect(screen.getByRole('alert').textContent).toContain(message);
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+    }
+    fireEvent.change(field, { target: { value: ' Easy\u200B' } });
     expect(field.getAttribute('aria-invalid')).toBeNull();
+    expect(screen.getByText('6/2000')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
-    expect(onDone).toHaveBeenCalledWith(' Easy');
+    // Handed back without the blank and the invisible character at its ends.
+    expect(onDone).toHaveBeenCalledWith('Easy');
   });
 
   it('focuses the field after the first frame with the caret at the end', async () => {

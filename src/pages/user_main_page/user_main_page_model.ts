@@ -28,6 +28,7 @@ import {
   EventDetailsPageArguments,
 } from '../../route_arguments/event_details_page_arguments';
 import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
+import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
 import { MainTabController } from './main_tab_controller';
 import {
   createNotificationsViewModel,
@@ -171,7 +172,7 @@ export class UserMainPageModel extends BaseViewModel {
     // leaves nobody signed in, and the welcome page takes over at once.
     this.disposables.add(
       this.sessionService.authUser.subscribe((user) => {
-        if (user == null) void AppNavigator.pushNewRoot(Routes.home);
+        if (user == null) this._leaveSignedOut();
       }),
     );
     if (!this.userContext) return;
@@ -208,11 +209,24 @@ export class UserMainPageModel extends BaseViewModel {
     }
   }
 
+  /** To the welcome page; when the server ended the session, on to sign-in, which says so. */
+  private _leaveSignedOut(): void {
+    const email = this.userContext?.user?.email ?? '';
+    const ended = this.sessionService.sessionHasEnded;
+    void AppNavigator.pushNewRoot(Routes.home);
+    if (!ended) return;
+    void AppNavigator.pushNamed(
+      Routes.signIn,
+      new SignInPageArguments(email, tr('Your session has ended. Please sign in again.')),
+    );
+  }
+
   /** After a settled tab change: a refresh that found the server unreachable is tried again; a refused one signs out. */
   async refreshSessionIfNeeded(): Promise<void> {
     const session = this.sessionService;
     if (!session.isPendingSessionRefresh) return;
     if (await session.refreshSessionIfNeeded()) return;
+    if (session.sessionHasEnded) return;
     await session.signOut();
     shellToasts.showAlertToast(tr('Session refresh failed. Please sign in.'));
   }

@@ -31,8 +31,11 @@ export abstract class AuthApi extends ZeloApi {
   ): Promise<AuthSession>;
   /** Asks for a password-reset e-mail; true only when the server says so. */
   abstract forgotPassword(username: string): Promise<boolean>;
-  /** Tells the server this device signed out (with its push token, so pushes stop). */
-  abstract signOut(): Promise<boolean>;
+  /**
+   * Tells the server this device signed out (with its push token, so pushes stop): the session and
+   * token of now, or those of a sign-out made earlier that is sent only now.
+   */
+  abstract signOut(earlier?: { sessionId: string; pushToken: string }): Promise<boolean>;
   abstract requestAccountDeletion(): Promise<boolean>;
   abstract setPushToken(pushToken: string, deviceId: string): Promise<boolean>;
 }
@@ -75,12 +78,15 @@ class _AuthApi extends AuthApi {
     return reply.boolean('success');
   }
 
-  async signOut(): Promise<boolean> {
-    const pushToken = apiCredentials.pushToken() ?? '';
+  async signOut(earlier?: { sessionId: string; pushToken: string }): Promise<boolean> {
+    const pushToken = earlier ? earlier.pushToken : (apiCredentials.pushToken() ?? '');
     const url = UrlBuilder.apiUrl('/v1/signOut', {
       params: { deviceId: this._appSettings.deviceId, pushToken },
     });
-    const reply = await this.httpPost(url, { authenticated: true });
+    const reply = await this.httpPost(url, {
+      authenticated: true,
+      ...(earlier ? { sessionId: earlier.sessionId } : {}),
+    });
     return reply.boolean('success');
   }
 

@@ -41,6 +41,8 @@ export interface ZeloRequestOptions {
    * fails is no network, never "may have been saved".
    */
   readonly safeToRepeat?: boolean;
+  /** An authenticated call sent with this session id instead of the signed-in one (a sign-out sent later). */
+  readonly sessionId?: string;
 }
 
 const tag = 'ZeloApi';
@@ -216,9 +218,14 @@ export abstract class ZeloApi {
       jsonBody = null,
       confidential = false,
       safeToRepeat = false,
+      sessionId,
     }: { authenticated?: boolean; jsonBody?: JsonObject | null } & ZeloRequestOptions = {},
   ): Promise<JsonObject> {
-    return this._makeRequest(HttpMethod.post, url, authenticated, jsonBody, { confidential, safeToRepeat });
+    return this._makeRequest(HttpMethod.post, url, authenticated, jsonBody, {
+      confidential,
+      safeToRepeat,
+      ...(sessionId === undefined ? {} : { sessionId }),
+    });
   }
 
   httpPut(url: string, jsonBody: JsonObject | null, options: ZeloRequestOptions = {}): Promise<JsonObject> {
@@ -253,12 +260,16 @@ export abstract class ZeloApi {
     return apiCredentials.sessionId();
   }
 
-  /** The standard headers; "Authorization" only when the call carries the session. */
-  private _ensureHeaders(authenticated: boolean, hasJsonBody: boolean): Record<string, string> {
+  /** The standard headers; "Authorization" only when the call carries the session (`sessionId`). */
+  private _ensureHeaders(
+    authenticated: boolean,
+    hasJsonBody: boolean,
+    sessionId: string | null = authenticated ? this.currentSessionId() : null,
+  ): Record<string, string> {
     const headers: Record<string, string> = {};
     headers['x-zelo-app-version'] = this.zeloApiAppVersion;
     headers['x-zelo-user-time'] = DateTimeConverter.toIsoString(DateTime.now());
-    if (authenticated) headers['Authorization'] = `ZELO ${this.currentSessionId() ?? ''}`;
+    if (authenticated) headers['Authorization'] = `ZELO ${sessionId ?? ''}`;
     if (hasJsonBody && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'application/json';
     }
@@ -270,15 +281,16 @@ export abstract class ZeloApi {
     url: string,
     authenticated: boolean,
     jsonBody: JsonObject | null,
-    { confidential = false, safeToRepeat = false }: ZeloRequestOptions,
+    { confidential = false, safeToRepeat = false, sessionId: givenSessionId }: ZeloRequestOptions,
   ): Promise<JsonObject> {
     const name = methodName(method);
     const sendsBody = jsonBody != null && (method === HttpMethod.post || method === HttpMethod.put);
     const body = sendsBody ? jsonBody.encode() : null;
     let status: number;
     let text: string;
+    const sessionId = authenticated ? (givenSessionId ?? this.currentSessionId()) : null;
     try {
-      const headers = this._ensureHeaders(authenticated, sendsBody);
+      const headers = this._ensureHeaders(authenticated, sendsBody, sessionId);
       if (method !== HttpMethod.get) headers[requestIdHeader] = newRequestId();
       Log.debug(tag, body == null || confidential ? `🌐 [${name}] ${url}` : `🌐 [${name}] ${url}\r\n${body}`);
       const reply = await this._sendRequest(method, url, headers, body, confidential);
@@ -295,6 +307,8 @@ export abstract class ZeloApi {
     const json = readReplyEnvelope(status, text);
     if (json instanceof ApiError) {
       Log.debug(tag, outcome('🧧'));
+      // The session the call carried is no longer taken: whoever holds it decides what follows.
+      if (json.statusCode === 401 && sessionId) apiCredentials.sessionRefused(sessionId);
       throw json;
     }
     Log.debug(tag, outcome('📩'));

@@ -266,17 +266,22 @@ describe('document listeners', () => {
 });
 
 describe('a document the readers cannot take', () => {
-  const badUser = { ...user(), dateOfBirth: 'not a date' } as DocumentWire;
+  const badRun = { ...run('bad'), eventDate: 'not a date' } as DocumentWire;
 
-  it('fails to load, and to open the session with, as loadFailed', async () => {
-    await host.store.put(badUser);
-    await expect(service.load('user_7', User)).rejects.toMatchObject({ code: DataErrorCode.loadFailed });
+  it('fails to load as loadFailed', async () => {
+    await host.store.put(badRun);
+    await expect(service.load('easyPace_bad', EasyRun)).rejects.toMatchObject({
+      code: DataErrorCode.loadFailed,
+    });
+    expect(log.lines('ERROR')).toEqual(['[DataService] Failed to read document']);
+  });
+
+  it("opens the session with a user's document whose date cannot be read: the date takes its default", async () => {
+    await host.store.put({ ...user(), dateOfBirth: 'not a date' } as DocumentWire);
     const session = new AuthSession({ userDocId: 'user_7', sessionId: 's' });
-    await expect(service.initSession(session)).rejects.toMatchObject({ code: DataErrorCode.loadFailed });
-    expect(log.lines('ERROR')).toEqual([
-      '[DataService] Failed to read document',
-      '[DataService] Failed to read document',
-    ]);
+    const opened = await service.initSession(session);
+    expect([opened?.firstName, opened?.dateOfBirth]).toEqual(['Ada', null]);
+    expect(log.lines('ERROR')).toEqual([]);
   });
 
   it('is logged when it changes, reaches no listener and leaves nothing unhandled', async () => {
@@ -285,9 +290,9 @@ describe('a document the readers cannot take', () => {
     process.on('unhandledRejection', onUnhandled);
     try {
       const heard: unknown[] = [];
-      service.addModelChangedListener((_, model) => heard.push(model), 'user_7');
+      service.addModelChangedListener((_, model) => heard.push(model), 'easyPace_bad');
       await host.idle();
-      await host.store.put(badUser);
+      await host.store.put(badRun);
       await host.idle();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(heard).toEqual([]);

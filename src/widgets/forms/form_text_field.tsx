@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { FormTextEditingController } from './form_text_editing_controller';
+import { TextLengthCount } from './text_length_count';
 import styles from './form_fields.module.css';
 
 export interface FormTextFieldProps {
@@ -27,6 +28,8 @@ export interface FormTextFieldProps {
   validator?: (text: string) => string | null;
   /** Show the validator's message (the form was validated). The controller's error always shows. */
   showValidation?: boolean;
+  /** The most characters the field takes; shown under it as "count/limit". */
+  maxLength?: number;
 }
 
 export function FormTextField({
@@ -40,6 +43,7 @@ export function FormTextField({
   textInputAction,
   validator,
   showValidation = false,
+  maxLength,
 }: FormTextFieldProps) {
   const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
   const text = useSyncExternalStore(subscribe, () => controller.text);
@@ -51,6 +55,7 @@ export function FormTextField({
     return input ? controller.focusNode.attach(input) : undefined;
   }, [controller]);
   const error = controller.errorText ?? (showValidation && validator ? validator(text) : null);
+  const described = [error ? `${id}-error` : null, maxLength ? `${id}-count` : null].filter(Boolean);
   return (
     <div
       className={styles.field}
@@ -70,7 +75,8 @@ export function FormTextField({
         autoCorrect="off"
         spellCheck={false}
         aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${id}-error` : undefined}
+        aria-describedby={described.length > 0 ? described.join(' ') : undefined}
+        maxLength={maxLength}
         onChange={(e) =>
           controller.setTextAndSelection(e.target.value, e.target.selectionStart ?? e.target.value.length)
         }
@@ -86,6 +92,9 @@ export function FormTextField({
         <div id={`${id}-error`} className={styles.error}>
           {error}
         </div>
+      )}
+      {maxLength !== undefined && (
+        <TextLengthCount id={`${id}-count`} length={text.length} limit={maxLength} />
       )}
     </div>
   );

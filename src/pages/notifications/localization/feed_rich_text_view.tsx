@@ -28,11 +28,15 @@ function SpanView({ span }: { span: FeedSpan }) {
       return className ? <span className={className}>{content}</span> : <>{content}</>;
     }
     case 'block': {
-      const style: CSSProperties = { padding: px(span.padding) };
-      if (span.maxLines !== undefined) style.WebkitLineClamp = span.maxLines;
+      // The inset stands around the cut text, not inside it: inside, the clip would end at the
+      // padding's edge and let the top of the next line show under the ellipsis.
+      const clamp: CSSProperties | undefined =
+        span.maxLines === undefined ? undefined : { WebkitLineClamp: span.maxLines };
       return (
-        <span className={classOf(span.style, styles.block)} style={style}>
-          {styled(span.text, span.style)}
+        <span className={styles.inset} style={{ padding: px(span.padding) }}>
+          <span className={classOf(span.style, styles.block)} style={clamp}>
+            {styled(span.text, span.style)}
+          </span>
         </span>
       );
     }

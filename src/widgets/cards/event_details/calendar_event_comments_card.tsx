@@ -1,5 +1,6 @@
 // The comment thread of an event: one row per comment (author, time, Markdown body); the author's
 // own comments carry a menu to resend a failed one, edit or delete it.
+import { TextLimits } from '../../../core/text_limits';
 import { AppError } from '../../../core/app_error';
 import { StringUtils } from '../../../core/string_utils';
 import { tr } from '../../../core/translations';
@@ -60,6 +61,7 @@ async function onMenuActionSelected(
           tr('Edit Comment'),
           comment.body ?? '',
           tr('A comment cannot be empty. To remove it, choose Delete in its menu.'),
+          TextLimits.comment,
         ),
         ResultTypes.string,
       );
