@@ -1,4 +1,4 @@
-import { AppError, ValidationAppError } from '../../core/app_error';
+import { AppError, errorMessageOf, ValidationAppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { Result } from '../../core/result';
 import { tr } from '../../core/translations';
@@ -107,7 +107,7 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to load training preferences', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
     } finally {
       this.setBusy(false);
     }
@@ -154,7 +154,7 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to submit training preferences', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       // The form comes back under the message, so the athlete can try again.
       this.setBusy(false);
       return Result.failure(error);

@@ -1,6 +1,6 @@
 // The state of the event details page: finds the event (given, or by id through a live query),
 // follows its document while the page is open, and carries out what the page asks.
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { addPostFrameCallback } from '../../core/core';
 import { Log } from '../../core/log';
 import { ModelChangedListenerMixin } from '../../core/model_changed_listener_mixin';
@@ -276,7 +276,7 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
         restorePaces();
         await this._eventRepository.updateEvent(event, user).catch(() => undefined);
       }
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       return false;
     }
   }
@@ -294,7 +294,7 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
         throw error;
       }
       Log.error(tag, 'Failed to delete event', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       this.setBusy(false);
       return false;
     }
@@ -317,7 +317,7 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to set event status', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       return Result.failure(error);
     } finally {
       if (status === CalendarEventStatus.planned) {

@@ -1,5 +1,5 @@
 import { Routes } from '../../app_routes';
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { addPostFrameCallback, tryLaunchUrl } from '../../core/core';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
@@ -33,7 +33,7 @@ const trainingPreferencesPath = 'training-preferences';
 
 /** The text of a failure the page shows. */
 export function failureText(error: unknown): string {
-  if (error instanceof AppError) return error.localizedMessage;
+  if (error instanceof AppError) return errorMessageOf(error);
   return `${tr('UnknownAppError')}: ${error instanceof Error ? error.message : String(error)}`;
 }
 
