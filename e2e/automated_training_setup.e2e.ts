@@ -322,3 +322,29 @@ test('a race whose adding fails stays on its page, as typed, with the error, unt
   // The failed call and the stored one.
   expect(await serverRequests(page, '/v1/calendar-events/create-race')).toHaveLength(2);
 });
+
+test('a failed "Start training" says what happened and what to do, keeps the summary, and then succeeds', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.secondAthlete);
+  await openSetup(page);
+  await toUpcomingRaces(page);
+  await current(page).getByRole('button', { name: 'Next' }).click();
+  const start = current(page).getByRole('button', { name: 'Start training' });
+  await expect(start).toBeEnabled();
+  const path = '/v1/automated-training/create-workouts';
+  for (const [status, sentence] of [
+    [500, 'Something went wrong on the server. Please try again later.'],
+    [409, 'This was changed elsewhere in the meantime. Please refresh and try again.'],
+  ] as const) {
+    await failNextCall(page, { kind: 'status', status, message: `Failed with ${status}` }, { path });
+    await start.click();
+    const alert = current(page).getByRole('alert');
+    await expect(alert).toHaveText(sentence);
+    await expect(alert).not.toContainText(String(status));
+  }
+  await expect(current(page).getByText('Mon, Wed, Fri, Sun')).toBeVisible();
+  await start.click();
+  await expect(page.getByText('Successfully created workouts.')).toBeVisible();
+});
