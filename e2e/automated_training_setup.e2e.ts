@@ -84,6 +84,8 @@ async function toUpcomingRaces(page: Page): Promise<void> {
   await pick(page, 'Select distance', 'Monthly Training Focus', '5K');
   await pickDistance(page, 'Select current weekly mileage', '040');
   await expect(field(current(page), 'Select current weekly mileage')).toHaveValue('40 km');
+  // Everything required is there: the banner goes before the next tap.
+  await expect(current(page).getByText('Please enter all required fields.')).toHaveCount(0);
   await current(page).getByRole('button', { name: 'Step 2: Select training days' }).click();
 
   // Step 2: the week starts on Monday; each row still writes its own weekday.

@@ -120,7 +120,14 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
     const goal = this.trainingGoalController.selectedValue;
     const distance = this.weeklyMileageController.selectedDistance;
     if (!this.formKey.validate() || goal === null || distance === null) {
-      this.setError(tr('Please enter all required fields.'));
+      this.setErrorUntilFixed(
+        tr('Please enter all required fields.'),
+        () =>
+          this.formKey.isValid &&
+          this.trainingGoalController.selectedValue !== null &&
+          this.weeklyMileageController.selectedDistance !== null,
+        [this.formKey.fieldChanges],
+      );
       return false;
     }
     this.setError(null);
