@@ -99,6 +99,8 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
   private readonly _statusBusyKey = {};
   private readonly _eventId: string | null;
   private _queryToken: QueryToken | null = null;
+  /** The first answer of the query by id had no event. */
+  private _eventMissing = false;
   private _queryStarting: Promise<void> | null = null;
   readonly initialSection: EventDetailsInitialSection;
   private _eventInitialised = false;
@@ -205,19 +207,29 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
   private async _checkQueryTimeout(): Promise<void> {
     if (this.event) return;
     await delay(eventQueryTimeoutMs);
-    if (this.event || this._isDisposed) return;
+    if (this.event || this._isDisposed || this._eventMissing) return;
     this.setBusy(false);
     this.setError(tr('Failed to load the event.'));
   }
 
   private _onEventsResult(items: readonly DocumentModel[]): void {
-    if (this._isDisposed || items.length === 0) return;
+    if (this._isDisposed) return;
+    if (items.length === 0) {
+      // The device holds no event with this id (deleted since the message was sent): say so now.
+      // The query stays open, so an event that replication brings after all still shows.
+      if (this.event) return;
+      this._eventMissing = true;
+      this.setBusy(false);
+      this.setError(tr('This workout no longer exists.'));
+      return;
+    }
     if (items.length > 1) Log.warn(tag, 'DataIntegrity - more than one event with same id');
     void this._stopEventIdQuery();
     const event = items[0] instanceof CalendarEvent ? items[0] : null;
     if (!event) return;
     this._documentId = event.documentId;
     this.event = event;
+    this._eventMissing = false;
     // A late event replaces the time-out's error.
     this.setError(null);
     void this._initEvent();

@@ -242,7 +242,11 @@ export class UserMainPageModel extends BaseViewModel {
     message.handled = true;
 
     AppNavigator.popToRoot();
-    if (message.route !== '' && this._showPushRoute(message.route, user)) return;
+    if (message.route !== '') {
+      // A route this version does not know: the main page, as it is.
+      if (!this._showPushRoute(message.route, user)) Log.warn(tag, `Unknown push route: ${message.route}`);
+      return;
+    }
 
     const controller = this.tabController;
     const isComment = isCommentMessage(message);
