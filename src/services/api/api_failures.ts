@@ -20,7 +20,9 @@ export async function withDataError<T>(
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     Log.error(tag, logMessage, e);
-    throw new DataError(e.isWriteTimeout ? DataErrorCode.writeTimeout : code, e.message);
+    throw new DataError(e.isWriteTimeout ? DataErrorCode.writeTimeout : code, e.message, {
+      statusCode: e.statusCode,
+    });
   }
 }
 
