@@ -201,3 +201,12 @@ test('ZELO CHALLENGE opens the upcoming virtual races in the in-app browser, and
   expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
   expect(missing).toEqual([]);
 });
+
+test('About shows the version package.json gives the build', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await openMoreTab(page);
+  await page.getByRole('button', { name: 'ABOUT KESTRIN' }).click();
+  await expect(page.getByRole('heading', { name: 'About Kestrin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^APP VERSION/ })).toContainText('0.1.0 (0)');
+});
