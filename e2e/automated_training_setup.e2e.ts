@@ -7,6 +7,7 @@ import {
   openApp,
   openMainPage,
   routePage,
+  screenshotThemes,
   serverDocuments,
   serverRequests,
   signIn,
@@ -347,6 +348,7 @@ test('a failed "Start training" says what happened and what to do, keeps the sum
     await expect(alert).not.toContainText(String(status));
   }
   await expect(current(page).getByText('Mon, Wed, Fri, Sun')).toBeVisible();
+  await screenshotThemes(page, 'wizard-start-failed');
   await start.click();
   await expect(page.getByText('Successfully created workouts.')).toBeVisible();
 });
