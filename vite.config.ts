@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devServerMiddleware, devTodayFrom } from './dev/server/node_middleware';
@@ -13,6 +14,11 @@ import { splashLogoPath } from './src/pages/splash/splash_logo';
 import { fontPreload, inlineEntryStylesheet, startChunk, startPreload } from './scripts/welcome_page_head';
 import { eagerCompileHints } from './scripts/compile_hints';
 import { sourceMapsBeside } from './scripts/source_maps_beside';
+
+// The app version is a build setting; without one it is the package's own version.
+process.env.VITE_APP_VERSION ||= (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 /** The modules the start loads on demand, besides packages, before the welcome page shows. */
 const startModules = [

@@ -10,9 +10,7 @@ async function openAthleteMain(page: Page, userId: number): Promise<void> {
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
     const { locator } = await load('/src/locator.ts');
     const { UserRepository } = await load('/src/repositories/user_repository.ts');
-    const { AthleteMainPageArguments } = await load(
-      '/src/route_arguments/athlete_main_page_arguments.ts',
-    );
+    const { AthleteMainPageArguments } = await load('/src/route_arguments/athlete_main_page_arguments.ts');
     const user = await locator.get(UserRepository).load(userId);
     void AppNavigator.pushNamed('/athlete-main', new AthleteMainPageArguments(user));
   }, userId);
@@ -40,7 +38,10 @@ test('a failed pull of the athlete’s calendar shows its error, and Retry pulls
     { path: '/v1/CalendarEvents', times: 2 },
   );
   await openAthleteMain(page, devAccounts.athlete.userId);
-  const failure = page.getByRole('alert').filter({ hasText: 'The data could not be loaded.' });
+  // Told by the reply's status, not the server's own words.
+  const failure = page
+    .getByRole('alert')
+    .filter({ hasText: 'Something went wrong on the server. Please try again later.' });
   await expect(failure).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(failure).toHaveCount(0);

@@ -7,6 +7,7 @@ import {
   openApp,
   openMainPage,
   routePage,
+  screenshotThemes,
   serverDocuments,
   serverRequests,
   signIn,
@@ -84,6 +85,8 @@ async function toUpcomingRaces(page: Page): Promise<void> {
   await pick(page, 'Select distance', 'Monthly Training Focus', '5K');
   await pickDistance(page, 'Select current weekly mileage', '040');
   await expect(field(current(page), 'Select current weekly mileage')).toHaveValue('40 km');
+  // Everything required is there: the banner goes before the next tap.
+  await expect(current(page).getByText('Please enter all required fields.')).toHaveCount(0);
   await current(page).getByRole('button', { name: 'Step 2: Select training days' }).click();
 
   // Step 2: the week starts on Monday; each row still writes its own weekday.
@@ -404,4 +407,31 @@ test('a race the browser sends again after a cut reply gets the first reply and 
     (r) => r.raceName === 'Harbour 5K',
   );
   expect(races).toHaveLength(1);
+});
+
+test('a failed "Start training" says what happened and what to do, keeps the summary, and then succeeds', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, devAccounts.secondAthlete);
+  await openSetup(page);
+  await toUpcomingRaces(page);
+  await current(page).getByRole('button', { name: 'Next' }).click();
+  const start = current(page).getByRole('button', { name: 'Start training' });
+  await expect(start).toBeEnabled();
+  const path = '/v1/automated-training/create-workouts';
+  for (const [status, sentence] of [
+    [500, 'Something went wrong on the server. Please try again later.'],
+    [409, 'This was changed elsewhere in the meantime. Please refresh and try again.'],
+  ] as const) {
+    await failNextCall(page, { kind: 'status', status, message: `Failed with ${status}` }, { path });
+    await start.click();
+    const alert = current(page).getByRole('alert');
+    await expect(alert).toHaveText(sentence);
+    await expect(alert).not.toContainText(String(status));
+  }
+  await expect(current(page).getByText('Mon, Wed, Fri, Sun')).toBeVisible();
+  await screenshotThemes(page, 'wizard-start-failed');
+  await start.click();
+  await expect(page.getByText('Successfully created workouts.')).toBeVisible();
 });

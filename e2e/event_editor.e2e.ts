@@ -110,6 +110,8 @@ test('"Add Easy Run" on today needs a distance; 5 mi saves it last on the day wi
 
   await pickDistance(page, '005');
   await expect(field(page, 'Distance')).toHaveValue('5 mi');
+  // Filled in: the banner goes before the next Save.
+  await expect(page.getByText('Please fill all required fields')).toHaveCount(0);
   await save(page).click();
   await expect(page.locator('.kestrin-page[data-route="/edit-event"]')).toHaveCount(0);
 
@@ -130,6 +132,22 @@ test('"Add Easy Run" on today needs a distance; 5 mi saves it last on the day wi
       (await serverDocuments(page, { type: 'syncAction' })).map((d) => JSON.stringify(d)).join('\n'),
     )
     .toContain(added[0].guid as string);
+});
+
+test('a note saved empty asks for its text, and the banner goes with the first key', async ({ page }) => {
+  await openTrainingPreview(page);
+  await page.getByRole('button', { name: 'Add event' }).click();
+  await page.getByRole('menuitem', { name: 'Add Note' }).click();
+  await expect(page.getByRole('heading', { name: 'Create Workout' })).toBeVisible();
+  await save(page).click();
+  const banner = page.getByRole('alert').filter({ hasText: 'Please enter notes' });
+  await expect(banner).toBeVisible();
+  await page.getByRole('textbox', { name: 'Your notes' }).click();
+  await page.keyboard.type('L', { delay: 150 });
+  await expect(banner).toHaveCount(0);
+  await page.keyboard.type('egs heavy', { delay: 150 });
+  await save(page).click();
+  await expect(page.locator('.kestrin-page[data-route="/edit-event"]')).toHaveCount(0);
 });
 
 test('Save tapped twice adds the event once', async ({ page }) => {

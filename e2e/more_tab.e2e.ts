@@ -244,3 +244,12 @@ test('a picture upload answered empty says failed after looking; one whose reply
   expect(new Set(cutSends.map((r) => r.requestId)).size).toBe(1);
   await expect.poll(async () => (await hostDocument(page, 'user_1002'))?.picture ?? null).toBe(stored);
 });
+
+test('About shows the version package.json gives the build', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await openMoreTab(page);
+  await page.getByRole('button', { name: 'ABOUT KESTRIN' }).click();
+  await expect(page.getByRole('heading', { name: 'About Kestrin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^APP VERSION/ })).toContainText('0.1.0 (0)');
+});

@@ -100,3 +100,49 @@ test('a message in the foreground shows a toast whose Show opens what it is abou
   await toast.getByRole('button', { name: 'Show' }).click();
   await expect.poll(() => topRoute(page)).toBe('/training-videos');
 });
+
+test('a tapped push about a workout deleted since says at once that it no longer exists', async ({
+  page,
+}) => {
+  await openMainPage(page, devAccounts.athlete, { restart: true });
+  await deliverPushTap(
+    page,
+    { eventId: 'e0c1a2b3-0d4e-11ef-8a5f-00000deleted', eventUserId: String(devAccounts.athlete.userId) },
+    { body: 'Your coach changed a workout', messageId: 'push-gone' },
+  );
+  await expect.poll(() => topRoute(page)).toBe('/event-details');
+  // Said well before the 6 s an unanswered load waits.
+  await expect(page.getByText('This workout no longer exists.')).toBeVisible({ timeout: 3000 });
+  await expect(page.getByText('Failed to load the event.')).toHaveCount(0);
+});
+
+test('a message in the foreground that leads nowhere shows no Show button', async ({ page }) => {
+  await openMainPage(page, devAccounts.athlete, { restart: true });
+  await deliverPushMessage(page, {
+    data: { message: 'Welcome to the spring series' },
+    messageId: 'push-none',
+  });
+  const toast = page.getByRole('status').filter({ hasText: 'Welcome to the spring series' });
+  await expect(toast).toBeVisible();
+  // Counted at once: the toast itself goes after 4 s, and its button with it.
+  expect(await toast.getByRole('button').count()).toBe(0);
+});
+
+test('a tapped push with a route this version does not know stays on the main page and its tab', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('Unknown push route')) warnings.push(m.text());
+  });
+  await openMainPage(page, devAccounts.athlete, { restart: true });
+  await page.getByRole('tab', { name: 'More' }).click();
+  await deliverPushTap(
+    page,
+    { route: 'season-review', eventUserId: String(devAccounts.athlete.userId) },
+    { messageId: 'push-unknown' },
+  );
+  await expect.poll(() => warnings.length).toBeGreaterThan(0);
+  expect(await topRoute(page)).toBe('/main');
+  await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
+});

@@ -116,7 +116,10 @@ test('a failed answer brings the pills back and says so; the answer can then be 
   );
 
   await answers(page).getByRole('button', { name: 'Hard' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Your changes could not be saved.');
+  // The server's own words stay in the log.
+  await expect(page.getByRole('alert')).toHaveText(
+    'Something went wrong on the server. Please try again later.',
+  );
   await expect(answers(page).getByRole('button')).toHaveText(['Easy', 'Hard', 'Not now']);
   await expect(chat(page).getByText('Hard', { exact: true })).toHaveCount(0);
 
@@ -130,7 +133,7 @@ test('a failed answer brings the pills back and says so; the answer can then be 
 const answerPath = `/v1/tavikbot-questions/${seededQuestion}/answer`;
 const answerCount = async (page: Page) => (await serverRequests(page, answerPath)).length;
 
-test('an answer that landed although its reply timed out: the page syncs, says so and can be closed', async ({
+test('an answer that landed although its reply timed out: the page syncs and goes on as after the reply', async ({
   page,
 }) => {
   await openSignedIn(page);
@@ -145,16 +148,18 @@ test('an answer that landed although its reply timed out: the page syncs, says s
   // The module gives up on the call; the server has completed the question meanwhile.
   await page.clock.runFor(30_000);
 
-  await expect(
-    page.getByRole('status').filter({ hasText: 'This question is no longer open.' }),
-  ).toBeVisible();
-  await expect(answers(page).getByRole('button')).toHaveText(['Close']);
+  // The sync shows "Hard" recorded: its bubble stays and the assistant's reply follows.
+  await expect(chat(page).getByText('Thanks, noted. Your plan stays on track.')).toBeVisible();
+  await expect(chat(page).getByText('Hard', { exact: true })).toHaveCount(1);
   await expect(chat(page).getByText('How did yesterday’s easy run feel?', { exact: true })).toBeVisible();
+  await expect(page.getByText('This question is no longer open.')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(answers(page).getByRole('button')).toHaveText(['Close']);
   expect((await serverRequests(page, syncPath)).length).toBeGreaterThan(syncsBefore);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-    await page.screenshot({ path: `/tmp/kestrin-assistant-closed-${colorScheme}.png` });
+    await page.screenshot({ path: `/tmp/shots/flows/assistant-late-reply-${colorScheme}.png` });
   }
 
   await answers(page).getByRole('button', { name: 'Close' }).click();
@@ -166,14 +171,16 @@ const unreadOrRefused = [
   {
     name: 'a reply of the wrong shape',
     fault: { kind: 'reply', status: 200, body: '{"Success":true,"Value":{"Steps":5}}' },
+    text: 'Your changes could not be saved.',
   },
   {
     name: 'a 409',
     fault: { kind: 'status', status: 409, errorCode: 409, message: 'The question has moved on' },
+    text: 'This was changed elsewhere in the meantime. Please refresh and try again.',
   },
 ] as const;
 
-for (const { name, fault } of unreadOrRefused) {
+for (const { name, fault, text } of unreadOrRefused) {
   test(`after ${name} the conversation stays, says what failed, and the answer can be given`, async ({
     page,
   }) => {
@@ -184,7 +191,7 @@ for (const { name, fault } of unreadOrRefused) {
     const syncsBefore = (await serverRequests(page, syncPath)).length;
 
     await answers(page).getByRole('button', { name: 'Hard' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Your changes could not be saved.');
+    await expect(page.getByRole('alert')).toHaveText(text);
     await expect(answers(page).getByRole('button')).toHaveText(['Easy', 'Hard', 'Not now']);
     await expect(chat(page).getByText('Pick the closest answer.', { exact: true })).toBeVisible();
     expect((await serverRequests(page, syncPath)).length).toBeGreaterThan(syncsBefore);

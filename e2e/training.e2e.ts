@@ -177,3 +177,55 @@ test.describe('a coach viewing the athlete', () => {
     });
   });
 });
+
+test("the week's total follows a new ZELO at once, as after a reload", async ({ page }) => {
+  const athlete = devAccounts.athlete;
+  await openTraining(page, athlete);
+  const weekRow = page.getByRole('group', { name: /^Week of June 9, total / }).first();
+  await expect(weekRow).toBeVisible();
+  const seeded = await weekRow.getAttribute('aria-label');
+  // An easy run of 60 minutes this week counts in miles at the athlete's easy pace.
+  const guid = 'e0c1a2b3-0d4e-11ef-8a5f-0000000060ae';
+  await pushFromOtherDevice(page, [
+    {
+      documentId: `easyPace_${guid}`,
+      type: 'easyPace',
+      channels: ['user_1002', 'user_1002_calendar'],
+      eventDate: '2025-06-12T00:00:00.000Z',
+      dayOrder: 0,
+      status: 0,
+      userId: 1002,
+      lastEditBy: 1002,
+      guid,
+      distance: 60,
+      units: 3,
+      eventTime: 0,
+      slowerPace: 0,
+      paceUnit: 1,
+      actualEventTime: 0,
+      postStrides: null,
+      notes: null,
+      coachNotes: null,
+      syncFlags: 0,
+      videos: [],
+      hasAttachedChat: false,
+      importedActivitySummary: null,
+    },
+  ]);
+  await expect(weekRow).not.toHaveAttribute('aria-label', seeded!);
+  const before = await weekRow.getAttribute('aria-label');
+
+  const user = (await (await page.request.get('/__dev/documents/user_1002')).json()) as {
+    document: Record<string, unknown>;
+  };
+  await pushFromOtherDevice(page, [{ ...user.document, zelo: 60 }]);
+  await expect(weekRow).not.toHaveAttribute('aria-label', before!);
+  const after = await weekRow.getAttribute('aria-label');
+
+  // The page opened afresh works the total out the same way.
+  await openTraining(page, athlete);
+  await expect(page.getByRole('group', { name: /^Week of June 9, total / }).first()).toHaveAttribute(
+    'aria-label',
+    after!,
+  );
+});

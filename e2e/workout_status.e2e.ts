@@ -153,3 +153,26 @@ test('while a slow assistant and save run, the day card shows its progress in pl
   ).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => requestsFor(page, planned.guid as string)).toEqual([[statusChanged, athleteId]]);
 });
+
+test("a race skipped from the day card: the assistant's question speaks of a race", async ({ page }) => {
+  await openTraining(page);
+  const seeded = (await serverDocuments(page, { type: 'athleteRace' })).find((d) => d.userId === athleteId)!;
+  const guid = 'e0c1a2b3-0d4e-11ef-8a5f-00000000ace1';
+  // Today's race, after the seeded cross-training.
+  await pushFromOtherDevice(page, [
+    {
+      ...seeded,
+      documentId: `athleteRace_${guid}`,
+      guid,
+      eventDate: '2025-06-11T00:00:00.000Z',
+      dayOrder: 1,
+      status: 0,
+    },
+  ]);
+  await expect(dayCards(page).getByText('1 other remaining')).toBeVisible();
+  await dayCards(page).getByRole('button', { name: 'Yes, completed' }).click();
+  await expect(dayCards(page).getByText('1 other remaining')).toHaveCount(0);
+  await dayCards(page).getByRole('button', { name: 'No, skipped it' }).click();
+  const chat = page.getByRole('log', { name: 'Conversation' });
+  await expect(chat.getByText('You skipped a race. Move it to another day?')).toBeVisible();
+});

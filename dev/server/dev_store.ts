@@ -1,3 +1,4 @@
+import { eventTypes } from './event_documents';
 import type { Json, JsonRecord } from './rest_form';
 
 export type DevUserType = 'athlete' | 'coach';
@@ -107,13 +108,18 @@ export class DevStore {
     return session;
   }
 
-  /** The calendar events (documents with a guid) of one user. */
+  /**
+   * The calendar events of one user. Sync-action requests carry a guid and a user id as well, so
+   * the document type tells them apart.
+   */
   eventsOf(userId: number): JsonRecord[] {
-    return [...this.documents.values()].filter((d) => d.guid != null && d.userId === userId);
+    return [...this.documents.values()].filter(
+      (d) => eventTypes.has(d.type as string) && d.userId === userId,
+    );
   }
 
   eventByGuid(guid: string): JsonRecord | undefined {
-    return [...this.documents.values()].find((d) => d.guid === guid);
+    return [...this.documents.values()].find((d) => d.guid === guid && eventTypes.has(d.type as string));
   }
 
   /** Approved coach–athlete links. */

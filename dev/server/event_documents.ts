@@ -1,5 +1,16 @@
 import type { JsonRecord } from './dev_store';
 
+/** The document types of calendar events; the store also holds users, links and sync-action requests. */
+export const eventTypes: ReadonlySet<string> = new Set([
+  'easyPace',
+  'qualitySession',
+  'athleteRace',
+  'dayOff',
+  'crossTraining',
+  'importedActivity',
+  'noteActivity',
+]);
+
 // Distance units by index: meters 0, miles 1, kilometers 2, minutes 3, seconds 4.
 export const distanceUnits = { meters: 0, miles: 1, kilometers: 2, minutes: 3 } as const;
 

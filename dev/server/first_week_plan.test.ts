@@ -8,6 +8,8 @@ import { DevServer } from './dev_server';
 import type { JsonRecord } from './dev_store';
 import { devAccounts } from './seed';
 import { callAs } from './test_dev_server';
+import { SyncAction } from '../../src/model/calendar_events/sync_action';
+import { SyncActionRequest } from '../../src/model/calendar_events/sync_action_request';
 
 // A Wednesday: the first week runs from Thursday the 12th to Wednesday the 18th.
 const today = new Date(Date.UTC(2025, 5, 11));
@@ -111,3 +113,37 @@ describe('create workouts', () => {
     ]);
   });
 });
+
+describe('create workouts beside the documents the module writes', () => {
+  it('plans around calendar events only, whatever else the user holds', async () => {
+    const server = new DevServer({ today });
+    const user = userOf(server, athlete);
+    const run = plannedModelsOf(server, athlete, 'easyPace');
+    // What set-up, a ZELO update and a status change leave in the store besides the events.
+    for (const request of [
+      SyncActionRequest.userAction(user, SyncAction.userZeloUpdated, user),
+      SyncActionRequest.eventAction(run, user, SyncAction.calendarEventStatusChanged),
+    ]) {
+      const json = request.toJson() as JsonRecord;
+      server.store.documents.set(json.documentId as string, json);
+    }
+    const reply = await submit(server, athlete, {
+      weeklyMeters: 20 * mile,
+      trainingDays: [1, 2, 1, 2, 1, 2, 1],
+    });
+    expect(reply.status).toBe(200);
+    expect(week(server, athlete)).toEqual([
+      '06-12 noteActivity',
+      '06-13 easyPace',
+      '06-14 athleteRace',
+      '06-16 easyPace',
+      '06-18 easyPace',
+    ]);
+    expect(server.store.eventsOf(athlete).some((e) => e.type === 'syncAction')).toBe(false);
+  });
+});
+
+function plannedModelsOf(server: DevServer, userId: number, type: string): CalendarEvent {
+  const json = server.store.eventsOf(userId).find((e) => e.type === type)!;
+  return ModelBuilder.model(new JsonObject(json)) as CalendarEvent;
+}

@@ -54,16 +54,22 @@ describe('errorMessageOf: the text a person is shown for a failure', () => {
       tr('DataErrorCode.notAuthenticated'),
     ],
     [
-      'an error whose code has no translation: its own message',
+      'a server failure: the sentence for its status, not the server’s text',
       new ApiError(500, 'Server exploded (500)', 500),
-      'Server exploded (500)',
+      'Something went wrong on the server. Please try again later.',
     ],
     [
-      'any other error: its message without its type',
-      new TypeError("Failed to execute 'encrypt'"),
-      "Failed to execute 'encrypt'",
+      'an error of the module’s own kind without a translation: its own message',
+      new AppError(SampleCode.first, 'The plan has no weeks yet.'),
+      'The plan has no weeks yet.',
     ],
-    ['an error without a message', new Error(), tr('Something went wrong')],
+    ['any other error: its message without its type', new Error('Camera is busy'), 'Camera is busy'],
+    [
+      'a fault of the code: no message meant for a person',
+      new TypeError("Cannot read properties of undefined (reading 'substring')"),
+      'Something went wrong. Please try again.',
+    ],
+    ['an error without a message', new Error(), 'Something went wrong. Please try again.'],
   ])('%s', (_case, error, text) => {
     expect(errorMessageOf(error)).toBe(text);
   });

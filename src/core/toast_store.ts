@@ -128,6 +128,11 @@ export function showMessageToast(message: string, onAction: ToastAction, owner?:
   showToastInScaffold(message, ToastType.message, { actionText: 'Show', onAction, owner });
 }
 
+/** A push message received while the app is open that leads nowhere: shown, with no action. */
+export function showInfoToast(message: string): void {
+  showToastInScaffold(message, ToastType.message);
+}
+
 export const showAlertToastInScaffold = showAlertToast;
 export const showSuccessToastInScaffold = showSuccessToast;
 export const showUndoToastInScaffold = showUndoToast;

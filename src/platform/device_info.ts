@@ -4,7 +4,8 @@ import { Device } from '@capacitor/device';
 
 // Facts about the device and the app package. On a device they come from the host (the Android
 // id or the iOS identifier for vendor, the package's version and build); in the browser the
-// version and build are build-time settings (VITE_APP_VERSION, VITE_APP_BUILD_NUMBER).
+// version and build are build-time settings (VITE_APP_VERSION, which the build takes from
+// package.json when it is not set, and VITE_APP_BUILD_NUMBER).
 
 export interface AppPackageInfo {
   readonly version: string;

@@ -21,6 +21,8 @@ class Fixture {
   readonly lifecycle = new FakeAppLifecycleHost();
   readonly statuses: [number, string][] = [];
   readonly toasts: { text: string; onShow: () => void }[] = [];
+  /** Toasts without an action, for messages that lead nowhere. */
+  readonly infoToasts: string[] = [];
   unseenRefreshes = 0;
   failStatus: unknown = null;
   readonly service = PushNotificationsService.createInstance({
@@ -36,6 +38,7 @@ class Fixture {
     },
     showMessageToast: (text, onShow) => this.toasts.push({ text, onShow }),
     lifecycle: this.lifecycle,
+    showInfoToast: (text) => this.infoToasts.push(text),
   });
   readonly published: PushMessage[] = [];
 
@@ -266,12 +269,12 @@ describe('a message in the foreground', () => {
     signInAthlete();
     f.messaging.deliverMessage({
       messageId: 'f-1',
-      data: { message: '', route: 'x' },
+      data: { message: '', route: 'training-videos' },
       notification: { body: 'Body text' },
     });
     f.messaging.deliverMessage({
       messageId: 'f-2',
-      data: { message: 'Coach commented' },
+      data: { message: 'Coach commented', eventId: 'g-1', eventUserId: '1002' },
       notification: { body: 'b' },
     });
     expect(f.toasts.map((toast) => toast.text)).toEqual(['Body text', 'Coach commented']);
@@ -281,7 +284,17 @@ describe('a message in the foreground', () => {
     f.toasts[0].onShow();
     f.toasts[0].onShow();
     await settle();
-    expect(f.published.map((m) => m.route)).toEqual(['x']);
+    expect(f.published.map((m) => m.route)).toEqual(['training-videos']);
+  });
+
+  it.each([
+    ['no route, event or user', { message: 'Welcome to Kestrin' }],
+    ['a route this version does not know', { message: 'Welcome to Kestrin', route: 'season-review' }],
+  ])('leading nowhere (%s): shown with no Show to tap', async (_case, data) => {
+    const f = new Fixture();
+    await f.register();
+    f.messaging.deliverMessage({ messageId: 'f-4', data, notification: { body: 'b' } });
+    expect([f.infoToasts, f.toasts]).toEqual([['Welcome to Kestrin'], []]);
   });
 
   it('without a notification part shows nothing', async () => {

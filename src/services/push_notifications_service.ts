@@ -4,7 +4,7 @@ import { AppError } from '../core/app_error';
 import { Log } from '../core/log';
 import { StreamListenerMixin } from '../core/stream_listener_mixin';
 import { StringUtils } from '../core/string_utils';
-import { showMessageToast } from '../core/toast_store';
+import { showInfoToast, showMessageToast } from '../core/toast_store';
 import { locator } from '../locator';
 import type { User } from '../model/core/user';
 import { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
@@ -46,6 +46,8 @@ export interface PushNotificationsDependencies {
   showMessageToast?: (text: string, onShow: () => void) => void;
   /** Tells when the app is back in the foreground, where a failed token request is tried again. */
   lifecycle?: AppLifecycleHost;
+  /** For a message that leads nowhere. */
+  showInfoToast?: (text: string) => void;
 }
 
 /**
@@ -260,6 +262,11 @@ class _PushNotificationsService extends PushNotificationsService {
     void this._feed()
       .then((feed) => feed.refreshUnseenCount())
       .catch((error: unknown) => Log.error(tag, 'Failed to refresh the unseen count', error));
+    // A message that leads nowhere is only shown: a Show that does nothing is no button.
+    if (!push.hasTarget) {
+      (this._dependencies.showInfoToast ?? showInfoToast)(text);
+      return;
+    }
     const show = this._dependencies.showMessageToast ?? showMessageToast;
     show(text, () => void this._handleNotificationTap(data, message.messageId ?? null));
   }

@@ -29,7 +29,10 @@ async function answer(server: DevServer, q: Q, text: string) {
 async function openGuids(server: DevServer): Promise<string[]> {
   // A checksum that matches nothing, so that the reply always lists the open questions.
   const reply = await callAs(server, athlete, 'GET', '/v1/tavikbot-questions/sync?checksum=none');
-  return (reply.body.Items as Q[]).map((q) => q.Guid);
+  // Lately completed questions come along; only the open ones count here.
+  return (reply.body.Items as (Q & { CompletedAt?: unknown })[])
+    .filter((q) => q.CompletedAt == null)
+    .map((q) => q.Guid);
 }
 
 const zeloOf = (server: DevServer) => server.store.user(athlete)!.zelo;

@@ -139,9 +139,11 @@ async function processEvent(ctx: RouteContext): Promise<Response> {
       ),
     );
   } else if (body.eventType === workoutCompleteStatusChanged) {
-    // Only a skipped workout (status 1) makes the assistant ask.
+    // Only a skipped event (status 1) makes the assistant ask, naming what it is.
     if (payload.intValue === 1) {
-      asked.push(askQuestion(ctx.store, userId, 'You skipped a workout. Move it to another day?', yesNo()));
+      const event = typeof payload.guid === 'string' ? ctx.store.eventByGuid(payload.guid) : undefined;
+      const skipped = event?.type === 'athleteRace' ? 'a race' : 'a workout';
+      asked.push(askQuestion(ctx.store, userId, `You skipped ${skipped}. Move it to another day?`, yesNo()));
     }
   } else {
     throw new RouteFailure(400, 'Unknown event type');
@@ -161,12 +163,29 @@ export function questionsChecksum(questions: readonly JsonRecord[]): string {
   return joined === '' ? '' : SparkMD5.hash(joined);
 }
 
-/** The open questions, or 304 without a body when the app's checksum says it has them already. */
+/** How long a completed question still comes with the sync, so that a device learns how it ended. */
+const completedKeptMs = 60 * 60 * 1000;
+
+/** The user's questions completed within `completedKeptMs`. */
+function recentlyCompleted(ctx: RouteContext): JsonRecord[] {
+  const userId = userOf(ctx);
+  const since = Date.now() - completedKeptMs;
+  return ctx.store.questions
+    .filter(
+      (q) => q.userId === userId && q.completedAt != null && Date.parse(q.completedAt as string) >= since,
+    )
+    .map(copyJson);
+}
+
+/**
+ * The open questions, unless the checksum says the device holds them already; with them the ones
+ * completed lately (an answer whose reply was lost still shows how the conversation ended).
+ */
 function syncQuestions(ctx: RouteContext): Response {
   const open = openQuestions(ctx);
   const checksum = ctx.query.get('checksum');
   if (checksum != null && checksum === questionsChecksum(open)) return new Response(null, { status: 304 });
-  return ok({ items: open });
+  return ok({ items: [...open, ...recentlyCompleted(ctx)] });
 }
 
 export const tavikbotRoutes: Route[] = [

@@ -37,6 +37,25 @@ export class PushMessage {
     this.feedNotificationId = fields.feedNotificationId ?? 0;
   }
 
+  /** The routes a message may name besides the assistant's ("tavikbot-question…"). */
+  static readonly routes = [
+    'training-preferences',
+    'training-calendar',
+    'pending-workouts',
+    'training-videos',
+  ] as const;
+
+  /** True for a route the app can open. */
+  static isKnownRoute(route: string): boolean {
+    return (PushMessage.routes as readonly string[]).includes(route) || route.startsWith('tavikbot-question');
+  }
+
+  /** True when the message leads somewhere: a known route, an event or a user's calendar. */
+  get hasTarget(): boolean {
+    if (this.route !== '') return PushMessage.isKnownRoute(this.route);
+    return (this.eventId != null && this.eventId !== '') || this.eventUserId > 0;
+  }
+
   /** From the message's data; "title" and "eventDate" are not kept. */
   static fromData(data: Readonly<Record<string, unknown>>, messageId: string | null = null): PushMessage {
     const json = new JsonObject(data);

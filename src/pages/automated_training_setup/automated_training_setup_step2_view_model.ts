@@ -1,4 +1,4 @@
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { AutomatedTrainingDayType } from '../../model/automated_training/automated_training_day_type';
@@ -77,7 +77,7 @@ class _AutomatedTrainingSetupStep2ViewModel extends AutomatedTrainingSetupStep2V
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to update user', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       return false;
     }
   }

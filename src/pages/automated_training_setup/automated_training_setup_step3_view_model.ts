@@ -1,4 +1,4 @@
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { AutomatedTrainingDayType } from '../../model/automated_training/automated_training_day_type';
@@ -183,7 +183,7 @@ class _AutomatedTrainingSetupStep3ViewModel extends AutomatedTrainingSetupStep3V
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to update user', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       return false;
     }
   }
@@ -196,17 +196,25 @@ class _AutomatedTrainingSetupStep3ViewModel extends AutomatedTrainingSetupStep3V
     for (const field of this._fields) field.setValid();
     this.trainingPhaseController.setValid();
     const formValid = this.formKey.validate();
-    const missing =
+    if (!formValid || this._missingSelection()) {
+      this.setErrorUntilFixed(
+        tr('Please enter all required fields.'),
+        () => this.formKey.isValid && !this._missingSelection(),
+        [this.formKey.fieldChanges],
+      );
+      return false;
+    }
+    return this._validateTrainingEffort() && this._validateUniqueDays();
+  }
+
+  private _missingSelection(): boolean {
+    return (
       this.trainingPhaseController.selectedValue === null ||
       this.longRunDayController.selectedValue === null ||
       (this.showQualityDay1Field && this.qualityDay1Controller.selectedValue === null) ||
       (this.showQualityDay2Field && this.qualityDay2Controller.selectedValue === null) ||
-      (this.setupContext.isInitialSetup && this.distancePreferenceController.selectedValue === null);
-    if (!formValid || missing) {
-      this.setError(tr('Please enter all required fields.'));
-      return false;
-    }
-    return this._validateTrainingEffort() && this._validateUniqueDays();
+      (this.setupContext.isInitialSetup && this.distancePreferenceController.selectedValue === null)
+    );
   }
 
   private _validateTrainingEffort(): boolean {

@@ -1,4 +1,4 @@
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
@@ -117,7 +117,7 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
       Log.error(tag, 'Failed to add a race', error);
       this.setError(
         error.code === DataErrorCode.writeTimeout
-          ? error.localizedMessage
+          ? errorMessageOf(error)
           : tr('Failed to add a race. Please try again or contact support'),
       );
       return false;
@@ -175,7 +175,7 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
       this._addedRaces.push(race);
       this._setUpcomingRaces(this.upcomingRaces);
       Log.error(tag, 'Failed to delete event', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
     } finally {
       this.setBusy(false);
     }
@@ -198,7 +198,7 @@ class _AutomatedTrainingSetupStep4ViewModel extends AutomatedTrainingSetupStep4V
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to create trainings', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       return false;
     } finally {
       this.setBusy(false);

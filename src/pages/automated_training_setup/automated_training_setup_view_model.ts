@@ -1,4 +1,4 @@
-import { AppError, ValidationAppError } from '../../core/app_error';
+import { AppError, errorMessageOf, ValidationAppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { Result } from '../../core/result';
 import { tr } from '../../core/translations';
@@ -110,7 +110,7 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to load training preferences', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
     } finally {
       this.setBusy(false);
     }
@@ -123,7 +123,14 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
     const goal = this.trainingGoalController.selectedValue;
     const distance = this.weeklyMileageController.selectedDistance;
     if (!this.formKey.validate() || goal === null || distance === null) {
-      this.setError(tr('Please enter all required fields.'));
+      this.setErrorUntilFixed(
+        tr('Please enter all required fields.'),
+        () =>
+          this.formKey.isValid &&
+          this.trainingGoalController.selectedValue !== null &&
+          this.weeklyMileageController.selectedDistance !== null,
+        [this.formKey.fieldChanges],
+      );
       return false;
     }
     this.setError(null);
@@ -157,7 +164,7 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to submit training preferences', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       // The form comes back under the message, so the athlete can try again.
       this.setBusy(false);
       return Result.failure(error);

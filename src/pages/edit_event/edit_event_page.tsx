@@ -2,7 +2,7 @@
 // the notes, and Save in the bar, which stores the event and, for a race with a new result, runs
 // the race-result step before the page closes.
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { addPostFrameCallback, errorMessage } from '../../core/core';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
@@ -74,7 +74,7 @@ async function updateZeloIfNeeded(model: EditEventViewModel): Promise<PageAction
   } catch (error) {
     if (!(error instanceof AppError)) throw error;
     Log.error('AppLog', 'Failed to set race time', error);
-    showAlertToast(`${tr('Failed to set race time')}: ${error.localizedMessage}`);
+    showAlertToast(`${tr('Failed to set race time')}: ${errorMessageOf(error)}`);
     return PageActionStatus.failed;
   } finally {
     model.setOverlayBusy(false);

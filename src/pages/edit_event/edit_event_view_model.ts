@@ -159,7 +159,9 @@ class _EditEventViewModel extends EditEventViewModel {
 
   validateInput(): boolean {
     if (!this.formKey.validate()) {
-      this.setError(tr('Please fill all required fields'));
+      this.setErrorUntilFixed(tr('Please fill all required fields'), () => this.formKey.isValid, [
+        this.formKey.fieldChanges,
+      ]);
       return false;
     }
     // Only a notes field that is shown can be asked for.
@@ -168,7 +170,9 @@ class _EditEventViewModel extends EditEventViewModel {
       this.showWorkoutNotes &&
       this.notesController.text.length === 0
     ) {
-      this.setError(tr('Please enter notes'));
+      this.setErrorUntilFixed(tr('Please enter notes'), () => this.notesController.text.length > 0, [
+        this.notesController,
+      ]);
       return false;
     }
     const sectionError = this.sectionViewModel?.sectionValidationError?.() ?? null;

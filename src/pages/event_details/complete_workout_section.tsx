@@ -1,3 +1,4 @@
+import { errorMessageOf } from '../../core/app_error';
 // The complete-workout card of the details page: shown while a workout of today or earlier waits
 // to be marked; the assistant's question, if the change brings one, opens over the page.
 import { useState } from 'react';
@@ -21,7 +22,7 @@ export function CompleteWorkoutSection({
     if (model.isEventStatusBusy) return;
     setError(null);
     const result = await model.setCompletedStatus(status);
-    if (result.error) setError(result.error.localizedMessage);
+    if (result.error) setError(errorMessageOf(result.error));
     else if (result.value) await AppNavigator.showTavikbot(result.value);
   };
   // The card stays while its answer is being saved, then fades out.

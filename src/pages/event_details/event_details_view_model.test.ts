@@ -11,7 +11,10 @@ import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { DateTime } from '../../utils/extensions/date_time';
 import { athlete, coach, day, setupEditorTest, testNow } from '../edit_event/edit_event_test_support';
-import { EventDetailsInitialSection, EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
+import {
+  EventDetailsInitialSection,
+  EventDetailsPageArguments,
+} from '../../route_arguments/event_details_page_arguments';
 import { EventDetailsViewModel } from './event_details_view_model';
 
 afterEach(() => {
@@ -28,7 +31,10 @@ function setup(signedIn = athlete()) {
   const handler = { onEventStatusChanged: vi.fn(async () => null) };
   locator.registerLazySingleton(CalendarDataSynchronizer, () => sync as unknown as CalendarDataSynchronizer);
   locator.registerLazySingleton(EventChatRepository, () => chat as unknown as EventChatRepository);
-  locator.registerLazySingleton(SyncActionRequestRepository, () => statusRequests as unknown as SyncActionRequestRepository);
+  locator.registerLazySingleton(
+    SyncActionRequestRepository,
+    () => statusRequests as unknown as SyncActionRequestRepository,
+  );
   locator.registerLazySingleton(TavikbotEventHandler, () => handler as unknown as TavikbotEventHandler);
   ctx.events.load.mockImplementation(async () => null);
   ctx.events.stopLiveQuery.mockImplementation(async () => {});
@@ -48,16 +54,17 @@ async function opened(args: EventDetailsPageArguments) {
 }
 
 describe('opening', () => {
-  it('by id shows the error after 6 s and still shows a later event, warning of duplicates', async () => {
+  it('by id shows the error after 6 s without an answer, and still shows a later event, warning of duplicates', async () => {
     const { events } = setup();
     let deliver: (items: unknown[]) => void = () => {};
     events.startEventsQuery.mockImplementation(async (callback: (items: unknown[]) => void) => {
       deliver = callback;
       return { queryId: 'q1' };
     });
-    const model = await opened(EventDetailsPageArguments.fromEventId('g1', athlete(), EventDetailsInitialSection.workout));
+    const model = await opened(
+      EventDetailsPageArguments.fromEventId('g1', athlete(), EventDetailsInitialSection.workout),
+    );
     expect(events.startEventsQuery.mock.calls[0][1]).toEqual({ eventId: 'g1' });
-    deliver([]);
     await vi.advanceTimersByTimeAsync(5999);
     expect(model.modelErrorMessage).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
@@ -71,6 +78,29 @@ describe('opening', () => {
     expect(model.event).toBe(first);
     expect(model.modelErrorMessage).toBeNull();
     expect(events.stopLiveQuery).toHaveBeenCalled();
+    model.dispose();
+  });
+
+  it('by id with no such event on the device says at once that it no longer exists, until it arrives', async () => {
+    const { events } = setup();
+    let deliver: (items: unknown[]) => void = () => {};
+    events.startEventsQuery.mockImplementation(async (callback: (items: unknown[]) => void) => {
+      deliver = callback;
+      return { queryId: 'q1' };
+    });
+    const model = await opened(
+      EventDetailsPageArguments.fromEventId('g1', athlete(), EventDetailsInitialSection.workout),
+    );
+    deliver([]);
+    expect(model.modelErrorMessage).toBe('This workout no longer exists.');
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(model.modelErrorMessage).toBe('This workout no longer exists.');
+
+    const late = run();
+    events.load.mockImplementation(async () => late);
+    deliver([late]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.event, model.modelErrorMessage]).toEqual([late, null]);
     model.dispose();
   });
 
@@ -182,7 +212,12 @@ describe('setCompletedStatus', () => {
 describe('getters and actions', () => {
   it.each([
     ['planned today', run(day(0)), true, false],
-    ['completed yesterday', Object.assign(run(day(-1)), { status: CalendarEventStatus.completed }), false, true],
+    [
+      'completed yesterday',
+      Object.assign(run(day(-1)), { status: CalendarEventStatus.completed }),
+      false,
+      true,
+    ],
     ['a past rest day', DayOff.createNew(day(-1), athlete(), athlete()), false, true],
     ['planned tomorrow', run(day(1)), false, false],
   ])('%s: complete card, reset option', async (_, event, card, reset) => {

@@ -2,7 +2,7 @@
 // follows its document while the page is open, and carries out what the page asks.
 import { TextLimits } from '../../core/text_limits';
 import { StringUtils } from '../../core/string_utils';
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { addPostFrameCallback } from '../../core/core';
 import { Log } from '../../core/log';
 import { ModelChangedListenerMixin } from '../../core/model_changed_listener_mixin';
@@ -101,6 +101,8 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
   private readonly _statusBusyKey = {};
   private readonly _eventId: string | null;
   private _queryToken: QueryToken | null = null;
+  /** The first answer of the query by id had no event. */
+  private _eventMissing = false;
   private _queryStarting: Promise<void> | null = null;
   readonly initialSection: EventDetailsInitialSection;
   private _eventInitialised = false;
@@ -207,19 +209,29 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
   private async _checkQueryTimeout(): Promise<void> {
     if (this.event) return;
     await delay(eventQueryTimeoutMs);
-    if (this.event || this._isDisposed) return;
+    if (this.event || this._isDisposed || this._eventMissing) return;
     this.setBusy(false);
     this.setError(tr('Failed to load the event.'));
   }
 
   private _onEventsResult(items: readonly DocumentModel[]): void {
-    if (this._isDisposed || items.length === 0) return;
+    if (this._isDisposed) return;
+    if (items.length === 0) {
+      // The device holds no event with this id (deleted since the message was sent): say so now.
+      // The query stays open, so an event that replication brings after all still shows.
+      if (this.event) return;
+      this._eventMissing = true;
+      this.setBusy(false);
+      this.setError(tr('This workout no longer exists.'));
+      return;
+    }
     if (items.length > 1) Log.warn(tag, 'DataIntegrity - more than one event with same id');
     void this._stopEventIdQuery();
     const event = items[0] instanceof CalendarEvent ? items[0] : null;
     if (!event) return;
     this._documentId = event.documentId;
     this.event = event;
+    this._eventMissing = false;
     // A late event replaces the time-out's error.
     this.setError(null);
     void this._initEvent();
@@ -279,7 +291,7 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
         restorePaces();
         await this._eventRepository.updateEvent(event, user).catch(() => undefined);
       }
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       return false;
     }
   }
@@ -297,7 +309,7 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
         throw error;
       }
       Log.error(tag, 'Failed to delete event', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       this.setBusy(false);
       return false;
     }
@@ -320,7 +332,7 @@ class _EventDetailsViewModel extends EventDetailsViewModel {
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to set event status', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       return Result.failure(error);
     } finally {
       if (status === CalendarEventStatus.planned) {

@@ -1,3 +1,4 @@
+import { errorMessageOf } from '../../core/app_error';
 // Collects e-mail addresses, typed or picked from the address book, and sends them in one invitation.
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
@@ -159,7 +160,7 @@ class _InviteAthletesViewModel extends InviteAthletesViewModel {
         // The server keeps no list of invitations to look in, and these may have gone out: they
         // leave the list, so that sending again does not invite them twice, and the message names them.
         this._addresses = this._addresses.filter((a) => !addresses.includes(a));
-        this.setError(`${error.localizedMessage}\r\n\r\n${addresses.join(',\r\n')}`);
+        this.setError(`${errorMessageOf(error)}\r\n\r\n${addresses.join(',\r\n')}`);
       } else {
         this.setError(tr(failedText));
       }

@@ -96,7 +96,7 @@ export class TestNotificationsAction {
     } catch (error) {
       // A refused request (such as outside staging) is shown too, not only the data layer's.
       if (!(error instanceof AppError)) throw error;
-      showAlertToast(`${failurePrefix}${error.localizedMessage}`);
+      showAlertToast(`${failurePrefix}${errorMessageOf(error)}`);
     } finally {
       model.setOverlayBusy(false);
     }

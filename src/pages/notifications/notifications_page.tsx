@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
@@ -89,7 +89,7 @@ export function NotificationsPage({ mainTabController, viewModel }: Notification
       } catch (error) {
         Log.error(tag, 'Failed to open the notification', error);
         showAlertToast(
-          error instanceof AppError ? error.localizedMessage : tr('Failed to open the notification.'),
+          error instanceof AppError ? errorMessageOf(error) : tr('Failed to open the notification.'),
         );
       }
     });

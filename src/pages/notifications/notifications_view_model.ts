@@ -1,4 +1,4 @@
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
 import { tr } from '../../core/translations';
@@ -279,7 +279,7 @@ class _NotificationsViewModel extends NotificationsViewModel {
   private _onLoadError(error: unknown): void {
     if (!(error instanceof AppError)) throw error;
     Log.error(tag, error.message, error);
-    this.setError(`${tr('Failed to fetch the notifications')}.\r\n\r\n${error.localizedMessage}`);
+    this.setError(`${tr('Failed to fetch the notifications')}.\r\n\r\n${errorMessageOf(error)}`);
   }
 
   private async _setItemStatus(item: FeedNotificationItem, status: FeedNotificationStatus): Promise<boolean> {

@@ -155,8 +155,8 @@ class _PendingWorkoutsViewModel extends PendingWorkoutsViewModel {
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to set event status', error);
-      this.setError(error.localizedMessage);
-      this.setErrorForObject(key, error.localizedMessage);
+      this.setError(errorMessageOf(error));
+      this.setErrorForObject(key, errorMessageOf(error));
       this._deferUpdates = false;
       this._processUpdatedEvents();
       return Result.failure(error);

@@ -1,4 +1,4 @@
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import type { BaseViewModel } from '../../widgets/core/base_view_model';
 
@@ -16,7 +16,7 @@ export async function saveProfileStep(model: BaseViewModel, save: () => Promise<
   } catch (error) {
     if (!(error instanceof AppError)) throw error;
     Log.error(tag, 'Failed to update user', error);
-    model.setError(error.localizedMessage);
+    model.setError(errorMessageOf(error));
     return false;
   } finally {
     model.setBusy(false);

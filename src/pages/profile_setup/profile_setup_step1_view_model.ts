@@ -202,10 +202,14 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
 
   private _formErrors(): boolean {
     const formValid = this.formKey.validate();
-    const namesValid =
+    return !(formValid && this._namesValid());
+  }
+
+  private _namesValid(): boolean {
+    return (
       validateName(this.firstNameController.text, 'Enter First Name') === null &&
-      validateName(this.lastNameController.text, 'Enter Last Name') === null;
-    return !(formValid && namesValid);
+      validateName(this.lastNameController.text, 'Enter Last Name') === null
+    );
   }
 
   async submit(): Promise<boolean> {
@@ -213,7 +217,11 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
     if (this.isBusy) return false;
     this.formKey.autovalidateMode = AutovalidateMode.onUserInteraction;
     if (this._formErrors()) {
-      this.setError(tr('Please enter all required fields.'));
+      this.setErrorUntilFixed(
+        tr('Please enter all required fields.'),
+        () => this.formKey.isValid && this._namesValid(),
+        [this.formKey.fieldChanges, this.firstNameController, this.lastNameController],
+      );
       return false;
     }
     this.setError(null);

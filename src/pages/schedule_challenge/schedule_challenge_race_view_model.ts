@@ -1,4 +1,4 @@
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
@@ -169,7 +169,7 @@ class _ScheduleChallengeRaceViewModel extends ScheduleChallengeRaceViewModel {
       return true;
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       return false;
     } finally {
       this.setBusy(false);

@@ -1,7 +1,7 @@
 // "/delete-account": asks the server to delete the account, then signs the user out. The page
 // stays busy until the main page has replaced the stack with the welcome page.
 import { useRef, useState } from 'react';
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
@@ -41,7 +41,7 @@ export default function DeleteAccountPage() {
         if (!(failure instanceof AppError)) throw failure;
         Log.error('AppLog', 'Failed to request account deletion', failure);
         setBusy(false);
-        setError(`${tr('Failed to request account deletion')}:${failure.localizedMessage}`);
+        setError(`${tr('Failed to request account deletion')}:${errorMessageOf(failure)}`);
         return;
       }
       try {

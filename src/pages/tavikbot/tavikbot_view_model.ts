@@ -1,5 +1,5 @@
 import { Routes } from '../../app_routes';
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { addPostFrameCallback, tryLaunchUrl } from '../../core/core';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
@@ -33,7 +33,7 @@ const trainingPreferencesPath = 'training-preferences';
 
 /** The text of a failure the page shows. */
 export function failureText(error: unknown): string {
-  if (error instanceof AppError) return error.localizedMessage;
+  if (error instanceof AppError) return errorMessageOf(error);
   return `${tr('UnknownAppError')}: ${error instanceof Error ? error.message : String(error)}`;
 }
 
@@ -172,8 +172,10 @@ class _TavikbotViewModel extends TavikbotViewModel {
   /**
    * After an answer without a readable reply: shows the question as the server now holds it. When
    * the server still waits for the answer, the failure is shown and the answers are offered again;
-   * when it has closed the question, the page says so and offers only to close. When even the
-   * server's copy cannot be read, the answers are offered again with the failure.
+   * when it recorded the answer, the conversation goes on as after a normal reply; when it has
+   * closed the question otherwise (or the sync does not say how), the page says so and offers only
+   * to close. When even the server's copy cannot be read, the answers are offered again with the
+   * failure.
    */
   private async _resync(failure: AppError): Promise<void> {
     const shown = this._question;
@@ -186,7 +188,9 @@ class _TavikbotViewModel extends TavikbotViewModel {
       held = shown;
     }
     if (this.disposed) return;
-    if (held === null) {
+    const answeredIndex = (shown.steps?.length ?? 0) - 1;
+    const recorded = held !== null && held.steps?.[answeredIndex]?.submittedAnswer != null;
+    if (held === null || (!held.isOpen && !recorded)) {
       this._messages = this._stepsMessages(shown.steps ?? []);
       this._lastStep = null;
       this._closeOnly = [closeAnswer()];

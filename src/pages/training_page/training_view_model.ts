@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import type { Result } from '../../core/result';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
@@ -234,13 +234,14 @@ class _TrainingViewModel extends TrainingViewModel {
     run.then(
       (result) => {
         const error = result.error;
-        this._setCalendarLoad({ isLoading: false, errorMessage: error ? error.localizedMessage : null });
+        this._setCalendarLoad({ isLoading: false, errorMessage: error ? errorMessageOf(error) : null });
       },
       (error: unknown) => {
         this._setCalendarLoad({
           isLoading: false,
-          errorMessage: (error instanceof AppError ? error : new DataError(DataErrorCode.fetchFailed))
-            .localizedMessage,
+          errorMessage: errorMessageOf(
+            error instanceof AppError ? error : new DataError(DataErrorCode.fetchFailed),
+          ),
         });
         // Still reaches the app's guarded zone, as an unexpected failure does.
         throw error;

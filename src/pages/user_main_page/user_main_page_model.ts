@@ -275,8 +275,10 @@ export class UserMainPageModel extends BaseViewModel {
 
     AppNavigator.popToRoot();
     this._pushPageKey = null;
-    if (message.route !== '' && this._showPushRoute(message.route, user)) {
-      this._notePushPage();
+    if (message.route !== '') {
+      // A route this version does not know: the main page, as it is.
+      if (this._showPushRoute(message.route, user)) this._notePushPage();
+      else Log.warn(tag, `Unknown push route: ${message.route}`);
       return;
     }
 

@@ -1,4 +1,4 @@
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { removeAllFocus } from '../../core/core';
 import { Log } from '../../core/log';
 import { Result } from '../../core/result';
@@ -103,7 +103,7 @@ class _UpdateZeloViewModel extends UpdateZeloViewModel {
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to update user', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       return Result.failure(error);
     } finally {
       this.setBusy(false);
@@ -122,7 +122,7 @@ class _UpdateZeloViewModel extends UpdateZeloViewModel {
       if (!(error instanceof AppError)) throw error;
       this.setBusy(false);
       Log.error(tag, 'Failed to update user', error);
-      this.setError(error.localizedMessage);
+      this.setError(errorMessageOf(error));
       return false;
     }
   }

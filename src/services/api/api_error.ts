@@ -1,4 +1,5 @@
-import { AppError } from '../../core/app_error';
+import { AppError, statusMessageOf } from '../../core/app_error';
+import { tr } from '../../core/translations';
 import type { JsonObject } from '../../model/core/json_object';
 
 /** The integer codes an `ApiError` may carry; every other code becomes `unknown`. */
@@ -111,6 +112,22 @@ export class ApiError extends AppError<number> {
   /** True when the server could not be reached or did not answer in JSON. */
   get isServiceUnreachable(): boolean {
     return this.code === ApiErrorCode.networkNotAvailable || this.code === ApiErrorCode.serviceNotAvailable;
+  }
+
+  /**
+   * No connection, no JSON, no answer in time and an app too old say so; any other failure is told
+   * by the reply's status. The server's own message is for the log.
+   */
+  override get messageForUser(): string {
+    switch (this.code) {
+      case ApiErrorCode.networkNotAvailable:
+      case ApiErrorCode.serviceNotAvailable:
+      case ApiErrorCode.writeTimeout:
+        return this.localizedMessage;
+      case ApiErrorCode.clientNotSupported:
+        return tr('SessionErrorCode.clientNotSupported');
+    }
+    return statusMessageOf(this.statusCode) ?? tr('Something went wrong. Please try again.');
   }
 
   override toString(): string {

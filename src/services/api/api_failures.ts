@@ -22,6 +22,7 @@ export async function withDataError<T>(
     Log.error(tag, logMessage, e);
     throw new DataError(e.isWriteTimeout ? DataErrorCode.writeTimeout : code, e.message, {
       mayHaveLanded: e.mayHaveLanded,
+      statusCode: e.statusCode,
     });
   }
 }

@@ -1,4 +1,4 @@
-import { AppError } from '../../core/app_error';
+import { AppError, statusMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { defineEnum } from '../../model/core/enumeration';
 import type { MethodError } from '../channels/method_error';
@@ -28,6 +28,8 @@ export type DataErrorCode = (typeof DataErrorCode.values)[number];
 export interface ApiErrorLike {
   readonly code: number;
   readonly message?: string | null;
+  /** The HTTP status of the failed reply; 0 or absent when none was read. */
+  readonly statusCode?: number;
 }
 
 const wholeNumber = /^[+-]?\d+$/;
@@ -35,6 +37,8 @@ const wholeNumber = /^[+-]?\d+$/;
 /** The data layer's failure, for local and server data alike. */
 export class DataError extends AppError<DataErrorCode> {
   override name = 'DataError';
+  /** The HTTP status of the server reply it came from; 0 for local failures. */
+  readonly statusCode: number;
 
   /**
    * True when the failed change may be on the server all the same (not answered in time, or
@@ -42,9 +46,23 @@ export class DataError extends AppError<DataErrorCode> {
    */
   readonly mayHaveLanded: boolean;
 
-  constructor(code: DataErrorCode, message?: string | null, { mayHaveLanded = false } = {}) {
+  constructor(
+    code: DataErrorCode,
+    message?: string | null,
+    { statusCode = 0, mayHaveLanded = false }: { statusCode?: number; mayHaveLanded?: boolean } = {},
+  ) {
     super(code, message);
+    this.statusCode = statusCode;
     this.mayHaveLanded = mayHaveLanded || code === DataErrorCode.writeTimeout;
+  }
+
+  /** A failed server reply is told by its status, which says more than the fallback code. */
+  override get messageForUser(): string {
+    const byTransport =
+      this.code === DataErrorCode.networkNotAvailable ||
+      this.code === DataErrorCode.serviceNotAvailable ||
+      this.code === DataErrorCode.writeTimeout;
+    return (!byTransport && statusMessageOf(this.statusCode)) || super.messageForUser;
   }
 
   /** The host's code text is the member's index; anything else is `unknown`, which is logged. */
@@ -72,7 +90,8 @@ export class DataError extends AppError<DataErrorCode> {
   ): DataError {
     const code = typeof error === 'number' ? error : error.code;
     const text = typeof error === 'number' ? message : error.message;
-    return new DataError(DataError._codeForApiError(code, fallback), text);
+    const statusCode = typeof error === 'number' ? 0 : (error.statusCode ?? 0);
+    return new DataError(DataError._codeForApiError(code, fallback), text, { statusCode });
   }
 
   private static _codeForApiError(code: number, fallback: DataErrorCode): DataErrorCode {

@@ -282,7 +282,7 @@ describe('questions without readable steps', () => {
 });
 
 describe('syncQuestion', () => {
-  it('syncs at once and gives the question as the server holds it; null once the server closed it', async () => {
+  it('syncs at once and gives the question as the server holds it, also just completed; null once the sync leaves it out', async () => {
     const service = await syncedService();
     const before = syncRequests();
     // The server took an answer whose reply never came, and asks the next step.
@@ -299,7 +299,12 @@ describe('syncQuestion', () => {
       ['Too hard?', null],
     ]);
 
-    seeded.completedAt = '2030-01-01T00:00:01.000Z';
+    seeded.completedAt = new Date().toISOString();
+    const completed = await service.syncQuestion('q-0001');
+    expect([completed?.isOpen, completed?.steps?.length]).toEqual([false, 2]);
+    expect(await service.getPendingQuestions()).toEqual([]);
+
+    seeded.completedAt = '2020-01-01T00:00:01.000Z';
     expect(await service.syncQuestion('q-0001')).toBeNull();
   });
 

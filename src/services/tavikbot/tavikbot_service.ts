@@ -82,8 +82,9 @@ export abstract class TavikbotService {
   abstract submitAnswer(answer: TavikbotAnswer, question: TavikbotQuestion): Promise<TavikbotQuestion | null>;
 
   /**
-   * One sync run now, then the question `guid` as the server holds it while it is open; null when
-   * the server no longer has it open. Fails with `DataError` `fetchFailed` when the sync fails.
+   * One sync run now, then the question `guid` as the server holds it: open, or completed when the
+   * sync sent it along; null when the sync has no such question. Fails with `DataError`
+   * `fetchFailed` when the sync fails.
    */
   abstract syncQuestion(guid: string): Promise<TavikbotQuestion | null>;
 
@@ -231,7 +232,11 @@ class _TavikbotService extends TavikbotService {
   async syncQuestion(guid: string): Promise<TavikbotQuestion | null> {
     const failure = await this._requestSync();
     if (failure !== null) throw DataError.fromApiError(failure, DataErrorCode.fetchFailed);
-    return (await this.getPendingQuestions()).find((q) => q.guid === guid) ?? null;
+    const userId = this._authUser?.userId ?? null;
+    if (userId === null) return null;
+    // Open, or completed and sent along by the sync: either way as the server holds it.
+    const cached = await this._exclusive(() => this._questionCache.getAll());
+    return cached.find((q) => q.guid === guid && q.userId === userId) ?? null;
   }
 
   async getPendingQuestions(): Promise<TavikbotQuestion[]> {
@@ -346,7 +351,8 @@ class _TavikbotService extends TavikbotService {
         if (this._authUser?.userId !== userId) return;
         const content = new Map<string, TavikbotQuestion>();
         for (const question of questions) {
-          if (question.guid !== null && withSteps(question)) content.set(question.guid, this._ownedBy(question, userId));
+          if (question.guid !== null && withSteps(question))
+            content.set(question.guid, this._ownedBy(question, userId));
         }
         for (const [guid, question] of this._localWrites) content.set(guid, question);
         this._localWrites.clear();

@@ -33,10 +33,12 @@ export abstract class BaseViewModel extends ChangeNotifier {
   private readonly _busy = new Map<unknown, boolean>();
   private readonly _errors = new Map<unknown, unknown>();
   private _initialised = false;
+  private _stopFixWatch: (() => void) | null = null;
 
   constructor() {
     super();
     this.sessionService = locator.get(SessionService);
+    this.disposables.add({ dispose: () => this._stopFixWatch?.() });
   }
 
   /** The page's start-up work (queries, subscriptions, loading); called once by `useViewModel`. */
@@ -108,6 +110,33 @@ export abstract class BaseViewModel extends ChangeNotifier {
     if (error === null || error === undefined) this._errors.delete(object);
     else this._errors.set(object, error);
     this.notifyListeners();
+  }
+
+  /**
+   * Shows `message` as the model's error until the input is fixed: after each change that
+   * `sources` tell of (a form's field changes, text controllers), it goes as soon as `isFixed`
+   * holds. Another error set meanwhile ends the watch.
+   */
+  setErrorUntilFixed(
+    message: string,
+    isFixed: () => boolean,
+    sources: readonly { addListener(listener: () => void): () => void }[],
+  ): void {
+    this._stopFixWatch?.();
+    this.setError(message);
+    const check = () => {
+      if (this.modelError !== message) stop();
+      else if (isFixed()) {
+        stop();
+        this.setError(null);
+      }
+    };
+    const removals = sources.map((source) => source.addListener(check));
+    const stop = () => {
+      for (const remove of removals) remove();
+      if (this._stopFixWatch === stop) this._stopFixWatch = null;
+    };
+    this._stopFixWatch = stop;
   }
 
   clearErrors(): void {

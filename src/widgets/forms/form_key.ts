@@ -21,6 +21,8 @@ export class FormKey extends ChangeNotifier {
   private readonly _validators = new Set<FormFieldValidator>();
   private _validated = false;
   private _mode: AutovalidateMode = AutovalidateMode.disabled;
+  /** Told whenever a field of the form shows a new value. */
+  readonly fieldChanges = new ChangeNotifier();
 
   /** Whether the fields show their messages now. */
   get showValidation(): boolean {
@@ -54,6 +56,11 @@ export class FormKey extends ChangeNotifier {
     return valid;
   }
 
+  /** True when every registered check passes; shows no message. */
+  get isValid(): boolean {
+    return [...this._validators].every((validator) => validator() === null);
+  }
+
   /** Hides the messages again (in the disabled mode) until the next validation. */
   reset(): void {
     this._validated = false;
@@ -74,6 +81,10 @@ export function useFormField(validator: FormFieldValidator): boolean {
     latest.current = validator;
   });
   useEffect(() => form?.register(() => latest.current()), [form]);
+  // Drawn anew (a new value, most often): whoever waits for the form to become valid looks again.
+  useEffect(() => {
+    form?.fieldChanges.notifyListeners();
+  });
   const subscribe = useCallback((listener: () => void) => form?.addListener(listener) ?? (() => {}), [form]);
   return useSyncExternalStore(subscribe, () => form?.showValidation ?? false);
 }

@@ -2,7 +2,7 @@
 // (standard and specialty), one panel per plan name, at most one panel open; and the start of a
 // plan's set-up from its panel (the purchase page, then the plan's new set-up survey).
 import { Subject, type Observable } from 'rxjs';
-import { AppError } from '../../core/app_error';
+import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { locator } from '../../locator';
@@ -135,7 +135,7 @@ class _TrainingPlansViewModel extends TrainingPlansViewModel {
     } catch (error) {
       if (load.cancelled) return;
       if (!(error instanceof AppError)) throw error;
-      this.setError(`Failed to load training plans: ${error.localizedMessage}`);
+      this.setError(`Failed to load training plans: ${errorMessageOf(error)}`);
     } finally {
       if (!load.cancelled) {
         this._pendingLoad = null;
@@ -174,7 +174,7 @@ class _TrainingPlansViewModel extends TrainingPlansViewModel {
           known = await this._pendingSurveys();
         } catch (error) {
           if (!(error instanceof AppError)) throw error;
-          this._failSetup(item, tr('Your plans could not be checked: {}', [error.localizedMessage]), error);
+          this._failSetup(item, tr('Your plans could not be checked: {}', [errorMessageOf(error)]), error);
           return;
         }
         if (this.disposed) return;
@@ -201,7 +201,7 @@ class _TrainingPlansViewModel extends TrainingPlansViewModel {
         if (!(error instanceof AppError)) throw error;
         this._failSetup(
           item,
-          tr('Your plan is bought, but its set-up could not be loaded: {}', [error.localizedMessage]),
+          tr('Your plan is bought, but its set-up could not be loaded: {}', [errorMessageOf(error)]),
           error,
         );
         return;

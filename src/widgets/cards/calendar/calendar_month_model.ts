@@ -220,11 +220,13 @@ export class CalendarMonthModel extends ChangeNotifier {
     this._input = input;
     const changed = gridChanged(old, input);
     const joinedChanged = input.user.joinedZeloChallenge !== this.user.joinedZeloChallenge;
+    // Workouts set by time count in distance at the user's ZELO paces: a new ZELO, new totals.
+    const zeloChanged = input.user.zelo !== this.user.zelo;
     const formChanged = old.isExpanded !== input.isExpanded;
     const dateChanged = takeDate && !input.date.equals(this.date);
-    if (!changed && !joinedChanged && !formChanged && !dateChanged) return;
+    if (!changed && !joinedChanged && !zeloChanged && !formChanged && !dateChanged) return;
     if (dateChanged) this.date = input.date;
-    if ((changed || joinedChanged || formChanged) && this.user !== input.user) {
+    if ((changed || joinedChanged || zeloChanged || formChanged) && this.user !== input.user) {
       this.user = input.user;
       this._totals = new WeakMap();
     }

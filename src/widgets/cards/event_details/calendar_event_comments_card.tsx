@@ -1,7 +1,7 @@
 // The comment thread of an event: one row per comment (author, time, Markdown body); the author's
 // own comments carry a menu to resend a failed one, edit or delete it.
 import { TextLimits } from '../../../core/text_limits';
-import { AppError } from '../../../core/app_error';
+import { AppError, errorMessageOf } from '../../../core/app_error';
 import { StringUtils } from '../../../core/string_utils';
 import { tr } from '../../../core/translations';
 import { Routes } from '../../../app_routes';
@@ -41,7 +41,9 @@ async function guarded(work: () => Promise<void>): Promise<void> {
   try {
     await work();
   } catch (error) {
-    showAlertToast(error instanceof AppError ? error.localizedMessage : tr('Something went wrong'));
+    showAlertToast(
+      error instanceof AppError ? errorMessageOf(error) : tr('Something went wrong. Please try again.'),
+    );
   }
 }
 

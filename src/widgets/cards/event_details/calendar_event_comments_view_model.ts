@@ -1,6 +1,6 @@
 // The comment thread of one event: the cached copy first, then the server's; kept current by the
 // thread's change notifications; authors loaded from the store; marked read for the signed-in user.
-import { AppError } from '../../../core/app_error';
+import { AppError, errorMessageOf } from '../../../core/app_error';
 import { Log } from '../../../core/log';
 import { ModelChangedListenerMixin } from '../../../core/model_changed_listener_mixin';
 import { tr } from '../../../core/translations';
@@ -55,7 +55,7 @@ class _CalendarEventCommentsViewModel extends CalendarEventCommentsViewModel {
     // Retry first looks whether the server has it after all.
     this.disposables.add(
       this._chats.onSendTimedOut.subscribe(({ guid, error }) => {
-        if (guid === this.eventGuid) showAlertToast(error.localizedMessage);
+        if (guid === this.eventGuid) showAlertToast(errorMessageOf(error));
       }),
     );
     this.setError(null);

@@ -1,7 +1,7 @@
 // The full summary of one event at the top of its details page: title with status, the imported
 // activity's rows and splits, the planned rows, and the "Log reps" / "Enter your result" actions.
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppError } from '../../../core/app_error';
+import { AppError, errorMessageOf } from '../../../core/app_error';
 import { addPostFrameCallback } from '../../../core/core';
 import { Log } from '../../../core/log';
 import { StringUtils } from '../../../core/string_utils';
@@ -209,7 +209,7 @@ export function CalendarEventSummaryCard({
       await action.setRaceTime(race, owner, time);
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
-      showAlertToast(error.localizedMessage);
+      showAlertToast(errorMessageOf(error));
     } finally {
       if (mounted.current) setBusy(false);
     }
