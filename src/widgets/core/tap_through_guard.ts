@@ -1,6 +1,6 @@
 // Keeps a tap on a page or dialog that has just closed from going through to what it uncovered.
 // A press that was down when the page closed ends there; so does the second tap of a double tap
-// whose first tap closed it (a press soon after, on the spot of the control the first one pressed) (two taps on Save: the first saves and closes the editor, the second
+// whose first tap closed it (the first press after the close, soon, near the first one and on the spot of the control it pressed) (two taps on Save: the first saves and closes the editor, the second
 // would land on whatever lies beneath the button, the ZELO badge of the Training tab, say).
 //
 // The navigator and the dialog host tell the guard when they close something (`noteClosed`); the
@@ -8,8 +8,8 @@
 
 /** The longest gap between the two presses of a double tap (a phone's double-tap timeout, with room). */
 export const doubleTapWindowMs = 400;
-/** How far outside the first press's control the second one of a double tap may land (a finger's slop). */
-export const doubleTapSlopPx = 8;
+/** How far from the first press the second one of a double tap lands, at most (a finger's slop). */
+export const doubleTapSlopPx = 24;
 
 /** What a press can land on: the control it is in, else the spot itself. */
 const controlSelector =
@@ -80,13 +80,13 @@ class TapThroughGuard {
     const first = this._pressBeforeClose;
     if (!first || press.time < this._closedAt) return false;
     const { left, top, right, bottom } = first.area;
-    const slop = doubleTapSlopPx;
     return (
       press.time - first.time <= doubleTapWindowMs &&
-      press.x >= left - slop &&
-      press.x <= right + slop &&
-      press.y >= top - slop &&
-      press.y <= bottom + slop
+      Math.hypot(press.x - first.x, press.y - first.y) <= doubleTapSlopPx &&
+      press.x >= left &&
+      press.x <= right &&
+      press.y >= top &&
+      press.y <= bottom
     );
   }
 
@@ -95,9 +95,10 @@ class TapThroughGuard {
     this._down.set(event.pointerId, press);
     this._lastPress = press;
     this._swallowClick = false;
-    if (this._isSecondTap(press)) {
-      // A third tap is a tap again.
-      this._pressBeforeClose = null;
+    const secondTap = this._isSecondTap(press);
+    // Only the first press after the close can be the second tap of the one that closed it.
+    if (press.time >= this._closedAt) this._pressBeforeClose = null;
+    if (secondTap) {
       this._swallowed.add(event.pointerId);
       this._swallowClick = true;
     }
