@@ -5,6 +5,7 @@ import { Routes } from '../../app_routes';
 import { CheckboxButton } from '../../widgets/buttons/checkbox_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, ResultTypes, type PageProps } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
@@ -62,9 +63,15 @@ function Step2Form({
 
 function Step2Screen({ args }: { args: AutomatedTrainingSetupStep2PageArguments }) {
   const model = useViewModel(() => AutomatedTrainingSetupStep2ViewModel.createInstance(args.context), [args]);
+  // The summary's editor asks before changed days are dropped.
+  const onBack = askBeforeDiscarding(
+    () => !args.context.isInitialSetup && (model?.hasUnsavedChanges() ?? false),
+    tr('You have unsaved changes in your training preferences, do you want to discard them?'),
+  );
   return (
     <FullPageScaffold.form
       title={tr('Training Preferences')}
+      onBack={onBack}
       builder={() => (model ? <Step2Form model={model} forceQualitySetup={args.forceQualitySetup} /> : null)}
     />
   );

@@ -4,6 +4,7 @@ import { tr } from '../../core/translations';
 import { AutomatedTrainingDayType } from '../../model/automated_training/automated_training_day_type';
 import { NameValue } from '../../model/core/name_value';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
+import { FormChanges } from '../../widgets/forms/form_changes';
 import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';
 import {
   type AutomatedTrainingSetupContext,
@@ -29,6 +30,8 @@ export abstract class AutomatedTrainingSetupStep2ViewModel extends BaseViewModel
   abstract readonly formKey: FormKey;
   /** Flips one day's check box. */
   abstract toggleDay(index: number): void;
+  /** Whether the boxes differ from the days the step opened with. */
+  abstract hasUnsavedChanges(): boolean;
   /** Checks the ticked days and writes them into the preferences; false keeps the step. */
   abstract submit(): Promise<boolean>;
 }
@@ -36,9 +39,14 @@ export abstract class AutomatedTrainingSetupStep2ViewModel extends BaseViewModel
 class _AutomatedTrainingSetupStep2ViewModel extends AutomatedTrainingSetupStep2ViewModel {
   readonly trainingDayItems = dayNames.map((name) => new NameValue(tr(name), false));
   readonly formKey = new FormKey();
+  private readonly _changes = new FormChanges(() => this.trainingDayItems.map((item) => item.value));
 
   constructor(readonly setupContext: AutomatedTrainingSetupContext) {
     super();
+  }
+
+  hasUnsavedChanges(): boolean {
+    return this._changes.hasChanges;
   }
 
   override async initialise(): Promise<void> {
@@ -46,6 +54,7 @@ class _AutomatedTrainingSetupStep2ViewModel extends AutomatedTrainingSetupStep2V
     normalisedTrainingDays(this.setupContext.preferences.trainingDays).forEach((day, i) => {
       this.trainingDayItems[i]!.value = isTrainingDay(day);
     });
+    this._changes.markUnchanged();
     this.notifyListeners();
   }
 

@@ -3,6 +3,7 @@ import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
@@ -93,9 +94,15 @@ function Step3Form({ model }: { model: AutomatedTrainingSetupStep3ViewModel }) {
 
 function Step3Screen({ context }: { context: AutomatedTrainingSetupContext }) {
   const model = useViewModel(() => AutomatedTrainingSetupStep3ViewModel.createInstance(context), [context]);
+  // The summary's editor asks before a changed phase or day is dropped.
+  const onBack = askBeforeDiscarding(
+    () => !context.isInitialSetup && (model?.hasUnsavedChanges() ?? false),
+    tr('You have unsaved changes in your training preferences, do you want to discard them?'),
+  );
   return (
     <FullPageScaffold.form
       title={tr('Training Preferences')}
+      onBack={onBack}
       builder={() => (model ? <Step3Form model={model} /> : null)}
     />
   );

@@ -146,5 +146,4 @@ export abstract class BasePickerState<T> {
       scrollController,
     };
   }
-
 }
