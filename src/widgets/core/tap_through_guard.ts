@@ -6,8 +6,8 @@
 // The navigator and the dialog host tell the guard when they close something (`noteClosed`); the
 // guard listens in the capture phase on the window, ahead of every handler of the page.
 
-/** The longest gap between the two presses of a double tap (a phone's double-tap timeout, with room). */
-export const doubleTapWindowMs = 400;
+/** The longest gap between the two presses of a double tap (a desktop double-click time; phones use less). */
+export const doubleTapWindowMs = 500;
 /** How far from the first press the second one of a double tap lands, at most (a finger's slop). */
 export const doubleTapSlopPx = 24;
 
@@ -66,6 +66,10 @@ class TapThroughGuard {
       target.addEventListener(type, (e) => this._onCompatibility(e), options);
     }
     target.addEventListener('click', (e) => this._onClick(e), options);
+    // A close by the browser's back or a key is no tap's: the press before it starts no double tap.
+    for (const type of ['popstate', 'keydown'] as const) {
+      target.addEventListener(type, () => (this._lastPress = null), { capture: true });
+    }
   }
 
   /** A page or dialog closed: presses down now end here, and a double tap's second press too. */
