@@ -146,4 +146,5 @@ export abstract class BasePickerState<T> {
       scrollController,
     };
   }
+
 }

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarStartDay } from '../../model/core/calendar_start_day';
 import { DateTime } from '../../utils/extensions/date_time';
-import {
-  datePickerLocale,
-  dateOnly,
-  formatInputDate,
-  formatMediumDate,
-  parseInputDate,
-  toLocalMidnight,
-} from './date_picker_logic';
+import { datePickerLocale, dateOnly, formatInputDate, formatMediumDate, parseInputDate, toLocalMidnight } from './date_picker_logic';
 
 const us = datePickerLocale(null);
 const gb = datePickerLocale(CalendarStartDay.monday);

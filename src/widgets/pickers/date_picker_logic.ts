@@ -63,12 +63,9 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The header's medium date: "Jan 5, 2024" (en-US) or "5 Jan 2024" (en-GB). */
 export function formatMediumDate(day: CalendarDay, locale: DatePickerLocale): string {
-  return new Intl.DateTimeFormat(locale.tag, {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    timeZone: 'UTC',
-  }).format(new Date(Date.UTC(day.year, day.month - 1, day.day)));
+  return new Intl.DateTimeFormat(locale.tag, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(day.year, day.month - 1, day.day)),
+  );
 }
 
 /** The text entry's form of a day: 01/05/2024 (en-US) or 05/01/2024 (en-GB). */
@@ -90,8 +87,7 @@ export function parseInputDate(
   if (!match) return { error: 'Invalid format.' };
   const [a, b, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const [day, month] = locale.tag === 'en-GB' ? [a, b] : [b, a];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month))
-    return { error: 'Invalid format.' };
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return { error: 'Invalid format.' };
   const result = { year, month, day };
   if (compareDays(result, first) < 0 || compareDays(result, last) > 0) return { error: 'Out of range.' };
   return { day: result };

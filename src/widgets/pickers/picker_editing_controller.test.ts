@@ -203,12 +203,7 @@ describe('the action key', () => {
     const c = makeColumn({ maxValue: 59 });
     c.controller.submit();
     expect(c.calls).toEqual(['next']);
-    const last = new PickerEditingController({
-      maxValue: 59,
-      minValue: 0,
-      initialItem: 0,
-      onScrolled: () => {},
-    });
+    const last = new PickerEditingController({ maxValue: 59, minValue: 0, initialItem: 0, onScrolled: () => {} });
     last.submit();
     expect(last.textController.focusNode.hasFocus).toBe(true);
   });

@@ -66,9 +66,7 @@ describe('typed sequences → reported values', () => {
   });
 
   it('distance: backspace on an empty fraction at 00 goes back to the whole part', () => {
-    const p = open<Distance>(
-      (cb) => new DistancePickerState({ selectedDistance: new Distance(12.5, mi) }, cb),
-    );
+    const p = open<Distance>((cb) => new DistancePickerState({ selectedDistance: new Distance(12.5, mi) }, cb));
     p.type('012');
     expect(p.focused()).toBe('fraction');
     p.type('⌫');
@@ -102,9 +100,7 @@ describe('typed sequences → reported values', () => {
   });
 
   it('a focus moved out of the picker before the first frame (Tab to OK) is not pulled back', () => {
-    const p = open<number>((cb) => new IntPickerState({ selectedValue: 5, minValue: 1 }, cb), {
-      inDialog: true,
-    });
+    const p = open<number>((cb) => new IntPickerState({ selectedValue: 5, minValue: 1 }, cb), { inDialog: true });
     p.state.columns[0].editing!.textController.unfocus();
     vi.advanceTimersByTime(20);
     expect(p.focused()).toBeUndefined();
@@ -224,38 +220,23 @@ describe('starting positions', () => {
   it('a distance without a value starts at 0.00 in the default unit; the unit turn reports without conversion', () => {
     const p = open<Distance>((cb) => new DistancePickerState({ defaultUnit: km }, cb));
     expect(p.items()).toEqual(['0', '00', 'km']);
-    const q = open<Distance>(
-      (cb) => new DistancePickerState({ selectedDistance: new Distance(12.5, mi) }, cb),
-    );
+    const q = open<Distance>((cb) => new DistancePickerState({ selectedDistance: new Distance(12.5, mi) }, cb));
     q.state.columns[2].scrollController.scrolledTo(1);
     expect(q.last()).toEqual(new Distance(12.5, km));
   });
 
   it.each([
-    {
-      make: () => new PacePickerState({ selectedPace: Pace.fromMinutes(7.75, mi) }, () => {}),
-      items: ['7', '45', '/ mi'],
-    },
-    {
-      make: () => new PacePickerState({ selectedPace: Pace.fromMinutes(75, km) }, () => {}),
-      items: ['59', '59', '/ km'],
-    },
+    { make: () => new PacePickerState({ selectedPace: Pace.fromMinutes(7.75, mi) }, () => {}), items: ['7', '45', '/ mi'] },
+    { make: () => new PacePickerState({ selectedPace: Pace.fromMinutes(75, km) }, () => {}), items: ['59', '59', '/ km'] },
     { make: () => new PacePickerState({}, () => {}), items: ['0', '00', '/ mi'] },
-    {
-      make: () => new TimePickerState({ selectedTime: Time.fromTotalSeconds(12.5 * 3600) }, () => {}),
-      items: ['12', '30', '00'],
-    },
+    { make: () => new TimePickerState({ selectedTime: Time.fromTotalSeconds(12.5 * 3600) }, () => {}), items: ['12', '30', '00'] },
     { make: () => new IntPickerState({ selectedValue: 4, minValue: 2 }, () => {}), items: ['4'] },
     { make: () => new IntPickerState({ minValue: 3 }, () => {}), items: ['3'] },
     { make: () => new IntPickerState({ selectedValue: 500, minValue: 1 }, () => {}), items: ['99'] },
     { make: () => new ZeloPickerState({ value: 52.3 }, () => {}), items: ['', '52', '3', ''] },
     { make: () => new ZeloPickerState({ value: 52.96 }, () => {}), items: ['', '53', '0', ''] },
     {
-      make: () =>
-        new RecoveryDistancePickerState(
-          { selectedDistance: new RecoveryDistance(400, RecoveryDistanceUnit.walkMeters) },
-          () => {},
-        ),
+      make: () => new RecoveryDistancePickerState({ selectedDistance: new RecoveryDistance(400, RecoveryDistanceUnit.walkMeters) }, () => {}),
       items: ['400', '00', 'm walk'],
     },
     { make: () => new RecoveryDistancePickerState({}, () => {}), items: ['0', '00', 'min jog'] },
