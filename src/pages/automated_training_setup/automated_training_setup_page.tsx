@@ -313,9 +313,13 @@ export default function AutomatedTrainingSetupPage({ args }: PageProps<Automated
   const context = args?.context ?? null;
   const model = useViewModel(() => AutomatedTrainingSetupViewModel.createInstance(context), [context]);
   const setup = model?.setupContext ?? null;
-  useSetupDraftPage(SetupDraft.trainingSetup, Routes.automatedSetup, model, () => formFields(model), () =>
-    model?.draftValues(),
-  { isFirst: true, starts: true },
+  useSetupDraftPage(
+    SetupDraft.trainingSetup,
+    Routes.automatedSetup,
+    model,
+    () => formFields(model),
+    () => model?.draftValues(),
+    { isFirst: true, starts: true },
   );
   useEffect(() => {
     if (model && setup) reopenStep(model);

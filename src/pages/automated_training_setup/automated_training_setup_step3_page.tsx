@@ -102,7 +102,13 @@ function Step3Form({ model }: { model: AutomatedTrainingSetupStep3ViewModel }) {
 function Step3Screen({ context }: { context: AutomatedTrainingSetupContext }) {
   const model = useViewModel(() => AutomatedTrainingSetupStep3ViewModel.createInstance(context), [context]);
   // The wizard reopens on this step; its choices are made again.
-  useSetupDraftPage(SetupDraft.trainingSetup, Routes.automatedSetupStep3, model, () => [], () => undefined);
+  useSetupDraftPage(
+    SetupDraft.trainingSetup,
+    Routes.automatedSetupStep3,
+    model,
+    () => [],
+    () => undefined,
+  );
   // The summary's editor asks before a changed phase or day is dropped.
   const onBack = askBeforeDiscarding(
     () => !context.isInitialSetup && (model?.hasUnsavedChanges() ?? false),

@@ -149,7 +149,13 @@ function Step4Content({ model }: { model: AutomatedTrainingSetupStep4ViewModel }
 function Step4Screen({ context }: { context: AutomatedTrainingSetupContext }) {
   const model = useViewModel(() => AutomatedTrainingSetupStep4ViewModel.createInstance(context), [context]);
   // The wizard reopens on this step; the races are on the server already.
-  useSetupDraftPage(SetupDraft.trainingSetup, Routes.automatedSetupStep4, model, () => [], () => undefined);
+  useSetupDraftPage(
+    SetupDraft.trainingSetup,
+    Routes.automatedSetupStep4,
+    model,
+    () => [],
+    () => undefined,
+  );
   return (
     <div className={styles.overlayHost}>
       <FullPageScaffold.form

@@ -136,7 +136,9 @@ export default function ProfileSetupUserTypePage() {
     model,
     () => [],
     () =>
-      model ? { userType: model.userType?.index ?? null, athleteType: model.athleteType?.index ?? null } : undefined,
+      model
+        ? { userType: model.userType?.index ?? null, athleteType: model.athleteType?.index ?? null }
+        : undefined,
   );
   const onBack = askBeforeDiscarding(
     () => model?.userType != null,
