@@ -1,17 +1,23 @@
 // A reload in the middle of the profile set-up or the training-preferences wizard reopens the step
 // that was shown with what was typed; a back on a changed step asks, on an unchanged one it closes.
 import type { Page } from '@playwright/test';
-import { expect, field, routePage, stackRoutes, test, visiblePage } from './kit';
+import { expect, field, routePage, screenshotThemes, stackRoutes, test, visiblePage } from './kit';
 import { fillProfile, fillScore, signUpNewAccount } from './onboarding_steps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const confirm = (page: Page) => page.getByRole('dialog', { name: 'Discard Changes?' });
 
-/** A back on the app bar, answered with Cancel: the step stays as it was. */
-async function backAndCancel(page: Page, route: string): Promise<void> {
-  await visiblePage(page, route).getByRole('button', { name: 'Back', exact: true }).click();
+/** A back (the app bar's, or the browser's), answered with Cancel: the step stays as it was. */
+async function backAndCancel(
+  page: Page,
+  route: string,
+  { browser = false, shot }: { browser?: boolean; shot?: string } = {},
+): Promise<void> {
+  if (browser) await page.goBack();
+  else await visiblePage(page, route).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(confirm(page)).toBeVisible();
+  if (shot) await screenshotThemes(page, shot);
   await confirm(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(confirm(page)).toHaveCount(0);
   expect((await stackRoutes(page)).at(-1)).toBe(route);
@@ -40,7 +46,7 @@ test('a reload on each profile set-up step reopens it with what was typed and ch
   await reload(page, '/profile-setup-step-1');
   await expect(field(step1, 'First Name')).toHaveValue('Nia');
   await expect(field(step1, 'Birthday')).toHaveValue(birthday);
-  await backAndCancel(page, '/profile-setup-step-1');
+  await backAndCancel(page, '/profile-setup-step-1', { shot: 'setup-step1-discard' });
 
   await fillProfile(page, 'Nia');
   await fillScore(page);
@@ -64,7 +70,7 @@ test('a reload on each profile set-up step reopens it with what was typed and ch
   ]);
   await expect(userType.getByRole('radio', { name: 'Athlete' })).toBeChecked();
   await expect(userType.getByRole('radio', { name: 'No' })).toBeChecked();
-  await backAndCancel(page, '/profile-setup-user-type');
+  await backAndCancel(page, '/profile-setup-user-type', { browser: true });
   await userType.getByRole('button', { name: 'Next Step: Your Workouts' }).click();
 
   // The training choice, then the last step with the adaptive training's arguments.
@@ -77,7 +83,7 @@ test('a reload on each profile set-up step reopens it with what was typed and ch
   await step4.getByRole('checkbox').uncheck();
   await reload(page, '/profile-setup-step-4');
   await expect(step4.getByRole('checkbox')).not.toBeChecked();
-  await backAndCancel(page, '/profile-setup-step-4');
+  await backAndCancel(page, '/profile-setup-step-4', { browser: true });
   await step4.getByRole('button', { name: 'Set up Training Preferences' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual(['/main', '/automated-setup']);
   await expect(
