@@ -256,6 +256,17 @@ describe('ZELO score step', () => {
     expect(model.modelErrorMessage).not.toBeNull();
     expect(model.isBusy).toBe(false);
   });
+
+  it('a reopened step starts from the score its draft kept, ready to be saved; an unreadable one is none', async () => {
+    locator.registerLazySingleton(AppSettings, () => new InMemoryAppSettings());
+    session.signIn(testUser({ zelo: 0 }));
+    SetupDraft.profile.start();
+    SetupDraft.profile.putValues(Routes.profileSetupStep2, { score: 45.2 });
+    const model = ProfileSetupStep2ViewModel.createInstance();
+    expect([model.startingScore, model.score, model.canSubmit]).toEqual([45.2, 45.2, true]);
+    SetupDraft.profile.putValues(Routes.profileSetupStep2, { score: 'many' });
+    expect(ProfileSetupStep2ViewModel.createInstance().score).toBeNull();
+  });
 });
 
 describe('account type step', () => {
