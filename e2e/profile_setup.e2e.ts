@@ -199,16 +199,18 @@ test('a coach goes from the profile and the score straight to the last step and 
   expect(await joinedChallengeRequests(page, saved?.userId)).toEqual([]);
 });
 
-test('an app closed after the first step opens that step again, filled in as it was saved', async ({
+test('an app closed after the first step opens the step shown again, the first one beneath it filled in as it was saved', async ({
   page,
 }) => {
   await signUpNewAccount(page, 'new.runner@kestrin.test');
   await fillProfile(page, 'Rhea');
 
   await page.reload();
+  await expect(visiblePage(page, '/profile-setup-step-2')).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['/home', '/profile-setup-step-1', '/profile-setup-step-2']);
+  await page.goBack();
   const step1 = visiblePage(page, '/profile-setup-step-1');
   await expect(step1.getByRole('heading', { name: 'Create a profile' })).toBeVisible();
-  expect(await stackRoutes(page)).toEqual(['/home', '/profile-setup-step-1']);
   for (const [label, value] of [
     ['First Name', 'Rhea'],
     ['Last Name', 'Runner'],

@@ -267,6 +267,29 @@ describe('AppSettings preferences', () => {
   });
 });
 
+describe('AppSettings set-up drafts', () => {
+  it('keeps each user its own draft across a restart; unreadable text reads as none; a sign-out removes them all', async () => {
+    const settings = await started();
+    await settings.setSetupDraft('profileSetup', 7, { routes: ['/profile-setup-step-1'], name: 'Nia' });
+    await settings.setSetupDraft('trainingSetup', 7, { routes: [] });
+    await settings.setShowTodaysWorkouts(false);
+    store.values.set('setupDraft_profileSetup_8', '{not json');
+    const restarted = await started();
+    expect(restarted.getSetupDraft('profileSetup', 7)).toEqual({
+      routes: ['/profile-setup-step-1'],
+      name: 'Nia',
+    });
+    expect(restarted.getSetupDraft('profileSetup', 9)).toBeNull();
+    expect(restarted.getSetupDraft('profileSetup', 8)).toBeNull();
+
+    await restarted.setSetupDraft('trainingSetup', 7, null);
+    expect(restarted.getSetupDraft('trainingSetup', 7)).toBeNull();
+    await restarted.removeSetupDrafts();
+    expect([...store.values.keys()].filter((key) => key.startsWith('setupDraft_'))).toEqual([]);
+    expect(restarted.showTodaysWorkouts).toBe(false);
+  });
+});
+
 describe('AppSettings selected date', () => {
   const march1 = DateTime.utc(2024, 3, 1);
 

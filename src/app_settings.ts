@@ -30,6 +30,7 @@ const showTodaysWorkoutsKey = 'showTodaysWorkouts';
 const languageOptionKey = 'languageOption';
 const lastNotificationIdKey = 'lastNotificationId';
 const lastManualSyncPrefix = 'lastManualSyncAt_';
+const setupDraftPrefix = 'setupDraft_';
 
 /** Minutes in the background after which the calendar opens on today again. */
 const selectedDateResetMinutes = 5;
@@ -149,6 +150,16 @@ export abstract class AppSettings {
   abstract setLastManualSyncForKey(key: string, time: DateTime): Promise<void>;
   /** Removes every manual-sync record. */
   abstract resetManualSyncData(): Promise<void>;
+
+  /**
+   * A set-up form's draft (`kind` names the form) kept for the user until it is submitted or the
+   * user signs out; null when there is none, or when what is stored does not read as a record.
+   */
+  abstract getSetupDraft(kind: string, userId: number): JsonMap | null;
+  /** Stores the draft, or removes it for null; the getter has it at once. */
+  abstract setSetupDraft(kind: string, userId: number, draft: JsonMap | null): Promise<void>;
+  /** Removes every set-up draft (a sign-out). */
+  abstract removeSetupDrafts(): Promise<void>;
 
   /** Applies the language option to the translations, the formatting and the layout. */
   abstract updateAppLanguage(context: AppLanguageContext): Promise<void>;
@@ -318,6 +329,29 @@ class _AppSettings extends AppSettings {
 
   async resetManualSyncData(): Promise<void> {
     const keys = [...this._values.keys()].filter((key) => key.includes(lastManualSyncPrefix));
+    for (const key of keys) await this._remove(key);
+  }
+
+  // ---- set-up drafts ----
+
+  getSetupDraft(kind: string, userId: number): JsonMap | null {
+    const text = this._values.get(`${setupDraftPrefix}${kind}_${userId}`);
+    if (!text) return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return isJsonMap(parsed) ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+
+  setSetupDraft(kind: string, userId: number, draft: JsonMap | null): Promise<void> {
+    const key = `${setupDraftPrefix}${kind}_${userId}`;
+    return draft === null ? this._remove(key) : this._setString(key, JSON.stringify(draft));
+  }
+
+  async removeSetupDrafts(): Promise<void> {
+    const keys = [...this._values.keys()].filter((key) => key.startsWith(setupDraftPrefix));
     for (const key of keys) await this._remove(key);
   }
 

@@ -2,11 +2,15 @@ import './theme/global.css';
 import { AppStartup } from './app_startup';
 import { registerDevelopmentHost } from './platform/development_host';
 import { installNativePlatformServices } from './platform/native_platform_services';
+import { tapThroughGuard } from './widgets/core/tap_through_guard';
 
 // Development builds only: the development host stands in for the native host (loaded on first use).
 if (import.meta.env.DEV) {
   registerDevelopmentHost(() => import('../dev/host/dev_host_plugin').then((m) => m.devHostPlugin));
 }
+
+// A tap that closed a page or dialog stays there: its second tap never reaches what it uncovered.
+tapThroughGuard.install();
 
 // On a device the plugins' analytics, crash reports and route map go in before anything reports;
 // should that fail, the app starts with the console ones.

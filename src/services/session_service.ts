@@ -452,6 +452,7 @@ class _SessionService extends SessionService {
       Log.setUserId(null);
       await this._appSettings.setAuthSession(null);
       await this._appSettings.resetManualSyncData();
+      await this._appSettings.removeSetupDrafts();
       this._appSettings.lastSelectedDate = null;
       await this._clearUserCachesSafely();
     } finally {

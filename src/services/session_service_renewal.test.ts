@@ -336,6 +336,7 @@ describe('signOut', () => {
   it('tells the server, closes the host session and clears everything the session left', async () => {
     await signIn();
     await t.settings.setLastManualSyncForKey('athletes', DateTime.now());
+    await t.settings.setSetupDraft('profileSetup', 1002, { routes: ['/profile-setup-step-1'] });
     t.settings.lastSelectedDate = DateTime.utc(2026, 1, 5);
 
     await t.service.signOut();
@@ -345,6 +346,7 @@ describe('signOut', () => {
     expect(t.log.reporter.userIdentifier).toBe('');
     expect(t.preferences.values.get('authSession')).toBe('');
     expect([...t.preferences.values.keys()].filter((k) => k.includes('lastManualSyncAt_'))).toEqual([]);
+    expect(t.settings.getSetupDraft('profileSetup', 1002)).toBeNull();
     expect(t.settings.lastSelectedDate.dateEquals(DateTime.now())).toBe(true);
     expect(t.follower.calls).toEqual(['start 1002', 'stop']);
     expect(t.userCacheClears).toBe(1);

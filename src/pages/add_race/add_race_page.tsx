@@ -1,11 +1,14 @@
 // A form that makes one race: a past race with its result ("Add Race") or a future one to train
 // for ("Schedule Race"); it closes with the race it made.
+import { useMemo } from 'react';
 import { tr } from '../../core/translations';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { useViewModel } from '../../widgets/core/use_view_model';
+import { FormChanges } from '../../widgets/forms/form_changes';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormDatePickerField, FormTimePickerField } from '../../widgets/forms/form_picker_fields';
 import { FormTextField } from '../../widgets/forms/form_text_field';
@@ -68,6 +71,17 @@ export function AddRaceForm({ model }: { model: AddRaceViewModel }) {
   );
 }
 
+/** The race form's fields, against the values it opened with. */
+export function raceFormChanges(model: AddRaceViewModel): FormChanges {
+  return FormChanges.ofFields(() => [
+    model.raceNameController,
+    model.raceDateController,
+    model.raceTypeController,
+    model.customDistanceController,
+    model.raceTimeController,
+  ]);
+}
+
 function AddRaceScreen({ args }: { args: AddRacePageArguments }) {
   const model = useViewModel(
     () =>
@@ -76,9 +90,15 @@ function AddRaceScreen({ args }: { args: AddRacePageArguments }) {
       }),
     [args],
   );
+  const changes = useMemo(() => model && raceFormChanges(model), [model]);
+  const onBack = askBeforeDiscarding(
+    () => changes?.hasChanges ?? false,
+    tr('You have unsaved changes in this race, do you want to discard them?'),
+  );
   return (
     <FullPageScaffold.form
       title={tr(args.isFuture ? 'Schedule Race' : 'Add Race')}
+      onBack={onBack}
       builder={() => (model ? <AddRaceForm model={model} /> : null)}
     />
   );

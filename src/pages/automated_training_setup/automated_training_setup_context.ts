@@ -71,10 +71,12 @@ export class AutomatedTrainingSetupContext {
     readonly preferences: AutomatedTrainingPreferences,
     /** The signed-in user when the wizard loaded. */
     readonly user: User,
+    /** The preferences the wizard first opened with, when it is reopened from a draft. */
+    initialPreferences?: AutomatedTrainingPreferences,
   ) {
     // The day steps index the list from Sunday to Saturday.
     preferences.trainingDays = normalisedTrainingDays(preferences.trainingDays);
-    this.initialPreferences = preferences.clone();
+    this.initialPreferences = initialPreferences ?? preferences.clone();
     this.isInitialSetup = preferences.phase === AutomatedTrainingPhase.none;
   }
 

@@ -1,5 +1,6 @@
 // The automated-training set-up: step 1 of the first-time steps, or the summary of every setting
 // with the button that has the server plan the workouts.
+import { useEffect } from 'react';
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { AutomatedTrainingDistancePreference } from '../../model/automated_training/automated_training_distance_preference';
@@ -21,6 +22,7 @@ import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormDistancePickerField, FormItemPickerField } from '../../widgets/forms/form_picker_fields';
 import { checkPickedDistance } from '../../widgets/forms/picked_distance';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
+import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import { showRadioOptionPicker, showRadioPicker } from '../../widgets/pickers/list_pickers';
 import { zeloShowDistancePicker } from '../../widgets/pickers/picker_dialogs';
 import { DistanceUnit } from '../../model/core/distance_unit';
@@ -220,6 +222,8 @@ function Summary({ model }: { model: Model }) {
     const firstTime = context.isInitialSetupSummary;
     const result = await model.submitPreferences();
     if (result.isFailure) return;
+    // Submitted: a restart no longer brings the wizard back.
+    SetupDraft.trainingSetup.clear();
     showSuccessToast(
       firstTime
         ? tr('Successfully created workouts.')
@@ -305,10 +309,45 @@ function SetupContent({ model }: { model: Model }) {
   );
 }
 
+function formFields(model: Model | null) {
+  return model ? [model.trainingGoalController, model.weeklyMileageController] : [];
+}
+
+/** After a restart: the step the wizard was left on opens again over the wizard. */
+function reopenStep(model: Model): void {
+  const draft = SetupDraft.trainingSetup;
+  const context = model.setupContext!;
+  const editors = summaryEditors(model);
+  if (draft.takeReopening(Routes.automatedSetupStep2)) {
+    const force = draft.valuesOf(Routes.automatedSetupStep2)?.forceQualitySetup === true;
+    if (!context.isInitialSetup) void editors.editTrainingDays({ withQualityDays: force });
+    else
+      void AppNavigator.pushNamed(
+        Routes.automatedSetupStep2,
+        new AutomatedTrainingSetupStep2PageArguments(context, force),
+      );
+  } else if (!context.isInitialSetup && draft.takeReopening(Routes.automatedSetupStep3)) {
+    void editors.editQualityDays();
+  } else if (!context.isInitialSetup && draft.takeReopening(Routes.automatedSetupStep4)) {
+    void editors.editUpcomingRaces();
+  }
+}
+
 export default function AutomatedTrainingSetupPage({ args }: PageProps<AutomatedTrainingSetupPageArguments>) {
   const context = args?.context ?? null;
   const model = useViewModel(() => AutomatedTrainingSetupViewModel.createInstance(context), [context]);
   const setup = model?.setupContext ?? null;
+  useSetupDraftPage(
+    SetupDraft.trainingSetup,
+    Routes.automatedSetup,
+    model,
+    () => formFields(model),
+    () => model?.draftValues(),
+    { isFirst: true, starts: true },
+  );
+  useEffect(() => {
+    if (model && setup) reopenStep(model);
+  }, [model, setup]);
   // Back asks only once the first-time steps are over and something was changed.
   const onBack = askBeforeDiscarding(
     () => setup !== null && !setup.isInitialSetup && setup.isDirty(),

@@ -1,13 +1,16 @@
 // The training-days step: which weekdays the athlete trains on.
+import { useEffect } from 'react';
 import { tr } from '../../core/translations';
 import { CalendarUtils } from '../../utils/extensions/calendar_utils';
 import { Routes } from '../../app_routes';
 import { CheckboxButton } from '../../widgets/buttons/checkbox_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, ResultTypes, type PageProps } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
+import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupStep2PageArguments } from '../../route_arguments/automated_training_setup_step2_page_arguments';
 import { AutomatedTrainingSetupStep2ViewModel } from './automated_training_setup_step2_view_model';
@@ -24,15 +27,24 @@ function Step2Form({
     model.trainingDayItems.map((item, index) => ({ item, index })),
     context.user.calendarStartDay,
   );
+  const openStep3 = async () => {
+    const done = await AppNavigator.pushNamed(Routes.automatedSetupStep3, context, ResultTypes.boolean);
+    if (done === true) AppNavigator.pop(true);
+  };
   const onSubmit = async () => {
     if (!(await model.submit())) return;
     if (!context.requiresQualityDaysSetup && !forceQualitySetup) {
       AppNavigator.pop(true);
       return;
     }
-    const done = await AppNavigator.pushNamed(Routes.automatedSetupStep3, context, ResultTypes.boolean);
-    if (done === true) AppNavigator.pop(true);
+    await openStep3();
   };
+  // After a restart on the next step: it opens again over this one.
+  useEffect(() => {
+    if (SetupDraft.trainingSetup.takeReopening(Routes.automatedSetupStep3)) void openStep3();
+    // Once, when the step first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <SetupStepFrame
       asForm
@@ -62,9 +74,25 @@ function Step2Form({
 
 function Step2Screen({ args }: { args: AutomatedTrainingSetupStep2PageArguments }) {
   const model = useViewModel(() => AutomatedTrainingSetupStep2ViewModel.createInstance(args.context), [args]);
+  useSetupDraftPage(
+    SetupDraft.trainingSetup,
+    Routes.automatedSetupStep2,
+    model,
+    () => [],
+    () => {
+      const days = model?.draftDays();
+      return days && { days, forceQualitySetup: args.forceQualitySetup };
+    },
+  );
+  // The summary's editor asks before changed days are dropped.
+  const onBack = askBeforeDiscarding(
+    () => !args.context.isInitialSetup && (model?.hasUnsavedChanges() ?? false),
+    tr('You have unsaved changes in your training preferences, do you want to discard them?'),
+  );
   return (
     <FullPageScaffold.form
       title={tr('Training Preferences')}
+      onBack={onBack}
       builder={() => (model ? <Step2Form model={model} forceQualitySetup={args.forceQualitySetup} /> : null)}
     />
   );

@@ -4,6 +4,9 @@ import { tr } from '../../core/translations';
 import { AutomatedTrainingDayType } from '../../model/automated_training/automated_training_day_type';
 import { NameValue } from '../../model/core/name_value';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
+import { Routes } from '../../app_routes';
+import { FormChanges } from '../../widgets/forms/form_changes';
+import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';
 import {
   type AutomatedTrainingSetupContext,
@@ -29,6 +32,10 @@ export abstract class AutomatedTrainingSetupStep2ViewModel extends BaseViewModel
   abstract readonly formKey: FormKey;
   /** Flips one day's check box. */
   abstract toggleDay(index: number): void;
+  /** Whether the boxes differ from the days the step opened with. */
+  abstract hasUnsavedChanges(): boolean;
+  /** The boxes as a draft keeps them; undefined before the step has its days. */
+  abstract draftDays(): boolean[] | undefined;
   /** Checks the ticked days and writes them into the preferences; false keeps the step. */
   abstract submit(): Promise<boolean>;
 }
@@ -36,9 +43,19 @@ export abstract class AutomatedTrainingSetupStep2ViewModel extends BaseViewModel
 class _AutomatedTrainingSetupStep2ViewModel extends AutomatedTrainingSetupStep2ViewModel {
   readonly trainingDayItems = dayNames.map((name) => new NameValue(tr(name), false));
   readonly formKey = new FormKey();
+  private readonly _changes = new FormChanges(() => this.trainingDayItems.map((item) => item.value));
+  private _loaded = false;
 
   constructor(readonly setupContext: AutomatedTrainingSetupContext) {
     super();
+  }
+
+  hasUnsavedChanges(): boolean {
+    return this._changes.hasChanges;
+  }
+
+  draftDays(): boolean[] | undefined {
+    return this._loaded ? this.trainingDayItems.map((item) => item.value) : undefined;
   }
 
   override async initialise(): Promise<void> {
@@ -46,6 +63,14 @@ class _AutomatedTrainingSetupStep2ViewModel extends AutomatedTrainingSetupStep2V
     normalisedTrainingDays(this.setupContext.preferences.trainingDays).forEach((day, i) => {
       this.trainingDayItems[i]!.value = isTrainingDay(day);
     });
+    this._changes.markUnchanged();
+    // The step the app was closed on brings back the boxes as they were ticked (a draft holds a
+    // step's values only while it is open).
+    const drafted = SetupDraft.trainingSetup.valuesOf(Routes.automatedSetupStep2)?.days;
+    if (Array.isArray(drafted)) {
+      drafted.slice(0, 7).forEach((value, i) => (this.trainingDayItems[i]!.value = value === true));
+    }
+    this._loaded = true;
     this.notifyListeners();
   }
 

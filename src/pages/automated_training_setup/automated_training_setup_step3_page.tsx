@@ -1,11 +1,14 @@
 // The training-effort step: the phase, the long-run day and the quality days.
+import { useEffect } from 'react';
 import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
+import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import { FormItemPickerField, FormOptionPickerField } from '../../widgets/forms/form_picker_fields';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import styles from './automated_training_setup.module.css';
@@ -21,6 +24,11 @@ function Step3Form({ model }: { model: AutomatedTrainingSetupStep3ViewModel }) {
     if (context.isInitialSetup) void AppNavigator.pushNamed(Routes.automatedSetupStep4, context);
     else AppNavigator.pop(true);
   };
+  // After a restart on the races step of the first-time steps: it opens again over this one.
+  useEffect(() => {
+    if (context.isInitialSetup && SetupDraft.trainingSetup.takeReopening(Routes.automatedSetupStep4))
+      void AppNavigator.pushNamed(Routes.automatedSetupStep4, context);
+  }, [context]);
   return (
     <FormKeyContext.Provider value={model.formKey}>
       <SetupStepFrame
@@ -93,9 +101,23 @@ function Step3Form({ model }: { model: AutomatedTrainingSetupStep3ViewModel }) {
 
 function Step3Screen({ context }: { context: AutomatedTrainingSetupContext }) {
   const model = useViewModel(() => AutomatedTrainingSetupStep3ViewModel.createInstance(context), [context]);
+  // The wizard reopens on this step; its choices are made again.
+  useSetupDraftPage(
+    SetupDraft.trainingSetup,
+    Routes.automatedSetupStep3,
+    model,
+    () => [],
+    () => undefined,
+  );
+  // The summary's editor asks before a changed phase or day is dropped.
+  const onBack = askBeforeDiscarding(
+    () => !context.isInitialSetup && (model?.hasUnsavedChanges() ?? false),
+    tr('You have unsaved changes in your training preferences, do you want to discard them?'),
+  );
   return (
     <FullPageScaffold.form
       title={tr('Training Preferences')}
+      onBack={onBack}
       builder={() => (model ? <Step3Form model={model} /> : null)}
     />
   );

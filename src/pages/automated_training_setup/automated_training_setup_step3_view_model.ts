@@ -8,6 +8,7 @@ import { AutomatedTrainingPhase } from '../../model/automated_training/automated
 import { DayOfWeek } from '../../model/core/day_of_week';
 import { DayOfWeekFormatter } from '../../utils/formatting/day_of_week_formatter';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
+import { FormChanges } from '../../widgets/forms/form_changes';
 import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';
 import {
   FormItemPickerController,
@@ -94,6 +95,8 @@ export abstract class AutomatedTrainingSetupStep3ViewModel extends BaseViewModel
   abstract readonly showQualityDay2Field: boolean;
   /** Checks the choices and writes phase, days and (the first time) the workouts preference. */
   abstract submit(): Promise<boolean>;
+  /** Whether a choice differs from the ones the step opened with. */
+  abstract hasUnsavedChanges(): boolean;
 }
 
 class _AutomatedTrainingSetupStep3ViewModel extends AutomatedTrainingSetupStep3ViewModel {
@@ -104,6 +107,7 @@ class _AutomatedTrainingSetupStep3ViewModel extends AutomatedTrainingSetupStep3V
   readonly qualityDay1Controller: FormItemPickerController<DayOfWeek>;
   readonly qualityDay2Controller: FormItemPickerController<DayOfWeek>;
   selectedPhase: AutomatedTrainingPhase = AutomatedTrainingPhase.none;
+  private readonly _changes: FormChanges;
 
   constructor(readonly setupContext: AutomatedTrainingSetupContext) {
     super();
@@ -115,6 +119,13 @@ class _AutomatedTrainingSetupStep3ViewModel extends AutomatedTrainingSetupStep3V
     this.trainingPhaseController = new FormOptionPickerController(
       phaseOptions(setupContext.preferences.goal, days.length),
     );
+    this._changes = FormChanges.ofFields(() => [
+      this.trainingPhaseController,
+      this.longRunDayController,
+      this.qualityDay1Controller,
+      this.qualityDay2Controller,
+      this.distancePreferenceController,
+    ]);
   }
 
   get showQualityDay1Field(): boolean {
@@ -148,7 +159,12 @@ class _AutomatedTrainingSetupStep3ViewModel extends AutomatedTrainingSetupStep3V
     if (this.selectedPhase !== AutomatedTrainingPhase.none && !this._validateTrainingEffort()) {
       this.formKey.autovalidateMode = AutovalidateMode.always;
     }
+    this._changes.markUnchanged();
     this.notifyListeners();
+  }
+
+  hasUnsavedChanges(): boolean {
+    return this._changes.hasChanges;
   }
 
   private _onTrainingPhaseChanged(): void {

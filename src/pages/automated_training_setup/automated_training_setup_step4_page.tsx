@@ -16,6 +16,7 @@ import { PopupMenuButton } from '../../widgets/core/popup_menu_button';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
+import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import { AddRacePageArguments } from '../../route_arguments/add_race_page_arguments';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
@@ -147,6 +148,14 @@ function Step4Content({ model }: { model: AutomatedTrainingSetupStep4ViewModel }
 
 function Step4Screen({ context }: { context: AutomatedTrainingSetupContext }) {
   const model = useViewModel(() => AutomatedTrainingSetupStep4ViewModel.createInstance(context), [context]);
+  // The wizard reopens on this step; the races are on the server already.
+  useSetupDraftPage(
+    SetupDraft.trainingSetup,
+    Routes.automatedSetupStep4,
+    model,
+    () => [],
+    () => undefined,
+  );
   return (
     <div className={styles.overlayHost}>
       <FullPageScaffold.form

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings, InMemoryAppSettings } from '../../app_settings';
+import { Routes } from '../../app_routes';
 import { Result } from '../../core/result';
+import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { locator } from '../../locator';
 import { AutomatedTrainingDayType as D } from '../../model/automated_training/automated_training_day_type';
 import { AutomatedTrainingGoalType as G } from '../../model/automated_training/automated_training_goal_type';
@@ -132,5 +135,39 @@ describe('the set-up wizard', () => {
     await vi.advanceTimersByTimeAsync(submitSettleMs);
     expect((await again).isSuccess).toBe(true);
     expect(service.submitted).toHaveLength(1);
+  });
+});
+
+describe("the wizard's draft", () => {
+  it('reopens from the draft with the edited preferences, the opening ones, the steps and the fields as typed', async () => {
+    locator.registerLazySingleton(AppSettings, () => new InMemoryAppSettings());
+    const first = AutomatedTrainingSetupViewModel.createInstance(null, service);
+    await first.initialise();
+    SetupDraft.trainingSetup.start();
+    first.trainingGoalController.selectedValue = G.k10;
+    first.weeklyMileageController.selectedDistance = new Distance(35, DistanceUnit.kilometers);
+    first.setupContext!.preferences.trainingDays = days('LE-E-E-');
+    SetupDraft.trainingSetup.putValues(Routes.automatedSetup, first.draftValues()!);
+
+    // Nothing is asked of the server: the draft has it all.
+    service.loadFailures = 1;
+    const reopened = AutomatedTrainingSetupViewModel.createInstance(null, service);
+    await reopened.initialise();
+    const context = reopened.setupContext!;
+    expect(reopened.modelErrorMessage).toBeNull();
+    expect(context.isInitialSetup).toBe(true);
+    expect(context.preferences.trainingDays).toEqual(days('LE-E-E-'));
+    expect(context.initialPreferences.trainingDays).toEqual(days('-------'));
+    expect(reopened.trainingGoalController.selectedValue).toBe(G.k10);
+    expect(reopened.weeklyMileageController.selectedDistance).toEqual(
+      new Distance(35, DistanceUnit.kilometers),
+    );
+
+    // Once the draft goes (submitted, given up), the wizard starts from the server again.
+    SetupDraft.trainingSetup.clear();
+    service.loadFailures = 0;
+    const fresh = AutomatedTrainingSetupViewModel.createInstance(null, service);
+    await fresh.initialise();
+    expect(fresh.trainingGoalController.selectedValue).toBeNull();
   });
 });

@@ -18,6 +18,9 @@ import {
   FormDistancePickerController,
   FormItemPickerController,
 } from '../../widgets/forms/form_picker_controllers';
+import { isJsonMap, JsonObject, type JsonMap } from '../../model/core/json_object';
+import { Routes } from '../../app_routes';
+import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { AutomatedTrainingSetupContext } from './automated_training_setup_context';
 import { userDistanceUnit, weeklyDistance } from './weekly_distance';
 
@@ -41,6 +44,39 @@ export function defaultPreferences(user: User): AutomatedTrainingPreferences {
   preferences.userId = user.userId;
   preferences.trainingDays = Array.from({ length: 7 }, () => AutomatedTrainingDayType.off);
   return preferences;
+}
+
+/** The wizard's context as a draft keeps it, with step 1's fields as they stand. */
+function draftOf(model: AutomatedTrainingSetupViewModel): JsonMap | undefined {
+  const context = model.setupContext;
+  if (!context) return undefined;
+  const goal = model.trainingGoalController.selectedValue;
+  const mileage = model.weeklyMileageController.selectedDistance;
+  return {
+    preferences: context.preferences.toJson(),
+    initialPreferences: context.initialPreferences.toJson(),
+    isInitialSetup: context.isInitialSetup,
+    isInitialSetupSummary: context.isInitialSetupSummary,
+    goal: goal?.index ?? null,
+    mileage: mileage && { value: mileage.value, unit: mileage.unit.index },
+  };
+}
+
+/** The context a draft kept, or null when it holds none that reads. */
+function contextFromDraft(draft: JsonMap | null, user: User): AutomatedTrainingSetupContext | null {
+  if (!draft || !isJsonMap(draft.preferences) || !isJsonMap(draft.initialPreferences)) return null;
+  try {
+    const context = new AutomatedTrainingSetupContext(
+      AutomatedTrainingPreferences.fromJson(new JsonObject(draft.preferences)),
+      user,
+      AutomatedTrainingPreferences.fromJson(new JsonObject(draft.initialPreferences)),
+    );
+    context.isInitialSetup = draft.isInitialSetup === true;
+    context.isInitialSetupSummary = draft.isInitialSetupSummary === true;
+    return context;
+  } catch {
+    return null;
+  }
 }
 
 /** The set-up wizard: loads the preferences, runs step 1 the first time, and submits the summary. */
@@ -67,6 +103,10 @@ export abstract class AutomatedTrainingSetupViewModel extends BaseViewModel {
   /** A sentence under the summary's weekly mileage: a distance shortened to the most, or refused. */
   abstract readonly weeklyMileageNote: string | null;
   abstract setWeeklyMileageNote(note: string | null): void;
+  /** What a draft of the wizard keeps; undefined before the preferences are there. */
+  draftValues(): JsonMap | undefined {
+    return draftOf(this);
+  }
 }
 
 class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
@@ -102,6 +142,14 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
     try {
       const user = this.sessionService.authUser.value;
       if (!user) throw new ValidationAppError(0, tr('Please sign in again.'));
+      // The wizard the app was closed in comes back as it was left.
+      const draft = SetupDraft.trainingSetup.valuesOf(Routes.automatedSetup);
+      const restored = contextFromDraft(draft, user);
+      if (restored && draft) {
+        this.setupContext = restored;
+        this._restoreStepFields(draft, restored);
+        return;
+      }
       // A new athlete has nothing stored yet: start from an empty record and the first-time steps.
       const preferences = (await this._service.getPreferences()) ?? defaultPreferences(user);
       this.setupContext = new AutomatedTrainingSetupContext(preferences, user);
@@ -114,6 +162,17 @@ class _AutomatedTrainingSetupViewModel extends AutomatedTrainingSetupViewModel {
     } finally {
       this.setBusy(false);
     }
+  }
+
+  private _restoreStepFields(draft: JsonMap, context: AutomatedTrainingSetupContext): void {
+    const goal = typeof draft.goal === 'number' ? AutomatedTrainingGoalType.fromIndex(draft.goal) : undefined;
+    this.trainingGoalController.selectedValue = goal ?? context.preferences.goal;
+    const mileage = isJsonMap(draft.mileage) ? draft.mileage : null;
+    const unit = typeof mileage?.unit === 'number' ? DistanceUnit.fromIndex(mileage.unit) : undefined;
+    this.weeklyMileageController.selectedDistance =
+      unit && typeof mileage?.value === 'number'
+        ? new Distance(mileage.value, unit)
+        : weeklyDistance(context.preferences.weeklyMeters, context.user);
   }
 
   async saveStepSettings(): Promise<boolean> {

@@ -1,4 +1,5 @@
 // The set editor and the logged-repetitions page of a quality session's set.
+import { useMemo } from 'react';
 import { tr } from '../../core/translations';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
@@ -8,6 +9,7 @@ import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
+import { FormChanges } from '../../widgets/forms/form_changes';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormIntPickerField, FormPacePickerField } from '../../widgets/forms/form_picker_fields';
 import { showActionSheet } from '../../widgets/menus/action_sheet';
@@ -129,10 +131,16 @@ export default function EditQualitySessionItemPage({ args }: PageProps<EditQuali
 
 function LoggedRepsScreen({ args }: { args: EditLoggedRepsPageArguments }) {
   const model = useViewModel(() => EditLoggedRepsViewModel.createInstance(args.item), [args]);
+  const changes = useMemo(() => model && FormChanges.ofFields(() => model.paceControllers), [model]);
+  const onBack = askBeforeDiscarding(
+    () => changes?.hasChanges ?? false,
+    tr('You have unsaved changes in these repetitions, do you want to discard them?'),
+  );
   const entry = args.item.entries?.[0];
   return (
     <FullPageScaffold
       title={tr('Edit Logged Repetitions')}
+      onBack={onBack}
       rightButton={
         <LinkButton
           text={tr('Save')}

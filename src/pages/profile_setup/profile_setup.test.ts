@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAnalytics } from '../../app_analytics';
+import { Routes } from '../../app_routes';
+import { AppSettings, InMemoryAppSettings } from '../../app_settings';
+import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { Log } from '../../core/log';
 import { locator } from '../../locator';
 import { CalendarStartDay } from '../../model/core/calendar_start_day';
@@ -203,6 +206,39 @@ describe('profile form', () => {
   });
 });
 
+describe('profile set-up draft', () => {
+  it('a new profile reopens with the draft over the account, the state among the drafted country’s; a changed form asks', async () => {
+    locator.registerLazySingleton(AppSettings, () => new InMemoryAppSettings());
+    const user = testUser({ zelo: 0, firstName: '', lastName: '', countryCode: null });
+    const first = await step1(user);
+    expect(first.hasUnsavedChanges()).toBe(false);
+    first.firstNameController.text = 'Nia';
+    first.birthdayController.selectedValue = birthday;
+    first.countryController.selectedValue = first.countryController.items.find((c) => c.code === 'US')!;
+    first.stateController.selectedValue = first.stateController.items.find((s) => s.code === 'OR')!;
+    first.distanceUnitController.selectedValue = DistanceUnit.kilometers;
+    expect(first.hasUnsavedChanges()).toBe(true);
+    SetupDraft.profile.putValues(Routes.profileSetupStep1, first.draftValues());
+
+    const reopened = await step1(user);
+    expect(reopened.firstNameController.text).toBe('Nia');
+    expect(reopened.birthdayController.selectedValue?.millisecondsSinceEpoch).toBe(
+      birthday.millisecondsSinceEpoch,
+    );
+    expect(reopened.stateController.items).toHaveLength(51);
+    expect(reopened.stateController.selectedValue?.code).toBe('OR');
+    expect(reopened.distanceUnitController.selectedValue).toBe(DistanceUnit.kilometers);
+    expect(reopened.genderController.selectedValue).toBeNull();
+    // What came back from the draft is not saved yet: a back asks.
+    expect(reopened.hasUnsavedChanges()).toBe(true);
+
+    // Editing a finished profile keeps no draft.
+    SetupDraft.profile.clear();
+    await step1(testUser({ zelo: 40 }));
+    expect(SetupDraft.profile.read()).toBeNull();
+  });
+});
+
 describe('ZELO score step', () => {
   it.each([
     [null, false],
@@ -229,6 +265,17 @@ describe('ZELO score step', () => {
     expect(await model.submit()).toBe(false);
     expect(model.modelErrorMessage).not.toBeNull();
     expect(model.isBusy).toBe(false);
+  });
+
+  it('a reopened step starts from the score its draft kept, ready to be saved; an unreadable one is none', async () => {
+    locator.registerLazySingleton(AppSettings, () => new InMemoryAppSettings());
+    session.signIn(testUser({ zelo: 0 }));
+    SetupDraft.profile.start();
+    SetupDraft.profile.putValues(Routes.profileSetupStep2, { score: 45.2 });
+    const model = ProfileSetupStep2ViewModel.createInstance();
+    expect([model.startingScore, model.score, model.canSubmit]).toEqual([45.2, 45.2, true]);
+    SetupDraft.profile.putValues(Routes.profileSetupStep2, { score: 'many' });
+    expect(ProfileSetupStep2ViewModel.createInstance().score).toBeNull();
   });
 });
 

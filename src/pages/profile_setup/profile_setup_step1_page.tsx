@@ -3,6 +3,7 @@ import { Routes } from '../../app_routes';
 import { tr } from '../../core/translations';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
@@ -10,6 +11,7 @@ import { FormDatePickerField, FormItemPickerField } from '../../widgets/forms/fo
 import { FormTextField } from '../../widgets/forms/form_text_field';
 import { TextLimits } from '../../core/text_limits';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
+import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import { ProfileSetupStep1ViewModel, validateName } from './profile_setup_step1_view_model';
 import styles from './profile_setup.module.css';
 
@@ -130,7 +132,35 @@ function ProfileForm({ model }: { model: ProfileSetupStep1ViewModel }) {
 export default function ProfileSetupStep1Page() {
   const model = useViewModel(() => ProfileSetupStep1ViewModel.createInstance());
   const title = model && !model.isCreatingProfile ? tr('Update profile') : tr('Create a profile');
+  useSetupDraftPage(
+    SetupDraft.profile,
+    Routes.profileSetupStep1,
+    model,
+    () =>
+      model
+        ? [
+            model.firstNameController,
+            model.lastNameController,
+            model.birthdayController,
+            model.countryController,
+            model.genderController,
+            model.distanceUnitController,
+            model.calendarStartDayController,
+            model.profilePrivacyController,
+          ]
+        : [],
+    () => (model?.draftLoaded ? model.draftValues() : undefined),
+    { isFirst: true },
+  );
+  const onBack = askBeforeDiscarding(
+    () => model?.hasUnsavedChanges() ?? false,
+    tr('You have unsaved changes in your profile, do you want to discard them?'),
+  );
   return (
-    <FullPageScaffold.form title={title} builder={() => (model ? <ProfileForm model={model} /> : null)} />
+    <FullPageScaffold.form
+      title={title}
+      onBack={onBack}
+      builder={() => (model ? <ProfileForm model={model} /> : null)}
+    />
   );
 }

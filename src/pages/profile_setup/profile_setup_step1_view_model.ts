@@ -9,6 +9,7 @@ import type { CountryState } from '../../model/core/country_state';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { Gender } from '../../model/core/gender';
 import { PrivacyLevel } from '../../model/core/privacy_level';
+import type { JsonMap } from '../../model/core/json_object';
 import type { User } from '../../model/core/user';
 import { UserUtils } from '../../model/core/user_utils';
 import { FuturePaceUnitUpdater } from '../../repositories/future_pace_unit_updater';
@@ -23,6 +24,7 @@ import { DateFormatter } from '../../utils/formatting/date_formatter';
 import { DistanceUnitFormatter } from '../../utils/formatting/distance_unit_formatter';
 import { GenderFormatter } from '../../utils/formatting/gender_formatter';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
+import { FormChanges } from '../../widgets/forms/form_changes';
 import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';
 import {
   FormDatePickerController,
@@ -31,6 +33,8 @@ import {
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import { DatePickerMode } from '../../widgets/pickers/date_picker_mode';
 import type { ValueFormatOptions, ValueFormatter } from '../../widgets/pickers/value_formatter';
+import { SetupDraft } from '../../widgets/forms/setup_draft';
+import { Routes } from '../../app_routes';
 import { saveProfileStep } from './profile_setup_save';
 
 /** The countries most users pick, shown above the full list. */
@@ -105,7 +109,28 @@ export abstract class ProfileSetupStep1ViewModel extends BaseViewModel {
 
   /** Validates and saves; true when the profile was saved (and any unit change converted). */
   abstract submit(): Promise<boolean>;
+  /** Whether a field differs from what the profile held when the form opened. */
+  abstract hasUnsavedChanges(): boolean;
+  /** The form holds its values (the profile's, and a draft's): from now on it is drafted. */
+  abstract readonly draftLoaded: boolean;
+  /** The fields as a set-up draft keeps them. */
+  abstract draftValues(): JsonMap;
+  /** Puts a draft's values back into the fields (after `initialise`). */
+  abstract applyDraft(values: JsonMap): void;
 }
+
+/** The position of the chosen item among the picker's items, or -1. */
+function pickedIndex<T>(controller: FormItemPickerController<T>): number {
+  const value = controller.selectedValue;
+  return value === null ? -1 : controller.items.indexOf(value);
+}
+
+function pickIndex<T>(controller: FormItemPickerController<T>, index: unknown): void {
+  if (typeof index !== 'number') return;
+  controller.selectedValue = controller.items[index] ?? null;
+}
+
+const textOf = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
 class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
   readonly formKey = new FormKey();
@@ -137,12 +162,24 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
   ]);
   profilePrivacyController = this._privacyController(false);
   calendarStartDay: CalendarStartDay | null = null;
+  draftLoaded = false;
 
   private readonly _session = locator.get(SessionService);
   private readonly _locations = locator.get(LocationRepository);
   private readonly _users = locator.get(UserRepository);
   /** A saved unit change whose events are not converted yet; the next save tries again. */
   private _pendingUnitConversion = false;
+  private readonly _changes = FormChanges.ofFields(() => [
+    this.firstNameController,
+    this.lastNameController,
+    this.birthdayController,
+    this.countryController,
+    this.stateController,
+    this.genderController,
+    this.distanceUnitController,
+    this.calendarStartDayController,
+    this.profilePrivacyController,
+  ]);
 
   private _privacyController(hasCoach: boolean): FormItemPickerController<PrivacyLevel> {
     return new FormItemPickerController(new ProfilePrivacyLevelFormatter(hasCoach), [
@@ -183,6 +220,56 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
     this.stateController = new FormItemPickerController(new CountryStateFormatter(), states);
     if (states.length > 0)
       this.stateController.selectedValue = states.find((s) => s.code === user.stateCode) ?? null;
+    this._changes.markUnchanged();
+    if (this.isCreatingProfile) {
+      // A set-up the app was closed in the middle of comes back as it was left.
+      SetupDraft.profile.start();
+      const draft = SetupDraft.profile.valuesOf(Routes.profileSetupStep1);
+      if (draft) this.applyDraft(draft);
+    }
+    this.draftLoaded = true;
+    this.notifyListeners();
+  }
+
+  hasUnsavedChanges(): boolean {
+    return this._changes.hasChanges;
+  }
+
+  draftValues(): JsonMap {
+    const birthday = this.birthdayController.selectedValue;
+    return {
+      firstName: this.firstNameController.text,
+      lastName: this.lastNameController.text,
+      birthday: birthday && { ms: birthday.millisecondsSinceEpoch, isUtc: birthday.isUtc },
+      country: this.countryController.selectedValue?.code ?? null,
+      state: this.stateController.selectedValue?.code ?? null,
+      gender: pickedIndex(this.genderController),
+      unit: pickedIndex(this.distanceUnitController),
+      startDay: pickedIndex(this.calendarStartDayController),
+      privacy: pickedIndex(this.profilePrivacyController),
+    };
+  }
+
+  applyDraft(values: JsonMap): void {
+    this.firstNameController.text = textOf(values.firstName, this.firstNameController.text);
+    this.lastNameController.text = textOf(values.lastName, this.lastNameController.text);
+    const birthday = values.birthday as { ms?: unknown; isUtc?: unknown } | null | undefined;
+    if (birthday && typeof birthday.ms === 'number') {
+      this.birthdayController.selectedValue = DateTime.fromMillisecondsSinceEpoch(birthday.ms, {
+        isUtc: birthday.isUtc === true,
+      });
+    }
+    if ('country' in values) {
+      // The country's listener brings its states; the state is chosen among them.
+      this.countryController.selectedValue =
+        this.countryController.items.find((c) => c.code === values.country) ?? null;
+      this.stateController.selectedValue =
+        this.stateController.items.find((s) => s.code === values.state) ?? null;
+    }
+    pickIndex(this.genderController, values.gender);
+    pickIndex(this.distanceUnitController, values.unit);
+    pickIndex(this.calendarStartDayController, values.startDay);
+    pickIndex(this.profilePrivacyController, values.privacy);
     this.notifyListeners();
   }
 
@@ -228,7 +315,7 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
     removeAllFocus();
     const current = this._user;
     if (!current) return false;
-    return saveProfileStep(this, async () => {
+    const saved = await saveProfileStep(this, async () => {
       const user = current.clone();
       const unit = this.distanceUnitController.selectedValue;
       const unitChanged = unit !== null && user.miKm !== unit;
@@ -250,5 +337,8 @@ class _ProfileSetupStep1ViewModel extends ProfileSetupStep1ViewModel {
         this._pendingUnitConversion = false;
       }
     });
+    // What was saved is what the form now holds unchanged.
+    if (saved) this._changes.markUnchanged();
+    return saved;
   }
 }

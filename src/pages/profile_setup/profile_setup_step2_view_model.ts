@@ -4,12 +4,19 @@ import { locator } from '../../locator';
 import type { User } from '../../model/core/user';
 import { UserRepository } from '../../repositories/user_repository';
 import { SessionService } from '../../services/session_service';
+import { Routes } from '../../app_routes';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
+import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { saveProfileStep } from './profile_setup_save';
 
 /** The scores the user repository stores lie strictly between these. */
 const lowestZeloExclusive = 1;
 const highestZeloExclusive = 99;
+
+function draftedScore(): number {
+  const score = SetupDraft.profile.valuesOf(Routes.profileSetupStep2)?.score;
+  return typeof score === 'number' && Number.isFinite(score) && score > 0 ? score : 0;
+}
 
 /** Step 2 of the profile setup: a first ZELO score from the calculator, stored on the profile. */
 export abstract class ProfileSetupStep2ViewModel extends BaseViewModel {
@@ -25,13 +32,16 @@ export abstract class ProfileSetupStep2ViewModel extends BaseViewModel {
   /** Why a reported score cannot be used; null when it can or there is none. */
   abstract readonly scoreMessage: string | null;
 
+  /** The score a set-up draft kept (the calculator starts from it), else 0. */
+  abstract readonly startingScore: number;
   abstract setScore(value: number | null): void;
   /** Stores `score` on the user; true when it went through. */
   abstract submit(): Promise<boolean>;
 }
 
 class _ProfileSetupStep2ViewModel extends ProfileSetupStep2ViewModel {
-  score: number | null = null;
+  readonly startingScore = draftedScore();
+  score: number | null = this.startingScore > 0 ? this.startingScore : null;
   private readonly _session = locator.get(SessionService);
   private readonly _users = locator.get(UserRepository);
 

@@ -6,10 +6,12 @@ import type { ProductSurvey } from '../../model/core/product_survey';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { RadioButton } from '../../widgets/buttons/radio_button';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
+import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { TrainingPlansList } from '../../widgets/training_plans/training_plans_list';
 import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
@@ -41,6 +43,17 @@ export function ProfileSetupStep3Page({
   const model = useViewModel(() => ProfileSetupStep3ViewModel.createInstance(args?.mode));
   const upgrade = (args?.mode ?? WorkoutsSetupMode.profileSetup) === WorkoutsSetupMode.upgradeToPremium;
   const title = upgrade ? tr('Get Training') : tr('Workouts');
+  useSetupDraftPage(
+    SetupDraft.profile,
+    Routes.profileSetupStep3,
+    upgrade ? null : model,
+    () => [],
+    () => (model ? { workoutOption: model.workoutOption?.index ?? null } : undefined),
+  );
+  const onBack = askBeforeDiscarding(
+    () => model?.workoutOption != null,
+    tr('You have unsaved changes in this step, do you want to discard them?'),
+  );
   if (!model) return <FullPageScaffold.form title={title} builder={() => null} />;
 
   const onAdaptiveTraining = () => {
@@ -93,6 +106,7 @@ export function ProfileSetupStep3Page({
   return (
     <FullPageScaffold.form
       title={title}
+      onBack={onBack}
       builder={() => (
         <SetupStepFrame
           progress={upgrade ? null : { step: 3, stepCount: 4 }}

@@ -1,5 +1,7 @@
 import { defineEnum } from '../../model/core/enumeration';
+import { Routes } from '../../app_routes';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
+import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { WorkoutsSetupMode } from '../../route_arguments/profile_setup_step3_page_arguments';
 
 export const WorkoutsSetupOption = defineEnum('WorkoutsSetupOption', [
@@ -27,6 +29,11 @@ class _ProfileSetupStep3ViewModel extends ProfileSetupStep3ViewModel {
 
   constructor(readonly mode: WorkoutsSetupMode) {
     super();
+    // The set-up the app was closed in brings back the way chosen.
+    if (mode === WorkoutsSetupMode.profileSetup) {
+      const drafted = SetupDraft.profile.valuesOf(Routes.profileSetupStep3)?.workoutOption;
+      this.workoutOption = WorkoutsSetupOption.fromIndex(Number(drafted)) ?? null;
+    }
   }
 
   setWorkoutOption(value: WorkoutsSetupOption): void {

@@ -6,10 +6,12 @@ import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { CheckboxButton } from '../../widgets/buttons/checkbox_button';
 import { ConnectedAppsPanel } from '../../widgets/connected_apps/connected_apps_panel';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { showAlertToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
+import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
 import type { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
@@ -25,6 +27,26 @@ export function ProfileSetupStep4Page({
   args: ProfileSetupStep4PageArguments | null;
 }) {
   const model = useViewModel(() => ProfileSetupStep4ViewModel.createInstance(args));
+  useSetupDraftPage(
+    SetupDraft.profile,
+    Routes.profileSetupStep4,
+    model,
+    () => [],
+    () =>
+      model && args
+        ? {
+            isCoach: args.isCoach,
+            selectedOption: args.selectedOption,
+            isAdaptiveTraining: args.isAdaptiveTraining,
+            joinChallenge: model.joinChallenge,
+          }
+        : undefined,
+  );
+  // The opt-in starts ticked: unticking it is what could be lost.
+  const onBack = askBeforeDiscarding(
+    () => model?.joinChallenge === false,
+    tr('You have unsaved changes in this step, do you want to discard them?'),
+  );
   if (!model) return <FullPageScaffold.form title={tr('Connect Apps')} builder={() => null} />;
 
   const onSubmit = async () => {
@@ -32,6 +54,8 @@ export function ProfileSetupStep4Page({
       if (model.modelErrorMessage) showAlertToast(model.modelErrorMessage);
       return;
     }
+    // The set-up is done: nothing of it is reopened after a restart.
+    SetupDraft.profile.clear();
     void AppNavigator.pushNewRoot(Routes.main);
     // The account stays an athlete's until the team makes it a coach's: the main page says so.
     if (args?.isCoach) void showCoachAccountNotice();
@@ -51,6 +75,7 @@ export function ProfileSetupStep4Page({
   return (
     <FullPageScaffold.form
       title={tr('Connect Apps')}
+      onBack={onBack}
       builder={() => (
         <SetupStepFrame
           progress={{ step: 4, stepCount: 4 }}

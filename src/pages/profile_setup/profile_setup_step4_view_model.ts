@@ -3,7 +3,9 @@ import { Log } from '../../core/log';
 import { locator } from '../../locator';
 import { UserRepository } from '../../repositories/user_repository';
 import { SessionService } from '../../services/session_service';
+import { Routes } from '../../app_routes';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
+import { SetupDraft } from '../../widgets/forms/setup_draft';
 import type { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
 import { saveProfileStep } from './profile_setup_save';
 
@@ -24,7 +26,7 @@ export abstract class ProfileSetupStep4ViewModel extends BaseViewModel {
 }
 
 class _ProfileSetupStep4ViewModel extends ProfileSetupStep4ViewModel {
-  joinChallenge = true;
+  joinChallenge = SetupDraft.profile.valuesOf(Routes.profileSetupStep4)?.joinChallenge !== false;
   private readonly _session = locator.get(SessionService);
   private readonly _users = locator.get(UserRepository);
   private readonly _analytics = locator.get(AppAnalytics);

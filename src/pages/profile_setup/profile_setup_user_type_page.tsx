@@ -5,10 +5,12 @@ import { UrlBuilder } from '../../core/url_builder';
 import { Environment } from '../../environment';
 import { RadioButton } from '../../widgets/buttons/radio_button';
 import { AppNavigator } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
+import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import {
   AthleteTypeSetupOption,
   ProfileSetupUserTypeViewModel,
@@ -128,9 +130,24 @@ function UserTypeStep({ model }: { model: ProfileSetupUserTypeViewModel }) {
 /** "/profile-setup-user-type": athlete or coach, and for an athlete whether they have a coach. */
 export default function ProfileSetupUserTypePage() {
   const model = useViewModel(() => ProfileSetupUserTypeViewModel.createInstance());
+  useSetupDraftPage(
+    SetupDraft.profile,
+    Routes.profileSetupUserType,
+    model,
+    () => [],
+    () =>
+      model
+        ? { userType: model.userType?.index ?? null, athleteType: model.athleteType?.index ?? null }
+        : undefined,
+  );
+  const onBack = askBeforeDiscarding(
+    () => model?.userType != null,
+    tr('You have unsaved changes in this step, do you want to discard them?'),
+  );
   return (
     <FullPageScaffold.form
       title={tr('Account')}
+      onBack={onBack}
       builder={() => (model ? <UserTypeStep model={model} /> : null)}
     />
   );

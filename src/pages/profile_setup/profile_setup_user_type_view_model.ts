@@ -1,5 +1,7 @@
 import { defineEnum } from '../../model/core/enumeration';
+import { Routes } from '../../app_routes';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
+import { SetupDraft } from '../../widgets/forms/setup_draft';
 import {
   ProfileSetupStep3PageArguments,
   WorkoutsSetupMode,
@@ -33,8 +35,11 @@ export abstract class ProfileSetupUserTypeViewModel extends BaseViewModel {
 }
 
 class _ProfileSetupUserTypeViewModel extends ProfileSetupUserTypeViewModel {
-  userType: UserTypeSetupOption | null = null;
-  athleteType: AthleteTypeSetupOption | null = null;
+  // A set-up the app was closed in brings back the choices it held.
+  private readonly _draft = SetupDraft.profile.valuesOf(Routes.profileSetupUserType);
+  userType: UserTypeSetupOption | null = UserTypeSetupOption.fromIndex(Number(this._draft?.userType)) ?? null;
+  athleteType: AthleteTypeSetupOption | null =
+    AthleteTypeSetupOption.fromIndex(Number(this._draft?.athleteType)) ?? null;
 
   setUserType(value: UserTypeSetupOption): void {
     this.setState(() => (this.userType = value));

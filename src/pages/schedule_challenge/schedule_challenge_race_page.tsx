@@ -1,5 +1,5 @@
 // Schedules a race of a challenge on a day of its window, then shows the challenge rules.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { tr } from '../../core/translations';
 import { Log } from '../../core/log';
 import { Environment } from '../../environment';
@@ -11,7 +11,9 @@ import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { useViewModel } from '../../widgets/core/use_view_model';
+import { FormChanges } from '../../widgets/forms/form_changes';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormItemPickerField } from '../../widgets/forms/form_picker_fields';
 import { RaceDistanceFields } from '../../widgets/forms/race_distance_fields';
@@ -136,9 +138,25 @@ function ScheduleChallengeScreen({ args }: { args: ScheduleChallengeRacePageArgu
     () => ScheduleChallengeRaceViewModel.createInstance(args.user, args.race),
     [args],
   );
+  const changes = useMemo(
+    () =>
+      model &&
+      FormChanges.ofFields(() => [
+        model.raceDateController,
+        model.raceTypeController,
+        model.otherDistanceController,
+      ]),
+    [model],
+  );
+  // Once scheduled, nothing is left to lose.
+  const onBack = askBeforeDiscarding(
+    () => !!model && !model.isSaved && (changes?.hasChanges ?? false),
+    tr('You have unsaved changes in this race, do you want to discard them?'),
+  );
   return (
     <FullPageScaffold.form
       title={tr('Schedule ZELO Challenge')}
+      onBack={onBack}
       builder={() =>
         model ? (
           <FadeContainer index={model.isSaved ? 1 : 0}>

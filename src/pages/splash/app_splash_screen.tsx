@@ -13,6 +13,13 @@ import { AssetIcon } from '../../widgets/buttons/asset_icon';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { setupToast } from '../../widgets/core/toasts';
 import { leadSignedInUserOn } from '../sign_in/after_sign_in';
+import { SetupDraft } from '../../widgets/forms/setup_draft';
+import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import {
+  ProfileSetupStep3PageArguments,
+  WorkoutsSetupMode,
+} from '../../route_arguments/profile_setup_step3_page_arguments';
+import { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
 import { AppAnimation } from '../../theme/app_animation';
 import styles from './app_splash_screen.module.css';
 import { splashLogoPath } from './splash_logo';
@@ -81,6 +88,11 @@ class SplashHandOver {
     const user = this._session.authUser.value;
     if (!user) {
       void AppNavigator.pushNewRoot(Routes.home);
+    } else if (SetupDraft.profile.openRoutes().length > 0) {
+      // The app was closed in the middle of the profile set-up: it opens again where it was left,
+      // over the welcome page, even when the steps saved so far complete the profile.
+      void AppNavigator.pushNewRoot(Routes.home);
+      reopenProfileSetup();
     } else if (UserUtils.requiresProfileSetup(user)) {
       // The app was closed during the profile setup: the same rule as after a sign-in, with the
       // welcome page beneath the first step in place of the sign-in page.
@@ -88,6 +100,31 @@ class SplashHandOver {
       leadSignedInUserOn(user, Routes.home);
     } else {
       void AppNavigator.pushNewRoot(Routes.main);
+      // The training-preferences wizard the app was closed in opens again over the main page; it
+      // brings back its own steps.
+      if (SetupDraft.trainingSetup.openRoutes().length > 0) {
+        SetupDraft.trainingSetup.beginReopening();
+        void AppNavigator.pushNamed(Routes.automatedSetup, new AutomatedTrainingSetupPageArguments());
+      }
+    }
+  }
+}
+
+/** The profile set-up's pages that were open, each with the arguments it was opened with. */
+function reopenProfileSetup(): void {
+  for (const route of SetupDraft.profile.openRoutes()) {
+    if (route === Routes.profileSetupStep3) {
+      void AppNavigator.pushNamed(route, new ProfileSetupStep3PageArguments(WorkoutsSetupMode.profileSetup));
+    } else if (route === Routes.profileSetupStep4) {
+      const values = SetupDraft.profile.valuesOf(route);
+      const args = new ProfileSetupStep4PageArguments(
+        values?.isCoach === true,
+        typeof values?.selectedOption === 'string' ? values.selectedOption : '',
+        values?.isAdaptiveTraining === true,
+      );
+      void AppNavigator.pushNamed(route, args);
+    } else {
+      void AppNavigator.pushNamed(route);
     }
   }
 }

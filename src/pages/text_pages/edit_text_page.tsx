@@ -10,14 +10,16 @@ import { TextPageFrame } from './text_page_frame';
 import styles from './text_pages.module.css';
 import { EditTextPageArguments } from '../../route_arguments/edit_text_page_arguments';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
+import { useAskBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 
 const errorMargin = { top: 16, left: 16, right: 16 };
 
 /**
  * Edits one text in a full-page field. "Done" hands back the text as typed, unless the arguments
  * require a text: then it is handed back without the blanks and invisible characters at its ends,
- * and when nothing else is left the page stays and says so. A limit is shown under the field. Back hands back
- * nothing, and the caller keeps its text. While the page is open the picker flag is set, so a
+ * and when nothing else is left the page stays and says so. A limit is shown under the field. Back
+ * hands back nothing, and the caller keeps its text; a changed text is dropped only once the person
+ * agrees. While the page is open the picker flag is set, so a
  * tap outside the field does not take the keyboard away.
  */
 export function EditTextPage({
@@ -33,6 +35,11 @@ export function EditTextPage({
   const [error, setError] = useState<string | null>(null);
   const field = useRef<HTMLTextAreaElement>(null);
   const countId = useId();
+  const back = useAskBeforeDiscarding(
+    () => (field.current?.value ?? text) !== (args.text ?? ''),
+    tr('You have unsaved changes in this text, do you want to discard them?'),
+    onBack,
+  );
 
   useEffect(() => {
     const settings = AppSettings.instance();
@@ -57,7 +64,7 @@ export function EditTextPage({
   return (
     <TextPageFrame
       title={args.title}
-      onBack={onBack}
+      onBack={back}
       trailing={
         <LinkButton
           text={tr('Done')}

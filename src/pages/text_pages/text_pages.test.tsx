@@ -132,8 +132,10 @@ describe('EditTextPage', () => {
     expect(onDone).toHaveBeenCalledWith('');
   });
 
-  it('gives the changed text as typed, untrimmed; back gives nothing', () => {
+  it('gives the changed text as typed, untrimmed; back on the unchanged text closes at once, on a changed one asks', () => {
     const { onDone, onBack, field } = open('Great run');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledOnce();
     fireEvent.change(field, { target: { value: 'Great run today  \n' } });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledOnce();

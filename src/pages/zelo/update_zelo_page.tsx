@@ -3,6 +3,7 @@ import { tr } from '../../core/translations';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
+import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
@@ -43,9 +44,15 @@ function UpdateZeloForm({ args }: { args: UpdateZeloPageArguments }) {
   const own = model?.isOwnContext ?? false;
   const user = model?.user ?? args.user;
   const title = own ? tr('Update your ZELO') : otherUserTitle(user.firstName);
+  // A score worked out from what was entered is not dropped without asking.
+  const onBack = askBeforeDiscarding(
+    () => !!model && (model.zelo ?? 0) > 0 && model.zelo !== (model.user?.zelo ?? 0),
+    tr('You have unsaved changes in this ZELO, do you want to discard them?'),
+  );
   return (
     <FullPageScaffold.form
       title={title}
+      onBack={onBack}
       builder={() =>
         model ? (
           <div className={styles.form}>

@@ -17,6 +17,7 @@ import { closeAllDialogs, closeTopDialog } from '../dialogs/dialog_host';
 import { NavigatorHistory } from './navigator_history';
 import { PageActionResult, PageActionStatus } from './page_action_result';
 import { shellToasts } from './shell_toasts';
+import { tapThroughGuard } from './tap_through_guard';
 
 const tag = 'AppNavigator';
 
@@ -117,6 +118,9 @@ function tell(report: (o: AppRouteObserver) => Promise<void>): void {
 }
 
 function setEntries(next: readonly StackEntry[]): void {
+  const top = entries[entries.length - 1];
+  // The shown page went (a pop, a replacement, a new root): what comes out is no target of a tap on it.
+  if (top && !next.includes(top)) tapThroughGuard.noteClosed();
   entries = next;
   for (const listener of [...listeners]) listener();
   history?.sync();

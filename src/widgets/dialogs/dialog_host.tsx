@@ -14,6 +14,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
+import { tapThroughGuard } from '../core/tap_through_guard';
 import styles from './dialog_host.module.css';
 
 export interface DialogOptions<T> {
@@ -53,6 +54,7 @@ export function showDialog<T>(
     const close = (value: unknown) => {
       if (done) return;
       done = true;
+      tapThroughGuard.noteClosed();
       publish(dialogs.filter((d) => d.id !== id));
       // After the host has drawn the list without this dialog (a dialog below is no longer inert).
       queueMicrotask(() => restoreFocus(opener));

@@ -50,7 +50,7 @@ function showRecordedRun() {
     importedActivityEvent({ guid: 'g1', eventDate: DateTime.utc(2025, 6, 10) }),
     {
       updatedAt: 7,
-    distanceUnit: DistanceUnit.miles,
+      distanceUnit: DistanceUnit.miles,
       mapMinLat: 45.5,
       mapMaxLat: 45.6,
       mapMinLng: -122.7,
