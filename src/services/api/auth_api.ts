@@ -83,8 +83,10 @@ class _AuthApi extends AuthApi {
     const url = UrlBuilder.apiUrl('/v1/signOut', {
       params: { deviceId: this._appSettings.deviceId, pushToken },
     });
+    // Ending a session twice ends it once: a broken connection is no network, sent again later.
     const reply = await this.httpPost(url, {
       authenticated: true,
+      safeToRepeat: true,
       ...(earlier ? { sessionId: earlier.sessionId } : {}),
     });
     return reply.boolean('success');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { devAccounts } from '../../../dev/server/seed';
 import type { DevFault } from '../../../dev/server/dev_server';
 import { errorMessageOf } from '../../core/app_error';
@@ -77,7 +77,17 @@ describe('what a person reads when a server call fails', () => {
       { kind: 'network' },
       'No network connection. Please check your connection and try again.',
     ],
-  ])('%s: a sentence, never the status or the server’s text', async (_case, fault, sentence) => {
+    [
+      'a connection that broke off while online',
+      { kind: 'network' },
+      'The server did not answer in time; your change may have been saved',
+    ],
+  ])('%s: a sentence, never the status or the server’s text', async (label, fault, sentence) => {
+    // Only a device that knows it is offline knows the change never went out.
+    if (label === 'no connection') {
+      vi.stubGlobal('navigator', { onLine: false });
+      onTestFinished(() => void vi.unstubAllGlobals());
+    }
     const error = await failureOf(fault);
     expect(errorMessageOf(error)).toBe(sentence);
     // The data layer's error made from it says the same.
