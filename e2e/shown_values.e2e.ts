@@ -120,7 +120,7 @@ test('a distance typed beyond the wheels is shortened to the most, and the field
   );
 });
 
-test('the weekly mileage refuses 0 with a sentence, keeps 999 as the 200 the plan takes and says so; 30 is sent', async ({
+test('the weekly mileage refuses 0 and 999 with a sentence, says 200 is its most; 30 is sent', async ({
   page,
 }) => {
   await openMainPage(page);
@@ -148,9 +148,17 @@ test('the weekly mileage refuses 0 with a sentence, keeps 999 as the 200 the pla
 
   await row.click();
   await typeKeys(page, dialog, '999');
+  // The picker refuses the third digit where it was typed, and keeps what its wheels showed.
+  await expect(dialog.getByRole('status')).toHaveText('The largest value here is 200 mi.');
+  await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toHaveAttribute('aria-valuetext', '99');
+  // A tap on the column starts a new entry (the tap lands on the wheel drawn over its field).
+  await dialog.getByRole('spinbutton', { name: 'Whole number' }).click({ force: true });
+  await typeKeys(page, dialog, '200');
+  await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toHaveAttribute('aria-valuetext', '200');
+  await expect(dialog.getByText('The largest value here is 200 mi.')).toHaveCount(0);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-  // Kept as the most the plan takes, and said so; so many miles need more days than a week has.
+  // The most the plan takes, said on the field; so many miles need more days than a week has.
   await routePage(page, '/automated-setup-step-2').waitFor({ state: 'attached' });
   await current(page).getByRole('button', { name: 'Next' }).click();
   await expect(current(page).getByText(/for a weekly mileage of 200 mpw/)).toBeVisible();

@@ -123,6 +123,13 @@ function WheelColumn({
   const windowed = rows > windowThreshold;
   const drawFrom = windowed ? Math.max(0, Math.min(centre, rows - 1) - windowRows) : 0;
   const drawTo = windowed ? Math.min(rows, Math.max(centre, 0) + windowRows + 1) : rows;
+  // The rows last drawn, and what waits for the rows at the wheel's position to be drawn.
+  const drawn = useRef({ from: drawFrom, to: drawTo });
+  const whenDrawn = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    drawn.current = { from: drawFrom, to: drawTo };
+    whenDrawn.current?.();
+  });
 
   function physicalFor(item: number, from: number | null): number {
     if (!looping || count === 0) return item;
@@ -143,22 +150,39 @@ function WheelColumn({
     let restTimer: ReturnType<typeof setTimeout> | null = null;
     const rowOf = () => Math.round(wheel.scrollTop / wheelItemExtent);
 
+    // Snapping pulls the wheel to the nearest row that is drawn. A long wheel moved to rows it has not
+    // drawn yet (a typed value, a new unit, a fast flick) would be pulled back to the edge of the old
+    // window, and that scroll read as a turn by the person: snapping waits until the rows are drawn.
+    const releaseSnap = () => {
+      whenDrawn.current = null;
+      if (animating) return;
+      const row = rowOf();
+      if (row >= drawn.current.from && row < drawn.current.to) wheel.style.scrollSnapType = '';
+      else whenDrawn.current = releaseSnap;
+    };
+    const jumpTo = (row: number) => {
+      wheel.style.scrollSnapType = 'none';
+      wheel.scrollTop = row * wheelItemExtent;
+      setCentre(row);
+      releaseSnap();
+    };
+
     const recentre = () => {
       if (!looping) return;
       const row = rowOf();
       const item = ((row % count) + count) % count;
       const middle = physicalFor(item, null);
-      if (row !== middle) wheel.scrollTop = middle * wheelItemExtent;
-      setCentre(middle);
+      if (row !== middle) jumpTo(middle);
+      else setCentre(middle);
     };
 
-    wheel.scrollTop = physicalFor(scrollController.selectedItem, null) * wheelItemExtent;
+    jumpTo(physicalFor(scrollController.selectedItem, null));
 
     const stopAnimation = () => {
       if (animation !== null) cancelAnimationFrame(animation);
       animation = null;
       animating = false;
-      wheel.style.scrollSnapType = '';
+      releaseSnap();
     };
 
     const detach = scrollController.attach({
@@ -167,8 +191,7 @@ function WheelColumn({
         const target = physicalFor(item, rowOf()) * wheelItemExtent;
         const startTop = wheel.scrollTop;
         if (durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
-          wheel.scrollTop = target;
-          setCentre(Math.round(target / wheelItemExtent));
+          jumpTo(Math.round(target / wheelItemExtent));
           return;
         }
         animating = true;
@@ -270,6 +293,7 @@ function WheelColumn({
     return () => {
       detach();
       stopAnimation();
+      whenDrawn.current = null;
       if (restTimer !== null) clearTimeout(restTimer);
       wheel.removeEventListener('scroll', onScroll);
       wheel.removeEventListener('pointerdown', onPointerDown);
