@@ -135,7 +135,8 @@ describe('the push token', () => {
     f.messaging.deliverMessage(opened({ message: 'New comment' }, 'm-2'));
     await vi.advanceTimersByTimeAsync(500);
     expect(f.published.map((m) => m.route)).toEqual(['training-videos']);
-    expect(f.toasts.map((toast) => toast.text)).toEqual(['New comment']);
+    // A message without a target is shown without "Show".
+    expect(f.infoToasts).toEqual(['New comment']);
     expect(
       t.logLines.filter((l) => l.startsWith('[PushNotifications] Failed to get the push token')),
     ).toHaveLength(1);
@@ -293,6 +294,7 @@ describe('a message in the foreground', () => {
   ])('leading nowhere (%s): shown with no Show to tap', async (_case, data) => {
     const f = new Fixture();
     await f.register();
+    signInAthlete();
     f.messaging.deliverMessage({ messageId: 'f-4', data, notification: { body: 'b' } });
     expect([f.infoToasts, f.toasts]).toEqual([['Welcome to Kestrin'], []]);
   });
