@@ -119,7 +119,7 @@ for (const [what, body] of [
     await failNextCall(page, { kind: 'reply', status: 200, body }, { path: '/v3/login' });
     await signInThroughPage(page);
     const alert = visiblePage(page, '/sign-in').getByRole('alert');
-    await expect(alert).toHaveText('Something went wrong.');
+    await expect(alert).toHaveText('Something went wrong. Please try again.');
     await expect(page.getByText('Your session has expired', { exact: false })).toHaveCount(0);
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue(devAccounts.athlete.email);
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue(devAccounts.athlete.password);

@@ -187,7 +187,7 @@ test("an athlete's main page opens the assistant's waiting question once it has 
   await expect.poll(() => stack(page)).toEqual(['/main', '/tavikbot']);
 });
 
-test("a failed session refresh on resume lands on the welcome page with the toast 'Session refresh failed. Please sign in.'", async ({
+test('a session whose renewal is refused on resume ends: the sign-in page says so, over the welcome page', async ({
   page,
 }) => {
   await openSignedIn(page);
@@ -196,11 +196,7 @@ test("a failed session refresh on resume lands on the welcome page with the toas
   await page.clock.setSystemTime(new Date(Date.now() + 8 * 24 * 3600 * 1000));
   await refuseNextLogin(page);
   await resumeApp(page);
-  await expect(welcome(page)).toBeVisible();
-  const toast = page.getByText('Session refresh failed. Please sign in.');
-  await expect(toast).toBeVisible();
-  expect(await stack(page)).toEqual(['/home']);
-  // The alert toast's red text is below the contrast small text needs; the check at the end runs without it.
-  await page.clock.runFor(10_000);
-  await expect(toast).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('alert').getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/home', '/sign-in']);
 });

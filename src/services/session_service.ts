@@ -573,6 +573,8 @@ async function sessionErrorOf(error: unknown): Promise<SessionError> {
     if (error.statusCode === 401) return new SessionError(SessionErrorCode.invalidCredentials, error.message);
     if (error.statusCode === 409) return new SessionError(SessionErrorCode.userAlreadyExists, error.message);
     await Log.fatal(tag, '_authenticateUser1', error, error.stack ?? null);
+    // A reply without what a sign-in needs carries no words of the server's to show.
+    if (error.isWrongShapedReply) return new SessionError(SessionErrorCode.unknown, errorMessageOf(error));
     return new SessionError(SessionErrorCode.unknown, error.message);
   }
   if (error instanceof AppError) {
