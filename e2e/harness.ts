@@ -158,12 +158,6 @@ export const harness = {
     return settings.authSession.toJson() as WireMap;
   },
 
-  async storeSettingsSession(fields: SessionFields): Promise<void> {
-    const settings = AppSettings.createInstance();
-    await settings.init();
-    await settings.setAuthSession(authSession(fields));
-  },
-
   /** The key the settings encrypt with, as IndexedDB holds it. */
   async sessionKey() {
     const database = await new Promise<IDBDatabase>((resolve, reject) => {

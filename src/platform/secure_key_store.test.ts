@@ -10,6 +10,27 @@ async function encryptWith(key: CryptoKey): Promise<Uint8Array> {
   return new Uint8Array(await crypto.subtle.encrypt(counter, key, new TextEncoder().encode('probe')));
 }
 
+/** Opens the database at `version`, letting `upgrade` lay it out. */
+function openAt(factory: IDBFactory, version: number, upgrade: (db: IDBDatabase) => void) {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open('secure_keys', version);
+    request.onupgradeneeded = () => upgrade(request.result);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function storeValue(factory: IDBFactory, value: unknown): Promise<void> {
+  const db = await openAt(factory, 1, (d) => d.createObjectStore('keys'));
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction('keys', 'readwrite');
+    tx.objectStore('keys').put(value, 'sessionKey');
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
 describe('IndexedDbSecureKeyStore', () => {
   it('makes a non-extractable AES-256 key on the first start and finds the same one on later starts', async () => {
     const factory = new IDBFactory();
@@ -34,7 +55,11 @@ describe('IndexedDbSecureKeyStore', () => {
 
   it('makes the integrity key once: "made now" only for the start that made it, the same key later', async () => {
     const factory = new IDBFactory();
-    await new IndexedDbSecureKeyStore(factory).sessionKey();
+    // An install from before the integrity key: its session key alone.
+    await storeValue(
+      factory,
+      await crypto.subtle.generateKey({ name: 'AES-CTR', length: 256 }, false, ['encrypt', 'decrypt']),
+    );
     const first = await new IndexedDbSecureKeyStore(factory).sessionMacKey();
     expect(first.madeNow).toBe(true);
     expect(first.key.extractable).toBe(false);
@@ -53,49 +78,46 @@ describe('IndexedDbSecureKeyStore', () => {
   });
 
   describe('a damaged key database is made again with a new key', () => {
-    /** Opens the database at `version`, letting `upgrade` lay it out. */
-    function openAt(factory: IDBFactory, version: number, upgrade: (db: IDBDatabase) => void) {
-      return new Promise<IDBDatabase>((resolve, reject) => {
-        const request = factory.open('secure_keys', version);
-        request.onupgradeneeded = () => upgrade(request.result);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    }
-
-    async function storeValue(factory: IDBFactory, value: unknown): Promise<void> {
-      const db = await openAt(factory, 1, (d) => d.createObjectStore('keys'));
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('keys', 'readwrite');
-        tx.objectStore('keys').put(value, 'sessionKey');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    }
-
     const gcmKey = () =>
       crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const encryptOnlyKey = () =>
       crypto.subtle.generateKey({ name: 'AES-CTR', length: 256 }, false, ['encrypt']);
 
+    /** The database laid out anew (another app version, a broken store), keeping no key. */
+    async function remade(factory: IDBFactory, version: number, withStore: boolean): Promise<void> {
+      await new Promise<void>((resolve, reject) => {
+        const request = factory.deleteDatabase('secure_keys');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      });
+      (await openAt(factory, version, (d) => withStore && d.createObjectStore('keys'))).close();
+    }
+
+    const probe = new TextEncoder().encode('probe');
+
     it.each<[string, (factory: IDBFactory) => Promise<void>]>([
       ['a stored text', (f) => storeValue(f, 'not a key')],
       ['a stored AES-GCM key', async (f) => storeValue(f, await gcmKey())],
       ['a counter-mode key that cannot decrypt', async (f) => storeValue(f, await encryptOnlyKey())],
-      [
-        'the database at a later version',
-        async (f) => (await openAt(f, 3, (d) => d.createObjectStore('keys'))).close(),
-      ],
-      ['the database without its store', async (f) => (await openAt(f, 1, () => {})).close()],
-    ])('%s', async (_case, damage) => {
+      ['the database at a later version', (f) => remade(f, 3, true)],
+      ['the database without its store', (f) => remade(f, 1, false)],
+    ])('%s: both keys made again, and found again on the next start', async (_case, damage) => {
       vi.spyOn(Log, 'warn').mockImplementation(() => {});
       const factory = new IDBFactory();
+      const installed = new IndexedDbSecureKeyStore(factory);
+      await Promise.all([installed.sessionKey(), installed.sessionMacKey()]);
       await damage(factory);
-      const key = await new IndexedDbSecureKeyStore(factory).sessionKey();
+
+      // Asked for both at once, as the session cipher does.
+      const store = new IndexedDbSecureKeyStore(factory);
+      const [key, mac] = await Promise.all([store.sessionKey(), store.sessionMacKey()]);
       expect(key.algorithm).toMatchObject({ name: 'AES-CTR', length: 256 });
-      const later = await new IndexedDbSecureKeyStore(factory).sessionKey();
-      expect(await encryptWith(later)).toEqual(await encryptWith(key));
+      const next = new IndexedDbSecureKeyStore(factory);
+      const [laterKey, laterMac] = await Promise.all([next.sessionKey(), next.sessionMacKey()]);
+      expect(await encryptWith(laterKey)).toEqual(await encryptWith(key));
+      const tag = await crypto.subtle.sign('HMAC', mac.key, probe);
+      expect(await crypto.subtle.verify('HMAC', laterMac.key, tag, probe)).toBe(true);
+      expect(laterMac.madeNow).toBe(false);
       expect(Log.warn).toHaveBeenCalledTimes(1);
       vi.restoreAllMocks();
     });

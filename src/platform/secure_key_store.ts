@@ -65,6 +65,12 @@ const sessionKeyKind: KeyKind = {
 };
 const macKeyKind: KeyKind = { name: sessionMacKeyName, generate: generateMacKey, isUsable: isMacKey };
 
+/** Both keys of the install, read (and made) together so that they always belong to one database. */
+interface InstallKeys {
+  readonly session: CryptoKey;
+  readonly mac: SessionMacKey;
+}
+
 /** What a damaged key database is found by: a wrong stored value, version or layout. */
 class DamagedKeyStoreError extends Error {
   override name = 'DamagedKeyStoreError';
@@ -94,52 +100,69 @@ function isDamage(error: unknown): boolean {
  * and the person signs in again, instead of every start or sign-in failing on it.
  */
 export class IndexedDbSecureKeyStore implements SecureKeyStore {
-  private _key: Promise<SessionMacKey> | null = null;
-  private _macKey: Promise<SessionMacKey> | null = null;
+  private _keys: Promise<InstallKeys> | null = null;
 
   constructor(private readonly _factory: IDBFactory = globalThis.indexedDB) {}
 
   async sessionKey(): Promise<CryptoKey> {
-    const key = (this._key ??= this._loadOrCreate(sessionKeyKind));
+    return (await this._installKeys()).session;
+  }
+
+  async sessionMacKey(): Promise<SessionMacKey> {
+    return (await this._installKeys()).mac;
+  }
+
+  /**
+   * The two keys come from one read: a database found damaged while reading one of them is made
+   * again with both, so that a record tagged now is checked with the same integrity key later.
+   */
+  private _installKeys(): Promise<InstallKeys> {
+    const keys = (this._keys ??= this._loadOrCreate());
     // A failed attempt is not kept: the next call tries again.
-    key.catch(() => {
-      if (this._key === key) this._key = null;
+    keys.catch(() => {
+      if (this._keys === keys) this._keys = null;
     });
-    return (await key).key;
+    return keys;
   }
 
-  sessionMacKey(): Promise<SessionMacKey> {
-    const key = (this._macKey ??= this._loadOrCreate(macKeyKind));
-    key.catch(() => {
-      if (this._macKey === key) this._macKey = null;
-    });
-    return key;
-  }
-
-  private async _loadOrCreate(kind: KeyKind): Promise<SessionMacKey> {
+  private async _loadOrCreate(): Promise<InstallKeys> {
     try {
-      return await this._readOrAdd(kind);
+      return await this._readOrAdd();
     } catch (error) {
       if (!isDamage(error)) throw error;
       const cause = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
       Log.warn(tag, `The key database is made again with new keys (${cause})`);
       await this._deleteDatabase();
-      return this._readOrAdd(kind);
+      return this._readOrAdd();
     }
   }
 
-  private async _readOrAdd(kind: KeyKind): Promise<SessionMacKey> {
+  private async _readOrAdd(): Promise<InstallKeys> {
     const db = await this._open();
     try {
-      const stored = checked(await db.get(storeName, kind.name), kind);
-      if (stored !== undefined) return { key: stored, madeNow: false };
-      const created = await kind.generate();
+      const read = async (store: { get(key: string): Promise<unknown> }) => ({
+        session: checked(await store.get(sessionKeyName), sessionKeyKind),
+        mac: checked(await store.get(sessionMacKeyName), macKeyKind),
+      });
+      const stored = await read({ get: (key) => db.get(storeName, key) });
+      if (stored.session && stored.mac) {
+        return { session: stored.session, mac: { key: stored.mac, madeNow: false } };
+      }
+      // Made before the write transaction: waiting on WebCrypto inside it would end it.
+      const [session, mac] = await Promise.all([
+        stored.session ?? sessionKeyKind.generate(),
+        stored.mac ?? macKeyKind.generate(),
+      ]);
       // Another page may have stored one meanwhile; the first stored key is the install's key.
       const tx = db.transaction(storeName, 'readwrite');
-      const existing = checked(await tx.store.get(kind.name), kind);
-      if (existing === undefined) await tx.store.add(created, kind.name);
+      const existing = await read(tx.store);
+      if (!existing.session) await tx.store.add(session, sessionKeyName);
+      if (!existing.mac) await tx.store.add(mac, sessionMacKeyName);
       await tx.done;
-      return existing === undefined ? { key: created, madeNow: true } : { key: existing, madeNow: false };
+      return {
+        session: existing.session ?? session,
+        mac: existing.mac ? { key: existing.mac, madeNow: false } : { key: mac, madeNow: true },
+      };
     } finally {
       db.close();
     }
