@@ -10,5 +10,5 @@ export function filesUnder(folder: string): string[];
 export function shippedSizes(folder: string): Record<FileKind | 'other' | 'all', KindSize> & { maps: number };
 export function firstScreenScripts(
   folder: string,
-  entry?: string,
+  page?: string,
 ): { chunks: { file: string; bytes: number }[]; bytes: number };

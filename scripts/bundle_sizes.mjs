@@ -59,24 +59,26 @@ export function shippedSizes(folder) {
 }
 
 /**
- * The JavaScript the page `entry` (a manifest key, "index.html") loads before any dynamic import:
- * its entry chunk and every chunk that imports statically, each with its gzip size, largest first.
- * The build must have been made with `build.manifest: 'manifest.json'`.
+ * The JavaScript the page `page` (the built index.html) loads before any dynamic import: the
+ * module scripts it names and every chunk they import statically, each with its gzip size,
+ * largest first. The build must have been made with `build.manifest: 'manifest.json'`.
  */
-export function firstScreenScripts(folder, entry = 'index.html') {
+export function firstScreenScripts(folder, page = 'index.html') {
   const manifest = JSON.parse(readFileSync(join(folder, 'manifest.json'), 'utf8'));
-  if (!manifest[entry]?.isEntry) throw new Error(`The build's manifest has no entry "${entry}".`);
+  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
+  const html = readFileSync(join(folder, page), 'utf8');
+  const named = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="\/?([^"]+)"/g)].map(
+    (match) => match[1],
+  );
+  if (named.length === 0) throw new Error(`${page} names no module script.`);
   const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const key of byFile.get(file)?.imports ?? []) visit(manifest[key].file);
   };
-  visit(entry);
-  const chunks = [...seen].map((key) => ({
-    file: manifest[key].file,
-    bytes: gzipBytes(join(folder, manifest[key].file)),
-  }));
+  named.forEach(visit);
+  const chunks = [...seen].map((file) => ({ file, bytes: gzipBytes(join(folder, file)) }));
   chunks.sort((a, b) => b.bytes - a.bytes);
   return { chunks, bytes: chunks.reduce((sum, chunk) => sum + chunk.bytes, 0) };
 }
