@@ -1,6 +1,6 @@
 // The page table: the page of every route, each loaded on first use with the services its view
 // model looks up. Only the root view imports it; pages and widgets navigate by the route names.
-import { lazy, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import {
   record,
   routeArguments,
@@ -15,6 +15,7 @@ import { AutomatedTrainingSetupContext } from './pages/automated_training_setup/
 import { SessionService } from './services/session_service_base';
 import { loadAppFonts } from './theme/app_fonts';
 import type { PageProps, RouteDefinition, RouteTable } from './widgets/core/app_navigator';
+import { loadedView } from './widgets/core/loaded_view';
 
 /**
  * A lazy page whose loading can start before its first push (`preload`): `load` runs once, and
@@ -28,7 +29,7 @@ function preloadablePage<T extends ComponentType<any>>(load: () => Promise<{ def
       loading = null;
       throw error;
     }));
-  return Object.assign(lazy(start), { preload: start });
+  return loadedView(start);
 }
 
 /**
