@@ -56,7 +56,8 @@ test('without a session the white splash hands over to the welcome page as soon 
   await page.clock.pauseAt(new Date(new Date(kitNow).getTime() + 60_000));
   // The splash may be gone by the time the test looks: its background is read as it comes.
   await page.addInitScript(() => {
-    const seen = ((window as unknown as { __splashBackground: string[] }).__splashBackground = []);
+    const seen = ((window as unknown as { __splashBackground: string[] }).__splashBackground =
+      [] as string[]);
     const observer = new MutationObserver(() => {
       const main = document.querySelector('.kestrin-page[data-route="/"] main');
       if (!main) return;

@@ -16,7 +16,9 @@ export type LoadedView<P> = ComponentType<P> & {
  * next draw (a Retry) loads again (`load` is called once more, so it decides whether to repeat
  * the download).
  */
-export function loadedView<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LoadedView<P> {
+export function loadedView<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LoadedView<P> {
   let loaded: ComponentType<P> | null = null;
   const preload = () =>
     load().then((module) => {
