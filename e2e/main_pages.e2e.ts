@@ -81,7 +81,10 @@ test('without a session the white splash hands over to the welcome page as soon 
   // of uncovering the logo are over, counted from the frame the logo appeared in.
   expect(shown).toBeLessThan(300);
   expect(await stack(page)).toEqual(['/home']);
-  await page.clock.runFor(500);
+  // The welcome page's code came in beside the splash: it is drawn at once, not held back a while.
+  await page.clock.runFor(50);
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeAttached();
+  await page.clock.runFor(450);
   await expect(welcome(page)).toBeVisible();
   await page.clock.resume();
 

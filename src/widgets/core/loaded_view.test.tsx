@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../services/channels/channel_test_support';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -11,11 +12,21 @@ afterEach(cleanup);
 const Page = ({ title }: { title: string }) => <h1>{title}</h1>;
 
 describe('loadedView', () => {
-  it('draws a view loaded beforehand in the first commit, and one loaded on its first draw once it is in', async () => {
+  it('draws a view loaded beforehand without suspending, and one loaded on its first draw once it is in', async () => {
     const Preloaded = loadedView(() => Promise.resolve({ default: Page }));
     await Preloaded.preload();
-    const { unmount } = render(<Preloaded title="Welcome" />);
-    expect(screen.getByRole('heading', { name: 'Welcome' })).toBeTruthy();
+    let fallbacks = 0;
+    const Fallback = () => {
+      fallbacks += 1;
+      return null;
+    };
+    const { unmount } = render(
+      <Suspense fallback={<Fallback />}>
+        <Preloaded title="Welcome" />
+      </Suspense>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeTruthy();
+    expect(fallbacks).toBe(0);
     unmount();
 
     let arrive: (module: { default: typeof Page }) => void = () => {};

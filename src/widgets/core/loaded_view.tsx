@@ -1,9 +1,10 @@
-// A view whose code is loaded on first use, as React's `lazy` gives, but drawn in the same commit
-// as its parent once the code is in. `lazy` suspends on every first draw, even of code that was
-// loaded beforehand, and React then holds the revealed page back for up to 300 ms (its throttle
-// on suspended content coming in): each page change after a preload, the splash and the welcome
-// page among them, waited that long for nothing.
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+// A view whose code is loaded on first use, as React's `lazy` gives, without suspending. `lazy`
+// suspends on every first draw, even of code that was loaded beforehand, and React then holds the
+// revealed page back for up to 300 ms (its throttle on suspended content coming in): each page
+// change after a preload, the splash and the welcome page among them, waited that long for
+// nothing. Here the view is drawn in a transition as soon as its code is in, so a large page (the
+// main page after a sign-in) is still built in slices that let the page answer in between.
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 
 export type LoadedView<P> = ComponentType<P> & {
   /** Starts loading the code (the same load as the first draw's); resolves when it is in. */
@@ -12,9 +13,9 @@ export type LoadedView<P> = ComponentType<P> & {
 
 /**
  * The view `load` gives, loaded on the first draw or `preload`, whichever comes first. Until
- * it is in, nothing is drawn; a failed load is thrown to the nearest error boundary, and the
- * next draw (a Retry) loads again (`load` is called once more, so it decides whether to repeat
- * the download).
+ * it is drawn, nothing is; a failed load is thrown to the nearest error boundary, and the next
+ * draw (a Retry) loads again (`load` is called once more, so it decides whether to repeat the
+ * download).
  */
 export function loadedView<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -27,23 +28,22 @@ export function loadedView<P extends object>(
     });
 
   function View(props: P) {
-    const [view, setView] = useState<ComponentType<P> | null>(() => loaded);
+    const [view, setView] = useState<ComponentType<P> | null>(null);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
-      if (view) return;
       let active = true;
-      preload().then(
-        (found) => {
-          if (active) setView(() => found);
-        },
-        (error: unknown) => {
+      const show = (found: ComponentType<P>) => {
+        if (active) startTransition(() => setView(() => found));
+      };
+      if (loaded) queueMicrotask(() => show(loaded!));
+      else
+        preload().then(show, (error: unknown) => {
           if (active) setFailure({ error });
-        },
-      );
+        });
       return () => {
         active = false;
       };
-    }, [view]);
+    }, []);
     if (failure) throw failure.error;
     return view ? createElement(view, props) : null;
   }
