@@ -103,7 +103,13 @@ async function measureLoad(browser, url) {
       transferMode: 'ReportEvents',
     });
     await page.goto(url);
-    await page.waitForFunction(() => window.__benchSignIn() !== null, null, { timeout: 60_000 });
+    // The paint's timing entry comes with the frame's presentation, which may be after the mark.
+    await page.waitForFunction(
+      () =>
+        window.__benchSignIn() !== null && performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 60_000 },
+    );
     const { signIn, paint } = await page.evaluate(() => ({
       signIn: window.__benchSignIn(),
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
