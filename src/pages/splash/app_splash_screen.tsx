@@ -1,7 +1,7 @@
-// The first screen: starts the session while the logo is uncovered, and as soon as the session
-// has started replaces itself by the signed-in user's main page (or, while that user's profile is
+// The first screen: starts the session and plays the logo animation side by side, and when both
+// are over replaces itself by the signed-in user's main page (or, while that user's profile is
 // incomplete, the first profile setup step over the welcome page) or, with nobody signed in, the
-// welcome page. The animation fills the wait; it never makes the start wait longer.
+// welcome page.
 import { useEffect, useState } from 'react';
 import { Routes } from '../../app_routes';
 import { initAppSession } from '../../app_session';
@@ -13,20 +13,30 @@ import { AssetIcon } from '../../widgets/buttons/asset_icon';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { setupToast } from '../../widgets/core/toasts';
 import { leadSignedInUserOn } from '../sign_in/after_sign_in';
+import { AppAnimation } from '../../theme/app_animation';
 import styles from './app_splash_screen.module.css';
 import { splashLogoPath } from './splash_logo';
 
 const tag = 'AppSplashScreen';
+/** The pause after the logo is uncovered, before the splash counts its animation as done. */
+const pauseAfterAnimation = 200;
 const logoWidth = 180;
 const logoHeight = 61;
 
-/** The logo, uncovered from left to right in 300 ms after the first frame. */
-function SplashAnimation() {
+/** The logo, uncovered from left to right in 300 ms after the first frame; `onEnd` runs when it is uncovered. */
+function SplashAnimation({ onEnd }: { onEnd: () => void }) {
   const [uncovered, setUncovered] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setUncovered(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    let end: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      setUncovered(true);
+      end = setTimeout(onEnd, AppAnimation.normal);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(end);
+    };
+  }, [onEnd]);
   return (
     <div
       className={styles.logo}
@@ -44,18 +54,29 @@ function SplashAnimation() {
   );
 }
 
-/** Hands over once, when the session start is over. */
+/** Hands over once, when both the session start and the logo animation are over, whichever is last. */
 class SplashHandOver {
+  private _sessionReady = false;
+  private _animationDone = false;
   private _handedOver = false;
 
   constructor(private readonly _session: SessionService) {}
 
   readonly sessionReady = (): void => {
+    this._sessionReady = true;
     this._navigateToNextPageIfNeeded();
   };
 
+  /** The logo is uncovered: after a short pause the animation counts as done. */
+  readonly animationEnded = (): void => {
+    setTimeout(() => {
+      this._animationDone = true;
+      this._navigateToNextPageIfNeeded();
+    }, pauseAfterAnimation);
+  };
+
   private _navigateToNextPageIfNeeded(): void {
-    if (this._handedOver) return;
+    if (!this._sessionReady || !this._animationDone || this._handedOver) return;
     this._handedOver = true;
     const user = this._session.authUser.value;
     if (!user) {
@@ -93,7 +114,7 @@ export function AppSplashScreen(_props: PageProps) {
   const signedInBefore = (session.authSession?.sessionId ?? '') !== '';
   return (
     <main className={styles.page} data-session={signedInBefore || undefined}>
-      <SplashAnimation />
+      <SplashAnimation onEnd={handOver.animationEnded} />
     </main>
   );
 }
