@@ -54,15 +54,24 @@ test('without a session the white splash hands over to the welcome page after ha
   // The clock stands still and moves in steps, so the splash's time on screen is counted. It runs
   // from the kit's start until here, so the pause lies a minute on, well ahead of it on a slow machine.
   await page.clock.pauseAt(new Date(new Date(kitNow).getTime() + 60_000));
+  // The splash may be gone by the time the test looks: its background is read as it comes.
+  await page.addInitScript(() => {
+    const seen = ((window as unknown as { __splashBackground: string[] }).__splashBackground =
+      [] as string[]);
+    const observer = new MutationObserver(() => {
+      const main = document.querySelector('.kestrin-page[data-route="/"] main');
+      if (!main) return;
+      seen.push(getComputedStyle(main).backgroundColor);
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
-  const logo = page.getByRole('img', { name: 'Kestrin' });
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { __splashBackground: string[] }).__splashBackground);
   // React shows a page whose code was still loading in a later frame.
-  for (let i = 0; i < 200 && !(await logo.isVisible()); i++) await page.clock.runFor(5);
-  await expect(logo).toBeVisible();
-  const background = await page
-    .locator('.kestrin-page main')
-    .evaluate((main) => getComputedStyle(main).backgroundColor);
-  expect(background).toBe('rgb(255, 255, 255)');
+  for (let i = 0; i < 200 && (await seen()).length === 0; i++) await page.clock.runFor(5);
+  expect(await seen()).toEqual(['rgb(255, 255, 255)']);
   let shown = 0;
   while (shown < 2000 && (await stack(page))[0] === '/') {
     await page.clock.runFor(20);
@@ -72,7 +81,10 @@ test('without a session the white splash hands over to the welcome page after ha
   expect(shown).toBeGreaterThanOrEqual(480);
   expect(shown).toBeLessThanOrEqual(600);
   expect(await stack(page)).toEqual(['/home']);
-  await page.clock.runFor(500);
+  // The welcome page's code came in beside the splash: it is drawn at once, not held back a while.
+  await page.clock.runFor(50);
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeAttached();
+  await page.clock.runFor(450);
   await expect(welcome(page)).toBeVisible();
   await page.clock.resume();
 

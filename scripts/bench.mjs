@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 
 const steps = [
   ['npx', ['vitest', 'bench', '--run']],
-  ['node', ['scripts/bench_bundle.mjs']],
+  ['node', ['scripts/bench_welcome.mjs']],
   ['node', ['scripts/bench_calendar.mjs']],
   ['node', ['scripts/bench_documents.mjs']],
   ['node', ['scripts/bench_main_page.mjs']],

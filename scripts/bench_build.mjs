@@ -2,9 +2,15 @@
 // port, and Debian's Chromium to open it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
+import { filesUnder } from './bundle_sizes.mjs';
+
+/** The bare React app the welcome page is measured against: its sources, never shipped. */
+export const bareAppRoot = join(dirname(fileURLToPath(import.meta.url)), 'bench_bare');
 
 // The config loader's notes on import style are not what these runs report.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -30,12 +36,35 @@ export async function buildInto(outDir, { input, manifest } = {}) {
       ...(input ? { rollupOptions: { input } } : {}),
     },
   });
+  leaveOutSourceMaps(outDir);
 }
 
-/** Serves the build in `outDir` on 127.0.0.1:`port`, with extra response headers if given. */
-export function serveBuild(outDir, port, headers) {
+/** What ships is what is measured: source maps go beside a release, never in it. */
+function leaveOutSourceMaps(outDir) {
+  for (const file of filesUnder(outDir)) {
+    if (file.endsWith('.map')) rmSync(join(outDir, file));
+  }
+}
+
+/** Builds the bare React app (scripts/bench_bare) for production into `outDir`, with its manifest. */
+export async function buildBareApp(outDir) {
+  await build({
+    configFile: false,
+    root: bareAppRoot,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, manifest: 'manifest.json' },
+  });
+}
+
+/**
+ * Serves the build in `outDir` on 127.0.0.1:`port`, with extra response headers if given; `bare`
+ * serves a build of the bare React app (without the module's configuration).
+ */
+export function serveBuild(outDir, port, headers, { bare = false } = {}) {
   return preview({
     logLevel: 'warn',
+    ...(bare ? { configFile: false, root: bareAppRoot } : {}),
     build: { outDir },
     preview: { port, strictPort: true, host: '127.0.0.1', ...(headers ? { headers } : {}) },
   });

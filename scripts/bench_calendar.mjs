@@ -2,13 +2,15 @@
 // Measures the calendar in headless Chromium (Debian's /usr/bin/chromium) at 390 × 844 with the
 // CPU slowed four times: the render of a month page holding 200 events against the same 42 cells
 // drawn as plain elements in the same run (a ratio, goal ≤ 2), the longest task of a swipe to the
-// next month, and of a swipe into a month holding 1,000 events (times, budget 50 ms). Builds the
-// benchmark page into a temporary folder, serves it and reports through bench_report.mjs.
+// next month, and of a swipe into a month holding 1,000 events (times, budget 50 ms), with the
+// share of each swipe's frames presented (goal ≥ 90 %). Builds the benchmark page into a
+// temporary folder, serves it and reports through bench_report.mjs.
 import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
-import { checkedRow, finish, heading, infoRow, loadText, timeRow } from './bench_report.mjs';
+import { checkedRow, finish, floorRow, heading, infoRow, loadText, timeRow } from './bench_report.mjs';
 
 const renderRatioGoal = 2;
 const longTaskBudgetMs = 50;
+const presentedGoalPercent = 90;
 const swipeRuns = 5;
 const port = Number(process.env.BENCH_PORT ?? 5199);
 const outDir = buildFolder('calendar-bench');
@@ -25,10 +27,14 @@ async function readStream(cdp, handle) {
   return text;
 }
 
-/** The longest task (ms) on the page's main thread while `action` runs, from a Chromium trace. */
-async function longestTask(cdp, action) {
+/**
+ * The longest task (ms) on the page's main thread while `action` runs, and its frames, from a
+ * Chromium trace: the compositor's report of every frame that had an animation to show, as
+ * presented whole, presented without the main thread's part, or dropped.
+ */
+async function swipeTrace(cdp, action) {
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,__metadata',
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,benchmark,__metadata',
     transferMode: 'ReturnAsStream',
   });
   await action();
@@ -45,7 +51,21 @@ async function longestTask(cdp, action) {
   const tasks = traceEvents.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
   );
-  return Math.max(0, ...tasks.map((e) => e.dur / 1000));
+  const frames = { presented: 0, partial: 0, dropped: 0 };
+  for (const e of traceEvents) {
+    const frame = e.name === 'PipelineReporter' && e.ph === 'b' ? e.args?.frame_reporter : null;
+    if (!frame || !(frame.has_main_animation || frame.has_compositor_animation)) continue;
+    if (frame.state === 'STATE_PRESENTED_ALL') frames.presented += 1;
+    else if (frame.state === 'STATE_PRESENTED_PARTIAL') frames.partial += 1;
+    else if (frame.state === 'STATE_DROPPED') frames.dropped += 1;
+  }
+  return { longest: Math.max(0, ...tasks.map((e) => e.dur / 1000)), frames };
+}
+
+/** The share (%) of a swipe's frames that were presented, with or without the main thread's part. */
+function presentedPercent({ presented, partial, dropped }) {
+  const all = presented + partial + dropped;
+  return all === 0 ? NaN : ((presented + partial) * 100) / all;
 }
 
 let server;
@@ -83,10 +103,24 @@ try {
     const samples = [];
     for (let run = 0; run < swipeRuns; run++) {
       await page.evaluate((n) => window.calendarBench.prepareSwipe(n), perMonth);
-      samples.push(await longestTask(cdp, () => page.evaluate(() => window.calendarBench.swipeNext())));
+      samples.push(await swipeTrace(cdp, () => page.evaluate(() => window.calendarBench.swipeNext())));
       await page.evaluate(() => window.calendarBench.finishSwipe());
     }
-    timeRow(label, samples, longTaskBudgetMs);
+    timeRow(
+      label,
+      samples.map((sample) => sample.longest),
+      longTaskBudgetMs,
+    );
+    // Frames move with the machine's load as times do.
+    floorRow(
+      label.replace(/, longest task$/, ', frames presented'),
+      samples.map((sample) => presentedPercent(sample.frames)),
+      presentedGoalPercent,
+    );
+    infoRow(
+      'frames per run (whole / without the main thread / dropped)',
+      samples.map(({ frames }) => `${frames.presented}/${frames.partial}/${frames.dropped}`).join(', '),
+    );
   }
   finish();
 } finally {

@@ -7,6 +7,7 @@
 // - the longest task from the tap on "Sign in" to the tab bar's first paint,
 // - the tasks after that paint (the next 5 s): the longest, and how many are over 50 ms,
 // - the main thread's busy share over 10 s at rest on the main page,
+// - a theme change there (the system's dark mode on): its style recalculation and layout,
 // - the same longest tasks at a start with the stored session (the page loaded again), and
 //   apart from V8's major collections (after a reload, of what the replaced page left),
 // all once with the seed and once with 1,000 more events in the current month. Each is measured
@@ -23,6 +24,7 @@ const origin = `http://127.0.0.1:${port}`;
 const longestTaskBudgetMs = 200;
 const afterPaintBudgetMs = 50;
 const restBudgetPercent = 1;
+const themeChangeBudgetMs = 50;
 const afterPaintMs = 5_000;
 const restMs = 10_000;
 const extraEvents = 1_000;
@@ -79,13 +81,15 @@ function monthEvents(userId) {
   });
 }
 
-/** Records the page's trace (top-level tasks and user-timing marks) while `action` runs. */
-async function traced(cdp, action) {
+const taskCategories = ['toplevel', 'blink.user_timing', 'v8', '__metadata'];
+
+/** Records the page's trace (by default top-level tasks and user-timing marks) while `action` runs. */
+async function traced(cdp, action, categories = taskCategories) {
   const events = [];
   const onData = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', 'v8', '__metadata'] },
+    traceConfig: { includedCategories: categories },
     transferMode: 'ReportEvents',
   });
   try {
@@ -176,6 +180,36 @@ async function restBusyPercent(cdp) {
   return ((after - before) * 1000 * 100) / (Date.now() - started);
 }
 
+/**
+ * A theme change as the system's dark mode switches on: the style recalculation and layout it
+ * costs on the page's main thread (the sum of both in the 1.5 s after the switch), and its longest
+ * task. The mode is switched back afterwards.
+ */
+async function themeChange(cdp, page) {
+  const setScheme = (value) =>
+    cdp.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value }] });
+  const events = await traced(cdp, async () => {
+    await setScheme('dark');
+    await page.waitForTimeout(1_500);
+  }, ['toplevel', 'devtools.timeline', '__metadata']);
+  await setScheme('light');
+  await page.waitForTimeout(1_000);
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+  const sum = (names) =>
+    onMain.filter((e) => names.includes(e.name)).reduce((total, e) => total + (e.dur ?? 0) / 1000, 0);
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
+  return {
+    styleLayout: sum(['UpdateLayoutTree', 'Layout']),
+    style: sum(['UpdateLayoutTree']),
+    longest: tasks.reduce((most, e) => Math.max(most, (e.dur ?? 0) / 1000), 0),
+  };
+}
+
 /** One run in a fresh browser context: sign in, rest, start again with the stored session. */
 async function measureRun(browser, { withEvents }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: origin });
@@ -208,6 +242,7 @@ async function measureRun(browser, { withEvents }) {
     await closeWaitingQuestion(page);
     await page.waitForTimeout(2_000);
     const rest = await restBusyPercent(cdp);
+    const theme = await themeChange(cdp, page);
 
     const restart = await traced(cdp, async () => {
       await page.reload();
@@ -215,7 +250,7 @@ async function measureRun(browser, { withEvents }) {
       await page.waitForTimeout(afterPaintMs);
     });
     const restarted = taskFigures(restart, marks.start);
-    return { signedIn, rest, restarted };
+    return { signedIn, rest, theme, restarted };
   } finally {
     await context.close();
   }
@@ -244,6 +279,15 @@ function report(title, scenario, results) {
     pick((r) => r.rest),
     restBudgetPercent,
     ' %',
+  );
+  timeRow(
+    label('theme change (dark mode on), style and layout'),
+    pick((r) => r.theme.styleLayout),
+    themeChangeBudgetMs,
+  );
+  infoRow(
+    label('theme change, of it style, and the longest task, per run'),
+    pick((r) => `${r.theme.style.toFixed(0)} / ${r.theme.longest.toFixed(0)} ms`).join(', '),
   );
   timeRow(
     label('stored session → tab bar, longest task'),

@@ -44,6 +44,21 @@ export function timeRow(label, samples, budget, unit = ' ms') {
   if (overAll) failures.push(label);
 }
 
+/**
+ * A figure from several timed runs that should stay at or above `floor` (a share of frames): the
+ * median and the runs with the load; fails only if every run is under.
+ */
+export function floorRow(label, samples, floor, unit = ' %') {
+  const underAll = samples.length > 0 && samples.every((value) => value < floor);
+  const under = samples.filter((value) => value < floor).length;
+  console.log(
+    `  ${underAll ? 'FAIL' : 'ok  '} ${label}: median ${format(median(samples))}${unit} ` +
+      `(${samples.map(format).join(', ')}; ${under} of ${samples.length} under), ` +
+      `goal ≥ ${format(floor)}${unit}; ${loadText()}`,
+  );
+  if (underAll) failures.push(label);
+}
+
 /** A figure printed for the record only. */
 export function infoRow(label, text) {
   console.log(`       ${label}: ${text}`);

@@ -1,6 +1,6 @@
 // The page table: the page of every route, each loaded on first use with the services its view
 // model looks up. Only the root view imports it; pages and widgets navigate by the route names.
-import { createElement, lazy, type ComponentProps, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import {
   record,
   routeArguments,
@@ -15,34 +15,25 @@ import { AutomatedTrainingSetupContext } from './pages/automated_training_setup/
 import { SessionService } from './services/session_service_base';
 import { loadAppFonts } from './theme/app_fonts';
 import type { PageProps, RouteDefinition, RouteTable } from './widgets/core/app_navigator';
+import { loadedView } from './widgets/core/loaded_view';
 
 /**
- * A lazy page whose loading can start before its first push (`preload`): `load` runs once, and
- * again after a failure. A download that fails is tried once more at once; when that fails too,
- * the page shows its failure, and React keeps a lazy component's failure: `reload` (called once
- * the failure is shown) puts a new one in its place, so that the page's next build (its Retry, a
- * new push) loads the code again.
+ * A page loaded on first use whose loading can start before its first push (`preload`): `load`
+ * runs once, and again after a failure. A download that fails is tried once more at once; when
+ * that fails too, the page shows its failure, and the page's next build (its Retry, a new push)
+ * loads the code again.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, as React's own `lazy`
 function preloadablePage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
   let loading: Promise<{ default: T }> | null = null;
-  let failed = false;
   const start = () =>
     (loading ??= load()
       .catch(() => load())
       .catch((error: unknown) => {
         loading = null;
-        failed = true;
         throw error;
       }));
-  let view = lazy(start);
-  const reload = () => {
-    if (!failed) return;
-    failed = false;
-    view = lazy(start);
-  };
-  const LoadedPage = (props: ComponentProps<T>) => createElement(view, props);
-  return Object.assign(LoadedPage, { preload: start, reload });
+  return loadedView(start);
 }
 
 /**
@@ -129,7 +120,6 @@ const profileSetupStep4 = page(() => import('./pages/profile_setup/profile_setup
 const pages: {
   readonly [K in RouteKey]: ComponentType<PageProps<RouteArgument<K>>> & {
     preload(): Promise<unknown>;
-    reload(): void;
   };
 } = {
   splash,
@@ -188,7 +178,6 @@ export const appRoutes: RouteTable = new Map(
       name: Routes[key],
       page,
       preload: page.preload,
-      reload: page.reload,
       ...(args ? { arguments: args } : {}),
     };
     return [route.name, route as unknown as RouteDefinition];

@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { eagerCompileHint } from '../scripts/compile_hints';
 import { sourceMapsFolder } from '../scripts/source_maps_beside';
+import { firstScreenScripts, shippedSizes } from '../scripts/bundle_sizes.mjs';
 
 const root = resolve(__dirname, '..');
 const hosts = {
@@ -18,8 +19,11 @@ const hosts = {
 };
 const outDirs: string[] = [];
 
-/** Builds for production with these settings in the environment; the output folder. */
-async function buildWith(settings: Record<string, string>): Promise<string> {
+/**
+ * Builds for production with these settings in the environment; the output folder. `probe`
+ * adds the probe entry (which keeps start-up paths in the bundle, so it changes the chunks).
+ */
+async function buildWith(settings: Record<string, string>, { probe = true } = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'kestrin-build-'));
   outDirs.push(outDir);
   // The test runner's NODE_ENV ("test") would make Vite build for development.
@@ -35,10 +39,11 @@ async function buildWith(settings: Record<string, string>): Promise<string> {
       build: {
         outDir,
         emptyOutDir: true,
+        manifest: 'manifest.json',
         rollupOptions: {
           input: {
             index: join(root, 'index.html'),
-            probe: join(root, 'src/test_fixtures/production_probe.ts'),
+            ...(probe ? { probe: join(root, 'src/test_fixtures/production_probe.ts') } : {}),
           },
         },
       },
@@ -132,6 +137,17 @@ describe('the production build', () => {
       readFileSync(hinted[0], 'utf8').split('\n').length,
     );
     expect(hintedMap.sourcesContent?.length).toBeGreaterThan(0);
+  }, 120_000);
+
+  // Sizes do not move with the machine's load: the benchmark's size rows, held here as well.
+  it('ships a first screen of at most 110 KB of script, 200 KB of fonts and 3,000 KB in all', async () => {
+    const outDir = await buildWith(hosts, { probe: false });
+    const kb = (bytes: number) => bytes / 1024;
+    const shipped = shippedSizes(outDir);
+    expect(kb(firstScreenScripts(outDir).bytes), 'first screen JavaScript, KB gzip').toBeLessThanOrEqual(110);
+    expect(kb(shipped.fonts.bytes), 'fonts, KB').toBeLessThanOrEqual(200);
+    expect(shipped.fonts.files, 'font files').toBeGreaterThan(0);
+    expect(kb(shipped.all.bytes), 'everything shipped, KB').toBeLessThanOrEqual(3000);
   }, 120_000);
 
   it.each([

@@ -1,0 +1,226 @@
+/* global window, document, getComputedStyle, requestAnimationFrame, MutationObserver */
+// The welcome page beside a bare React app (scripts/bench_bare: React and react-dom of the
+// module's versions, a header, a 42-cell month grid, three cards and a tab bar, one small CSS
+// file), both built for production in the same run, so that every row is a ratio:
+// - sizes: the first screen's JavaScript (gzip; the entry chunk and every chunk it imports
+//   statically), the fonts (≤ 200 KB) and everything shipped by kind, source maps left out;
+// - times, in headless Chromium at 390 × 844 with the CPU slowed four times, a fresh browser
+//   context each run, the two apps interleaved `BENCH_RUNS` times (5): the first contentful
+//   paint, "Sign in" visible (the frame after the button shows, fully opaque), and the longest
+//   task and blocking time (the sum of every task's time over 50 ms) until then.
+// Sizes and size ratios fail the run when over their goal; times move with the machine's load,
+// which is printed beside them, and fail only when every run is over.
+import { execSync } from 'node:child_process';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  buildBareApp,
+  buildFolder,
+  buildInto,
+  closeAll,
+  launchChromium,
+  serveBuild,
+} from './bench_build.mjs';
+import { firstScreenScripts, gzipBytes, shippedSizes } from './bundle_sizes.mjs';
+import { checkedRow, finish, heading, infoRow, loadText, median, timeRow } from './bench_report.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const port = Number(process.env.BENCH_BUNDLE_PORT ?? 5197);
+const barePort = Number(process.env.BENCH_BARE_PORT ?? 5195);
+const goals = { firstScreenKb: 110, firstScreenRatio: 1.2, fontsKb: 200, timeRatio: 1.5 };
+const signInMark = 'kestrin-bench:sign-in';
+const kb = (bytes) => bytes / 1024;
+const outDir = buildFolder('welcome');
+const bareDir = buildFolder('bare');
+
+/**
+ * Runs in the page before its scripts: marks the frame after a "Sign in" button first shows with
+ * nothing over it transparent (the welcome page fades in over the splash).
+ */
+function markSignIn(mark) {
+  const shown = () =>
+    [...document.querySelectorAll('button')].find(
+      (button) =>
+        button.textContent.trim() === 'Sign in' &&
+        button.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        opaque(button),
+    );
+  const opaque = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      if (Number(getComputedStyle(at).opacity) < 1) return false;
+    }
+    return true;
+  };
+  const watch = () => {
+    if (!shown()) {
+      requestAnimationFrame(watch);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(() => performance.mark(mark)));
+  };
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('button')) return;
+    observer.disconnect();
+    watch();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  window.__benchSignIn = () => performance.getEntriesByName(mark)[0]?.startTime ?? null;
+}
+
+/** The main thread's top-level tasks in a trace, on the thread that set `mark`, in ms since the trace's clock. */
+function tasksOf(events, mark) {
+  const marked = events.find((e) => e.name === mark && e.cat?.includes('blink.user_timing'));
+  if (!marked) throw new Error('The trace holds no "Sign in" mark.');
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === marked.pid &&
+        e.tid === marked.tid &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+    )
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
+  return { tasks, markedAt: marked.ts / 1000 };
+}
+
+/** One load of the page at `url` in a fresh context: its paint times and tasks until "Sign in". */
+async function measureLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(markSignIn, signInMark);
+    const page = await context.newPage();
+    const scripts = new Set();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path.slice(1));
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] },
+      transferMode: 'ReportEvents',
+    });
+    await page.goto(url);
+    // The paint's timing entry comes with the frame's presentation, which may be after the mark.
+    await page.waitForFunction(
+      () =>
+        window.__benchSignIn() !== null && performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 60_000 },
+    );
+    const { signIn, paint } = await page.evaluate(() => ({
+      signIn: window.__benchSignIn(),
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    }));
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    const { tasks, markedAt } = tasksOf(events, signInMark);
+    const before = tasks.filter((task) => task.start < markedAt);
+    return {
+      scripts: [...scripts],
+      paint,
+      signIn,
+      longest: before.reduce((most, task) => Math.max(most, task.end - task.start), 0),
+      blocking: before.reduce((sum, task) => sum + Math.max(0, task.end - task.start - 50), 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A row of two apps' figures and their ratio; a checked one fails when the ratio is over `goal`. */
+function ratioRow(label, module, bare, { unit, goal, digits = 1 }) {
+  const text = `${module.toFixed(digits)}${unit} beside ${bare.toFixed(digits)}${unit}`;
+  if (goal === undefined) {
+    infoRow(label, `${text}, ${(module / bare).toFixed(2)} ×`);
+    return;
+  }
+  checkedRow(`${label} (${text}), module / bare`, module / bare, goal, ' ×');
+}
+
+/** Median time rows of both apps with their ratio and the load; fails only when every run is over. */
+function timeRatioRows(label, moduleSamples, bareSamples, goal) {
+  const ratios = moduleSamples.map((value, index) => value / bareSamples[index]);
+  infoRow(
+    `${label}`,
+    `module median ${median(moduleSamples).toFixed(0)} ms, bare ${median(bareSamples).toFixed(0)} ms, ` +
+      `${(median(moduleSamples) / median(bareSamples)).toFixed(2)} × (runs ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+  );
+  if (goal !== undefined) timeRow(`${label}, module / bare per run`, ratios, goal, ' ×');
+}
+
+let servers = [];
+let browser;
+try {
+  await buildInto(outDir, { manifest: 'manifest.json' });
+  await buildBareApp(bareDir);
+
+  // Sizes.
+  const moduleScreen = firstScreenScripts(outDir);
+  const bareScreen = firstScreenScripts(bareDir);
+  const moduleShipped = shippedSizes(outDir);
+  const bareShipped = shippedSizes(bareDir);
+  heading('First screen JavaScript (gzip):');
+  for (const chunk of moduleScreen.chunks) {
+    console.log(`  ${kb(chunk.bytes).toFixed(1).padStart(8)} KB  ${chunk.file}`);
+  }
+  heading('Sizes beside the bare React app (its sources in scripts/bench_bare):');
+  checkedRow('first screen JavaScript (gzip)', kb(moduleScreen.bytes), goals.firstScreenKb, ' KB');
+  ratioRow('first screen JavaScript (gzip)', kb(moduleScreen.bytes), kb(bareScreen.bytes), {
+    unit: ' KB',
+    goal: goals.firstScreenRatio,
+  });
+  checkedRow('fonts shipped', kb(moduleShipped.fonts.bytes), goals.fontsKb, ' KB');
+  for (const kind of ['javascript', 'css', 'fonts', 'wasm', 'images', 'html', 'texts', 'other', 'all']) {
+    const mine = moduleShipped[kind];
+    const bare = bareShipped[kind];
+    infoRow(
+      `shipped ${kind}`,
+      `${mine.files} files, ${kb(mine.bytes).toFixed(1)} KB (${kb(mine.gzip).toFixed(1)} KB gzip) beside ` +
+        `${bare.files} files, ${kb(bare.bytes).toFixed(1)} KB (${kb(bare.gzip).toFixed(1)} KB gzip)`,
+    );
+  }
+  infoRow('source maps left out of what ships', String(moduleShipped.maps));
+  const texts = join(outDir, 'langs', 'en.json');
+  infoRow(
+    'English texts (langs/en.json)',
+    `${kb(statSync(texts).size).toFixed(1)} KB, ${kb(gzipBytes(texts)).toFixed(1)} KB gzip`,
+  );
+
+  // Times.
+  servers = [await serveBuild(outDir, port), await serveBuild(bareDir, barePort, undefined, { bare: true })];
+  browser = await launchChromium();
+  const module = [];
+  const bare = [];
+  heading(`Welcome page beside the bare app, Chromium, CPU 4× slower, 390 × 844, ${runs} interleaved runs:`);
+  infoRow('uptime', execSync('uptime').toString().trim());
+  for (let run = 0; run < runs; run += 1) {
+    module.push(await measureLoad(browser, `http://127.0.0.1:${port}/`));
+    bare.push(await measureLoad(browser, `http://127.0.0.1:${barePort}/`));
+  }
+  const welcomeScripts = module[0].scripts.map((file) => ({ file, bytes: gzipBytes(join(outDir, file)) }));
+  welcomeScripts.sort((a, b) => b.bytes - a.bytes);
+  heading('JavaScript the welcome page loads until "Sign in" shows (gzip):');
+  for (const chunk of welcomeScripts)
+    console.log(`  ${kb(chunk.bytes).toFixed(1).padStart(8)} KB  ${chunk.file}`);
+  infoRow(
+    'in all',
+    `${kb(welcomeScripts.reduce((sum, chunk) => sum + chunk.bytes, 0)).toFixed(1)} KB ` +
+      `(${welcomeScripts.length} files) beside the bare app's ${kb(bareScreen.bytes).toFixed(1)} KB`,
+  );
+  heading('Times:');
+  const pick = (results, key) => results.map((result) => result[key]);
+  timeRatioRows('first contentful paint', pick(module, 'paint'), pick(bare, 'paint'), goals.timeRatio);
+  timeRatioRows('"Sign in" visible', pick(module, 'signIn'), pick(bare, 'signIn'), goals.timeRatio);
+  timeRatioRows('longest task to "Sign in"', pick(module, 'longest'), pick(bare, 'longest'));
+  timeRatioRows('blocking time to "Sign in"', pick(module, 'blocking'), pick(bare, 'blocking'));
+  infoRow('machine', loadText());
+  finish();
+} finally {
+  for (const server of servers) await server.close();
+  await closeAll({ browser, outDir });
+  await closeAll({ outDir: bareDir });
+}

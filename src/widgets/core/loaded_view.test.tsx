@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../services/channels/channel_test_support';
+import { AppErrorBoundary } from './app_error_boundary';
+import { loadedView } from './loaded_view';
+
+captureLogs();
+afterEach(cleanup);
+
+const Page = ({ title }: { title: string }) => <h1>{title}</h1>;
+
+describe('loadedView', () => {
+  it('draws a view loaded beforehand without suspending, and one loaded on its first draw once it is in', async () => {
+    const Preloaded = loadedView(() => Promise.resolve({ default: Page }));
+    await Preloaded.preload();
+    let fallbacks = 0;
+    const Fallback = () => {
+      fallbacks += 1;
+      return null;
+    };
+    const { unmount } = render(
+      <Suspense fallback={<Fallback />}>
+        <Preloaded title="Welcome" />
+      </Suspense>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeTruthy();
+    expect(fallbacks).toBe(0);
+    unmount();
+
+    let arrive: (module: { default: typeof Page }) => void = () => {};
+    const load = vi.fn(() => new Promise<{ default: typeof Page }>((resolve) => (arrive = resolve)));
+    const Later = loadedView(load);
+    render(<Later title="Sign in" />);
+    expect(screen.queryByRole('heading')).toBeNull();
+    await act(async () => arrive({ default: Page }));
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('throws a failed load to the error boundary, whose Retry loads again', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Page }>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Page });
+    const View = loadedView(load);
+    render(
+      <AppErrorBoundary>
+        <View title="Main" />
+      </AppErrorBoundary>,
+    );
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    await act(async () => retry.click());
+    expect(await screen.findByRole('heading', { name: 'Main' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
