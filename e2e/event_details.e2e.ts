@@ -191,8 +191,11 @@ test('an emptied comment edit stays open and says so; a changed one is sent', as
   await expect(editField).toHaveValue('  ');
   await expectNoSeriousA11yViolations(page);
   if (process.env.SHOTS) await page.screenshot({ path: '/tmp/q_comment_empty.png' });
-  // Back keeps the comment as it was, and nothing was sent.
+  // Back asks before the changed text goes; once agreed, the comment stays as it was and nothing
+  // was sent.
   await editor.getByRole('button', { name: 'Back' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Discard Changes?' });
+  await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(editor).toHaveCount(0);
   await expect(comments.getByText('Felt good, legs fresh.')).toBeVisible();
   expect(await serverRequests(page, '/v1/event-chats/update-comment')).toHaveLength(0);
@@ -294,7 +297,9 @@ test('the recorded activity: its route, its splits and sharing, then converted i
     false,
   );
   await expect.poll(() => syncActionsFor(page, activity.guid as string)).toEqual([[3, null]]);
-  // Converted, it offers the other three types.
+  // Converted, it offers the other three types. (A press on the spot of Save within moments of it
+  // would be taken as a double tap on Save and go nowhere.)
+  await page.waitForTimeout(600);
   await chooseFromMenu(page, 'Change Event Type');
   await expect(page.getByRole('dialog').getByRole('button', { name: /^Convert to / })).toHaveText([
     'Convert to Quality Session',
