@@ -13,6 +13,7 @@ import {
   signIn,
   test,
   openStoredEventDetails,
+  pastDoubleTap,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -297,9 +298,8 @@ test('the recorded activity: its route, its splits and sharing, then converted i
     false,
   );
   await expect.poll(() => syncActionsFor(page, activity.guid as string)).toEqual([[3, null]]);
-  // Converted, it offers the other three types. (A press on the spot of Save within moments of it
-  // would be taken as a double tap on Save and go nowhere.)
-  await page.waitForTimeout(600);
+  // Converted, it offers the other three types.
+  await pastDoubleTap(page);
   await chooseFromMenu(page, 'Change Event Type');
   await expect(page.getByRole('dialog').getByRole('button', { name: /^Convert to / })).toHaveText([
     'Convert to Quality Session',

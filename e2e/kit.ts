@@ -38,6 +38,8 @@
  *   `{ kind: 'cut' }` (carried out, then the connection is closed without a reply: Chromium may
  *   send a POST again by itself, which the server answers as a repeat when it has a request id).
  * - `refuseNextLogin(page)`: the next sign-in is refused as a wrong password is (401).
+ * - `pastDoubleTap(page)`: waits until a press on the spot of the control that just closed a page
+ *   (Save, Done) is a new tap, not the second of a double tap, which never reaches the page beneath.
  * - `pauseApp(page)`, `resumeApp(page)`: the app goes to the background and comes back:
  *   `document.visibilityState` and "visibilitychange", and the window event
  *   "kestrin:appStateChange" (`CustomEvent` with `detail: { isActive }`), which stands in for the
@@ -92,6 +94,7 @@ import type { DocumentWire } from '../src/services/channels/bridge_contract';
 import type { DevSignedIn } from '../dev/host/dev_window_hooks';
 import { devPushPermissionKey, devPushTokenFailuresKey, type DevPushMessage } from '../dev/host/push_host';
 import { devWindowEvents } from '../dev/host/dev_window_events';
+import { doubleTapWindowMs } from '../src/widgets/core/tap_through_guard';
 import { kitNow, kitTimeZone, kitToday } from './kit_clock';
 
 export { expect, devAccounts, devWindowEvents, kitNow, kitTimeZone, kitToday };
@@ -481,6 +484,14 @@ export async function refuseNextLogin(page: Page): Promise<void> {
     { kind: 'status', status: 401, message: 'Invalid e-mail or password.' },
     { path: '/v3/login' },
   );
+}
+
+/**
+ * Waits until the next press on the spot of a control that closed a page is a tap of its own, not
+ * the second tap of a double tap (which the app keeps off the uncovered page).
+ */
+export async function pastDoubleTap(page: Page): Promise<void> {
+  await page.waitForTimeout(doubleTapWindowMs + 100);
 }
 
 export async function pauseApp(page: Page): Promise<void> {

@@ -12,6 +12,7 @@ import {
   serverDocuments,
   serverRequests,
   test,
+  pastDoubleTap,
 } from './kit';
 
 // What a person sees is what is kept: a score goes with the time it came from, a value the app
@@ -228,6 +229,7 @@ test('logged repetitions of a set stored per metre read "/ rep", under the trans
   await expect(field(current(page), 'Workout #1')).toHaveValue('1:34 / rep');
   await current(page).getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit Logged Repetitions' })).toHaveCount(0);
+  await pastDoubleTap(page);
   await current(page).getByRole('button', { name: 'Save', exact: true }).click();
   await expect(routePage(page, '/edit-event')).toHaveCount(0);
 

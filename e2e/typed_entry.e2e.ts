@@ -16,6 +16,7 @@ import {
   serverDocuments,
   test,
   visiblePage,
+  pastDoubleTap,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -124,6 +125,7 @@ test('a set of 12 × 1000 m at "125" a rep with "2:30" between is saved as typed
 
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('2 min 30 sec jog').first()).toBeVisible();
+  await pastDoubleTap(page);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(editor(page)).toHaveCount(0);
   const added = async () => {
