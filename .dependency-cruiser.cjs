@@ -21,7 +21,7 @@ const kept = [
     // The actions a person starts from a card: they save through the repositories and answer on
     // screen with the shell's navigator, toasts and dialogs.
     layer: 'services',
-    from: '^src/services/(calendarEvents|share_workout|submit_product_survey)/',
+    from: '^src/services/(calendar_events|share_workout|submit_product_survey)/',
     to: '^src/(repositories/|widgets/(core/(app_navigator|toasts)|dialogs/(zelo_dialogs|square_crop_dialog)|pickers/list_pickers)\\.tsx?$)',
   },
   {

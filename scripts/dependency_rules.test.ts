@@ -85,7 +85,7 @@ describe('the import rules', () => {
     [
       'a card action answering through the navigator',
       {
-        'src/services/calendarEvents/action.ts': "import '../../widgets/core/app_navigator';",
+        'src/services/calendar_events/action.ts': "import '../../widgets/core/app_navigator';",
         'src/widgets/core/app_navigator.ts': '',
       },
     ],
