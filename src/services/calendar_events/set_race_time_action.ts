@@ -12,7 +12,7 @@ import { EventRepository } from '../../repositories/event_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import { showSuccessToast } from '../../widgets/core/toasts';
+import { showSuccessToast } from '../../core/toast_store';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { TavikbotEventHandler } from '../tavikbot/tavikbot_event_handler';
 import { isStorableZelo } from '../../utils/zelo/zelo_range';
