@@ -19,13 +19,13 @@ const layers = [
 const kept = [
   {
     // The actions a person starts from a card: they save through the repositories and answer on
-    // screen with the shell's navigator, toasts and dialogs.
+    // screen with the shell's navigator, dialogs and pickers (toasts come from core's store).
     layer: 'services',
-    from: '^src/services/(calendarEvents|share_workout|submit_product_survey)/',
-    to: '^src/(repositories/|widgets/(core/(app_navigator|toasts)|dialogs/(zelo_dialogs|square_crop_dialog)|pickers/list_pickers)\\.tsx?$)',
+    from: '^src/services/(calendar_events|share_workout|submit_product_survey)/',
+    to: '^src/(repositories/|widgets/(core/app_navigator|dialogs/(zelo_dialogs|square_crop_dialog)|pickers/list_pickers)\\.tsx?$)',
   },
   {
-    // Wired to each other on purpose: the session clears and refills the coach's athletes.
+    // The session clears and refills the coach's athletes through the fetcher, loaded when needed.
     layer: 'services',
     from: '^src/services/session_service\\.ts$',
     to: '^src/repositories/coach_athlete_fetcher\\.ts$',
@@ -47,6 +47,12 @@ const kept = [
 
 const folderPath = (folders) => `^src/(${folders.join('|')})/`;
 const anyOf = (patterns) => patterns.map((pattern) => `(${pattern})`).join('|');
+/** A pattern that matches what every one of `patterns` matches (each is anchored at the start). */
+const allOf = (patterns) =>
+  patterns.length === 1 ? patterns[0] : patterns.map((pattern) => `(?=${pattern})`).join('');
+/** The non-empty subsets of `items`. */
+const subsets = (items) =>
+  items.reduce((sets, item) => [...sets, ...sets.map((set) => [...set, item]), [item]], []);
 
 const layerRules = layers.slice(1).flatMap(([name, folders], index) => {
   const above = layers.slice(0, index + 1);
@@ -63,12 +69,14 @@ const layerRules = layers.slice(1).flatMap(([name, folders], index) => {
     },
     to: { path: abovePath, dependencyTypesNot: ['type-only'] },
   };
-  const narrowed = exceptions.map((exception) => {
-    const others = exceptions.filter((other) => other !== exception).map((other) => other.from);
+  // One narrowed rule for each set of exceptions a file may match together (a file under core
+  // that is also named on its own matches two): it may import what any of them allows, nothing else.
+  const narrowed = subsets(exceptions).map((matched) => {
+    const others = exceptions.filter((other) => !matched.includes(other)).map((other) => other.from);
     return {
       ...rule,
-      from: { path: exception.from, ...(others.length ? { pathNot: anyOf(others) } : {}) },
-      to: { path: abovePath, pathNot: exception.to, dependencyTypesNot: ['type-only'] },
+      from: { path: allOf(matched.map((e) => e.from)), ...(others.length ? { pathNot: anyOf(others) } : {}) },
+      to: { path: abovePath, pathNot: anyOf(matched.map((e) => e.to)), dependencyTypesNot: ['type-only'] },
     };
   });
   return [rule, ...narrowed];
@@ -78,15 +86,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment:
-        'No import circles. The session service and the coach–athlete fetcher are wired to each other on purpose.',
+      comment: 'No import circles.',
       severity: 'error',
       from: {},
-      to: {
-        circular: true,
-        viaOnly: { dependencyTypesNot: ['type-only'] },
-        via: { pathNot: '^src/(services/session_service|repositories/coach_athlete_fetcher)\\.ts$' },
-      },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     ...layerRules,
     {

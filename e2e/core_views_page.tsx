@@ -2,6 +2,7 @@
 // image cache. `?theme=dark` shows the dark colours; `?avatar=<url>` loads that picture.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppLayers } from '../src/theme/app_layers';
 import { componentColors } from '../src/theme/component_colors';
 import { ActivityOverlay } from '../src/widgets/core/activity_overlay';
 import { AlertBox } from '../src/widgets/core/alert_box';
@@ -51,6 +52,8 @@ const sizes: Record<string, string> = {
   paddingXL: '32px',
 };
 for (const [name, value] of Object.entries(sizes)) root.style.setProperty(`--layout-${name}`, value);
+for (const [name, value] of Object.entries(AppLayers))
+  root.style.setProperty(`--layer-${name}`, String(value));
 root.style.setProperty('--font-family', 'system-ui, sans-serif');
 root.style.setProperty('--text-body-size', '16px');
 root.style.setProperty('--text-bodyL-size', '18px');

@@ -55,6 +55,35 @@ describe('the import rules', () => {
       { 'src/services/a.ts': "import './b';", 'src/services/b.ts': "import './a';" },
       ['no-circular'],
     ],
+    [
+      'the session service and the coach–athlete fetcher importing each other',
+      {
+        'src/services/session_service.ts': "import '../repositories/coach_athlete_fetcher';",
+        'src/repositories/coach_athlete_fetcher.ts': "import '../services/session_service';",
+      },
+      ['no-circular'],
+    ],
+    [
+      'the document listener mixin importing a page',
+      { 'src/core/model_changed_listener_mixin.ts': "import '../pages/page';", 'src/pages/page.ts': '' },
+      ['core-and-model-imports-down'],
+    ],
+    [
+      'a theme file importing the data service',
+      {
+        'src/theme/theme.ts': "import '../services/data/data_service';",
+        'src/services/data/data_service.ts': '',
+      },
+      ['core-and-model-imports-down'],
+    ],
+    [
+      'a card action importing the toasts view',
+      {
+        'src/services/calendar_events/action.ts': "import '../../widgets/core/toasts';",
+        'src/widgets/core/toasts.tsx': '',
+      },
+      ['services-imports-down'],
+    ],
   ])('refuses %s', async (_name, files, rules) => {
     expect(await brokenRules(files)).toEqual(rules);
   });
@@ -76,16 +105,26 @@ describe('the import rules', () => {
       },
     ],
     [
-      'the session service and the coach–athlete fetcher wired to each other',
+      'the session service loading the coach–athlete fetcher',
       {
         'src/services/session_service.ts': "import '../repositories/coach_athlete_fetcher';",
-        'src/repositories/coach_athlete_fetcher.ts': "import '../services/session_service';",
+        'src/repositories/coach_athlete_fetcher.ts': "import '../services/session_service_base';",
+        'src/services/session_service_base.ts': '',
+      },
+    ],
+    [
+      'the document listener mixin over the data service and a platform leaf',
+      {
+        'src/core/model_changed_listener_mixin.ts':
+          "import '../services/data/data_service';\nimport '../platform/frame_scheduler';",
+        'src/services/data/data_service.ts': '',
+        'src/platform/frame_scheduler.ts': '',
       },
     ],
     [
       'a card action answering through the navigator',
       {
-        'src/services/calendarEvents/action.ts': "import '../../widgets/core/app_navigator';",
+        'src/services/calendar_events/action.ts': "import '../../widgets/core/app_navigator';",
         'src/widgets/core/app_navigator.ts': '',
       },
     ],

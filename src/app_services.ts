@@ -21,7 +21,7 @@ import { UserRepository } from './repositories/user_repository';
 import { VirtualRaceRepository } from './repositories/virtual_race_repository';
 import { AthletesApi } from './services/api/athletes_api';
 import { AutomatedTrainingApi } from './services/api/automated_training_api';
-import { AutomatedTrainingService } from './services/automatedTraining/automated_training_service';
+import { AutomatedTrainingService } from './services/automated_training/automated_training_service';
 import { CalendarEventsApi } from './services/api/calendar_events_api';
 import { EventChatsApi } from './services/api/event_chats_api';
 import { FeedNotificationsApi } from './services/api/feed_notifications_api';

@@ -133,7 +133,7 @@ describe('addComment', () => {
     const chat = await repository.addComment('Offline', threaded, athleteId);
     expect(view(chat)).toEqual([...seededComments, '10000 Offline failed add']);
     expect(ctx.api.logLines).toContainEqual(
-      expect.stringContaining('[EventChatRepository] Failed to send addComent request'),
+      expect.stringContaining('[EventChatRepository] Failed to send addComment request'),
     );
 
     minutesLater(1);

@@ -289,7 +289,7 @@ class _EventChatRepository extends EventChatRepository {
       return serverChat;
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
-      const request = action === add ? 'addComent' : action === update ? 'updateComment' : 'deleteComment';
+      const request = action === add ? 'addComment' : action === update ? 'updateComment' : 'deleteComment';
       Log.error(tag, `Failed to send ${request} request`, error);
       if (error instanceof DataError && error.code === DataErrorCode.writeTimeout)
         this._sendTimedOut.next({ guid, error });

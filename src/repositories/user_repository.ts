@@ -6,6 +6,7 @@ import { DataService, type QueryResultCallback } from '../services/data/data_ser
 import type { QueryToken } from '../services/data/query_token';
 import { FutureTrainingPacesUpdater } from './future_training_paces_updater';
 import { SyncActionRequestRepository } from './sync_action_request_repository';
+import { isStorableZelo } from '../utils/zelo/zelo_range';
 
 /** The document id of a user's profile. */
 export function userDocumentId(userId: number): string {
@@ -21,10 +22,6 @@ export function userCalendarChannelId(userId: number): string {
 export function userPublicChannelId(userId: number): string {
   return `${userDocumentId(userId)}_public`;
 }
-
-/** Indexes strictly between these two are accepted. */
-const lowestZeloExclusive = 1;
-const highestZeloExclusive = 99;
 
 /**
  * The one store of user documents: loads and saves profiles, starts the live queries over all
@@ -97,7 +94,7 @@ class _UserRepository extends UserRepository {
   async setUserZelo(user: User, zelo: number): Promise<void> {
     // Both checks look at the value as given, before rounding.
     if (zelo === user.zelo) return;
-    if (!(zelo > lowestZeloExclusive && zelo < highestZeloExclusive)) return;
+    if (!isStorableZelo(zelo)) return;
     const previous = user.zelo;
     const rounded = roundDouble(zelo, 2);
     user.zelo = rounded;

@@ -10,7 +10,7 @@ export const appColorPairs = {
   textSemiLight: colorPair(0xff666666, 0xffbbbbbb),
   textAccent: colorPair(0xffffffff, 0xff111111),
   textPressed: colorPair(0xff333333, 0xffcccccc),
-  textPlacehodler: colorPair(0xffb7b7b7, 0xff666666),
+  textPlaceholder: colorPair(0xffb7b7b7, 0xff666666),
   accent: colorPair(0xff111111, 0xffffffff),
   appCard: colorPair(0xffffffff, 0xff222222),
   lightCard: colorPair(0xffeaeaea, 0xff222222),

@@ -117,6 +117,16 @@ describe('installTheme', () => {
     expect(token('--color-appBackground')).toBe('#f7f7f7');
   });
 
+  it('writes the layers in the order they float: the page’s button, its overlay, a menu, dialogs, toasts', () => {
+    uninstall = installTheme(root);
+    const layers = ['floatingButton', 'activityOverlay', 'popupMenu', 'dialog', 'toast'].map((name) =>
+      Number(token(`--layer-${name}`)),
+    );
+    expect(layers.every(Number.isInteger)).toBe(true);
+    expect([...layers].sort((a, b) => a - b)).toEqual(layers);
+    expect(new Set(layers).size).toBe(layers.length);
+  });
+
   it('writes the widgets’ own colour pairs by mode', () => {
     componentColors.toastBackground = { light: '#ffffff', dark: '#222222' };
     try {

@@ -1,6 +1,7 @@
 import { AppAnimation } from './app_animation';
 import { AppColors, appColorPairs, eventTypeColors, type AppColorName } from './app_colors';
 import { AppFonts } from './app_fonts';
+import { AppLayers } from './app_layers';
 import {
   AppLayout,
   layoutInsetNames,
@@ -72,6 +73,8 @@ export function themeTokens({ reducedMotion = false }: { reducedMotion?: boolean
     tokens[`--text-${name}-family`] = AppFonts[style.font];
     tokens[`--text-${name}-color`] = style.color == null ? 'currentColor' : `var(--color-${style.color})`;
   }
+
+  for (const [name, value] of Object.entries(AppLayers)) tokens[`--layer-${name}`] = String(value);
 
   // Those who asked for less motion get changes at once.
   tokens['--animation-fast'] = reducedMotion ? '0ms' : `${AppAnimation.fast}ms`;

@@ -12,7 +12,7 @@ import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { ApiError } from '../../services/api/api_error';
-import { AutomatedTrainingService } from '../../services/automatedTraining/automated_training_service';
+import { AutomatedTrainingService } from '../../services/automated_training/automated_training_service';
 import { testUser } from '../../test_fixtures/users';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
 import { AutomatedTrainingSetupViewModel, submitSettleMs } from './automated_training_setup_view_model';

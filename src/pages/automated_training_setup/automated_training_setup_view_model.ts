@@ -9,7 +9,7 @@ import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import type { User } from '../../model/core/user';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
-import { AutomatedTrainingService } from '../../services/automatedTraining/automated_training_service';
+import { AutomatedTrainingService } from '../../services/automated_training/automated_training_service';
 import { DistanceConverter } from '../../utils/converters/distance_converter';
 import { AutomatedTrainingGoalTypeFormatter } from '../../utils/formatting/automated_training_goal_type_formatter';
 import { BaseViewModel } from '../../widgets/core/base_view_model';

@@ -20,7 +20,7 @@ import { readFeedPayload } from './localization/feed_notifications_display_suppo
 
 const tag = 'FeedNotificationsPage';
 /** The number of items every page request asks for. */
-export const kNotificationPageCount = 15;
+const notificationPageSize = 15;
 
 /**
  * The Notifications tab's state: the part of the feed fetched so far (paged 15 at a time), the
@@ -148,7 +148,7 @@ class _NotificationsViewModel extends NotificationsViewModel {
     if (this.hasError) this.setError(null);
     let reloadFirstPage = false;
     try {
-      const page = await this._getNotifications(this._loadedCount, kNotificationPageCount, true);
+      const page = await this._getNotifications(this._loadedCount, notificationPageSize, true);
       if (page.totalCount === this._totalCount) {
         this._loadedCount += page.items.length;
         this.items.push(...page.items.filter((i) => this._isSupported(i)));
@@ -267,7 +267,7 @@ class _NotificationsViewModel extends NotificationsViewModel {
 
   private async _loadNotifications(markAsSeen: boolean): Promise<void> {
     try {
-      const page = await this._getNotifications(0, kNotificationPageCount, markAsSeen);
+      const page = await this._getNotifications(0, notificationPageSize, markAsSeen);
       this._loadedCount = page.items.length;
       this.items = page.items.filter((i) => this._isSupported(i));
       this._totalCount = page.totalCount;

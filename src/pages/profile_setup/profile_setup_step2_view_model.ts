@@ -8,10 +8,7 @@ import { Routes } from '../../app_routes';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { saveProfileStep } from './profile_setup_save';
-
-/** The scores the user repository stores lie strictly between these. */
-const lowestZeloExclusive = 1;
-const highestZeloExclusive = 99;
+import { isStorableZelo } from '../../utils/zelo/zelo_range';
 
 function draftedScore(): number {
   const score = SetupDraft.profile.valuesOf(Routes.profileSetupStep2)?.score;
@@ -53,7 +50,7 @@ class _ProfileSetupStep2ViewModel extends ProfileSetupStep2ViewModel {
     const score = this.score ?? 0;
     if (score <= 0) return false;
     // The repository ignores a score outside its range; moving on would leave the profile without one.
-    return score === this.authUser?.zelo || (score > lowestZeloExclusive && score < highestZeloExclusive);
+    return score === this.authUser?.zelo || isStorableZelo(score);
   }
 
   get scoreMessage(): string | null {

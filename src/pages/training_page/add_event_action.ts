@@ -1,10 +1,10 @@
 /** The choices of the add-event menu; only compared, never stored. */
 export const AddEventAction = {
-  easy_run: 'easy_run',
-  quality_session: 'quality_session',
+  easyRun: 'easyRun',
+  qualitySession: 'qualitySession',
   race: 'race',
   dayOff: 'dayOff',
-  cross_traininig: 'cross_traininig',
+  crossTraining: 'crossTraining',
   note: 'note',
   virtualRace: 'virtualRace',
 } as const;

@@ -43,6 +43,6 @@ describe('AddEventFab', () => {
     expect(names()).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Add event' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Add Cross Training' }));
-    expect(onAction).toHaveBeenLastCalledWith(AddEventAction.cross_traininig);
+    expect(onAction).toHaveBeenLastCalledWith(AddEventAction.crossTraining);
   });
 });

@@ -18,10 +18,10 @@ const challengeEntry: MenuEntry = {
 };
 
 const entries: readonly MenuEntry[] = [
-  { action: AddEventAction.easy_run, text: 'Add Easy Run', dot: 'easyRun' },
-  { action: AddEventAction.quality_session, text: 'Add Quality Session', dot: 'qualitySession' },
+  { action: AddEventAction.easyRun, text: 'Add Easy Run', dot: 'easyRun' },
+  { action: AddEventAction.qualitySession, text: 'Add Quality Session', dot: 'qualitySession' },
   { action: AddEventAction.race, text: 'Add Race', dot: 'race' },
-  { action: AddEventAction.cross_traininig, text: 'Add Cross Training', dot: 'crossTraining' },
+  { action: AddEventAction.crossTraining, text: 'Add Cross Training', dot: 'crossTraining' },
   { action: AddEventAction.dayOff, text: 'Add Rest Day', dot: 'dayOff' },
   { action: AddEventAction.note, text: 'Add Note', dot: 'note' },
 ];

@@ -7,7 +7,7 @@ import { AutomatedTrainingPreferences } from '../../model/automated_training/aut
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { ApiError } from '../../services/api/api_error';
-import { AutomatedTrainingService } from '../../services/automatedTraining/automated_training_service';
+import { AutomatedTrainingService } from '../../services/automated_training/automated_training_service';
 import { registerViewModelFakes, type FakeSessionService } from '../../widgets/core/view_model_test_support';
 import { GetTrainingViewModel, offersGetTraining } from './get_training_view_model';
 

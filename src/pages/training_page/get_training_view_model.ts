@@ -7,7 +7,7 @@ import { locator } from '../../locator';
 import { AutomatedTrainingGoalType } from '../../model/automated_training/automated_training_goal_type';
 import type { User } from '../../model/core/user';
 import { UserType } from '../../model/core/user_type';
-import { AutomatedTrainingService } from '../../services/automatedTraining/automated_training_service';
+import { AutomatedTrainingService } from '../../services/automated_training/automated_training_service';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 
 const tag = 'TrainingPage';

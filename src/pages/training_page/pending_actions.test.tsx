@@ -10,7 +10,7 @@ import { ProductSurvey } from '../../model/core/product_survey';
 import { JsonObject } from '../../model/core/json_object';
 import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { ProductRepository } from '../../repositories/product_repository';
-import { AutomatedTrainingService } from '../../services/automatedTraining/automated_training_service';
+import { AutomatedTrainingService } from '../../services/automated_training/automated_training_service';
 import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';

@@ -8,7 +8,7 @@ import { AutomatedTrainingGoalType } from '../../model/automated_training/automa
 import type { ProductSurvey } from '../../model/core/product_survey';
 import { UserType } from '../../model/core/user_type';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
-import { AutomatedTrainingService } from '../../services/automatedTraining/automated_training_service';
+import { AutomatedTrainingService } from '../../services/automated_training/automated_training_service';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { PendingProductsViewModel } from '../pending_products/pending_products_view_model';
 import { PendingQuestionsViewModel } from '../pending_questions/pending_questions_view_model';

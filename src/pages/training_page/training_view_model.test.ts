@@ -229,11 +229,11 @@ describe('TrainingViewModel', () => {
   it('a new event from the menu is on the selected day, owned by the athlete and edited by the coach', () => {
     const model = coachView({ selectedDate: day(6, 14) });
     const cases = [
-      [AddEventAction.easy_run, CalendarEventType.easyRun],
-      [AddEventAction.quality_session, CalendarEventType.qualitySession],
+      [AddEventAction.easyRun, CalendarEventType.easyRun],
+      [AddEventAction.qualitySession, CalendarEventType.qualitySession],
       [AddEventAction.race, CalendarEventType.race],
       [AddEventAction.dayOff, CalendarEventType.dayOff],
-      [AddEventAction.cross_traininig, CalendarEventType.crossTraining],
+      [AddEventAction.crossTraining, CalendarEventType.crossTraining],
       [AddEventAction.note, CalendarEventType.note],
     ] as const;
     for (const [action, type] of cases) {

@@ -261,15 +261,15 @@ class _TrainingViewModel extends TrainingViewModel {
     if (!owner || !editor) return null;
     const day = this.selectedDate;
     switch (action) {
-      case AddEventAction.easy_run:
+      case AddEventAction.easyRun:
         return EasyRun.createNew(day, owner, editor);
-      case AddEventAction.quality_session:
+      case AddEventAction.qualitySession:
         return QualitySession.createNew(day, owner, editor);
       case AddEventAction.race:
         return AthleteRace.createNew(day, owner, editor);
       case AddEventAction.dayOff:
         return DayOff.createNew(day, owner, editor);
-      case AddEventAction.cross_traininig:
+      case AddEventAction.crossTraining:
         return CrossTraining.createNew(day, owner, editor);
       case AddEventAction.note:
         return NoteActivity.createNew(day, owner, editor);

@@ -107,7 +107,7 @@ describe('UpdateZeloViewModel', () => {
     expect(result.isFailure).toBe(true);
     expect(vm.modelErrorMessage).toBe(new DataError(DataErrorCode.saveFailed).localizedMessage);
     expect(vm.isBusy).toBe(false);
-    expect(Log.error).toHaveBeenCalledWith('ProfileSetup', 'Failed to update user', result.error);
+    expect(Log.error).toHaveBeenCalledWith('UpdateZelo', 'Failed to update user', result.error);
   });
 
   it('saves the score on a copy of the user and reports a failure as false with its message', async () => {

@@ -9,12 +9,9 @@ import { UserRepository } from '../../repositories/user_repository';
 import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { UserContext, UserContextViewModel } from '../../widgets/core/base_view_model';
 import type { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
+import { isStorableZelo } from '../../utils/zelo/zelo_range';
 
-const tag = 'ProfileSetup';
-
-/** The scores the user repository stores lie strictly between these. */
-const lowestZeloExclusive = 1;
-const highestZeloExclusive = 99;
+const tag = 'UpdateZelo';
 
 /** Setting a new ZELO score for the signed-in user or an athlete, told to the assistant first for one's own. */
 export abstract class UpdateZeloViewModel extends UserContextViewModel {
@@ -65,7 +62,7 @@ class _UpdateZeloViewModel extends UpdateZeloViewModel {
 
   private get _isStorable(): boolean {
     const zelo = this.zelo ?? 0;
-    return zelo > lowestZeloExclusive && zelo < highestZeloExclusive;
+    return isStorableZelo(zelo);
   }
 
   get canSubmit(): boolean {

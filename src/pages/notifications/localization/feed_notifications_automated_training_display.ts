@@ -11,7 +11,7 @@ import { AutomatedTrainingRaceCompletedMessagePayload } from '../../../model/fee
 import { AutomatedTrainingTavikbotMessagePayload } from '../../../model/feed_notifications/payloads/automated_training_tavikbot_message_payload';
 import { TavikbotUpdatedZeloMessagePayload } from '../../../model/feed_notifications/payloads/tavikbot_updated_zelo_message_payload';
 import { NumberPatternFormatter } from '../../../utils/formatting/number_pattern_formatter';
-import { FeedNotificaitonsWorkoutHintDisplay } from './feed_notificaitons_workout_hint_display';
+import { FeedNotificationsWorkoutHintDisplay } from './feed_notifications_workout_hint_display';
 import { readFeedPayload } from './feed_notifications_display_support';
 import { FeedNotificationsFormat as F } from './feed_notifications_format';
 import type { FeedSpan } from './feed_rich_text';
@@ -125,7 +125,7 @@ export class FeedNotificationsAutomatedTrainingDisplay {
       case Type.tavikbotConfirmsCorrectZELO:
         return [F.span('You’re training at the correct ZELO/paces based on your latest feedback.')];
       case Type.workoutHint:
-        return FeedNotificaitonsWorkoutHintDisplay.itemMessage(item);
+        return FeedNotificationsWorkoutHintDisplay.itemMessage(item);
       default:
         return [F.span(String(type))];
     }

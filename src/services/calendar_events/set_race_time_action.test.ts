@@ -13,7 +13,7 @@ import {
   type EditorTestContext,
 } from '../../pages/edit_event/edit_event_test_support';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import * as toasts from '../../widgets/core/toasts';
+import * as toasts from '../../core/toast_store';
 import * as dialogs from '../../widgets/dialogs/zelo_dialogs';
 import { DataError, DataErrorCode } from '../data/data_error';
 import { TavikbotEventHandler } from '../tavikbot/tavikbot_event_handler';

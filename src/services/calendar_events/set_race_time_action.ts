@@ -12,13 +12,10 @@ import { EventRepository } from '../../repositories/event_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import { showSuccessToast } from '../../widgets/core/toasts';
+import { showSuccessToast } from '../../core/toast_store';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { TavikbotEventHandler } from '../tavikbot/tavikbot_event_handler';
-
-/** The index a result must lie strictly between to be stored and offered. */
-const lowestIndexExclusive = 1;
-const highestIndexExclusive = 99;
+import { isStorableZelo } from '../../utils/zelo/zelo_range';
 
 /** The race index of `meters` run in `time`, on the ZELO scale (0 to 99.9). */
 export function raceIndex(meters: number, time: Time): number {
@@ -39,7 +36,7 @@ export class SetRaceTimeAction {
    */
   async setRaceTime(race: AthleteRace, user: User, time: Time): Promise<TavikbotQuestion | null> {
     const index = raceIndex(race.raceDistance, time);
-    if (!(index > lowestIndexExclusive && index < highestIndexExclusive)) return null;
+    if (!isStorableZelo(index)) return null;
     const previousTime = race.athleteTime;
     let question: TavikbotQuestion | null;
     try {

@@ -90,12 +90,12 @@ const fixedTips: ReadonlyMap<Hint, string> = new Map<Hint, string>([
 ]);
 
 /** The hint on the day of a quality session: what kind of workout it is, and one tip. */
-export class FeedNotificaitonsWorkoutHintDisplay {
+export class FeedNotificationsWorkoutHintDisplay {
   private constructor() {}
 
   static itemMessage(item: FeedNotificationItem): FeedSpan[] {
     const payload = readFeedPayload(item, AutomatedTrainingWorkoutHintMessagePayload.fromJson);
-    const D = FeedNotificaitonsWorkoutHintDisplay;
+    const D = FeedNotificationsWorkoutHintDisplay;
     return [
       F.strong(D._title(payload.workoutType, payload.count)),
       F.span(` ${D._message(payload.workoutType, payload.count)}`),
@@ -106,7 +106,7 @@ export class FeedNotificaitonsWorkoutHintDisplay {
     const sets = setWorkouts.get(type);
     if (sets !== undefined) {
       return count > 1
-        ? `Today’s workout: ${FeedNotificaitonsWorkoutHintDisplay._countText(count)} sets of ${sets.name}.`
+        ? `Today’s workout: ${FeedNotificationsWorkoutHintDisplay._countText(count)} sets of ${sets.name}.`
         : `Today’s workout: One set of ${sets.name}.`;
     }
     return fixedTitles.get(type) ?? tr('Yout have a workout today');
