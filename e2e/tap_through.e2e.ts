@@ -117,7 +117,7 @@ const cases: readonly Case[] = [
       await field(current(page), 'Race Name').fill('Harbour Half');
       await field(current(page), 'Race Date').click();
       const calendar = page.getByRole('dialog', { name: 'Select date' });
-      await calendar.getByRole('button', { name: /^\w+, 20 June / }).click();
+      await calendar.getByRole('button', { name: /^\w+, June 20th, / }).click();
       await calendar.getByRole('button', { name: 'OK' }).click();
       await field(current(page), 'Race Distance').click();
       const distances = page.getByRole('dialog', { name: 'Select Race Distance' });
