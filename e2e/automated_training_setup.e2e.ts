@@ -47,8 +47,14 @@ async function openRacesStep(page: Page): Promise<void> {
       '/src/pages/automated_training_setup/automated_training_setup_context.ts',
     );
     const user = locator.get(SessionService).authUser.value;
+    const { AutomatedTrainingSetupContextPageArguments } = await load(
+      '/src/route_arguments/automated_training_setup_context_page_arguments.ts',
+    );
     const context = new AutomatedTrainingSetupContext(new AutomatedTrainingPreferences(), user);
-    void AppNavigator.pushNamed('/automated-setup-step-4', context);
+    void AppNavigator.pushNamed(
+      '/automated-setup-step-4',
+      new AutomatedTrainingSetupContextPageArguments(context),
+    );
   });
   await routePage(page, '/automated-setup-step-4').waitFor({ state: 'attached' });
 }

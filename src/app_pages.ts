@@ -1,17 +1,9 @@
 // The page table: the page of every route, each loaded on first use with the services its view
 // model looks up. Only the root view imports it; pages and widgets navigate by the route names.
 import { type ComponentType } from 'react';
-import {
-  record,
-  routeArguments,
-  Routes,
-  type RouteArgument,
-  type RouteArguments,
-  type RouteKey,
-} from './app_routes';
+import { routeArguments, Routes, type RouteArgument, type RouteArguments, type RouteKey } from './app_routes';
 import { AppSettings } from './app_settings';
 import { locator } from './locator';
-import { AutomatedTrainingSetupContext } from './pages/automated_training_setup/automated_training_setup_context';
 import { SessionService } from './services/session_service_base';
 import { loadAppFonts } from './theme/app_fonts';
 import type { PageProps, RouteDefinition, RouteTable } from './widgets/core/app_navigator';
@@ -160,14 +152,8 @@ const pages: {
   automatedSetupStep4,
 };
 
-const wizardContext = record(AutomatedTrainingSetupContext, 'AutomatedTrainingSetupContext');
-
-/** The argument record of each route that takes one: the route module's, and the wizard's context. */
-const argumentsOf: Partial<Record<RouteKey, RouteArguments<unknown>>> = {
-  ...routeArguments,
-  automatedSetupStep3: wizardContext,
-  automatedSetupStep4: wizardContext,
-};
+/** The argument record of each route that takes one. */
+const argumentsOf: Partial<Record<RouteKey, RouteArguments<unknown>>> = routeArguments;
 
 /** The route table, by route name. */
 export const appRoutes: RouteTable = new Map(

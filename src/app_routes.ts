@@ -1,9 +1,9 @@
 // The route names, each with the class of the argument record its page reads (the navigator checks
 // a pushed record against it). The pages themselves are in the page table (app_pages.ts), which
 // only the root view imports; this module imports no page.
-import type { AutomatedTrainingSetupContext } from './pages/automated_training_setup/automated_training_setup_context';
 import { AddRacePageArguments } from './route_arguments/add_race_page_arguments';
 import { AthleteMainPageArguments } from './route_arguments/athlete_main_page_arguments';
+import { AutomatedTrainingSetupContextPageArguments } from './route_arguments/automated_training_setup_context_page_arguments';
 import { AutomatedTrainingSetupPageArguments } from './route_arguments/automated_training_setup_page_arguments';
 import { AutomatedTrainingSetupStep2PageArguments } from './route_arguments/automated_training_setup_step2_page_arguments';
 import { EditEventPageArguments } from './route_arguments/edit_event_page_arguments';
@@ -102,16 +102,15 @@ export const routeArguments = {
     AutomatedTrainingSetupStep2PageArguments,
     'AutomatedTrainingSetupStep2PageArguments',
   ),
+  automatedSetupStep3: record(
+    AutomatedTrainingSetupContextPageArguments,
+    'AutomatedTrainingSetupContextPageArguments',
+  ),
+  automatedSetupStep4: record(
+    AutomatedTrainingSetupContextPageArguments,
+    'AutomatedTrainingSetupContextPageArguments',
+  ),
 } as const satisfies Partial<Record<RouteKey, RouteArguments<unknown>>>;
-
-/**
- * The last two steps of the training setup wizard read the wizard's own context, a class of the
- * wizard's pages that holds its rules; the page table names that class.
- */
-interface WizardContextArguments {
-  automatedSetupStep3: AutomatedTrainingSetupContext;
-  automatedSetupStep4: AutomatedTrainingSetupContext;
-}
 
 type PlainArguments = typeof routeArguments;
 
@@ -120,6 +119,4 @@ export type RouteArgument<K extends RouteKey> = K extends keyof PlainArguments
   ? PlainArguments[K] extends RouteArguments<infer A>
     ? A
     : never
-  : K extends keyof WizardContextArguments
-    ? WizardContextArguments[K]
-    : unknown;
+  : unknown;

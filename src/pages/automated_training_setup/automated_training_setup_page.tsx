@@ -28,6 +28,7 @@ import { zeloShowDistancePicker } from '../../widgets/pickers/picker_dialogs';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupContextPageArguments } from '../../route_arguments/automated_training_setup_context_page_arguments';
 import { AutomatedTrainingSetupStep2PageArguments } from '../../route_arguments/automated_training_setup_step2_page_arguments';
 import { distancePreferenceOptions } from './automated_training_setup_step3_view_model';
 import { AutomatedTrainingSetupViewModel } from './automated_training_setup_view_model';
@@ -152,7 +153,11 @@ function summaryEditors(model: Model) {
     return done;
   };
   const editQualityDays = async () => {
-    await AppNavigator.pushNamed(Routes.automatedSetupStep3, context, ResultTypes.boolean);
+    await AppNavigator.pushNamed(
+      Routes.automatedSetupStep3,
+      new AutomatedTrainingSetupContextPageArguments(context),
+      ResultTypes.boolean,
+    );
     model.contextChanged();
   };
   return {
@@ -201,7 +206,11 @@ function summaryEditors(model: Model) {
       model.contextChanged();
     },
     editUpcomingRaces: async () => {
-      await AppNavigator.pushNamed(Routes.automatedSetupStep4, context, ResultTypes.boolean);
+      await AppNavigator.pushNamed(
+        Routes.automatedSetupStep4,
+        new AutomatedTrainingSetupContextPageArguments(context),
+        ResultTypes.boolean,
+      );
       model.contextChanged();
     },
   };

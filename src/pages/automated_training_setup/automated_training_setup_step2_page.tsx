@@ -13,6 +13,7 @@ import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupStep2PageArguments } from '../../route_arguments/automated_training_setup_step2_page_arguments';
+import { AutomatedTrainingSetupContextPageArguments } from '../../route_arguments/automated_training_setup_context_page_arguments';
 import { AutomatedTrainingSetupStep2ViewModel } from './automated_training_setup_step2_view_model';
 
 function Step2Form({
@@ -28,7 +29,11 @@ function Step2Form({
     context.user.calendarStartDay,
   );
   const openStep3 = async () => {
-    const done = await AppNavigator.pushNamed(Routes.automatedSetupStep3, context, ResultTypes.boolean);
+    const done = await AppNavigator.pushNamed(
+      Routes.automatedSetupStep3,
+      new AutomatedTrainingSetupContextPageArguments(context),
+      ResultTypes.boolean,
+    );
     if (done === true) AppNavigator.pop(true);
   };
   const onSubmit = async () => {

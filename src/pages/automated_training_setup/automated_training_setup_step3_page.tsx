@@ -13,6 +13,7 @@ import { FormItemPickerField, FormOptionPickerField } from '../../widgets/forms/
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
+import { AutomatedTrainingSetupContextPageArguments } from '../../route_arguments/automated_training_setup_context_page_arguments';
 import { AutomatedTrainingSetupStep3ViewModel } from './automated_training_setup_step3_view_model';
 
 const dropdown = 'images/icons/ic_dropdown.png';
@@ -21,13 +22,20 @@ function Step3Form({ model }: { model: AutomatedTrainingSetupStep3ViewModel }) {
   const context = model.setupContext;
   const onSubmit = async () => {
     if (!(await model.submit())) return;
-    if (context.isInitialSetup) void AppNavigator.pushNamed(Routes.automatedSetupStep4, context);
+    if (context.isInitialSetup)
+      void AppNavigator.pushNamed(
+        Routes.automatedSetupStep4,
+        new AutomatedTrainingSetupContextPageArguments(context),
+      );
     else AppNavigator.pop(true);
   };
   // After a restart on the races step of the first-time steps: it opens again over this one.
   useEffect(() => {
     if (context.isInitialSetup && SetupDraft.trainingSetup.takeReopening(Routes.automatedSetupStep4))
-      void AppNavigator.pushNamed(Routes.automatedSetupStep4, context);
+      void AppNavigator.pushNamed(
+        Routes.automatedSetupStep4,
+        new AutomatedTrainingSetupContextPageArguments(context),
+      );
   }, [context]);
   return (
     <FormKeyContext.Provider value={model.formKey}>
@@ -123,7 +131,9 @@ function Step3Screen({ context }: { context: AutomatedTrainingSetupContext }) {
   );
 }
 
-export default function AutomatedTrainingSetupStep3Page({ args }: PageProps<AutomatedTrainingSetupContext>) {
+export default function AutomatedTrainingSetupStep3Page({
+  args,
+}: PageProps<AutomatedTrainingSetupContextPageArguments>) {
   if (!args) return <FullPageScaffold.form title={tr('Training Preferences')} builder={() => null} />;
-  return <Step3Screen context={args} />;
+  return <Step3Screen context={args.context} />;
 }

@@ -21,6 +21,7 @@ import { AddRacePageArguments } from '../../route_arguments/add_race_page_argume
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
 import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import type { AutomatedTrainingSetupContextPageArguments } from '../../route_arguments/automated_training_setup_context_page_arguments';
 import { AutomatedTrainingSetupStep4ViewModel } from './automated_training_setup_step4_view_model';
 
 /** The sizes of the race table: the date column and the row menu's button. */
@@ -167,7 +168,9 @@ function Step4Screen({ context }: { context: AutomatedTrainingSetupContext }) {
   );
 }
 
-export default function AutomatedTrainingSetupStep4Page({ args }: PageProps<AutomatedTrainingSetupContext>) {
+export default function AutomatedTrainingSetupStep4Page({
+  args,
+}: PageProps<AutomatedTrainingSetupContextPageArguments>) {
   if (!args) return <FullPageScaffold.form title={tr('Training Preferences')} builder={() => null} />;
-  return <Step4Screen context={args} />;
+  return <Step4Screen context={args.context} />;
 }
