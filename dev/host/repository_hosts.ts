@@ -11,17 +11,7 @@ import type { HostChannels } from './host_channels';
 import type { LiveQuerySpec, QueryOrder } from './document_store';
 import { DocumentStore } from './document_store';
 import { HostError } from './host_error';
-
-/** The document types of calendar events. */
-export const eventDocumentTypes: ReadonlySet<string> = new Set([
-  'easyPace',
-  'qualitySession',
-  'athleteRace',
-  'dayOff',
-  'crossTraining',
-  'importedActivity',
-  'noteActivity',
-]);
+import { eventTypes } from '../server/event_documents';
 
 /** The bounds of an event query; a user id of 0 and an empty text filter nothing. */
 export interface EventQuery {
@@ -75,7 +65,7 @@ export function eventQuerySpec(query: EventQuery): LiveQuerySpec {
   const to = dayOf(query.to);
   return {
     matches: (d) =>
-      eventDocumentTypes.has(d.type) &&
+      eventTypes.has(d.type) &&
       (query.userId === 0 || d.userId === query.userId) &&
       (query.eventId === '' || d.guid === query.eventId) &&
       (query.from === '' || dayOf(d.eventDate) >= from) &&
