@@ -182,8 +182,18 @@ test("the week's total follows a new ZELO at once, as after a reload", async ({ 
   const athlete = devAccounts.athlete;
   await openTraining(page, athlete);
   const weekRow = page.getByRole('group', { name: /^Week of June 9, total / }).first();
-  await expect(weekRow).toBeVisible();
-  const seeded = await weekRow.getAttribute('aria-label');
+  // The total as it reads once worked out ("-" while it is), once it differs from `earlier`.
+  const totalOtherThan = async (earlier: string | null): Promise<string> => {
+    let label = '';
+    await expect
+      .poll(async () => {
+        label = (await weekRow.getAttribute('aria-label')) ?? '';
+        return /total [\d.]+$/.test(label) && label !== earlier;
+      })
+      .toBe(true);
+    return label;
+  };
+  const seeded = await totalOtherThan(null);
   // An easy run of 60 minutes this week counts in miles at the athlete's easy pace.
   const guid = 'e0c1a2b3-0d4e-11ef-8a5f-0000000060ae';
   await pushFromOtherDevice(page, [
@@ -212,20 +222,18 @@ test("the week's total follows a new ZELO at once, as after a reload", async ({ 
       importedActivitySummary: null,
     },
   ]);
-  await expect(weekRow).not.toHaveAttribute('aria-label', seeded!);
-  const before = await weekRow.getAttribute('aria-label');
+  const before = await totalOtherThan(seeded);
 
   const user = (await (await page.request.get('/__dev/documents/user_1002')).json()) as {
     document: Record<string, unknown>;
   };
   await pushFromOtherDevice(page, [{ ...user.document, zelo: 60 }]);
-  await expect(weekRow).not.toHaveAttribute('aria-label', before!);
-  const after = await weekRow.getAttribute('aria-label');
+  const after = await totalOtherThan(before);
 
   // The page opened afresh works the total out the same way.
   await openTraining(page, athlete);
   await expect(page.getByRole('group', { name: /^Week of June 9, total / }).first()).toHaveAttribute(
     'aria-label',
-    after!,
+    after,
   );
 });
