@@ -389,14 +389,18 @@ export async function screenshotThemes(
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
     await check?.(width);
-    // Colours fade between themes: take the picture once every finite transition has ended.
+    // Colours fade between themes: take the picture once every finite transition has ended, or
+    // after two seconds (an animation in a part of the page that is not drawn need not advance).
     await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
+      Promise.race([
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+        new Promise((done) => setTimeout(done, 2_000)),
+      ]),
     );
     await page.screenshot({ path: `/tmp/kestrin-${name}-${colorScheme}-${width}.png` });
   }
