@@ -2,6 +2,7 @@
 // or the user signs out: the set-up's pages that were open (in stack order) and each page's values.
 // A reload, or a web view the phone's system ended in the background, reopens the set-up from it.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Routes } from '../../app_routes';
 import { AppSettings } from '../../app_settings';
 import { locator } from '../../locator';
 import { isJsonMap, type JsonMap } from '../../model/core/json_object';
@@ -16,18 +17,18 @@ interface Listenable {
 export class SetupDraft {
   /** The profile set-up's steps, from step 1 to the connected apps. */
   static readonly profile = new SetupDraft('profileSetup', [
-    '/profile-setup-step-1',
-    '/profile-setup-step-2',
-    '/profile-setup-user-type',
-    '/profile-setup-step-3',
-    '/profile-setup-step-4',
+    Routes.profileSetupStep1,
+    Routes.profileSetupStep2,
+    Routes.profileSetupUserType,
+    Routes.profileSetupStep3,
+    Routes.profileSetupStep4,
   ]);
   /** The training-preferences wizard and its steps. */
   static readonly trainingSetup = new SetupDraft('trainingSetup', [
-    '/automated-setup',
-    '/automated-setup-step-2',
-    '/automated-setup-step-3',
-    '/automated-setup-step-4',
+    Routes.automatedSetup,
+    Routes.automatedSetupStep2,
+    Routes.automatedSetupStep3,
+    Routes.automatedSetupStep4,
   ]);
 
   /** The pages still to reopen after a restart; each is opened by the page beneath it. */
