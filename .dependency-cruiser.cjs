@@ -1,11 +1,16 @@
-// Which way imports may point. The module is layered: pages → widgets → repositories → services
-// (REST clients, host channels, data, session) → platform → core and model. An import may go down,
-// never up, and no file may reach itself again through its imports. `npm run lint` runs this.
+// Which way imports may point. The module is layered: app (the start-up, the root view and its
+// state, the page table, the locator's set-up) → pages → widgets → routes (route names and argument
+// records) → repositories → services (REST clients, host channels, data, session, caches) →
+// platform → core and model (with the locator, the environment and the settings). An import may go
+// down, never up, and no file may reach itself again through its imports. Every module under src/
+// is in a layer but the entry, main.tsx. `npm run lint` runs this.
 
 /** Each layer's folders under src/, top first. */
 const layers = [
+  ['app', ['app']],
   ['pages', ['pages']],
   ['widgets', ['widgets']],
+  ['routes', ['routes']],
   ['repositories', ['repositories']],
   ['services', ['services']],
   ['platform', ['platform']],
@@ -32,10 +37,11 @@ const kept = [
   },
   {
     // The core helpers over the platform's leaf layers (crash reports, frames, links, assets,
-    // the platform's name, the screen's orientation), which import nothing above core.
+    // the platform's name, the screen's orientation, and the settings' stores: preferences, the
+    // secure key and the device's facts), which import nothing above core.
     layer: 'core and model',
     from: '^src/(core|theme)/',
-    to: '^src/platform/(crash_reporter|frame_scheduler|url_launcher|asset_bundle|app_platform|screen_orientation)\\.ts$',
+    to: '^src/platform/(crash_reporter|frame_scheduler|url_launcher|asset_bundle|app_platform|screen_orientation|preferences_store|secure_key_store|device_info)\\.ts$',
   },
   {
     // The mixin that listens to documents defaults to the one data service.
@@ -46,6 +52,8 @@ const kept = [
 ];
 
 const folderPath = (folders) => `^src/(${folders.join('|')})/`;
+const layeredPath = folderPath(layers.flatMap(([, folders]) => folders));
+const entryPath = '^src/main\\.tsx$';
 const anyOf = (patterns) => patterns.map((pattern) => `(${pattern})`).join('|');
 /** A pattern that matches what every one of `patterns` matches (each is anchored at the start). */
 const allOf = (patterns) =>
@@ -93,11 +101,25 @@ module.exports = {
     },
     ...layerRules,
     {
+      name: 'src-files-in-layers',
+      comment: "A module under src/ sits in a layer's folder; only the entry stands beside them.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: `${layeredPath}|${entryPath}` },
+      to: {},
+    },
+    {
+      name: 'imports-reach-layers',
+      comment: "What the module imports from src/ sits in a layer's folder, never beside them.",
+      severity: 'error',
+      from: {},
+      to: { path: '^src/', pathNot: layeredPath },
+    },
+    {
       name: 'src-does-not-import-dev',
       comment:
         'The development host and server plug themselves in; only the entry loads them, in development.',
       severity: 'error',
-      from: { path: '^src/', pathNot: '^src/main\\.tsx$' },
+      from: { path: '^src/', pathNot: entryPath },
       to: { path: '^dev/' },
     },
   ],

@@ -22,7 +22,7 @@ process.env.VITE_APP_VERSION ||= (
 
 /** The modules the start loads on demand, besides packages, before the welcome page shows. */
 const startModules = [
-  'src/session_services.ts',
+  'src/app/session_services.ts',
   'src/pages/splash/app_splash_screen.tsx',
   'src/pages/home/home_page.tsx',
 ];

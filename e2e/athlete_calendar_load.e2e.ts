@@ -8,9 +8,9 @@ async function openAthleteMain(page: Page, userId: number): Promise<void> {
   await page.evaluate(async (userId) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-    const { locator } = await load('/src/locator.ts');
+    const { locator } = await load('/src/core/locator.ts');
     const { UserRepository } = await load('/src/repositories/user_repository.ts');
-    const { AthleteMainPageArguments } = await load('/src/route_arguments/athlete_main_page_arguments.ts');
+    const { AthleteMainPageArguments } = await load('/src/routes/athlete_main_page_arguments.ts');
     const user = await locator.get(UserRepository).load(userId);
     void AppNavigator.pushNamed('/athlete-main', new AthleteMainPageArguments(user));
   }, userId);

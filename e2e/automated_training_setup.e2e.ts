@@ -25,7 +25,7 @@ async function openSetup(page: Page): Promise<void> {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
     const { AutomatedTrainingSetupPageArguments } = await load(
-      '/src/route_arguments/automated_training_setup_page_arguments.ts',
+      '/src/routes/automated_training_setup_page_arguments.ts',
     );
     void AppNavigator.pushNamed('/automated-setup', new AutomatedTrainingSetupPageArguments());
   });
@@ -38,7 +38,7 @@ async function openRacesStep(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-    const { locator } = await load('/src/locator.ts');
+    const { locator } = await load('/src/core/locator.ts');
     const { SessionService } = await load('/src/services/session_service.ts');
     const { AutomatedTrainingPreferences } = await load(
       '/src/model/automated_training/automated_training_preferences.ts',
@@ -48,7 +48,7 @@ async function openRacesStep(page: Page): Promise<void> {
     );
     const user = locator.get(SessionService).authUser.value;
     const { AutomatedTrainingSetupContextPageArguments } = await load(
-      '/src/route_arguments/automated_training_setup_context_page_arguments.ts',
+      '/src/routes/automated_training_setup_context_page_arguments.ts',
     );
     const context = new AutomatedTrainingSetupContext(new AutomatedTrainingPreferences(), user);
     void AppNavigator.pushNamed(

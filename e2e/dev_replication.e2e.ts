@@ -44,7 +44,7 @@ test('a seeded user signed in under npm start gets their documents from the deve
   // rewritten workouts and the sync-action request all reach the server's store.
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
-    const { locator } = await load('/src/locator.ts');
+    const { locator } = await load('/src/core/locator.ts');
     const { SessionService } = await load('/src/services/session_service.ts');
     const { UserRepository } = await load('/src/repositories/user_repository.ts');
     const user = locator.get(SessionService).authUser.value;
@@ -74,7 +74,7 @@ test('a change the server did not confirm, or made while pushes fail, survives a
   const rename = (firstName: string) =>
     page.evaluate(async (firstName) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
+      const { locator } = await load('/src/core/locator.ts');
       const { SessionService } = await load('/src/services/session_service.ts');
       const { UserRepository } = await load('/src/repositories/user_repository.ts');
       const user = locator.get(SessionService).authUser.value;

@@ -12,20 +12,20 @@ async function open(page: Page, form: 'addRace' | 'updateZelo' | 'setup'): Promi
   await page.evaluate(
     async ({ form, athleteId }) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
+      const { locator } = await load('/src/core/locator.ts');
       const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
       const { DataService } = await load('/src/services/data/data_service.ts');
       const { User } = await load('/src/model/core/user.ts');
       const owner = await locator.get(DataService).load(`user_${athleteId}`, User);
       if (form === 'addRace') {
-        const { AddRacePageArguments } = await load('/src/route_arguments/add_race_page_arguments.ts');
+        const { AddRacePageArguments } = await load('/src/routes/add_race_page_arguments.ts');
         void AppNavigator.pushNamed('/add-race', new AddRacePageArguments(owner, true, true));
       } else if (form === 'updateZelo') {
-        const { UpdateZeloPageArguments } = await load('/src/route_arguments/update_zelo_page_arguments.ts');
+        const { UpdateZeloPageArguments } = await load('/src/routes/update_zelo_page_arguments.ts');
         void AppNavigator.pushNamed('/calculate-zelo', new UpdateZeloPageArguments(owner));
       } else {
         const { AutomatedTrainingSetupPageArguments } = await load(
-          '/src/route_arguments/automated_training_setup_page_arguments.ts',
+          '/src/routes/automated_training_setup_page_arguments.ts',
         );
         void AppNavigator.pushNamed('/automated-setup', new AutomatedTrainingSetupPageArguments());
       }

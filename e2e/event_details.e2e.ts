@@ -41,7 +41,7 @@ async function serverCommentedRun(page: Page): Promise<DocumentWire> {
 function unreadOnServer(page: Page, guid: string): Promise<number[][]> {
   return page.evaluate(async (guid) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
-    const { locator } = await load('/src/locator.ts');
+    const { locator } = await load('/src/core/locator.ts');
     const { EventChatsApi } = await load('/src/services/api/event_chats_api.ts');
     const chat = await locator.get(EventChatsApi).getEventChat(guid);
     return chat.comments.map((c: { unreadBy: number[] }) => c.unreadBy);
@@ -53,10 +53,10 @@ async function openDetailsById(page: Page, eventId: string, ownerId: number): Pr
   await page.evaluate(
     async ({ eventId, ownerId }) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
+      const { locator } = await load('/src/core/locator.ts');
       const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
       const { EventDetailsPageArguments, EventDetailsInitialSection } = await load(
-        '/src/route_arguments/event_details_page_arguments.ts',
+        '/src/routes/event_details_page_arguments.ts',
       );
       const { UserRepository } = await load('/src/repositories/user_repository.ts');
       const owner = await locator.get(UserRepository).load(ownerId);
@@ -138,7 +138,7 @@ test('a comment whose send timed out but landed is not sent twice when retried',
     page.evaluate(
       async ({ guid }) => {
         const load = (path: string) => import(/* @vite-ignore */ path);
-        const { locator } = await load('/src/locator.ts');
+        const { locator } = await load('/src/core/locator.ts');
         const { EventChatsApi } = await load('/src/services/api/event_chats_api.ts');
         const chat = await locator.get(EventChatsApi).getEventChat(guid);
         return chat.comments.filter((c: { body: string }) => c.body === 'Late but here').length;
@@ -362,7 +362,7 @@ test('a comment whose reply was cut after the server took it is stored once, res
     page.evaluate(
       async ({ guid, body }) => {
         const load = (path: string) => import(/* @vite-ignore */ path);
-        const { locator } = await load('/src/locator.ts');
+        const { locator } = await load('/src/core/locator.ts');
         const { EventChatsApi } = await load('/src/services/api/event_chats_api.ts');
         const chat = await locator.get(EventChatsApi).getEventChat(guid);
         return chat.comments.filter((c: { body: string }) => c.body === body).length;

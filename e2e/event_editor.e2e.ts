@@ -33,9 +33,9 @@ async function openEditor(
   await page.evaluate(
     async ({ event, athleteId }) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
+      const { locator } = await load('/src/core/locator.ts');
       const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-      const { EditEventPageArguments } = await load('/src/route_arguments/edit_event_page_arguments.ts');
+      const { EditEventPageArguments } = await load('/src/routes/edit_event_page_arguments.ts');
       const { EasyRun } = await load('/src/model/calendar_events/easy_run.ts');
       const { AthleteRace } = await load('/src/model/calendar_events/athlete_race.ts');
       const { EventRepository } = await load('/src/repositories/event_repository.ts');
@@ -275,9 +275,9 @@ test('a future race is scheduled from the add-race page and handed back', async 
   await afterSplash(page);
   await page.evaluate(async (athleteId) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
-    const { locator } = await load('/src/locator.ts');
+    const { locator } = await load('/src/core/locator.ts');
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-    const { AddRacePageArguments } = await load('/src/route_arguments/add_race_page_arguments.ts');
+    const { AddRacePageArguments } = await load('/src/routes/add_race_page_arguments.ts');
     const { DataService } = await load('/src/services/data/data_service.ts');
     const { User } = await load('/src/model/core/user.ts');
     const owner = await locator.get(DataService).load(`user_${athleteId}`, User);

@@ -2,7 +2,7 @@
 // as /e2e/harness.ts), it drives the module's own classes over the real bridge plugin, whose
 // web implementation is the development host, and keeps what they heard for the test to read.
 import { devHostPlugin } from '../dev/host/dev_host_plugin';
-import { AppSettings } from '../src/app_settings';
+import { AppSettings } from '../src/core/app_settings';
 import { CalendarEventType } from '../src/model/calendar_events/calendar_event';
 import { AuthSession } from '../src/model/core/auth_session';
 import { User } from '../src/model/core/user';

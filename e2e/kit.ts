@@ -83,7 +83,7 @@
  *
  * To drive the module's own objects, evaluate in the page and import their source modules by
  * address; they are the running module's instances, e.g.
- * `page.evaluate(async (p) => (await import(p)).locator, '/src/locator.ts')`.
+ * `page.evaluate(async (p) => (await import(p)).locator, '/src/core/locator.ts')`.
  * Do not wait for "networkidle": the host keeps one change request open to the server.
  */
 import AxeBuilder from '@axe-core/playwright';
@@ -329,9 +329,9 @@ export async function openStoredEventEditor(
   await page.evaluate(
     async ({ documentId, ownerId }) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
+      const { locator } = await load('/src/core/locator.ts');
       const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-      const { EditEventPageArguments } = await load('/src/route_arguments/edit_event_page_arguments.ts');
+      const { EditEventPageArguments } = await load('/src/routes/edit_event_page_arguments.ts');
       const { EventRepository } = await load('/src/repositories/event_repository.ts');
       const { DataService } = await load('/src/services/data/data_service.ts');
       const { User } = await load('/src/model/core/user.ts');
@@ -352,11 +352,9 @@ export async function openStoredEventDetails(page: Page, documentId: string, own
   await page.evaluate(
     async ({ documentId, ownerId }) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
+      const { locator } = await load('/src/core/locator.ts');
       const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-      const { EventDetailsPageArguments } = await load(
-        '/src/route_arguments/event_details_page_arguments.ts',
-      );
+      const { EventDetailsPageArguments } = await load('/src/routes/event_details_page_arguments.ts');
       const { EventRepository } = await load('/src/repositories/event_repository.ts');
       const { DataService } = await load('/src/services/data/data_service.ts');
       const { User } = await load('/src/model/core/user.ts');

@@ -166,7 +166,7 @@ test('a production build shows no test tools', async ({ page }) => {
   await page.evaluate(async (p) => {
     const { Environment } = await import(/* @vite-ignore */ p);
     await Environment.setup(async () => 'com.kestrin.app');
-  }, '/src/environment.ts');
+  }, '/src/core/environment.ts');
   await signIn(page, devAccounts.athlete);
   await openMoreTab(page);
   await expect(page.getByRole('button', { name: /SIGN OUT/ })).toBeVisible();

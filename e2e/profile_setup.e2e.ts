@@ -94,7 +94,7 @@ test('an athlete looking for a private coach stays on the training choice until 
   // The coaches' page is opened in browser mode: note what the module asks of the host.
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
-    const { locator } = await load('/src/locator.ts');
+    const { locator } = await load('/src/core/locator.ts');
     const { WebBrowserChannel } = await load('/src/services/channels/web_browser_channel.ts');
     const channel = locator.get(WebBrowserChannel);
     const show = channel.showWebAppPage.bind(channel);

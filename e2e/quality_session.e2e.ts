@@ -180,11 +180,11 @@ test("the browser's back asks before a changed session or set is dropped; unchan
 async function openChallenge(page: Page): Promise<void> {
   await page.evaluate(async (athleteId) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
-    const { locator } = await load('/src/locator.ts');
+    const { locator } = await load('/src/core/locator.ts');
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-    const { Routes } = await load('/src/app_routes.ts');
+    const { Routes } = await load('/src/routes/app_routes.ts');
     const { ScheduleChallengeRacePageArguments } = await load(
-      '/src/route_arguments/schedule_challenge_race_page_arguments.ts',
+      '/src/routes/schedule_challenge_race_page_arguments.ts',
     );
     const { VirtualRace } = await load('/src/model/core/virtual_race.ts');
     const { VirtualRaceDistanceOptions } = await load('/src/model/core/virtual_race_distance_options.ts');

@@ -47,9 +47,9 @@ async function openUpdateZeloPage(page: Page, userId: number): Promise<void> {
   await page.evaluate(async (userId) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
-    const { locator } = await load('/src/locator.ts');
+    const { locator } = await load('/src/core/locator.ts');
     const { UserRepository } = await load('/src/repositories/user_repository.ts');
-    const { UpdateZeloPageArguments } = await load('/src/route_arguments/update_zelo_page_arguments.ts');
+    const { UpdateZeloPageArguments } = await load('/src/routes/update_zelo_page_arguments.ts');
     const user = await locator.get(UserRepository).load(userId);
     void AppNavigator.pushNamed('/calculate-zelo', new UpdateZeloPageArguments(user));
   }, userId);
@@ -130,7 +130,7 @@ test('the weekly mileage refuses 0 and 999 with a sentence, says 200 is its most
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
     const { AutomatedTrainingSetupPageArguments } = await load(
-      '/src/route_arguments/automated_training_setup_page_arguments.ts',
+      '/src/routes/automated_training_setup_page_arguments.ts',
     );
     void AppNavigator.pushNamed('/automated-setup', new AutomatedTrainingSetupPageArguments());
   });

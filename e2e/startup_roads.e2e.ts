@@ -87,7 +87,7 @@ async function failModule(page: Page, path: string, times = 1): Promise<void> {
 
 test.describe('a page whose code fails to download', () => {
   // The pages' services: every page but the first two waits for them.
-  const services = '/src/app_services.ts';
+  const services = '/src/app/app_services.ts';
   const signInForm = (page: Page) => visiblePage(page, '/sign-in').getByLabel('Email', { exact: true });
 
   test('once, opens all the same', async ({ page }) => {

@@ -23,28 +23,28 @@ async function pushOverMain(page: Page, open: 'easyRun' | 'addRace' | 'updateZel
   await page.evaluate(
     async ({ open, athleteId }) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
-      const { locator } = await load('/src/locator.ts');
+      const { locator } = await load('/src/core/locator.ts');
       const { AppNavigator } = await load('/src/widgets/core/app_navigator.ts');
       const { DataService } = await load('/src/services/data/data_service.ts');
       const { User } = await load('/src/model/core/user.ts');
       const owner = await locator.get(DataService).load(`user_${athleteId}`, User);
       if (open === 'easyRun') {
         const { SessionService } = await load('/src/services/session_service.ts');
-        const { EditEventPageArguments } = await load('/src/route_arguments/edit_event_page_arguments.ts');
+        const { EditEventPageArguments } = await load('/src/routes/edit_event_page_arguments.ts');
         const { EasyRun } = await load('/src/model/calendar_events/easy_run.ts');
         const { DateTime } = await load('/src/utils/extensions/date_time.ts');
         const editor = locator.get(SessionService).authUser.value;
         const run = EasyRun.createNew(DateTime.now().asUtcDate(), owner, editor);
         void AppNavigator.showEditEvent(new EditEventPageArguments(owner, run, true));
       } else if (open === 'addRace') {
-        const { AddRacePageArguments } = await load('/src/route_arguments/add_race_page_arguments.ts');
+        const { AddRacePageArguments } = await load('/src/routes/add_race_page_arguments.ts');
         void AppNavigator.pushNamed('/add-race', new AddRacePageArguments(owner, true, true));
       } else if (open === 'updateZelo') {
-        const { UpdateZeloPageArguments } = await load('/src/route_arguments/update_zelo_page_arguments.ts');
+        const { UpdateZeloPageArguments } = await load('/src/routes/update_zelo_page_arguments.ts');
         void AppNavigator.pushNamed('/calculate-zelo', new UpdateZeloPageArguments(owner));
       } else {
         const { AutomatedTrainingSetupPageArguments } = await load(
-          '/src/route_arguments/automated_training_setup_page_arguments.ts',
+          '/src/routes/automated_training_setup_page_arguments.ts',
         );
         void AppNavigator.pushNamed('/automated-setup', new AutomatedTrainingSetupPageArguments());
       }

@@ -19,7 +19,7 @@ const seededQuestion = 'q-0001';
 const syncPath = '/v1/tavikbot-questions/sync';
 
 type Modules = {
-  locator: typeof import('../src/locator');
+  locator: typeof import('../src/core/locator');
   service: typeof import('../src/services/tavikbot/tavikbot_service');
   navigator: typeof import('../src/widgets/core/app_navigator');
 };
@@ -31,7 +31,7 @@ type Modules = {
 async function openFirstPendingQuestion(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
-    const { locator } = (await load('/src/locator.ts')) as Modules['locator'];
+    const { locator } = (await load('/src/core/locator.ts')) as Modules['locator'];
     const { TavikbotService } = (await load(
       '/src/services/tavikbot/tavikbot_service.ts',
     )) as Modules['service'];
@@ -45,7 +45,7 @@ async function openFirstPendingQuestion(page: Page): Promise<void> {
 async function pendingUpdatedAt(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
-    const { locator } = (await load('/src/locator.ts')) as Modules['locator'];
+    const { locator } = (await load('/src/core/locator.ts')) as Modules['locator'];
     const { TavikbotService } = (await load(
       '/src/services/tavikbot/tavikbot_service.ts',
     )) as Modules['service'];

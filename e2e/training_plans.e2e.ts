@@ -12,7 +12,7 @@ import { chooseAthleteWithoutCoach, signUpNewAccount } from './onboarding_steps'
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Navigator = typeof import('../src/widgets/core/app_navigator');
-type Step3Arguments = typeof import('../src/route_arguments/profile_setup_step3_page_arguments');
+type Step3Arguments = typeof import('../src/routes/profile_setup_step3_page_arguments');
 
 test('a new athlete buys a goal-race plan from the catalogue and fills in its survey over the last step', async ({
   page,
@@ -69,7 +69,7 @@ test('"Get Training" closes once a plan is bought, and the new survey (not the o
   await openMainPage(page);
   await page.evaluate(async () => {
     const navigator = '/src/widgets/core/app_navigator.ts';
-    const step3 = '/src/route_arguments/profile_setup_step3_page_arguments.ts';
+    const step3 = '/src/routes/profile_setup_step3_page_arguments.ts';
     const { AppNavigator } = (await import(/* @vite-ignore */ navigator)) as Navigator;
     const { ProfileSetupStep3PageArguments, WorkoutsSetupMode } = (await import(
       /* @vite-ignore */ step3

@@ -43,9 +43,9 @@ async function openUpdatePage(page: Page, userId: number): Promise<void> {
   await page.evaluate(async (userId) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { AppNavigator } = (await load('/src/widgets/core/app_navigator.ts')) as NavigatorModule;
-    const { locator } = await load('/src/locator.ts');
+    const { locator } = await load('/src/core/locator.ts');
     const { UserRepository } = await load('/src/repositories/user_repository.ts');
-    const { UpdateZeloPageArguments } = await load('/src/route_arguments/update_zelo_page_arguments.ts');
+    const { UpdateZeloPageArguments } = await load('/src/routes/update_zelo_page_arguments.ts');
     const user = await locator.get(UserRepository).load(userId);
     void AppNavigator.pushNamed('/calculate-zelo', new UpdateZeloPageArguments(user));
   }, userId);
@@ -56,11 +56,9 @@ async function openAthleteMain(page: Page, userId: number) {
   await page.evaluate(async (userId) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { AppNavigator } = (await load('/src/widgets/core/app_navigator.ts')) as NavigatorModule;
-    const { locator } = await load('/src/locator.ts');
+    const { locator } = await load('/src/core/locator.ts');
     const { UserRepository } = await load('/src/repositories/user_repository.ts');
-    const { AthleteMainPageArguments } = await load(
-      '/src/route_arguments/athlete_main_page_arguments.ts',
-    );
+    const { AthleteMainPageArguments } = await load('/src/routes/athlete_main_page_arguments.ts');
     const user = await locator.get(UserRepository).load(userId);
     void AppNavigator.pushNamed('/athlete-main', new AthleteMainPageArguments(user));
   }, userId);

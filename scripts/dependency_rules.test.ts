@@ -84,6 +84,31 @@ describe('the import rules', () => {
       },
       ['services-imports-down'],
     ],
+    [
+      'a page importing the page table',
+      { 'src/pages/home/home_page.ts': "import '../../app/app_pages';", 'src/app/app_pages.ts': '' },
+      ['pages-imports-down'],
+    ],
+    [
+      "a route's arguments importing a page",
+      { 'src/routes/page_arguments.ts': "import '../pages/page';", 'src/pages/page.ts': '' },
+      ['routes-imports-down'],
+    ],
+    [
+      'a repository importing the route table',
+      { 'src/repositories/store.ts': "import '../routes/app_routes';", 'src/routes/app_routes.ts': '' },
+      ['repositories-imports-down'],
+    ],
+    [
+      'a module beside the layers',
+      { 'src/app_settings.ts': "import './core/log';", 'src/core/log.ts': '' },
+      ['src-files-in-layers'],
+    ],
+    [
+      'a layer importing a module beside them',
+      { 'src/core/log.ts': "import '../environment';", 'src/environment.ts': '' },
+      ['imports-reach-layers'],
+    ],
   ])('refuses %s', async (_name, files, rules) => {
     expect(await brokenRules(files)).toEqual(rules);
   });
@@ -126,6 +151,28 @@ describe('the import rules', () => {
       {
         'src/services/calendar_events/action.ts': "import '../../widgets/core/app_navigator';",
         'src/widgets/core/app_navigator.ts': '',
+      },
+    ],
+    [
+      'the entry starting the app, and the app reaching every layer',
+      {
+        'src/main.tsx': "import './app/app_startup';\nimport '../dev/host/host';",
+        'src/app/app_startup.ts': "import '../pages/page';\nimport '../core/helper';",
+        'src/pages/page.ts': "import '../widgets/card';",
+        'src/widgets/card.ts': "import '../routes/app_routes';",
+        'src/routes/app_routes.ts': "import '../core/helper';",
+        'src/core/helper.ts': '',
+        'dev/host/host.ts': '',
+      },
+    ],
+    [
+      "the settings in core over the platform's stores",
+      {
+        'src/core/app_settings.ts':
+          "import '../platform/preferences_store';\nimport '../platform/secure_key_store';\nimport '../platform/device_info';",
+        'src/platform/preferences_store.ts': '',
+        'src/platform/secure_key_store.ts': '',
+        'src/platform/device_info.ts': '',
       },
     ],
   ])('allows %s', async (_name, files) => {

@@ -1,5 +1,5 @@
 import './theme/global.css';
-import { AppStartup } from './app_startup';
+import { AppStartup } from './app/app_startup';
 import { registerDevelopmentHost } from './platform/development_host';
 import { installNativePlatformServices } from './platform/native_platform_services';
 import { tapThroughGuard } from './widgets/core/tap_through_guard';

@@ -19,7 +19,7 @@ import { GroupItemContainer } from '../../src/widgets/cards/group_item_container
 import { ZeloCard } from '../../src/widgets/cards/zelo_card';
 import { MarkdownView } from '../../src/widgets/core/markdown_view';
 import { zeloShowAlertDialog, zeloShowConfirmDialog } from '../../src/widgets/dialogs/zelo_dialogs';
-import { EditTextPageArguments } from '../../src/route_arguments/edit_text_page_arguments';
+import { EditTextPageArguments } from '../../src/routes/edit_text_page_arguments';
 import {
   showItemPicker,
   showRadioOptionPicker,

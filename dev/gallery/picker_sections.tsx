@@ -1,7 +1,7 @@
 // The gallery's picker sections: every picker field, the ZELO dialog, an inline wheel and the form
 // parts, each showing what it reports.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppSettings } from '../../src/app_settings';
+import { AppSettings } from '../../src/core/app_settings';
 import { CalendarStartDay } from '../../src/model/core/calendar_start_day';
 import { Distance } from '../../src/model/core/distance';
 import { DistanceUnit } from '../../src/model/core/distance_unit';

@@ -3,9 +3,9 @@
 // production build has none of it.
 import type { DocumentWire } from '../../src/services/channels/bridge_contract';
 import { ChannelBridge } from '../../src/services/channels/method_channel';
-import { locator } from '../../src/locator';
-import { AppSettings } from '../../src/app_settings';
-import { setupLocator } from '../../src/setup_locator';
+import { locator } from '../../src/core/locator';
+import { AppSettings } from '../../src/core/app_settings';
+import { setupLocator } from '../../src/app/setup_locator';
 import { SessionService } from '../../src/services/session_service';
 import { devHostPlugin } from './dev_host_plugin';
 import { devPushPermissionKey, type DevPushMessage } from './push_host';

@@ -5,9 +5,9 @@
 import '../host/register_dev_host';
 import '../../src/theme/global.css';
 import { useEffect, useState } from 'react';
-import { AppStartup } from '../../src/app_startup';
-import { appRoutes } from '../../src/app_pages';
-import { locator } from '../../src/locator';
+import { AppStartup } from '../../src/app/app_startup';
+import { appRoutes } from '../../src/app/app_pages';
+import { locator } from '../../src/core/locator';
 import { User } from '../../src/model/core/user';
 import { CalendarDataSynchronizer } from '../../src/repositories/calendar_data_synchronizer';
 import { DataService } from '../../src/services/data/data_service';

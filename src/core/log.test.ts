@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Environment } from '../environment';
+import { Environment } from './environment';
 import {
   RecordingCrashReporter,
   setCrashReporter,

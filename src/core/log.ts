@@ -1,4 +1,4 @@
-import { Environment } from '../environment';
+import { Environment } from './environment';
 import { crashReporter } from '../platform/crash_reporter';
 import { LogLevel } from './log_level';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../locator';
+import { locator } from './locator';
 import { DocumentModel } from '../model/core/document_model';
 import { DataService, type ModelChangedCallback } from '../services/data/data_service';
 import { DocumentListenerToken } from '../services/data/document_listener_token';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppSettings, InMemoryAppSettings } from '../app_settings';
-import { locator } from '../locator';
+import { AppSettings, InMemoryAppSettings } from './app_settings';
+import { locator } from './locator';
 import { AssetBundle, MemoryAssetBundle, setAssetBundle } from '../platform/asset_bundle';
 import { StringUtils } from './string_utils';
 

@@ -1,4 +1,4 @@
-import { AppSettings } from '../app_settings';
+import { AppSettings } from './app_settings';
 import { assetBundle, AssetNotFoundError } from '../platform/asset_bundle';
 
 const vowels = new Set(['a', 'e', 'i', 'o', 'u']);

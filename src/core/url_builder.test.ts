@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Environment } from '../environment';
+import { Environment } from './environment';
 import { setPlatformOverride } from '../platform/app_platform';
 import { UrlBuilder } from './url_builder';
 import { isOpenableUrl } from './url_policy';

@@ -1,4 +1,4 @@
-import { Environment } from '../environment';
+import { Environment } from './environment';
 import { currentPlatform } from '../platform/app_platform';
 
 /** What the picture addresses need of a user. */

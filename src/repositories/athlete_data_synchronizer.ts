@@ -1,8 +1,8 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { AppSettings } from '../app_settings';
+import { AppSettings } from '../core/app_settings';
 import { Log } from '../core/log';
 import { StreamListenerMixin } from '../core/stream_listener_mixin';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { UserType } from '../model/core/user_type';
 import { CalendarEventsApi } from '../services/api/calendar_events_api';
 import { DataError } from '../services/data/data_error';

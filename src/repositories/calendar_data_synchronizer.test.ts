@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevServerDocuments } from '../../dev/host/dev_server_documents';
 import { devAccounts } from '../../dev/server/seed';
-import { AppSettings } from '../app_settings';
-import { locator } from '../locator';
+import { AppSettings } from '../core/app_settings';
+import { locator } from '../core/locator';
 import { DataError } from '../services/data/data_error';
 import type { DocumentWire } from '../services/channels/bridge_contract';
 import { easyRunDocument } from '../test_fixtures/easy_run_document';

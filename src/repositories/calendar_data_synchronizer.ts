@@ -1,7 +1,7 @@
-import { AppSettings } from '../app_settings';
+import { AppSettings } from '../core/app_settings';
 import { Log } from '../core/log';
 import { Result } from '../core/result';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { CalendarEventsApi } from '../services/api/calendar_events_api';
 import { DataError } from '../services/data/data_error';
 import { DataService } from '../services/data/data_service';

@@ -1,5 +1,5 @@
 import { ReplaySubject } from 'rxjs';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { CalendarEvent } from '../model/calendar_events/calendar_event';
 import { CoachAthlete } from '../model/core/coach_athlete';
 import { CoachAthleteGroup } from '../model/core/coach_athlete_group';

@@ -1,9 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
-import { AppCache } from '../app_cache';
-import type { AppCacheDatabase } from '../app_cache_store';
+import { AppCache } from '../services/app_cache/app_cache';
+import type { AppCacheDatabase } from '../services/app_cache/app_cache_store';
 import { AppError } from '../core/app_error';
 import { Log } from '../core/log';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { CalendarEventChat } from '../model/calendar_events/calendar_event_chat';
 import {
   CalendarEventComment,

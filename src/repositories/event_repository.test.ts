@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { guidFor } from '../../dev/server/dev_store';
 import { devAccounts } from '../../dev/server/seed';
-import { AppCacheDatabase } from '../app_cache_store';
-import { locator } from '../locator';
+import { AppCacheDatabase } from '../services/app_cache/app_cache_store';
+import { locator } from '../core/locator';
 import {
   CalendarEvent,
   CalendarEventStatus,

@@ -1,6 +1,6 @@
-import { AppCache } from '../app_cache';
-import type { AppCacheDatabase } from '../app_cache_store';
-import { locator } from '../locator';
+import { AppCache } from '../services/app_cache/app_cache';
+import type { AppCacheDatabase } from '../services/app_cache/app_cache_store';
+import { locator } from '../core/locator';
 import {
   CalendarEvent,
   type CalendarEventStatus,

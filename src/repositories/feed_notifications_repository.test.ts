@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { devAccounts } from '../../dev/server/seed';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import { FeedNotificationsApi } from '../services/api/feed_notifications_api';
 import { DataErrorCode } from '../services/data/data_error';

@@ -3,7 +3,7 @@ import { AppError } from '../core/app_error';
 import { safeAction } from '../core/core';
 import { Log } from '../core/log';
 import { StreamListenerMixin } from '../core/stream_listener_mixin';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { IdValue } from '../model/core/id_value';
 import type { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import type { NotificationsPageResult } from '../model/feed_notifications/notifications_page_result';

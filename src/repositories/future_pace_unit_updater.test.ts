@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { QualitySession } from '../model/calendar_events/quality_session';
 import { DistanceUnit } from '../model/core/distance_unit';
 import { JsonObject, type JsonMap } from '../model/core/json_object';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { AthleteRace } from '../model/calendar_events/athlete_race';
 import { QualitySession } from '../model/calendar_events/quality_session';
 import { QualitySessionType } from '../model/calendar_events/quality_session_type';

@@ -1,4 +1,4 @@
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { AthleteRace } from '../model/calendar_events/athlete_race';
 import type { CalendarEvent } from '../model/calendar_events/calendar_event';
 import { EasyRun } from '../model/calendar_events/easy_run';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Environment } from '../environment';
-import { locator } from '../locator';
+import { Environment } from '../core/environment';
+import { locator } from '../core/locator';
 import { AthleteRace } from '../model/calendar_events/athlete_race';
 import {
   CalendarEventStatus,

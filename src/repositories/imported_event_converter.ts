@@ -1,5 +1,5 @@
 import { Log } from '../core/log';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { AthleteRace } from '../model/calendar_events/athlete_race';
 import { CalendarEventType, type CalendarEvent } from '../model/calendar_events/calendar_event';
 import { CrossTraining } from '../model/calendar_events/cross_training';

@@ -1,4 +1,4 @@
-import type { AppSettings } from '../app_settings';
+import type { AppSettings } from '../core/app_settings';
 import { Log } from '../core/log';
 import { DateTime, MICROSECONDS_PER_MINUTE } from '../utils/extensions/date_time';
 

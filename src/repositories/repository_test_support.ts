@@ -5,8 +5,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach } from 'vitest';
 import type { DevHost, DevHostOptions } from '../../dev/host/dev_host';
-import { AppCacheDatabase } from '../app_cache_store';
-import { locator } from '../locator';
+import { AppCacheDatabase } from '../services/app_cache/app_cache_store';
+import { locator } from '../core/locator';
 import { JsonObject, type JsonMap } from '../model/core/json_object';
 import { User } from '../model/core/user';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { AthleteRace } from '../model/calendar_events/athlete_race';
 import type { CalendarEvent } from '../model/calendar_events/calendar_event';
 import { CalendarEventChanges } from '../model/calendar_events/calendar_event_changes';

@@ -1,5 +1,5 @@
 import { Log } from '../core/log';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { CalendarEventType, type CalendarEvent } from '../model/calendar_events/calendar_event';
 import { CalendarEventChanges } from '../model/calendar_events/calendar_event_changes';
 import { SyncAction } from '../model/calendar_events/sync_action';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { SyncAction } from '../model/calendar_events/sync_action';
 import type { DocumentModel } from '../model/core/document_model';
 import { JsonObject } from '../model/core/json_object';

@@ -1,5 +1,5 @@
 import { roundDouble } from '../core/core';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import { User } from '../model/core/user';
 import { UserRepositoryChannel } from '../services/channels/user_repository_channel';
 import { DataService, type QueryResultCallback } from '../services/data/data_service';

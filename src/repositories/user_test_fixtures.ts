@@ -1,7 +1,7 @@
 // Users, relations and a calendar around today for the tests of the user repository, the
 // coach-athlete fetcher and the future-workout updaters, and the services they take from the
 // locator beside those of `setupRepositoryTests`.
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import type { JsonMap } from '../model/core/json_object';
 import type { DocumentWire } from '../services/channels/bridge_contract';
 import { UserRepositoryChannel } from '../services/channels/user_repository_channel';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devAccounts } from '../../dev/server/seed';
-import { AppSettings } from '../app_settings';
-import { locator } from '../locator';
+import { AppSettings } from '../core/app_settings';
+import { locator } from '../core/locator';
 import type { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import type { PushMessage } from '../model/feed_notifications/push_message';
 import { FakeAppLifecycleHost } from '../platform/app_lifecycle';

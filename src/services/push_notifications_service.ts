@@ -1,11 +1,11 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import { AppSettings } from '../app_settings';
+import { AppSettings } from '../core/app_settings';
 import { AppError } from '../core/app_error';
 import { Log } from '../core/log';
 import { StreamListenerMixin } from '../core/stream_listener_mixin';
 import { StringUtils } from '../core/string_utils';
 import { showInfoToast, showMessageToast } from '../core/toast_store';
-import { locator } from '../locator';
+import { locator } from '../core/locator';
 import type { User } from '../model/core/user';
 import { FeedNotificationStatus } from '../model/feed_notifications/feed_notification_status';
 import { PushMessage } from '../model/feed_notifications/push_message';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devAccounts } from '../../dev/server/seed';
 import type { DevFault } from '../../dev/server/dev_server';
-import { Environment } from '../environment';
+import { Environment } from '../core/environment';
 import { User } from '../model/core/user';
 import { setPlatformOverride } from '../platform/app_platform';
 import { AppleAuthorizationException, SignInPlatformException } from '../platform/sign_in_providers';

@@ -1,9 +1,9 @@
-import { AppSettings } from '../app_settings';
+import { AppSettings } from '../core/app_settings';
 import { AppError, errorMessageOf } from '../core/app_error';
 import { Log } from '../core/log';
 import { UrlBuilder } from '../core/url_builder';
-import { Environment } from '../environment';
-import { locator } from '../locator';
+import { Environment } from '../core/environment';
+import { locator } from '../core/locator';
 import type { AuthSession } from '../model/core/auth_session';
 import type { DocumentModel } from '../model/core/document_model';
 import { User } from '../model/core/user';
@@ -16,7 +16,7 @@ import {
 } from '../platform/sign_in_providers';
 import { signInProviders } from '../platform/sign_in_providers_selection';
 import { DateTime, MICROSECONDS_PER_HOUR } from '../utils/extensions/date_time';
-import type { PendingSignOut } from '../app_settings';
+import type { PendingSignOut } from '../core/app_settings';
 import { apiCredentials } from './api/api_credentials';
 import { ApiError, ApiErrorCode } from './api/api_error';
 import { AuthApi } from './api/auth_api';
@@ -84,7 +84,7 @@ async function coachAthleteFetcher(): Promise<CoachingFollower> {
 
 /** Empties the caches of one person's data; the cache code loads with the first sign-out. */
 async function clearPerUserCaches(): Promise<void> {
-  const { AppCache, perUserCacheNames } = await import('../app_cache');
+  const { AppCache, perUserCacheNames } = await import('./app_cache/app_cache');
   await AppCache.clearNamed(perUserCacheNames);
 }
 

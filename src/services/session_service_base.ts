@@ -2,8 +2,8 @@
 // so that the REST pipeline and the repositories can reach the service without loading the sign-in
 // code it uses.
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import type { AppSettings } from '../app_settings';
-import { locator } from '../locator';
+import type { AppSettings } from '../core/app_settings';
+import { locator } from '../core/locator';
 import type { AuthSession } from '../model/core/auth_session';
 import type { User } from '../model/core/user';
 import type { SignInProviders } from '../platform/sign_in_providers';

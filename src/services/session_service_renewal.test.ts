@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { devAccounts } from '../../dev/server/seed';
-import { Environment } from '../environment';
-import { locator } from '../locator';
+import { Environment } from '../core/environment';
+import { locator } from '../core/locator';
 import type { User } from '../model/core/user';
 import { SignInPlatformException } from '../platform/sign_in_providers';
 import { DateTime } from '../utils/extensions/date_time';

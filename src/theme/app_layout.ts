@@ -1,4 +1,4 @@
-import type { AppLocale } from '../app_settings';
+import type { AppLocale } from '../core/app_settings';
 import { setPreferredOrientations } from '../platform/screen_orientation';
 
 /** A logical size in logical pixels. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Environment } from '../../environment';
+import { Environment } from '../../core/environment';
 import { DateTime } from '../../utils/extensions/date_time';
 import { defineEnum, defineSparseEnum } from './enumeration';
 import { JsonObject } from './json_object';

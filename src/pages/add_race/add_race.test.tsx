@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { RaceType } from '../../model/core/race_type';
 import { Time } from '../../model/core/time';

@@ -15,7 +15,7 @@ import { FormTextField } from '../../widgets/forms/form_text_field';
 import { TextLimits } from '../../core/text_limits';
 import { RaceDistanceFields } from '../../widgets/forms/race_distance_fields';
 import styles from '../edit_event/edit_event.module.css';
-import type { AddRacePageArguments } from '../../route_arguments/add_race_page_arguments';
+import type { AddRacePageArguments } from '../../routes/add_race_page_arguments';
 import { AddRaceViewModel } from './add_race_view_model';
 
 export function AddRaceForm({ model }: { model: AddRaceViewModel }) {

@@ -2,7 +2,7 @@ import { AppError } from '../../core/app_error';
 import { errorMessage } from '../../core/core';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { RaceType } from '../../model/core/race_type';
 import type { User } from '../../model/core/user';
@@ -23,7 +23,7 @@ import {
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import { raceDistanceOf } from '../../utils/converters/distance_converter';
 import { raceTypeItems } from '../edit_event/edit_race_view_model';
-import type { RaceStore } from '../../route_arguments/add_race_page_arguments';
+import type { RaceStore } from '../../routes/add_race_page_arguments';
 
 const tag = 'AddRacePage';
 

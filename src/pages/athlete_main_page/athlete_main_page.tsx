@@ -8,7 +8,7 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import type { ZeloTab } from '../../widgets/core/zelo_tab_bar';
 import { EquivalentTab, PacesTab, ProfileTab, TrainingTab } from '../user_main_page/main_tab_pages';
 import { MainTabsFrame } from '../user_main_page/main_tabs_frame';
-import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
+import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
 import { AthleteMainPageModel, athleteTabs, type AthleteTab } from './athlete_main_page_model';
 
 function AthleteTabs({ args }: { args: AthleteMainPageArguments }) {

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppAnalytics } from '../../app_analytics';
+import { AppAnalytics } from '../../services/app_analytics';
 import { Result } from '../../core/result';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { CalendarSync } from '../training_page/training_view_model';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { CalendarDataSynchronizer } from '../../repositories/calendar_data_synchronizer';
 import { registerViewModelFakes, type FakeDataService } from '../../widgets/core/view_model_test_support';
-import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
+import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
 import { AthleteMainPageModel } from './athlete_main_page_model';
 
 let screens: string[];

@@ -1,8 +1,8 @@
 // A coach's view of one athlete: the athlete's context, the tab selection and the tab view models,
 // and the pull of the athlete's current month when the page opens.
-import { AppAnalytics } from '../../app_analytics';
+import { AppAnalytics } from '../../services/app_analytics';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarDataSynchronizer } from '../../repositories/calendar_data_synchronizer';
 import { BaseViewModel, UserContext } from '../../widgets/core/base_view_model';
 import { TabController } from '../../widgets/core/tab_controller';
@@ -12,7 +12,7 @@ import {
   type ProfileTabViewModel,
   type TrainingTabViewModel,
 } from '../user_main_page/main_tab_pages';
-import type { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
+import type { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
 
 export type AthleteTab = 'training' | 'paces' | 'equivalent' | 'profile';
 

@@ -3,8 +3,8 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings } from '../../app_settings';
-import { locator } from '../../locator';
+import { AppSettings } from '../../core/app_settings';
+import { locator } from '../../core/locator';
 import { CoachAthleteGroup } from '../../model/core/coach_athlete_group';
 import { CoachAthleteGroupItem } from '../../model/core/coach_athlete_group_item';
 import { JsonObject } from '../../model/core/json_object';
@@ -19,7 +19,7 @@ import { AppNavigator } from '../../widgets/core/app_navigator';
 import { UserContext } from '../../widgets/core/base_view_model';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
-import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
+import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
 import { AthletesPage, fullListLimit } from './athletes_page';
 
 class FakeFetcher {

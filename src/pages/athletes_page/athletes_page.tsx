@@ -1,7 +1,7 @@
 // The Athletes tab: the coach's athletes by group, each with today's workouts, and the menu that
 // invites athletes and shows or hides today's workouts.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
@@ -14,8 +14,8 @@ import type { UserContext } from '../../widgets/core/base_view_model';
 import { FadeContainer } from '../../widgets/core/fade_container';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { useUserContext } from '../../widgets/core/user_context_view';
-import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
-import { EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
+import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
+import { EventDetailsPageArguments } from '../../routes/event_details_page_arguments';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import {
   AthleteGroupHeader,

@@ -1,7 +1,7 @@
 // The coach's athletes by group, each with today's workouts, as the coach–athlete fetcher keeps them.
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { CoachAthleteGroup } from '../../model/core/coach_athlete_group';
 import { AthleteDataSynchronizer } from '../../repositories/athlete_data_synchronizer';
 import { CoachAthleteFetcher } from '../../repositories/coach_athlete_fetcher';

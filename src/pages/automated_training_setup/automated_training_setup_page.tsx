@@ -1,7 +1,7 @@
 // The automated-training set-up: step 1 of the first-time steps, or the summary of every setting
 // with the button that has the server plan the workouts.
 import { useEffect } from 'react';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { AutomatedTrainingDistancePreference } from '../../model/automated_training/automated_training_distance_preference';
 import { DistanceConverter } from '../../utils/converters/distance_converter';
@@ -27,9 +27,9 @@ import { showRadioOptionPicker, showRadioPicker } from '../../widgets/pickers/li
 import { zeloShowDistancePicker } from '../../widgets/pickers/picker_dialogs';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import styles from './automated_training_setup.module.css';
-import type { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
-import { AutomatedTrainingSetupContextPageArguments } from '../../route_arguments/automated_training_setup_context_page_arguments';
-import { AutomatedTrainingSetupStep2PageArguments } from '../../route_arguments/automated_training_setup_step2_page_arguments';
+import type { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupContextPageArguments } from '../../routes/automated_training_setup_context_page_arguments';
+import { AutomatedTrainingSetupStep2PageArguments } from '../../routes/automated_training_setup_step2_page_arguments';
 import { distancePreferenceOptions } from './automated_training_setup_step3_view_model';
 import { AutomatedTrainingSetupViewModel } from './automated_training_setup_view_model';
 import { weeklyDistance } from './weekly_distance';

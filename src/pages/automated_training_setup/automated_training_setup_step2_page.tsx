@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { tr } from '../../core/translations';
 import { CalendarUtils } from '../../utils/extensions/calendar_utils';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { CheckboxButton } from '../../widgets/buttons/checkbox_button';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, ResultTypes, type PageProps } from '../../widgets/core/app_navigator';
@@ -12,8 +12,8 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import styles from './automated_training_setup.module.css';
-import type { AutomatedTrainingSetupStep2PageArguments } from '../../route_arguments/automated_training_setup_step2_page_arguments';
-import { AutomatedTrainingSetupContextPageArguments } from '../../route_arguments/automated_training_setup_context_page_arguments';
+import type { AutomatedTrainingSetupStep2PageArguments } from '../../routes/automated_training_setup_step2_page_arguments';
+import { AutomatedTrainingSetupContextPageArguments } from '../../routes/automated_training_setup_context_page_arguments';
 import { AutomatedTrainingSetupStep2ViewModel } from './automated_training_setup_step2_view_model';
 
 function Step2Form({

@@ -4,7 +4,7 @@ import { tr } from '../../core/translations';
 import { AutomatedTrainingDayType } from '../../model/automated_training/automated_training_day_type';
 import { NameValue } from '../../model/core/name_value';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { FormChanges } from '../../widgets/forms/form_changes';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { AutovalidateMode, FormKey } from '../../widgets/forms/form_key';

@@ -1,6 +1,6 @@
 // The training-effort step: the phase, the long-run day and the quality days.
 import { useEffect } from 'react';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
@@ -13,7 +13,7 @@ import { FormItemPickerField, FormOptionPickerField } from '../../widgets/forms/
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
-import { AutomatedTrainingSetupContextPageArguments } from '../../route_arguments/automated_training_setup_context_page_arguments';
+import { AutomatedTrainingSetupContextPageArguments } from '../../routes/automated_training_setup_context_page_arguments';
 import { AutomatedTrainingSetupStep3ViewModel } from './automated_training_setup_step3_view_model';
 
 const dropdown = 'images/icons/ic_dropdown.png';

@@ -1,6 +1,6 @@
 // The upcoming-races step: the athlete's future races, each made or deleted on the server at once.
 import type { CSSProperties } from 'react';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { Distance } from '../../model/core/distance';
@@ -17,11 +17,11 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
-import { AddRacePageArguments } from '../../route_arguments/add_race_page_arguments';
+import { AddRacePageArguments } from '../../routes/add_race_page_arguments';
 import styles from './automated_training_setup.module.css';
 import type { AutomatedTrainingSetupContext } from './automated_training_setup_context';
-import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
-import type { AutomatedTrainingSetupContextPageArguments } from '../../route_arguments/automated_training_setup_context_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
+import type { AutomatedTrainingSetupContextPageArguments } from '../../routes/automated_training_setup_context_page_arguments';
 import { AutomatedTrainingSetupStep4ViewModel } from './automated_training_setup_step4_view_model';
 
 /** The sizes of the race table: the date column and the row menu's button. */

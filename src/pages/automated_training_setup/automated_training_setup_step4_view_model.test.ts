@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AutomatedTrainingPhase } from '../../model/automated_training/automated_training_phase';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { DistanceUnit } from '../../model/core/distance_unit';

@@ -1,7 +1,7 @@
 import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { CalendarEventType } from '../../model/calendar_events/calendar_event';
 import { EventRepository } from '../../repositories/event_repository';

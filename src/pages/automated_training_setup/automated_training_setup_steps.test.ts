@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AutomatedTrainingDayType as D } from '../../model/automated_training/automated_training_day_type';
 import { AutomatedTrainingDistancePreference as W } from '../../model/automated_training/automated_training_distance_preference';
 import { AutomatedTrainingGoalType as G } from '../../model/automated_training/automated_training_goal_type';

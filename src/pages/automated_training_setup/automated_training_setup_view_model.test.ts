@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings, InMemoryAppSettings } from '../../app_settings';
-import { Routes } from '../../app_routes';
+import { AppSettings, InMemoryAppSettings } from '../../core/app_settings';
+import { Routes } from '../../routes/app_routes';
 import { Result } from '../../core/result';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AutomatedTrainingDayType as D } from '../../model/automated_training/automated_training_day_type';
 import { AutomatedTrainingGoalType as G } from '../../model/automated_training/automated_training_goal_type';
 import { AutomatedTrainingPhase as P } from '../../model/automated_training/automated_training_phase';

@@ -19,7 +19,7 @@ import {
   FormItemPickerController,
 } from '../../widgets/forms/form_picker_controllers';
 import { isJsonMap, JsonObject, type JsonMap } from '../../model/core/json_object';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { AutomatedTrainingSetupContext } from './automated_training_setup_context';
 import { userDistanceUnit, weeklyDistance } from './weekly_distance';

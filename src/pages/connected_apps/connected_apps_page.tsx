@@ -1,5 +1,5 @@
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { ConnectedAppsPanel } from '../../widgets/connected_apps/connected_apps_panel';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';

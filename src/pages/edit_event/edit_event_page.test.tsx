@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { DayOff } from '../../model/calendar_events/day_off';
 import { EasyRun } from '../../model/calendar_events/easy_run';
 import { NoteActivity } from '../../model/calendar_events/note_activity';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import type { User } from '../../model/core/user';
 import { EditEventBody } from './edit_event_page';
-import { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
+import { EditEventPageArguments } from '../../routes/edit_event_page_arguments';
 import { athlete, coach, day, setupEditorTest } from './edit_event_test_support';
 import { EditEventViewModel } from './edit_event_view_model';
 

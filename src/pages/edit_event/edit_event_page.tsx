@@ -27,7 +27,7 @@ import { EditCrossTrainingSection } from './edit_cross_training_section';
 import { EditCrossTrainingViewModel } from './edit_cross_training_view_model';
 import { EditEasyRunSection } from './edit_easy_run_section';
 import { EditEasyRunViewModel } from './edit_easy_run_view_model';
-import type { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
+import type { EditEventPageArguments } from '../../routes/edit_event_page_arguments';
 import { EditEventViewModel, saveActionKey } from './edit_event_view_model';
 import { EditImportedActivitySection } from './edit_imported_activity_section';
 import { EditImportedActivityViewModel } from './edit_imported_activity_view_model';

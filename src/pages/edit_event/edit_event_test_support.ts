@@ -1,7 +1,7 @@
 // Fakes for the editor's tests: the calendar's users, a recording event repository whose writes
 // can fail, and the locator filled with them.
 import { vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { JsonObject } from '../../model/core/json_object';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppError } from '../../core/app_error';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { CalendarEventType, type CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { CalendarEventChanges } from '../../model/calendar_events/calendar_event_changes';
@@ -19,7 +19,7 @@ import {
 } from '../../test_fixtures/calendar_events';
 import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
-import { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
+import { EditEventPageArguments } from '../../routes/edit_event_page_arguments';
 import { EditEventViewModel } from './edit_event_view_model';
 import { EditEasyRunViewModel } from './edit_easy_run_view_model';
 import { EditRaceViewModel } from './edit_race_view_model';

@@ -1,6 +1,6 @@
 import { AppError } from '../../core/app_error';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import type { CalendarEvent, CalendarEventType } from '../../model/calendar_events/calendar_event';
 import { NoteActivity } from '../../model/calendar_events/note_activity';
@@ -15,7 +15,7 @@ import { UserContext, UserContextViewModel } from '../../widgets/core/base_view_
 import { FormKey } from '../../widgets/forms/form_key';
 import { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
 import { createEventSection } from './edit_event_sections';
-import type { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
+import type { EditEventPageArguments } from '../../routes/edit_event_page_arguments';
 import type { EventSection } from './event_section_view_model';
 
 /** The key under which the page's save action is marked busy. */

@@ -14,8 +14,8 @@ import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormIntPickerField, FormPacePickerField } from '../../widgets/forms/form_picker_fields';
 import { showActionSheet } from '../../widgets/menus/action_sheet';
 import { QualitySessionFormatter } from '../../utils/formatting/quality_session_formatter';
-import type { EditLoggedRepsPageArguments } from '../../route_arguments/edit_logged_reps_page_arguments';
-import type { EditQualitySessionItemPageArguments } from '../../route_arguments/edit_quality_session_item_page_arguments';
+import type { EditLoggedRepsPageArguments } from '../../routes/edit_logged_reps_page_arguments';
+import type { EditQualitySessionItemPageArguments } from '../../routes/edit_quality_session_item_page_arguments';
 import {
   EditLoggedRepsViewModel,
   EditQualitySessionItemViewModel,

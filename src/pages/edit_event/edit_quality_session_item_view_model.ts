@@ -17,8 +17,8 @@ import {
   FormPacePickerController,
 } from '../../widgets/forms/form_picker_controllers';
 import type { ValueFormatter } from '../../widgets/pickers/value_formatter';
-import type { EditLoggedRepsPageArguments } from '../../route_arguments/edit_logged_reps_page_arguments';
-import type { EditQualitySessionItemPageArguments } from '../../route_arguments/edit_quality_session_item_page_arguments';
+import type { EditLoggedRepsPageArguments } from '../../routes/edit_logged_reps_page_arguments';
+import type { EditQualitySessionItemPageArguments } from '../../routes/edit_quality_session_item_page_arguments';
 import { QualitySessionItemViewModel } from './quality_session_item_view_model';
 
 /** A group's repeat count as its picker shows it: "2 x" style, empty for none. */

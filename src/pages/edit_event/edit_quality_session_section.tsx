@@ -4,15 +4,15 @@ import { NameValue } from '../../model/core/name_value';
 import { DistanceFormatter } from '../../utils/formatting/distance_formatter';
 import { TimeFormatter } from '../../utils/formatting/time_formatter';
 import { TimeFormatterMode } from '../../utils/formatting/time_formatter_mode';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { CalendarEventNameValueRow } from '../../widgets/cards/calendar_event_name_value_row';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { VSpacing } from '../../widgets/core/spacing';
 import { showActionSheet } from '../../widgets/menus/action_sheet';
-import { EditLoggedRepsPageArguments } from '../../route_arguments/edit_logged_reps_page_arguments';
-import { EditQualitySessionItemPageArguments } from '../../route_arguments/edit_quality_session_item_page_arguments';
+import { EditLoggedRepsPageArguments } from '../../routes/edit_logged_reps_page_arguments';
+import { EditQualitySessionItemPageArguments } from '../../routes/edit_quality_session_item_page_arguments';
 import type { EditQualitySessionViewModel } from './edit_quality_session_view_model';
 import { QualitySessionItemField, setModelKey } from './quality_session_item_field';
 import {

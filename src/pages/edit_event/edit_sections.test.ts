@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { CrossTraining } from '../../model/calendar_events/cross_training';
 import { CrossTrainingType } from '../../model/calendar_events/cross_training_type';

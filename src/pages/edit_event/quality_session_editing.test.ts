@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { QualitySession } from '../../model/calendar_events/quality_session';
 import { QualitySessionItem } from '../../model/calendar_events/quality_session_item';
 import { QualitySessionRepetition } from '../../model/calendar_events/quality_session_repetition';
@@ -15,7 +15,7 @@ import { ZeloFormula } from '../../utils/zelo/zelo_formula';
 import { UserContext } from '../../widgets/core/base_view_model';
 import { onToastShown } from '../../core/toast_store';
 import { athlete, calendarUser, day, setupEditorTest } from './edit_event_test_support';
-import { EditQualitySessionItemPageArguments } from '../../route_arguments/edit_quality_session_item_page_arguments';
+import { EditQualitySessionItemPageArguments } from '../../routes/edit_quality_session_item_page_arguments';
 import {
   EditLoggedRepsViewModel,
   EditQualitySessionItemViewModel,

@@ -34,13 +34,13 @@ import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { TextLengthCount } from '../../widgets/forms/text_length_count';
 import { showActionSheet } from '../../widgets/menus/action_sheet';
 import { zeloShowDatePicker } from '../../widgets/pickers/date_picker_dialog';
-import { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
+import { EditEventPageArguments } from '../../routes/edit_event_page_arguments';
 import { CompleteWorkoutSection } from './complete_workout_section';
 import { openFindCoachPage, shareEvent } from './event_details_services';
 import {
   EventDetailsInitialSection,
   type EventDetailsPageArguments,
-} from '../../route_arguments/event_details_page_arguments';
+} from '../../routes/event_details_page_arguments';
 import { EventDetailsViewModel } from './event_details_view_model';
 import styles from './event_details_page.module.css';
 

@@ -1,6 +1,6 @@
 // What the event details page borrows from other screens' roads (sharing, the coaches' web app).
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import type { ActionStatus } from '../../model/core/action_status';
 import type { User } from '../../model/core/user';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../core/app_error';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import { DayOff } from '../../model/calendar_events/day_off';
 import { EasyRun } from '../../model/calendar_events/easy_run';
@@ -14,7 +14,7 @@ import { athlete, coach, day, setupEditorTest, testNow } from '../edit_event/edi
 import {
   EventDetailsInitialSection,
   EventDetailsPageArguments,
-} from '../../route_arguments/event_details_page_arguments';
+} from '../../routes/event_details_page_arguments';
 import { EventDetailsViewModel } from './event_details_view_model';
 
 afterEach(() => {

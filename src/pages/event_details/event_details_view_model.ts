@@ -8,7 +8,7 @@ import { Log } from '../../core/log';
 import { ModelChangedListenerMixin } from '../../core/model_changed_listener_mixin';
 import { Result } from '../../core/result';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import { EasyRun } from '../../model/calendar_events/easy_run';
 import { NoteActivity } from '../../model/calendar_events/note_activity';
@@ -36,7 +36,7 @@ import { FormTextEditingController } from '../../widgets/forms/form_text_editing
 import {
   EventDetailsInitialSection,
   type EventDetailsPageArguments,
-} from '../../route_arguments/event_details_page_arguments';
+} from '../../routes/event_details_page_arguments';
 
 const tag = 'EventDetailsPage';
 /** How long a query by id may take before the page says the event could not be found. */

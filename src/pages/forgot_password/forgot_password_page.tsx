@@ -1,4 +1,4 @@
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
@@ -7,8 +7,8 @@ import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormTextField } from '../../widgets/forms/form_text_field';
 import styles from '../sign_in/sign_in_page.module.css';
-import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
-import { ForgotPasswordPageArguments } from '../../route_arguments/forgot_password_page_arguments';
+import { SignInPageArguments } from '../../routes/sign_in_page_arguments';
+import { ForgotPasswordPageArguments } from '../../routes/forgot_password_page_arguments';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { ApiError } from '../../services/api/api_error';
 import { AuthApi } from '../../services/api/auth_api';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';

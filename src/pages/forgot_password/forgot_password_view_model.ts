@@ -1,6 +1,6 @@
 import { tr } from '../../core/translations';
 import { Validators } from '../../core/validators';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { ApiError } from '../../services/api/api_error';
 import { AuthApi } from '../../services/api/auth_api';
 import { BaseViewModel } from '../../widgets/core/base_view_model';

@@ -1,6 +1,6 @@
 // The welcome page: the logo, the claim and the two ways in, creating an account or signing in.
 import { useEffect } from 'react';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -13,7 +13,7 @@ import { HSpacing, VSpacing } from '../../widgets/core/spacing';
 import { textStyleCss } from '../../widgets/core/text_style_css';
 import { setupToast } from '../../widgets/core/toasts';
 import { splashLogoPath } from '../splash/splash_logo';
-import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
+import { SignInPageArguments } from '../../routes/sign_in_page_arguments';
 import styles from './home_page.module.css';
 
 export function HomePage(_props: PageProps) {

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { ContactsUnavailableError, RecordingContactsPicker } from '../../platform/contacts';
 import { setContactsPicker } from '../../platform/contacts_picker_selection';
 import { AthletesApi } from '../../services/api/athletes_api';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devAccounts } from '../../../dev/server/seed';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { ApiError, ApiErrorCode } from '../../services/api/api_error';
 import { setupApiTestContext } from '../../services/api/api_test_support';
 import { initTranslations } from '../../core/translations';

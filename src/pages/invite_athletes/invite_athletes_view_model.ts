@@ -3,7 +3,7 @@ import { errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { Validators } from '../../core/validators';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { PickedContact } from '../../platform/contacts';
 import { ApiError } from '../../services/api/api_error';
 import { AthletesApi } from '../../services/api/athletes_api';

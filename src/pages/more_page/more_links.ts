@@ -1,11 +1,11 @@
 // Addresses and names the More tab and its pages open: settings of the deployment.
-import type { AppSettings } from '../../app_settings';
+import type { AppSettings } from '../../core/app_settings';
 import { Log } from '../../core/log';
 import { sendEmailTo } from '../../core/core';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
 import { Validators } from '../../core/validators';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { OtherApp } from '../../platform/app_launcher';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { showAlertToast } from '../../widgets/core/toasts';

@@ -1,14 +1,14 @@
 // The More tab: one card of rows to the training preferences, the racing series, the coach's
 // e-mail, connected services, the calculator app, videos, FAQs, about, support, settings and
 // sign-out; on staging builds a second card of test tools.
-import { AppSettings } from '../../app_settings';
-import { Routes } from '../../app_routes';
+import { AppSettings } from '../../core/app_settings';
+import { Routes } from '../../routes/app_routes';
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
-import { Environment } from '../../environment';
-import { locator } from '../../locator';
+import { Environment } from '../../core/environment';
+import { locator } from '../../core/locator';
 import { NameValue } from '../../model/core/name_value';
 import { appLauncher } from '../../platform/app_launcher_selection';
 import { AppLayout } from '../../theme/app_layout';
@@ -23,8 +23,8 @@ import { useUserContext } from '../../widgets/core/user_context_view';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { showItemPicker } from '../../widgets/pickers/list_pickers';
-import { MarkdownPageArguments } from '../../route_arguments/markdown_page_arguments';
-import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import { MarkdownPageArguments } from '../../routes/markdown_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
 import { sendEmailToContact, showWebPage, versionText, zeloCalculatorApp } from './more_links';
 import { MoreTestToolsCard } from './more_test_tools_card';
 import { MoreViewModel } from './more_view_model';

@@ -2,7 +2,7 @@
 // notifications. Labels are the testers' own and stay untranslated.
 import { AppError, errorMessageOf } from '../../core/app_error';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { TestAutomatedTrainingNotificationGroup as Group } from '../../model/automated_training/test_automated_training_notification_group';
 import type { JsonModel } from '../../model/core/json_model';
 import { NameValue } from '../../model/core/name_value';

@@ -1,6 +1,6 @@
 // The test tools of staging builds. Titles are the testers' own words, untranslated.
-import { Routes } from '../../app_routes';
-import { locator } from '../../locator';
+import { Routes } from '../../routes/app_routes';
+import { locator } from '../../core/locator';
 import { EventRepository } from '../../repositories/event_repository';
 import { SessionService } from '../../services/session_service';
 import { RowButton } from '../../widgets/buttons/row_button';

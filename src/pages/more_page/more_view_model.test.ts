@@ -1,6 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarEventStatus, type CalendarEvent } from '../../model/calendar_events/calendar_event';
 import type { DocumentModel } from '../../model/core/document_model';
 import type { User } from '../../model/core/user';

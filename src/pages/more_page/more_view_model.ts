@@ -2,7 +2,7 @@
 // upload, sign-out, and the test tool that puts the last week's workouts back to planned.
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import type { DocumentModel } from '../../model/core/document_model';
 import type { User } from '../../model/core/user';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Environment } from '../../environment';
-import { locator } from '../../locator';
+import { Environment } from '../../core/environment';
+import { locator } from '../../core/locator';
 import type { JsonMap } from '../../model/core/json_object';
 import type { User } from '../../model/core/user';
 import type { FeedNotificationItem } from '../../model/feed_notifications/feed_notification_item';
@@ -15,9 +15,9 @@ import { SessionService } from '../../services/session_service';
 import type { DateTime } from '../../utils/extensions/date_time';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { closeAllDialogs, hasOpenDialog } from '../../widgets/dialogs/dialog_host';
-import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
-import { EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
-import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
+import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
+import { EventDetailsPageArguments } from '../../routes/event_details_page_arguments';
+import { PendingWorkoutsPageArguments } from '../../routes/pending_workouts_page_arguments';
 import { feedEntry, feedUser, recipientId } from './localization/feed_test_support';
 import { NotificationsActionHandler, type TrainingTabController } from './notifications_action_handler';
 

@@ -1,6 +1,6 @@
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { User } from '../../model/core/user';
 import { AutomatedTrainingMessageType as Automated } from '../../model/feed_notifications/automated_training_message_type';
 import type { FeedNotificationItem } from '../../model/feed_notifications/feed_notification_item';
@@ -28,12 +28,12 @@ import { SessionService } from '../../services/session_service';
 import { DateTime } from '../../utils/extensions/date_time';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { zeloShowAlertDialog } from '../../widgets/dialogs/zelo_dialogs';
-import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
+import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
 import {
   EventDetailsInitialSection,
   EventDetailsPageArguments,
-} from '../../route_arguments/event_details_page_arguments';
-import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
+} from '../../routes/event_details_page_arguments';
+import { PendingWorkoutsPageArguments } from '../../routes/pending_workouts_page_arguments';
 import { readFeedPayload } from './localization/feed_notifications_display_support';
 
 /** What a tap needs of the signed-in home page's tab controller. */

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { FeedNotificationMessageType as Type } from '../../model/feed_notifications/feed_notification_message_type';

@@ -3,7 +3,7 @@ import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { FeedNotificationItem } from '../../model/feed_notifications/feed_notification_item';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { AppLayout } from '../../theme/app_layout';

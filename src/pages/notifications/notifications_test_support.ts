@@ -1,7 +1,7 @@
 // Fakes for the feed's view model and page tests: a feed repository whose server the test plays,
 // and a user repository whose live query the test answers.
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { IdValue } from '../../model/core/id_value';
 import type { User } from '../../model/core/user';
 import { FeedNotificationItem } from '../../model/feed_notifications/feed_notification_item';

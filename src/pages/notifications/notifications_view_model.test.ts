@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { FeedNotificationMessageType as Type } from '../../model/feed_notifications/feed_notification_message_type';
 import { FeedNotificationStatus as Status } from '../../model/feed_notifications/feed_notification_status';
 import { VirtualRaceMessageType } from '../../model/feed_notifications/virtual_race_message_type';

@@ -2,7 +2,7 @@ import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { User } from '../../model/core/user';
 import type { FeedNotificationItem } from '../../model/feed_notifications/feed_notification_item';
 import { FeedNotificationMessageType } from '../../model/feed_notifications/feed_notification_message_type';

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppError } from '../../core/app_error';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { ProductSurvey } from '../../model/core/product_survey';
 import { ProductRepository } from '../../repositories/product_repository';
 import { MethodError } from '../../services/channels/method_error';

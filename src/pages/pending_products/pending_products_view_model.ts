@@ -3,7 +3,7 @@
 import type { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { ProductSurvey } from '../../model/core/product_survey';
 import { ProductRepository } from '../../repositories/product_repository';
 import { BaseViewModel } from '../../widgets/core/base_view_model';

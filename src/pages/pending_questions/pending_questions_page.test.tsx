@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { JsonObject } from '../../model/core/json_object';
 import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { TavikbotService } from '../../services/tavikbot/tavikbot_service';

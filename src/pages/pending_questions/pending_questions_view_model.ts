@@ -1,5 +1,5 @@
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { AppNavigator } from '../../widgets/core/app_navigator';

@@ -10,7 +10,7 @@ import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
 import type { User } from '../../model/core/user';
-import type { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
+import type { PendingWorkoutsPageArguments } from '../../routes/pending_workouts_page_arguments';
 import styles from '../../widgets/core/page_list.module.css';
 import { PendingWorkoutsViewModel } from './pending_workouts_view_model';
 import { setStatusWithFollowUp } from './status_follow_up';

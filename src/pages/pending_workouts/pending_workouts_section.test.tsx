@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import { easyRunEvent } from '../../test_fixtures/workouts';
 import { DateTime } from '../../utils/extensions/date_time';

@@ -1,7 +1,7 @@
 // The pending workouts on the training page: a card leading to the recent ones, or the selected
 // day's still-planned workouts asked about one at a time.
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
 import { EventStatusFormatter } from '../../utils/formatting/event_status_formatter';
@@ -10,7 +10,7 @@ import { useDrawnCount } from '../../widgets/core/use_drawn_count';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { CompleteWorkoutCard } from '../../widgets/cards/workouts/complete_workout_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
+import { PendingWorkoutsPageArguments } from '../../routes/pending_workouts_page_arguments';
 import { PendingWorkoutsMode, type PendingWorkoutsViewModel } from './pending_workouts_view_model';
 import styles from './pending_workouts_section.module.css';
 import { setStatusWithFollowUp } from './status_follow_up';

@@ -1,7 +1,7 @@
 // Fakes for the pending workouts' tests: the live queries of the training tab's tests, and a status
 // road whose assistant, store and request queue record what they were asked.
 import { vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { SyncActionRequestRepository } from '../../repositories/sync_action_request_repository';

@@ -4,7 +4,7 @@ import { addPostFrameCallback } from '../../core/core';
 import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { Result } from '../../core/result';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import type { DocumentModel } from '../../model/core/document_model';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';

@@ -2,7 +2,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { Time } from '../../model/core/time';
 import { VirtualRace } from '../../model/core/virtual_race';
 import { userWith } from '../../repositories/repository_test_support';
@@ -12,8 +12,8 @@ import { AppNavigator } from '../../widgets/core/app_navigator';
 import { UserContext } from '../../widgets/core/base_view_model';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
-import type { AddRacePageArguments } from '../../route_arguments/add_race_page_arguments';
-import type { ScheduleChallengeRacePageArguments } from '../../route_arguments/schedule_challenge_race_page_arguments';
+import type { AddRacePageArguments } from '../../routes/add_race_page_arguments';
+import type { ScheduleChallengeRacePageArguments } from '../../routes/schedule_challenge_race_page_arguments';
 import { ProfilePage } from './profile_page';
 import { ProfileRaceItem, ProfileViewModel } from './profile_view_model';
 

@@ -1,6 +1,6 @@
 // The Profile tab: the shown user's upcoming races, recent races and personal records.
 import type { ReactNode } from 'react';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import type { User } from '../../model/core/user';
 import { AppLayout } from '../../theme/app_layout';
@@ -16,8 +16,8 @@ import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { useHandedViewModel } from '../../widgets/core/use_handed_view_model';
-import { AddRacePageArguments } from '../../route_arguments/add_race_page_arguments';
-import { ScheduleChallengeRacePageArguments } from '../../route_arguments/schedule_challenge_race_page_arguments';
+import { AddRacePageArguments } from '../../routes/add_race_page_arguments';
+import { ScheduleChallengeRacePageArguments } from '../../routes/schedule_challenge_race_page_arguments';
 import styles from './profile_page.module.css';
 import type { ProfileRaceItem, ProfileViewModel } from './profile_view_model';
 

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import type { DocumentModel } from '../../model/core/document_model';
 import { JsonObject, type JsonMap } from '../../model/core/json_object';

@@ -5,7 +5,7 @@ import { Log } from '../../core/log';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
 import { StringUtils } from '../../core/string_utils';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { CalendarEventType } from '../../model/calendar_events/calendar_event';
 import type { DocumentModel } from '../../model/core/document_model';

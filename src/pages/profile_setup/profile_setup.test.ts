@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppAnalytics } from '../../app_analytics';
-import { Routes } from '../../app_routes';
-import { AppSettings, InMemoryAppSettings } from '../../app_settings';
+import { AppAnalytics } from '../../services/app_analytics';
+import { Routes } from '../../routes/app_routes';
+import { AppSettings, InMemoryAppSettings } from '../../core/app_settings';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarStartDay } from '../../model/core/calendar_start_day';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { Gender } from '../../model/core/gender';
@@ -24,7 +24,7 @@ import {
   validateName,
 } from './profile_setup_step1_view_model';
 import { ProfileSetupStep2ViewModel } from './profile_setup_step2_view_model';
-import { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
+import { ProfileSetupStep4PageArguments } from '../../routes/profile_setup_step4_page_arguments';
 import { ProfileSetupStep4ViewModel } from './profile_setup_step4_view_model';
 import {
   AthleteTypeSetupOption,

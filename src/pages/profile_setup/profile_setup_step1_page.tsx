@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator } from '../../widgets/core/app_navigator';

@@ -2,7 +2,7 @@ import { removeAllFocus } from '../../core/core';
 import { StringUtils } from '../../core/string_utils';
 import { TextLimits } from '../../core/text_limits';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarStartDay } from '../../model/core/calendar_start_day';
 import type { Country } from '../../model/core/country';
 import type { CountryState } from '../../model/core/country_state';
@@ -34,7 +34,7 @@ import { FormTextEditingController } from '../../widgets/forms/form_text_editing
 import { DatePickerMode } from '../../widgets/pickers/date_picker_mode';
 import type { ValueFormatOptions, ValueFormatter } from '../../widgets/pickers/value_formatter';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { saveProfileStep } from './profile_setup_save';
 
 /** The countries most users pick, shown above the full list. */

@@ -1,4 +1,4 @@
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { AlertBox } from '../../widgets/core/alert_box';
 import { AppNavigator } from '../../widgets/core/app_navigator';

@@ -1,10 +1,10 @@
 import { removeAllFocus } from '../../core/core';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { User } from '../../model/core/user';
 import { UserRepository } from '../../repositories/user_repository';
 import { SessionService } from '../../services/session_service';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
 import { saveProfileStep } from './profile_setup_save';

@@ -1,7 +1,7 @@
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { ProductSurvey } from '../../model/core/product_survey';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { RadioButton } from '../../widgets/buttons/radio_button';
@@ -14,14 +14,14 @@ import { SetupStepFrame } from '../../widgets/forms/setup_step_frame';
 import { SetupDraft, useSetupDraftPage } from '../../widgets/forms/setup_draft';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { TrainingPlansList } from '../../widgets/training_plans/training_plans_list';
-import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
 import { openProductSurvey } from '../pending_products/open_product_survey';
 import {
   WorkoutsSetupMode,
   type ProfileSetupStep3PageArguments,
-} from '../../route_arguments/profile_setup_step3_page_arguments';
+} from '../../routes/profile_setup_step3_page_arguments';
 import { ProfileSetupStep3ViewModel, WorkoutsSetupOption } from './profile_setup_step3_view_model';
-import { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
+import { ProfileSetupStep4PageArguments } from '../../routes/profile_setup_step4_page_arguments';
 import styles from './profile_setup.module.css';
 
 /** The address part that tells the coaches' web page has done its job. */

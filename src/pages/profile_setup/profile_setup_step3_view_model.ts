@@ -1,8 +1,8 @@
 import { defineEnum } from '../../model/core/enumeration';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
-import { WorkoutsSetupMode } from '../../route_arguments/profile_setup_step3_page_arguments';
+import { WorkoutsSetupMode } from '../../routes/profile_setup_step3_page_arguments';
 
 export const WorkoutsSetupOption = defineEnum('WorkoutsSetupOption', [
   'customPlan',

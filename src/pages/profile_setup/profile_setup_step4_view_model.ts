@@ -1,12 +1,12 @@
-import { AppAnalytics } from '../../app_analytics';
+import { AppAnalytics } from '../../services/app_analytics';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { UserRepository } from '../../repositories/user_repository';
 import { SessionService } from '../../services/session_service';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
-import type { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
+import type { ProfileSetupStep4PageArguments } from '../../routes/profile_setup_step4_page_arguments';
 import { saveProfileStep } from './profile_setup_save';
 
 const tag = 'ProfileSetup';

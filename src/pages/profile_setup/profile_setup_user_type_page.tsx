@@ -1,8 +1,8 @@
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { sendEmailTo } from '../../core/core';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
-import { Environment } from '../../environment';
+import { Environment } from '../../core/environment';
 import { RadioButton } from '../../widgets/buttons/radio_button';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { askBeforeDiscarding } from '../../widgets/core/discard_changes_back';

@@ -1,12 +1,12 @@
 import { defineEnum } from '../../model/core/enumeration';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
 import {
   ProfileSetupStep3PageArguments,
   WorkoutsSetupMode,
-} from '../../route_arguments/profile_setup_step3_page_arguments';
-import { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
+} from '../../routes/profile_setup_step3_page_arguments';
+import { ProfileSetupStep4PageArguments } from '../../routes/profile_setup_step4_page_arguments';
 
 export const UserTypeSetupOption = defineEnum('UserTypeSetupOption', ['athlete', 'coach']);
 export type UserTypeSetupOption = (typeof UserTypeSetupOption.values)[number];

@@ -2,8 +2,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { tr } from '../../core/translations';
 import { Log } from '../../core/log';
-import { Environment } from '../../environment';
-import { locator } from '../../locator';
+import { Environment } from '../../core/environment';
+import { locator } from '../../core/locator';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
@@ -17,7 +17,7 @@ import { FormChanges } from '../../widgets/forms/form_changes';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import { FormItemPickerField } from '../../widgets/forms/form_picker_fields';
 import { RaceDistanceFields } from '../../widgets/forms/race_distance_fields';
-import type { ScheduleChallengeRacePageArguments } from '../../route_arguments/schedule_challenge_race_page_arguments';
+import type { ScheduleChallengeRacePageArguments } from '../../routes/schedule_challenge_race_page_arguments';
 import { ScheduleChallengeRaceViewModel } from './schedule_challenge_race_view_model';
 import styles from './schedule_challenge.module.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../core/app_error';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { EasyRun } from '../../model/calendar_events/easy_run';
 import { Distance } from '../../model/core/distance';

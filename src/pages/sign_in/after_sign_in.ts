@@ -1,4 +1,4 @@
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import type { User } from '../../model/core/user';
 import { UserUtils } from '../../model/core/user_utils';
 import { loadAppFonts } from '../../theme/app_fonts';

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { setPlatformOverride } from '../../platform/app_platform';
 import { SessionService } from '../../services/session_service';
 import { accountUser, ScriptedSessionService } from './account_test_support';

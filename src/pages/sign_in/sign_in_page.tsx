@@ -1,12 +1,12 @@
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { AppNavigator, ResultTypes, type PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { AccountPageBody } from './account_page_body';
-import { ForgotPasswordPageArguments } from '../../route_arguments/forgot_password_page_arguments';
-import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
+import { ForgotPasswordPageArguments } from '../../routes/forgot_password_page_arguments';
+import { SignInPageArguments } from '../../routes/sign_in_page_arguments';
 import { SignInViewModel } from './sign_in_view_model';
 
 /** The password reset page, given the address typed here; the address it ends with comes back. */

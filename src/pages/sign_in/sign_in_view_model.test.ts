@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppAnalytics } from '../../app_analytics';
+import { AppAnalytics } from '../../services/app_analytics';
 import { tr } from '../../core/translations';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { RecordingAnalyticsClient, setAnalyticsClient } from '../../platform/analytics';
 import { setPlatformOverride } from '../../platform/app_platform';
 import { ApiError } from '../../services/api/api_error';

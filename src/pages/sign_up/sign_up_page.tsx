@@ -1,7 +1,7 @@
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AppNavigator } from '../../widgets/core/app_navigator';
@@ -9,7 +9,7 @@ import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { showBrowserFailure } from '../../widgets/sign_in/browser_failure';
 import { AccountPageBody } from '../sign_in/account_page_body';
-import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
+import { SignInPageArguments } from '../../routes/sign_in_page_arguments';
 import styles from '../sign_in/sign_in_page.module.css';
 import { SignUpViewModel } from './sign_up_view_model';
 

@@ -1,6 +1,6 @@
-import { AppAnalytics } from '../../app_analytics';
+import { AppAnalytics } from '../../services/app_analytics';
 import { Validators } from '../../core/validators';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { User } from '../../model/core/user';
 import { AccountAuthViewModel } from '../sign_in/account_auth_view_model';
 import { AuthRequestType } from '../../widgets/sign_in/auth_request_type';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppSessionForTests } from '../../app_session';
-import { locator } from '../../locator';
+import { resetAppSessionForTests } from '../../services/app_session';
+import { locator } from '../../core/locator';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { FakeAppLifecycleHost } from '../../platform/app_lifecycle';

@@ -3,10 +3,10 @@
 // incomplete, the first profile setup step over the welcome page) or, with nobody signed in, the
 // welcome page.
 import { useEffect, useState } from 'react';
-import { Routes } from '../../app_routes';
-import { initAppSession } from '../../app_session';
+import { Routes } from '../../routes/app_routes';
+import { initAppSession } from '../../services/app_session';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { UserUtils } from '../../model/core/user_utils';
 import { SessionService } from '../../services/session_service_base';
 import { AssetIcon } from '../../widgets/buttons/asset_icon';
@@ -14,12 +14,12 @@ import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { setupToast } from '../../widgets/core/toasts';
 import { leadSignedInUserOn } from '../sign_in/after_sign_in';
 import { SetupDraft } from '../../widgets/forms/setup_draft';
-import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
 import {
   ProfileSetupStep3PageArguments,
   WorkoutsSetupMode,
-} from '../../route_arguments/profile_setup_step3_page_arguments';
-import { ProfileSetupStep4PageArguments } from '../../route_arguments/profile_setup_step4_page_arguments';
+} from '../../routes/profile_setup_step3_page_arguments';
+import { ProfileSetupStep4PageArguments } from '../../routes/profile_setup_step4_page_arguments';
 import { AppAnimation } from '../../theme/app_animation';
 import styles from './app_splash_screen.module.css';
 import { splashLogoPath } from './splash_logo';

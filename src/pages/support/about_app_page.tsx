@@ -1,9 +1,9 @@
 // "/about-app": the app's version with its store listing, the news site and the legal pages.
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { tryLaunchUrl } from '../../core/core';
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { RowButton } from '../../widgets/buttons/row_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AuthApi } from '../../services/api/auth_api';
 import { SessionService } from '../../services/session_service';
 import { SubmitButton } from '../../widgets/buttons/submit_button';

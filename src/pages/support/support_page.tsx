@@ -1,7 +1,7 @@
 // "/support": an e-mail to support, and the way to the account deletion.
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
-import { Environment } from '../../environment';
+import { Environment } from '../../core/environment';
 import { currentPlatform } from '../../platform/app_platform';
 import { RowButton } from '../../widgets/buttons/row_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppSettings } from '../../app_settings';
-import { locator } from '../../locator';
+import type { AppSettings } from '../../core/app_settings';
+import { locator } from '../../core/locator';
 import { setPlatformOverride } from '../../platform/app_platform';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { ApiError } from '../../services/api/api_error';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Routes } from '../../app_routes';
-import { locator } from '../../locator';
+import { Routes } from '../../routes/app_routes';
+import { locator } from '../../core/locator';
 import { JsonObject, type JsonMap } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import type { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';
@@ -16,9 +16,9 @@ import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { setAlertToastPresenter } from '../../widgets/core/alert_toast';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
-import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
 import { TavikbotPage } from './tavikbot_page';
-import { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
+import { TavikbotPageArguments } from '../../routes/tavikbot_page_arguments';
 
 type Step = { text: string; answers?: JsonMap[]; submitted?: JsonMap; url?: string };
 

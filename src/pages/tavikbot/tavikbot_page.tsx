@@ -6,7 +6,7 @@ import type { PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { TavikbotMessageBubble } from './tavikbot_message_bubble';
-import type { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
+import type { TavikbotPageArguments } from '../../routes/tavikbot_page_arguments';
 import { TavikbotViewModel } from './tavikbot_view_model';
 import styles from './tavikbot_page.module.css';
 

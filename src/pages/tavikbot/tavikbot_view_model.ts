@@ -1,9 +1,9 @@
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { AppError, errorMessageOf } from '../../core/app_error';
 import { addPostFrameCallback, tryLaunchUrl } from '../../core/core';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';
@@ -17,10 +17,10 @@ import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { UserContext, UserContextViewModel } from '../../widgets/core/base_view_model';
 import { showAlertToast } from '../../widgets/core/toasts';
-import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
 import { ChatScrollController } from './chat_scroll_controller';
 import { TavikbotMessage, TavikbotMessageType } from './tavikbot_message';
-import type { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
+import type { TavikbotPageArguments } from '../../routes/tavikbot_page_arguments';
 
 export const tavikbotPageTag = 'TavikbotPage';
 

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { addPostFrameCallback } from '../../core/core';
 import { StringUtils } from '../../core/string_utils';
 import { tr } from '../../core/translations';
@@ -8,7 +8,7 @@ import { AlertBox } from '../../widgets/core/alert_box';
 import { TextLengthCount } from '../../widgets/forms/text_length_count';
 import { TextPageFrame } from './text_page_frame';
 import styles from './text_pages.module.css';
-import { EditTextPageArguments } from '../../route_arguments/edit_text_page_arguments';
+import { EditTextPageArguments } from '../../routes/edit_text_page_arguments';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 import { useAskBeforeDiscarding } from '../../widgets/core/discard_changes_back';
 

@@ -4,7 +4,7 @@ import { tr } from '../../core/translations';
 import { MarkdownView } from '../../widgets/core/markdown_view';
 import { TextPageFrame } from './text_page_frame';
 import styles from './text_pages.module.css';
-import { MarkdownPageArguments } from '../../route_arguments/markdown_page_arguments';
+import { MarkdownPageArguments } from '../../routes/markdown_page_arguments';
 import { AppNavigator, type PageProps } from '../../widgets/core/app_navigator';
 
 type Loaded = { fileName: string } & ({ state: 'done'; text: string } | { state: 'failed'; message: string });

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings, InMemoryAppSettings } from '../../app_settings';
-import { locator } from '../../locator';
+import { AppSettings, InMemoryAppSettings } from '../../core/app_settings';
+import { locator } from '../../core/locator';
 import { MemoryAssetBundle, setAssetBundle } from '../../platform/asset_bundle';
 import { BrowserUrlLauncher, RecordingUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { setAlertToastPresenter } from '../../widgets/core/alert_toast';
 import { MarkdownView } from '../../widgets/core/markdown_view';
-import { EditTextPageArguments } from '../../route_arguments/edit_text_page_arguments';
-import { MarkdownPageArguments } from '../../route_arguments/markdown_page_arguments';
+import { EditTextPageArguments } from '../../routes/edit_text_page_arguments';
+import { MarkdownPageArguments } from '../../routes/markdown_page_arguments';
 import { EditTextPage } from './edit_text_page';
 import { MarkdownPage } from './markdown_page';
 

@@ -1,6 +1,6 @@
 // "Get Training" on the athlete's own Training tab, below the plan summary: the training choice for
 // an athlete whose setup is done and who has nothing planned.
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import type { User } from '../../model/core/user';
 import { InfoCard } from '../../widgets/cards/info_card';
@@ -12,7 +12,7 @@ import { FadingSection } from '../pending_workouts/pending_workouts_section';
 import {
   ProfileSetupStep3PageArguments,
   WorkoutsSetupMode,
-} from '../../route_arguments/profile_setup_step3_page_arguments';
+} from '../../routes/profile_setup_step3_page_arguments';
 import { GetTrainingViewModel, offersGetTraining } from './get_training_view_model';
 
 export function GetTrainingCard({

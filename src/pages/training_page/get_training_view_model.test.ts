@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AutomatedTrainingGoalType } from '../../model/automated_training/automated_training_goal_type';
 import { AutomatedTrainingPreferences } from '../../model/automated_training/automated_training_preferences';
 import { JsonObject } from '../../model/core/json_object';

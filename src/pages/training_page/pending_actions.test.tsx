@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../services/api/api_error';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AutomatedTrainingGoalType } from '../../model/automated_training/automated_training_goal_type';
 import { AutomatedTrainingPreferences } from '../../model/automated_training/automated_training_preferences';
 import { ProductSurvey } from '../../model/core/product_survey';

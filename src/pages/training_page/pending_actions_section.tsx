@@ -1,10 +1,10 @@
 // The reminders near the top of the training page: one card per kind of thing still to be done.
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { useScheduledNotifier } from '../../widgets/core/use_scheduled_notifier';
 import { InfoCard } from '../../widgets/cards/info_card';
 import { AppNavigator } from '../../widgets/core/app_navigator';
-import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
 import { useProductSurveyOpener } from '../pending_products/open_product_survey';
 import { ProductSurveyInfoCard } from '../pending_products/product_survey_info_card';
 import { FadingSection } from '../pending_workouts/pending_workouts_section';

@@ -3,7 +3,7 @@
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AutomatedTrainingGoalType } from '../../model/automated_training/automated_training_goal_type';
 import type { ProductSurvey } from '../../model/core/product_survey';
 import { UserType } from '../../model/core/user_type';

@@ -13,13 +13,13 @@ import { AddEventFab } from './add_event_fab';
 import { CalendarLoadStatus } from './calendar_load_status';
 import { GetTrainingCard } from './get_training_card';
 import type { DayEventsViewModel } from './day_events_view_model';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { ActivityOverlay } from '../../widgets/core/activity_overlay';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
-import { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
-import { ScheduleChallengeRacePageArguments } from '../../route_arguments/schedule_challenge_race_page_arguments';
+import { EditEventPageArguments } from '../../routes/edit_event_page_arguments';
+import { ScheduleChallengeRacePageArguments } from '../../routes/schedule_challenge_race_page_arguments';
 import { PendingWorkoutsSection } from '../pending_workouts/pending_workouts_section';
 import {
   PendingWorkoutsMode,

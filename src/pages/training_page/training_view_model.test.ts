@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppSettings } from '../../app_settings';
-import { locator } from '../../locator';
+import type { AppSettings } from '../../core/app_settings';
+import { locator } from '../../core/locator';
 import { CalendarEventType, type CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';

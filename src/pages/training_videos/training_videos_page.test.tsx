@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { MemoryAssetBundle, setAssetBundle } from '../../platform/asset_bundle';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';

@@ -1,9 +1,9 @@
 // The tab contents of the two main pages and the view models the pages make for them. A tab given
 // no view model of its page's own kind (a test's stand-in) shows a plain page with its title.
 import { useState } from 'react';
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { DateTime } from '../../utils/extensions/date_time';
 import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import type { UserContext } from '../../widgets/core/base_view_model';

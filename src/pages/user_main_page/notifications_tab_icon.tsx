@@ -1,6 +1,6 @@
 // The Notifications tab's icon with the unseen-count badge.
 import { useEffect, useState } from 'react';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { FeedNotificationsRepository } from '../../repositories/feed_notifications_repository';
 import { TabBarIcon, tabIconPath } from '../../widgets/core/tab_bar_icon';
 import { unseenCountText } from './user_main_page_model';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppAnalytics } from '../../app_analytics';
+import { AppAnalytics } from '../../services/app_analytics';
 import { AppError } from '../../core/app_error';
 import { DateTime } from '../../utils/extensions/date_time';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { PushMessage } from '../../model/feed_notifications/push_message';
@@ -19,11 +19,11 @@ import { shellToasts } from '../../widgets/core/shell_toasts';
 import { FakeDataService, FakeSessionService } from '../../widgets/core/view_model_test_support';
 import { DataService } from '../../services/data/data_service';
 import { SessionService } from '../../services/session_service';
-import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
-import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
-import { EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
-import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
-import { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
+import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
+import { EventDetailsPageArguments } from '../../routes/event_details_page_arguments';
+import { PendingWorkoutsPageArguments } from '../../routes/pending_workouts_page_arguments';
+import { TavikbotPageArguments } from '../../routes/tavikbot_page_arguments';
 import {
   isCommentMessage,
   unseenCountText,

@@ -1,12 +1,12 @@
 // What the user main page does beside showing its tabs: it follows the signed-in user, routes
 // tapped push messages, retries a session refresh after each settled tab change, and opens a
 // question the assistant waits on when the app comes back to the foreground.
-import { AppAnalytics } from '../../app_analytics';
-import { Routes } from '../../app_routes';
+import { AppAnalytics } from '../../services/app_analytics';
+import { Routes } from '../../routes/app_routes';
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { UserType } from '../../model/core/user_type';
 import type { User } from '../../model/core/user';
 import type { PushMessage } from '../../model/feed_notifications/push_message';
@@ -21,14 +21,14 @@ import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { BaseViewModel, UserContext } from '../../widgets/core/base_view_model';
 import { shellToasts } from '../../widgets/core/shell_toasts';
-import { AthleteMainPageArguments } from '../../route_arguments/athlete_main_page_arguments';
-import { AutomatedTrainingSetupPageArguments } from '../../route_arguments/automated_training_setup_page_arguments';
+import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
 import {
   EventDetailsInitialSection,
   EventDetailsPageArguments,
-} from '../../route_arguments/event_details_page_arguments';
-import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
-import { SignInPageArguments } from '../../route_arguments/sign_in_page_arguments';
+} from '../../routes/event_details_page_arguments';
+import { PendingWorkoutsPageArguments } from '../../routes/pending_workouts_page_arguments';
+import { SignInPageArguments } from '../../routes/sign_in_page_arguments';
 import { MainTabController } from './main_tab_controller';
 import {
   createNotificationsViewModel,

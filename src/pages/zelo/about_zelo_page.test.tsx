@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppSettings, InMemoryAppSettings } from '../../app_settings';
-import { locator } from '../../locator';
+import { AppSettings, InMemoryAppSettings } from '../../core/app_settings';
+import { locator } from '../../core/locator';
 import { MemoryAssetBundle, setAssetBundle } from '../../platform/asset_bundle';
 import AboutZeloPage from './about_zelo_page';
 

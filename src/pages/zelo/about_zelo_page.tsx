@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { StringUtils } from '../../core/string_utils';
 import { tr } from '../../core/translations';
 import { Gender } from '../../model/core/gender';

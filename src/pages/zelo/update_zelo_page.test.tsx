@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings, InMemoryAppSettings } from '../../app_settings';
+import { AppSettings, InMemoryAppSettings } from '../../core/app_settings';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { User } from '../../model/core/user';
 import { UserRepository } from '../../repositories/user_repository';
 import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { testUser } from '../../test_fixtures/users';
 import { registerViewModelFakes, type FakeSessionService } from '../../widgets/core/view_model_test_support';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogs/dialog_host';
-import { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
-import { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
+import { UpdateZeloPageArguments } from '../../routes/update_zelo_page_arguments';
+import { TavikbotPageArguments } from '../../routes/tavikbot_page_arguments';
 import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { AppNavigator } from '../../widgets/core/app_navigator';

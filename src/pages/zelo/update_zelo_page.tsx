@@ -1,4 +1,4 @@
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
 import { AlertBox } from '../../widgets/core/alert_box';
@@ -9,8 +9,8 @@ import { useViewModel } from '../../widgets/core/use_view_model';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
 import { WhatIsZeloIntro } from '../../widgets/zelo/what_is_zelo_intro';
 import { ZeloCalculatorForm } from '../../widgets/zelo/zelo_calculator_form';
-import type { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
-import { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
+import type { UpdateZeloPageArguments } from '../../routes/update_zelo_page_arguments';
+import { TavikbotPageArguments } from '../../routes/tavikbot_page_arguments';
 import { UpdateZeloViewModel } from './update_zelo_view_model';
 import styles from './zelo_pages.module.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { User } from '../../model/core/user';
 import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { UserRepository } from '../../repositories/user_repository';
@@ -12,7 +12,7 @@ import {
   type FakeDataService,
   type FakeSessionService,
 } from '../../widgets/core/view_model_test_support';
-import { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
+import { UpdateZeloPageArguments } from '../../routes/update_zelo_page_arguments';
 import { UpdateZeloViewModel } from './update_zelo_view_model';
 
 let session: FakeSessionService;

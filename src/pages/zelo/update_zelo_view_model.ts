@@ -3,12 +3,12 @@ import { removeAllFocus } from '../../core/core';
 import { Log } from '../../core/log';
 import { Result } from '../../core/result';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { UserRepository } from '../../repositories/user_repository';
 import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { UserContext, UserContextViewModel } from '../../widgets/core/base_view_model';
-import type { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
+import type { UpdateZeloPageArguments } from '../../routes/update_zelo_page_arguments';
 import { isStorableZelo } from '../../utils/zelo/zelo_range';
 
 const tag = 'UpdateZelo';

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import type { User } from '../../model/core/user';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { testUser } from '../../test_fixtures/users';
 import { UserContext } from '../../widgets/core/base_view_model';
 import { UserContextProvider } from '../../widgets/core/user_context_view';

@@ -1,6 +1,6 @@
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AuthSession } from '../../model/core/auth_session';
 import { currentPlatform } from '../../platform/app_platform';
 import { apiCredentials } from './api_credentials';

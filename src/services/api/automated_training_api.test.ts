@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { devAccounts } from '../../../dev/server/seed';
-import { Environment } from '../../environment';
+import { Environment } from '../../core/environment';
 import { AutomatedTrainingPreferences } from '../../model/automated_training/automated_training_preferences';
 import { TestAutomatedTrainingNotificationGroup } from '../../model/automated_training/test_automated_training_notification_group';
 import { JsonObject } from '../../model/core/json_object';

@@ -1,6 +1,6 @@
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AutomatedTrainingPreferences } from '../../model/automated_training/automated_training_preferences';
 import type { TestAutomatedTrainingNotificationGroup } from '../../model/automated_training/test_automated_training_notification_group';
 import { SubmitAutomatedTrainingPreferencesModel } from './models/submit_automated_training_preferences_model';

@@ -1,6 +1,6 @@
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarEventChat } from '../../model/calendar_events/calendar_event_chat';
 import type { JsonObject } from '../../model/core/json_object';
 import { DataErrorCode } from '../data/data_error';

@@ -1,6 +1,6 @@
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { FeedNotificationItem } from '../../model/feed_notifications/feed_notification_item';
 import type { FeedNotificationStatus } from '../../model/feed_notifications/feed_notification_status';
 import { NotificationsPageResult } from '../../model/feed_notifications/notifications_page_result';

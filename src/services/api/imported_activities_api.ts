@@ -1,6 +1,6 @@
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { ImportedActivityDetails } from '../../model/calendar_events/imported_activity_details';
 import { DataErrorCode } from '../data/data_error';
 import { missingInReply, readReply, requireGuid, withDataError } from './api_failures';

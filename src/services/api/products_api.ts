@@ -1,6 +1,6 @@
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { ProductSurvey } from '../../model/core/product_survey';
 import { TrainingPlanProduct } from '../../model/core/training_plan_product';
 import { DataError, DataErrorCode } from '../data/data_error';

@@ -1,6 +1,6 @@
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { JsonObject } from '../../model/core/json_object';
 import { localFiles } from '../../platform/local_files';
 import { SessionService } from '../session_service';

@@ -1,4 +1,4 @@
-import { Environment } from '../../environment';
+import { Environment } from '../../core/environment';
 import { ApiError, ApiErrorCode } from './api_error';
 
 /** Test calls exist only in staging builds: anywhere else they fail at once, without a request. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { askQuestion } from '../../../dev/server/routes/tavikbot_routes';
 import { devAccounts } from '../../../dev/server/seed';
-import { Environment } from '../../environment';
+import { Environment } from '../../core/environment';
 import { JsonObject } from '../../model/core/json_object';
 import { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';
 import { TavikbotEvent } from '../../model/tavikbot/tavikbot_event';

@@ -1,6 +1,6 @@
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { JsonModel } from '../../model/core/json_model';
 import type { JsonObject } from '../../model/core/json_object';
 import type { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';

@@ -1,6 +1,6 @@
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { VirtualRace } from '../../model/core/virtual_race';
 import { DataError, DataErrorCode } from '../data/data_error';
 import { readReply } from './api_failures';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppSettings } from '../../app_settings';
-import { Environment } from '../../environment';
+import { AppSettings } from '../../core/app_settings';
+import { Environment } from '../../core/environment';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { JsonObject } from '../../model/core/json_object';
 import { setPlatformOverride } from '../../platform/app_platform';
 import { DateTime } from '../../utils/extensions/date_time';

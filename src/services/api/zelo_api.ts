@@ -1,5 +1,5 @@
 import { v4 as uuidV4 } from 'uuid';
-import type { AppSettings } from '../../app_settings';
+import type { AppSettings } from '../../core/app_settings';
 import { Log } from '../../core/log';
 import { StringUtils } from '../../core/string_utils';
 import { defineEnum } from '../../model/core/enumeration';

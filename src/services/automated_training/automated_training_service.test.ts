@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devAccounts } from '../../../dev/server/seed';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AutomatedTrainingPreferences } from '../../model/automated_training/automated_training_preferences';
 import { JsonObject } from '../../model/core/json_object';
 import { setupApiTestContext } from '../api/api_test_support';

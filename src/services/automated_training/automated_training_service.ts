@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { Result } from '../../core/result';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { AutomatedTrainingPreferences } from '../../model/automated_training/automated_training_preferences';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { AutomatedTrainingApi } from '../api/automated_training_api';

@@ -3,7 +3,7 @@
 // runner's ZELO score.
 import { AppError } from '../../core/app_error';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { AthleteRace } from '../../model/calendar_events/athlete_race';
 import type { Time } from '../../model/core/time';
 import type { User } from '../../model/core/user';

@@ -2,7 +2,7 @@
 // saved with its new status, and the server is asked to act on the change.
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import type { User } from '../../model/core/user';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';

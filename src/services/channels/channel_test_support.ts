@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { DevHost, DevHostOptions } from '../../../dev/host/dev_host';
 import { installDevHost } from '../../../dev/host/dev_host_plugin';
-import { Environment } from '../../environment';
+import { Environment } from '../../core/environment';
 import {
   crashReporter,
   RecordingCrashReporter,

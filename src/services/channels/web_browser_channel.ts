@@ -1,7 +1,7 @@
 import { Log } from '../../core/log';
 import { isPageOfOrigins, loggableUrl, openableUrl } from '../../core/url_policy';
-import { Environment } from '../../environment';
-import { locator } from '../../locator';
+import { Environment } from '../../core/environment';
+import { locator } from '../../core/locator';
 import { SessionService } from '../session_service';
 import {
   channelName,

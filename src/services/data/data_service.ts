@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { AuthSession } from '../../model/core/auth_session';
 import type { DocumentModel } from '../../model/core/document_model';
 import type { JsonObject } from '../../model/core/json_object';

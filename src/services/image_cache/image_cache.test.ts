@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Environment } from '../../environment';
+import { Environment } from '../../core/environment';
 import { IndexedDbImageStore, MemoryImageStore } from './image_byte_store';
 import { ImageCache, ImageLoadError } from './image_cache';
 import { ImageCacheIndex } from './image_cache_index';

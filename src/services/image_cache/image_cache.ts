@@ -7,7 +7,7 @@ import type { SqlJsStatic } from 'sql.js';
 import { v1 as uuid } from 'uuid';
 import { Log } from '../../core/log';
 import { isPageOfOrigins } from '../../core/url_policy';
-import { Environment } from '../../environment';
+import { Environment } from '../../core/environment';
 import { IndexedDbImageStore, type ImageByteStore, type StoredImage } from './image_byte_store';
 import { ImageCacheIndex, type IndexPersistence } from './image_cache_index';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../core/log';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { ImportedActivityDetails } from '../../model/calendar_events/imported_activity_details';
 import { ImportedActivityTrackPoint } from '../../model/calendar_events/imported_activity_track_point';

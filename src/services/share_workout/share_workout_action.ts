@@ -3,7 +3,7 @@
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { CrossTraining } from '../../model/calendar_events/cross_training';

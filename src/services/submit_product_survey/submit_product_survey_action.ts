@@ -4,7 +4,7 @@ import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { loggableUrl } from '../../core/url_policy';
 import { UrlBuilder } from '../../core/url_builder';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { ProductSurvey } from '../../model/core/product_survey';
 import { ProductRepository } from '../../repositories/product_repository';
 import { MethodError } from '../channels/method_error';

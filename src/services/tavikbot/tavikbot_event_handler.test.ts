@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devAccounts } from '../../../dev/server/seed';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { athleteRaceGuid } from '../../test_fixtures/athlete_race_document';

@@ -1,4 +1,4 @@
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { AthleteRace } from '../../model/calendar_events/athlete_race';
 import type { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/calendar_event';
 import type { User } from '../../model/core/user';

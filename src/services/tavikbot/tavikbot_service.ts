@@ -1,10 +1,10 @@
 import { Subject, type Observable } from 'rxjs';
-import { AppCache } from '../../app_cache';
-import { AppCacheDatabase } from '../../app_cache_store';
+import { AppCache } from '../app_cache/app_cache';
+import { AppCacheDatabase } from '../app_cache/app_cache_store';
 import { Log } from '../../core/log';
 import { StreamListenerMixin } from '../../core/stream_listener_mixin';
 import { md5hash } from '../../core/md5_hash';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { JsonModel } from '../../model/core/json_model';
 import type { User } from '../../model/core/user';
 import type { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';

@@ -4,8 +4,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { AppCacheDatabase } from '../../app_cache_store';
-import { locator } from '../../locator';
+import { AppCacheDatabase } from '../app_cache/app_cache_store';
+import { locator } from '../../core/locator';
 import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { setupApiTestContext, type ApiTestContext } from '../api/api_test_support';

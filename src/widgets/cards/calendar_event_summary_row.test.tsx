@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { CalendarEventStatus, type CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { CalendarEventChat } from '../../model/calendar_events/calendar_event_chat';
 import { JsonObject } from '../../model/core/json_object';

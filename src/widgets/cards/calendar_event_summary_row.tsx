@@ -3,7 +3,7 @@ import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { StringUtils } from '../../core/string_utils';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { CalendarEventType, type CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { CalendarEventChat } from '../../model/calendar_events/calendar_event_chat';
@@ -11,12 +11,12 @@ import type { ActionStatus } from '../../model/core/action_status';
 import { defineEnum } from '../../model/core/enumeration';
 import type { User } from '../../model/core/user';
 import type { VirtualRace } from '../../model/core/virtual_race';
-import { Routes } from '../../app_routes';
-import { ScheduleChallengeRacePageArguments } from '../../route_arguments/schedule_challenge_race_page_arguments';
+import { Routes } from '../../routes/app_routes';
+import { ScheduleChallengeRacePageArguments } from '../../routes/schedule_challenge_race_page_arguments';
 import {
   EventDetailsInitialSection,
   EventDetailsPageArguments,
-} from '../../route_arguments/event_details_page_arguments';
+} from '../../routes/event_details_page_arguments';
 import { ShareWorkoutAction } from '../../services/share_workout/share_workout_action';
 import { EventChatRepository } from '../../repositories/event_chat_repository';
 import { DataService } from '../../services/data/data_service';

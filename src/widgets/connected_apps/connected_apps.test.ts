@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WebBrowserChannel, ShowWebAppPageOptions } from '../../services/channels/web_browser_channel';
 import { accountUser } from '../../pages/sign_in/account_test_support';
 import { registerViewModelFakes, type FakeSessionService } from '../core/view_model_test_support';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { ConnectedAppsActions } from './connected_apps_actions';
 import { ConnectedAppsViewModel } from './connected_apps_view_model';
 import { connectedServices, type ConnectedService } from './connected_services';

@@ -1,6 +1,6 @@
 import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
-import { Environment } from '../../environment';
+import { Environment } from '../../core/environment';
 import type { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { zeloShowConfirmDialog } from '../dialogs/zelo_dialogs';
 import type { ConnectedAppsViewModel } from './connected_apps_view_model';

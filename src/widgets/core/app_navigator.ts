@@ -3,15 +3,15 @@
 // `AppNavigator`; the root view installs the route table and draws the stack (AppNavigatorView).
 import type { ComponentType } from 'react';
 import { Subject, type Observable } from 'rxjs';
-import type { AppRouteObserver, ObservedRoute } from '../../app_analytics';
-import { Routes, type RouteArguments } from '../../app_routes';
+import type { AppRouteObserver, ObservedRoute } from '../../services/app_analytics';
+import { Routes, type RouteArguments } from '../../routes/app_routes';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
-import type { EditEventPageArguments } from '../../route_arguments/edit_event_page_arguments';
-import type { EventDetailsPageArguments } from '../../route_arguments/event_details_page_arguments';
-import { TavikbotPageArguments } from '../../route_arguments/tavikbot_page_arguments';
+import type { EditEventPageArguments } from '../../routes/edit_event_page_arguments';
+import type { EventDetailsPageArguments } from '../../routes/event_details_page_arguments';
+import { TavikbotPageArguments } from '../../routes/tavikbot_page_arguments';
 import { appLifecycleHost, type AppLifecycleHost } from '../../platform/app_lifecycle';
 import { closeAllDialogs, closeTopDialog } from '../dialogs/dialog_host';
 import { NavigatorHistory } from './navigator_history';

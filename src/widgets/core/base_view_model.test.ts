@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { testUser } from '../../test_fixtures/users';
 import { easyRunDocument } from '../../test_fixtures/easy_run_document';
 import { ModelBuilder } from '../../services/data/model_builder';

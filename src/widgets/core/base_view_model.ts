@@ -3,7 +3,7 @@
 import { errorMessageOf } from '../../core/app_error';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { DisposableStore } from '../../core/disposable';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { DocumentModel } from '../../model/core/document_model';
 import { User } from '../../model/core/user';
 import { DataService } from '../../services/data/data_service';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { athlete, calendarUser } from '../../pages/edit_event/edit_event_test_support';
 import { UserContext } from './base_view_model';

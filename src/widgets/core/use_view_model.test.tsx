@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, StrictMode, type ReactNode } from 'react';
 import { defer, finalize, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { BaseViewModel } from './base_view_model';
 import { useViewModel } from './use_view_model';
 import { registerViewModelFakes } from './view_model_test_support';

@@ -1,6 +1,6 @@
 // Fakes for view-model tests: a session service whose signed-in user the test sets, and a data
 // service that keeps document listeners and lets the test deliver changes.
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { AuthSession } from '../../model/core/auth_session';
 import type { DocumentModel } from '../../model/core/document_model';
 import type { User } from '../../model/core/user';

@@ -1,12 +1,12 @@
 // The bar at the top of a page: back button, avatar or coaching-group image, title with subtitle,
 // the ZELO score button and a trailing control.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { UrlBuilder } from '../../core/url_builder';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { User } from '../../model/core/user';
-import { UpdateZeloPageArguments } from '../../route_arguments/update_zelo_page_arguments';
+import { UpdateZeloPageArguments } from '../../routes/update_zelo_page_arguments';
 import { AppLayout } from '../../theme/app_layout';
 import { ImageButton } from '../buttons/image_button';
 import { ZeloScoreButton } from '../buttons/zelo_score_button';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppSettings, InMemoryAppSettings } from '../../app_settings';
-import { locator } from '../../locator';
+import { AppSettings, InMemoryAppSettings } from '../../core/app_settings';
+import { locator } from '../../core/locator';
 import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { closeAllDialogs, DialogHost } from '../dialogs/dialog_host';

@@ -2,9 +2,9 @@
 // or the user signs out: the set-up's pages that were open (in stack order) and each page's values.
 // A reload, or a web view the phone's system ended in the background, reopens the set-up from it.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Routes } from '../../app_routes';
-import { AppSettings } from '../../app_settings';
-import { locator } from '../../locator';
+import { Routes } from '../../routes/app_routes';
+import { AppSettings } from '../../core/app_settings';
+import { locator } from '../../core/locator';
 import { isJsonMap, type JsonMap } from '../../model/core/json_object';
 import { SessionService } from '../../services/session_service_base';
 import { AppNavigator } from '../core/app_navigator';

@@ -2,7 +2,7 @@
 // picker, and a row of text buttons. Drawn inside the dialog host's dialog element, which is named
 // after the title. The wheel-picker and list dialogs use BaseDialog.
 import { useEffect, useId, type ReactNode } from 'react';
-import { AppSettings } from '../../app_settings';
+import { AppSettings } from '../../core/app_settings';
 import { tr } from '../../core/translations';
 import { CloseIcon } from '../dialogs/base_dialog';
 import { useDialogTitleId } from '../dialogs/dialog_host';

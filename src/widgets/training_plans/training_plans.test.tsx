@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppError } from '../../core/app_error';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { ProductSurvey } from '../../model/core/product_survey';
 import { TrainingPlanProduct } from '../../model/core/training_plan_product';
 import { setPlatformOverride } from '../../platform/app_platform';

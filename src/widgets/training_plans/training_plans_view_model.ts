@@ -5,7 +5,7 @@ import { Subject, type Observable } from 'rxjs';
 import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import type { ProductSurvey } from '../../model/core/product_survey';
 import type { TrainingPlanProduct } from '../../model/core/training_plan_product';
 import { ProductRepository } from '../../repositories/product_repository';

@@ -1,5 +1,5 @@
 // "What is ZELO?" with the button to the page about it, and the one-line explanation below.
-import { Routes } from '../../app_routes';
+import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { ImageButton } from '../buttons/image_button';
 import { AppNavigator } from '../core/app_navigator';

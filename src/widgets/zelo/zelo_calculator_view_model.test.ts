@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { testUser } from '../../test_fixtures/users';
 import { registerViewModelFakes } from '../core/view_model_test_support';
 import { ZeloCalculatorTab, ZeloCalculatorViewModel } from './zelo_calculator_view_model';

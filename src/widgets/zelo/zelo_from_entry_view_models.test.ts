@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../locator';
+import { locator } from '../../core/locator';
 import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { Pace } from '../../model/core/pace';

@@ -31,7 +31,7 @@ import { monthGrid } from './calendar_month_model';
 import { calendarSizeTokens } from './calendar_sizes';
 import { CalendarViewModel } from './calendar_view_model';
 import { SharedEventsQueries } from './shared_events_queries';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import { EventRepository } from '../../../repositories/event_repository';
 import { useChangeNotifier } from '../../core/use_change_notifier';
 import styles from './calendar_card.module.css';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import { JsonObject } from '../../../model/core/json_object';
 import { User } from '../../../model/core/user';

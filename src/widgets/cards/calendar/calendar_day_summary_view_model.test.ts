@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import { JsonObject } from '../../../model/core/json_object';
 import { User } from '../../../model/core/user';

@@ -1,11 +1,11 @@
 import { Log } from '../../../core/log';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import type { VirtualRace } from '../../../model/core/virtual_race';
 import {
   EventDetailsInitialSection,
   EventDetailsPageArguments,
-} from '../../../route_arguments/event_details_page_arguments';
+} from '../../../routes/event_details_page_arguments';
 import { EventRepository } from '../../../repositories/event_repository';
 import { VirtualRaceRepository } from '../../../repositories/virtual_race_repository';
 import { EventUtils } from '../../../utils/event_utils';

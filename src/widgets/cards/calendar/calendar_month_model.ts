@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { Log } from '../../../core/log';
 import { StreamListenerMixin } from '../../../core/stream_listener_mixin';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import type { DocumentModel } from '../../../model/core/document_model';
 import type { User } from '../../../model/core/user';

@@ -1,8 +1,8 @@
 // Fakes for the training tab's view-model tests: an event repository whose live queries the test
 // starts, answers and inspects, a virtual-race repository with set races, and in-memory settings.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { AppSettings } from '../../../app_settings';
-import { locator } from '../../../locator';
+import { AppSettings } from '../../../core/app_settings';
+import { locator } from '../../../core/locator';
 import type { DocumentModel } from '../../../model/core/document_model';
 import type { User } from '../../../model/core/user';
 import type { VirtualRace } from '../../../model/core/virtual_race';

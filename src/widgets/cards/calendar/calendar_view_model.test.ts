@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import { JsonObject } from '../../../model/core/json_object';
 import { User } from '../../../model/core/user';
 import { DateTime } from '../../../utils/extensions/date_time';

@@ -1,6 +1,6 @@
 import { Log } from '../../../core/log';
 import { scheduleAfterNextFrame } from '../../../platform/frame_scheduler';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import { VirtualRaceRepository } from '../../../repositories/virtual_race_repository';
 import { CalendarUtils } from '../../../utils/extensions/calendar_utils';
 import { DateTime } from '../../../utils/extensions/date_time';

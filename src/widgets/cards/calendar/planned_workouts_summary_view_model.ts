@@ -1,6 +1,6 @@
 import { Log } from '../../../core/log';
 import { tr } from '../../../core/translations';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import {
   CalendarEvent,
   CalendarEventStatus,

@@ -4,7 +4,7 @@ import { TextLimits } from '../../../core/text_limits';
 import { AppError, errorMessageOf } from '../../../core/app_error';
 import { StringUtils } from '../../../core/string_utils';
 import { tr } from '../../../core/translations';
-import { Routes } from '../../../app_routes';
+import { Routes } from '../../../routes/app_routes';
 import {
   CalendarEventCommentCacheStatus,
   type CalendarEventComment,
@@ -21,7 +21,7 @@ import { showAlertToast } from '../../core/toasts';
 import { useUserContext } from '../../core/user_context_view';
 import { useViewModel } from '../../core/use_view_model';
 import { zeloShowConfirmDialog } from '../../dialogs/zelo_dialogs';
-import { EditTextPageArguments } from '../../../route_arguments/edit_text_page_arguments';
+import { EditTextPageArguments } from '../../../routes/edit_text_page_arguments';
 import { ZeloCard } from '../zelo_card';
 import { CalendarEventCommentsViewModel } from './calendar_event_comments_view_model';
 import styles from './event_details_cards.module.css';

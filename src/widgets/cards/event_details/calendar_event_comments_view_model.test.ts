@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { DataError, DataErrorCode } from '../../../services/data/data_error';
 import { onToastShown } from '../../../core/toast_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import { CalendarEventChat } from '../../../model/calendar_events/calendar_event_chat';
 import {
   CalendarEventComment,

@@ -4,7 +4,7 @@ import { AppError, errorMessageOf } from '../../../core/app_error';
 import { Log } from '../../../core/log';
 import { ModelChangedListenerMixin } from '../../../core/model_changed_listener_mixin';
 import { tr } from '../../../core/translations';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import { CalendarEventChat } from '../../../model/calendar_events/calendar_event_chat';
 import type { CalendarEventComment } from '../../../model/calendar_events/calendar_event_comment';
 import type { DocumentModel } from '../../../model/core/document_model';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../../core/log';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import { ImportedActivityDetails } from '../../../model/calendar_events/imported_activity_details';
 import { ImportedActivitySplit } from '../../../model/calendar_events/imported_activity_split';
 import { ImportedActivityTrackPoint } from '../../../model/calendar_events/imported_activity_track_point';

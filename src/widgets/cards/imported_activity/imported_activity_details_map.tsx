@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Log } from '../../../core/log';
 import { tr } from '../../../core/translations';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import type { ImportedActivityDetails } from '../../../model/calendar_events/imported_activity_details';
 import type { ImportedActivitySummary } from '../../../model/calendar_events/imported_activity_summary';
 import { scheduleAfterNextFrame } from '../../../platform/frame_scheduler';

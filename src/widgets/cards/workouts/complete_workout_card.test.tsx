@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { locator } from '../../../locator';
+import { locator } from '../../../core/locator';
 import { CalendarEventStatus } from '../../../model/calendar_events/calendar_event';
 import { athlete } from '../../../pages/edit_event/edit_event_test_support';
 import { easyRunEvent, raceEvent } from '../../../test_fixtures/workouts';

@@ -2,7 +2,7 @@
 import { tr } from '../../../core/translations';
 import { AthleteRace } from '../../../model/calendar_events/athlete_race';
 import { CalendarEventStatus, type CalendarEvent } from '../../../model/calendar_events/calendar_event';
-import { EventDetailsPageArguments } from '../../../route_arguments/event_details_page_arguments';
+import { EventDetailsPageArguments } from '../../../routes/event_details_page_arguments';
 import { AppLayout } from '../../../theme/app_layout';
 import { CalendarEventFormatter } from '../../../utils/formatting/calendar_event_formatter';
 import { DateFormatter } from '../../../utils/formatting/date_formatter';

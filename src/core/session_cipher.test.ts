@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { FakeSecureKeyStore } from './platform/secure_key_store';
+import { FakeSecureKeyStore } from '../platform/secure_key_store';
 import { SessionCipher } from './session_cipher';
 
 // The stored form is checked against Node's own AES-256-CTR and HMAC-SHA-256, not only by a round

@@ -4,9 +4,9 @@
 // the session start's services (session_services.ts), loaded with the splash and the welcome page,
 // then the pages' services (app_services.ts), loaded with the first page that needs them or once
 // someone is signed in.
-import { AppAnalytics } from './app_analytics';
-import { AppSettings } from './app_settings';
-import { locator } from './locator';
+import { AppAnalytics } from '../services/app_analytics';
+import { AppSettings } from '../core/app_settings';
+import { locator } from '../core/locator';
 
 /** Registers every channel, repository, service and REST client. Called once per process. */
 export function setupLocator(): void {

@@ -3,16 +3,16 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCache } from './app_cache';
 import { AppCacheDatabase } from './app_cache_store';
-import { AppError } from './core/app_error';
-import { Environment } from './environment';
-import type { JsonObject } from './model/core/json_object';
+import { AppError } from '../../core/app_error';
+import { Environment } from '../../core/environment';
+import type { JsonObject } from '../../model/core/json_object';
 import {
   crashReporter,
   RecordingCrashReporter,
   setCrashReporter,
   type CrashReporter,
-} from './platform/crash_reporter';
-import { DataError, DataErrorCode } from './services/data/data_error';
+} from '../../platform/crash_reporter';
+import { DataError, DataErrorCode } from '../data/data_error';
 
 class Note {
   constructor(public text: string) {}

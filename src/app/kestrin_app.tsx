@@ -1,14 +1,14 @@
 // The root view: the navigator with its pages, the dialogs over it, and the app-wide rules of
 // every build (the title, the device locale, the tap that takes the keyboard away).
 import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
-import { AppSettings } from './app_settings';
-import { removeAllFocus } from './core/core';
-import { Environment } from './environment';
+import { AppSettings } from '../core/app_settings';
+import { removeAllFocus } from '../core/core';
+import { Environment } from '../core/environment';
 import { KestrinAppState } from './kestrin_app_state';
-import { locator } from './locator';
-import { AppNavigatorView } from './widgets/core/app_navigator_view';
-import { DialogHost } from './widgets/dialogs/dialog_host';
-import { ToastHost } from './widgets/core/toasts';
+import { locator } from '../core/locator';
+import { AppNavigatorView } from '../widgets/core/app_navigator_view';
+import { DialogHost } from '../widgets/dialogs/dialog_host';
+import { ToastHost } from '../widgets/core/toasts';
 
 // What a tap may land on that handles it itself.
 const controls =

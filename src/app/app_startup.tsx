@@ -5,22 +5,22 @@
 import { startTransition, StrictMode, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { AppSettings } from './app_settings';
-import { FrameworkError, type FrameworkErrorDetails } from './core/framework_error';
-import { Log } from './core/log';
-import { loadTranslations, translationProvider } from './core/translations';
-import { Environment } from './environment';
+import { AppSettings } from '../core/app_settings';
+import { FrameworkError, type FrameworkErrorDetails } from '../core/framework_error';
+import { Log } from '../core/log';
+import { loadTranslations, translationProvider } from '../core/translations';
+import { Environment } from '../core/environment';
 import { KestrinApp } from './kestrin_app';
-import { locator } from './locator';
-import { crashReporter } from './platform/crash_reporter';
-import { isMissingPluginError } from './platform/missing_plugin_error';
-import { platformCore } from './platform/platform_core';
-import type { RemoteMessage } from './platform/push_messaging';
-import { pushMessaging } from './platform/push_messaging_selection';
+import { locator } from '../core/locator';
+import { crashReporter } from '../platform/crash_reporter';
+import { isMissingPluginError } from '../platform/missing_plugin_error';
+import { platformCore } from '../platform/platform_core';
+import type { RemoteMessage } from '../platform/push_messaging';
+import { pushMessaging } from '../platform/push_messaging_selection';
 import { setupLocator } from './setup_locator';
-import { installTheme } from './theme/theme_root';
-import { AppErrorBoundary } from './widgets/core/app_error_boundary';
-import { FailureView } from './widgets/core/failure_view';
+import { installTheme } from '../theme/theme_root';
+import { AppErrorBoundary } from '../widgets/core/app_error_boundary';
+import { FailureView } from '../widgets/core/failure_view';
 
 const tag = 'App';
 

@@ -1,25 +1,25 @@
 // The route names, each with the class of the argument record its page reads (the navigator checks
 // a pushed record against it). The pages themselves are in the page table (app_pages.ts), which
 // only the root view imports; this module imports no page.
-import { AddRacePageArguments } from './route_arguments/add_race_page_arguments';
-import { AthleteMainPageArguments } from './route_arguments/athlete_main_page_arguments';
-import { AutomatedTrainingSetupContextPageArguments } from './route_arguments/automated_training_setup_context_page_arguments';
-import { AutomatedTrainingSetupPageArguments } from './route_arguments/automated_training_setup_page_arguments';
-import { AutomatedTrainingSetupStep2PageArguments } from './route_arguments/automated_training_setup_step2_page_arguments';
-import { EditEventPageArguments } from './route_arguments/edit_event_page_arguments';
-import { EditLoggedRepsPageArguments } from './route_arguments/edit_logged_reps_page_arguments';
-import { EditQualitySessionItemPageArguments } from './route_arguments/edit_quality_session_item_page_arguments';
-import { EditTextPageArguments } from './route_arguments/edit_text_page_arguments';
-import { EventDetailsPageArguments } from './route_arguments/event_details_page_arguments';
-import { ForgotPasswordPageArguments } from './route_arguments/forgot_password_page_arguments';
-import { MarkdownPageArguments } from './route_arguments/markdown_page_arguments';
-import { PendingWorkoutsPageArguments } from './route_arguments/pending_workouts_page_arguments';
-import { ProfileSetupStep3PageArguments } from './route_arguments/profile_setup_step3_page_arguments';
-import { ProfileSetupStep4PageArguments } from './route_arguments/profile_setup_step4_page_arguments';
-import { ScheduleChallengeRacePageArguments } from './route_arguments/schedule_challenge_race_page_arguments';
-import { SignInPageArguments } from './route_arguments/sign_in_page_arguments';
-import { TavikbotPageArguments } from './route_arguments/tavikbot_page_arguments';
-import { UpdateZeloPageArguments } from './route_arguments/update_zelo_page_arguments';
+import { AddRacePageArguments } from './add_race_page_arguments';
+import { AthleteMainPageArguments } from './athlete_main_page_arguments';
+import { AutomatedTrainingSetupContextPageArguments } from './automated_training_setup_context_page_arguments';
+import { AutomatedTrainingSetupPageArguments } from './automated_training_setup_page_arguments';
+import { AutomatedTrainingSetupStep2PageArguments } from './automated_training_setup_step2_page_arguments';
+import { EditEventPageArguments } from './edit_event_page_arguments';
+import { EditLoggedRepsPageArguments } from './edit_logged_reps_page_arguments';
+import { EditQualitySessionItemPageArguments } from './edit_quality_session_item_page_arguments';
+import { EditTextPageArguments } from './edit_text_page_arguments';
+import { EventDetailsPageArguments } from './event_details_page_arguments';
+import { ForgotPasswordPageArguments } from './forgot_password_page_arguments';
+import { MarkdownPageArguments } from './markdown_page_arguments';
+import { PendingWorkoutsPageArguments } from './pending_workouts_page_arguments';
+import { ProfileSetupStep3PageArguments } from './profile_setup_step3_page_arguments';
+import { ProfileSetupStep4PageArguments } from './profile_setup_step4_page_arguments';
+import { ScheduleChallengeRacePageArguments } from './schedule_challenge_race_page_arguments';
+import { SignInPageArguments } from './sign_in_page_arguments';
+import { TavikbotPageArguments } from './tavikbot_page_arguments';
+import { UpdateZeloPageArguments } from './update_zelo_page_arguments';
 
 export const Routes = {
   /** The first screen; it hands over to "/main" or "/home". */

@@ -13,16 +13,16 @@ import {
   type StartupStep,
   type StartupStepName,
 } from './app_startup';
-import { FrameworkError } from './core/framework_error';
-import { Environment } from './environment';
-import en from '../public/langs/en.json';
-import { englishTextsPath } from './core/translations';
-import { MemoryAssetBundle, setAssetBundle } from './platform/asset_bundle';
-import { MissingPluginError } from './platform/missing_plugin_error';
-import { RecordingPlatformCore, setPlatformCore, WebPlatformCore } from './platform/platform_core';
-import { LocalPushMessaging } from './platform/push_messaging';
-import { setPushMessaging } from './platform/push_messaging_selection';
-import { captureLogs } from './services/channels/channel_test_support';
+import { FrameworkError } from '../core/framework_error';
+import { Environment } from '../core/environment';
+import en from '../../public/langs/en.json';
+import { englishTextsPath } from '../core/translations';
+import { MemoryAssetBundle, setAssetBundle } from '../platform/asset_bundle';
+import { MissingPluginError } from '../platform/missing_plugin_error';
+import { RecordingPlatformCore, setPlatformCore, WebPlatformCore } from '../platform/platform_core';
+import { LocalPushMessaging } from '../platform/push_messaging';
+import { setPushMessaging } from '../platform/push_messaging_selection';
+import { captureLogs } from '../services/channels/channel_test_support';
 
 const log = captureLogs();
 let platform: RecordingPlatformCore;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UrlBuilder } from './core/url_builder';
+import { UrlBuilder } from './url_builder';
 import { Environment } from './environment';
 
 afterEach(() => {

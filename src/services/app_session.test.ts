@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { initAppSession, resetAppSessionForTests } from './app_session';
-import { locator } from './locator';
-import { SessionService } from './services/session_service';
+import { locator } from '../core/locator';
+import { SessionService } from './session_service';
 
 class CountingSessionService extends SessionService {
   authSession = null;

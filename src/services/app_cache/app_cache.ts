@@ -1,8 +1,8 @@
 import { AppCacheDatabase, DiskCacheStore, type Clock } from './app_cache_store';
-import { AppError } from './core/app_error';
-import { Log } from './core/log';
-import { isJsonMap, JsonObject, type JsonMap } from './model/core/json_object';
-import { DataError, DataErrorCode } from './services/data/data_error';
+import { AppError } from '../../core/app_error';
+import { Log } from '../../core/log';
+import { isJsonMap, JsonObject, type JsonMap } from '../../model/core/json_object';
+import { DataError, DataErrorCode } from '../data/data_error';
 
 const tag = 'AppCache';
 

@@ -1,9 +1,9 @@
 // The app's language on the page: the translation provider (i18next), the date and number
 // formatting and the theme's layout, as the settings' language step changes them.
 import type { AppLanguageContext, AppLocale, AppSettings } from './app_settings';
-import { translationProvider } from './core/translations';
-import { AppLayout } from './theme/app_layout';
-import { FormattingLocale } from './utils/formatting/formatting_locale';
+import { translationProvider } from './translations';
+import { AppLayout } from '../theme/app_layout';
+import { FormattingLocale } from '../utils/formatting/formatting_locale';
 
 /** "en", "en-GB" or "en_GB" as a locale; "en" for the empty text. */
 export function appLocaleOf(tag: string): AppLocale {

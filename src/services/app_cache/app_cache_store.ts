@@ -1,5 +1,5 @@
 import { wrap, type IDBPDatabase, type IDBPObjectStore } from 'idb';
-import { Log } from './core/log';
+import { Log } from '../../core/log';
 
 // The disk level of the app caches: one IndexedDB database, "app_cache", with one object store
 // per cache name. A record keeps the value's JSON text and the time of its last use, which drives

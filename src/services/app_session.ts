@@ -1,5 +1,5 @@
-import { locator } from './locator';
-import { SessionService } from './services/session_service_base';
+import { locator } from '../core/locator';
+import { SessionService } from './session_service_base';
 
 let pending: Promise<void> | null = null;
 

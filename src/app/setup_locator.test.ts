@@ -1,20 +1,20 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from './locator';
-import { NotificationsActionHandler } from './pages/notifications/notifications_action_handler';
-import { EventRepository } from './repositories/event_repository';
-import { FuturePaceUnitUpdater } from './repositories/future_pace_unit_updater';
-import { FutureTrainingPacesUpdater } from './repositories/future_training_paces_updater';
-import { ImportedCalendarEventConverter } from './repositories/imported_event_converter';
-import { LocationRepository } from './repositories/location_repository';
-import { VirtualRaceRepository } from './repositories/virtual_race_repository';
-import { AuthApi } from './services/api/auth_api';
-import { DataChannel } from './services/channels/data_channel';
-import { DataService } from './services/data/data_service';
-import { PushNotificationsService } from './services/push_notifications_service';
-import { SessionService } from './services/session_service';
-import { AppAnalytics } from './app_analytics';
-import { AppSettings } from './app_settings';
+import { locator } from '../core/locator';
+import { NotificationsActionHandler } from '../pages/notifications/notifications_action_handler';
+import { EventRepository } from '../repositories/event_repository';
+import { FuturePaceUnitUpdater } from '../repositories/future_pace_unit_updater';
+import { FutureTrainingPacesUpdater } from '../repositories/future_training_paces_updater';
+import { ImportedCalendarEventConverter } from '../repositories/imported_event_converter';
+import { LocationRepository } from '../repositories/location_repository';
+import { VirtualRaceRepository } from '../repositories/virtual_race_repository';
+import { AuthApi } from '../services/api/auth_api';
+import { DataChannel } from '../services/channels/data_channel';
+import { DataService } from '../services/data/data_service';
+import { PushNotificationsService } from '../services/push_notifications_service';
+import { SessionService } from '../services/session_service';
+import { AppAnalytics } from '../services/app_analytics';
+import { AppSettings } from '../core/app_settings';
 import { setupLocator } from './setup_locator';
 
 describe('setupLocator', () => {
@@ -61,7 +61,7 @@ describe('setupLocator', () => {
   });
 
   it('lets race titles find the registered virtual races', async () => {
-    const { CalendarEventFormatter } = await import('./utils/formatting/calendar_event_formatter');
+    const { CalendarEventFormatter } = await import('../utils/formatting/calendar_event_formatter');
     expect(CalendarEventFormatter.virtualRaceSource()).toBe(locator.get(VirtualRaceRepository));
   });
 });

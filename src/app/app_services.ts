@@ -3,42 +3,42 @@
 // loads or once someone is signed in (see `setupLocator`); the session start's own services are
 // in session_services.ts. Registration records how each object is made and creates nothing:
 // every one is built on its first lookup.
-import { locator, type Locator } from './locator';
-import { NotificationsActionHandler } from './pages/notifications/notifications_action_handler';
-import { AthleteDataSynchronizer } from './repositories/athlete_data_synchronizer';
-import { CalendarDataSynchronizer } from './repositories/calendar_data_synchronizer';
-import { CoachAthleteFetcher } from './repositories/coach_athlete_fetcher';
-import { EventChatRepository } from './repositories/event_chat_repository';
-import { EventRepository } from './repositories/event_repository';
-import { FeedNotificationsRepository } from './repositories/feed_notifications_repository';
-import { FuturePaceUnitUpdater } from './repositories/future_pace_unit_updater';
-import { FutureTrainingPacesUpdater } from './repositories/future_training_paces_updater';
-import { ImportedCalendarEventConverter } from './repositories/imported_event_converter';
-import { LocationRepository } from './repositories/location_repository';
-import { ProductRepository } from './repositories/product_repository';
-import { SyncActionRequestRepository } from './repositories/sync_action_request_repository';
-import { UserRepository } from './repositories/user_repository';
-import { VirtualRaceRepository } from './repositories/virtual_race_repository';
-import { AthletesApi } from './services/api/athletes_api';
-import { AutomatedTrainingApi } from './services/api/automated_training_api';
-import { AutomatedTrainingService } from './services/automated_training/automated_training_service';
-import { CalendarEventsApi } from './services/api/calendar_events_api';
-import { EventChatsApi } from './services/api/event_chats_api';
-import { FeedNotificationsApi } from './services/api/feed_notifications_api';
-import { ImportedActivitiesApi } from './services/api/imported_activities_api';
-import { ProductsApi } from './services/api/products_api';
-import { ProfilePictureApi } from './services/api/profile_picture_api';
-import { PushMessageFeed } from './services/push_notifications_service';
-import { TavikbotApi } from './services/api/tavikbot_api';
-import { VirtualRaceApi } from './services/api/virtual_race_api';
-import { EventRepositoryChannel } from './services/channels/event_repository_channel';
-import { ShareWorkoutChannel } from './services/channels/share_workout_channel';
-import { SyncActionRequestRepositoryChannel } from './services/channels/sync_action_request_repository_channel';
-import { UserRepositoryChannel } from './services/channels/user_repository_channel';
-import { WebBrowserChannel } from './services/channels/web_browser_channel';
-import { TavikbotEventHandler } from './services/tavikbot/tavikbot_event_handler';
-import { TavikbotService } from './services/tavikbot/tavikbot_service';
-import { CalendarEventFormatter } from './utils/formatting/calendar_event_formatter';
+import { locator, type Locator } from '../core/locator';
+import { NotificationsActionHandler } from '../pages/notifications/notifications_action_handler';
+import { AthleteDataSynchronizer } from '../repositories/athlete_data_synchronizer';
+import { CalendarDataSynchronizer } from '../repositories/calendar_data_synchronizer';
+import { CoachAthleteFetcher } from '../repositories/coach_athlete_fetcher';
+import { EventChatRepository } from '../repositories/event_chat_repository';
+import { EventRepository } from '../repositories/event_repository';
+import { FeedNotificationsRepository } from '../repositories/feed_notifications_repository';
+import { FuturePaceUnitUpdater } from '../repositories/future_pace_unit_updater';
+import { FutureTrainingPacesUpdater } from '../repositories/future_training_paces_updater';
+import { ImportedCalendarEventConverter } from '../repositories/imported_event_converter';
+import { LocationRepository } from '../repositories/location_repository';
+import { ProductRepository } from '../repositories/product_repository';
+import { SyncActionRequestRepository } from '../repositories/sync_action_request_repository';
+import { UserRepository } from '../repositories/user_repository';
+import { VirtualRaceRepository } from '../repositories/virtual_race_repository';
+import { AthletesApi } from '../services/api/athletes_api';
+import { AutomatedTrainingApi } from '../services/api/automated_training_api';
+import { AutomatedTrainingService } from '../services/automated_training/automated_training_service';
+import { CalendarEventsApi } from '../services/api/calendar_events_api';
+import { EventChatsApi } from '../services/api/event_chats_api';
+import { FeedNotificationsApi } from '../services/api/feed_notifications_api';
+import { ImportedActivitiesApi } from '../services/api/imported_activities_api';
+import { ProductsApi } from '../services/api/products_api';
+import { ProfilePictureApi } from '../services/api/profile_picture_api';
+import { PushMessageFeed } from '../services/push_notifications_service';
+import { TavikbotApi } from '../services/api/tavikbot_api';
+import { VirtualRaceApi } from '../services/api/virtual_race_api';
+import { EventRepositoryChannel } from '../services/channels/event_repository_channel';
+import { ShareWorkoutChannel } from '../services/channels/share_workout_channel';
+import { SyncActionRequestRepositoryChannel } from '../services/channels/sync_action_request_repository_channel';
+import { UserRepositoryChannel } from '../services/channels/user_repository_channel';
+import { WebBrowserChannel } from '../services/channels/web_browser_channel';
+import { TavikbotEventHandler } from '../services/tavikbot/tavikbot_event_handler';
+import { TavikbotService } from '../services/tavikbot/tavikbot_service';
+import { CalendarEventFormatter } from '../utils/formatting/calendar_event_formatter';
 
 /** Registers every channel, repository, service and REST client the pages use. */
 export function registerAppServices(l: Locator): void {

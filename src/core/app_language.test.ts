@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupAppLocale } from './app_language';
 import { InMemoryAppSettings } from './app_settings';
-import { initTranslations, tr } from './core/translations';
-import { Price } from './model/core/price';
-import { AppLayout, resetAppLayoutForTests } from './theme/app_layout';
-import { FormattingLocale, resetFormattingLocaleForTests } from './utils/formatting/formatting_locale';
-import { PriceFormatter } from './utils/formatting/price_formatter';
+import { initTranslations, tr } from './translations';
+import { Price } from '../model/core/price';
+import { AppLayout, resetAppLayoutForTests } from '../theme/app_layout';
+import { FormattingLocale, resetFormattingLocaleForTests } from '../utils/formatting/formatting_locale';
+import { PriceFormatter } from '../utils/formatting/price_formatter';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,4 +1,4 @@
-import type { SecureKeyStore } from './platform/secure_key_store';
+import type { SecureKeyStore } from '../platform/secure_key_store';
 
 // The stored form of the session record: "2." followed by the standard Base64 text of a fresh
 // random 16-byte initialisation vector, the cipher bytes and a 32-byte integrity tag. The cipher

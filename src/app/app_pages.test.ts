@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appRoutes } from './app_pages';
-import { Routes } from './app_routes';
+import { Routes } from '../routes/app_routes';
 
 describe('the route table', () => {
   it('has a row for every route name, under that name', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LogLevel } from './core/log_level';
+import { LogLevel } from './log_level';
 import { Environment } from './environment';
 
 afterEach(() => Environment.reset());

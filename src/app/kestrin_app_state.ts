@@ -2,23 +2,23 @@
 // registration, the two syncs, the lifecycle observer), what runs for each build of the root view
 // (the app's language) and what runs each time the app comes back to the foreground.
 import { filter, firstValueFrom } from 'rxjs';
-import { AppAnalytics } from './app_analytics';
-import { setupAppLocale } from './app_language';
+import { AppAnalytics } from '../services/app_analytics';
+import { setupAppLocale } from '../core/app_language';
 import { appRoutes } from './app_pages';
-import { Routes } from './app_routes';
-import { AppSettings } from './app_settings';
-import { Log } from './core/log';
-import { tr } from './core/translations';
-import { locator } from './locator';
-import { appLifecycleHost, type AppLifecycleHost, type AppLifecycleState } from './platform/app_lifecycle';
-import type { ServiceKey } from './locator';
-import type { AthleteDataSynchronizer } from './repositories/athlete_data_synchronizer';
-import type { VirtualRaceRepository } from './repositories/virtual_race_repository';
-import { SessionService } from './services/session_service_base';
-import { AppColors } from './theme/app_colors';
-import { AppTheme } from './theme/app_theme';
-import { AppNavigator } from './widgets/core/app_navigator';
-import { shellToasts } from './widgets/core/shell_toasts';
+import { Routes } from '../routes/app_routes';
+import { AppSettings } from '../core/app_settings';
+import { Log } from '../core/log';
+import { tr } from '../core/translations';
+import { locator } from '../core/locator';
+import { appLifecycleHost, type AppLifecycleHost, type AppLifecycleState } from '../platform/app_lifecycle';
+import type { ServiceKey } from '../core/locator';
+import type { AthleteDataSynchronizer } from '../repositories/athlete_data_synchronizer';
+import type { VirtualRaceRepository } from '../repositories/virtual_race_repository';
+import { SessionService } from '../services/session_service_base';
+import { AppColors } from '../theme/app_colors';
+import { AppTheme } from '../theme/app_theme';
+import { AppNavigator } from '../widgets/core/app_navigator';
+import { shellToasts } from '../widgets/core/shell_toasts';
 
 const tag = 'AppLog';
 

@@ -5,13 +5,13 @@ import {
   RecordingAnalyticsClient,
   setAnalyticsClient,
   type AnalyticsClient,
-} from './platform/analytics';
+} from '../platform/analytics';
 import {
   crashReporter,
   RecordingCrashReporter,
   setCrashReporter,
   type CrashReporter,
-} from './platform/crash_reporter';
+} from '../platform/crash_reporter';
 
 let client: RecordingAnalyticsClient;
 let reporter: RecordingCrashReporter;

@@ -1,5 +1,5 @@
-import { safeAction } from './core/core';
-import { analyticsClient, type AnalyticsClient, type AnalyticsValue } from './platform/analytics';
+import { safeAction } from '../core/core';
+import { analyticsClient, type AnalyticsClient, type AnalyticsValue } from '../platform/analytics';
 
 /** What the analytics observer needs to know of a navigator route. */
 export interface ObservedRoute {

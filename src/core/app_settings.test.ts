@@ -2,13 +2,13 @@ import { createCipheriv, createDecipheriv, createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppSettings, InMemoryAppSettings, type AppLanguageContext, type AppLocale } from './app_settings';
 import { locator } from './locator';
-import { AuthSession } from './model/core/auth_session';
-import { LanguageOption } from './model/core/language_option';
-import { FakeDeviceInfoSource, type AppPackageInfo, type DeviceInfoSource } from './platform/device_info';
-import { InMemoryPreferencesStore } from './platform/preferences_store';
-import { FakeSecureKeyStore } from './platform/secure_key_store';
+import { AuthSession } from '../model/core/auth_session';
+import { LanguageOption } from '../model/core/language_option';
+import { FakeDeviceInfoSource, type AppPackageInfo, type DeviceInfoSource } from '../platform/device_info';
+import { InMemoryPreferencesStore } from '../platform/preferences_store';
+import { FakeSecureKeyStore } from '../platform/secure_key_store';
 import { SessionCipher } from './session_cipher';
-import { DateTime } from './utils/extensions/date_time';
+import { DateTime } from '../utils/extensions/date_time';
 
 const rawKey = new Uint8Array(32).map((_, i) => 255 - i);
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryAppSettings } from './app_settings';
+import { InMemoryAppSettings } from '../core/app_settings';
 import { KestrinAppState, type ThemeProbe } from './kestrin_app_state';
-import type { AppLifecycleState } from './platform/app_lifecycle';
-import { FakeAppLifecycleHost } from './platform/app_lifecycle';
-import { captureLogs } from './services/channels/channel_test_support';
-import { DateTime } from './utils/extensions/date_time';
+import type { AppLifecycleState } from '../platform/app_lifecycle';
+import { FakeAppLifecycleHost } from '../platform/app_lifecycle';
+import { captureLogs } from '../services/channels/channel_test_support';
+import { DateTime } from '../utils/extensions/date_time';
 
 const log = captureLogs();
 

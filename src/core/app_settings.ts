@@ -1,25 +1,25 @@
-import { Log } from './core/log';
+import { Log } from './log';
 import { locator } from './locator';
-import { AuthSession } from './model/core/auth_session';
-import { isJsonMap, JsonObject, type JsonMap } from './model/core/json_object';
-import { LanguageOption } from './model/core/language_option';
+import { AuthSession } from '../model/core/auth_session';
+import { isJsonMap, JsonObject, type JsonMap } from '../model/core/json_object';
+import { LanguageOption } from '../model/core/language_option';
 import {
   CapacitorDeviceInfoSource,
   FakeDeviceInfoSource,
   type DeviceInfoSource,
-} from './platform/device_info';
+} from '../platform/device_info';
 import {
   defaultPreferencesStore,
   InMemoryPreferencesStore,
   type PreferencesStore,
-} from './platform/preferences_store';
+} from '../platform/preferences_store';
 import {
   FakeSecureKeyStore,
   IndexedDbSecureKeyStore,
   type SecureKeyStore,
-} from './platform/secure_key_store';
+} from '../platform/secure_key_store';
 import { SessionCipher } from './session_cipher';
-import { DateTime, MICROSECONDS_PER_MINUTE } from './utils/extensions/date_time';
+import { DateTime, MICROSECONDS_PER_MINUTE } from '../utils/extensions/date_time';
 
 const tag = 'AppSettings';
 

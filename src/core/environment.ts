@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { readImageHosts } from './core/image_hosts';
-import { LogLevel } from './core/log_level';
+import { readImageHosts } from './image_hosts';
+import { LogLevel } from './log_level';
 
 // Staging or production is decided once at start-up from the application's package name.
 // The hosts of both deployments are build-time settings (VITE_… variables). In development and
