@@ -15,8 +15,8 @@ import {
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import * as toasts from '../../core/toast_store';
 import * as dialogs from '../../widgets/dialogs/zelo_dialogs';
-import { DataError, DataErrorCode } from '../data/data_error';
-import { TavikbotEventHandler } from '../tavikbot/tavikbot_event_handler';
+import { DataError, DataErrorCode } from '../../services/data/data_error';
+import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { raceIndex, SetRaceTimeAction } from './set_race_time_action';
 
 const minutes = (m: number) => Time.fromTotalSeconds(m * 60);

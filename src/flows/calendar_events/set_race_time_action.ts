@@ -14,7 +14,7 @@ import { ZeloFormula } from '../../utils/zelo/zelo_formula';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { showSuccessToast } from '../../core/toast_store';
 import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
-import { TavikbotEventHandler } from '../tavikbot/tavikbot_event_handler';
+import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { isStorableZelo } from '../../utils/zelo/zelo_range';
 
 /** The race index of `meters` run in `time`, on the ZELO scale (0 to 99.9). */

@@ -11,10 +11,10 @@ import { JsonObject } from '../../model/core/json_object';
 import { User } from '../../model/core/user';
 import { RecordingPhotoPicker } from '../../platform/photo_picker';
 import { EventRepository } from '../../repositories/event_repository';
-import { ImportedActivitiesApi } from '../api/imported_activities_api';
+import { ImportedActivitiesApi } from '../../services/api/imported_activities_api';
 import { PlatformException } from '../../platform/platform_exception';
-import { ShareWorkoutChannel, type ShareWorkoutOptions } from '../channels/share_workout_channel';
-import { DataError, DataErrorCode } from '../data/data_error';
+import { ShareWorkoutChannel, type ShareWorkoutOptions } from '../../services/channels/share_workout_channel';
+import { DataError, DataErrorCode } from '../../services/data/data_error';
 import {
   crossTrainingEvent,
   dayOffEvent,

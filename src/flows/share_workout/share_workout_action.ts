@@ -32,9 +32,13 @@ import {
 } from '../../platform/photo_picker';
 import { photoPicker } from '../../platform/photo_picker_selection';
 import { EventRepository } from '../../repositories/event_repository';
-import { ImportedActivitiesApi } from '../api/imported_activities_api';
+import { ImportedActivitiesApi } from '../../services/api/imported_activities_api';
 import { PlatformException } from '../../platform/platform_exception';
-import { ShareWorkoutChannel, type ShareRow, type ShareTrackPoint } from '../channels/share_workout_channel';
+import {
+  ShareWorkoutChannel,
+  type ShareRow,
+  type ShareTrackPoint,
+} from '../../services/channels/share_workout_channel';
 import { DistanceConverter } from '../../utils/converters/distance_converter';
 import { CalendarEventFormatter } from '../../utils/formatting/calendar_event_formatter';
 import { CrossTrainingEffortFormatter } from '../../utils/formatting/cross_training_effort_formatter';
