@@ -1,11 +1,13 @@
-// Which way imports may point. The module is layered: pages → widgets → repositories → services
-// (REST clients, host channels, data, session) → platform → core and model. An import may go down,
-// never up, and no file may reach itself again through its imports. `npm run lint` runs this.
+// Which way imports may point. The module is layered: pages → widgets → flows (what a person starts
+// from a card: they save through the repositories and ask on screen through core's ScreenPrompts,
+// which the shell answers) → repositories → services (REST clients, host channels, data, session)
+// → platform → core and model. An import may go down, never up, and no file may reach itself again through its imports. `npm run lint` runs this.
 
 /** Each layer's folders under src/, top first. */
 const layers = [
   ['pages', ['pages']],
   ['widgets', ['widgets']],
+  ['flows', ['flows']],
   ['repositories', ['repositories']],
   ['services', ['services']],
   ['platform', ['platform']],
@@ -17,13 +19,6 @@ const layers = [
  * them back (the circle rule below holds for them too).
  */
 const kept = [
-  {
-    // The actions a person starts from a card: they save through the repositories and answer on
-    // screen with the shell's navigator, dialogs and pickers (toasts come from core's store).
-    layer: 'services',
-    from: '^src/services/(calendar_events|share_workout|submit_product_survey)/',
-    to: '^src/(repositories/|widgets/(core/app_navigator|dialogs/(zelo_dialogs|square_crop_dialog)|pickers/list_pickers)\\.tsx?$)',
-  },
   {
     // The session clears and refills the coach's athletes through the fetcher, loaded when needed.
     layer: 'services',
