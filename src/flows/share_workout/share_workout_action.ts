@@ -42,6 +42,7 @@ export const ShareWorkoutImageSource = defineEnum('ShareWorkoutImageSource', [
 ]);
 export type ShareWorkoutImageSource = (typeof ShareWorkoutImageSource.values)[number];
 
+/** The largest side of a photo as picked, and of its square crop, in pixels. */
 const sharePhotoMaxSize = 2000;
 const shareCropMaxSize = 1080;
 
