@@ -1,15 +1,18 @@
 // Which way imports may point. The module is layered: app (the start-up, the root view and its
-// state, the page table, the locator's set-up) → pages → widgets → routes (route names and argument
-// records) → repositories → services (REST clients, host channels, data, session, caches) →
-// platform → core and model (with the locator, the environment and the settings). An import may go
-// down, never up, and no file may reach itself again through its imports. Every module under src/
-// is in a layer but the entry, main.tsx. `npm run lint` runs this.
+// state, the page table, the locator's set-up) → pages → widgets → flows (what a person starts
+// from a card: they save through the repositories and ask on screen through core's ScreenPrompts,
+// which the shell answers) → routes (route names and argument records) → repositories → services
+// (REST clients, host channels, data, session, caches) → platform → core and model (with the
+// locator, the environment and the settings). An import may go down, never up, and no file may
+// reach itself again through its imports. Every module under src/ is in a layer but the entry,
+// main.tsx. `npm run lint` runs this.
 
 /** Each layer's folders under src/, top first. */
 const layers = [
   ['app', ['app']],
   ['pages', ['pages']],
   ['widgets', ['widgets']],
+  ['flows', ['flows']],
   ['routes', ['routes']],
   ['repositories', ['repositories']],
   ['services', ['services']],
@@ -22,13 +25,6 @@ const layers = [
  * them back (the circle rule below holds for them too).
  */
 const kept = [
-  {
-    // The actions a person starts from a card: they save through the repositories and answer on
-    // screen with the shell's navigator, dialogs and pickers (toasts come from core's store).
-    layer: 'services',
-    from: '^src/services/(calendar_events|share_workout|submit_product_survey)/',
-    to: '^src/(repositories/|widgets/(core/app_navigator|dialogs/(zelo_dialogs|square_crop_dialog)|pickers/list_pickers)\\.tsx?$)',
-  },
   {
     // The session clears and refills the coach's athletes through the fetcher, loaded when needed.
     layer: 'services',

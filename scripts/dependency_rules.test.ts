@@ -77,12 +77,22 @@ describe('the import rules', () => {
       ['core-and-model-imports-down'],
     ],
     [
-      'a card action importing the toasts view',
+      'a flow importing a page',
+      { 'src/flows/share/action.ts': "import '../../pages/page';", 'src/pages/page.ts': '' },
+      ['flows-imports-down'],
+    ],
+    [
+      'a flow opening a dialog of the widgets',
       {
-        'src/services/calendar_events/action.ts': "import '../../widgets/core/toasts';",
-        'src/widgets/core/toasts.tsx': '',
+        'src/flows/calendar_events/action.ts': "import '../../widgets/dialogs/zelo_dialogs';",
+        'src/widgets/dialogs/zelo_dialogs.tsx': '',
       },
-      ['services-imports-down'],
+      ['flows-imports-down'],
+    ],
+    [
+      'a repository importing a flow',
+      { 'src/repositories/store.ts': "import '../flows/share/action';", 'src/flows/share/action.ts': '' },
+      ['repositories-imports-down'],
     ],
     [
       'a page importing the page table',
@@ -147,10 +157,13 @@ describe('the import rules', () => {
       },
     ],
     [
-      'a card action answering through the navigator',
+      'a card starting a flow that saves through a repository and asks through core',
       {
-        'src/services/calendar_events/action.ts': "import '../../widgets/core/app_navigator';",
-        'src/widgets/core/app_navigator.ts': '',
+        'src/widgets/card.ts': "import '../flows/share/action';",
+        'src/flows/share/action.ts':
+          "import '../../repositories/store';\nimport '../../core/screen_prompts';",
+        'src/repositories/store.ts': '',
+        'src/core/screen_prompts.ts': '',
       },
     ],
     [

@@ -3,6 +3,7 @@
 // loads or once someone is signed in (see `setupLocator`); the session start's own services are
 // in session_services.ts. Registration records how each object is made and creates nothing:
 // every one is built on its first lookup.
+import { ScreenPrompts } from '../core/screen_prompts';
 import { locator, type Locator } from '../core/locator';
 import { NotificationsActionHandler } from '../pages/notifications/notifications_action_handler';
 import { AthleteDataSynchronizer } from '../repositories/athlete_data_synchronizer';
@@ -39,6 +40,7 @@ import { WebBrowserChannel } from '../services/channels/web_browser_channel';
 import { TavikbotEventHandler } from '../services/tavikbot/tavikbot_event_handler';
 import { TavikbotService } from '../services/tavikbot/tavikbot_service';
 import { CalendarEventFormatter } from '../utils/formatting/calendar_event_formatter';
+import { ShellPrompts } from '../widgets/core/shell_prompts';
 
 /** Registers every channel, repository, service and REST client the pages use. */
 export function registerAppServices(l: Locator): void {
@@ -82,6 +84,8 @@ function registerServices(l: Locator): void {
   l.registerLazySingleton(TavikbotService, () => TavikbotService.instance());
   l.registerLazySingleton(TavikbotEventHandler, () => TavikbotEventHandler.instance());
   l.registerLazySingleton(AutomatedTrainingService, () => AutomatedTrainingService.instance());
+  // The flows ask the person through the shell's dialogs, pickers and navigator.
+  l.registerLazySingleton(ScreenPrompts, () => new ShellPrompts());
   l.registerFactory(ImportedCalendarEventConverter, () => ImportedCalendarEventConverter.createInstance());
   l.registerFactory(FutureTrainingPacesUpdater, () => FutureTrainingPacesUpdater.createInstance());
   l.registerFactory(FuturePaceUnitUpdater, () => FuturePaceUnitUpdater.createInstance());

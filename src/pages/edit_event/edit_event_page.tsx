@@ -8,7 +8,7 @@ import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
 import { NoteActivity } from '../../model/calendar_events/note_activity';
 import { Time } from '../../model/core/time';
-import { SetRaceTimeAction } from '../../services/calendar_events/set_race_time_action';
+import { SetRaceTimeAction } from '../../flows/calendar_events/set_race_time_action';
 import { DateFormatter } from '../../utils/formatting/date_formatter';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { ZeloCard } from '../../widgets/cards/zelo_card';

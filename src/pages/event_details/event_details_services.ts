@@ -6,7 +6,7 @@ import type { ActionStatus } from '../../model/core/action_status';
 import type { User } from '../../model/core/user';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import type { EventDetailsViewModel } from './event_details_view_model';
-import { ShareWorkoutAction } from '../../services/share_workout/share_workout_action';
+import { ShareWorkoutAction } from '../../flows/share_workout/share_workout_action';
 
 /** Opens the coaches' page for finding a coach in the host's in-app browser. */
 export async function openFindCoachPage(): Promise<void> {

@@ -25,7 +25,7 @@ import { DataError } from '../../services/data/data_error';
 import { DataService } from '../../services/data/data_service';
 import { SessionService } from '../../services/session_service';
 import type { QueryToken } from '../../services/data/query_token';
-import { SetWorkoutStatusAction } from '../../services/calendar_events/set_workout_status_action';
+import { SetWorkoutStatusAction } from '../../flows/calendar_events/set_workout_status_action';
 import { DateTime } from '../../utils/extensions/date_time';
 import { EventUtils } from '../../utils/event_utils';
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';

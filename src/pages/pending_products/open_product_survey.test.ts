@@ -11,7 +11,7 @@ vi.mock('../../widgets/core/toasts', () => ({
 /** The browser's surveys in the order they were opened, each closed by its resolver. */
 const shown: ProductSurvey[] = [];
 const closes: ((opened: boolean) => void)[] = [];
-vi.mock('../../services/submit_product_survey/submit_product_survey_action', () => ({
+vi.mock('../../flows/submit_product_survey/submit_product_survey_action', () => ({
   SubmitProductSurveyAction: class {
     showSurvey(survey: ProductSurvey): Promise<boolean> {
       shown.push(survey);

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { tr } from '../../core/translations';
 import type { ProductSurvey } from '../../model/core/product_survey';
-import { SubmitProductSurveyAction } from '../../services/submit_product_survey/submit_product_survey_action';
+import { SubmitProductSurveyAction } from '../../flows/submit_product_survey/submit_product_survey_action';
 import { showAlertToast } from '../../widgets/core/toasts';
 
 /** Opens the survey; resolves once the browser is closed again. */

@@ -8,7 +8,7 @@ import { MethodError } from '../../services/channels/method_error';
 import type { UrlChangedListener } from '../../services/channels/web_browser_channel';
 import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
-import { SubmitProductSurveyAction } from '../../services/submit_product_survey/submit_product_survey_action';
+import { SubmitProductSurveyAction } from '../../flows/submit_product_survey/submit_product_survey_action';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
 import { PendingProductsViewModel } from './pending_products_view_model';
 

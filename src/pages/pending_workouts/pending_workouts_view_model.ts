@@ -9,7 +9,7 @@ import { CalendarEvent, CalendarEventStatus } from '../../model/calendar_events/
 import type { DocumentModel } from '../../model/core/document_model';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { EventRepository } from '../../repositories/event_repository';
-import { SetWorkoutStatusAction } from '../../services/calendar_events/set_workout_status_action';
+import { SetWorkoutStatusAction } from '../../flows/calendar_events/set_workout_status_action';
 import { ModelBuilder } from '../../services/data/model_builder';
 import { CalendarUtils } from '../../utils/extensions/calendar_utils';
 import type { DateTime } from '../../utils/extensions/date_time';

@@ -17,7 +17,7 @@ import {
   EventDetailsInitialSection,
   EventDetailsPageArguments,
 } from '../../routes/event_details_page_arguments';
-import { ShareWorkoutAction } from '../../services/share_workout/share_workout_action';
+import { ShareWorkoutAction } from '../../flows/share_workout/share_workout_action';
 import { EventChatRepository } from '../../repositories/event_chat_repository';
 import { DataService } from '../../services/data/data_service';
 import type { DocumentListenerToken } from '../../services/data/document_listener_token';

@@ -20,7 +20,7 @@ import { Time } from '../../../model/core/time';
 import type { User } from '../../../model/core/user';
 import { EventRepository } from '../../../repositories/event_repository';
 import { DataError } from '../../../services/data/data_error';
-import { SetRaceTimeAction } from '../../../services/calendar_events/set_race_time_action';
+import { SetRaceTimeAction } from '../../../flows/calendar_events/set_race_time_action';
 import { AppImages } from '../../../theme/app_images';
 import { DateTime } from '../../../utils/extensions/date_time';
 import { EventUtils } from '../../../utils/event_utils';

@@ -8,8 +8,8 @@ import { EventRepository } from '../../repositories/event_repository';
 import { SyncActionRequestRepository } from '../../repositories/sync_action_request_repository';
 import { athlete, day } from '../../pages/edit_event/edit_event_test_support';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
-import { DataError, DataErrorCode } from '../data/data_error';
-import { TavikbotEventHandler } from '../tavikbot/tavikbot_event_handler';
+import { DataError, DataErrorCode } from '../../services/data/data_error';
+import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { SetWorkoutStatusAction } from './set_workout_status_action';
 
 let steps: string[];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../core/app_error';
+import { ScreenPrompts } from '../../core/screen_prompts';
 import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import { Time } from '../../model/core/time';
@@ -12,11 +13,9 @@ import {
   setupEditorTest,
   type EditorTestContext,
 } from '../../pages/edit_event/edit_event_test_support';
-import { AppNavigator } from '../../widgets/core/app_navigator';
 import * as toasts from '../../core/toast_store';
-import * as dialogs from '../../widgets/dialogs/zelo_dialogs';
-import { DataError, DataErrorCode } from '../data/data_error';
-import { TavikbotEventHandler } from '../tavikbot/tavikbot_event_handler';
+import { DataError, DataErrorCode } from '../../services/data/data_error';
+import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { raceIndex, SetRaceTimeAction } from './set_race_time_action';
 
 const minutes = (m: number) => Time.fromTotalSeconds(m * 60);
@@ -26,8 +25,8 @@ let question: TavikbotQuestion | null;
 let reportFailure: unknown;
 let onRaceResultSubmitted: ReturnType<typeof vi.fn>;
 let setUserZelo: ReturnType<typeof vi.fn>;
-let confirm: ReturnType<typeof vi.spyOn>;
-let showTavikbot: ReturnType<typeof vi.spyOn>;
+let confirm: ReturnType<typeof vi.fn>;
+let showTavikbot: ReturnType<typeof vi.fn>;
 let successToast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -44,8 +43,9 @@ beforeEach(() => {
     () => ({ onRaceResultSubmitted }) as unknown as TavikbotEventHandler,
   );
   locator.registerLazySingleton(UserRepository, () => ({ setUserZelo }) as unknown as UserRepository);
-  confirm = vi.spyOn(dialogs, 'zeloShowConfirmDialog').mockResolvedValue(true);
-  showTavikbot = vi.spyOn(AppNavigator, 'showTavikbot').mockResolvedValue();
+  confirm = vi.fn(async () => true);
+  showTavikbot = vi.fn(async () => {});
+  locator.registerLazySingleton(ScreenPrompts, () => ({ confirm, showTavikbot }) as unknown as ScreenPrompts);
   successToast = vi.spyOn(toasts, 'showSuccessToast').mockImplementation(() => {});
 });
 

@@ -8,7 +8,7 @@ import type { User } from '../../model/core/user';
 import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { EventRepository } from '../../repositories/event_repository';
 import { SyncActionRequestRepository } from '../../repositories/sync_action_request_repository';
-import { TavikbotEventHandler } from '../tavikbot/tavikbot_event_handler';
+import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 
 const tag = 'SetWorkoutStatusAction';
 

@@ -2,6 +2,7 @@
 // the race, the assistant told, and then its follow-up question or the offer to make that index the
 // runner's ZELO score.
 import { AppError } from '../../core/app_error';
+import { ScreenPrompts } from '../../core/screen_prompts';
 import { tr } from '../../core/translations';
 import { locator } from '../../core/locator';
 import type { AthleteRace } from '../../model/calendar_events/athlete_race';
@@ -11,10 +12,8 @@ import type { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { EventRepository } from '../../repositories/event_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';
-import { AppNavigator } from '../../widgets/core/app_navigator';
 import { showSuccessToast } from '../../core/toast_store';
-import { zeloShowConfirmDialog } from '../../widgets/dialogs/zelo_dialogs';
-import { TavikbotEventHandler } from '../tavikbot/tavikbot_event_handler';
+import { TavikbotEventHandler } from '../../services/tavikbot/tavikbot_event_handler';
 import { isStorableZelo } from '../../utils/zelo/zelo_range';
 
 /** The race index of `meters` run in `time`, on the ZELO scale (0 to 99.9). */
@@ -26,6 +25,7 @@ export function raceIndex(meters: number, time: Time): number {
 export class SetRaceTimeAction {
   private readonly _eventRepository = locator.get(EventRepository);
   private readonly _eventHandler = locator.get(TavikbotEventHandler);
+  private readonly _prompts = locator.get(ScreenPrompts);
 
   constructor(private readonly _onBusy: (busy: boolean) => void) {}
 
@@ -50,13 +50,13 @@ export class SetRaceTimeAction {
     } finally {
       this._onBusy(false);
     }
-    if (question) await AppNavigator.showTavikbot(question);
+    if (question) await this._prompts.showTavikbot(question);
     else await this._updateZeloIfNeeded(user, index);
     return question;
   }
 
   private async _updateZeloIfNeeded(user: User, index: number): Promise<void> {
-    const confirmed = await zeloShowConfirmDialog(
+    const confirmed = await this._prompts.confirm(
       tr('Would you like to update your training paces (ZELO) based on this race result?'),
       tr('Update ZELO?'),
       { okButtonText: tr('Yes'), cancelButtonText: tr('No'), isDanger: false },

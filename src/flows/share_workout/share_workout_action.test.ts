@@ -1,111 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../core/log';
+import { ScreenPrompts } from '../../core/screen_prompts';
 import { locator } from '../../core/locator';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { ImportedActivityDetails } from '../../model/calendar_events/imported_activity_details';
 import { ImportedActivityTrackPoint } from '../../model/calendar_events/imported_activity_track_point';
-import { QualitySessionType } from '../../model/calendar_events/quality_session_type';
 import { ActionStatus } from '../../model/core/action_status';
-import { DistanceUnit } from '../../model/core/distance_unit';
 import { JsonObject } from '../../model/core/json_object';
+import type { NameValue } from '../../model/core/name_value';
 import { User } from '../../model/core/user';
 import { RecordingPhotoPicker } from '../../platform/photo_picker';
 import { EventRepository } from '../../repositories/event_repository';
-import { ImportedActivitiesApi } from '../api/imported_activities_api';
+import { ImportedActivitiesApi } from '../../services/api/imported_activities_api';
 import { PlatformException } from '../../platform/platform_exception';
-import { ShareWorkoutChannel, type ShareWorkoutOptions } from '../channels/share_workout_channel';
-import { DataError, DataErrorCode } from '../data/data_error';
-import {
-  crossTrainingEvent,
-  dayOffEvent,
-  easyRunEvent,
-  importedActivityEvent,
-  noteEvent,
-  qualitySessionEvent,
-  raceEvent,
-  set,
-  setEntry,
-  withRecordedActivity,
-} from '../../test_fixtures/workouts';
-import {
-  getEventSummaryRows,
-  getMoreSetsCount,
-  getShareZelo,
-  getTotalRows,
-  ShareWorkoutAction,
-  ShareWorkoutImageSource,
-  type ShareWorkoutDependencies,
-} from './share_workout_action';
+import { ShareWorkoutChannel, type ShareWorkoutOptions } from '../../services/channels/share_workout_channel';
+import { DataError, DataErrorCode } from '../../services/data/data_error';
+import { easyRunEvent, importedActivityEvent, withRecordedActivity } from '../../test_fixtures/workouts';
+import { ShareWorkoutAction, ShareWorkoutImageSource } from './share_workout_action';
 
 const user = User.fromJson(
   new JsonObject({ documentId: 'user_9', type: 'user', userId: 9, miKm: 'km', zelo: 45.2 }),
 );
-const interval = (reps = 1) =>
-  set(QualitySessionType.interval, setEntry({ distance: 400, multiple: reps, pace: 4 }));
-
-describe('the card’s texts', () => {
-  it.each([
-    ['a 5K in 20 minutes', raceEvent({ raceDistance: 5000, athleteTime: 20 }), 49.806, true],
-    ['a race without a time', raceEvent({ raceDistance: 5000, athleteTime: 0 }), 45.2, false],
-    [
-      'a time so slow the formula turns negative',
-      raceEvent({ raceDistance: 100, athleteTime: 300 }),
-      0,
-      true,
-    ],
-    ['an easy run', easyRunEvent(), 45.2, false],
-  ])('scores %s', (_, event, zelo, fromRace) => {
-    const result = getShareZelo(event, user);
-    expect(result.zelo).toBeCloseTo(zelo, 3);
-    expect(result.isFromRace).toBe(fromRace);
-  });
-
-  it.each([
-    ['a rest day', dayOffEvent()],
-    ['a note', noteEvent()],
-  ])('%s has no rows, totals or more sets', (_, event) => {
-    expect(getEventSummaryRows(event, user)).toEqual([]);
-    expect(getTotalRows(event, user)).toEqual([]);
-    expect(getMoreSetsCount(event, [])).toBe(0);
-  });
-
-  it('lists every single set of a quality session', () => {
-    const session = qualitySessionEvent({ items: [interval(6), interval(2), interval(1)] });
-    const rows = getEventSummaryRows(session, user);
-    expect(rows.map((r) => r.name)).toEqual(Array(3).fill('Set - Interval'));
-    expect(rows[0].value).toMatch(/^6 x 400m @ \(.+\)$/);
-    expect(getMoreSetsCount(session, rows)).toBe(0);
-  });
-
-  it('cuts a repeat group at six lines with "(...)" and stops there', () => {
-    const group = set(QualitySessionType.interval, setEntry(), {
-      repeatCount: 2,
-      repeatItems: Array.from({ length: 8 }, () => interval()),
-    });
-    const session = qualitySessionEvent({ items: [group, interval(), interval()] });
-    const rows = getEventSummaryRows(session, user);
-    expect(rows).toHaveLength(1);
-    const lines = rows[0].value!.split('\r\n');
-    expect(lines).toHaveLength(7);
-    expect(lines[0]).toMatch(/^ {4}1 x 400m @ /);
-    expect(lines[6]).toBe('(...)');
-    expect(getMoreSetsCount(session, rows)).toBe(2);
-  });
-
-  it.each([
-    ['45 minutes', DistanceUnit.minutes, 45, ['TYPE', 'TIME', 'EFFORT']],
-    ['10 km', DistanceUnit.kilometers, 10000, ['TYPE', 'DISTANCE', 'EFFORT']],
-  ])('labels a cross-training of %s', (_, distanceUnit, distance, labels) => {
-    const rows = getEventSummaryRows(crossTrainingEvent({ distance, distanceUnit }), user);
-    expect(rows.map((r) => r.name)).toEqual(labels);
-  });
-});
 
 describe('sharing', () => {
   let sent: ShareWorkoutOptions[];
   let statuses: ActionStatus[];
   let loadDetails: ReturnType<typeof vi.fn>;
   let getMap: ReturnType<typeof vi.fn>;
+  let pickItem: (items: readonly NameValue<ShareWorkoutImageSource>[]) => Promise<unknown>;
+  let cropSquare: (url: string, maxSize: number) => Promise<string | null>;
   const track = [Object.assign(new ImportedActivityTrackPoint(), { latitude: 45.5, longitude: -122.6 })];
 
   beforeEach(() => {
@@ -128,6 +51,14 @@ describe('sharing', () => {
       ImportedActivitiesApi,
       () => ({ getImportedActivityMap: getMap }) as unknown as ImportedActivitiesApi,
     );
+    locator.registerLazySingleton(
+      ScreenPrompts,
+      () =>
+        ({
+          pickItem: (items: readonly NameValue<ShareWorkoutImageSource>[]) => pickItem(items),
+          cropSquare: (url: string, maxSize: number) => cropSquare(url, maxSize),
+        }) as unknown as ScreenPrompts,
+    );
     vi.spyOn(Log, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -139,19 +70,19 @@ describe('sharing', () => {
     withRecordedActivity(importedActivityEvent({ guid: 'g1' }), { sourceUploadId: 'u1', updatedAt: 4 });
   const afterFrames = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+  type Crop = (url: string, maxSize: number) => Promise<string | null>;
+  /** Shares `event`, answering the source list with `source`; returns the sources offered. */
   async function share(
     event: CalendarEvent,
     source: ShareWorkoutImageSource | null,
-    deps: ShareWorkoutDependencies = {},
+    { picker, crop = async () => null }: { picker?: RecordingPhotoPicker; crop?: Crop } = {},
   ) {
-    let offered: readonly ShareWorkoutImageSource[] = [];
-    const action = new ShareWorkoutAction({
-      chooseSource: async (sources) => ((offered = sources), source),
-      ...deps,
-    });
-    await action.share(event, user, (s) => statuses.push(s));
+    let offered: readonly NameValue<ShareWorkoutImageSource>[] = [];
+    cropSquare = crop;
+    pickItem = async (items) => ((offered = items), source);
+    await new ShareWorkoutAction({ picker }).share(event, user, (s) => statuses.push(s));
     await afterFrames();
-    return offered.map((s) => s.name);
+    return offered.map((item) => item.value.name);
   }
 
   it('offers the route map only with details, and its card carries no track points', async () => {

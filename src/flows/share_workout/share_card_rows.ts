@@ -1,42 +1,22 @@
-// Sharing one calendar event as a picture card through the host's share sheet: the picture is the
-// route map of an imported activity or a photo cropped square; the texts of the card go with it.
-import { AppError } from '../../core/app_error';
-import { Log } from '../../core/log';
+// The texts of a shared workout's card: the score, one row per set or measure of the event, the
+// number of sets left off and the session's totals.
 import { tr } from '../../core/translations';
-import { locator } from '../../core/locator';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
 import type { CalendarEvent } from '../../model/calendar_events/calendar_event';
 import { CrossTraining } from '../../model/calendar_events/cross_training';
 import { EasyRun } from '../../model/calendar_events/easy_run';
 import { ImportedActivity } from '../../model/calendar_events/imported_activity';
-import type { ImportedActivityDetails } from '../../model/calendar_events/imported_activity_details';
 import { QualitySession } from '../../model/calendar_events/quality_session';
 import type { QualitySessionItem } from '../../model/calendar_events/quality_session_item';
 import { QualitySessionType } from '../../model/calendar_events/quality_session_type';
-import { ActionStatus } from '../../model/core/action_status';
 import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
-import { defineEnum } from '../../model/core/enumeration';
 import { NameValue } from '../../model/core/name_value';
 import { Pace } from '../../model/core/pace';
 import { RecoveryDistance } from '../../model/core/recovery_distance';
 import { Time } from '../../model/core/time';
 import type { User } from '../../model/core/user';
-import { scheduleAfterNextFrame } from '../../platform/frame_scheduler';
-import { localFiles } from '../../platform/local_files';
-import {
-  photoAccessDeniedCode,
-  releaseMemoryFile,
-  type PhotoPicker,
-  type PhotoSource,
-} from '../../platform/photo_picker';
-import { photoPicker } from '../../platform/photo_picker_selection';
-import { EventRepository } from '../../repositories/event_repository';
-import { ImportedActivitiesApi } from '../api/imported_activities_api';
-import { PlatformException } from '../../platform/platform_exception';
-import { ShareWorkoutChannel, type ShareRow, type ShareTrackPoint } from '../channels/share_workout_channel';
 import { DistanceConverter } from '../../utils/converters/distance_converter';
-import { CalendarEventFormatter } from '../../utils/formatting/calendar_event_formatter';
 import { CrossTrainingEffortFormatter } from '../../utils/formatting/cross_training_effort_formatter';
 import { CrossTrainingTypeFormatter } from '../../utils/formatting/cross_training_type_formatter';
 import { DistanceFormatter } from '../../utils/formatting/distance_formatter';
@@ -50,18 +30,6 @@ import { WorkoutSummaryCalculator } from '../../utils/zelo/workout_summary_calcu
 import { ZeloFormula } from '../../utils/zelo/zelo_formula';
 import { ZeloLevels } from '../../utils/zelo/zelo_levels';
 import { ZeloUtils } from '../../utils/zelo/zelo_utils';
-import { showItemPicker } from '../../widgets/pickers/list_pickers';
-import { showSquareCropDialog } from '../../widgets/dialogs/square_crop_dialog';
-
-const tag = 'ShareWorkoutAction';
-
-/** Where the card's picture comes from. Never stored or sent. */
-export const ShareWorkoutImageSource = defineEnum('ShareWorkoutImageSource', [
-  'camera',
-  'gallery',
-  'routeMap',
-]);
-export type ShareWorkoutImageSource = (typeof ShareWorkoutImageSource.values)[number];
 
 /** The score on the card. */
 export class ZeloResult {
@@ -72,8 +40,6 @@ export class ZeloResult {
   ) {}
 }
 
-export const sharePhotoMaxSize = 2000;
-export const shareCropMaxSize = 1080;
 /** Repetition lines a card has room for. */
 const maxRepetitionLines = 6;
 
@@ -134,7 +100,7 @@ function setPaceText(item: QualitySessionItem, user: User): string {
 }
 
 /** "6 x 400m @ (1:36 / mi)", or the recovery of a rest set; empty for a set without entries. */
-export function setText(item: QualitySessionItem, user: User): string {
+function setText(item: QualitySessionItem, user: User): string {
   const entry = item.entries?.[0];
   if (!entry) return '';
   const f = formatters();
@@ -265,176 +231,4 @@ export function getTotalRows(event: CalendarEvent, user: User): NameValue<string
     row(tr('Distance'), f.distance.format(summary.distance)),
     row(tr('Pace'), f.pace.format(summary.pace)),
   ];
-}
-
-export interface ShareWorkoutDependencies {
-  readonly picker?: PhotoPicker;
-  /** The square crop of the picture at the address: the cropped file's address, null when cancelled. */
-  readonly crop?: (url: string, maxSize: number) => Promise<string | null>;
-  /** Asks for the picture's source; null when dismissed. */
-  readonly chooseSource?: (
-    sources: readonly ShareWorkoutImageSource[],
-  ) => Promise<ShareWorkoutImageSource | null>;
-}
-
-function chooseSourceWithPicker(
-  sources: readonly ShareWorkoutImageSource[],
-): Promise<ShareWorkoutImageSource | null> {
-  const names: Record<ShareWorkoutImageSource['name'], string> = {
-    routeMap: 'Route Map',
-    camera: 'Take Photo',
-    gallery: 'Select Photo From Gallery',
-  };
-  return showItemPicker(
-    sources.map((s) => new NameValue(tr(names[s.name]), s)),
-    tr('Select'),
-  );
-}
-
-/** Shares one event as a picture card; a new action for each share. */
-export class ShareWorkoutAction {
-  private readonly _channel: ShareWorkoutChannel;
-  private readonly _events: EventRepository;
-  private readonly _api: ImportedActivitiesApi;
-  private _details: ImportedActivityDetails | null = null;
-
-  constructor(private readonly _deps: ShareWorkoutDependencies = {}) {
-    this._channel = locator.get(ShareWorkoutChannel);
-    this._events = locator.get(EventRepository);
-    this._api = locator.get(ImportedActivitiesApi);
-  }
-
-  /**
-   * Resolves once the picture step has started; a photo is cropped and the card sent afterwards.
-   * `user` is the owner of the calendar shown.
-   */
-  async share(event: CalendarEvent, user: User, onStatus?: (status: ActionStatus) => void): Promise<void> {
-    let source: ShareWorkoutImageSource = ShareWorkoutImageSource.camera;
-    const report = (status: ActionStatus) => onStatus?.(status);
-    const withDetails = event.hasImportedActivityDetails;
-    if (withDetails && event.guid) {
-      this._events
-        .loadImportedActivityDetails(event.guid, event.importedActivitySummary?.updatedAt ?? 0)
-        .then(
-          (details) => (this._details = details),
-          () => undefined, // The photo card then goes without track points.
-        );
-    }
-    try {
-      const sources = [
-        ...(withDetails ? [ShareWorkoutImageSource.routeMap] : []),
-        ShareWorkoutImageSource.camera,
-        ShareWorkoutImageSource.gallery,
-      ];
-      const chosen = await (this._deps.chooseSource ?? chooseSourceWithPicker)(sources);
-      if (chosen === null) return;
-      source = chosen;
-      report(new ActionStatus(true));
-      if (source === ShareWorkoutImageSource.routeMap) {
-        const bytes = await this._api.getImportedActivityMap(event.guid ?? '');
-        this._send(event, user, bytes, true, report);
-        return;
-      }
-      const picker = this._deps.picker ?? photoPicker();
-      const photoSource: PhotoSource = source === ShareWorkoutImageSource.camera ? 'camera' : 'gallery';
-      const picked = await picker.pickImage(photoSource, {
-        maxWidth: sharePhotoMaxSize,
-        maxHeight: sharePhotoMaxSize,
-      });
-      if (picked === null) {
-        report(new ActionStatus(false));
-        return;
-      }
-      // The cropper opens after this frame, outside this run; a failure there still ends the busy state.
-      scheduleAfterNextFrame(() => void this._cropAndSend(picked, event, user, report));
-    } catch (error) {
-      this._fail(error, source, report);
-    }
-  }
-
-  private async _cropAndSend(
-    picked: string,
-    event: CalendarEvent,
-    user: User,
-    report: (status: ActionStatus) => void,
-  ): Promise<void> {
-    let cropped: string | null = null;
-    try {
-      cropped = await (this._deps.crop ?? showSquareCropDialog)(picked, shareCropMaxSize);
-      if (cropped === null) {
-        report(new ActionStatus(false));
-        return;
-      }
-      const bytes = await localFiles().read(cropped);
-      this._send(event, user, bytes, false, report);
-    } catch (error) {
-      Log.error(tag, 'Failed to share workout', error);
-      report(new ActionStatus(false, null, tr('Failed to generate workout image')));
-    } finally {
-      releaseMemoryFile(cropped);
-      releaseMemoryFile(picked);
-    }
-  }
-
-  private _send(
-    event: CalendarEvent,
-    user: User,
-    imageData: Uint8Array,
-    isRouteMap: boolean,
-    report: (status: ActionStatus) => void,
-  ): void {
-    report(new ActionStatus(false));
-    try {
-      const zelo = getShareZelo(event, user);
-      const summaryRows = getEventSummaryRows(event, user);
-      // A route-map picture already shows the route: the track stays on the device.
-      const trackPoints: ShareTrackPoint[] = isRouteMap
-        ? []
-        : (this._details?.trackPoints ?? []).map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
-      const rows = (list: NameValue<string>[]): ShareRow[] =>
-        list.map((r) => ({ name: r.name, value: r.value }));
-      void this._channel
-        .shareWorkout({
-          imageData,
-          eventType: event.eventType,
-          eventTitle: CalendarEventFormatter.title(event, user),
-          zeloScore: zelo.zelo,
-          zeloLevel: zelo.level,
-          zeloOptionTitle: zelo.isFromRace ? 'Race ZELO Score' : '',
-          summaryRows: rows(summaryRows),
-          trackPoints,
-          raceName: event instanceof AthleteRace ? (event.raceName ?? '') : '',
-          moreSetsCount: getMoreSetsCount(event, summaryRows),
-          totalColumns: rows(getTotalRows(event, user)),
-        })
-        .catch((error: unknown) => Log.error(tag, 'Failed to share workout', error));
-    } catch (error) {
-      Log.error(tag, 'Failed to share workout', error);
-    }
-  }
-
-  private _fail(
-    error: unknown,
-    source: ShareWorkoutImageSource,
-    report: (status: ActionStatus) => void,
-  ): void {
-    if (error instanceof PlatformException) {
-      Log.error(tag, 'Failed to share workout', error);
-      const denied = error.code === photoAccessDeniedCode;
-      const message = !denied
-        ? tr('Failed to generate workout image')
-        : source === ShareWorkoutImageSource.camera
-          ? tr('Please allow access to the camera in your privacy settings.')
-          : tr('Please allow access to your photo library in your privacy settings.');
-      report(new ActionStatus(false, null, message));
-      return;
-    }
-    if (error instanceof AppError) {
-      Log.error(tag, 'Failed to share workout', error);
-      report(new ActionStatus(false, null, tr('Failed to generate workout image')));
-      return;
-    }
-    report(new ActionStatus(false));
-    throw error;
-  }
 }

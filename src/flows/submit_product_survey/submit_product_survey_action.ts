@@ -7,8 +7,8 @@ import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../core/locator';
 import type { ProductSurvey } from '../../model/core/product_survey';
 import { ProductRepository } from '../../repositories/product_repository';
-import { MethodError } from '../channels/method_error';
-import { WebBrowserChannel } from '../channels/web_browser_channel';
+import { MethodError } from '../../services/channels/method_error';
+import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 
 const tag = 'SubmitProductSurveyAction';
 /** A path segment of the address the web app goes to after a submitted survey. */
