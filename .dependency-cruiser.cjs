@@ -39,12 +39,6 @@ const kept = [
     from: '^src/(core|theme)/',
     to: '^src/platform/(crash_reporter|frame_scheduler|url_launcher|asset_bundle|app_platform|screen_orientation|preferences_store|secure_key_store|device_info)\\.ts$',
   },
-  {
-    // The mixin that listens to documents defaults to the one data service.
-    layer: 'core and model',
-    from: '^src/core/model_changed_listener_mixin\\.ts$',
-    to: '^src/services/data/data_service\\.ts$',
-  },
 ];
 
 const folderPath = (folders) => `^src/(${folders.join('|')})/`;

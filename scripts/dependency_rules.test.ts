@@ -64,8 +64,11 @@ describe('the import rules', () => {
       ['no-circular'],
     ],
     [
-      'the document listener mixin importing a page',
-      { 'src/core/model_changed_listener_mixin.ts': "import '../pages/page';", 'src/pages/page.ts': '' },
+      'a core helper importing the data service',
+      {
+        'src/core/model_changed_listener_mixin.ts': "import '../services/data/data_service';",
+        'src/services/data/data_service.ts': '',
+      },
       ['core-and-model-imports-down'],
     ],
     [
@@ -148,12 +151,11 @@ describe('the import rules', () => {
       },
     ],
     [
-      'the document listener mixin over the data service and a platform leaf',
+      'the document listener mixin beside the data service, a page over it',
       {
-        'src/core/model_changed_listener_mixin.ts':
-          "import '../services/data/data_service';\nimport '../platform/frame_scheduler';",
+        'src/pages/details.ts': "import '../services/data/model_changed_listener_mixin';",
+        'src/services/data/model_changed_listener_mixin.ts': "import './data_service';",
         'src/services/data/data_service.ts': '',
-        'src/platform/frame_scheduler.ts': '',
       },
     ],
     [

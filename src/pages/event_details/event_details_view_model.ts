@@ -5,7 +5,7 @@ import { StringUtils } from '../../core/string_utils';
 import { AppError, errorMessageOf } from '../../core/app_error';
 import { addPostFrameCallback } from '../../core/core';
 import { Log } from '../../core/log';
-import { ModelChangedListenerMixin } from '../../core/model_changed_listener_mixin';
+import { ModelChangedListenerMixin } from '../../services/data/model_changed_listener_mixin';
 import { Result } from '../../core/result';
 import { tr } from '../../core/translations';
 import { locator } from '../../core/locator';

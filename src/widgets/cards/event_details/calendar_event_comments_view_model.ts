@@ -2,7 +2,7 @@
 // thread's change notifications; authors loaded from the store; marked read for the signed-in user.
 import { AppError, errorMessageOf } from '../../../core/app_error';
 import { Log } from '../../../core/log';
-import { ModelChangedListenerMixin } from '../../../core/model_changed_listener_mixin';
+import { ModelChangedListenerMixin } from '../../../services/data/model_changed_listener_mixin';
 import { tr } from '../../../core/translations';
 import { locator } from '../../../core/locator';
 import { CalendarEventChat } from '../../../model/calendar_events/calendar_event_chat';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from './locator';
-import { DocumentModel } from '../model/core/document_model';
-import { DataService, type ModelChangedCallback } from '../services/data/data_service';
-import { DocumentListenerToken } from '../services/data/document_listener_token';
+import { locator } from '../../core/locator';
+import { DocumentModel } from '../../model/core/document_model';
+import { DataService, type ModelChangedCallback } from './data_service';
+import { DocumentListenerToken } from './document_listener_token';
 import { ModelChangedListenerMixin } from './model_changed_listener_mixin';
 
 class Note extends DocumentModel {

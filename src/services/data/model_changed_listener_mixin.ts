@@ -1,5 +1,5 @@
-import { DataService, type ModelChangedCallback } from '../services/data/data_service';
-import type { DocumentListenerToken } from '../services/data/document_listener_token';
+import { DataService, type ModelChangedCallback } from './data_service';
+import type { DocumentListenerToken } from './document_listener_token';
 
 /**
  * The document-change listeners of one owner, registered with the data service and removed
