@@ -9,8 +9,8 @@ import type { TimeAgoFormatter } from '../../utils/formatting/time_ago_formatter
 import { ZeloScoreButton } from '../../widgets/buttons/zelo_score_button';
 import { AvatarImage } from '../../widgets/core/avatar_image';
 import { TapContainer } from '../../widgets/core/tap_container';
-import { FeedNotificationsDisplay } from './localization/feed_notifications_display';
-import { FeedRichTextView, FeedRowListView } from './localization/feed_rich_text_view';
+import { FeedNotificationsDisplay } from './feed_texts/feed_notifications_display';
+import { FeedRichTextView, FeedRowListView } from './feed_texts/feed_rich_text_view';
 import styles from './notifications_page.module.css';
 
 export const feedAvatarSize = 40;

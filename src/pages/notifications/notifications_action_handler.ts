@@ -34,7 +34,7 @@ import {
   EventDetailsPageArguments,
 } from '../../route_arguments/event_details_page_arguments';
 import { PendingWorkoutsPageArguments } from '../../route_arguments/pending_workouts_page_arguments';
-import { readFeedPayload } from './localization/feed_notifications_display_support';
+import { readFeedPayload } from './feed_texts/feed_notifications_display_support';
 
 /** What a tap needs of the signed-in home page's tab controller. */
 export interface TrainingTabController {

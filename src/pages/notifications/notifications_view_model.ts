@@ -16,7 +16,7 @@ import { ModelBuilder } from '../../services/data/model_builder';
 import type { QueryToken } from '../../services/data/query_token';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { showAlertToast } from '../../core/toast_store';
-import { readFeedPayload } from './localization/feed_notifications_display_support';
+import { readFeedPayload } from './feed_texts/feed_notifications_display_support';
 
 const tag = 'FeedNotificationsPage';
 /** The number of items every page request asks for. */
