@@ -5,18 +5,15 @@ import { tr } from '../../core/translations';
 import { locator } from '../../locator';
 import { User } from '../../model/core/user';
 import type { FeedNotificationItem } from '../../model/feed_notifications/feed_notification_item';
-import { FeedNotificationMessageType } from '../../model/feed_notifications/feed_notification_message_type';
 import { FeedNotificationStatus } from '../../model/feed_notifications/feed_notification_status';
 import type { NotificationsPageResult } from '../../model/feed_notifications/notifications_page_result';
-import { VirtualRaceNotificationPayload } from '../../model/feed_notifications/payloads/virtual_race_notification_payload';
-import { VirtualRaceMessageType } from '../../model/feed_notifications/virtual_race_message_type';
 import { FeedNotificationsRepository } from '../../repositories/feed_notifications_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import { ModelBuilder } from '../../services/data/model_builder';
 import type { QueryToken } from '../../services/data/query_token';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { showAlertToast } from '../../core/toast_store';
-import { readFeedPayload } from './feed_texts/feed_notifications_display_support';
+import { isSupportedFeedEntry } from './feed_messages/feed_message_kinds';
 
 const tag = 'FeedNotificationsPage';
 /** The number of items every page request asks for. */
@@ -256,13 +253,9 @@ class _NotificationsViewModel extends NotificationsViewModel {
     }
   }
 
+  /** Entries of a type the feed has no row for (or whose row refuses them) are left out. */
   private _isSupported(item: FeedNotificationItem): boolean {
-    if (item.messageType === FeedNotificationMessageType.none) return false;
-    if (item.messageType === FeedNotificationMessageType.zeloChallenge) {
-      const payload = readFeedPayload(item, VirtualRaceNotificationPayload.fromJson);
-      return payload.messageType !== VirtualRaceMessageType.unknown;
-    }
-    return true;
+    return isSupportedFeedEntry(item);
   }
 
   private async _loadNotifications(markAsSeen: boolean): Promise<void> {
