@@ -71,6 +71,6 @@ export function createEventSection(event: CalendarEvent, userContext: UserContex
 
 /** The view of a section view model made by one of the rows, bound to it; null for any other. */
 export function eventSectionView(section: EventSection): ReactElement | null {
-  const kind = eventKindSections.find((row) => section instanceof row.viewModel);
+  const kind = eventKindSections.find((each) => section instanceof each.viewModel);
   return kind ? createElement(kind.View, { viewModel: section }) : null;
 }
