@@ -23,17 +23,9 @@ import { showAlertToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import { FormKeyContext } from '../../widgets/forms/form_key';
 import type { FormTextEditingController } from '../../widgets/forms/form_text_editing_controller';
-import { EditCrossTrainingSection } from './edit_cross_training_section';
-import { EditCrossTrainingViewModel } from './edit_cross_training_view_model';
-import { EditEasyRunSection } from './edit_easy_run_section';
-import { EditEasyRunViewModel } from './edit_easy_run_view_model';
 import type { EditEventPageArguments } from '../../routes/edit_event_page_arguments';
+import { eventSectionView } from './edit_event_sections';
 import { EditEventViewModel, saveActionKey } from './edit_event_view_model';
-import { EditImportedActivitySection } from './edit_imported_activity_section';
-import { EditImportedActivityViewModel } from './edit_imported_activity_view_model';
-import { EditQualitySessionSection } from './edit_quality_session_section';
-import { EditQualitySessionViewModel } from './edit_quality_session_view_model';
-import { EditRaceSection } from './edit_race_section';
 import { EditRaceViewModel } from './edit_race_view_model';
 import type { EventSection } from './event_section_view_model';
 import { cardCorners, EventTitleField } from './section_views';
@@ -44,16 +36,9 @@ const dateFormatter = DateFormatter.fromString('EEEE, MMM dd yyyy', {
   withDateTypePrefix: true,
 });
 
-/** The view of a section view model, by its class; a kind's section is one row here. */
+/** The view of a section view model, as the row of its event kind gives it. */
 export function EventSectionView({ section }: { section: EventSection }) {
-  if (section instanceof EditEasyRunViewModel) return <EditEasyRunSection viewModel={section} />;
-  if (section instanceof EditCrossTrainingViewModel) return <EditCrossTrainingSection viewModel={section} />;
-  if (section instanceof EditImportedActivityViewModel)
-    return <EditImportedActivitySection viewModel={section} />;
-  if (section instanceof EditRaceViewModel) return <EditRaceSection viewModel={section} />;
-  if (section instanceof EditQualitySessionViewModel)
-    return <EditQualitySessionSection viewModel={section} />;
-  return null;
+  return eventSectionView(section);
 }
 
 /**

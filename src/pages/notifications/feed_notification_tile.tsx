@@ -2,15 +2,15 @@ import { tr } from '../../core/translations';
 import { UrlBuilder } from '../../core/url_builder';
 import type { User } from '../../model/core/user';
 import type { FeedNotificationItem } from '../../model/feed_notifications/feed_notification_item';
-import { FeedNotificationMessageType as Type } from '../../model/feed_notifications/feed_notification_message_type';
 import { FeedNotificationStatus } from '../../model/feed_notifications/feed_notification_status';
 import { FeedNotificationUserType as Sender } from '../../model/feed_notifications/feed_notification_user_type';
 import type { TimeAgoFormatter } from '../../utils/formatting/time_ago_formatter';
 import { ZeloScoreButton } from '../../widgets/buttons/zelo_score_button';
 import { AvatarImage } from '../../widgets/core/avatar_image';
 import { TapContainer } from '../../widgets/core/tap_container';
-import { FeedNotificationsDisplay } from './localization/feed_notifications_display';
-import { FeedRichTextView, FeedRowListView } from './localization/feed_rich_text_view';
+import { feedMessageKindOf } from './feed_messages/feed_message_kinds';
+import { FeedNotificationsDisplay } from './feed_texts/feed_notifications_display';
+import { FeedRichTextView, FeedRowListView } from './feed_texts/feed_rich_text_view';
 import styles from './notifications_page.module.css';
 
 export const feedAvatarSize = 40;
@@ -29,13 +29,13 @@ export interface FeedNotificationTileProps {
 }
 
 function ItemBadge({ item, sender }: { item: FeedNotificationItem; sender: User | null }) {
-  if (item.messageType === Type.zeloChanged && item.fromUserType !== Sender.coach) {
-    const zelo = item.messagePayload?.number('zelo', { defaultValue: 0 }) ?? 0;
+  const badge = feedMessageKindOf(item.messageType)?.badge?.(item) ?? null;
+  if (badge !== null && 'zeloScore' in badge) {
     return (
       <ZeloScoreButton
         age={sender?.dateOfBirth?.getAge() ?? 0}
         gender={sender?.gender ?? null}
-        zelo={zelo}
+        zelo={badge.zeloScore}
         size={feedAvatarSize}
         fontSize={12}
         fontWeight={700}
@@ -44,14 +44,11 @@ function ItemBadge({ item, sender }: { item: FeedNotificationItem; sender: User 
       />
     );
   }
-  if (item.fromUserType !== Sender.coach && item.fromUserType !== Sender.athlete) {
-    if (item.messageType === Type.zeloChallenge)
-      return <AvatarImage assetPath={feedAvatars.challenge} size={feedAvatarSize} />;
-    if (item.fromUserType === Sender.corvane)
-      return <AvatarImage assetPath={feedAvatars.corvane} size={feedAvatarSize} />;
-    if (item.fromUserType === Sender.kestrin)
-      return <AvatarImage assetPath={feedAvatars.kestrin} size={feedAvatarSize} />;
-  }
+  if (badge !== null) return <AvatarImage assetPath={feedAvatars[badge.avatar]} size={feedAvatarSize} />;
+  if (item.fromUserType === Sender.corvane)
+    return <AvatarImage assetPath={feedAvatars.corvane} size={feedAvatarSize} />;
+  if (item.fromUserType === Sender.kestrin)
+    return <AvatarImage assetPath={feedAvatars.kestrin} size={feedAvatarSize} />;
   return <AvatarImage url={sender ? UrlBuilder.avatarUrl(sender) : ''} size={feedAvatarSize} />;
 }
 

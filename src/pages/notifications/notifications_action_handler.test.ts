@@ -18,7 +18,7 @@ import { closeAllDialogs, hasOpenDialog } from '../../widgets/dialogs/dialog_hos
 import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
 import { EventDetailsPageArguments } from '../../routes/event_details_page_arguments';
 import { PendingWorkoutsPageArguments } from '../../routes/pending_workouts_page_arguments';
-import { feedEntry, feedUser, recipientId } from './localization/feed_test_support';
+import { feedEntry, feedUser, recipientId } from './feed_texts/feed_test_support';
 import { NotificationsActionHandler, type TrainingTabController } from './notifications_action_handler';
 
 // "Today" for every tap: 2025-06-11 in the test's zone.

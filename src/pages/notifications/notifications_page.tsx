@@ -265,36 +265,15 @@ async function onUndoArchiveItem(
   }
 }
 
-/**
- * A swiped row: out of the list at once, then archived. Of several failing swipes in a row only
- * the first is reported and reloads the list.
- */
+/** A swiped row: out of the list at once, then archived; once archived, the toast offers an undo. */
 async function onArchiveItem(
   viewModel: NotificationsViewModel,
   item: FeedNotificationItem,
   undoOwner: ToastActionOwner,
 ) {
-  // By id: the list may have been replaced since the row was drawn.
-  const index = viewModel.items.findIndex((i) => i.id === item.id);
-  if (index >= 0) {
-    viewModel.items.splice(index, 1);
-    viewModel.notifyListeners();
-  }
-  viewModel.archiveFailureHandled = false;
-  try {
-    await viewModel.archiveItem(item);
-    showUndoToast(
-      tr('Removed notification'),
-      () => onUndoArchiveItem(viewModel, item, Math.max(index, 0)),
-      undoOwner,
-    );
-  } catch (error) {
-    console.debug(`Failed to clear the item: ${describe(error)}`);
-    if (viewModel.archiveFailureHandled) return;
-    viewModel.archiveFailureHandled = true;
-    showAlertToast(tr('Failed to clear the item.'));
-    void viewModel.load();
-  }
+  const index = await viewModel.archiveItem(item);
+  if (index === null) return;
+  showUndoToast(tr('Removed notification'), () => onUndoArchiveItem(viewModel, item, index), undoOwner);
 }
 
 function DismissBackground() {

@@ -228,35 +228,51 @@ describe('archiving', () => {
   it('lowers both counts per item and reloads when the last loaded item goes while the server has more', async () => {
     f.feed.feed = feedItems(20);
     const model = await loaded();
-    for (let n = 0; n < 14; n++) await model.archiveItem(model.items.shift()!);
+    for (let n = 0; n < 14; n++) await model.archiveItem(model.items[0]);
     expect([model.loadedCount, model.totalCount]).toEqual([1, 6]);
     expect(f.feed.callsOf('getNotifications')).toHaveLength(1);
 
-    await model.archiveItem(model.items.shift()!);
+    await model.archiveItem(model.items[0]);
     await settle();
     expect(f.feed.callsOf('getNotifications')).toHaveLength(2);
     expect([model.items.length, model.loadedCount, model.totalCount]).toEqual([5, 5, 5]);
   });
 
-  it('passes a failed archive on with the counts unchanged', async () => {
+  it('takes the item out at once and says where it was', async () => {
     f.feed.feed = feedItems(3);
     const model = await loaded();
+    const release = f.feed.hold('archive');
+    const archived = model.archiveItem(model.items[1]);
+    expect(ids(model)).toEqual([100, 98]);
+    release();
+    await expect(archived).resolves.toBe(1);
+    expect([model.loadedCount, model.totalCount]).toEqual([2, 2]);
+  });
+
+  it('reports a failed archive once, reloads, and leaves the counts unchanged', async () => {
+    f.feed.feed = feedItems(3);
+    const model = await loaded();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     f.feed.failNext('archive');
-    await expect(model.archiveItem(model.items.shift()!)).rejects.toThrow('down');
+    await expect(model.archiveItem(model.items[0])).resolves.toBeNull();
     expect([model.loadedCount, model.totalCount]).toEqual([3, 3]);
+    expect(toasts).toEqual(['Failed to clear the item.']);
+    await settle();
+    // The reload brings back what the server still holds.
+    expect(ids(model)).toEqual([100, 99, 98]);
+    expect(f.feed.callsOf('getNotifications')).toHaveLength(2);
   });
 
   it('undo puts the item back at its place and raises the counts; a refused undo takes it out again', async () => {
     f.feed.feed = feedItems(3);
     const model = await loaded();
-    const [item] = model.items.splice(1, 1);
+    const item = model.items[1];
     await model.archiveItem(item);
 
     await model.undoArchiveItem(item, 1);
     expect([ids(model), model.loadedCount, model.totalCount]).toEqual([[100, 99, 98], 3, 3]);
     expect(f.feed.callsOf('setStatus')).toEqual(['setStatus 99 unseen']);
 
-    model.items.splice(1, 1);
     await model.archiveItem(item);
     f.feed.failNext('setStatus');
     await model.undoArchiveItem(item, 1);

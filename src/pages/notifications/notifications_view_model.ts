@@ -5,18 +5,15 @@ import { tr } from '../../core/translations';
 import { locator } from '../../core/locator';
 import { User } from '../../model/core/user';
 import type { FeedNotificationItem } from '../../model/feed_notifications/feed_notification_item';
-import { FeedNotificationMessageType } from '../../model/feed_notifications/feed_notification_message_type';
 import { FeedNotificationStatus } from '../../model/feed_notifications/feed_notification_status';
 import type { NotificationsPageResult } from '../../model/feed_notifications/notifications_page_result';
-import { VirtualRaceNotificationPayload } from '../../model/feed_notifications/payloads/virtual_race_notification_payload';
-import { VirtualRaceMessageType } from '../../model/feed_notifications/virtual_race_message_type';
 import { FeedNotificationsRepository } from '../../repositories/feed_notifications_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import { ModelBuilder } from '../../services/data/model_builder';
 import type { QueryToken } from '../../services/data/query_token';
 import { BaseViewModel } from '../../widgets/core/base_view_model';
 import { showAlertToast } from '../../core/toast_store';
-import { readFeedPayload } from './localization/feed_notifications_display_support';
+import { isSupportedFeedEntry } from './feed_messages/feed_message_kinds';
 
 const tag = 'FeedNotificationsPage';
 /** The number of items every page request asks for. */
@@ -34,14 +31,12 @@ export abstract class NotificationsViewModel extends BaseViewModel {
   }
 
   /** The items shown, newest first. */
-  abstract items: FeedNotificationItem[];
+  abstract get items(): readonly FeedNotificationItem[];
   /** How many items the server delivered for this list, unsupported ones included: the next page's skip. */
   abstract get loadedCount(): number;
   /** The server's number of items in the feed. */
   abstract get totalCount(): number;
   abstract get users(): ReadonlyMap<number, User>;
-  /** Kept by the page: whether a failing archive among several swipes was reported already. */
-  archiveFailureHandled = false;
   abstract get isLoadMoreBusy(): boolean;
   abstract get authUser(): User | null;
 
@@ -57,8 +52,12 @@ export abstract class NotificationsViewModel extends BaseViewModel {
   abstract toggleItemReadState(item: FeedNotificationItem): Promise<void>;
   abstract markItemAsRead(item: FeedNotificationItem): Promise<void>;
   abstract markAllAsRead(): Promise<void>;
-  /** Archives an item the page has already taken out of `items`; a failure is passed on. */
-  abstract archiveItem(item: FeedNotificationItem): Promise<void>;
+  /**
+   * Takes the item out of the list at once and archives it on the server. Resolves with the index
+   * it had, for an undo; null when the archive failed, which the first of several overlapping
+   * failures reports with a toast and a reload.
+   */
+  abstract archiveItem(item: FeedNotificationItem): Promise<number | null>;
   /** Puts an archived item back at `index` and restores it on the server. */
   abstract undoArchiveItem(item: FeedNotificationItem, index: number): Promise<void>;
   /** Archives every loaded item; the list shows empty at once and comes back when the call fails. */
@@ -66,7 +65,9 @@ export abstract class NotificationsViewModel extends BaseViewModel {
 }
 
 class _NotificationsViewModel extends NotificationsViewModel {
-  items: FeedNotificationItem[] = [];
+  private _items: FeedNotificationItem[] = [];
+  /** Whether a failing archive since the last swipe was reported already. */
+  private _archiveFailureReported = false;
   private _loadedCount = 0;
   private _totalCount = 0;
   private _users = new Map<number, User>();
@@ -93,12 +94,16 @@ class _NotificationsViewModel extends NotificationsViewModel {
       else void this.load({ markAsSeen: false });
     });
     this._streams.subscribeTo(this._feed.onItemStatusChanged$, ({ id, value }) => {
-      const item = this.items.find((i) => i.id === id);
+      const item = this._items.find((i) => i.id === id);
       if (item && item.status !== value) {
         item.status = value;
         this.notifyListeners();
       }
     });
+  }
+
+  get items(): readonly FeedNotificationItem[] {
+    return this._items;
   }
 
   get loadedCount(): number {
@@ -123,13 +128,13 @@ class _NotificationsViewModel extends NotificationsViewModel {
 
   override async initialise(): Promise<void> {
     await super.initialise();
-    this.setBusy(this.items.length === 0);
+    this.setBusy(this._items.length === 0);
     await this._startAllUsersQuery();
     void this.load();
   }
 
   async load({ markAsSeen = true }: { markAsSeen?: boolean } = {}): Promise<void> {
-    this.setBusy(this.items.length === 0);
+    this.setBusy(this._items.length === 0);
     this._notificationsLoaded = false;
     // A new attempt: the error of an earlier one no longer stands.
     if (this.hasError) this.setError(null);
@@ -151,7 +156,7 @@ class _NotificationsViewModel extends NotificationsViewModel {
       const page = await this._getNotifications(this._loadedCount, notificationPageSize, true);
       if (page.totalCount === this._totalCount) {
         this._loadedCount += page.items.length;
-        this.items.push(...page.items.filter((i) => this._isSupported(i)));
+        this._items.push(...page.items.filter((i) => this._isSupported(i)));
       } else {
         // Items came or went since the list was loaded: the skip no longer fits.
         reloadFirstPage = true;
@@ -177,8 +182,8 @@ class _NotificationsViewModel extends NotificationsViewModel {
   }
 
   async markAllAsRead(): Promise<void> {
-    const beforeItemId = this.items[0]?.id ?? -1;
-    for (const item of this.items) item.status = FeedNotificationStatus.read;
+    const beforeItemId = this._items[0]?.id ?? -1;
+    for (const item of this._items) item.status = FeedNotificationStatus.read;
     try {
       await this._feed.setStatusForAll(beforeItemId, FeedNotificationStatus.read);
       this.notifyListeners();
@@ -190,17 +195,35 @@ class _NotificationsViewModel extends NotificationsViewModel {
     }
   }
 
-  async archiveItem(item: FeedNotificationItem): Promise<void> {
-    await this._feed.archive(item.id);
+  async archiveItem(item: FeedNotificationItem): Promise<number | null> {
+    // By id: the list may have been replaced since the row was drawn.
+    const index = this._items.findIndex((i) => i.id === item.id);
+    if (index >= 0) {
+      this._items.splice(index, 1);
+      this.notifyListeners();
+    }
+    this._archiveFailureReported = false;
+    try {
+      await this._feed.archive(item.id);
+    } catch (error) {
+      console.debug(`Failed to clear the item: ${error instanceof Error ? error.message : String(error)}`);
+      if (!this._archiveFailureReported) {
+        this._archiveFailureReported = true;
+        showAlertToast(tr('Failed to clear the item.'));
+        void this.load();
+      }
+      return null;
+    }
     this._loadedCount -= 1;
     this._totalCount -= 1;
     // The last loaded item went but the server has more: fetch them.
     if (this._loadedCount === 0 && this._totalCount > 0) void this.load();
     else this.notifyListeners();
+    return Math.max(index, 0);
   }
 
   async undoArchiveItem(item: FeedNotificationItem, index: number): Promise<void> {
-    this.items.splice(Math.max(0, Math.min(index, this.items.length)), 0, item);
+    this._items.splice(Math.max(0, Math.min(index, this._items.length)), 0, item);
     this.notifyListeners();
     try {
       await this._feed.setStatus(item.id, item.status);
@@ -208,8 +231,8 @@ class _NotificationsViewModel extends NotificationsViewModel {
       if (!(error instanceof AppError)) throw error;
       Log.error(tag, 'Failed to undo set notification status', error);
       // The server still has it archived: the list and the counts say so again.
-      const at = this.items.indexOf(item);
-      if (at >= 0) this.items.splice(at, 1);
+      const at = this._items.indexOf(item);
+      if (at >= 0) this._items.splice(at, 1);
       this.notifyListeners();
       showAlertToast(tr('Failed to undo archive item.'));
       return;
@@ -219,14 +242,14 @@ class _NotificationsViewModel extends NotificationsViewModel {
   }
 
   async archiveAll(): Promise<boolean> {
-    const previous = this.items;
-    this.items = [];
+    const previous = this._items;
+    this._items = [];
     this.notifyListeners();
     const beforeItemId = previous[0]?.id ?? -1;
     try {
       await this._feed.archiveAll(beforeItemId);
     } catch (error) {
-      this.items = previous;
+      this._items = previous;
       this.notifyListeners();
       throw error;
     }
@@ -256,20 +279,16 @@ class _NotificationsViewModel extends NotificationsViewModel {
     }
   }
 
+  /** Entries of a type the feed has no row for (or whose row refuses them) are left out. */
   private _isSupported(item: FeedNotificationItem): boolean {
-    if (item.messageType === FeedNotificationMessageType.none) return false;
-    if (item.messageType === FeedNotificationMessageType.zeloChallenge) {
-      const payload = readFeedPayload(item, VirtualRaceNotificationPayload.fromJson);
-      return payload.messageType !== VirtualRaceMessageType.unknown;
-    }
-    return true;
+    return isSupportedFeedEntry(item);
   }
 
   private async _loadNotifications(markAsSeen: boolean): Promise<void> {
     try {
       const page = await this._getNotifications(0, notificationPageSize, markAsSeen);
       this._loadedCount = page.items.length;
-      this.items = page.items.filter((i) => this._isSupported(i));
+      this._items = page.items.filter((i) => this._isSupported(i));
       this._totalCount = page.totalCount;
     } catch (error) {
       this._onLoadError(error);
@@ -310,7 +329,7 @@ class _NotificationsViewModel extends NotificationsViewModel {
       this._usersKnown = true;
       if (this._notificationsLoaded && this.isBusy) this.setBusy(false);
       // Users replicated after the list was drawn (a coach's athletes): the entries name them now.
-      else if (this._notificationsLoaded && this.items.length > 0) this.notifyListeners();
+      else if (this._notificationsLoaded && this._items.length > 0) this.notifyListeners();
     });
     // Disposed while the query was starting: nobody else will stop it.
     if (this.disposed) await this._userRepository.stopLiveQuery(token);

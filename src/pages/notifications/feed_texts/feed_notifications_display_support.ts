@@ -5,7 +5,7 @@ import type { FeedNotificationItem } from '../../../model/feed_notifications/fee
 import { FeedNotificationUserType } from '../../../model/feed_notifications/feed_notification_user_type';
 import { NotificationRelation } from '../../../model/feed_notifications/notification_relation';
 
-// What the feed's texts share: the dispatcher and every display of one message type read entries
+// What the feed's texts share: the dispatcher and every message type's text read entries
 // and name people through these, so that no display has to import the dispatcher.
 
 /** The users of the feed by id: the senders and the owners of the events the entries name. */

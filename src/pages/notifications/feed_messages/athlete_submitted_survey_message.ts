@@ -1,0 +1,16 @@
+import { FeedNotificationMessageType } from '../../../model/feed_notifications/feed_notification_message_type';
+import { NotificationRelation } from '../../../model/feed_notifications/notification_relation';
+import { userNameOf } from '../feed_texts/feed_notifications_display_support';
+import { FeedNotificationsFormat as F } from '../feed_texts/feed_notifications_format';
+import type { FeedMessageKind } from './feed_message_kind';
+
+/** An athlete answered a product's survey; the tap opens the athlete's calendar. */
+export const athleteSubmittedSurveyMessage: FeedMessageKind = {
+  type: FeedNotificationMessageType.athleteSubmittedSurvey,
+  text: (_, sender) => [
+    F.span(
+      `${userNameOf(sender, NotificationRelation.athleteToCoach)} submitted survey for Marketplace product.`,
+    ),
+  ],
+  onTap: (item, open) => open.showAthleteCalendar(item.fromUserId),
+};
