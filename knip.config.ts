@@ -32,7 +32,7 @@ const config: KnipConfig = {
     // What only the tests use.
     '!**/*.test.{ts,tsx}!',
     '!**/*_test_{support,fixtures}.{ts,tsx}!',
-    '!src/test_fixtures/**!',
+    '!src/test_fixtures/!(production_probe).ts!',
     'src/test_fixtures/production_probe.ts!',
     'vite.config.ts!',
     '!src/test_setup.ts!',
@@ -48,6 +48,8 @@ const config: KnipConfig = {
     css: (text: string) =>
       [...text.matchAll(/@import\s+['"]([^'"]+)['"]/g)].map(([, from]) => `import '${from}';`).join('\n'),
   },
+  // The channels' contract with the host is written out whole, whether the module reads a part or not.
+  ignoreIssues: { 'src/services/channels/bridge_contract.ts': ['exports', 'types'] },
   // The native projects `npx cap add` generates build against these.
   ignoreDependencies: ['@capacitor/android', '@capacitor/ios'],
   // `uptime` is the system's; `npm start` runs Vite, a development dependency.

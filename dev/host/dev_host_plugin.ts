@@ -15,7 +15,7 @@ import { IndexedDbPersistence } from './document_persistence';
  * host and fires the host's calls as plugin events. When nobody listens yet, the host's call
  * gets the not-implemented reply, as on a device before the module set up its channels.
  */
-export class DevHostPlugin extends WebPlugin implements KestrinBridgePlugin {
+class DevHostPlugin extends WebPlugin implements KestrinBridgePlugin {
   private _host: DevHost | undefined;
 
   get host(): DevHost {

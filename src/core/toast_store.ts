@@ -133,11 +133,6 @@ export function showInfoToast(message: string): void {
   showToastInScaffold(message, ToastType.message);
 }
 
-export const showAlertToastInScaffold = showAlertToast;
-export const showSuccessToastInScaffold = showSuccessToast;
-export const showUndoToastInScaffold = showUndoToast;
-export const showMessageToastInScaffold = showMessageToast;
-
 /** The toast on screen now (null: none). */
 export function currentToast(): { readonly type: ToastType; readonly message: string } | null {
   return current;

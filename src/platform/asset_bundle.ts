@@ -16,7 +16,7 @@ export interface AssetBundle {
 }
 
 /** Fetches assets relative to the app's base address. */
-export class FetchAssetBundle implements AssetBundle {
+class FetchAssetBundle implements AssetBundle {
   constructor(private readonly _baseUrl: string = defaultBaseUrl()) {}
 
   async loadString(path: string): Promise<string> {

@@ -26,7 +26,7 @@ export interface CrashReporter {
 }
 
 /** Writes reports to the developer console. */
-export class ConsoleCrashReporter implements CrashReporter {
+class ConsoleCrashReporter implements CrashReporter {
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     console.debug('CRASH COLLECTION', enabled);
   }

@@ -8,7 +8,7 @@ import { MissingPluginError } from './missing_plugin_error';
 export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
 /** The part of a message that the platform shows as a notification. */
-export interface RemoteNotification {
+interface RemoteNotification {
   readonly title?: string | null;
   readonly body?: string | null;
 }

@@ -45,10 +45,6 @@ export function setUrlLauncher(launcher: UrlLauncher): void {
   current = launcher;
 }
 
-export function urlLauncher(): UrlLauncher {
-  return current;
-}
-
 /**
  * Opens the address with the current launcher. An address outside the URL policy never reaches a
  * launcher: it fails as a launch would. The launcher gets the normalised address that was checked.

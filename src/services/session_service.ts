@@ -36,7 +36,6 @@ import { SessionError, SessionErrorCode } from './session_error';
 export {
   SessionService,
   type CoachingFollower,
-  type RefreshSessionOptions,
   type SessionServiceDependencies,
 } from './session_service_base';
 export { SessionError, SessionErrorCode } from './session_error';

@@ -24,7 +24,7 @@ import { SessionService, type CoachingFollower, type SessionServiceDependencies 
 export const testDeviceId = 'device-7';
 
 /** Keeps the coaching follower's starts and stops, in order ("start 1002", "stop"). */
-export class RecordingFollower implements CoachingFollower {
+class RecordingFollower implements CoachingFollower {
   readonly calls: string[] = [];
 
   async start(userId: number): Promise<void> {

@@ -45,7 +45,7 @@ const dateFormatter = DateFormatter.fromString('EEEE, MMM dd yyyy', {
 });
 
 /** The view of a section view model, by its class; a kind's section is one row here. */
-export function EventSectionView({ section }: { section: EventSection }) {
+function EventSectionView({ section }: { section: EventSection }) {
   if (section instanceof EditEasyRunViewModel) return <EditEasyRunSection viewModel={section} />;
   if (section instanceof EditCrossTrainingViewModel) return <EditCrossTrainingSection viewModel={section} />;
   if (section instanceof EditImportedActivityViewModel)

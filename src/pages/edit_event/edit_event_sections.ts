@@ -15,9 +15,9 @@ import { EditRaceViewModel } from './edit_race_view_model';
 import type { EventSection } from './event_section_view_model';
 
 /** Makes the section of an event it recognises; null for any other event. */
-export type EventSectionFactory = (event: CalendarEvent, userContext: UserContext) => EventSection | null;
+type EventSectionFactory = (event: CalendarEvent, userContext: UserContext) => EventSection | null;
 
-export const eventSectionFactories: EventSectionFactory[] = [
+const eventSectionFactories: EventSectionFactory[] = [
   (event, context) =>
     event instanceof ImportedActivity ? EditImportedActivityViewModel.createInstance(event, context) : null,
   (event, context) => (event instanceof EasyRun ? EditEasyRunViewModel.createInstance(event, context) : null),

@@ -72,8 +72,8 @@ export class ZeloResult {
   ) {}
 }
 
-export const sharePhotoMaxSize = 2000;
-export const shareCropMaxSize = 1080;
+const sharePhotoMaxSize = 2000;
+const shareCropMaxSize = 1080;
 /** Repetition lines a card has room for. */
 const maxRepetitionLines = 6;
 
@@ -134,7 +134,7 @@ function setPaceText(item: QualitySessionItem, user: User): string {
 }
 
 /** "6 x 400m @ (1:36 / mi)", or the recovery of a rest set; empty for a set without entries. */
-export function setText(item: QualitySessionItem, user: User): string {
+function setText(item: QualitySessionItem, user: User): string {
   const entry = item.entries?.[0];
   if (!entry) return '';
   const f = formatters();
