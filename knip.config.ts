@@ -5,7 +5,7 @@ import type { KnipConfig } from 'knip';
 // leaves the tests out (the patterns ending in "!" are the production ones) and finds what only
 // the tests use: a test double or a seam a test sets is tagged `@internal`, which that run allows.
 // A helper used in its own module may be exported for its tests; the production run counts those
-// as used.
+// as used. `@public` marks a helper of the module's own set that nothing calls yet.
 const production = process.argv.includes('--production') || process.argv.includes('-p');
 
 const config: KnipConfig = {
@@ -48,6 +48,8 @@ const config: KnipConfig = {
     css: (text: string) =>
       [...text.matchAll(/@import\s+['"]([^'"]+)['"]/g)].map(([, from]) => `import '${from}';`).join('\n'),
   },
+  // The price formatter of the module's formatter set, which no page shows yet.
+  ignoreFiles: production ? ['src/utils/formatting/price_formatter.ts'] : [],
   // The channels' contract with the host is written out whole, whether the module reads a part or not.
   ignoreIssues: { 'src/services/channels/bridge_contract.ts': ['exports', 'types'] },
   // The native projects `npx cap add` generates build against these.

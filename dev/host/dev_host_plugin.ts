@@ -64,7 +64,7 @@ function servedOverHttp(): boolean {
 
 export const devHostPlugin = new DevHostPlugin();
 
-/** Puts a fresh development host behind the bridge plugin (tests: one per test). */
+/** Puts a fresh development host behind the bridge plugin (tests: one per test). @internal */
 export function installDevHost(options: DevHostOptions = {}): DevHost {
   return devHostPlugin.createHost(options);
 }

@@ -38,7 +38,7 @@ function defaultBaseUrl(): string {
   return new URL(base, origin).toString();
 }
 
-/** Assets held in memory by path, for tests. */
+/** Assets held in memory by path, for tests. @internal */
 export class MemoryAssetBundle implements AssetBundle {
   readonly requested: string[] = [];
 
@@ -54,6 +54,7 @@ export class MemoryAssetBundle implements AssetBundle {
 
 let current: AssetBundle | null = null;
 
+/** For tests. @internal */
 export function setAssetBundle(bundle: AssetBundle | null): void {
   current = bundle;
 }

@@ -54,7 +54,7 @@ export interface RecordedCrash {
   readonly reason: string;
 }
 
-/** Keeps everything it is given, for tests. */
+/** Keeps everything it is given, for tests. @internal */
 export class RecordingCrashReporter implements CrashReporter {
   readonly lines: string[] = [];
   readonly errors: RecordedCrash[] = [];

@@ -152,7 +152,7 @@ export class UnavailablePushMessaging extends PushListeners implements PushMessa
   }
 }
 
-/** Messaging in memory: the test sets the answers and delivers the messages. */
+/** Messaging in memory: the test sets the answers and delivers the messages. @internal */
 export class LocalPushMessaging extends PushListeners implements PushMessaging {
   permission: PushAuthorizationStatus = 'authorized';
   token: string | null = 'local-push-token';

@@ -167,6 +167,7 @@ function play<T>(outcome: Scripted<T>): T {
 /**
  * Keeps every call ("google.signIn", "facebook.login email,public_profile", …) and answers with
  * what the test set. By default every sign-in succeeds with a development token of `email`.
+ * @internal
  */
 export class RecordingSignInProviders implements SignInProviders {
   readonly calls: string[] = [];

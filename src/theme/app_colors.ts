@@ -168,7 +168,7 @@ for (const name of Object.keys(appColorPairs) as AppColorName[]) {
 /** The app's colours, read anew from the current mode on every access. */
 export const AppColors = holder as AppColorsHolder;
 
-/** Forgets the stored background, as at process start. For tests. */
+/** Forgets the stored background, as at process start. For tests. @internal */
 export function resetAppBackgroundForTests(): void {
   appBackgroundColor = null;
 }

@@ -271,7 +271,7 @@ export const layoutInsetNames = [
   'dialogPadding',
 ] as const satisfies readonly (keyof typeof AppLayout)[];
 
-/** Forgets the screen size, the locale and the orientation request, as at process start. For tests. */
+/** Forgets the screen size, the locale and the orientation request, as at process start. For tests. @internal */
 export function resetAppLayoutForTests(): void {
   screenSize = null;
   appLocale = null;

@@ -18,10 +18,7 @@ import {
 } from './api_error';
 import { serverReachability } from './server_reachability';
 
-export {
-  ApiError,
-  ApiErrorCode,
-} from './api_error';
+export { ApiError } from './api_error';
 
 export const HttpMethod = defineEnum('HttpMethod', ['get', 'post', 'put', 'delete']);
 export type HttpMethod = (typeof HttpMethod.values)[number];

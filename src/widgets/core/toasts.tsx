@@ -54,7 +54,7 @@ export function setupToast(): void {
   });
 }
 
-/** Unmounts the host `setupToast` mounted and removes any toast (tests). */
+/** Unmounts the host `setupToast` mounted and removes any toast (tests). @internal */
 export function resetToasts(): void {
   hideToast();
   standalone?.unmount();
