@@ -33,8 +33,6 @@ const config: KnipConfig = {
     '!**/*.test.{ts,tsx}!',
     '!**/*_test_{support,fixtures}.{ts,tsx}!',
     '!src/test_fixtures/!(production_probe).ts!',
-    'src/test_fixtures/production_probe.ts!',
-    'vite.config.ts!',
     '!src/test_setup.ts!',
     '!dev/server/{test_dev_server,msw_handlers}.ts!',
     '!dev/host/dev_server_documents.ts!',
