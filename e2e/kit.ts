@@ -95,9 +95,9 @@ import type { DevSignedIn } from '../dev/host/dev_window_hooks';
 import { devPushPermissionKey, devPushTokenFailuresKey, type DevPushMessage } from '../dev/host/push_host';
 import { devWindowEvents } from '../dev/host/dev_window_events';
 import { doubleTapWindowMs } from '../src/widgets/core/tap_through_guard';
-import { kitNow, kitTimeZone, kitToday } from './kit_clock';
+import { kitNow, kitToday } from './kit_clock';
 
-export { expect, devAccounts, devWindowEvents, kitNow, kitTimeZone, kitToday };
+export { expect, devAccounts, devWindowEvents, kitNow, kitToday };
 export type { DevFault, DevPushMessage, DevSignedIn, DocumentWire };
 
 export interface DevFeedEntryWire {

@@ -10,7 +10,7 @@ import { build, preview } from 'vite';
 import { filesUnder } from './bundle_sizes.mjs';
 
 /** The bare React app the welcome page is measured against: its sources, never shipped. */
-export const bareAppRoot = join(dirname(fileURLToPath(import.meta.url)), 'bench_bare');
+const bareAppRoot = join(dirname(fileURLToPath(import.meta.url)), 'bench_bare');
 
 // The config loader's notes on import style are not what these runs report.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';

@@ -10,7 +10,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { readImageHosts } from '../src/core/image_hosts';
 
 /** The hosts a production build cannot do without. */
-export const requiredProductionHosts = ['VITE_PRODUCTION_WEB_APP_URL', 'VITE_PRODUCTION_COACHES_APP_URL'];
+const requiredProductionHosts = ['VITE_PRODUCTION_WEB_APP_URL', 'VITE_PRODUCTION_COACHES_APP_URL'];
 /** The staging hosts: optional, but https when given. */
 const stagingHosts = ['VITE_STAGING_WEB_APP_URL', 'VITE_STAGING_COACHES_APP_URL'];
 /** The hosts the server's pictures come from besides the web app: https origins, comma-separated. */

@@ -4,7 +4,6 @@ export interface KindSize {
   gzip: number;
 }
 export type FileKind = 'javascript' | 'css' | 'fonts' | 'wasm' | 'images' | 'html' | 'texts';
-export const fileKinds: Record<FileKind, RegExp>;
 export function gzipBytes(path: string): number;
 export function filesUnder(folder: string): string[];
 export function shippedSizes(folder: string): Record<FileKind | 'other' | 'all', KindSize> & { maps: number };

@@ -7,7 +7,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The kinds of shipped files, by how their names end; anything else is "other". */
-export const fileKinds = {
+const fileKinds = {
   javascript: /\.m?js$/,
   css: /\.css$/,
   fonts: /\.(woff2?|ttf|otf)$/,

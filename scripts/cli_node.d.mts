@@ -1,4 +1,3 @@
 export declare const root: string;
-export declare const cliNodeVersion: string;
 export declare const capacitorCli: string;
 export declare function cliNode(): string;

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The version fetched where the running Node is older than 24. */
-export const cliNodeVersion = '24.24.0';
+const cliNodeVersion = '24.24.0';
 
 /** The Capacitor CLI's entry point in this clone. */
 export const capacitorCli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');

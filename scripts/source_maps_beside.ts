@@ -18,7 +18,7 @@ export function sourceMapsFolder(outDir: string): string {
  * Takes every map out of the bundle (after every other plugin has written its chunks and maps)
  * and returns them, by their file names in the bundle.
  */
-export function takeSourceMaps(bundle: Record<string, BundleFile>): Map<string, string | Uint8Array> {
+function takeSourceMaps(bundle: Record<string, BundleFile>): Map<string, string | Uint8Array> {
   const maps = new Map<string, string | Uint8Array>();
   for (const [name, file] of Object.entries(bundle)) {
     if (file.type !== 'asset' || !name.endsWith('.map') || file.source === undefined) continue;

@@ -83,7 +83,7 @@ export function textArgument(args: WireValue, key: string): string {
   return value;
 }
 
-export function textListArgument(args: WireValue, key: string): string[] {
+function textListArgument(args: WireValue, key: string): string[] {
   const value = argumentMap(args)[key];
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
     throw new HostError(DataStoreErrorCode.unknown, `Missing text list argument "${key}"`);

@@ -28,8 +28,6 @@ import { ContactsHost } from './contacts_host';
 import { WebBrowserHost } from './web_browser_host';
 import { copyWire } from './wire_copy';
 
-export { HostError };
-
 export interface RecordedCall {
   role: ChannelRole | undefined;
   method: string;

@@ -15,7 +15,7 @@ import { IndexedDbPersistence } from './document_persistence';
  * host and fires the host's calls as plugin events. When nobody listens yet, the host's call
  * gets the not-implemented reply, as on a device before the module set up its channels.
  */
-export class DevHostPlugin extends WebPlugin implements KestrinBridgePlugin {
+class DevHostPlugin extends WebPlugin implements KestrinBridgePlugin {
   private _host: DevHost | undefined;
 
   get host(): DevHost {
@@ -64,7 +64,7 @@ function servedOverHttp(): boolean {
 
 export const devHostPlugin = new DevHostPlugin();
 
-/** Puts a fresh development host behind the bridge plugin (tests: one per test). */
+/** Puts a fresh development host behind the bridge plugin (tests: one per test). @internal */
 export function installDevHost(options: DevHostOptions = {}): DevHost {
   return devHostPlugin.createHost(options);
 }

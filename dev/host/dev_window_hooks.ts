@@ -11,8 +11,6 @@ import { devHostPlugin } from './dev_host_plugin';
 import { devPushPermissionKey, type DevPushMessage } from './push_host';
 import { devWindowEvents, type DevAppState, type DevPushTap } from './dev_window_events';
 
-export { devWindowEvents };
-
 export interface DevSignedIn {
   userId: number;
   userDocId: string;
@@ -47,7 +45,7 @@ async function hostStore() {
   return store;
 }
 
-export const kestrinDevHooks = {
+const kestrinDevHooks = {
   /** Signs in with e-mail and password through the session service, as the sign-in page does. */
   async signIn(email: string, password: string): Promise<DevSignedIn> {
     const user = await (await sessionService()).signInWithEmail(email, password);

@@ -9,7 +9,7 @@ import { PlatformException } from '../../src/platform/platform_exception';
 import { devWindowEvents, type DevPushTap } from './dev_window_events';
 
 /** The token the development host hands out for this device. */
-export const devPushToken = 'dev-push-token-0001';
+const devPushToken = 'dev-push-token-0001';
 /** The session-storage key that, set to "denied", makes the person refuse notifications from the page's start. */
 export const devPushPermissionKey = 'kestrin-dev-push-permission';
 

@@ -14,7 +14,7 @@ import { HostError } from './host_error';
 import { eventTypes } from '../server/event_documents';
 
 /** The bounds of an event query; a user id of 0 and an empty text filter nothing. */
-export interface EventQuery {
+interface EventQuery {
   userId: number;
   eventId: string;
   from: string;
@@ -60,7 +60,7 @@ const eventOrder: QueryOrder<EventOrderKey> = {
  * Calendar events matching every given filter, by date then day order. Both bounds count whole
  * days and are inclusive, so from = to = a day's midnight gives that day's events.
  */
-export function eventQuerySpec(query: EventQuery): LiveQuerySpec {
+function eventQuerySpec(query: EventQuery): LiveQuerySpec {
   const from = dayOf(query.from);
   const to = dayOf(query.to);
   return {

@@ -45,7 +45,7 @@ function trackPoints(value: WireValue | undefined): TrackPointWire[] {
 }
 
 /** Reads the payload exactly as the contract gives it; anything else is an error reply. */
-export function readSharePayload(args: WireValue): ShareWorkoutPayload {
+function readSharePayload(args: WireValue): ShareWorkoutPayload {
   if (!isMap(args)) throw invalid('the argument is not a map');
   const text = (key: string): string => {
     const value = args[key];
@@ -75,7 +75,7 @@ export function readSharePayload(args: WireValue): ShareWorkoutPayload {
 const oneDecimal = new NumberPatternFormatter('0.0');
 
 /** The card as plain text, for the share sheet and the preview. */
-export function shareCardText(payload: ShareWorkoutPayload): string {
+function shareCardText(payload: ShareWorkoutPayload): string {
   const line = (row: NameValueWire) => (row.name ? `${row.name}: ${row.value}` : row.value);
   const lines = [
     payload.raceName || payload.eventTitle,

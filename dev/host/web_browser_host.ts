@@ -14,7 +14,7 @@ import { HostError } from './host_error';
 const invalid = (what: string) => new HostError('INVALID_ARGUMENT', `showWebAppPage: ${what}`);
 
 /** Reads the argument exactly as the contract gives it; anything else is an error reply. */
-export function readShowWebAppPageArgs(args: WireValue): ShowWebAppPageArgs {
+function readShowWebAppPageArgs(args: WireValue): ShowWebAppPageArgs {
   if (typeof args !== 'object' || args === null || Array.isArray(args)) {
     throw invalid('the argument is not a map');
   }

@@ -4,7 +4,7 @@ import { DocumentJournal } from './document_journal';
 import { devAccounts } from './seed';
 import { failure, jsonResponse } from './route';
 
-export const devControlPrefix = '/__dev';
+const devControlPrefix = '/__dev';
 
 /** The longest a page's change request is held open, and how often the store is looked at meanwhile. */
 const longestWaitMs = 25_000;

@@ -1,7 +1,7 @@
 import { eventTypes } from './event_documents';
-import type { Json, JsonRecord } from './rest_form';
+import type { JsonRecord } from './rest_form';
 
-export type DevUserType = 'athlete' | 'coach';
+type DevUserType = 'athlete' | 'coach';
 
 /** A sign-in account of the development server. */
 export interface DevAccount {
@@ -137,4 +137,4 @@ export function guidFor(n: number): string {
   return `e0c1a2b3-0d4e-11ef-8a5f-${n.toString(16).padStart(12, '0')}`;
 }
 
-export type { Json, JsonRecord };
+export type { JsonRecord };

@@ -32,7 +32,7 @@ export interface ThemeProbe {
   updateAppBackground(): boolean;
 }
 
-export const defaultThemeProbe: ThemeProbe = {
+const defaultThemeProbe: ThemeProbe = {
   platformIsDark: () =>
     typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true,
   isDarkTheme: () => AppTheme.isDarkTheme,

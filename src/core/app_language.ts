@@ -6,7 +6,7 @@ import { AppLayout } from '../theme/app_layout';
 import { FormattingLocale } from '../utils/formatting/formatting_locale';
 
 /** "en", "en-GB" or "en_GB" as a locale; "en" for the empty text. */
-export function appLocaleOf(tag: string): AppLocale {
+function appLocaleOf(tag: string): AppLocale {
   const [language, country] = (tag || 'en').split(/[-_]/);
   return { languageCode: language.toLowerCase(), countryCode: country ? country.toUpperCase() : null };
 }
@@ -16,7 +16,7 @@ function tagOf(locale: AppLocale): string {
 }
 
 /** The page's translation provider, formatting and layout. */
-export function pageLanguageContext(): AppLanguageContext {
+function pageLanguageContext(): AppLanguageContext {
   return {
     get translationLocale() {
       const i18next = translationProvider();

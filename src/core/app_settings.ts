@@ -525,6 +525,7 @@ class _AppSettings extends AppSettings {
 /**
  * Settings kept in memory only, for the process: an empty store, a key of its own, the given device
  * facts. Usable without `init`.
+ * @internal
  */
 export class InMemoryAppSettings extends _AppSettings {
   constructor({

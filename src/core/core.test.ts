@@ -7,7 +7,7 @@ import {
   setUrlLauncher,
   UrlLaunchError,
 } from '../platform/url_launcher';
-import { setAlertToastPresenter } from '../widgets/core/alert_toast';
+import { onToastShown, ToastType } from './toast_store';
 import {
   addPostFrameCallback,
   errorMessage,
@@ -100,18 +100,21 @@ describe('safeAction', () => {
 describe('opening URLs', () => {
   let launcher: RecordingUrlLauncher;
   let toasts: string[];
+  let stopToasts: () => void;
   let consoleError: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     launcher = new RecordingUrlLauncher();
     setUrlLauncher(launcher);
     toasts = [];
-    setAlertToastPresenter((text) => toasts.push(text));
+    stopToasts = onToastShown((type, text) => {
+      if (type === ToastType.error) toasts.push(text);
+    });
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
     setUrlLauncher(new BrowserUrlLauncher());
-    setAlertToastPresenter(null);
+    stopToasts();
   });
 
   function loggedLines(): string[] {

@@ -130,7 +130,7 @@ export function errorMessage(prefix: string, code: unknown): string {
   return `${prefix} (${tr('Code')}: ${codeText})`;
 }
 
-/** The first element that passes `test`; null when none does or there is no list. */
+/** The first element that passes `test`; null when none does or there is no list. @public */
 export function firstOrDefaultWhere<T>(
   list: readonly T[] | null | undefined,
   test: (element: T) => boolean,
@@ -140,12 +140,12 @@ export function firstOrDefaultWhere<T>(
   return null;
 }
 
-/** The first element, or null for an empty list. */
+/** The first element, or null for an empty list. @public */
 export function firstOrDefault<T>(list: readonly T[] | null | undefined): T | null {
   return list != null && list.length > 0 ? list[0] : null;
 }
 
-/** The last element, or null for an empty list. */
+/** The last element, or null for an empty list. @public */
 export function lastOrDefault<T>(list: readonly T[] | null | undefined): T | null {
   return list != null && list.length > 0 ? list[list.length - 1] : null;
 }

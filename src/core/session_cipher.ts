@@ -19,7 +19,7 @@ const prefix = `${version}.`;
 const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** A stored text that is not a record this cipher wrote. */
-export class SessionCipherError extends Error {
+class SessionCipherError extends Error {
   override name = 'SessionCipherError';
 }
 

@@ -51,7 +51,7 @@ let nextId = 1;
 const listeners = new Set<() => void>();
 const shownListeners = new Set<(type: ToastType, message: string) => void>();
 
-/** Calls `listener` with every toast shown from now on (tests and logs); returns the unsubscribe. */
+/** Calls `listener` with every toast shown from now on (tests and logs); returns the unsubscribe. @internal */
 export function onToastShown(listener: (type: ToastType, message: string) => void): () => void {
   shownListeners.add(listener);
   return () => shownListeners.delete(listener);
@@ -133,12 +133,7 @@ export function showInfoToast(message: string): void {
   showToastInScaffold(message, ToastType.message);
 }
 
-export const showAlertToastInScaffold = showAlertToast;
-export const showSuccessToastInScaffold = showSuccessToast;
-export const showUndoToastInScaffold = showUndoToast;
-export const showMessageToastInScaffold = showMessageToast;
-
-/** The toast on screen now (null: none). */
+/** The toast on screen now (null: none). @internal */
 export function currentToast(): { readonly type: ToastType; readonly message: string } | null {
   return current;
 }

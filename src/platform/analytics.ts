@@ -31,7 +31,7 @@ export type RecordedAnalytics =
     }
   | { readonly kind: 'screen'; readonly screenName: string };
 
-/** Keeps everything it is given, for tests; `failWith` makes every call fail with that error. */
+/** Keeps everything it is given, for tests; `failWith` makes every call fail with that error. @internal */
 export class RecordingAnalyticsClient implements AnalyticsClient {
   readonly records: RecordedAnalytics[] = [];
   /** An error each call rejects with; null records normally. */

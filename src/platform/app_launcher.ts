@@ -34,19 +34,3 @@ export class BrowserAppLauncher implements AppLauncher {
     return 'store';
   }
 }
-
-/** Keeps what it was asked to open, for tests; fails with `failure` when one is set. */
-export class RecordingAppLauncher implements AppLauncher {
-  readonly opened: { app: OtherApp; openStore: boolean }[] = [];
-  failure: unknown = null;
-  outcome: AppLaunchOutcome = 'opened';
-
-  async openApp(
-    app: OtherApp,
-    { openStore = false }: { openStore?: boolean } = {},
-  ): Promise<AppLaunchOutcome> {
-    this.opened.push({ app, openStore });
-    if (this.failure !== null) throw this.failure;
-    return this.outcome;
-  }
-}

@@ -9,17 +9,13 @@ const loadLauncher = loadOnce(() =>
 );
 
 /** The device's launcher; the plugin is loaded by the first call. */
-export class NativeAppLauncher implements AppLauncher {
+class NativeAppLauncher implements AppLauncher {
   async openApp(app: OtherApp, options?: { openStore?: boolean }): Promise<AppLaunchOutcome> {
     return (await loadLauncher()).openApp(app, options);
   }
 }
 
 let current: AppLauncher | null = null;
-
-export function setAppLauncher(launcher: AppLauncher | null): void {
-  current = launcher;
-}
 
 export function appLauncher(): AppLauncher {
   current ??= Capacitor.isNativePlatform() ? new NativeAppLauncher() : new BrowserAppLauncher();

@@ -96,7 +96,7 @@ class BrowserAppLifecycleHost implements AppLifecycleHost {
   }
 }
 
-/** A history of entries in memory with a recording of everything asked of it, for tests. */
+/** A history of entries in memory with a recording of everything asked of it, for tests. @internal */
 export class FakeAppLifecycleHost implements AppLifecycleHost {
   private readonly _states: Listeners<AppLifecycleState> = new Set();
   private readonly _backs: Listeners<void> = new Set();
@@ -178,7 +178,7 @@ export function appLifecycleHost(): AppLifecycleHost {
   return (current ??= new BrowserAppLifecycleHost());
 }
 
-/** Installs the host (a fake in tests); null goes back to the browser's on the next call. */
+/** Installs the host (a fake in tests); null goes back to the browser's on the next call. @internal */
 export function setAppLifecycleHost(host: AppLifecycleHost | null): void {
   current = host;
 }

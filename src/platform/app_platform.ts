@@ -11,7 +11,7 @@ export function currentPlatform(): AppPlatform {
   return platform === 'ios' || platform === 'android' ? platform : 'web';
 }
 
-/** Makes `currentPlatform` answer `platform` (null: the real platform again). For tests. */
+/** Makes `currentPlatform` answer `platform` (null: the real platform again). For tests. @internal */
 export function setPlatformOverride(platform: AppPlatform | null): void {
   _override = platform;
 }

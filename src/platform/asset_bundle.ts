@@ -16,7 +16,7 @@ export interface AssetBundle {
 }
 
 /** Fetches assets relative to the app's base address. */
-export class FetchAssetBundle implements AssetBundle {
+class FetchAssetBundle implements AssetBundle {
   constructor(private readonly _baseUrl: string = defaultBaseUrl()) {}
 
   async loadString(path: string): Promise<string> {
@@ -38,7 +38,7 @@ function defaultBaseUrl(): string {
   return new URL(base, origin).toString();
 }
 
-/** Assets held in memory by path, for tests. */
+/** Assets held in memory by path, for tests. @internal */
 export class MemoryAssetBundle implements AssetBundle {
   readonly requested: string[] = [];
 
@@ -54,6 +54,7 @@ export class MemoryAssetBundle implements AssetBundle {
 
 let current: AssetBundle | null = null;
 
+/** For tests. @internal */
 export function setAssetBundle(bundle: AssetBundle | null): void {
   current = bundle;
 }

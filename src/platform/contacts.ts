@@ -75,7 +75,7 @@ export class UnavailableContactsPicker implements ContactsPicker {
   }
 }
 
-/** Answers with the queued picks in turn (null: cancelled), for tests; fails with `failure` when set. */
+/** Answers with the queued picks in turn (null: cancelled), for tests; fails with `failure` when set. @internal */
 export class RecordingContactsPicker implements ContactsPicker {
   readonly picks: (PickedContact | null)[] = [];
   calls = 0;

@@ -11,6 +11,7 @@ import { developmentHostPlugin } from './development_host';
 
 let current: ContactsPicker | null = null;
 
+/** For tests. @internal */
 export function setContactsPicker(picker: ContactsPicker | null): void {
   current = picker;
 }

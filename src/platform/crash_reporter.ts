@@ -26,7 +26,7 @@ export interface CrashReporter {
 }
 
 /** Writes reports to the developer console. */
-export class ConsoleCrashReporter implements CrashReporter {
+class ConsoleCrashReporter implements CrashReporter {
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     console.debug('CRASH COLLECTION', enabled);
   }
@@ -54,7 +54,7 @@ export interface RecordedCrash {
   readonly reason: string;
 }
 
-/** Keeps everything it is given, for tests. */
+/** Keeps everything it is given, for tests. @internal */
 export class RecordingCrashReporter implements CrashReporter {
   readonly lines: string[] = [];
   readonly errors: RecordedCrash[] = [];

@@ -40,7 +40,7 @@ export class CapacitorDeviceInfoSource implements DeviceInfoSource {
   }
 }
 
-export function webPackageInfo(): AppPackageInfo {
+function webPackageInfo(): AppPackageInfo {
   return {
     version: buildSetting(env.VITE_APP_VERSION, '0.0.0'),
     buildNumber: buildSetting(env.VITE_APP_BUILD_NUMBER, '0'),

@@ -22,7 +22,7 @@ const statusOf: Record<PermissionState, PushAuthorizationStatus> = {
 };
 
 /** The plugin's record of a message as the module's. */
-export function messageOf(notification: Notification): RemoteMessage {
+function messageOf(notification: Notification): RemoteMessage {
   const shown = notification.title != null || notification.body != null;
   return remoteMessageOf({
     messageId: notification.id ?? null,

@@ -18,7 +18,7 @@ import {
 import { SvgMapView } from './svg_map_view';
 
 /** The plugin's own element, the only one its iOS side attaches a map to. */
-export const googleMapElementName = 'capacitor-google-map';
+const googleMapElementName = 'capacitor-google-map';
 
 /**
  * A CSS hex colour as both native sides read it: "#rrggbb" (Android takes eight digits as
@@ -40,7 +40,7 @@ export function nativeStrokeColor(css: string): { strokeColor: string; strokeOpa
 }
 
 /** The lines in the plugin's terms; lines without points are left out. */
-export function nativePolylines(lines: readonly MapPolyline[]): Polyline[] {
+function nativePolylines(lines: readonly MapPolyline[]): Polyline[] {
   return lines
     .filter((line) => line.points.length > 0)
     .map((line) => ({
@@ -51,7 +51,7 @@ export function nativePolylines(lines: readonly MapPolyline[]): Polyline[] {
 }
 
 /** The camera move in the plugin's terms. */
-export async function moveGoogleCamera(
+async function moveGoogleCamera(
   map: GoogleMap,
   update: CameraUpdate,
   box: HTMLElement,

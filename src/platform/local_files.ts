@@ -30,7 +30,7 @@ class WebLocalFiles implements LocalFiles {
   }
 }
 
-/** Files held in memory, for tests. */
+/** Files held in memory, for tests. @internal */
 export class InMemoryLocalFiles implements LocalFiles {
   readonly files = new Map<string, Uint8Array>();
 
@@ -47,7 +47,7 @@ export function localFiles(): LocalFiles {
   return _files;
 }
 
-/** Replaces the file access (tests); null restores the real one. */
+/** Replaces the file access (tests); null restores the real one. @internal */
 export function setLocalFiles(files: LocalFiles | null): void {
   _files = files ?? new WebLocalFiles();
 }

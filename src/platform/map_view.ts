@@ -39,7 +39,7 @@ export function boundsOf(positions: readonly LatLng[]): LatLngBounds | null {
   };
 }
 
-export const minMapZoom = 0;
+const minMapZoom = 0;
 export const maxMapZoom = 21;
 
 export interface CameraPosition {
@@ -86,7 +86,7 @@ export interface MapViewProps {
 const tileSize = 256;
 
 /** World pixel coordinates at zoom 0 (0 … 256 on both axes). */
-export function project(position: LatLng): { x: number; y: number } {
+function project(position: LatLng): { x: number; y: number } {
   const lat = Math.min(85.05112878, Math.max(-85.05112878, position.latitude));
   const sin = Math.sin((lat * Math.PI) / 180);
   return {

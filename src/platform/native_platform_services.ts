@@ -10,7 +10,7 @@ import { setMapViewComponent } from './map_view';
 // all the way down and scrolled as a window, which the module's pages are not.
 
 /** The Google Maps key of the build; none: the route is drawn without tiles. */
-export function googleMapsApiKey(): string | null {
+function googleMapsApiKey(): string | null {
   const key = (import.meta.env.VITE_GOOGLE_MAPS_API_KEY as string | undefined)?.trim();
   return key ? key : null;
 }

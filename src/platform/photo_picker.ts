@@ -117,7 +117,7 @@ export class BrowserPhotoPicker implements PhotoPicker {
   }
 }
 
-/** Answers with the queued picks in turn (null: cancelled), for tests; fails with `failure` when set. */
+/** Answers with the queued picks in turn (null: cancelled), for tests; fails with `failure` when set. @internal */
 export class RecordingPhotoPicker implements PhotoPicker {
   readonly picks: (string | null)[] = [];
   readonly calls: { source: PhotoSource; options: PickImageOptions }[] = [];

@@ -14,17 +14,13 @@ const loadCameraPicker = loadOnce(() =>
 );
 
 /** The device's camera and library; the plugin is loaded on the first pick. */
-export class NativePhotoPicker implements PhotoPicker {
+class NativePhotoPicker implements PhotoPicker {
   async pickImage(source: PhotoSource, options: PickImageOptions): Promise<string | null> {
     return (await loadCameraPicker()).pickImage(source, options);
   }
 }
 
 let current: PhotoPicker | null = null;
-
-export function setPhotoPicker(picker: PhotoPicker | null): void {
-  current = picker;
-}
 
 export function photoPicker(): PhotoPicker {
   current ??= Capacitor.isNativePlatform() ? new NativePhotoPicker() : new BrowserPhotoPicker();

@@ -11,7 +11,7 @@ export class WebPlatformCore implements PlatformCore {
   async initializeApp(): Promise<void> {}
 }
 
-/** Counts the initialisations, for tests. */
+/** Counts the initialisations, for tests. @internal */
 export class RecordingPlatformCore implements PlatformCore {
   initializations = 0;
 
@@ -22,6 +22,7 @@ export class RecordingPlatformCore implements PlatformCore {
 
 let current: PlatformCore = new WebPlatformCore();
 
+/** For tests. @internal */
 export function setPlatformCore(core: PlatformCore): void {
   current = core;
 }

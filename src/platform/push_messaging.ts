@@ -8,7 +8,7 @@ import { MissingPluginError } from './missing_plugin_error';
 export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
 /** The part of a message that the platform shows as a notification. */
-export interface RemoteNotification {
+interface RemoteNotification {
   readonly title?: string | null;
   readonly body?: string | null;
 }
@@ -152,7 +152,7 @@ export class UnavailablePushMessaging extends PushListeners implements PushMessa
   }
 }
 
-/** Messaging in memory: the test sets the answers and delivers the messages. */
+/** Messaging in memory: the test sets the answers and delivers the messages. @internal */
 export class LocalPushMessaging extends PushListeners implements PushMessaging {
   permission: PushAuthorizationStatus = 'authorized';
   token: string | null = 'local-push-token';

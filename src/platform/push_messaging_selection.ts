@@ -6,6 +6,7 @@ import { DeferredPushMessaging, UnavailablePushMessaging, type PushMessaging } f
 
 let current: PushMessaging | null = null;
 
+/** For tests. @internal */
 export function setPushMessaging(messaging: PushMessaging | null): void {
   current = messaging;
 }

@@ -25,7 +25,7 @@ export interface GoogleAuthentication {
   readonly idToken: string | null;
 }
 
-export interface GoogleSignInAccount {
+interface GoogleSignInAccount {
   readonly email: string;
   /** The tokens of the account, fetched after the interactive sign-in. */
   authentication(): Promise<GoogleAuthentication>;
@@ -39,7 +39,7 @@ export interface GoogleSignInClient {
 
 // ---- Facebook ----
 
-export type FacebookLoginStatus = 'success' | 'cancelled' | 'failed' | 'operationInProgress';
+type FacebookLoginStatus = 'success' | 'cancelled' | 'failed' | 'operationInProgress';
 
 export interface FacebookLoginResult {
   readonly status: FacebookLoginStatus;
@@ -167,6 +167,7 @@ function play<T>(outcome: Scripted<T>): T {
 /**
  * Keeps every call ("google.signIn", "facebook.login email,public_profile", …) and answers with
  * what the test set. By default every sign-in succeeds with a development token of `email`.
+ * @internal
  */
 export class RecordingSignInProviders implements SignInProviders {
   readonly calls: string[] = [];

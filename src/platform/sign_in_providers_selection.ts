@@ -18,10 +18,6 @@ function unavailableSignInProviders(): SignInProviders {
 
 let current: SignInProviders | null = null;
 
-export function setSignInProviders(providers: SignInProviders | null): void {
-  current = providers;
-}
-
 /**
  * The device's sign-in inside the native shell; outside it the development providers, which exist
  * only in development builds and tests (a production build outside the shell has none).

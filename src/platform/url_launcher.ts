@@ -27,7 +27,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
 }
 
-/** Keeps the addresses it is asked to open, for tests; fails with `failure` when one is set. */
+/** Keeps the addresses it is asked to open, for tests; fails with `failure` when one is set. @internal */
 export class RecordingUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   failure: unknown = null;
@@ -41,12 +41,9 @@ export class RecordingUrlLauncher implements UrlLauncher {
 
 let current: UrlLauncher = new BrowserUrlLauncher();
 
+/** For tests. @internal */
 export function setUrlLauncher(launcher: UrlLauncher): void {
   current = launcher;
-}
-
-export function urlLauncher(): UrlLauncher {
-  return current;
 }
 
 /**

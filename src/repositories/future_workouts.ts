@@ -12,7 +12,7 @@ import type { EventRepository } from './event_repository';
 // over the events from today on, and the walk over a session's paced sets.
 
 /** The index range in which paces are worth recomputing; 0 means the user has none yet. */
-export function hasUsableZelo(user: User): boolean {
+function hasUsableZelo(user: User): boolean {
   return user.zelo > 0 && user.zelo <= 99.9;
 }
 

@@ -9,17 +9,17 @@ import { SyncActionRequestRepository } from './sync_action_request_repository';
 import { isStorableZelo } from '../utils/zelo/zelo_range';
 
 /** The document id of a user's profile. */
-export function userDocumentId(userId: number): string {
+function userDocumentId(userId: number): string {
   return `user_${userId}`;
 }
 
 /** The replication channel of a user's calendar. */
-export function userCalendarChannelId(userId: number): string {
+function userCalendarChannelId(userId: number): string {
   return `${userDocumentId(userId)}_calendar`;
 }
 
 /** The replication channel of a user's public profile. */
-export function userPublicChannelId(userId: number): string {
+function userPublicChannelId(userId: number): string {
   return `${userDocumentId(userId)}_public`;
 }
 

@@ -20,7 +20,7 @@ export function registerUserServices(): void {
 }
 
 /** Midnight UTC of the local date `offset` days from today, as an event document stores it. */
-export function dayIso(offset: number): string {
+function dayIso(offset: number): string {
   return DateTimeConverter.toIsoString(CalendarUtils.today().addDays(offset));
 }
 

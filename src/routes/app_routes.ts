@@ -63,7 +63,6 @@ export const Routes = {
 
 /** A route's key in `Routes`. */
 export type RouteKey = keyof typeof Routes;
-export type RouteName = (typeof Routes)[RouteKey];
 
 /** A route's argument record: its class, and its name for the log (class names do not survive minifying). */
 export interface RouteArguments<A> {
@@ -72,7 +71,7 @@ export interface RouteArguments<A> {
   readonly typeName: string;
 }
 
-export function record<A>(type: RouteArguments<A>['type'], typeName: string): RouteArguments<A> {
+function record<A>(type: RouteArguments<A>['type'], typeName: string): RouteArguments<A> {
   return { type, typeName };
 }
 

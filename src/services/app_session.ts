@@ -18,7 +18,7 @@ export function initAppSession(): Promise<void> {
   return run;
 }
 
-/** Forgets the run; for tests. */
+/** Forgets the run; for tests. @internal */
 export function resetAppSessionForTests(): void {
   pending = null;
 }

@@ -19,7 +19,7 @@ import { SessionService } from './session_service_base';
 
 const tag = 'PushNotifications';
 /** How long an opened message waits, so that the app is on screen when it is routed. */
-export const openedMessageDelayMs = 500;
+const openedMessageDelayMs = 500;
 
 /** The registered client, else a new one, looked up at call time. */
 function authApi(): AuthApi {

@@ -6,7 +6,7 @@ import { User } from '../model/core/user';
 import { setPlatformOverride } from '../platform/app_platform';
 import { AppleAuthorizationException, SignInPlatformException } from '../platform/sign_in_providers';
 import { DataStoreErrorCode, type WireMap } from './channels/bridge_contract';
-import { SessionError, SessionErrorCode } from './session_service';
+import { SessionError, SessionErrorCode } from './session_error';
 import { serverUserDocument, setupSessionTests, testDeviceId } from './session_test_support';
 
 const t = setupSessionTests();

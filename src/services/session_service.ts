@@ -33,13 +33,7 @@ import {
 } from './session_service_base';
 import { SessionError, SessionErrorCode } from './session_error';
 
-export {
-  SessionService,
-  type CoachingFollower,
-  type RefreshSessionOptions,
-  type SessionServiceDependencies,
-} from './session_service_base';
-export { SessionError, SessionErrorCode } from './session_error';
+export { SessionService } from './session_service_base';
 
 const tag = 'SessionService';
 

@@ -19,12 +19,13 @@ import { captureLogs, startDevHost, type LogCapture } from './channels/channel_t
 import { DataChannel } from './channels/data_channel';
 import { DataService } from './data/data_service';
 import { PushNotificationsService } from './push_notifications_service';
-import { SessionService, type CoachingFollower, type SessionServiceDependencies } from './session_service';
+import { SessionService } from './session_service';
+import type { CoachingFollower, SessionServiceDependencies } from './session_service_base';
 
 export const testDeviceId = 'device-7';
 
 /** Keeps the coaching follower's starts and stops, in order ("start 1002", "stop"). */
-export class RecordingFollower implements CoachingFollower {
+class RecordingFollower implements CoachingFollower {
   readonly calls: string[] = [];
 
   async start(userId: number): Promise<void> {

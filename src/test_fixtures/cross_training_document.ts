@@ -1,7 +1,7 @@
 import type { JsonMap } from '../model/core/json_object';
 import { eventDocument } from './event_document';
 
-export const crossTrainingGuid = '8b3e4c60-0a1b-11ef-9a3e-0242ac120002';
+const crossTrainingGuid = '8b3e4c60-0a1b-11ef-9a3e-0242ac120002';
 
 /** A hard 20 km bike ride (20000 m shown in kilometres). */
 export function crossTrainingDocument(own: JsonMap = {}): JsonMap {

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../model/core/json_object';
 import { eventDocument } from './event_document';
 
-export const qualitySessionGuid = '0d6f4c2e-e2b4-11ee-8a41-5b2f9e7c1a30';
+const qualitySessionGuid = '0d6f4c2e-e2b4-11ee-8a41-5b2f9e7c1a30';
 
 /** A workout-set entry: one repetition of `distance` (metres for a length unit). */
 function entry(fields: JsonMap): JsonMap {

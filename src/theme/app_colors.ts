@@ -83,7 +83,7 @@ export const backgroundStops: readonly BackgroundStop[] = [
 ];
 
 /** Where a wall-clock time lies on the background's scale: (hour + minute / 60 + 19) mod 24, seconds ignored. */
-export function backgroundPosition(time: Date): number {
+function backgroundPosition(time: Date): number {
   return (time.getHours() + time.getMinutes() / 60 + 19) % 24;
 }
 
@@ -101,7 +101,7 @@ function lerpColor(a: number, b: number, t: number): number {
 }
 
 /** The colour at x of a gradient through `colors` at `positions` (ascending). */
-export function lerpGradient(colors: readonly number[], positions: readonly number[], x: number): number {
+function lerpGradient(colors: readonly number[], positions: readonly number[], x: number): number {
   for (let i = 0; i + 1 < colors.length; i++) {
     if (x <= positions[i]) return colors[i];
     if (x < positions[i + 1]) {
@@ -168,7 +168,7 @@ for (const name of Object.keys(appColorPairs) as AppColorName[]) {
 /** The app's colours, read anew from the current mode on every access. */
 export const AppColors = holder as AppColorsHolder;
 
-/** Forgets the stored background, as at process start. For tests. */
+/** Forgets the stored background, as at process start. For tests. @internal */
 export function resetAppBackgroundForTests(): void {
   appBackgroundColor = null;
 }

@@ -53,7 +53,7 @@ function shorterSide(): number {
 }
 
 /** The screen class of a size: small when its shorter side is at most 320, tablet above 600. */
-export function screenClassOf(size: ScreenSize | null): ScreenClass {
+function screenClassOf(size: ScreenSize | null): ScreenClass {
   const side = size == null ? defaultShorterSide : Math.min(size.width, size.height);
   if (side <= smallScreenMax) return 'small';
   return side > tabletMin ? 'tablet' : 'phone';
@@ -271,7 +271,7 @@ export const layoutInsetNames = [
   'dialogPadding',
 ] as const satisfies readonly (keyof typeof AppLayout)[];
 
-/** Forgets the screen size, the locale and the orientation request, as at process start. For tests. */
+/** Forgets the screen size, the locale and the orientation request, as at process start. For tests. @internal */
 export function resetAppLayoutForTests(): void {
   screenSize = null;
   appLocale = null;

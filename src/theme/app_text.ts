@@ -63,7 +63,7 @@ export const textStyleSpecs = {
 export type AppTextStyleName = keyof typeof textStyleSpecs;
 
 /** A new text style from its textStyle, coloured by the current mode. */
-export function buildTextStyle(style: TextStyleSpec): TextStyle {
+function buildTextStyle(style: TextStyleSpec): TextStyle {
   return {
     fontSize: style.size,
     fontWeight: style.weight,

@@ -8,7 +8,7 @@ import { isDarkTheme, setDarkTheme, themed } from './theme_mode';
 export type ThemeBrightness = 'light' | 'dark';
 
 /** The input fields' look. */
-export interface InputTheme {
+interface InputTheme {
   readonly labelStyle: TextStyle;
   /** Null: the platform's default insets. */
   readonly contentPadding: EdgeInsets | null;
@@ -131,7 +131,7 @@ export class AppTheme {
 const darkSchemeQuery = '(prefers-color-scheme: dark)';
 
 /** Whether the system asks for dark colours (false where it cannot tell). */
-export function systemPrefersDark(): boolean {
+function systemPrefersDark(): boolean {
   return (
     typeof window !== 'undefined' &&
     typeof window.matchMedia === 'function' &&

@@ -24,7 +24,7 @@ const absentSizes: Partial<Record<(typeof layoutSizeNames)[number], string>> = {
 };
 
 /** Every theme token for the current mode, screen class and background, by CSS custom property name. */
-export function themeTokens({ reducedMotion = false }: { reducedMotion?: boolean } = {}): Record<
+function themeTokens({ reducedMotion = false }: { reducedMotion?: boolean } = {}): Record<
   string,
   string
 > {

@@ -155,7 +155,7 @@ async function processEvent(ctx: RouteContext): Promise<Response> {
  * The digest the app sends with a sync: MD5 of the open questions' "updatedAt" texts as this server
  * writes them, earliest first, joined by "|"; the empty text when there are none.
  */
-export function questionsChecksum(questions: readonly JsonRecord[]): string {
+function questionsChecksum(questions: readonly JsonRecord[]): string {
   const times = questions
     .map((q) => String(q.updatedAt ?? ''))
     .sort((a, b) => Date.parse(a) - Date.parse(b) || (a < b ? -1 : a > b ? 1 : 0));

@@ -15,7 +15,7 @@ const tag = 'SubmitProductSurveyAction';
 const surveyDoneMarker = 'mobileappcalendar';
 
 /** Whether `url` is the page that follows a submitted survey: one of its path segments is the marker. */
-export function isSurveyDoneUrl(url: string): boolean {
+function isSurveyDoneUrl(url: string): boolean {
   let path: string;
   try {
     path = new URL(url).pathname;

@@ -49,7 +49,7 @@ const workoutTypes: ReadonlySet<CalendarEventType> = new Set<CalendarEventType>(
 ]);
 
 /** An integer that may be absent: a missing or unreadable value stays absent. */
-export function optionalInteger(json: JsonObject, key: string): number | null {
+function optionalInteger(json: JsonObject, key: string): number | null {
   const value = json.integer(key, { defaultValue: Number.NaN });
   return Number.isNaN(value) ? null : value;
 }
@@ -61,7 +61,7 @@ export function optionalNumber(json: JsonObject, key: string): number | null {
 }
 
 /** What the common set-up of a new event reads of its owner and editor (both `User` records). */
-export interface CalendarEventUser {
+interface CalendarEventUser {
   readonly userId: number;
   /** "user_" followed by the user id. */
   readonly documentId: string | null;

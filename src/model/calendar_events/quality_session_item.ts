@@ -7,7 +7,7 @@ import { StridesItem } from './strides_item';
 
 /** The repeat counts the set editor offers for a repeat group. */
 export const minRepeatCount = 2;
-export const maxRepeatCount = 99;
+const maxRepeatCount = 99;
 
 /** A stored repeat count kept within what a group can run: 0 up to `maxRepeatCount`. */
 export function boundedRepeatCount(count: number): number {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserUrlLauncher, RecordingUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { capitalisedKeys } from '../../test_fixtures/capitalised_keys';
 import { DateTime } from '../../utils/extensions/date_time';
-import { setAlertToastPresenter } from '../../widgets/core/alert_toast';
 import { CalendarEventStatus } from '../calendar_events/calendar_event';
 import { JsonObject, type JsonMap } from '../core/json_object';
 import { TavikbotActionPayload } from './tavikbot_action_payload';
@@ -141,14 +140,12 @@ describe('TavikbotActionPayload.openUrl', () => {
   beforeEach(() => {
     launcher = new RecordingUrlLauncher();
     setUrlLauncher(launcher);
-    setAlertToastPresenter(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
 
   afterEach(() => {
     setUrlLauncher(new BrowserUrlLauncher());
-    setAlertToastPresenter(null);
   });
 
   const payload = (url: string | null) => TavikbotActionPayload.fromJson(new JsonObject({ url }));

@@ -72,7 +72,7 @@ export function AddRaceForm({ model }: { model: AddRaceViewModel }) {
 }
 
 /** The race form's fields, against the values it opened with. */
-export function raceFormChanges(model: AddRaceViewModel): FormChanges {
+function raceFormChanges(model: AddRaceViewModel): FormChanges {
   return FormChanges.ofFields(() => [
     model.raceNameController,
     model.raceDateController,

@@ -5,7 +5,7 @@ import { afterEach, expect, it } from 'vitest';
 import { FakeAppLifecycleHost } from '../../platform/app_lifecycle';
 import { AppNavigator, defineRoute, type RouteDefinition } from '../../widgets/core/app_navigator';
 import { AppNavigatorView } from '../../widgets/core/app_navigator_view';
-import { AthleteMainPage } from './athlete_main_page';
+import AthleteMainPage from './athlete_main_page';
 import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
 
 afterEach(() => {

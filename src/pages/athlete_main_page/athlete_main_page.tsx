@@ -43,7 +43,7 @@ function AthleteTabs({ args }: { args: AthleteMainPageArguments }) {
   );
 }
 
-export function AthleteMainPage({ args }: PageProps<AthleteMainPageArguments>) {
+function AthleteMainPage({ args }: PageProps<AthleteMainPageArguments>) {
   // Opened without its athlete (the route table only warns): an empty page with the way back.
   if (!(args instanceof AthleteMainPageArguments)) return <EmptyPage />;
   return <AthleteTabs args={args} />;

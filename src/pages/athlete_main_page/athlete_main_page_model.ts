@@ -18,7 +18,7 @@ export type AthleteTab = 'training' | 'paces' | 'equivalent' | 'profile';
 
 export const athleteTabs: readonly AthleteTab[] = ['training', 'paces', 'equivalent', 'profile'];
 
-export const athleteTabScreenNames: Readonly<Record<AthleteTab, string>> = {
+const athleteTabScreenNames: Readonly<Record<AthleteTab, string>> = {
   training: '/athlete-training',
   paces: '/athlete-paces',
   equivalent: '/athlete-equivalent',

@@ -48,7 +48,7 @@ export function athleteListEntries(groups: readonly CoachAthleteGroup[]): Athlet
 }
 
 /** The group's name, or "Your Athletes" for the athletes without a group. */
-export function groupTitle(group: CoachAthleteGroup): string {
+function groupTitle(group: CoachAthleteGroup): string {
   return group.name ? group.name : tr('Your Athletes');
 }
 

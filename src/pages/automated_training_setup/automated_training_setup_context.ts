@@ -49,7 +49,7 @@ export function phaseFitsMileage(miles: number, phase: AutomatedTrainingPhase): 
 }
 
 /** The quality days each phase plans. */
-export function expectedQualityDays(phase: AutomatedTrainingPhase): number {
+function expectedQualityDays(phase: AutomatedTrainingPhase): number {
   if (phase === AutomatedTrainingPhase.basicQuality) return 1;
   if (phase === AutomatedTrainingPhase.advancedQuality) return 2;
   return 0;

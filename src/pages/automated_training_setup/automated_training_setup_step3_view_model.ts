@@ -45,7 +45,7 @@ export function distancePreferenceOptions(): RadioOptionPickerItem<AutomatedTrai
 }
 
 /** The phases a goal allows, each with how it shares out the training days. */
-export function phaseOptions(
+function phaseOptions(
   goal: AutomatedTrainingGoalType,
   trainingDays: number,
 ): RadioOptionPickerItem<AutomatedTrainingPhase>[] {

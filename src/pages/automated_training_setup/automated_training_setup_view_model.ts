@@ -30,7 +30,7 @@ const tag = 'AutomatedTrainingSetup';
 export const submitSettleMs = 1500;
 
 /** The goals offered; `none` never is. */
-export const trainingGoalItems: readonly AutomatedTrainingGoalType[] = [
+const trainingGoalItems: readonly AutomatedTrainingGoalType[] = [
   AutomatedTrainingGoalType.baseFitness,
   AutomatedTrainingGoalType.k5,
   AutomatedTrainingGoalType.k10,
@@ -39,7 +39,7 @@ export const trainingGoalItems: readonly AutomatedTrainingGoalType[] = [
 ];
 
 /** The preferences of a user who has none stored yet: nothing set up, every day off. */
-export function defaultPreferences(user: User): AutomatedTrainingPreferences {
+function defaultPreferences(user: User): AutomatedTrainingPreferences {
   const preferences = new AutomatedTrainingPreferences();
   preferences.userId = user.userId;
   preferences.trainingDays = Array.from({ length: 7 }, () => AutomatedTrainingDayType.off);

@@ -4,7 +4,7 @@ import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { ConnectedAppsPanel } from '../../widgets/connected_apps/connected_apps_panel';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 
-export function ConnectedAppsPage({ webBrowserChannel }: { webBrowserChannel: WebBrowserChannel }) {
+function ConnectedAppsPage({ webBrowserChannel }: { webBrowserChannel: WebBrowserChannel }) {
   return (
     <FullPageScaffold
       title={tr('Connected Apps')}

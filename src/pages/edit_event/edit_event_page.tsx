@@ -37,7 +37,7 @@ const dateFormatter = DateFormatter.fromString('EEEE, MMM dd yyyy', {
 });
 
 /** The view of a section view model, as the row of its event kind gives it. */
-export function EventSectionView({ section }: { section: EventSection }) {
+function EventSectionView({ section }: { section: EventSection }) {
   return eventSectionView(section);
 }
 

@@ -51,7 +51,7 @@ export function calendarUser({
 export const athlete = () => calendarUser({ userId: 1002 });
 export const coach = () => calendarUser({ userId: 1001, userType: 'coach' });
 
-export interface RecordedWrite {
+interface RecordedWrite {
   readonly method: 'addEvent' | 'updateEvent' | 'saveConvertedEvent';
   /** The event as it was written (its full JSON at that moment). */
   readonly json: Record<string, unknown>;
@@ -62,7 +62,7 @@ export interface RecordedWrite {
 }
 
 /** Records every write; `failNext` makes the next write throw the given error. */
-export class RecordingEventRepository extends EventRepository {
+class RecordingEventRepository extends EventRepository {
   readonly writes: RecordedWrite[] = [];
   dayOrder = 0;
   failNext: unknown = null;

@@ -17,12 +17,11 @@ import {
   FormPacePickerController,
 } from '../../widgets/forms/form_picker_controllers';
 import type { ValueFormatter } from '../../widgets/pickers/value_formatter';
-import type { EditLoggedRepsPageArguments } from '../../routes/edit_logged_reps_page_arguments';
 import type { EditQualitySessionItemPageArguments } from '../../routes/edit_quality_session_item_page_arguments';
 import { QualitySessionItemViewModel } from './quality_session_item_view_model';
 
 /** A group's repeat count as its picker shows it: "2 x" style, empty for none. */
-export class RepeatCountFormatter implements ValueFormatter<number> {
+class RepeatCountFormatter implements ValueFormatter<number> {
   format(value: number | null | undefined): string {
     return value == null ? '' : tr('RepeatGroupTitleFormat', [value]);
   }
@@ -235,5 +234,3 @@ class _EditLoggedRepsViewModel extends EditLoggedRepsViewModel {
     entry.loggedRepetitions = paces.slice(0, last).map((pace) => new QualitySessionRepetition(pace));
   }
 }
-
-export type { EditLoggedRepsPageArguments };

@@ -53,7 +53,7 @@ function raceTypeOf(race: AthleteRace): RaceType | null {
  * The race's target time when one is set; else the time the owner's score predicts for the
  * distance; zero without a distance or a score.
  */
-export function racePredictedTime(race: AthleteRace, owner: User, distance: Distance | null): Time {
+function racePredictedTime(race: AthleteRace, owner: User, distance: Distance | null): Time {
   if (distance === null || distance.value === 0) return Time.zero;
   const target = Time.fromTotalSeconds((race.planPredictedTime ?? 0) * 60);
   if (minutesOf(target) !== 0) return target;

@@ -107,7 +107,7 @@ function menuActionText(action: QualitySessionItemAction, model: QualitySessionI
   }
 }
 
-export function setTitle(item: QualitySessionItem): string {
+function setTitle(item: QualitySessionItem): string {
   if (item.sessionType === QualitySessionType.rest) return tr('Rest Set');
   if (item.repeatItems.length > 0) return tr('Group Set');
   return tr('Set');

@@ -36,7 +36,7 @@ export const qualitySessionItemActions: readonly QualitySessionItemAction[] =
   Object.values(QualitySessionItemAction);
 
 /** The efforts a workout set can be run at, in the order the picker lists them. */
-export const qualitySessionEfforts: readonly QualitySessionType[] = [
+const qualitySessionEfforts: readonly QualitySessionType[] = [
   QualitySessionType.easy,
   QualitySessionType.marathon,
   QualitySessionType.threshold,

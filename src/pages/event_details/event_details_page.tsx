@@ -44,7 +44,7 @@ import {
 import { EventDetailsViewModel } from './event_details_view_model';
 import styles from './event_details_page.module.css';
 
-export const EventDetailsMenuAction = [
+const EventDetailsMenuAction = [
   'edit',
   'share',
   'updateCompletedStatus',
@@ -52,7 +52,7 @@ export const EventDetailsMenuAction = [
   'changeEventType',
   'delete',
 ] as const;
-export type EventDetailsMenuAction = (typeof EventDetailsMenuAction)[number];
+type EventDetailsMenuAction = (typeof EventDetailsMenuAction)[number];
 
 const menuText: Record<EventDetailsMenuAction, string> = {
   edit: 'Edit',
@@ -64,7 +64,7 @@ const menuText: Record<EventDetailsMenuAction, string> = {
 };
 
 /** The entries the options menu offers for the event. */
-export function eventDetailsMenuActions(
+function eventDetailsMenuActions(
   model: EventDetailsViewModel,
   event: CalendarEvent,
 ): EventDetailsMenuAction[] {

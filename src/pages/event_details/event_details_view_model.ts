@@ -40,7 +40,7 @@ import {
 
 const tag = 'EventDetailsPage';
 /** How long a query by id may take before the page says the event could not be found. */
-export const eventQueryTimeoutMs = 6000;
+const eventQueryTimeoutMs = 6000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

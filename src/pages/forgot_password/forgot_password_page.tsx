@@ -21,7 +21,7 @@ function backToSignIn(email: string): void {
   else void AppNavigator.pushReplacementNamed(Routes.signIn, new SignInPageArguments(email));
 }
 
-export function ForgotPasswordPage({ args }: Partial<PageProps<ForgotPasswordPageArguments>> = {}) {
+function ForgotPasswordPage({ args }: Partial<PageProps<ForgotPasswordPageArguments>> = {}) {
   const email = args instanceof ForgotPasswordPageArguments ? args.email : '';
   const model = useViewModel(() => ForgotPasswordViewModel.createInstance({ email }));
   const title = tr('Forgot Password');

@@ -16,7 +16,7 @@ import { splashLogoPath } from '../splash/splash_logo';
 import { SignInPageArguments } from '../../routes/sign_in_page_arguments';
 import styles from './home_page.module.css';
 
-export function HomePage(_props: PageProps) {
+function HomePage(_props: PageProps) {
   useAppTheme();
   useEffect(() => setupToast(), []);
   const edgeGap = AppLayout.mediaValue(24, 18);

@@ -19,7 +19,7 @@ const successKey = 'Successfuly invited the athlete(s):\r\n\r\n';
  * The validation text of one address, or null when it may be sent. The addresses travel joined by
  * commas, so an address with a comma in it (valid inside quotes) would split into others.
  */
-export function inviteAddressError(text: string): string | null {
+function inviteAddressError(text: string): string | null {
   return Validators.email(text) ?? (text.includes(',') ? tr('Enter a valid email address') : null);
 }
 
@@ -27,7 +27,7 @@ export function inviteAddressError(text: string): string | null {
  * The addresses in the e-mail field: a pasted list ("a@x.com, b@y.com") holds several, separated by
  * commas, semicolons or white space (none of which an unquoted address holds).
  */
-export function splitAddresses(text: string): string[] {
+function splitAddresses(text: string): string[] {
   return text.split(/[\s,;]+/).filter((part) => part !== '');
 }
 

@@ -19,7 +19,7 @@ import type { MoreViewModel } from './more_view_model';
 
 const failurePrefix = 'Failed to start the question flow:\r\n';
 
-export const tavikbotTestOptions: readonly NameValue<Kind>[] = [
+const tavikbotTestOptions: readonly NameValue<Kind>[] = [
   new NameValue('Resync Questions', Kind.resyncQuestions),
   new NameValue('Reset Tavikbot Questions', Kind.resetQuestions),
   new NameValue('Base Phase Completed', Kind.basePhaseCompleted),
@@ -35,7 +35,7 @@ export const tavikbotTestOptions: readonly NameValue<Kind>[] = [
   new NameValue('Update preferences after 4-weeks', Kind.updatePreferencesOnNewCycle),
 ];
 
-export const notificationTestOptions: readonly NameValue<Group>[] = [
+const notificationTestOptions: readonly NameValue<Group>[] = [
   new NameValue('General Notifications', Group.generalNotifications),
   new NameValue('Event Day Notifications', Group.eventDayNotifications),
   new NameValue('Race Notifications', Group.raceNotifications),
@@ -44,7 +44,7 @@ export const notificationTestOptions: readonly NameValue<Group>[] = [
 ];
 
 /** The body of the question-creating call for the kind; none for most kinds. */
-export function payloadForQuestionType(kind: Kind): JsonModel | null {
+function payloadForQuestionType(kind: Kind): JsonModel | null {
   if (kind === Kind.manyWorkoutsSkipped) return new TavikbotEventPayload('', 10, 0);
   if (kind === Kind.monthNotCompleted) return new TavikbotEventPayload('', 1, 0);
   return null;

@@ -16,8 +16,8 @@ import type { MoreViewModel } from './more_view_model';
 import { showSquareCropDialog } from '../../widgets/dialogs/square_crop_dialog';
 
 /** The largest picture taken from the source, and the largest square uploaded. */
-export const pickedPictureMaxSize = 1600;
-export const croppedPictureMaxSize = 800;
+const pickedPictureMaxSize = 1600;
+const croppedPictureMaxSize = 800;
 
 export interface UpdatePictureDependencies {
   readonly picker?: PhotoPicker;

@@ -13,8 +13,8 @@ import { FeedNotificationsDisplay } from './feed_texts/feed_notifications_displa
 import { FeedRichTextView, FeedRowListView } from './feed_texts/feed_rich_text_view';
 import styles from './notifications_page.module.css';
 
-export const feedAvatarSize = 40;
-export const feedAvatars = {
+const feedAvatarSize = 40;
+const feedAvatars = {
   challenge: 'images/shared/avatar_challenge.png',
   corvane: 'images/shared/avatar_corvane.png',
   kestrin: 'images/shared/avatar_kestrin.png',

@@ -18,7 +18,7 @@ import { QueryToken } from '../../services/data/query_token';
 import { DateTime } from '../../utils/extensions/date_time';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
 
-export const fetchFailed = () => new DataError(DataErrorCode.fetchFailed, 'down');
+const fetchFailed = () => new DataError(DataErrorCode.fetchFailed, 'down');
 
 /** A feed item: a promotion text by default (a type every feed shows), unseen. */
 export function feedItem(
@@ -54,7 +54,7 @@ type Call = string;
  * The server side of the feed in memory. Each call is recorded as "method args"; a test makes
  * the next call of a method fail with `failNext`, or hold its answer with `hold`.
  */
-export class FakeFeedRepository extends FeedNotificationsRepository {
+class FakeFeedRepository extends FeedNotificationsRepository {
   feed: FeedNotificationItem[] = [];
   readonly calls: Call[] = [];
   readonly unseen = new BehaviorSubject(0);
@@ -128,7 +128,7 @@ export class FakeFeedRepository extends FeedNotificationsRepository {
 }
 
 /** The users live query: the test delivers its results with `deliver`. */
-export class FakeUserRepository {
+class FakeUserRepository {
   callback: QueryResultCallback | null = null;
   readonly started: QueryToken[] = [];
   readonly stopped: QueryToken[] = [];

@@ -28,7 +28,7 @@ function afterTitle(second: string): string {
 }
 
 /** The reminder text: first part, " (", the survey's title, ")", a blank, second part. */
-export function productSurveyText(survey: ProductSurvey): string {
+function productSurveyText(survey: ProductSurvey): string {
   const [first, second] = messageParts(survey);
   return `${first} (${survey.title ?? ''})${afterTitle(second)}${second}`;
 }

@@ -8,7 +8,7 @@ import { TavikbotQuestion } from '../../model/tavikbot/tavikbot_question';
 import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
-import { PendingQuestionsPage } from './pending_questions_page';
+import PendingQuestionsPage from './pending_questions_page';
 import { PendingQuestionsViewModel } from './pending_questions_view_model';
 
 function question(guid: string, text: string | null): TavikbotQuestion {

@@ -9,13 +9,13 @@ import { PendingQuestionsViewModel } from './pending_questions_view_model';
 import styles from './pending_questions_page.module.css';
 
 /** What a card says of a question: its first step's text, or a plain name when it has none. */
-export function questionTitle(question: TavikbotQuestion): string {
+function questionTitle(question: TavikbotQuestion): string {
   const text = question.steps?.[0]?.text?.trim() ?? '';
   return text !== '' ? text : tr('Feedback question');
 }
 
 /** The assistant questions still waiting for the athlete, oldest first. */
-export function PendingQuestionsPage() {
+function PendingQuestionsPage() {
   const model = useViewModel(() => PendingQuestionsViewModel.createInstance());
   const items = model?.items ?? [];
   return (

@@ -28,7 +28,7 @@ export const PendingWorkoutsMode = { card: 'card', info: 'info' } as const;
 export type PendingWorkoutsMode = (typeof PendingWorkoutsMode)[keyof typeof PendingWorkoutsMode];
 
 /** A planned workout whose day has come: it counts until its status is set. */
-export function isPendingWorkout(event: CalendarEvent): boolean {
+function isPendingWorkout(event: CalendarEvent): boolean {
   return event.isZeloWorkout && event.status === CalendarEventStatus.planned && !event.isFutureEvent;
 }
 

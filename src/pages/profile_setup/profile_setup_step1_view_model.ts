@@ -39,7 +39,7 @@ import { saveProfileStep } from './profile_setup_save';
 
 /** The countries most users pick, shown above the full list. */
 const topCountryCodes = ['US', 'GB', 'CA', 'JP', 'DE'];
-export const countryDividerIndex = topCountryCodes.length;
+const countryDividerIndex = topCountryCodes.length;
 
 let countryCache: Country[] = [];
 

@@ -25,7 +25,7 @@ import { ProfileSetupStep4PageArguments } from '../../routes/profile_setup_step4
 import styles from './profile_setup.module.css';
 
 /** The address part that tells the coaches' web page has done its job. */
-export const coachSearchSuccessMarker = 'purchase';
+const coachSearchSuccessMarker = 'purchase';
 
 function submitTitle(option: WorkoutsSetupOption | null): string {
   if (option === WorkoutsSetupOption.getCoach) return tr('Search & Browse Coaches');
@@ -33,7 +33,7 @@ function submitTitle(option: WorkoutsSetupOption | null): string {
   return tr('Step 4: Connect apps');
 }
 
-export function ProfileSetupStep3Page({
+function ProfileSetupStep3Page({
   webBrowserChannel,
   args,
 }: {

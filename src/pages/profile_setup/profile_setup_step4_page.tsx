@@ -19,7 +19,7 @@ import { ProfileSetupStep4ViewModel } from './profile_setup_step4_view_model';
 import { showCoachAccountNotice } from './coach_account_notice';
 import styles from './profile_setup.module.css';
 
-export function ProfileSetupStep4Page({
+function ProfileSetupStep4Page({
   webBrowserChannel,
   args,
 }: {

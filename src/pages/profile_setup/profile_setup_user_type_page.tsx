@@ -18,7 +18,7 @@ import {
 } from './profile_setup_user_type_view_model';
 import styles from './profile_setup.module.css';
 
-export function inviteCoachEmailBody(): string {
+function inviteCoachEmailBody(): string {
   return [
     'Hi Coach,',
     'I\u2019m setting up an account on Kestrin.',

@@ -27,9 +27,9 @@ import { raceDistanceOf } from '../../utils/converters/distance_converter';
 const tag = 'ScheduleChallengeRacePage';
 
 /** The shortest distance a challenge race can be run over, in metres. */
-export const minChallengeRaceMeters = 1500;
+const minChallengeRaceMeters = 1500;
 
-export const challengeRaceTypes: readonly RaceType[] = [
+const challengeRaceTypes: readonly RaceType[] = [
   RaceType.marathon,
   RaceType.halfMarathon,
   RaceType.k10,

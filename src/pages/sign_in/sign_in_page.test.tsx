@@ -6,7 +6,7 @@ import { locator } from '../../core/locator';
 import { setPlatformOverride } from '../../platform/app_platform';
 import { SessionService } from '../../services/session_service';
 import { accountUser, ScriptedSessionService } from './account_test_support';
-import { SignInPage } from './sign_in_page';
+import SignInPage from './sign_in_page';
 
 let session: ScriptedSessionService;
 

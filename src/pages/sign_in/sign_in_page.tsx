@@ -19,7 +19,7 @@ async function forgotPassword(model: SignInViewModel): Promise<void> {
   if (email) model.emailController.text = email;
 }
 
-export function SignInPage({ args }: Partial<PageProps<SignInPageArguments>> = {}) {
+function SignInPage({ args }: Partial<PageProps<SignInPageArguments>> = {}) {
   const email = args instanceof SignInPageArguments ? args.email : '';
   const notice = args instanceof SignInPageArguments ? args.notice : null;
   const model = useViewModel(() => SignInViewModel.createInstance({ email, notice }));

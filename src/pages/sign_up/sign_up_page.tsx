@@ -22,7 +22,7 @@ async function showAgreementPage(browser: WebBrowserChannel, path: string, title
   }
 }
 
-export function SignUpPage({ webBrowserChannel }: { webBrowserChannel: WebBrowserChannel }) {
+function SignUpPage({ webBrowserChannel }: { webBrowserChannel: WebBrowserChannel }) {
   const model = useViewModel(() => SignUpViewModel.createInstance());
   if (!model) return <FullPageScaffold.form title={tr('Sign up for Kestrin')} builder={() => null} />;
 

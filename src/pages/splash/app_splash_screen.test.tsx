@@ -10,7 +10,7 @@ import { captureLogs } from '../../services/channels/channel_test_support';
 import { SessionService } from '../../services/session_service_base';
 import { AppNavigator, defineRoute, type RouteDefinition } from '../../widgets/core/app_navigator';
 import { FakeSessionService } from '../../widgets/core/view_model_test_support';
-import { AppSplashScreen } from './app_splash_screen';
+import AppSplashScreen from './app_splash_screen';
 
 const log = captureLogs();
 

@@ -129,7 +129,7 @@ function reopenProfileSetup(): void {
   }
 }
 
-export function AppSplashScreen(_props: PageProps) {
+function AppSplashScreen(_props: PageProps) {
   const [session] = useState(() => locator.get(SessionService));
   const [handOver] = useState(() => new SplashHandOver(session));
 

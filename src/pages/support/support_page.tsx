@@ -12,7 +12,7 @@ import { SectionHeader } from './about_app_page';
 import styles from './support_pages.module.css';
 
 /** "Kestrin Android App" on Android, "Kestrin iOS App" anywhere else. */
-export function supportEmailSubject(): string {
+function supportEmailSubject(): string {
   return `Kestrin ${currentPlatform() === 'android' ? 'Android' : 'iOS'} App`;
 }
 

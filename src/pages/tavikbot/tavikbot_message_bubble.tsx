@@ -4,7 +4,7 @@ import { AvatarImage } from '../../widgets/core/avatar_image';
 import { TavikbotMessageType, type TavikbotMessage } from './tavikbot_message';
 import styles from './tavikbot_page.module.css';
 
-export const tavikbotAvatarPath = 'images/shared/avatar_kestrin.png';
+const tavikbotAvatarPath = 'images/shared/avatar_kestrin.png';
 
 export interface TavikbotMessageBubbleProps {
   readonly message: TavikbotMessage;

@@ -13,11 +13,11 @@ import { WebBrowserChannel } from '../../services/channels/web_browser_channel';
 import { MethodError } from '../../services/channels/method_error';
 import { DataError, DataErrorCode } from '../../services/data/data_error';
 import { TavikbotService } from '../../services/tavikbot/tavikbot_service';
-import { setAlertToastPresenter } from '../../widgets/core/alert_toast';
+import { onToastShown, ToastType } from '../../core/toast_store';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
 import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
-import { TavikbotPage } from './tavikbot_page';
+import TavikbotPage from './tavikbot_page';
 import { TavikbotPageArguments } from '../../routes/tavikbot_page_arguments';
 
 type Step = { text: string; answers?: JsonMap[]; submitted?: JsonMap; url?: string };
@@ -84,6 +84,7 @@ let fakes: ReturnType<typeof registerViewModelFakes>;
 let browser: { opened: string[]; failure: unknown; showWebAppPage(url: string): Promise<boolean> };
 let launcher: RecordingUrlLauncher;
 let toasts: string[];
+let stopToasts: () => void;
 
 beforeEach(() => {
   fakes = registerViewModelFakes();
@@ -102,7 +103,9 @@ beforeEach(() => {
   launcher = new RecordingUrlLauncher();
   setUrlLauncher(launcher);
   toasts = [];
-  setAlertToastPresenter((text) => toasts.push(text));
+  stopToasts = onToastShown((type, text) => {
+    if (type === ToastType.error) toasts.push(text);
+  });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -111,7 +114,7 @@ afterEach(() => {
   cleanup();
   locator.reset();
   setUrlLauncher(new BrowserUrlLauncher());
-  setAlertToastPresenter(null);
+  stopToasts();
   vi.restoreAllMocks();
 });
 

@@ -35,7 +35,7 @@ function AnswerPill({ answer, onTap }: { answer: TavikbotAnswer; onTap: (answer:
 }
 
 /** One assistant question as a conversation, with the answers to its last step below. */
-export function TavikbotPage({ args }: PageProps<TavikbotPageArguments>) {
+function TavikbotPage({ args }: PageProps<TavikbotPageArguments>) {
   const model = useViewModel(() => TavikbotViewModel.createInstance(args));
   const attachList = useCallback(
     (element: HTMLDivElement | null) => model?.scrollController.attach(element),

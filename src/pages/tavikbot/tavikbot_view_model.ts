@@ -22,7 +22,7 @@ import { ChatScrollController } from './chat_scroll_controller';
 import { TavikbotMessage, TavikbotMessageType } from './tavikbot_message';
 import type { TavikbotPageArguments } from '../../routes/tavikbot_page_arguments';
 
-export const tavikbotPageTag = 'TavikbotPage';
+const tavikbotPageTag = 'TavikbotPage';
 
 /** Paragraphs of a step's text are separated by one blank line. */
 const paragraphSeparator = '\r\n\r\n';
@@ -32,7 +32,7 @@ const inAppScheme = 'in-app://';
 const trainingPreferencesPath = 'training-preferences';
 
 /** The text of a failure the page shows. */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   if (error instanceof AppError) return errorMessageOf(error);
   return `${tr('UnknownAppError')}: ${error instanceof Error ? error.message : String(error)}`;
 }

@@ -5,7 +5,7 @@ import { AppSettings, InMemoryAppSettings } from '../../core/app_settings';
 import { locator } from '../../core/locator';
 import { MemoryAssetBundle, setAssetBundle } from '../../platform/asset_bundle';
 import { BrowserUrlLauncher, RecordingUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { setAlertToastPresenter } from '../../widgets/core/alert_toast';
+import { onToastShown, ToastType } from '../../core/toast_store';
 import { MarkdownView } from '../../widgets/core/markdown_view';
 import { EditTextPageArguments } from '../../routes/edit_text_page_arguments';
 import { MarkdownPageArguments } from '../../routes/markdown_page_arguments';
@@ -28,18 +28,21 @@ afterEach(() => {
 describe('Markdown links', () => {
   let launcher: RecordingUrlLauncher;
   let toasts: string[];
+  let stopToasts: () => void;
 
   beforeEach(() => {
     launcher = new RecordingUrlLauncher();
     setUrlLauncher(launcher);
     toasts = [];
-    setAlertToastPresenter((text) => toasts.push(text));
+    stopToasts = onToastShown((type, text) => {
+      if (type === ToastType.error) toasts.push(text);
+    });
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 
   afterEach(() => {
     setUrlLauncher(new BrowserUrlLauncher());
-    setAlertToastPresenter(null);
+    stopToasts();
   });
 
   const text = [

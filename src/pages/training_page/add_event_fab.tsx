@@ -27,7 +27,7 @@ const entries: readonly MenuEntry[] = [
 ];
 
 /** The menu's entries, top to bottom: the challenge first, and only on a challenge day. */
-export function addEventMenuEntries(hasVirtualRace: boolean): readonly MenuEntry[] {
+function addEventMenuEntries(hasVirtualRace: boolean): readonly MenuEntry[] {
   return hasVirtualRace ? [challengeEntry, ...entries] : entries;
 }
 

@@ -21,7 +21,7 @@ import { EquivalentPage } from '../zelo/equivalent_page';
 import { PacesPage } from '../zelo/paces_page';
 
 /** A view model a main page makes for one of its tabs and disposes with itself. */
-export interface TabViewModel {
+interface TabViewModel {
   dispose(): void;
 }
 

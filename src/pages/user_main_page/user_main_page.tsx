@@ -57,7 +57,7 @@ function tabLabel(model: UserMainPageModel, tab: MainTab): string {
   }
 }
 
-export function UserMainPage(_props: PageProps) {
+function UserMainPage(_props: PageProps) {
   useEffect(() => setupToast(), []);
   const model = useViewModel(() => new UserMainPageModel(), [], { inFirstRender: true });
   if (!model) return null;

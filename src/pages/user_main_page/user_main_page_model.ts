@@ -44,7 +44,7 @@ const tag = 'UserMainPage';
 export type MainTab = 'athletes' | 'training' | 'paces' | 'profile' | 'notifications' | 'more';
 
 /** The screen name reported to analytics for each tab. */
-export const mainTabScreenNames: Readonly<Record<MainTab, string>> = {
+const mainTabScreenNames: Readonly<Record<MainTab, string>> = {
   athletes: '/athletes',
   training: '/training',
   paces: '/athlete-paces',
@@ -54,7 +54,7 @@ export const mainTabScreenNames: Readonly<Record<MainTab, string>> = {
 };
 
 /** The tabs in order, with the Athletes tab for coaches and administrators and the Paces tab for athletes. */
-export function mainTabs(controller: Pick<MainTabController, 'withAthletesTab' | 'withPacesTab'>): MainTab[] {
+function mainTabs(controller: Pick<MainTabController, 'withAthletesTab' | 'withPacesTab'>): MainTab[] {
   return [
     ...(controller.withAthletesTab ? (['athletes'] as const) : []),
     'training',

@@ -11,7 +11,7 @@ import { MarkdownView } from '../../widgets/core/markdown_view';
 import styles from './zelo_pages.module.css';
 
 /** The text asset explaining the score, in the app language (English when that has none). */
-export const aboutZeloFileName = 'about_zelo.md';
+const aboutZeloFileName = 'about_zelo.md';
 
 type Loaded = { language: string } & ({ state: 'done'; text: string } | { state: 'failed'; message: string });
 

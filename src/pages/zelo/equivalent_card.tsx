@@ -17,7 +17,7 @@ const timeFormatter = new TimeFormatter({ mode: TimeFormatterMode.time, numberFo
 const paceFormatter = new PaceFormatter();
 
 /** Every standard race distance, marathon first; "other" has no time to predict. */
-export const equivalentRaceTypes = RaceType.values.filter((type) => type !== RaceType.other);
+const equivalentRaceTypes = RaceType.values.filter((type) => type !== RaceType.other);
 
 /** The race times the context user's score predicts, with the average pace of each. */
 function EquivalentCardContent({ userContext }: { userContext: UserContext }) {

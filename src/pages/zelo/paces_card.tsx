@@ -14,12 +14,12 @@ import styles from './zelo_pages.module.css';
 
 const timeFormatter = new TimeFormatter({ mode: TimeFormatterMode.time, numberFormat: '00' });
 
-export function paceCellText(pace: Pace): string {
+function paceCellText(pace: Pace): string {
   return pace.time.totalSeconds / 60 > 0 ? timeFormatter.format(pace.time, { defaultValue: '-' }) : '-';
 }
 
 /** The faster pace first: "8:14 ~ 9:05"; "-" without a range. */
-export function easyRangeCellText(range: PaceRange): string {
+function easyRangeCellText(range: PaceRange): string {
   if (range.slowTime.totalSeconds <= 0) return '-';
   return `${timeFormatter.format(range.fastTime)} ~ ${timeFormatter.format(range.slowTime)}`;
 }

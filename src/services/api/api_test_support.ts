@@ -13,14 +13,14 @@ import { setPlatformOverride } from '../../platform/app_platform';
 import { PushNotificationsService } from '../push_notifications_service';
 import { SessionService } from '../session_service';
 
-export const testAppVersion = '3.4.0';
+const testAppVersion = '3.4.0';
 export const testDeviceId = 'device-7';
 
 export class TestSessionService extends SessionService {
   authSession: AuthSession | null = null;
 }
 
-export class TestPushNotificationsService extends PushNotificationsService {
+class TestPushNotificationsService extends PushNotificationsService {
   deviceToken: string | null = null;
   readonly onMessageTap$ = NEVER;
 

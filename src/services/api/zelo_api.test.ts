@@ -7,7 +7,8 @@ import { JsonObject } from '../../model/core/json_object';
 import { setPlatformOverride } from '../../platform/app_platform';
 import { DateTime } from '../../utils/extensions/date_time';
 import { setupApiTestContext } from './api_test_support';
-import { ApiError, ApiErrorCode, ZeloApi } from './zelo_api';
+import { ApiErrorCode } from './api_error';
+import { ApiError, ZeloApi } from './zelo_api';
 
 class PlainApi extends ZeloApi {
   constructor() {

@@ -18,13 +18,7 @@ import {
 } from './api_error';
 import { serverReachability } from './server_reachability';
 
-export {
-  ApiError,
-  ApiErrorCode,
-  ConnectionCutException,
-  RequestTimeoutException,
-  SocketException,
-} from './api_error';
+export { ApiError } from './api_error';
 
 export const HttpMethod = defineEnum('HttpMethod', ['get', 'post', 'put', 'delete']);
 export type HttpMethod = (typeof HttpMethod.values)[number];
@@ -113,7 +107,7 @@ export function newRequestId(): string {
 }
 
 /** How long a call may take, from sending until its reply has been read in full. */
-export const requestTimeoutMs = 30_000;
+const requestTimeoutMs = 30_000;
 
 /** A reply read in full. */
 export interface ExchangedReply {

@@ -12,7 +12,7 @@ import {
 } from '../../platform/crash_reporter';
 import { ChannelBridge } from './method_channel';
 
-export interface LogEntry {
+interface LogEntry {
   /** "DEBUG" … "ERROR". */
   readonly level: string;
   /** "[tag] message". */

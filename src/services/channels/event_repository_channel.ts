@@ -9,9 +9,6 @@ import { channelName, EventRepositoryMethod, type EventQueryArgs } from './bridg
 import { DataStoreChannel } from './data_store_channel';
 import { MethodChannel } from './method_channel';
 
-/** The methods of the channel, as the contract lists them (bridge_contract.ts). */
-export { EventRepositoryMethod };
-
 /** The filters of a live event query; each one left out filters nothing. */
 export interface EventsQueryBounds {
   userId?: number | null;

@@ -8,17 +8,6 @@ export class MessageCodecError extends Error {
   }
 }
 
-/** What the module may hand to a channel: wire values, with byte arrays anywhere in the tree. */
-export type ChannelValue =
-  | null
-  | undefined
-  | boolean
-  | number
-  | string
-  | Uint8Array
-  | readonly ChannelValue[]
-  | { readonly [key: string]: ChannelValue };
-
 /**
  * Turns a value into its wire form: byte arrays become Base64 text, undefined becomes null (in
  * a map the key is left out), and anything that has no wire form fails with MessageCodecError.
@@ -61,7 +50,7 @@ function encode(value: unknown, path: Set<object>): WireValue {
   }
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
+function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

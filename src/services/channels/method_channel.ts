@@ -14,7 +14,7 @@ import { bridgePlugin } from './bridge_plugin';
 import { encodeChannelValue } from './message_codec';
 
 /** One call on a channel: the method's name and its one argument. */
-export class MethodCall {
+class MethodCall {
   constructor(
     readonly method: string,
     readonly args: WireValue,

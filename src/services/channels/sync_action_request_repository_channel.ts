@@ -4,9 +4,6 @@ import { channelName, SyncActionRequestRepositoryMethod } from './bridge_contrac
 import { DataStoreChannel } from './data_store_channel';
 import { MethodChannel } from './method_channel';
 
-/** The methods of the channel, as the contract lists them (bridge_contract.ts). */
-export { SyncActionRequestRepositoryMethod };
-
 /**
  * The module's end of the host's "syncActionRequestRepository" channel: hands sync-action request
  * documents to the host, which replicates them to the server. Fails with `DataError` only.

@@ -4,9 +4,6 @@ import { channelName, UserRepositoryMethod, type ChannelMethod } from './bridge_
 import { DataStoreChannel } from './data_store_channel';
 import { MethodChannel } from './method_channel';
 
-/** The methods of the channel, as the contract lists them (bridge_contract.ts). */
-export { UserRepositoryMethod };
-
 /**
  * The module's end of the host's "userRepository" channel: saves the editable keys of user
  * documents and starts the live queries over all users and all coach–athlete relations, whose

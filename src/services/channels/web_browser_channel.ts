@@ -43,7 +43,7 @@ export interface ShowWebAppPageOptions {
 }
 
 /** True for a page of the web app's own host or of the coaches' web app, without user info. */
-export function isOwnWebAppPage(url: string): boolean {
+function isOwnWebAppPage(url: string): boolean {
   return isPageOfOrigins(url, [Environment.baseWebAppUrl, Environment.baseCoachesAppUrl]);
 }
 

@@ -68,7 +68,7 @@ export class IndexedDbImageStore implements ImageByteStore, IndexPersistence {
   }
 }
 
-/** Everything in memory (tests). */
+/** Everything in memory (tests). @internal */
 export class MemoryImageStore implements ImageByteStore, IndexPersistence {
   readonly files = new Map<string, StoredImage>();
   index: Uint8Array | null = null;

@@ -11,7 +11,7 @@
 // Calendar arithmetic (`addDays`, `addMonths`, `toDate` …) works on the calendar fields, so a local
 // midnight stays a midnight across daylight-saving changes; `add`/`addDuration` add exact elapsed time.
 
-export const MICROSECONDS_PER_MILLISECOND = 1000;
+const MICROSECONDS_PER_MILLISECOND = 1000;
 export const MICROSECONDS_PER_SECOND = 1000 * MICROSECONDS_PER_MILLISECOND;
 export const MICROSECONDS_PER_MINUTE = 60 * MICROSECONDS_PER_SECOND;
 export const MICROSECONDS_PER_HOUR = 60 * MICROSECONDS_PER_MINUTE;
@@ -29,12 +29,6 @@ export interface DurationParts {
   seconds?: number;
   milliseconds?: number;
   microseconds?: number;
-}
-
-/** The total of the named parts, in microseconds. */
-export function durationInMicroseconds(parts: DurationParts): number {
-  const { ms, us } = splitDuration(parts);
-  return ms * MICROSECONDS_PER_MILLISECOND + us;
 }
 
 /** The fields `copyWith` can replace. */

@@ -30,7 +30,7 @@ export abstract class FormattingLocale {
   }
 }
 
-/** Follows the device again, as at process start. For tests. */
+/** Follows the device again, as at process start. For tests. @internal */
 export function resetFormattingLocaleForTests(): void {
   defaultLocale = null;
 }

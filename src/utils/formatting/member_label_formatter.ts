@@ -11,7 +11,7 @@ export const translated = (key: string): MemberLabel => ({ key });
 /** A label shown as written in every language. */
 export const asWritten = (text: string): MemberLabel => ({ text });
 
-export function labelText(label: MemberLabel): string {
+function labelText(label: MemberLabel): string {
   return 'key' in label ? tr(label.key) : label.text;
 }
 

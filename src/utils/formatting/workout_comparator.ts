@@ -82,7 +82,7 @@ function _loggedRepsEquals(a: QualitySessionEntry, b: QualitySessionEntry): bool
  * Equality of two quality-session entries: by their logged repetitions when `compareLoggedReps`
  * is set, otherwise by what was planned (count, distance, pace, recovery, text).
  */
-export class QualityEntryEquality implements Equality<QualitySessionEntry> {
+class QualityEntryEquality implements Equality<QualitySessionEntry> {
   constructor(readonly compareLoggedReps: boolean) {}
 
   equals(a: QualitySessionEntry, b: QualitySessionEntry): boolean {
@@ -113,7 +113,7 @@ export class QualityEntryEquality implements Equality<QualitySessionEntry> {
  * and nested sets of a repeat group are not compared: the set editor writes the group's
  * description, which follows both, into the text of its first entry.
  */
-export class QualitySessionItemEquality implements Equality<QualitySessionItem> {
+class QualitySessionItemEquality implements Equality<QualitySessionItem> {
   private readonly _entryEquality: QualityEntryEquality;
 
   constructor(readonly compareLoggedReps: boolean) {

@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import styles from './radio_button.module.css';
 
 /** The round radio mark; filled when selected. Decorative: the row carries the state. */
-export function RadioMark({
+function RadioMark({
   selected,
   onClick,
 }: {

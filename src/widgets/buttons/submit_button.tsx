@@ -107,7 +107,7 @@ export function SubmitButton({
   );
 }
 
-export interface OutlineSubmitButtonOptions {
+interface OutlineSubmitButtonOptions {
   text: string;
   onPressed?: (() => void) | null;
   borderColor?: string | null;

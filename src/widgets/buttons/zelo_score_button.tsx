@@ -32,7 +32,7 @@ export interface ZeloScoreButtonProps {
  * The level mark: a dot on the badge's rim at `level` o'clock (level 0: nothing), half of its radius
  * reaching beyond the rim.
  */
-export function ZeloLevelMark({
+function ZeloLevelMark({
   color,
   dotRadius,
   level,

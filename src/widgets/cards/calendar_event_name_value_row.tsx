@@ -3,7 +3,7 @@ import type { NameValue } from '../../model/core/name_value';
 import styles from './card_kit.module.css';
 
 /** The value text of a summary row: empty for none, cut to `maxLength` characters when that is above 0. */
-export function nameValueRowText(value: unknown, maxLength?: number | null): string {
+function nameValueRowText(value: unknown, maxLength?: number | null): string {
   const text = value == null ? '' : String(value);
   return maxLength != null && maxLength > 0 ? StringUtils.truncate(text, maxLength) : text;
 }

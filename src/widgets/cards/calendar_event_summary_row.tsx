@@ -44,7 +44,7 @@ import styles from './calendar_event_summary_row.module.css';
 export const EventSummaryMode = defineEnum('EventSummaryMode', ['standard', 'onlyWorkout']);
 export type EventSummaryMode = (typeof EventSummaryMode.values)[number];
 
-export const coachNotesMaxLength = 80;
+const coachNotesMaxLength = 80;
 const mapHeight = 160;
 const statusFormatter = new EventStatusFormatter();
 
@@ -95,7 +95,7 @@ export function offersRaceResult(event: CalendarEvent): event is AthleteRace {
 }
 
 /** The comment count and whether the signed-in user has not read one of them. */
-export function chatState(chat: CalendarEventChat, signedInUserId: number | undefined) {
+function chatState(chat: CalendarEventChat, signedInUserId: number | undefined) {
   const comments = chat.comments ?? [];
   return {
     count: comments.length,

@@ -6,7 +6,7 @@ import styles from './card_kit.module.css';
 import { ZeloCard } from './zelo_card';
 
 /** The label of the video at `index` (from 0) of `count`: "Video" alone, or "Video #2". */
-export function videoLabel(index: number, count: number): string {
+function videoLabel(index: number, count: number): string {
   return count === 1 ? tr('Video') : `${tr('Video')} #${index + 1}`;
 }
 

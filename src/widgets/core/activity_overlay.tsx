@@ -15,7 +15,7 @@ export interface OverlayHost {
 }
 
 /** The overlay state of a page's view model. */
-export interface PageOverlayState {
+interface PageOverlayState {
   readonly overlayIsBusy: boolean;
   readonly overlayMessage: string;
   readonly overlayErrorMessage: string;

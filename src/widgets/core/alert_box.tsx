@@ -4,11 +4,11 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { StatusIcon, type StatusIconKind } from './status_icon';
 import styles from './alert_box.module.css';
 
-export const AlertBoxType = { error: 'error', info: 'info', success: 'success' } as const;
-export type AlertBoxType = (typeof AlertBoxType)[keyof typeof AlertBoxType];
+const AlertBoxType = { error: 'error', info: 'info', success: 'success' } as const;
+type AlertBoxType = (typeof AlertBoxType)[keyof typeof AlertBoxType];
 
 /** Outer margin in pixels; a side left out is 0. */
-export interface AlertBoxMargin {
+interface AlertBoxMargin {
   readonly top?: number;
   readonly right?: number;
   readonly bottom?: number;
@@ -23,7 +23,7 @@ export interface AlertBoxProps {
 }
 
 /** The length of the fade in and out, in milliseconds. */
-export const alertBoxFadeMs = 200;
+const alertBoxFadeMs = 200;
 
 const icons: Record<AlertBoxType, StatusIconKind> = { error: 'warning', info: 'info', success: 'check' };
 

@@ -345,5 +345,3 @@ export function SingleTickerProviderViewModelMixin<TBase extends UserContextView
   }
   return SingleTickerProviderViewModel;
 }
-
-export { PageActionResult, PageActionStatus } from './page_action_result';

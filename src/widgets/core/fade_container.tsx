@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import styles from './fade_container.module.css';
 
 /** The length of each half of the fade, in milliseconds. */
-export const fadeContainerMs = 100;
+const fadeContainerMs = 100;
 
 export interface FadeContainerProps {
   readonly children: readonly ReactNode[];

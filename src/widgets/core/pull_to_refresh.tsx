@@ -14,7 +14,7 @@ export interface PullToRefreshProps {
 }
 
 /** How far the content moves at most, and how far it must be pulled to refresh, in px. */
-export const pullDistance = { most: 96, refresh: 64 } as const;
+const pullDistance = { most: 96, refresh: 64 } as const;
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T): void {
   if (typeof ref === 'function') ref(value);

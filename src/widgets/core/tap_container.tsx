@@ -1,7 +1,7 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import styles from './tap_container.module.css';
 
-export interface TapDecoration {
+interface TapDecoration {
   readonly color?: string;
   /** CSS border, e.g. "1px solid var(--color-divider)". */
   readonly border?: string;

@@ -9,7 +9,7 @@
 /** The longest gap between the two presses of a double tap (a desktop double-click time; phones use less). */
 export const doubleTapWindowMs = 500;
 /** How far from the first press the second one of a double tap lands, at most (a finger's slop). */
-export const doubleTapSlopPx = 24;
+const doubleTapSlopPx = 24;
 
 /** What a press can land on: the control it is in, else the spot itself. */
 const controlSelector =

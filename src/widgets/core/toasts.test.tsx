@@ -2,16 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DisposableStore } from '../../core/disposable';
-import { setAlertToastPresenter, showAlertToast as legacyShowAlertToast } from './alert_toast';
+import { currentToast } from '../../core/toast_store';
 import {
-  currentToast,
   resetToasts,
   setupToast,
   showAlertToast,
   showMessageToast,
   showSuccessToast,
   showUndoToast,
-  showUndoToastInScaffold,
   ToastHost,
 } from './toasts';
 
@@ -130,16 +128,6 @@ describe('toasts', () => {
     act(() => showSuccessToast('Alone'));
     expect(screen.queryByText('Alone')).not.toBeNull();
   });
-
-  it('passes the old alert toast entry point through to the toasts', () => {
-    render(<ToastHost />);
-    const seen: string[] = [];
-    setAlertToastPresenter((text) => seen.push(text));
-    act(() => legacyShowAlertToast('Failed to open URL'));
-    act(() => showSuccessToast('not an alert'));
-    setAlertToastPresenter(null);
-    expect(seen).toEqual(['Failed to open URL']);
-  });
 });
 
 describe('an undo toast owned by a page', () => {
@@ -147,7 +135,7 @@ describe('an undo toast owned by a page', () => {
     render(<ToastHost />);
     const owner = new DisposableStore();
     const undo = vi.fn();
-    act(() => showUndoToastInScaffold('Deleted', undo, owner));
+    act(() => showUndoToast('Deleted', undo, owner));
     const button = screen.getByRole('button', { name: 'Undo' });
     act(() => owner.dispose());
     expect(screen.queryByText('Deleted')).toBeNull();

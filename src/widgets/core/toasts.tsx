@@ -16,21 +16,10 @@ import {
 import styles from './toasts.module.css';
 
 export {
-  currentToast,
-  hideToast,
-  onToastShown,
   showAlertToast,
-  showAlertToastInScaffold,
   showMessageToast,
-  showMessageToastInScaffold,
   showSuccessToast,
-  showSuccessToastInScaffold,
   showUndoToast,
-  showUndoToastInScaffold,
-  toastDuration,
-  ToastType,
-  type ToastAction,
-  type ToastActionOwner,
 } from '../../core/toast_store';
 
 // The hosts mounted now, oldest first; only the oldest draws, so a toast is never shown twice.
@@ -65,7 +54,7 @@ export function setupToast(): void {
   });
 }
 
-/** Unmounts the host `setupToast` mounted and removes any toast (tests). */
+/** Unmounts the host `setupToast` mounted and removes any toast (tests). @internal */
 export function resetToasts(): void {
   hideToast();
   standalone?.unmount();

@@ -19,7 +19,7 @@ export interface WindowedListProps {
   readonly label: string;
 }
 
-export const defaultWindowFrom = 30;
+const defaultWindowFrom = 30;
 
 interface Viewport {
   /** The visible part, in the list's own coordinates. */

@@ -46,12 +46,12 @@ export interface ZeloAppBarProps {
 const minActionWidth = 48;
 
 /** The box width of the back button and of the trailing control, so a centred title stays centred. */
-export function actionButtonWidth(rightButtonWidth: number | undefined): number {
+function actionButtonWidth(rightButtonWidth: number | undefined): number {
   return Math.max(rightButtonWidth ?? 0, minActionWidth);
 }
 
 /** The address of the first coach's coaching-group image, or null when none of them has one. */
-export function coachingGroupImageOf(coaches: readonly User[]): string | null {
+function coachingGroupImageOf(coaches: readonly User[]): string | null {
   const coach = coaches.find((c) => c.coachingGroupImage != null && c.coachingGroupImage !== '');
   return coach ? UrlBuilder.coachingGroupImage(coach) : null;
 }

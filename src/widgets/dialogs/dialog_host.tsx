@@ -72,6 +72,7 @@ function restoreFocus(opener: Element | null): void {
   opener.focus({ preventScroll: true });
 }
 
+/** For tests. @internal */
 export function hasOpenDialog(): boolean {
   return dialogs.length > 0;
 }

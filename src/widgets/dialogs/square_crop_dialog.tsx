@@ -16,7 +16,7 @@ export interface SquareCrop {
   readonly side: number;
 }
 
-export const maxZoom = 4;
+const maxZoom = 4;
 
 /** The square at `zoom` (1: the picture's shorter side) around the centre, kept inside the picture. */
 export function clampCrop(
@@ -133,7 +133,7 @@ function CropDialog({ image, close }: { image: HTMLImageElement; close: (crop: S
 }
 
 /** Draws the square of the picture into a canvas of at most `maxSize` and gives it as a file. */
-export async function exportSquare(
+async function exportSquare(
   image: HTMLImageElement,
   crop: SquareCrop,
   maxSize: number,

@@ -19,7 +19,7 @@ import type { ValueFormatter } from '../pickers/value_formatter';
 import { FormTextEditingController } from './form_text_editing_controller';
 
 /** Equality of picker values: the same object, or equal by the value's own `equals`. */
-export function pickerValuesEqual<T>(a: T, b: T): boolean {
+function pickerValuesEqual<T>(a: T, b: T): boolean {
   if (a === b) return true;
   const equals = (a as { equals?: unknown } | null | undefined)?.equals;
   return typeof equals === 'function' && (equals as (other: T) => boolean).call(a, b) === true;

@@ -29,7 +29,7 @@ import type { FormTextEditingController } from './form_text_editing_controller';
 import styles from './form_fields.module.css';
 
 /** The required message when a field names none. */
-export const defaultRequiredMessage = 'Select Value';
+const defaultRequiredMessage = 'Select Value';
 
 export interface FormPickerFieldProps<C extends FormTextEditingController> {
   /** Title of the dialog the field opens. */
@@ -51,7 +51,7 @@ export interface FormPickerFieldProps<C extends FormTextEditingController> {
  * A picker field's validation message: the controller's error, else the required message for an
  * empty required field, else none.
  */
-export function validatePickerField(
+function validatePickerField(
   controller: FormTextEditingController,
   {
     isRequired = false,
@@ -72,7 +72,7 @@ function useControllerSnapshot(controller: FormTextEditingController): string {
 }
 
 /** What every picker field shares: the drawing, the validation, the tap and focus handling. */
-export function FormBasePickerField<C extends FormTextEditingController>({
+function FormBasePickerField<C extends FormTextEditingController>({
   label,
   controller,
   isRequired = false,

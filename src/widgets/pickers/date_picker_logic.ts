@@ -21,7 +21,7 @@ export function toLocalMidnight(day: CalendarDay): DateTime {
   return DateTime.local(day.year, day.month, day.day);
 }
 
-export function compareDays(a: CalendarDay, b: CalendarDay): number {
+function compareDays(a: CalendarDay, b: CalendarDay): number {
   return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
@@ -60,10 +60,10 @@ export interface DatePickerLocale {
   readonly inputPattern: string;
 }
 
-export type DateFieldOrder = 'mdy' | 'dmy' | 'ymd';
+type DateFieldOrder = 'mdy' | 'dmy' | 'ymd';
 
 /** The order in which the locale writes a numeric date (its short date form), month first when it cannot tell. */
-export function dateFieldOrder(tag: string | undefined): DateFieldOrder {
+function dateFieldOrder(tag: string | undefined): DateFieldOrder {
   let parts: Intl.DateTimeFormatPart[];
   try {
     parts = new Intl.DateTimeFormat(tag, { year: 'numeric', month: '2-digit', day: '2-digit', timeZone: 'UTC' }).formatToParts(

@@ -11,7 +11,7 @@ import styles from './list_pickers.module.css';
 import { RadioOption, type RadioOptionPickerItem } from './radio_option';
 
 /** How long the chosen row shows its mark before the picker closes. */
-export const pickerCloseDelayMs = 100;
+const pickerCloseDelayMs = 100;
 
 /** The height the start offset counts per row above the chosen one. */
 const rowExtent = 48;

@@ -9,7 +9,7 @@ import { WheelScrollController } from './wheel_scroll_controller';
 /** The text of an empty entry: the sentinel lets a backspace on it be seen. */
 export const entrySentinel = '#';
 /** How long the wheel animates to a typed value. */
-export const typedScrollMs = 100;
+const typedScrollMs = 100;
 /** The key a deleted sentinel stands for. */
 export const backspaceKey = 'Backspace';
 

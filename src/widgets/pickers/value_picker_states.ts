@@ -16,13 +16,13 @@ import { entryColumn, entrySeparators, readEntry, type EntryFormat } from './typ
 const defaultDistanceMax = 999;
 /** The largest count of a whole unit (metres, seconds): a set of 1600 m or 1200 s fits. */
 const defaultWholeUnitMax = 9999;
-export const defaultDistanceUnits: readonly DistanceUnit[] = [
+const defaultDistanceUnits: readonly DistanceUnit[] = [
   DistanceUnit.miles,
   DistanceUnit.kilometers,
   DistanceUnit.meters,
 ];
-export const defaultPaceUnits: readonly DistanceUnit[] = [DistanceUnit.miles, DistanceUnit.kilometers];
-export const recoveryPickerUnits: readonly RecoveryDistanceUnit[] = [
+const defaultPaceUnits: readonly DistanceUnit[] = [DistanceUnit.miles, DistanceUnit.kilometers];
+const recoveryPickerUnits: readonly RecoveryDistanceUnit[] = [
   RecoveryDistanceUnit.jogMinutes,
   RecoveryDistanceUnit.walkMinutes,
   RecoveryDistanceUnit.jogSeconds,
@@ -45,7 +45,7 @@ const limitFormat = new NumberPatternFormatter('0.##');
  * A non-negative amount with two decimals split into its whole part and hundredths, at most `max`.
  * A fraction that rounds up to a whole unit (5.999) is carried into the whole part (6.00).
  */
-export function splitHundredths(value: number, max: number): { whole: number; hundredths: number } {
+function splitHundredths(value: number, max: number): { whole: number; hundredths: number } {
   const wholeMax = Math.trunc(max);
   const v = Math.max(0, Math.min(Number.isFinite(value) ? value : 0, max));
   let whole = Math.floor(v);
@@ -235,7 +235,7 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
 // ---- distance and recovery distance ----
 
 /** How an amount is typed and shown in a unit. */
-export interface AmountLayout {
+interface AmountLayout {
   /** hundredths: 12.50 mi; whole: 1600 m, 90 sec; minutes: 2:30 min (minutes and seconds). */
   readonly kind: 'hundredths' | 'whole' | 'minutes';
   /** The largest whole part (the minutes of a minutes amount). */
@@ -253,7 +253,7 @@ function splitWhole(value: number, max: number): { whole: number; part: number }
 }
 
 /** Minutes with their seconds: 2.5 is 2:30; a fraction that rounds to 60 seconds carries. */
-export function splitMinutes(value: number, max: number): { minutes: number; seconds: number } {
+function splitMinutes(value: number, max: number): { minutes: number; seconds: number } {
   const v = Math.max(0, Number.isFinite(value) ? value : 0);
   let minutes = Math.floor(v);
   let seconds = Math.round((v - minutes) * 60);
@@ -667,7 +667,7 @@ export interface ZeloPickerArgs {
 }
 
 /** A score with one decimal split into whole and tenths, within 0 … 99.9; 52.96 carries to 53.0. */
-export function splitTenths(value: number): { whole: number; tenths: number } {
+function splitTenths(value: number): { whole: number; tenths: number } {
   const v = Math.max(0, Math.min(Number.isFinite(value) ? value : 0, 99.9));
   let whole = Math.floor(v);
   let tenths = Math.round((v - whole) * 10);

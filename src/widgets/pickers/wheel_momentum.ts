@@ -4,7 +4,7 @@
 /** Time constant of the glide's slow-down: the speed falls to 37 % after this long. */
 export const flingTimeConstantMs = 325;
 /** Release speeds (px/ms) below this do not glide: the wheel only settles on the nearest row. */
-export const minFlingVelocity = 0.1;
+const minFlingVelocity = 0.1;
 /** The fastest glide a flick starts, in px/ms (8000 px/s, as the platforms' own lists cap it). */
 export const maxFlingVelocity = 8;
 /** Only the finger's movement within this time before its last move counts towards its speed. */

@@ -3,7 +3,7 @@
 // purchase went through.
 import { UrlBuilder } from '../../core/url_builder';
 
-export const trainingPlanPurchasePath = '/training-plans/purchase';
+const trainingPlanPurchasePath = '/training-plans/purchase';
 export const trainingPlanPurchaseSuccessMarker = 'purchase-success';
 
 /** The purchase page of the product (the plan in one length; the page offers the others). */

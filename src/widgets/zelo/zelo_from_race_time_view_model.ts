@@ -16,7 +16,7 @@ import { zeloInvalidMessage } from './zelo_invalid_message';
  * The highest score a race result is believed at: every world record from 1500 m to the marathon
  * lies below it (about 83 to 85.6). A faster result is a mistyped time, not a runner.
  */
-export const highestRaceZelo = 86;
+const highestRaceZelo = 86;
 
 /** Told of each new score, or of null when the entered race gives none. */
 export type ZeloChanged = (zelo: number | null) => void;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUrlLauncher, setUrlLauncher, BrowserUrlLauncher } from '../../../platform/url_launcher';
 import { capitalisedKeys } from '../../../test_fixtures/capitalised_keys';
 import { DateTime } from '../../../utils/extensions/date_time';
-import { setAlertToastPresenter } from '../../../widgets/core/alert_toast';
+import { onToastShown, ToastType } from '../../../core/toast_store';
 import { CalendarEventStatus, CalendarEventType } from '../../calendar_events/calendar_event';
 import { EventUpdateAction } from '../../calendar_events/event_update_action';
 import { JsonObject, type JsonMap } from '../../core/json_object';
@@ -328,19 +328,22 @@ describe('sub-types and enumerations of payloads', () => {
 describe('addresses sent by the server', () => {
   let launcher: RecordingUrlLauncher;
   const toasts: string[] = [];
+  let stopToasts: () => void;
 
   beforeEach(() => {
     launcher = new RecordingUrlLauncher();
     setUrlLauncher(launcher);
     toasts.length = 0;
-    setAlertToastPresenter((text) => toasts.push(text));
+    stopToasts = onToastShown((type, text) => {
+      if (type === ToastType.error) toasts.push(text);
+    });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
 
   afterEach(() => {
     setUrlLauncher(new BrowserUrlLauncher());
-    setAlertToastPresenter(null);
+    stopToasts();
   });
 
   const open: [string, (url: string | null) => Promise<void>][] = [

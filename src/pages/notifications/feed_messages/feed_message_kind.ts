@@ -32,7 +32,7 @@ export interface FeedTapTarget {
 }
 
 /** What an entry shows in place of its sender's picture. */
-export type FeedBadge = { readonly zeloScore: number } | { readonly avatar: 'challenge' };
+type FeedBadge = { readonly zeloScore: number } | { readonly avatar: 'challenge' };
 
 /**
  * One type of feed message: everything the feed does differently for it. A module per type

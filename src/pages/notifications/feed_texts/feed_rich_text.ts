@@ -10,14 +10,14 @@ export interface FeedSpanStyle {
 }
 
 /** A run of text in the entry's style, or in that style changed by `style`. */
-export interface FeedTextSpan {
+interface FeedTextSpan {
   readonly kind: 'text';
   readonly text: string;
   readonly style?: FeedSpanStyle;
 }
 
 /** Text set apart in its own block with an inset, cut with an ellipsis after `maxLines` lines. */
-export interface FeedBlockSpan {
+interface FeedBlockSpan {
   readonly kind: 'block';
   readonly text: string;
   readonly padding: EdgeInsets;
@@ -26,7 +26,7 @@ export interface FeedBlockSpan {
 }
 
 /** Empty vertical space of `height` logical pixels between two parts of a text. */
-export interface FeedGapSpan {
+interface FeedGapSpan {
   readonly kind: 'gap';
   readonly height: number;
 }
@@ -34,7 +34,7 @@ export interface FeedGapSpan {
 export type FeedSpan = FeedTextSpan | FeedBlockSpan | FeedGapSpan;
 
 /** The text of the spans without their styles: text runs and blocks, gaps left out. */
-export function plainTextOf(spans: readonly FeedSpan[]): string {
+function plainTextOf(spans: readonly FeedSpan[]): string {
   return spans.map((span) => (span.kind === 'gap' ? '' : span.text)).join('');
 }
 

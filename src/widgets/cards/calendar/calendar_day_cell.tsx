@@ -79,7 +79,7 @@ export function dayCell(
   );
 }
 
-/** One day of the grid on its own. */
+/** One day of the grid on its own. @internal */
 export function CalendarDayCell(props: CalendarDayCellProps) {
   return dayCell(props);
 }

@@ -1,5 +1,5 @@
 /** How many slides the calendar's looping pager keeps: the current page and one either side. */
-export const calendarSlotCount = 3;
+const calendarSlotCount = 3;
 
 const wrap = (slot: number) => ((slot % calendarSlotCount) + calendarSlotCount) % calendarSlotCount;
 

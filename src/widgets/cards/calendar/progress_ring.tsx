@@ -1,5 +1,5 @@
 /** Ring geometry on a square of side `size`: a full circle, and an arc of `progress` from the top. */
-export function ringArcPath(size: number, progress: number, invert: boolean): string {
+function ringArcPath(size: number, progress: number, invert: boolean): string {
   const p = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   const r = size / 2;
   const sweep = 2 * Math.PI * p;

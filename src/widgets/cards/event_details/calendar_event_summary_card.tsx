@@ -51,7 +51,7 @@ const tag = 'CalendarEventSummaryCard';
 const mapBoxStyle = { '--summary-map-height': '200px', '--summary-map-inset': '4px' } as CSSProperties;
 
 /** Whether a set row offers "Log reps": a quality session dated today or earlier, set without reps. */
-export function offersLogReps(event: CalendarEvent, item: EventSummaryItem, now = DateTime.now()): boolean {
+function offersLogReps(event: CalendarEvent, item: EventSummaryItem, now = DateTime.now()): boolean {
   return (
     event instanceof QualitySession &&
     !!event.eventDate &&

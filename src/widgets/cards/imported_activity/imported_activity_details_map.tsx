@@ -22,7 +22,7 @@ import { themed } from '../../../theme/theme_mode';
 import styles from './imported_activity.module.css';
 
 const tag = 'ImportedActivityDetailsMap';
-export const routePadding = 20;
+const routePadding = 20;
 const routeWidth = 4;
 
 /** Where the map looks when the summary gives no area: a fixed place, as close as the map goes. */

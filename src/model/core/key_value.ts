@@ -1,7 +1,0 @@
-/** A text key with its value. */
-export class KeyValue<T> {
-  constructor(
-    readonly key: string,
-    readonly value: T,
-  ) {}
-}
