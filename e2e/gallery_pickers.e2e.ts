@@ -240,7 +240,10 @@ test('keyboard only sets every picker', async ({ page }) => {
   await tab(); // Race date, weeks from Monday: typed as the app writes dates, mm/dd/yyyy
   await expect(dialog.getByRole('button', { name: 'Switch to input' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(dialog.getByRole('textbox', { name: 'Enter Date' })).toHaveAttribute('placeholder', 'mm/dd/yyyy');
+  await expect(dialog.getByRole('textbox', { name: 'Enter Date' })).toHaveAttribute(
+    'placeholder',
+    'mm/dd/yyyy',
+  );
   await page.keyboard.type('05/01/2025');
   await page.keyboard.press('Enter'); // Enter is OK
   await expect(dialog).toHaveCount(0);

@@ -209,6 +209,8 @@ test('a session whose renewal is refused on resume ends: the sign-in page says s
   await refuseNextLogin(page);
   await resumeApp(page);
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-  await expect(page.getByRole('alert').getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect(
+    page.getByRole('alert').getByText('Your session has ended. Please sign in again.'),
+  ).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(['/home', '/sign-in']);
 });

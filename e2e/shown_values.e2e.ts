@@ -80,7 +80,9 @@ test('an emptied race time takes its score back, a 10K in 25:00 is refused, and 
 
   // Faster than the world record: refused on the form, nothing to update.
   await typeIntoField(page, 'Your Time', 'Race Time', '0:25:00', form);
-  await expect(form.getByRole('alert')).toHaveText('ZELO score is invalid.\nPlease enter realistic race time.');
+  await expect(form.getByRole('alert')).toHaveText(
+    'ZELO score is invalid.\nPlease enter realistic race time.',
+  );
   await expect(hint).toBeVisible();
   await expect(update).toBeDisabled();
 
@@ -95,7 +97,9 @@ test('an emptied race time takes its score back, a 10K in 25:00 is refused, and 
   expect((await serverDocument(page, 'user_1002'))?.zelo).toBe(51.94);
 });
 
-test('a distance typed beyond the wheels is shortened to the most, and the field says so', async ({ page }) => {
+test('a distance typed beyond the wheels is shortened to the most, and the field says so', async ({
+  page,
+}) => {
   await openMainPage(page);
   await openStoredEventEditor(page, devAccounts.athlete.userId, { type: 'easyPace' });
   await routePage(page, '/edit-event').waitFor({ state: 'attached' });
@@ -151,11 +155,17 @@ test('the weekly mileage refuses 0 and 999 with a sentence, says 200 is its most
   await typeKeys(page, dialog, '999');
   // The picker refuses the third digit where it was typed, and keeps what its wheels showed.
   await expect(dialog.getByRole('status')).toHaveText('The largest value here is 200 mi.');
-  await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toHaveAttribute('aria-valuetext', '99');
+  await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toHaveAttribute(
+    'aria-valuetext',
+    '99',
+  );
   // A tap on the column starts a new entry (the tap lands on the wheel drawn over its field).
   await dialog.getByRole('spinbutton', { name: 'Whole number' }).click({ force: true });
   await typeKeys(page, dialog, '200');
-  await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toHaveAttribute('aria-valuetext', '200');
+  await expect(dialog.getByRole('spinbutton', { name: 'Whole number' })).toHaveAttribute(
+    'aria-valuetext',
+    '200',
+  );
   await expect(dialog.getByText('The largest value here is 200 mi.')).toHaveCount(0);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
@@ -240,13 +250,14 @@ test('logged repetitions of a set stored per metre read "/ rep", under the trans
       );
       const server = await serverDocument(page, documentId);
       return [stored, server].map(
-        (d) => ((d?.items as { entries: { loggedRepetitions: unknown }[] }[])[0]!.entries[0]!.loggedRepetitions),
+        (d) =>
+          (d?.items as { entries: { loggedRepetitions: unknown }[] }[])[0]!.entries[0]!.loggedRepetitions,
       );
     })
     .toEqual([[{ repetitionPace: 94 / 60 }], [{ repetitionPace: 94 / 60 }]]);
 });
 
-test("the reps pickers of a set and of a group are titled from the translation file", async ({ page }) => {
+test('the reps pickers of a set and of a group are titled from the translation file', async ({ page }) => {
   // A translation file that words the title otherwise: the pickers take it from there.
   await page.route('**/langs/en.json', async (route) => {
     const response = await route.fetch();

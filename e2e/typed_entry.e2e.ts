@@ -85,9 +85,10 @@ test('an easy run typed "6.2", then "2" over it with Enter, is saved as 2 mi', a
 test('a set of 12 × 1000 m at "125" a rep with "2:30" between is saved as typed', async ({ page }) => {
   await openMainPage(page);
   const documentId = await openStoredEventEditor(page, athleteId);
-  const itemsBefore = ((await serverDocuments(page, { type: 'qualitySession' })).find(
-    (d) => d.documentId === documentId,
-  )!.items as unknown[]).length;
+  const itemsBefore = (
+    (await serverDocuments(page, { type: 'qualitySession' })).find((d) => d.documentId === documentId)!
+      .items as unknown[]
+  ).length;
   await page.getByRole('button', { name: 'Add...' }).click();
   await page.getByRole('button', { name: 'Add Workout Set' }).click();
 
@@ -106,7 +107,10 @@ test('a set of 12 × 1000 m at "125" a rep with "2:30" between is saved as typed
   await expect(field(page, 'Distance')).toHaveValue('1000 m');
 
   await field(page, 'Effort').click();
-  await page.getByRole('dialog', { name: 'Select Set Effort' }).getByText('Interval', { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Set Effort' })
+    .getByText('Interval', { exact: true })
+    .click();
 
   const pace = await openAndType(page, 'Pace', 'Select Pace', '125');
   await expect(valueOf(pace, 'Minutes')).toHaveAttribute('aria-valuetext', '1');
@@ -129,7 +133,9 @@ test('a set of 12 × 1000 m at "125" a rep with "2:30" between is saved as typed
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(editor(page)).toHaveCount(0);
   const added = async () => {
-    const doc = (await serverDocuments(page, { type: 'qualitySession' })).find((d) => d.documentId === documentId)!;
+    const doc = (await serverDocuments(page, { type: 'qualitySession' })).find(
+      (d) => d.documentId === documentId,
+    )!;
     const items = doc.items as { entries: Record<string, unknown>[] }[];
     return items.length > itemsBefore ? items[items.length - 1]!.entries[0]! : null;
   };
@@ -154,7 +160,9 @@ test('a cross-training session typed "45:30" in minutes is saved as 45.5 minutes
   await expect(editor(page)).toHaveCount(0);
   await expect
     .poll(async () => {
-      const doc = (await serverDocuments(page, { type: 'crossTraining' })).find((d) => d.documentId === documentId)!;
+      const doc = (await serverDocuments(page, { type: 'crossTraining' })).find(
+        (d) => d.documentId === documentId,
+      )!;
       return [doc.distance, doc.distanceUnit];
     })
     .toEqual([45.5, 3]);
@@ -188,7 +196,9 @@ test('race times fill from the right: "13000" is 1:30:00 and "4512" over it 45:1
   await expect(step2.getByRole('button', { name: 'Step 3: Account Type' })).toBeEnabled();
 });
 
-test('a pace past 59:59 is refused with a sentence and the wheels keep what they showed', async ({ page }) => {
+test('a pace past 59:59 is refused with a sentence and the wheels keep what they showed', async ({
+  page,
+}) => {
   await openMainPage(page);
   await openStoredEventEditor(page, athleteId);
   await page.getByRole('button', { name: 'Add...' }).click();
@@ -232,6 +242,10 @@ test('a date is typed as the app writes it: "06/13/2025" moves the event to June
   await expect(calendar).toHaveCount(0);
   await expect(page.getByText('Event moved to')).toBeVisible();
   await expect
-    .poll(async () => (await serverDocuments(page, { type: 'easyPace' })).find((d) => d.documentId === documentId)?.eventDate)
+    .poll(
+      async () =>
+        (await serverDocuments(page, { type: 'easyPace' })).find((d) => d.documentId === documentId)
+          ?.eventDate,
+    )
     .toBe('2025-06-13T00:00:00.000Z');
 });

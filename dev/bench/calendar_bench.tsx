@@ -22,11 +22,7 @@ import { UserContext } from '../../src/widgets/core/base_view_model';
 import { CalendarCard } from '../../src/widgets/cards/calendar/calendar_card';
 import { CalendarContext } from '../../src/widgets/cards/calendar/calendar_context';
 import { CalendarMonth } from '../../src/widgets/cards/calendar/calendar_month';
-import {
-  monthGrid,
-  placeEvents,
-  weekTotalText,
-} from '../../src/widgets/cards/calendar/calendar_month_model';
+import { monthGrid, placeEvents, weekTotalText } from '../../src/widgets/cards/calendar/calendar_month_model';
 import { calendarSizeTokens } from '../../src/widgets/cards/calendar/calendar_sizes';
 import cellStyles from '../../src/widgets/cards/calendar/calendar_day_cell.module.css';
 import monthStyles from '../../src/widgets/cards/calendar/calendar_month.module.css';

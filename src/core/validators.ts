@@ -27,7 +27,8 @@ export class Validators {
   static email(text: string | null | undefined): string | null {
     if (!text) return tr('Enter an email address');
     const tooLong = text.length > maxEmailLength || text.lastIndexOf('@') > maxEmailLocalPartLength;
-    if (tooLong || hiddenCharacter.test(text) || !emailPattern.test(text)) return tr('Enter a valid email address');
+    if (tooLong || hiddenCharacter.test(text) || !emailPattern.test(text))
+      return tr('Enter a valid email address');
     return null;
   }
 

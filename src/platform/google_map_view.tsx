@@ -51,11 +51,7 @@ function nativePolylines(lines: readonly MapPolyline[]): Polyline[] {
 }
 
 /** The camera move in the plugin's terms. */
-async function moveGoogleCamera(
-  map: GoogleMap,
-  update: CameraUpdate,
-  box: HTMLElement,
-): Promise<void> {
+async function moveGoogleCamera(map: GoogleMap, update: CameraUpdate, box: HTMLElement): Promise<void> {
   if (update.kind === 'fitBounds') {
     const { southwest, northeast } = update.bounds;
     const camera = resolveCamera(update, box.clientWidth, box.clientHeight);

@@ -24,5 +24,6 @@ export async function installNativePlatformServices(): Promise<void> {
   setAnalyticsClient(new FirebaseAnalyticsClient());
   setCrashReporter(new FirebaseCrashReporter());
   const key = googleMapsApiKey();
-  if (key && Capacitor.getPlatform() === 'ios') setMapViewComponent((await import('./google_map_view')).googleMapView(key));
+  if (key && Capacitor.getPlatform() === 'ios')
+    setMapViewComponent((await import('./google_map_view')).googleMapView(key));
 }

@@ -24,10 +24,7 @@ const absentSizes: Partial<Record<(typeof layoutSizeNames)[number], string>> = {
 };
 
 /** Every theme token for the current mode, screen class and background, by CSS custom property name. */
-function themeTokens({ reducedMotion = false }: { reducedMotion?: boolean } = {}): Record<
-  string,
-  string
-> {
+function themeTokens({ reducedMotion = false }: { reducedMotion?: boolean } = {}): Record<string, string> {
   const tokens: Record<string, string> = {};
   for (const name of Object.keys(appColorPairs) as AppColorName[])
     tokens[`--color-${name}`] = AppColors[name];

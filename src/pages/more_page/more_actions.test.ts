@@ -246,9 +246,7 @@ describe('the assistant test tool', () => {
     } as unknown as TavikbotService;
     const more = fakeModel();
     await new TestTavikbotAction(service).go(more.model);
-    expect(ui.toasts).toEqual([
-      'alert Failed to start the question flow:\r\nThe data could not be loaded.',
-    ]);
+    expect(ui.toasts).toEqual(['alert Failed to start the question flow:\r\nThe data could not be loaded.']);
     expect(more.overlay).toEqual(['busy', 'idle']);
   });
 });

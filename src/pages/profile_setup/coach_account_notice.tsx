@@ -13,7 +13,11 @@ function CoachAccountNotice({ close }: { close: () => void }) {
     <div className={styles.notice}>
       <CoachAccountDetails headingId={titleId} />
       <div className={styles.actions}>
-        <button type="button" className={styles.action} onClick={() => void tryLaunchUrl(UrlBuilder.coachSignUpUrl())}>
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => void tryLaunchUrl(UrlBuilder.coachSignUpUrl())}
+        >
           {tr('Set up a coach account')}
         </button>
         <button type="button" className={`${styles.action} ${styles.close}`} onClick={close} data-autofocus>

@@ -321,7 +321,7 @@ describe('the assistant on resume', () => {
     expect(stack()).toEqual(['/main', '/tavikbot']);
   });
 
-  it("opens the question over the page a tapped push opened, which stays beneath it", async () => {
+  it('opens the question over the page a tapped push opened, which stays beneath it', async () => {
     pendingQuestions = async () => [older];
     await openPage(athlete);
     push.tap(new PushMessage({ eventId: 'e-1', eventUserId: athlete.userId }));

@@ -2,13 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import styles from './radio_button.module.css';
 
 /** The round radio mark; filled when selected. Decorative: the row carries the state. */
-function RadioMark({
-  selected,
-  onClick,
-}: {
-  selected: boolean;
-  onClick?: (event: MouseEvent) => void;
-}) {
+function RadioMark({ selected, onClick }: { selected: boolean; onClick?: (event: MouseEvent) => void }) {
   return (
     <span
       aria-hidden="true"

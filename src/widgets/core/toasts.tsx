@@ -15,12 +15,7 @@ import {
 } from '../../core/toast_store';
 import styles from './toasts.module.css';
 
-export {
-  showAlertToast,
-  showMessageToast,
-  showSuccessToast,
-  showUndoToast,
-} from '../../core/toast_store';
+export { showAlertToast, showMessageToast, showSuccessToast, showUndoToast } from '../../core/toast_store';
 
 // The hosts mounted now, oldest first; only the oldest draws, so a toast is never shown twice.
 const hosts: symbol[] = [];

@@ -20,7 +20,9 @@ import {
 } from './form_picker_controllers';
 import { FormTextEditingController } from './form_text_editing_controller';
 
-const upper: ValueFormatter<string> = { format: (v, o) => (v == null ? (o?.defaultValue ?? '-') : v.toUpperCase()) };
+const upper: ValueFormatter<string> = {
+  format: (v, o) => (v == null ? (o?.defaultValue ?? '-') : v.toUpperCase()),
+};
 
 function countNotifications(controller: FormTextEditingController) {
   let count = 0;
@@ -30,21 +32,78 @@ function countNotifications(controller: FormTextEditingController) {
 
 describe('displayed texts', () => {
   it.each([
-    { name: 'distance 5.25 mi', c: () => new FormDistancePickerController({ selectedDistance: new Distance(5.25, DistanceUnit.miles) }), text: '5.25 mi' },
-    { name: 'distance 0 mi', c: () => new FormDistancePickerController({ selectedDistance: new Distance(0, DistanceUnit.miles) }), text: '' },
-    { name: 'pace 7:30', c: () => new FormPacePickerController({ selectedPace: Pace.fromMinutes(7.5, DistanceUnit.miles) }), text: '7:30 / mi' },
-    { name: 'pace of an hour', c: () => new FormPacePickerController({ selectedPace: Pace.fromMinutes(60, DistanceUnit.miles) }), text: '- / mi' },
-    { name: 'pace 0', c: () => new FormPacePickerController({ selectedPace: Pace.fromMinutes(0, DistanceUnit.miles) }), text: '' },
-    { name: 'time 59:05', c: () => new FormTimePickerController({ selectedTime: Time.fromTotalSeconds(59 * 60 + 5) }), text: '59:05' },
-    { name: 'time 1:02:03', c: () => new FormTimePickerController({ selectedTime: Time.fromTotalSeconds(3723) }), text: '1:02:03' },
-    { name: 'time under a second', c: () => new FormTimePickerController({ selectedTime: Time.fromTotalSeconds(0.4) }), text: '' },
+    {
+      name: 'distance 5.25 mi',
+      c: () => new FormDistancePickerController({ selectedDistance: new Distance(5.25, DistanceUnit.miles) }),
+      text: '5.25 mi',
+    },
+    {
+      name: 'distance 0 mi',
+      c: () => new FormDistancePickerController({ selectedDistance: new Distance(0, DistanceUnit.miles) }),
+      text: '',
+    },
+    {
+      name: 'pace 7:30',
+      c: () => new FormPacePickerController({ selectedPace: Pace.fromMinutes(7.5, DistanceUnit.miles) }),
+      text: '7:30 / mi',
+    },
+    {
+      name: 'pace of an hour',
+      c: () => new FormPacePickerController({ selectedPace: Pace.fromMinutes(60, DistanceUnit.miles) }),
+      text: '- / mi',
+    },
+    {
+      name: 'pace 0',
+      c: () => new FormPacePickerController({ selectedPace: Pace.fromMinutes(0, DistanceUnit.miles) }),
+      text: '',
+    },
+    {
+      name: 'time 59:05',
+      c: () => new FormTimePickerController({ selectedTime: Time.fromTotalSeconds(59 * 60 + 5) }),
+      text: '59:05',
+    },
+    {
+      name: 'time 1:02:03',
+      c: () => new FormTimePickerController({ selectedTime: Time.fromTotalSeconds(3723) }),
+      text: '1:02:03',
+    },
+    {
+      name: 'time under a second',
+      c: () => new FormTimePickerController({ selectedTime: Time.fromTotalSeconds(0.4) }),
+      text: '',
+    },
     { name: 'int without value', c: () => new FormIntPickerController(1, null), text: '' },
     { name: 'int 3', c: () => new FormIntPickerController(1, 3), text: '3' },
-    { name: 'int with formatter, none', c: () => new FormIntPickerController(1, null, { valueFormatter: { format: (v) => (v == null ? 'Any' : `${v}x`) } }), text: 'Any' },
-    { name: 'recovery 0', c: () => new FormRecoveryDistancePickerController(new RecoveryDistance(0, RecoveryDistanceUnit.jogMeters)), text: '' },
-    { name: 'recovery 400 m', c: () => new FormRecoveryDistancePickerController(new RecoveryDistance(400, RecoveryDistanceUnit.jogMeters)), text: '400 m jog' },
-    { name: 'item not among the items', c: () => new FormItemPickerController(upper, ['a', 'b'], { selectedValue: 'c' }), text: '' },
-    { name: 'item b', c: () => new FormItemPickerController(upper, ['a', 'b'], { selectedValue: 'b' }), text: 'B' },
+    {
+      name: 'int with formatter, none',
+      c: () =>
+        new FormIntPickerController(1, null, {
+          valueFormatter: { format: (v) => (v == null ? 'Any' : `${v}x`) },
+        }),
+      text: 'Any',
+    },
+    {
+      name: 'recovery 0',
+      c: () =>
+        new FormRecoveryDistancePickerController(new RecoveryDistance(0, RecoveryDistanceUnit.jogMeters)),
+      text: '',
+    },
+    {
+      name: 'recovery 400 m',
+      c: () =>
+        new FormRecoveryDistancePickerController(new RecoveryDistance(400, RecoveryDistanceUnit.jogMeters)),
+      text: '400 m jog',
+    },
+    {
+      name: 'item not among the items',
+      c: () => new FormItemPickerController(upper, ['a', 'b'], { selectedValue: 'c' }),
+      text: '',
+    },
+    {
+      name: 'item b',
+      c: () => new FormItemPickerController(upper, ['a', 'b'], { selectedValue: 'b' }),
+      text: 'B',
+    },
   ])('$name → "$text"', ({ c, text }) => {
     expect(c().text).toBe(text);
   });
@@ -65,7 +124,10 @@ describe('displayed texts', () => {
     expect(options.text).toBe('Build');
     options.selectedValue = 3;
     expect([options.selectedValue, options.text]).toEqual([null, '']);
-    expect(byDate.nameValueItems.map((n) => [n.name, n.value])).toEqual([['5', dates[0]], ['6', dates[1]]]);
+    expect(byDate.nameValueItems.map((n) => [n.name, n.value])).toEqual([
+      ['5', dates[0]],
+      ['6', dates[1]],
+    ]);
   });
 
   it('a date controller starts without a date and shows the formatter text once one is set', () => {
@@ -95,7 +157,9 @@ describe('notifications', () => {
     const distance = new FormDistancePickerController();
     const pace = new FormPacePickerController();
     const int = new FormIntPickerController(1, null);
-    const recovery = new FormRecoveryDistancePickerController(new RecoveryDistance(1, RecoveryDistanceUnit.jogMinutes));
+    const recovery = new FormRecoveryDistancePickerController(
+      new RecoveryDistance(1, RecoveryDistanceUnit.jogMinutes),
+    );
     const time = new FormTimePickerController();
     const item = new FormItemPickerController(upper, ['a']);
     const counts = [distance, pace, int, recovery, time, item].map(countNotifications);

@@ -36,7 +36,10 @@ export class FormItemPickerController<T> extends FormTextEditingController {
   constructor(
     formatter: ValueFormatter<T>,
     items: readonly T[],
-    { itemDividerIndex = -1, selectedValue = null }: { itemDividerIndex?: number; selectedValue?: T | null } = {},
+    {
+      itemDividerIndex = -1,
+      selectedValue = null,
+    }: { itemDividerIndex?: number; selectedValue?: T | null } = {},
   ) {
     super();
     this.formatter = formatter;
@@ -135,7 +138,11 @@ export class FormDistancePickerController extends FormTextEditingController {
     maxValue = null,
     selectedDistance = null,
     unitOptions = null,
-  }: { maxValue?: number | null; selectedDistance?: Distance | null; unitOptions?: readonly DistanceUnit[] | null } = {}) {
+  }: {
+    maxValue?: number | null;
+    selectedDistance?: Distance | null;
+    unitOptions?: readonly DistanceUnit[] | null;
+  } = {}) {
     super();
     this.unitOptions = unitOptions;
     this.maxValue = maxValue;

@@ -22,7 +22,10 @@ afterEach(() => {
   focusManager.setPrimary(null);
 });
 
-function renderField(controller: FormDistancePickerController, props: { isRequired?: boolean; showValidation?: boolean } = {}) {
+function renderField(
+  controller: FormDistancePickerController,
+  props: { isRequired?: boolean; showValidation?: boolean } = {},
+) {
   return render(
     <>
       <FormDistancePickerField title="Select Distance" label="Distance" controller={controller} {...props} />
@@ -45,7 +48,9 @@ describe('picker fields', () => {
   });
 
   it('a press that focuses and clicks opens one dialog, and closing it without a choice keeps the text', async () => {
-    const controller = new FormDistancePickerController({ selectedDistance: new Distance(26.2, DistanceUnit.miles) });
+    const controller = new FormDistancePickerController({
+      selectedDistance: new Distance(26.2, DistanceUnit.miles),
+    });
     renderField(controller);
     const input = screen.getByLabelText('Distance');
     await act(async () => {
@@ -60,7 +65,9 @@ describe('picker fields', () => {
   });
 
   it('a value chosen with OK is written through the controller', async () => {
-    const controller = new FormDistancePickerController({ selectedDistance: new Distance(26.2, DistanceUnit.miles) });
+    const controller = new FormDistancePickerController({
+      selectedDistance: new Distance(26.2, DistanceUnit.miles),
+    });
     renderField(controller);
     await act(async () => fireEvent.click(screen.getByLabelText('Distance')));
     const unit = screen.getByRole('spinbutton', { name: 'Unit' });

@@ -24,7 +24,9 @@ export function ProgressStepsWidget({ currentStep, stepCount }: { currentStep: n
           ) : (
             <span className={styles.todo} data-step={k} />
           )}
-          {k < stepCount && <span className={styles.connector} data-done={k + 1 <= currentStep || undefined} />}
+          {k < stepCount && (
+            <span className={styles.connector} data-done={k + 1 <= currentStep || undefined} />
+          )}
         </Fragment>
       ))}
     </div>

@@ -165,5 +165,4 @@ export abstract class BasePickerState<T> {
       scrollController,
     };
   }
-
 }

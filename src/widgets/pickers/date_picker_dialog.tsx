@@ -212,9 +212,11 @@ function DatePickerDialog({
               aria-label={tr('Select year')}
               onClick={() => setView(DatePickerMode.year)}
             >
-              {new Intl.DateTimeFormat(locale.tag, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
-                new Date(Date.UTC(month.year, month.month - 1, 1)),
-              )}{' '}
+              {new Intl.DateTimeFormat(locale.tag, {
+                month: 'long',
+                year: 'numeric',
+                timeZone: 'UTC',
+              }).format(new Date(Date.UTC(month.year, month.month - 1, 1)))}{' '}
               ▾
             </button>
             <DayPicker

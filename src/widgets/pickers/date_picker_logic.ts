@@ -66,9 +66,12 @@ type DateFieldOrder = 'mdy' | 'dmy' | 'ymd';
 function dateFieldOrder(tag: string | undefined): DateFieldOrder {
   let parts: Intl.DateTimeFormatPart[];
   try {
-    parts = new Intl.DateTimeFormat(tag, { year: 'numeric', month: '2-digit', day: '2-digit', timeZone: 'UTC' }).formatToParts(
-      new Date(Date.UTC(2024, 0, 5)),
-    );
+    parts = new Intl.DateTimeFormat(tag, {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      timeZone: 'UTC',
+    }).formatToParts(new Date(Date.UTC(2024, 0, 5)));
   } catch {
     return 'mdy';
   }
@@ -98,9 +101,12 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The header's medium date: "Jan 5, 2024" (en-US) or "5 Jan 2024" (en-GB). */
 export function formatMediumDate(day: CalendarDay, locale: DatePickerLocale): string {
-  return new Intl.DateTimeFormat(locale.tag, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(
-    new Date(Date.UTC(day.year, day.month - 1, day.day)),
-  );
+  return new Intl.DateTimeFormat(locale.tag, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(Date.UTC(day.year, day.month - 1, day.day)));
 }
 
 /** The text entry's form of a day in the locale's order: 01/05/2024, 05/01/2024 or 2024/01/05. */
@@ -126,7 +132,8 @@ export function parseInputDate(
   const numbers = [Number(match[1]), Number(match[2]), Number(match[3])];
   const at = (field: string) => numbers[locale.order.indexOf(field)];
   const [year, month, day] = [at('y'), at('m'), at('d')];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return { error: 'Invalid format.' };
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month))
+    return { error: 'Invalid format.' };
   const result = { year, month, day };
   if (compareDays(result, first) < 0 || compareDays(result, last) > 0) return { error: 'Out of range.' };
   return { day: result };

@@ -8,7 +8,12 @@ import { DistanceUnit } from '../../model/core/distance_unit';
 import { Time } from '../../model/core/time';
 import { closeAllDialogs, DialogHost } from '../dialogs/dialog_host';
 import { focusManager } from '../forms/focus_node';
-import { showZeloPicker, zeloShowDistancePicker, zeloShowIntPicker, zeloShowTimePicker } from './picker_dialogs';
+import {
+  showZeloPicker,
+  zeloShowDistancePicker,
+  zeloShowIntPicker,
+  zeloShowTimePicker,
+} from './picker_dialogs';
 
 let settings: AppSettings;
 
@@ -50,11 +55,15 @@ function typeInto(column: string, digits: string) {
 
 describe('picker dialogs', () => {
   it('OK at once gives what the wheels show: the start clamped, or their first rows without a start', async () => {
-    let { result } = await open(() => zeloShowDistancePicker(new Distance(1500, DistanceUnit.kilometers), null, 'Distance', null));
+    let { result } = await open(() =>
+      zeloShowDistancePicker(new Distance(1500, DistanceUnit.kilometers), null, 'Distance', null),
+    );
     await press('OK');
     expect(await result).toEqual(new Distance(999, DistanceUnit.kilometers));
 
-    ({ result } = await open(() => zeloShowDistancePicker(null, null, 'Distance', null, { defaultUnit: DistanceUnit.kilometers })));
+    ({ result } = await open(() =>
+      zeloShowDistancePicker(null, null, 'Distance', null, { defaultUnit: DistanceUnit.kilometers }),
+    ));
     expect(screen.getByRole('spinbutton', { name: 'Whole number' }).getAttribute('aria-valuetext')).toBe('0');
     await press('OK');
     expect(await result).toEqual(new Distance(0, DistanceUnit.kilometers));

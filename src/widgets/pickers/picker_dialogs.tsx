@@ -23,7 +23,14 @@ import {
   TimePickerState,
   ZeloPickerState,
 } from './value_picker_states';
-import { DistancePicker, IntPicker, PacePicker, RecoveryDistancePicker, TimePicker, ZeloPicker } from './value_pickers';
+import {
+  DistancePicker,
+  IntPicker,
+  PacePicker,
+  RecoveryDistancePicker,
+  TimePicker,
+  ZeloPicker,
+} from './value_pickers';
 
 /** The value a picker shows at its start (clamped to its wheels), without drawing it. */
 function shownValue<T>(make: () => BasePickerState<T>): T {
@@ -108,7 +115,9 @@ export function zeloShowDistancePicker(
 ): Promise<Distance | null> {
   const args = { selectedDistance, maxValue, unitOptions, defaultUnit };
   const start = shownValue(() => new DistancePickerState(args, () => {}));
-  return showPickerDialog(title, start, true, (onChanged) => <DistancePicker {...args} onChanged={onChanged} />);
+  return showPickerDialog(title, start, true, (onChanged) => (
+    <DistancePicker {...args} onChanged={onChanged} />
+  ));
 }
 
 export function zeloShowRecoveryDistancePicker(
@@ -150,5 +159,7 @@ export function zeloShowIntPicker(
 
 export function showZeloPicker(value: number, title: string): Promise<number | null> {
   const start = shownValue(() => new ZeloPickerState({ value }, () => {}));
-  return showPickerDialog(title, start, false, (onChanged) => <ZeloPicker value={value} onChanged={onChanged} />);
+  return showPickerDialog(title, start, false, (onChanged) => (
+    <ZeloPicker value={value} onChanged={onChanged} />
+  ));
 }

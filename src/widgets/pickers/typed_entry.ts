@@ -51,7 +51,9 @@ function isSeparator(key: string): boolean {
  * when the entry starts as the dialog opens.
  */
 export function readEntry(format: EntryFormat, keys: string, startColumn?: number): EntryReading {
-  return format.kind === 'clock' ? readClock(format.maxima, keys, startColumn) : readNumber(format, keys, startColumn);
+  return format.kind === 'clock'
+    ? readClock(format.maxima, keys, startColumn)
+    : readNumber(format, keys, startColumn);
 }
 
 function readClock(maxima: readonly number[], keys: string, startColumn?: number): EntryReading {

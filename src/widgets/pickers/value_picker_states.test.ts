@@ -67,10 +67,17 @@ type Case = {
   message?: string;
 };
 
-const distance = (start: Distance | null, units: DistanceUnit[] | null = null) => (cb: (v: unknown) => void) =>
-  new DistancePickerState({ selectedDistance: start, defaultUnit: mi, unitOptions: units }, cb) as BasePickerState<unknown>;
-const time = (start: Time | null = null) => (cb: (v: unknown) => void) =>
-  new TimePickerState({ selectedTime: start }, cb) as BasePickerState<unknown>;
+const distance =
+  (start: Distance | null, units: DistanceUnit[] | null = null) =>
+  (cb: (v: unknown) => void) =>
+    new DistancePickerState(
+      { selectedDistance: start, defaultUnit: mi, unitOptions: units },
+      cb,
+    ) as BasePickerState<unknown>;
+const time =
+  (start: Time | null = null) =>
+  (cb: (v: unknown) => void) =>
+    new TimePickerState({ selectedTime: start }, cb) as BasePickerState<unknown>;
 const pacePicker = (start: Pace | null, unit: DistanceUnit) => (cb: (v: unknown) => void) =>
   new PacePickerState({ selectedPace: start, unitOptions: [unit] }, cb) as BasePickerState<unknown>;
 const recovery = (start: RecoveryDistance | null) => (cb: (v: unknown) => void) =>
@@ -80,12 +87,48 @@ const reps = (start: number | null) => (cb: (v: unknown) => void) =>
 
 const typingCases: Case[] = [
   // Distances read as a calculator does; the first key replaces the value shown.
-  { kind: 'distance mi', make: distance(new Distance(1.5, mi)), keys: '2', items: ['2', '00', 'mi'], value: new Distance(2, mi) },
-  { kind: 'distance mi', make: distance(null), keys: '6.2', items: ['6', '20', 'mi'], value: new Distance(6.2, mi) },
-  { kind: 'distance mi', make: distance(null), keys: '6.75', items: ['6', '75', 'mi'], value: new Distance(6.75, mi) },
-  { kind: 'distance mi', make: distance(null), keys: '26,2', items: ['26', '20', 'mi'], value: new Distance(26.2, mi) },
-  { kind: 'distance mi', make: distance(null), keys: '.5', items: ['0', '50', 'mi'], value: new Distance(0.5, mi) },
-  { kind: 'distance mi', make: distance(null), keys: '6.257.', items: ['6', '25', 'mi'], value: new Distance(6.25, mi) },
+  {
+    kind: 'distance mi',
+    make: distance(new Distance(1.5, mi)),
+    keys: '2',
+    items: ['2', '00', 'mi'],
+    value: new Distance(2, mi),
+  },
+  {
+    kind: 'distance mi',
+    make: distance(null),
+    keys: '6.2',
+    items: ['6', '20', 'mi'],
+    value: new Distance(6.2, mi),
+  },
+  {
+    kind: 'distance mi',
+    make: distance(null),
+    keys: '6.75',
+    items: ['6', '75', 'mi'],
+    value: new Distance(6.75, mi),
+  },
+  {
+    kind: 'distance mi',
+    make: distance(null),
+    keys: '26,2',
+    items: ['26', '20', 'mi'],
+    value: new Distance(26.2, mi),
+  },
+  {
+    kind: 'distance mi',
+    make: distance(null),
+    keys: '.5',
+    items: ['0', '50', 'mi'],
+    value: new Distance(0.5, mi),
+  },
+  {
+    kind: 'distance mi',
+    make: distance(null),
+    keys: '6.257.',
+    items: ['6', '25', 'mi'],
+    value: new Distance(6.25, mi),
+  },
   {
     kind: 'distance mi',
     make: distance(null),
@@ -102,11 +145,35 @@ const typingCases: Case[] = [
     value: new Distance(20, mi),
     message: 'The largest value here is 200 mi.',
   },
-  { kind: 'distance km', make: distance(new Distance(5, km)), keys: '42.2', items: ['42', '20', 'km'], value: new Distance(42.2, km) },
+  {
+    kind: 'distance km',
+    make: distance(new Distance(5, km)),
+    keys: '42.2',
+    items: ['42', '20', 'km'],
+    value: new Distance(42.2, km),
+  },
   // Metres and seconds are whole, with room for four digits.
-  { kind: 'distance m', make: distance(new Distance(400, m), allUnits), keys: '1000', items: ['1000', 'm'], value: new Distance(1000, m) },
-  { kind: 'distance m', make: distance(new Distance(400, m), allUnits), keys: '1600', items: ['1600', 'm'], value: new Distance(1600, m) },
-  { kind: 'distance m', make: distance(new Distance(400, m), allUnits), keys: '1.2', items: ['12', 'm'], value: new Distance(12, m) },
+  {
+    kind: 'distance m',
+    make: distance(new Distance(400, m), allUnits),
+    keys: '1000',
+    items: ['1000', 'm'],
+    value: new Distance(1000, m),
+  },
+  {
+    kind: 'distance m',
+    make: distance(new Distance(400, m), allUnits),
+    keys: '1600',
+    items: ['1600', 'm'],
+    value: new Distance(1600, m),
+  },
+  {
+    kind: 'distance m',
+    make: distance(new Distance(400, m), allUnits),
+    keys: '1.2',
+    items: ['12', 'm'],
+    value: new Distance(12, m),
+  },
   {
     kind: 'distance sec',
     make: distance(new Distance(30, DistanceUnit.seconds), allUnits),
@@ -115,9 +182,27 @@ const typingCases: Case[] = [
     value: new Distance(90, DistanceUnit.seconds),
   },
   // Minutes take minutes and seconds, filled from the right.
-  { kind: 'minutes', make: distance(new Distance(10, min), allUnits), keys: '2:30', items: ['2', '30', 'min'], value: new Distance(2.5, min) },
-  { kind: 'minutes', make: distance(new Distance(10, min), allUnits), keys: '130', items: ['1', '30', 'min'], value: new Distance(1.5, min) },
-  { kind: 'minutes', make: distance(new Distance(10, min), allUnits), keys: '15:00', items: ['15', '00', 'min'], value: new Distance(15, min) },
+  {
+    kind: 'minutes',
+    make: distance(new Distance(10, min), allUnits),
+    keys: '2:30',
+    items: ['2', '30', 'min'],
+    value: new Distance(2.5, min),
+  },
+  {
+    kind: 'minutes',
+    make: distance(new Distance(10, min), allUnits),
+    keys: '130',
+    items: ['1', '30', 'min'],
+    value: new Distance(1.5, min),
+  },
+  {
+    kind: 'minutes',
+    make: distance(new Distance(10, min), allUnits),
+    keys: '15:00',
+    items: ['15', '00', 'min'],
+    value: new Distance(15, min),
+  },
   {
     kind: 'recovery minutes',
     make: recovery(null),
@@ -143,10 +228,22 @@ const typingCases: Case[] = [
   { kind: 'race time', make: time(), keys: '2030', items: ['0', '20', '30'], value: hms(0, 20, 30) },
   { kind: 'race time', make: time(), keys: '4512', items: ['0', '45', '12'], value: hms(0, 45, 12) },
   { kind: 'race time', make: time(), keys: '13000', items: ['1', '30', '00'], value: hms(1, 30, 0) },
-  { kind: 'race time', make: time(hms(3, 27, 5)), keys: '10530', items: ['1', '05', '30'], value: hms(1, 5, 30) },
+  {
+    kind: 'race time',
+    make: time(hms(3, 27, 5)),
+    keys: '10530',
+    items: ['1', '05', '30'],
+    value: hms(1, 5, 30),
+  },
   { kind: 'race time', make: time(), keys: '4:51:02', items: ['4', '51', '02'], value: hms(4, 51, 2) },
   { kind: 'race time', make: time(), keys: '1:45:12', items: ['1', '45', '12'], value: hms(1, 45, 12) },
-  { kind: 'race time', make: time(hms(3, 27, 5)), keys: '45:12', items: ['0', '45', '12'], value: hms(0, 45, 12) },
+  {
+    kind: 'race time',
+    make: time(hms(3, 27, 5)),
+    keys: '45:12',
+    items: ['0', '45', '12'],
+    value: hms(0, 45, 12),
+  },
   { kind: 'race time', make: time(), keys: '61', items: ['0', '01', '01'], value: hms(0, 1, 1) },
   { kind: 'race time', make: time(), keys: '1:75:00', items: ['2', '15', '00'], value: hms(2, 15, 0) },
   {
@@ -158,12 +255,48 @@ const typingCases: Case[] = [
     message: 'The largest value here is 9:59:59.',
   },
   // Paces fill from the right as well.
-  { kind: 'pace per rep', make: pacePicker(null, m), keys: '125', items: ['1', '25', '/ m'], value: pace(1, 25, m) },
-  { kind: 'pace per rep', make: pacePicker(null, m), keys: '310', items: ['3', '10', '/ m'], value: pace(3, 10, m) },
-  { kind: 'pace per rep', make: pacePicker(null, m), keys: '1:34', items: ['1', '34', '/ m'], value: pace(1, 34, m) },
-  { kind: 'pace per mi', make: pacePicker(pace(8, 35, mi), mi), keys: '735', items: ['7', '35', '/ mi'], value: pace(7, 35, mi) },
-  { kind: 'pace per mi', make: pacePicker(pace(8, 35, mi), mi), keys: '700', items: ['7', '00', '/ mi'], value: pace(7, 0, mi) },
-  { kind: 'pace per mi', make: pacePicker(null, mi), keys: '99', items: ['1', '39', '/ mi'], value: pace(1, 39, mi) },
+  {
+    kind: 'pace per rep',
+    make: pacePicker(null, m),
+    keys: '125',
+    items: ['1', '25', '/ m'],
+    value: pace(1, 25, m),
+  },
+  {
+    kind: 'pace per rep',
+    make: pacePicker(null, m),
+    keys: '310',
+    items: ['3', '10', '/ m'],
+    value: pace(3, 10, m),
+  },
+  {
+    kind: 'pace per rep',
+    make: pacePicker(null, m),
+    keys: '1:34',
+    items: ['1', '34', '/ m'],
+    value: pace(1, 34, m),
+  },
+  {
+    kind: 'pace per mi',
+    make: pacePicker(pace(8, 35, mi), mi),
+    keys: '735',
+    items: ['7', '35', '/ mi'],
+    value: pace(7, 35, mi),
+  },
+  {
+    kind: 'pace per mi',
+    make: pacePicker(pace(8, 35, mi), mi),
+    keys: '700',
+    items: ['7', '00', '/ mi'],
+    value: pace(7, 0, mi),
+  },
+  {
+    kind: 'pace per mi',
+    make: pacePicker(null, mi),
+    keys: '99',
+    items: ['1', '39', '/ mi'],
+    value: pace(1, 39, mi),
+  },
   {
     kind: 'pace per mi',
     make: pacePicker(null, mi),
@@ -172,12 +305,32 @@ const typingCases: Case[] = [
     value: pace(6, 0, mi),
     message: 'The largest value here is 59:59 / mi.',
   },
-  { kind: 'pace per km', make: pacePicker(pace(5, 0, km), km), keys: '435', items: ['4', '35', '/ km'], value: pace(4, 35, km) },
+  {
+    kind: 'pace per km',
+    make: pacePicker(pace(5, 0, km), km),
+    keys: '435',
+    items: ['4', '35', '/ km'],
+    value: pace(4, 35, km),
+  },
   // Whole counts: a below-minimum start waits for more digits, a value past the last is refused.
   { kind: 'reps', make: reps(5), keys: '12', items: ['12'], value: 12 },
-  { kind: 'reps', make: reps(5), keys: '0', items: ['5'], value: null, message: 'The smallest value here is 1.' },
+  {
+    kind: 'reps',
+    make: reps(5),
+    keys: '0',
+    items: ['5'],
+    value: null,
+    message: 'The smallest value here is 1.',
+  },
   { kind: 'reps', make: reps(5), keys: '08', items: ['8'], value: 8 },
-  { kind: 'reps', make: reps(5), keys: '100', items: ['10'], value: 10, message: 'The largest value here is 99.' },
+  {
+    kind: 'reps',
+    make: reps(5),
+    keys: '100',
+    items: ['10'],
+    value: 10,
+    message: 'The largest value here is 99.',
+  },
 ];
 
 describe('typed keys → what the wheels show and OK hands back', () => {
@@ -204,7 +357,9 @@ describe('the entry', () => {
     t.state.tapColumn(t.state.columns[1].editing!);
     t.type('45:12');
     expect(t.items()).toEqual(['0', '45', '12']);
-    const d = open<Distance>((cb) => new DistancePickerState({ selectedDistance: new Distance(6.2, mi) }, cb));
+    const d = open<Distance>(
+      (cb) => new DistancePickerState({ selectedDistance: new Distance(6.2, mi) }, cb),
+    );
     d.state.tapColumn(d.state.columns[1].editing!);
     d.type('5');
     expect(d.items()).toEqual(['0', '50', 'mi']);
@@ -229,20 +384,26 @@ describe('the entry', () => {
   });
 
   it('digits typed before the first frame are kept: the first frame does not pull the focus back', () => {
-    const p = open<Pace>((cb) => new PacePickerState({ selectedPace: pace(7, 45, mi) }, cb), { inDialog: true });
+    const p = open<Pace>((cb) => new PacePickerState({ selectedPace: pace(7, 45, mi) }, cb), {
+      inDialog: true,
+    });
     p.type('812');
     expect(p.last()).toEqual(pace(8, 12, mi));
   });
 
   it('a focus moved out of the picker before the first frame (Tab to OK) is not pulled back', () => {
-    const p = open<number>((cb) => new IntPickerState({ selectedValue: 5, minValue: 1 }, cb), { inDialog: true });
+    const p = open<number>((cb) => new IntPickerState({ selectedValue: 5, minValue: 1 }, cb), {
+      inDialog: true,
+    });
     p.state.columns[0].editing!.textController.unfocus();
     vi.advanceTimersByTime(20);
     expect(p.focused()).toBeUndefined();
   });
 
   it('another unit brings its own columns and keeps the number: 2.5 mi → 2:30 min → 3 m', () => {
-    const p = open<Distance>((cb) => new DistancePickerState({ selectedDistance: new Distance(2.5, mi), unitOptions: allUnits }, cb));
+    const p = open<Distance>(
+      (cb) => new DistancePickerState({ selectedDistance: new Distance(2.5, mi), unitOptions: allUnits }, cb),
+    );
     const unitColumn = () => p.state.columns[p.state.columns.length - 1];
     unitColumn().scrollController.scrolledTo(3);
     expect(p.items()).toEqual(['2', '30', 'min']);
@@ -271,23 +432,38 @@ describe('starting positions', () => {
   it('a distance without a value starts at 0.00 in the default unit; the unit turn reports without conversion', () => {
     const p = open<Distance>((cb) => new DistancePickerState({ defaultUnit: km }, cb));
     expect(p.items()).toEqual(['0', '00', 'km']);
-    const q = open<Distance>((cb) => new DistancePickerState({ selectedDistance: new Distance(12.5, mi) }, cb));
+    const q = open<Distance>(
+      (cb) => new DistancePickerState({ selectedDistance: new Distance(12.5, mi) }, cb),
+    );
     q.state.columns[2].scrollController.scrolledTo(1);
     expect(q.last()).toEqual(new Distance(12.5, km));
   });
 
   it.each([
-    { make: () => new PacePickerState({ selectedPace: Pace.fromMinutes(7.75, mi) }, () => {}), items: ['7', '45', '/ mi'] },
-    { make: () => new PacePickerState({ selectedPace: Pace.fromMinutes(75, km) }, () => {}), items: ['59', '59', '/ km'] },
+    {
+      make: () => new PacePickerState({ selectedPace: Pace.fromMinutes(7.75, mi) }, () => {}),
+      items: ['7', '45', '/ mi'],
+    },
+    {
+      make: () => new PacePickerState({ selectedPace: Pace.fromMinutes(75, km) }, () => {}),
+      items: ['59', '59', '/ km'],
+    },
     { make: () => new PacePickerState({}, () => {}), items: ['0', '00', '/ mi'] },
-    { make: () => new TimePickerState({ selectedTime: Time.fromTotalSeconds(12.5 * 3600) }, () => {}), items: ['12', '30', '00'] },
+    {
+      make: () => new TimePickerState({ selectedTime: Time.fromTotalSeconds(12.5 * 3600) }, () => {}),
+      items: ['12', '30', '00'],
+    },
     { make: () => new IntPickerState({ selectedValue: 4, minValue: 2 }, () => {}), items: ['4'] },
     { make: () => new IntPickerState({ minValue: 3 }, () => {}), items: ['3'] },
     { make: () => new IntPickerState({ selectedValue: 500, minValue: 1 }, () => {}), items: ['99'] },
     { make: () => new ZeloPickerState({ value: 52.3 }, () => {}), items: ['', '52', '3', ''] },
     { make: () => new ZeloPickerState({ value: 52.96 }, () => {}), items: ['', '53', '0', ''] },
     {
-      make: () => new RecoveryDistancePickerState({ selectedDistance: new RecoveryDistance(400, RecoveryDistanceUnit.walkMeters) }, () => {}),
+      make: () =>
+        new RecoveryDistancePickerState(
+          { selectedDistance: new RecoveryDistance(400, RecoveryDistanceUnit.walkMeters) },
+          () => {},
+        ),
       items: ['400', 'm walk'],
     },
     { make: () => new RecoveryDistancePickerState({}, () => {}), items: ['0', '00', 'min jog'] },

@@ -3,7 +3,10 @@ import { Distance } from '../../model/core/distance';
 import { DistanceUnit } from '../../model/core/distance_unit';
 import { Pace } from '../../model/core/pace';
 import { RecoveryDistance } from '../../model/core/recovery_distance';
-import { recoveryDistanceUnitToDistanceUnit, RecoveryDistanceUnit } from '../../model/core/recovery_distance_unit';
+import {
+  recoveryDistanceUnitToDistanceUnit,
+  RecoveryDistanceUnit,
+} from '../../model/core/recovery_distance_unit';
 import { Time } from '../../model/core/time';
 import { DistanceUnitFormatter } from '../../utils/formatting/distance_unit_formatter';
 import { NumberPatternFormatter } from '../../utils/formatting/number_pattern_formatter';
@@ -124,7 +127,10 @@ function clockText(values: readonly number[]): string {
  * A key that would give a value the wheels cannot show is not taken, and a line says why.
  */
 abstract class ValuePickerState<T> extends BasePickerState<T> {
-  private _typed: { controllers: PickerEditingController[]; first: number[] } = { controllers: [], first: [] };
+  private _typed: { controllers: PickerEditingController[]; first: number[] } = {
+    controllers: [],
+    first: [],
+  };
   /** The keys of the entry under way; none before the first key. */
   private _keys: string | null = null;
   /** The typed column the entry started in: null for the picker's own start (see `entryColumn`). */
@@ -174,7 +180,9 @@ abstract class ValuePickerState<T> extends BasePickerState<T> {
     this._keys = keys;
     if ('tooSmall' in reading) {
       // More digits may still reach the smallest value ("1" on the way to "12"); the wheels stay.
-      this._setMessage(/\d/.test(keys) ? tr('The smallest value here is {}.', [this.limitText('min')]) : null);
+      this._setMessage(
+        /\d/.test(keys) ? tr('The smallest value here is {}.', [this.limitText('min')]) : null,
+      );
       return;
     }
     this._setMessage(null);
@@ -377,7 +385,8 @@ abstract class AmountPickerState<T, U> extends ValuePickerState<T> {
     const amount = this.amount;
     this.unit = unit;
     const next = this._layoutOf(unit);
-    if (next.kind === this.layout.kind && next.max === this.layout.max && next.limit === this.layout.limit) return;
+    if (next.kind === this.layout.kind && next.max === this.layout.max && next.limit === this.layout.limit)
+      return;
     const typedFocused = this.columns.some((c) => c.editing?.textController.focusNode.hasFocus);
     for (const column of this.columns) if (column !== this._unitColumn) this.releaseColumn(column);
     this.layout = next;

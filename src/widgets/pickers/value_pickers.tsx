@@ -41,7 +41,10 @@ export function DistancePicker(props: DistancePickerArgs & Reported<Distance>) {
 }
 
 export function RecoveryDistancePicker(props: RecoveryDistancePickerArgs & Reported<RecoveryDistance>) {
-  const state = usePickerState((a: RecoveryDistancePickerArgs, cb) => new RecoveryDistancePickerState(a, cb), props);
+  const state = usePickerState(
+    (a: RecoveryDistancePickerArgs, cb) => new RecoveryDistancePickerState(a, cb),
+    props,
+  );
   return <WheelPicker state={state} />;
 }
 

@@ -83,7 +83,10 @@ it('a wheel of metres (0 … 9999) draws only the rows around its centre, and fo
  */
 function layoutBeforeRender(wheel: HTMLElement): void {
   if (wheel.style.scrollSnapType === 'none') return;
-  const rows = [...wheel.children].map((c) => c.textContent ?? '').filter((t) => /^\d+$/.test(t)).map(Number);
+  const rows = [...wheel.children]
+    .map((c) => c.textContent ?? '')
+    .filter((t) => /^\d+$/.test(t))
+    .map(Number);
   const at = wheel.scrollTop / wheelItemExtent;
   const nearest = rows.reduce((a, b) => (Math.abs(b - at) < Math.abs(a - at) ? b : a));
   if (nearest === at) return;

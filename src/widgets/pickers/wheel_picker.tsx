@@ -372,7 +372,10 @@ function WheelColumn({
           }}
           onInput={(e) => {
             const input = e.currentTarget;
-            editing.textController.setTextAndSelection(input.value, input.selectionStart ?? input.value.length);
+            editing.textController.setTextAndSelection(
+              input.value,
+              input.selectionStart ?? input.value.length,
+            );
           }}
         />
       )}
