@@ -1,4 +1,5 @@
 import { Log } from './core/log';
+import { timedStep } from './core/start_timing';
 import { locator } from './locator';
 import { AuthSession } from './model/core/auth_session';
 import { isJsonMap, JsonObject, type JsonMap } from './model/core/json_object';
@@ -241,11 +242,16 @@ class _AppSettings extends AppSettings {
   }
 
   async init(): Promise<void> {
-    await this._initEncrypter();
-    await this._loadPreferences();
-    this._authSession = await this._readAuthSession();
-    this._pendingSignOuts = await this._readPendingSignOuts();
-    await this._initDeviceInfo();
+    // The start's local reads, each a span on the page's timeline ("kestrin:settings" in all).
+    await timedStep('settings', async () => {
+      await timedStep('key-store', () => this._initEncrypter());
+      await timedStep('preferences', () => this._loadPreferences());
+      await timedStep('session-record', async () => {
+        this._authSession = await this._readAuthSession();
+        this._pendingSignOuts = await this._readPendingSignOuts();
+      });
+      await timedStep('device-id', () => this._initDeviceInfo());
+    });
     this._initAppVersion();
     void this.onAppResumed();
   }
