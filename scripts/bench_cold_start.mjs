@@ -5,7 +5,8 @@
 // module's build keeps the development host in the page (KESTRIN_BENCH_DEV_HOST, never a release)
 // and is served with the development server beside it. Headless Chromium at 390 × 844, the CPU
 // slowed four times from before the navigation; each run signs the seeded athlete in on a
-// profile of its own, closes the browser, and starts a new one on that profile:
+// profile of its own, closes the browser, starts it again once (BENCH_COLD_WARM_STARTS, 1: the
+// start after a sign-in writes V8's code cache) and measures the next start on that profile:
 // - the first contentful paint, and the main page's tab bar visible (the frame after it shows
 //   with nothing over it transparent);
 // - the session's local reads: the module's "kestrin:settings" span (the key store, the
@@ -31,6 +32,9 @@ const port = Number(process.env.BENCH_COLD_PORT ?? 5189);
 const barePort = Number(process.env.BENCH_COLD_BARE_PORT ?? 5188);
 const origin = `http://127.0.0.1:${port}`;
 const bareOrigin = `http://127.0.0.1:${barePort}`;
+// The starts between the sign-in and the measured one. The second start in a profile has V8 write
+// the code cache of what it ran, a cost of that start alone; a phone starts the app many times.
+const warmStarts = Number(process.env.BENCH_COLD_WARM_STARTS ?? 1);
 const goals = { tabBarRatio: 1.5, beforePaintMs: 100 };
 // The seeded athlete (dev/server/seed.ts `devAccounts.athlete`).
 const athlete = { email: 'athlete@kestrin.test', password: 'kestrin-dev' };
@@ -125,7 +129,22 @@ async function prepareProfile(userDataDir, app) {
   }
 }
 
+/** A start that is not measured: the app drawn, and its code cache written as a later start finds it. */
+async function startOnce(userDataDir, app) {
+  const context = await launchProfile(userDataDir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${app === 'bare' ? bareOrigin : origin}/`);
+    await page.locator(tabBars[app]).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2_000);
+  } finally {
+    await context.close();
+  }
+}
+
 const taskCategories = ['toplevel', 'blink.user_timing', 'v8', '__metadata'];
+// A trace to read in a profiler names the scripts and calls (and slows the start somewhat).
+if (process.env.BENCH_COLD_TRACE) taskCategories.push('devtools.timeline', 'disabled-by-default-devtools.timeline');
 
 /** The main thread's tasks (start and end in ms, trace clock) and the document's start mark. */
 function readTrace(events) {
@@ -226,6 +245,7 @@ async function measureRun() {
     const userDataDir = mkdtempSync(join(tmpdir(), `kestrin-cold-profile-${app}-`));
     try {
       await prepareProfile(userDataDir, app);
+      for (let start = 0; start < warmStarts; start += 1) await startOnce(userDataDir, app);
       result[app] = await measureStart(userDataDir, app);
     } finally {
       rmSync(userDataDir, { recursive: true, force: true });
@@ -297,7 +317,7 @@ try {
   servers = [await serveBuild(outDir, port), await serveBuild(bareDir, barePort, undefined, { bare: true })];
   heading(
     `Cold start with a stored session beside the bare app, a new Chromium process each, CPU 4× slower, ` +
-      `390 × 844, ${runs} interleaved runs:`,
+      `390 × 844, ${runs} interleaved runs, ${warmStarts} unmeasured start(s) after the sign-in:`,
   );
   infoRow('uptime', execSync('uptime').toString().trim());
   const results = [];
