@@ -10,7 +10,8 @@
 // - the first contentful paint, and the main page's tab bar visible (the frame after it shows
 //   with nothing over it transparent);
 // - the session's local reads: the module's "kestrin:settings" span (the key store, the
-//   preferences, the stored records and the device id; src/app_settings.ts), and its parts;
+//   preferences, the stored records and the device id; src/app_settings.ts), and its parts; the
+//   host's opening of the stored session ("kestrin:session") is printed beside them;
 // - from a trace, the longest task before the first paint and before the tab bar, and the longest
 //   of them apart from V8's major collections of the heap, which are printed on their own.
 // The goal: the tab bar within 1.5 × (the bare app's first paint + the session's local reads),
@@ -104,7 +105,7 @@ async function prepareProfile(userDataDir, app) {
     const page = context.pages()[0] ?? (await context.newPage());
     if (app === 'bare') {
       await page.goto(`${bareOrigin}/`);
-      await page.locator(tabBars.bare).waitFor();
+      await page.locator(tabBars.bare).waitFor({ state: 'attached' });
       return;
     }
     // Kept across the browser's restart: a session cookie would end with the first process.
@@ -121,7 +122,8 @@ async function prepareProfile(userDataDir, app) {
     await page.getByLabel('Email', { exact: true }).fill(athlete.email);
     await page.getByLabel('Password', { exact: true }).fill(athlete.password);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.locator(tabBars.module).waitFor({ timeout: 60_000 });
+    // In the page, maybe under the seeded athlete's waiting question, which opens over it.
+    await page.locator(tabBars.module).waitFor({ state: 'attached', timeout: 60_000 });
     // The documents pulled and stored, as after a while of use.
     await page.waitForTimeout(3_000);
   } finally {
@@ -135,7 +137,7 @@ async function startOnce(userDataDir, app) {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${app === 'bare' ? bareOrigin : origin}/`);
-    await page.locator(tabBars[app]).waitFor({ timeout: 60_000 });
+    await page.locator(tabBars[app]).waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(2_000);
   } finally {
     await context.close();
@@ -144,7 +146,8 @@ async function startOnce(userDataDir, app) {
 
 const taskCategories = ['toplevel', 'blink.user_timing', 'v8', '__metadata'];
 // A trace to read in a profiler names the scripts and calls (and slows the start somewhat).
-if (process.env.BENCH_COLD_TRACE) taskCategories.push('devtools.timeline', 'disabled-by-default-devtools.timeline');
+if (process.env.BENCH_COLD_TRACE)
+  taskCategories.push('devtools.timeline', 'disabled-by-default-devtools.timeline', 'IndexedDB');
 
 /** The main thread's tasks (start and end in ms, trace clock) and the document's start mark. */
 function readTrace(events) {
@@ -177,6 +180,17 @@ function longestOf(tasks) {
     apartFromCollections: tasks.reduce((most, t) => Math.max(most, t.end - t.start - t.collecting), 0),
     collection: tasks.reduce((most, t) => Math.max(most, t.collecting), 0),
   };
+}
+
+/** The main thread's busy time in `tasks` (nested ones counted once). */
+function busyOf(tasks) {
+  let busy = 0;
+  let until = -Infinity;
+  for (const task of [...tasks].sort((a, b) => a.start - b.start)) {
+    busy += Math.max(0, task.end - Math.max(task.start, until));
+    until = Math.max(until, task.end);
+  }
+  return busy;
 }
 
 /** A new browser process on the prepared profile, measured from the navigation to the tab bar. */
@@ -232,6 +246,7 @@ async function measureStart(userDataDir, app) {
       spans: timing.spans,
       beforePaint: longestOf(tasks.filter((t) => t.start < paintAt)),
       beforeTabBar: longestOf(tasks.filter((t) => t.start < shownAt)),
+      busyToTabBar: busyOf(tasks.filter((t) => t.start < shownAt)),
     };
   } finally {
     await context.close();
@@ -273,12 +288,24 @@ function report(results) {
     `median ${ms(median(reads))} (runs ${reads.map(ms).join(', ')})`,
   );
   for (const part of ['key-store', 'preferences', 'session-record', 'device-id']) {
-    infoRow(`  of them ${part}`, perRun((r) => r.module.spans[part] ?? NaN));
+    infoRow(
+      `  of them ${part}`,
+      perRun((r) => r.module.spans[part] ?? NaN),
+    );
   }
+  const sessions = pick((r) => r.module.spans.session ?? NaN);
+  infoRow(
+    'the stored session opened in the (development) host (kestrin:session)',
+    `median ${ms(median(sessions))} (runs ${sessions.map(ms).join(', ')})`,
+  );
   infoRow(
     'tab bar visible',
     `module ${ms(median(pick((r) => r.module.shown)))}; bare first paint + local reads ${ms(median(floors))}, ` +
       `${(median(pick((r) => r.module.shown)) / median(floors)).toFixed(2)} × (bare tab bar ${ms(median(pick((r) => r.bare.shown)))})`,
+  );
+  infoRow(
+    '  with the host opening the session counted as a local read too',
+    `${(median(pick((r) => r.module.shown)) / median(floors.map((f, i) => f + sessions[i]))).toFixed(2)} ×`,
   );
   timeRow(
     'tab bar / (bare first paint + local reads), per run',
@@ -291,8 +318,14 @@ function report(results) {
     pick((r) => r.module.beforePaint.longest),
     goals.beforePaintMs,
   );
-  infoRow('  bare app, per run', perRun((r) => r.bare.beforePaint.longest));
-  infoRow('  the major collection of the heap in it, per run', perRun((r) => r.module.beforePaint.collection));
+  infoRow(
+    '  bare app, per run',
+    perRun((r) => r.bare.beforePaint.longest),
+  );
+  infoRow(
+    '  the major collection of the heap in it, per run',
+    perRun((r) => r.module.beforePaint.collection),
+  );
   timeRow(
     'longest task before the first paint, apart from major collections',
     pick((r) => r.module.beforePaint.apartFromCollections),
@@ -306,6 +339,10 @@ function report(results) {
     '  apart from major collections',
     `${perRun((r) => r.module.beforeTabBar.apartFromCollections)}; longest major collection ` +
       perRun((r) => r.module.beforeTabBar.collection),
+  );
+  infoRow(
+    'main thread busy until the tab bar',
+    `module ${ms(median(pick((r) => r.module.busyToTabBar)))}, bare ${ms(median(pick((r) => r.bare.busyToTabBar)))}`,
   );
   infoRow('machine', loadText());
 }

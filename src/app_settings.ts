@@ -228,7 +228,7 @@ class _AppSettings extends AppSettings {
 
   constructor({
     preferences = defaultPreferencesStore(),
-    keyStore = new IndexedDbSecureKeyStore(),
+    keyStore = IndexedDbSecureKeyStore.forPage(),
     deviceInfo = new CapacitorDeviceInfoSource(),
     clock = DateTime.now,
   }: AppSettingsDependencies) {
@@ -244,13 +244,16 @@ class _AppSettings extends AppSettings {
   async init(): Promise<void> {
     // The start's local reads, each a span on the page's timeline ("kestrin:settings" in all).
     await timedStep('settings', async () => {
-      await timedStep('key-store', () => this._initEncrypter());
-      await timedStep('preferences', () => this._loadPreferences());
+      // Each waits on the platform, not on the page: they run side by side.
+      await Promise.all([
+        timedStep('key-store', () => this._initEncrypter()),
+        timedStep('preferences', () => this._loadPreferences()),
+        timedStep('device-id', () => this._initDeviceInfo()),
+      ]);
       await timedStep('session-record', async () => {
         this._authSession = await this._readAuthSession();
         this._pendingSignOuts = await this._readPendingSignOuts();
       });
-      await timedStep('device-id', () => this._initDeviceInfo());
     });
     this._initAppVersion();
     void this.onAppResumed();
