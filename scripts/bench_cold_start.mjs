@@ -8,7 +8,7 @@
 // profile of its own, closes the browser, starts it again once (BENCH_COLD_WARM_STARTS, 1: the
 // start after a sign-in writes V8's code cache) and measures the next start on that profile:
 // - the first contentful paint, and the main page's tab bar visible (the frame after it shows
-//   with nothing over it transparent);
+//   with nothing over it transparent; and when it was put in the page);
 // - the session's local reads: the module's "kestrin:settings" span (the key store, the
 //   preferences, the stored records and the device id; src/app_settings.ts), and its parts; the
 //   host's opening of the stored session ("kestrin:session") is printed beside them;
@@ -45,7 +45,11 @@ const tabBars = {
   module: '.kestrin-page[data-route="/main"] [role="tablist"]',
   bare: '[role="tablist"]',
 };
-const marks = { start: 'kestrin-bench:start', shown: 'kestrin-bench:shown' };
+const marks = {
+  start: 'kestrin-bench:start',
+  attached: 'kestrin-bench:attached',
+  shown: 'kestrin-bench:shown',
+};
 const spanPrefix = 'kestrin:';
 
 process.env.KESTRIN_BENCH_DEV_HOST = '1';
@@ -84,6 +88,7 @@ function installMarks({ marks, tabBar }) {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(tabBar)) return;
     observer.disconnect();
+    performance.mark(marks.attached);
     watch();
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -220,6 +225,7 @@ async function measureStart(userDataDir, app) {
         started: performance.getEntriesByName(marks.start)[0].startTime,
         paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
         shown: performance.getEntriesByName(marks.shown)[0].startTime,
+        attached: performance.getEntriesByName(marks.attached)[0].startTime,
         spans: Object.fromEntries(
           performance
             .getEntriesByType('measure')
@@ -243,6 +249,7 @@ async function measureStart(userDataDir, app) {
     return {
       paint: timing.paint,
       shown: timing.shown,
+      attached: timing.attached,
       spans: timing.spans,
       beforePaint: longestOf(tasks.filter((t) => t.start < paintAt)),
       beforeTabBar: longestOf(tasks.filter((t) => t.start < shownAt)),
@@ -306,6 +313,10 @@ function report(results) {
   infoRow(
     '  with the host opening the session counted as a local read too',
     `${(median(pick((r) => r.module.shown)) / median(floors.map((f, i) => f + sessions[i]))).toFixed(2)} ×`,
+  );
+  infoRow(
+    '  the tab bar in the page (before it shows)',
+    `module ${ms(median(pick((r) => r.module.attached)))}, bare ${ms(median(pick((r) => r.bare.attached)))}`,
   );
   timeRow(
     'tab bar / (bare first paint + local reads), per run',
