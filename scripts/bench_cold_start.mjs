@@ -187,6 +187,21 @@ function longestOf(tasks) {
   };
 }
 
+/**
+ * Waits until `expression` is true in the page, asked over the page's own protocol session four
+ * times a second: Playwright's waiting functions would put its selector engine in the page (some
+ * 60 ms of script at this CPU rate) in the middle of the start being measured.
+ */
+async function waitInPage(cdp, expression, timeoutMs = 120_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error(`Not true in the page within ${timeoutMs} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 /** The main thread's busy time in `tasks` (nested ones counted once). */
 function busyOf(tasks) {
   let busy = 0;
@@ -215,10 +230,9 @@ async function measureStart(userDataDir, app) {
     });
     await page.goto(`${app === 'bare' ? bareOrigin : origin}/`);
     // The paint's timing entry comes with the frame's presentation, which may be after the mark.
-    await page.waitForFunction(
-      () => window.__benchShown === true && performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      { timeout: 120_000 },
+    await waitInPage(
+      cdp,
+      "window.__benchShown === true && performance.getEntriesByName('first-contentful-paint').length > 0",
     );
     const timing = await page.evaluate(
       ({ marks, spanPrefix }) => ({
