@@ -291,6 +291,8 @@ async function measureRun() {
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
+/** The ratio of two figures' medians, as printed. */
+const ratioOf = (module, bare) => `${(median(module) / median(bare)).toFixed(2)} ×`;
 
 function report(results) {
   const pick = (read) => results.map(read);
@@ -345,7 +347,10 @@ function report(results) {
   );
   infoRow(
     '  bare app, per run',
-    perRun((r) => r.bare.beforePaint.longest),
+    `${perRun((r) => r.bare.beforePaint.longest)}; module / bare ${ratioOf(
+      pick((r) => r.module.beforePaint.longest),
+      pick((r) => r.bare.beforePaint.longest),
+    )}`,
   );
   infoRow(
     '  the major collection of the heap in it, per run',
@@ -367,7 +372,11 @@ function report(results) {
   );
   infoRow(
     'main thread busy until the tab bar',
-    `module ${ms(median(pick((r) => r.module.busyToTabBar)))}, bare ${ms(median(pick((r) => r.bare.busyToTabBar)))}`,
+    `module ${ms(median(pick((r) => r.module.busyToTabBar)))}, bare ${ms(median(pick((r) => r.bare.busyToTabBar)))}, ` +
+      ratioOf(
+        pick((r) => r.module.busyToTabBar),
+        pick((r) => r.bare.busyToTabBar),
+      ),
   );
   infoRow('machine', loadText());
 }
