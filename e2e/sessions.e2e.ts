@@ -80,3 +80,33 @@ test('signing out offline reaches the server once back online: the session ends 
   await page.clock.runFor(2000);
   expect(await serverRequests(page, '/v1/signOut')).toHaveLength(1);
 });
+
+test('a start with a stored session asks for the install’s keys before its first step, once, and opens on the main page', async ({
+  page,
+}) => {
+  await openMainPage(page, devAccounts.coach);
+  // What the next start asks for, in order: the databases it opens and what it fetches.
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    Object.assign(window, { __asked: asked });
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      asked.push(`database ${name}`);
+      return version === undefined ? open.call(this, name) : open.call(this, name, version);
+    };
+    const fetch = window.fetch;
+    window.fetch = (input, init) => {
+      asked.push(
+        `fetch ${new URL(input instanceof Request ? input.url : String(input), location.href).pathname}`,
+      );
+      return fetch(input, init);
+    };
+  });
+  await page.reload();
+  await expect(visiblePage(page, '/main')).toBeVisible();
+  const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked);
+  // The translations are the start's first step: the keys are read while it runs.
+  expect(asked.indexOf('database secure_keys')).toBeGreaterThanOrEqual(0);
+  expect(asked.indexOf('database secure_keys')).toBeLessThan(asked.indexOf('fetch /langs/en.json'));
+  expect(asked.filter((name) => name === 'database secure_keys')).toHaveLength(1);
+});

@@ -10,6 +10,7 @@ const steps = [
   ['node', ['scripts/bench_calendar.mjs']],
   ['node', ['scripts/bench_documents.mjs']],
   ['node', ['scripts/bench_main_page.mjs']],
+  ['node', ['scripts/bench_cold_start.mjs']],
 ];
 
 const failed = [];

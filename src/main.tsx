@@ -1,3 +1,5 @@
+// First: the stored session's keys are read while the rest of the entry is evaluated.
+import './platform/secure_key_preload';
 import './theme/global.css';
 import { AppStartup } from './app/app_startup';
 import { registerDevelopmentHost } from './platform/development_host';

@@ -173,6 +173,35 @@ describe('AppSettings session record', () => {
     expect(settings.authSession.sessionId).toBe('session-secret');
   });
 
+  it('reads the key store, the preferences and the device id side by side, each a span on the timeline', async () => {
+    // A key store that answers only once the preferences are being read.
+    let preferencesRead!: () => void;
+    const afterPreferences = new Promise<void>((resolve) => (preferencesRead = resolve));
+    const keys = store.keys.bind(store);
+    store.keys = async () => {
+      preferencesRead();
+      return keys();
+    };
+    const sessionKey = keyStore.sessionKey.bind(keyStore);
+    keyStore.sessionKey = async () => {
+      await afterPreferences;
+      return sessionKey();
+    };
+    performance.clearMeasures();
+    const settings = await started();
+    expect(settings.deviceId).toBe('test-device');
+    const spans = performance.getEntriesByType('measure').map((entry) => entry.name);
+    expect(spans).toEqual(
+      expect.arrayContaining([
+        'kestrin:settings',
+        'kestrin:key-store',
+        'kestrin:preferences',
+        'kestrin:device-id',
+        'kestrin:session-record',
+      ]),
+    );
+  });
+
   it('a key store that fails makes init fail', async () => {
     const failure = new Error('no key store');
     const settings = AppSettings.createInstance({

@@ -1,4 +1,5 @@
 import { Log } from './log';
+import { timedStep } from './start_timing';
 import { locator } from './locator';
 import { AuthSession } from '../model/core/auth_session';
 import { isJsonMap, JsonObject, type JsonMap } from '../model/core/json_object';
@@ -227,7 +228,7 @@ class _AppSettings extends AppSettings {
 
   constructor({
     preferences = defaultPreferencesStore(),
-    keyStore = new IndexedDbSecureKeyStore(),
+    keyStore = IndexedDbSecureKeyStore.forPage(),
     deviceInfo = new CapacitorDeviceInfoSource(),
     clock = DateTime.now,
   }: AppSettingsDependencies) {
@@ -241,11 +242,19 @@ class _AppSettings extends AppSettings {
   }
 
   async init(): Promise<void> {
-    await this._initEncrypter();
-    await this._loadPreferences();
-    this._authSession = await this._readAuthSession();
-    this._pendingSignOuts = await this._readPendingSignOuts();
-    await this._initDeviceInfo();
+    // The start's local reads, each a span on the page's timeline ("kestrin:settings" in all).
+    await timedStep('settings', async () => {
+      // Each waits on the platform, not on the page: they run side by side.
+      await Promise.all([
+        timedStep('key-store', () => this._initEncrypter()),
+        timedStep('preferences', () => this._loadPreferences()),
+        timedStep('device-id', () => this._initDeviceInfo()),
+      ]);
+      await timedStep('session-record', async () => {
+        this._authSession = await this._readAuthSession();
+        this._pendingSignOuts = await this._readPendingSignOuts();
+      });
+    });
     this._initAppVersion();
     void this.onAppResumed();
   }

@@ -77,6 +77,31 @@ describe('IndexedDbSecureKeyStore', () => {
     expect(await encryptWith(a)).not.toEqual(await encryptWith(b));
   });
 
+  it('reads the keys once from a preload, and tries again on the next ask when the preload failed', async () => {
+    const factory = new IDBFactory();
+    const opens = vi.spyOn(factory, 'open');
+    const installed = await new IndexedDbSecureKeyStore(factory).sessionKey();
+    opens.mockClear();
+
+    const store = new IndexedDbSecureKeyStore(factory);
+    store.preload();
+    expect(opens).toHaveBeenCalledTimes(1);
+    const [key, mac] = await Promise.all([store.sessionKey(), store.sessionMacKey()]);
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(await encryptWith(key)).toEqual(await encryptWith(installed));
+    expect(mac.madeNow).toBe(false);
+
+    opens.mockClear();
+    opens.mockImplementationOnce(() => {
+      throw new DOMException('The storage is not ready', 'UnknownError');
+    });
+    const retried = new IndexedDbSecureKeyStore(factory);
+    retried.preload();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(await encryptWith(await retried.sessionKey())).toEqual(await encryptWith(installed));
+    expect(opens).toHaveBeenCalledTimes(2);
+  });
+
   describe('a damaged key database is made again with a new key', () => {
     const gcmKey = () =>
       crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

@@ -100,9 +100,27 @@ function isDamage(error: unknown): boolean {
  * and the person signs in again, instead of every start or sign-in failing on it.
  */
 export class IndexedDbSecureKeyStore implements SecureKeyStore {
+  private static _page: IndexedDbSecureKeyStore | null = null;
   private _keys: Promise<InstallKeys> | null = null;
 
   constructor(private readonly _factory: IDBFactory = globalThis.indexedDB) {}
+
+  /**
+   * The page's store over the browser's IndexedDB: one per page, so that the keys read early in
+   * the start (`preload`) are the ones the settings use.
+   */
+  static forPage(): IndexedDbSecureKeyStore {
+    return (this._page ??= new IndexedDbSecureKeyStore());
+  }
+
+  /**
+   * Starts reading (or making) the keys now, for the first ask to find them read: a new process
+   * opens the database in well over 100 ms, a wait the start can spend on other work. A failure
+   * is left to that ask, which tries again.
+   */
+  preload(): void {
+    this._installKeys().catch(() => {});
+  }
 
   async sessionKey(): Promise<CryptoKey> {
     return (await this._installKeys()).session;

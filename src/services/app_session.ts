@@ -1,3 +1,4 @@
+import { timedStep } from '../core/start_timing';
 import { locator } from '../core/locator';
 import { SessionService } from './session_service_base';
 
@@ -10,7 +11,8 @@ let pending: Promise<void> | null = null;
  */
 export function initAppSession(): Promise<void> {
   if (pending) return pending;
-  const run = locator.get(SessionService).init();
+  // A span on the page's timeline: the stored session opened in the host, or the start without one.
+  const run = timedStep('session', () => locator.get(SessionService).init());
   pending = run;
   run.catch(() => {
     if (pending === run) pending = null;
