@@ -173,14 +173,36 @@ describe('AppSettings session record', () => {
     expect(settings.authSession.sessionId).toBe('session-secret');
   });
 
-  it('a key store that fails makes init fail', async () => {
+  describe('a key store that fails', () => {
     const failure = new Error('no key store');
-    const settings = AppSettings.createInstance({
-      preferences: store,
-      keyStore: { sessionKey: () => Promise.reject(failure), sessionMacKey: () => Promise.reject(failure) },
-      deviceInfo: new FakeDeviceInfoSource(),
+    let reads = 0;
+    const failing = () => {
+      reads = 0;
+      const fail = () => {
+        reads += 1;
+        return Promise.reject(failure);
+      };
+      return AppSettings.createInstance({
+        preferences: store,
+        keyStore: { sessionKey: fail, sessionMacKey: fail },
+        deviceInfo: new FakeDeviceInfoSource(),
+      });
+    };
+
+    it('makes init fail when a session record is stored', async () => {
+      await (await started()).setAuthSession(session());
+      await expect(failing().init()).rejects.toBe(failure);
     });
-    await expect(settings.init()).rejects.toBe(failure);
+
+    it('is not read by a start with nothing stored; the first encrypted write fails with it, and the next reads it again', async () => {
+      const settings = failing();
+      await settings.init();
+      expect(reads).toBe(0);
+      await expect(settings.setAuthSession(session())).rejects.toBe(failure);
+      const afterFirst = reads;
+      await expect(settings.setAuthSession(session())).rejects.toBe(failure);
+      expect(reads).toBeGreaterThan(afterFirst);
+    });
   });
 });
 

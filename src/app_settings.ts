@@ -241,8 +241,11 @@ class _AppSettings extends AppSettings {
   }
 
   async init(): Promise<void> {
-    await this._initEncrypter();
+    // The session cipher is made only when something stored needs it (a session record or kept
+    // sign-outs are read below), else on the first encrypted write: a start with nobody signed in
+    // draws the welcome page without reading the install's key.
     await this._loadPreferences();
+    if (this._values.get(authSessionKey) || this._values.get(pendingSignOutsKey)) await this._initEncrypter();
     this._authSession = await this._readAuthSession();
     this._pendingSignOuts = await this._readPendingSignOuts();
     await this._initDeviceInfo();
