@@ -177,3 +177,23 @@ test("a coach's start with a stored session lists the coach's athletes, never sa
   );
   expect(seen.noAthletes).toBe(false);
 });
+
+test('with nothing stored, storage that refuses to open leaves the welcome page up; the sign-in says it failed', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = function () {
+      throw new DOMException('refused', 'UnknownError');
+    };
+  });
+  await page.goto('/');
+  const welcome = visiblePage(page, '/home');
+  await welcome.getByRole('button', { name: 'Sign in' }).click();
+  await signInThroughPage(page, devAccounts.athlete);
+  const signInPage = visiblePage(page, '/sign-in');
+  // Neither the session key nor the host's documents can be kept: the sign-in fails with the
+  // general sentence and leaves the form as it was.
+  await expect(signInPage.getByRole('alert')).toHaveText('Something went wrong.');
+  await expect(signInPage.getByLabel('Email', { exact: true })).toHaveValue(devAccounts.athlete.email);
+  expect(await stackRoutes(page)).toEqual(['/home', '/sign-in']);
+});
