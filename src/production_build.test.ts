@@ -140,11 +140,11 @@ describe('the production build', () => {
   }, 120_000);
 
   // Sizes do not move with the machine's load: the benchmark's size rows, held here as well.
-  it('ships a first screen of at most 110 KB of script, 200 KB of fonts and 3,000 KB in all', async () => {
+  it('ships a first screen of at most 108 KB of script, 200 KB of fonts and 3,000 KB in all', async () => {
     const outDir = await buildWith(hosts, { probe: false });
     const kb = (bytes: number) => bytes / 1024;
     const shipped = shippedSizes(outDir);
-    expect(kb(firstScreenScripts(outDir).bytes), 'first screen JavaScript, KB gzip').toBeLessThanOrEqual(110);
+    expect(kb(firstScreenScripts(outDir).bytes), 'first screen JavaScript, KB gzip').toBeLessThanOrEqual(108);
     expect(kb(shipped.fonts.bytes), 'fonts, KB').toBeLessThanOrEqual(200);
     expect(shipped.fonts.files, 'font files').toBeGreaterThan(0);
     expect(kb(shipped.all.bytes), 'everything shipped, KB').toBeLessThanOrEqual(3000);
