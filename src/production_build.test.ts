@@ -126,17 +126,20 @@ describe('the production build', () => {
     // The bundler's own runtime and this test's probe entry carry no mapped source.
     expect(unmapped.filter((chunk) => !/\/(rolldown-runtime|probe)-[\w-]+\.js$/.test(chunk))).toEqual([]);
     // The compile hint's line is counted in its chunk's map: the chunk's code starts one line lower.
+    // Hinted: the main page's tabs, the entry, the start chunk and the translation provider.
     const hinted = chunks.filter((file) => readFileSync(file, 'utf8').startsWith(eagerCompileHint));
-    expect(hinted).toHaveLength(1);
-    const hintedMap = JSON.parse(readFileSync(join(maps, `${relative(outDir, hinted[0])}.map`), 'utf8')) as {
-      mappings: string;
-      sourcesContent?: unknown[];
-    };
-    expect(hintedMap.mappings.startsWith(';')).toBe(true);
-    expect(hintedMap.mappings.split(';').length).toBeLessThanOrEqual(
-      readFileSync(hinted[0], 'utf8').split('\n').length,
-    );
-    expect(hintedMap.sourcesContent?.length).toBeGreaterThan(0);
+    expect(hinted).toHaveLength(4);
+    for (const chunk of hinted) {
+      const hintedMap = JSON.parse(readFileSync(join(maps, `${relative(outDir, chunk)}.map`), 'utf8')) as {
+        mappings: string;
+        sourcesContent?: unknown[];
+      };
+      expect(hintedMap.mappings.startsWith(';')).toBe(true);
+      expect(hintedMap.mappings.split(';').length).toBeLessThanOrEqual(
+        readFileSync(chunk, 'utf8').split('\n').length,
+      );
+      expect(hintedMap.sourcesContent?.length).toBeGreaterThan(0);
+    }
   }, 120_000);
 
   // Sizes do not move with the machine's load: the benchmark's size rows, held here as well.
