@@ -96,9 +96,17 @@ export default defineConfig({
       images: [splashLogoPath],
     }),
     inlineEntryStylesheet(),
-    // The main page's tabs (the calendar and its pager among them) run all of their code as they
-    // are first drawn: compiled while they load, during a sign-in or beside the splash.
-    eagerCompileHints(['src/pages/user_main_page/main_tabs_frame.tsx']),
+    // Code that runs nearly whole as it is first used, compiled while it loads rather than function
+    // by function on the main thread: the main page's tabs (the calendar and its pager among them),
+    // drawn during a sign-in or beside the splash; and what runs before the welcome page shows, the
+    // entry, the start chunk (the splash, the welcome page, the session start) and the translation
+    // provider.
+    eagerCompileHints([
+      'src/pages/user_main_page/main_tabs_frame.tsx',
+      'src/main.tsx',
+      'src/pages/home/home_page.tsx',
+      'i18next/dist/esm/i18next.js',
+    ]),
     // Last: the maps, the compile hints' lines counted, go to "dist-sourcemaps" beside "dist".
     sourceMapsBeside(),
   ],

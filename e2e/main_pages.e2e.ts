@@ -48,7 +48,7 @@ async function hostListeners(page: Page) {
   return page.evaluate(() => window.__kestrinDev.hostListeners());
 }
 
-test('without a session the white splash hands over to the welcome page after half a second, whose ways in lead on and back', async ({
+test('without a session the white splash hands over to the welcome page as soon as the start is done, whose ways in lead on and back', async ({
   page,
 }) => {
   // The clock stands still and moves in steps, so the splash's time on screen is counted. It runs
@@ -77,9 +77,9 @@ test('without a session the white splash hands over to the welcome page after ha
     await page.clock.runFor(20);
     shown += 20;
   }
-  // 300 ms of uncovering the logo and 200 ms after it, counted from the frame the logo appeared in.
-  expect(shown).toBeGreaterThanOrEqual(480);
-  expect(shown).toBeLessThanOrEqual(600);
+  // The session start with nothing stored waits on no timer: the splash goes before its 300 ms
+  // of uncovering the logo are over, counted from the frame the logo appeared in.
+  expect(shown).toBeLessThan(300);
   expect(await stack(page)).toEqual(['/home']);
   // The welcome page's code came in beside the splash: it is drawn at once, not held back a while.
   await page.clock.runFor(50);

@@ -46,8 +46,10 @@ test('the module starts into the root view, and an error in a click handler is l
 });
 
 test('a start-up step that fails shows a notice with a Retry that starts the app', async ({ page }) => {
-  // The device's storage refuses to open until the test lets it.
+  // A session record is stored, so the settings read the install's key, and the device's storage
+  // (where the key is kept) refuses to open until the test lets it.
   await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.authSession', 'a record that needs the key');
     const open = IDBFactory.prototype.open;
     (window as unknown as { storageBroken: boolean }).storageBroken = true;
     IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {

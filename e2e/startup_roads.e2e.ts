@@ -155,3 +155,45 @@ test('a start with a stored session while the server cannot be reached opens the
   await tabs.getByRole('tab', { name: 'Notifications' }).click();
   await expect(notice).toBeHidden();
 });
+
+test("a coach's start with a stored session lists the coach's athletes, never saying there are none", async ({
+  page,
+}) => {
+  await openMainPage(page, devAccounts.coach);
+  // Whether the Athletes tab ever showed its no-athletes card during the next start.
+  await page.addInitScript(() => {
+    const seen = { noAthletes: false };
+    Object.assign(window, { __noAthletesSeen: seen });
+    new MutationObserver(() => {
+      const headings = document.querySelectorAll('.kestrin-page[data-route="/main"] h2');
+      if ([...headings].some((h) => h.textContent === 'No athletes')) seen.noAthletes = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.reload();
+  const main = visiblePage(page, '/main');
+  await expect(main.getByRole('region', { name: 'Athletes' }).getByText('Tomas Reyn')).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { __noAthletesSeen: { noAthletes: boolean } }).__noAthletesSeen,
+  );
+  expect(seen.noAthletes).toBe(false);
+});
+
+test('with nothing stored, storage that refuses to open leaves the welcome page up; the sign-in says it failed', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = function () {
+      throw new DOMException('refused', 'UnknownError');
+    };
+  });
+  await page.goto('/');
+  const welcome = visiblePage(page, '/home');
+  await welcome.getByRole('button', { name: 'Sign in' }).click();
+  await signInThroughPage(page, devAccounts.athlete);
+  const signInPage = visiblePage(page, '/sign-in');
+  // Neither the session key nor the host's documents can be kept: the sign-in fails with the
+  // general sentence and leaves the form as it was.
+  await expect(signInPage.getByRole('alert')).toHaveText('Something went wrong.');
+  await expect(signInPage.getByLabel('Email', { exact: true })).toHaveValue(devAccounts.athlete.email);
+  expect(await stackRoutes(page)).toEqual(['/home', '/sign-in']);
+});

@@ -27,7 +27,7 @@ import { checkedRow, finish, heading, infoRow, loadText, median, timeRow } from 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_BUNDLE_PORT ?? 5197);
 const barePort = Number(process.env.BENCH_BARE_PORT ?? 5195);
-const goals = { firstScreenKb: 110, firstScreenRatio: 1.2, fontsKb: 200, timeRatio: 1.5 };
+const goals = { firstScreenKb: 108, firstScreenRatio: 1.2, fontsKb: 200, timeRatio: 1.5 };
 const signInMark = 'kestrin-bench:sign-in';
 const kb = (bytes) => bytes / 1024;
 const outDir = buildFolder('welcome');

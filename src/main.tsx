@@ -1,5 +1,3 @@
-// First: the stored session's keys are read while the rest of the entry is evaluated.
-import './platform/secure_key_preload';
 import './theme/global.css';
 import { AppStartup } from './app/app_startup';
 import { registerDevelopmentHost } from './platform/development_host';
@@ -10,6 +8,10 @@ import { tapThroughGuard } from './widgets/core/tap_through_guard';
 if (import.meta.env.DEV) {
   registerDevelopmentHost(() => import('../dev/host/dev_host_plugin').then((m) => m.devHostPlugin));
 }
+
+// The install's session keys are read while the start goes on (a new process opens the database
+// in well over 100 ms); the key store's code is a chunk of its own, out of the first screen's.
+void import('./platform/secure_key_preload');
 
 // A tap that closed a page or dialog stays there: its second tap never reaches what it uncovered.
 tapThroughGuard.install();

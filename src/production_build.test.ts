@@ -126,25 +126,28 @@ describe('the production build', () => {
     // The bundler's own runtime and this test's probe entry carry no mapped source.
     expect(unmapped.filter((chunk) => !/\/(rolldown-runtime|probe)-[\w-]+\.js$/.test(chunk))).toEqual([]);
     // The compile hint's line is counted in its chunk's map: the chunk's code starts one line lower.
+    // Hinted: the main page's tabs, the entry, the start chunk and the translation provider.
     const hinted = chunks.filter((file) => readFileSync(file, 'utf8').startsWith(eagerCompileHint));
-    expect(hinted).toHaveLength(1);
-    const hintedMap = JSON.parse(readFileSync(join(maps, `${relative(outDir, hinted[0])}.map`), 'utf8')) as {
-      mappings: string;
-      sourcesContent?: unknown[];
-    };
-    expect(hintedMap.mappings.startsWith(';')).toBe(true);
-    expect(hintedMap.mappings.split(';').length).toBeLessThanOrEqual(
-      readFileSync(hinted[0], 'utf8').split('\n').length,
-    );
-    expect(hintedMap.sourcesContent?.length).toBeGreaterThan(0);
+    expect(hinted).toHaveLength(4);
+    for (const chunk of hinted) {
+      const hintedMap = JSON.parse(readFileSync(join(maps, `${relative(outDir, chunk)}.map`), 'utf8')) as {
+        mappings: string;
+        sourcesContent?: unknown[];
+      };
+      expect(hintedMap.mappings.startsWith(';')).toBe(true);
+      expect(hintedMap.mappings.split(';').length).toBeLessThanOrEqual(
+        readFileSync(chunk, 'utf8').split('\n').length,
+      );
+      expect(hintedMap.sourcesContent?.length).toBeGreaterThan(0);
+    }
   }, 120_000);
 
   // Sizes do not move with the machine's load: the benchmark's size rows, held here as well.
-  it('ships a first screen of at most 110 KB of script, 200 KB of fonts and 3,000 KB in all', async () => {
+  it('ships a first screen of at most 108 KB of script, 200 KB of fonts and 3,000 KB in all', async () => {
     const outDir = await buildWith(hosts, { probe: false });
     const kb = (bytes: number) => bytes / 1024;
     const shipped = shippedSizes(outDir);
-    expect(kb(firstScreenScripts(outDir).bytes), 'first screen JavaScript, KB gzip').toBeLessThanOrEqual(110);
+    expect(kb(firstScreenScripts(outDir).bytes), 'first screen JavaScript, KB gzip').toBeLessThanOrEqual(108);
     expect(kb(shipped.fonts.bytes), 'fonts, KB').toBeLessThanOrEqual(200);
     expect(shipped.fonts.files, 'font files').toBeGreaterThan(0);
     expect(kb(shipped.all.bytes), 'everything shipped, KB').toBeLessThanOrEqual(3000);

@@ -22,7 +22,10 @@ import { loadedView } from '../widgets/core/loaded_view';
  * loads the code again.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, as React's own `lazy`
-function preloadablePage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+function preloadablePage<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+  options: { atOnce?: boolean } = {},
+) {
   let loading: Promise<{ default: T }> | null = null;
   const start = () =>
     (loading ??= load()
@@ -31,7 +34,7 @@ function preloadablePage<T extends ComponentType<any>>(load: () => Promise<{ def
         loading = null;
         throw error;
       }));
-  return loadedView(start);
+  return loadedView(start, options);
 }
 
 /**
@@ -49,8 +52,9 @@ function page<T extends ComponentType<any>>(load: () => Promise<{ default: T }>)
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, as React's own `lazy`
 function sessionPage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
-  return preloadablePage(() =>
-    Promise.all([load(), locator.loadFor(SessionService)]).then(([module]) => module),
+  return preloadablePage(
+    () => Promise.all([load(), locator.loadFor(SessionService)]).then(([module]) => module),
+    { atOnce: true },
   );
 }
 

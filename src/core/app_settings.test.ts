@@ -173,43 +173,67 @@ describe('AppSettings session record', () => {
     expect(settings.authSession.sessionId).toBe('session-secret');
   });
 
-  it('reads the key store, the preferences and the device id side by side, each a span on the timeline', async () => {
-    // A key store that answers only once the preferences are being read.
-    let preferencesRead!: () => void;
-    const afterPreferences = new Promise<void>((resolve) => (preferencesRead = resolve));
-    const keys = store.keys.bind(store);
-    store.keys = async () => {
-      preferencesRead();
-      return keys();
+  it('with a session stored, reads the key store beside the device id, each a span on the timeline', async () => {
+    await (await started()).setAuthSession(session());
+    // A key store that answers only once the device id is being read.
+    let deviceIdRead!: () => void;
+    const afterDeviceId = new Promise<void>((resolve) => (deviceIdRead = resolve));
+    const device = new FakeDeviceInfoSource();
+    const deviceId = device.deviceId.bind(device);
+    device.deviceId = () => {
+      deviceIdRead();
+      return deviceId();
     };
     const sessionKey = keyStore.sessionKey.bind(keyStore);
     keyStore.sessionKey = async () => {
-      await afterPreferences;
+      await afterDeviceId;
       return sessionKey();
     };
     performance.clearMeasures();
-    const settings = await started();
-    expect(settings.deviceId).toBe('test-device');
+    const settings = await started(device);
+    expect([settings.deviceId, settings.authSession.sessionId]).toEqual(['test-device', 'session-secret']);
     const spans = performance.getEntriesByType('measure').map((entry) => entry.name);
     expect(spans).toEqual(
       expect.arrayContaining([
         'kestrin:settings',
-        'kestrin:key-store',
         'kestrin:preferences',
+        'kestrin:key-store',
         'kestrin:device-id',
         'kestrin:session-record',
       ]),
     );
   });
 
-  it('a key store that fails makes init fail', async () => {
+  describe('a key store that fails', () => {
     const failure = new Error('no key store');
-    const settings = AppSettings.createInstance({
-      preferences: store,
-      keyStore: { sessionKey: () => Promise.reject(failure), sessionMacKey: () => Promise.reject(failure) },
-      deviceInfo: new FakeDeviceInfoSource(),
+    let reads = 0;
+    const failing = () => {
+      reads = 0;
+      const fail = () => {
+        reads += 1;
+        return Promise.reject(failure);
+      };
+      return AppSettings.createInstance({
+        preferences: store,
+        keyStore: { sessionKey: fail, sessionMacKey: fail },
+        deviceInfo: new FakeDeviceInfoSource(),
+      });
+    };
+
+    it('makes init fail when a session record is stored', async () => {
+      await (await started()).setAuthSession(session());
+      await expect(failing().init()).rejects.toBe(failure);
     });
-    await expect(settings.init()).rejects.toBe(failure);
+
+    it('is not read by a start with nothing stored; the first encrypted write fails with it, and the next reads it again', async () => {
+      const settings = failing();
+      await settings.init();
+      expect(reads).toBe(0);
+      await expect(settings.setAuthSession(session())).rejects.toBe(failure);
+      const afterFirst = reads;
+      await expect(settings.setAuthSession(session())).rejects.toBe(failure);
+      expect(reads).toBeGreaterThan(afterFirst);
+    });
   });
 });
 

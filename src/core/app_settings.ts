@@ -14,12 +14,8 @@ import {
   InMemoryPreferencesStore,
   type PreferencesStore,
 } from '../platform/preferences_store';
-import {
-  FakeSecureKeyStore,
-  IndexedDbSecureKeyStore,
-  type SecureKeyStore,
-} from '../platform/secure_key_store';
-import { SessionCipher } from './session_cipher';
+import type { SecureKeyStore } from '../platform/secure_key_store';
+import type { SessionCipher } from './session_cipher';
 import { DateTime, MICROSECONDS_PER_MINUTE } from '../utils/extensions/date_time';
 
 const tag = 'AppSettings';
@@ -197,6 +193,23 @@ export abstract class AppSettings {
   abstract set isPickerDialogOpen(open: boolean);
 }
 
+/**
+ * A key store whose code loads on its first use: a start with nothing encrypted stored never
+ * loads the key database's code.
+ */
+function keyStoreLoadedOnUse(load: () => Promise<SecureKeyStore>): SecureKeyStore {
+  let store: Promise<SecureKeyStore> | null = null;
+  const loaded = () =>
+    (store ??= load().catch((error: unknown) => {
+      store = null;
+      throw error;
+    }));
+  return {
+    sessionKey: async () => (await loaded()).sessionKey(),
+    sessionMacKey: async () => (await loaded()).sessionMacKey(),
+  };
+}
+
 function parseInteger(text: string | undefined): number | null {
   if (text === undefined || !integerText.test(text)) return null;
   const value = Number(text);
@@ -228,7 +241,9 @@ class _AppSettings extends AppSettings {
 
   constructor({
     preferences = defaultPreferencesStore(),
-    keyStore = IndexedDbSecureKeyStore.forPage(),
+    keyStore = keyStoreLoadedOnUse(() =>
+      import('../platform/secure_key_store').then((m) => m.IndexedDbSecureKeyStore.forPage()),
+    ),
     deviceInfo = new CapacitorDeviceInfoSource(),
     clock = DateTime.now,
   }: AppSettingsDependencies) {
@@ -244,10 +259,14 @@ class _AppSettings extends AppSettings {
   async init(): Promise<void> {
     // The start's local reads, each a span on the page's timeline ("kestrin:settings" in all).
     await timedStep('settings', async () => {
-      // Each waits on the platform, not on the page: they run side by side.
+      await timedStep('preferences', () => this._loadPreferences());
+      // The session cipher is made only when something stored needs it (a session record or kept
+      // sign-outs are read below), else on the first encrypted write: a start with nobody signed
+      // in draws the welcome page without waiting for the install's key. The key and the device
+      // id wait on the platform, not on the page: they are read side by side.
+      const needsCipher = Boolean(this._values.get(authSessionKey) || this._values.get(pendingSignOutsKey));
       await Promise.all([
-        timedStep('key-store', () => this._initEncrypter()),
-        timedStep('preferences', () => this._loadPreferences()),
+        needsCipher ? timedStep('key-store', () => this._initEncrypter()) : undefined,
         timedStep('device-id', () => this._initDeviceInfo()),
       ]);
       await timedStep('session-record', async () => {
@@ -445,7 +464,9 @@ class _AppSettings extends AppSettings {
 
   /** The session cipher under the install's key; made once, again after a failed attempt. */
   private _initEncrypter(): Promise<SessionCipher> {
-    const cipher = (this._cipher ??= SessionCipher.create(this._keyStore));
+    const cipher = (this._cipher ??= import('./session_cipher').then(({ SessionCipher }) =>
+      SessionCipher.create(this._keyStore),
+    ));
     cipher.catch(() => {
       if (this._cipher === cipher) this._cipher = null;
     });
@@ -488,7 +509,7 @@ class _AppSettings extends AppSettings {
     try {
       const session = AuthSession.fromJson(new JsonObject(map));
       // A record written before the integrity tag is stored again with it, at once.
-      if (text && stored && !SessionCipher.isCurrentForm(stored)) {
+      if (text && stored && !(await import('./session_cipher')).SessionCipher.isCurrentForm(stored)) {
         await this.setAuthSession(session).catch((error: unknown) =>
           Log.error(tag, 'Failed to store the session record again', error),
         );
@@ -545,7 +566,9 @@ export class InMemoryAppSettings extends _AppSettings {
   }: { appVersion?: string; deviceId?: string; buildNumber?: string } & AppSettingsDependencies = {}) {
     super({
       preferences: new InMemoryPreferencesStore(),
-      keyStore: new FakeSecureKeyStore(),
+      keyStore: keyStoreLoadedOnUse(() =>
+        import('../platform/secure_key_store').then((m) => new m.FakeSecureKeyStore()),
+      ),
       deviceInfo: new FakeDeviceInfoSource(deviceId, { version: appVersion, buildNumber }),
       ...dependencies,
     });

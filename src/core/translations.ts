@@ -27,6 +27,14 @@ const forgetFound = () => found.clear();
  * `texts` to its English texts. Without a provider yet, texts read as their keys.
  */
 export function initTranslations(texts?: Translations, i18next?: i18n): void {
+  installTranslations(texts === undefined ? undefined : { ...texts }, i18next);
+}
+
+/**
+ * `initTranslations` with texts the provider may keep as they are: a copy of a file's 800 texts
+ * is a noticeable piece of the start on a slow phone.
+ */
+function installTranslations(texts: Record<string, string> | undefined, i18next?: i18n): void {
   if (!provider) {
     if (!i18next) return;
     provider = i18next;
@@ -40,7 +48,7 @@ export function initTranslations(texts?: Translations, i18next?: i18n): void {
         lng: 'en',
         fallbackLng: 'en',
         supportedLngs: ['en'],
-        resources: { en: { translation: { ...texts } } },
+        resources: { en: { translation: texts ?? {} } },
         keySeparator: false,
         nsSeparator: false,
         initAsync: false,
@@ -73,7 +81,8 @@ export async function loadTranslations(bundle: AssetBundle = assetBundle()): Pro
     import('i18next').then((module) => module.default),
     bundle.loadString(englishTextsPath),
   ]);
-  initTranslations(parseTranslations(text), i18next);
+  // The texts were read just now for the provider alone: it takes them without a copy.
+  installTranslations(parseTranslations(text) as Record<string, string>, i18next);
 }
 
 /** The texts of a translation file: one JSON object of strings. */

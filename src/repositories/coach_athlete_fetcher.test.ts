@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CoachAthleteGroup } from '../model/core/coach_athlete_group';
 import { JsonObject } from '../model/core/json_object';
@@ -157,12 +158,13 @@ describe('live changes', () => {
     expect(signals.length).toBe(beforeLast + 1);
   });
 
-  it('never signals a user without approved relations', async () => {
+  it('never signals a user without approved relations, yet has answered for them', async () => {
     await startHost([...users(), relationDocument(coachId, 1002, { confirmed: RelationStatus.pending })]);
     await startAs(coachId);
 
     expect(signals).toEqual([]);
     expect([fetcher.coaches, fetcher.athleteGroups]).toEqual([[], []]);
+    expect(await firstValueFrom(fetcher.answered)).toBe(true);
   });
 });
 
@@ -199,5 +201,25 @@ describe('start and stop', () => {
     ctx.signIn(read(userDocument(coachId)));
     await expect(fetcher.start(coachId)).rejects.toBeInstanceOf(DataError);
     expect(ctx.host.callsOf('startQuery', 'eventRepository')).toEqual([]);
+    // Nothing more comes: what it has is all there is.
+    expect(await firstValueFrom(fetcher.answered)).toBe(true);
+  });
+
+  it('has not answered from each start until its pictures are built', async () => {
+    const answers: boolean[] = [];
+    fetcher.answered.subscribe((answered) => answers.push(answered));
+    ctx.signIn(read(userDocument(coachId)));
+    const started = fetcher.start(coachId);
+    expect(answers).toEqual([false]);
+    await started;
+    await ctx.host.idle();
+    expect(answers).toEqual([false, true]);
+
+    const again = fetcher.start(coachId);
+    expect(answers).toEqual([false, true, false]);
+    await again;
+    await ctx.host.idle();
+    expect(answers).toEqual([false, true, false, true]);
+    expect(fetcher.athleteGroups).toHaveLength(4);
   });
 });

@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import { locator } from '../core/locator';
 import { CalendarEvent } from '../model/calendar_events/calendar_event';
 import { CoachAthlete } from '../model/core/coach_athlete';
@@ -46,6 +46,13 @@ export abstract class CoachAthleteFetcher {
   abstract readonly athleteGroups: readonly CoachAthleteGroup[];
 
   /**
+   * Whether the pictures of the latest start are in: false from a start until its relations (and,
+   * when there are any, the users) have answered, or the start has failed. Until then empty
+   * pictures say nothing about the user's relations.
+   */
+  abstract readonly answered: Observable<boolean>;
+
+  /**
    * Starts over for this user from empty pictures, stopping the queries of any earlier start;
    * completes once the three queries run. A query the host refuses fails it, and the later ones
    * are not started.
@@ -61,6 +68,7 @@ export abstract class CoachAthleteFetcher {
 
 class _CoachAthleteFetcher extends CoachAthleteFetcher {
   readonly updated = new ReplaySubject<boolean>(1);
+  private readonly _answered = new BehaviorSubject<boolean>(false);
   userId = 0;
   relationsQueryToken: QueryToken | null = null;
   usersQueryToken: QueryToken | null = null;
@@ -85,13 +93,26 @@ class _CoachAthleteFetcher extends CoachAthleteFetcher {
     super();
   }
 
+  get answered(): Observable<boolean> {
+    return this._answered.asObservable();
+  }
+
   async start(userId: number): Promise<void> {
     this._clear();
     // Not awaited: it has taken the old tokens before the first new query is asked for.
     void this.stop();
     const generation = ++this._generation;
     this.userId = userId;
+    try {
+      await this._startQueries(generation);
+    } catch (error) {
+      // Nothing more will answer this start: what it has is all there is to show.
+      if (generation === this._generation) this._answered.next(true);
+      throw error;
+    }
+  }
 
+  private async _startQueries(generation: number): Promise<void> {
     const relationsToken = await this._userRepository.startAllRelationsQuery((items) => {
       if (generation === this._generation) this._onRelations(items);
     });
@@ -139,6 +160,7 @@ class _CoachAthleteFetcher extends CoachAthleteFetcher {
   }
 
   private _clear(): void {
+    if (this._answered.value) this._answered.next(false);
     this.relations = [];
     this.coaches = [];
     this.athleteGroups = [];
@@ -185,6 +207,7 @@ class _CoachAthleteFetcher extends CoachAthleteFetcher {
     if (this.relations.length === 0) {
       // The last relation has gone: nobody is left to show. Already empty pictures (nothing ever
       // built) need no signal.
+      this._markAnswered();
       if (this.coaches.length === 0 && this.athleteGroups.length === 0) return;
       this.coaches = [];
       this.athleteGroups = [];
@@ -223,6 +246,11 @@ class _CoachAthleteFetcher extends CoachAthleteFetcher {
     this.coaches = coaches;
     this.athleteGroups = this._buildAthleteGroups(groups);
     this.updated.next(true);
+    this._markAnswered();
+  }
+
+  private _markAnswered(): void {
+    if (!this._answered.value) this._answered.next(true);
   }
 
   /** Named groups by name in character-code order, then the group without a name. */

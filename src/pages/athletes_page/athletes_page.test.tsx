@@ -17,6 +17,7 @@ import { ImageCache } from '../../services/image_cache/image_cache';
 import { easyRunDocument } from '../../test_fixtures/easy_run_document';
 import { AppNavigator } from '../../widgets/core/app_navigator';
 import { UserContext } from '../../widgets/core/base_view_model';
+import { fadeContainerMs } from '../../widgets/core/fade_container';
 import { UserContextProvider } from '../../widgets/core/user_context_view';
 import { registerViewModelFakes } from '../../widgets/core/view_model_test_support';
 import { AthleteMainPageArguments } from '../../routes/athlete_main_page_arguments';
@@ -24,6 +25,7 @@ import { AthletesPage, fullListLimit } from './athletes_page';
 
 class FakeFetcher {
   readonly updated = new ReplaySubject<boolean>(1);
+  readonly answered = new BehaviorSubject(true);
   coaches: User[] = [];
   athleteGroups: CoachAthleteGroup[] = [];
 
@@ -115,6 +117,22 @@ describe('AthletesPage', () => {
     const push = vi.spyOn(AppNavigator, 'pushNamed').mockResolvedValue(null);
     await userEvent.click(card);
     expect(push).toHaveBeenCalledWith('/invite-athletes');
+  });
+
+  it('is busy, never showing "No athletes", while the fetcher has not answered for the coach and no pull runs', async () => {
+    fetcher.answered.next(false);
+    renderPage();
+    // Past a fade to whatever the page would show next.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3 * fadeContainerMs)));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('No athletes')).toBeNull();
+
+    await act(async () => {
+      fetcher.deliver([new CoachAthleteGroup('A', [item(athlete(11, 'Ada', 51))])]);
+      fetcher.answered.next(true);
+    });
+    expect(await screen.findByRole('region', { name: 'Athletes' })).toBeTruthy();
+    expect(screen.queryByText('No athletes')).toBeNull();
   });
 
   it('shows known athletes at once while a pull runs, in the groups and order the fetcher gives', async () => {

@@ -10,7 +10,9 @@ import { UserContextViewModel, type UserContext } from '../../widgets/core/base_
 
 /**
  * The Athletes tab's view model. The groups are the fetcher's own list, taken over whole on each
- * of its updates; the page is busy only while a summary pull runs and no athlete is known yet.
+ * of its updates; the page is busy only while no athlete is known yet and a summary pull runs or
+ * the fetcher has not answered for the coach (a start that draws the main page sooner than the
+ * host answers its queries shows no "No athletes" card to a coach with athletes).
  */
 export abstract class AthletesViewModel extends PageOverlayMixin(UserContextViewModel) {
   static createInstance(userContext: UserContext): AthletesViewModel {
@@ -30,6 +32,8 @@ class _AthletesViewModel extends AthletesViewModel {
   private readonly _subscriptions = new StreamListenerMixin();
   private _groups: readonly CoachAthleteGroup[] = [];
   private _syncing = false;
+  /** Whether the fetcher's pictures of the signed-in coach are in; empty groups before that mean nothing yet. */
+  private _answered = false;
 
   get groups(): readonly CoachAthleteGroup[] {
     return this._groups;
@@ -50,6 +54,10 @@ class _AthletesViewModel extends AthletesViewModel {
       this._syncing = busy;
       this._updateIsBusy();
     });
+    this._subscriptions.subscribeTo(this._fetcher.answered, (answered) => {
+      this._answered = answered;
+      this._updateIsBusy();
+    });
     void this._synchronizer.syncAthleteSummary();
     this._groups = this._fetcher.athleteGroups;
     this._updateIsBusy();
@@ -62,7 +70,7 @@ class _AthletesViewModel extends AthletesViewModel {
   }
 
   private _updateIsBusy(): void {
-    this.setBusy(this._syncing && this._groups.length === 0);
+    this.setBusy((this._syncing || !this._answered) && this._groups.length === 0);
   }
 
   override dispose(): void {

@@ -67,13 +67,13 @@ afterEach(() => {
 });
 
 describe('AppSplashScreen', () => {
-  it('hands over 500 ms after the first frame when the session is ready sooner', async () => {
+  it('hands over as soon as the session has started, without waiting out the logo animation', async () => {
     start(new SlowSession(100));
-    await advance(16); // the first frame
-    await advance(480);
+    await advance(90);
     expect(top()).toBe('/');
-    await advance(20);
+    await advance(10);
     expect(AppNavigator.pages.map((p) => p.route.name)).toEqual(['/home']);
+    expect(log.lines('ERROR')).toEqual([]);
   });
 
   it('waits for a slow session start, and hands over to the main page of the user it restored', async () => {

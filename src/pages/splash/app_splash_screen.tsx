@@ -1,7 +1,7 @@
-// The first screen: starts the session and plays the logo animation side by side, and when both
-// are over replaces itself by the signed-in user's main page (or, while that user's profile is
+// The first screen: starts the session while the logo is uncovered, and as soon as the session
+// has started replaces itself by the signed-in user's main page (or, while that user's profile is
 // incomplete, the first profile setup step over the welcome page) or, with nobody signed in, the
-// welcome page.
+// welcome page. The animation fills the wait; it never makes the start wait longer.
 import { useEffect, useState } from 'react';
 import { Routes } from '../../routes/app_routes';
 import { initAppSession } from '../../services/app_session';
@@ -20,30 +20,20 @@ import {
   WorkoutsSetupMode,
 } from '../../routes/profile_setup_step3_page_arguments';
 import { ProfileSetupStep4PageArguments } from '../../routes/profile_setup_step4_page_arguments';
-import { AppAnimation } from '../../theme/app_animation';
 import styles from './app_splash_screen.module.css';
 import { splashLogoPath } from './splash_logo';
 
 const tag = 'AppSplashScreen';
-/** The pause after the logo is uncovered, before the splash counts its animation as done. */
-const pauseAfterAnimation = 200;
 const logoWidth = 180;
 const logoHeight = 61;
 
-/** The logo, uncovered from left to right in 300 ms after the first frame; `onEnd` runs when it is uncovered. */
-function SplashAnimation({ onEnd }: { onEnd: () => void }) {
+/** The logo, uncovered from left to right in 300 ms after the first frame. */
+function SplashAnimation() {
   const [uncovered, setUncovered] = useState(false);
   useEffect(() => {
-    let end: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      setUncovered(true);
-      end = setTimeout(onEnd, AppAnimation.normal);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(end);
-    };
-  }, [onEnd]);
+    const frame = requestAnimationFrame(() => setUncovered(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <div
       className={styles.logo}
@@ -61,29 +51,18 @@ function SplashAnimation({ onEnd }: { onEnd: () => void }) {
   );
 }
 
-/** Hands over once, when both the session start and the logo animation are over, whichever is last. */
+/** Hands over once, when the session start is over. */
 class SplashHandOver {
-  private _sessionReady = false;
-  private _animationDone = false;
   private _handedOver = false;
 
   constructor(private readonly _session: SessionService) {}
 
   readonly sessionReady = (): void => {
-    this._sessionReady = true;
     this._navigateToNextPageIfNeeded();
   };
 
-  /** The logo is uncovered: after a short pause the animation counts as done. */
-  readonly animationEnded = (): void => {
-    setTimeout(() => {
-      this._animationDone = true;
-      this._navigateToNextPageIfNeeded();
-    }, pauseAfterAnimation);
-  };
-
   private _navigateToNextPageIfNeeded(): void {
-    if (!this._sessionReady || !this._animationDone || this._handedOver) return;
+    if (this._handedOver) return;
     this._handedOver = true;
     const user = this._session.authUser.value;
     if (!user) {
@@ -151,7 +130,7 @@ function AppSplashScreen(_props: PageProps) {
   const signedInBefore = (session.authSession?.sessionId ?? '') !== '';
   return (
     <main className={styles.page} data-session={signedInBefore || undefined}>
-      <SplashAnimation onEnd={handOver.animationEnded} />
+      <SplashAnimation />
     </main>
   );
 }

@@ -2,8 +2,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './fade_container.module.css';
 
-/** The length of each half of the fade, in milliseconds. */
-const fadeContainerMs = 100;
+/** The length of each half of the fade, in milliseconds (tests wait on it). @internal */
+export const fadeContainerMs = 100;
 
 export interface FadeContainerProps {
   readonly children: readonly ReactNode[];

@@ -39,6 +39,24 @@ describe('loadedView', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('drawn at once, draws code loaded beforehand in the first render; code still loading comes in once it is in', async () => {
+    const Preloaded = loadedView(() => Promise.resolve({ default: Page }), { atOnce: true });
+    await Preloaded.preload();
+    const { unmount } = render(<Preloaded title="Welcome" />);
+    // No task or microtask in between.
+    expect(screen.getByRole('heading', { name: 'Welcome' })).toBeTruthy();
+    unmount();
+
+    let arrive: (module: { default: typeof Page }) => void = () => {};
+    const Later = loadedView(() => new Promise<{ default: typeof Page }>((resolve) => (arrive = resolve)), {
+      atOnce: true,
+    });
+    render(<Later title="Sign in" />);
+    expect(screen.queryByRole('heading')).toBeNull();
+    await act(async () => arrive({ default: Page }));
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeTruthy();
+  });
+
   it('throws a failed load to the error boundary, whose Retry loads again', async () => {
     const load = vi
       .fn<() => Promise<{ default: typeof Page }>>()

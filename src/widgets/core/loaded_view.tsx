@@ -12,13 +12,15 @@ export type LoadedView<P> = ComponentType<P> & {
 };
 
 /**
- * The view `load` gives, loaded on the first draw or `preload`, whichever comes first. Until
- * it is drawn, nothing is; a failed load is thrown to the nearest error boundary, and the next
+ * The view `load` gives, loaded on the first draw or `preload`, whichever comes first. With
+ * `atOnce` (small pages of the start: the splash, the welcome page) code already in is drawn in
+ * the first render itself, not in a transition after it. Until it is drawn, nothing is; a failed load is thrown to the nearest error boundary, and the next
  * draw (a Retry) loads again (`load` is called once more, so it decides whether to repeat the
  * download).
  */
 export function loadedView<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  { atOnce = false }: { atOnce?: boolean } = {},
 ): LoadedView<P> {
   let loaded: ComponentType<P> | null = null;
   const preload = () =>
@@ -28,13 +30,14 @@ export function loadedView<P extends object>(
     });
 
   function View(props: P) {
-    const [view, setView] = useState<ComponentType<P> | null>(null);
+    const [view, setView] = useState<ComponentType<P> | null>(() => (atOnce ? loaded : null));
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       let active = true;
       const show = (found: ComponentType<P>) => {
         if (active) startTransition(() => setView(() => found));
       };
+      if (atOnce && loaded) return;
       if (loaded) queueMicrotask(() => show(loaded!));
       else
         preload().then(show, (error: unknown) => {

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlBuilder } from '../../core/url_builder';
 import { locator } from '../../core/locator';
@@ -32,6 +32,7 @@ class FakeImageCache extends ImageCache {
 
 class FakeFetcher extends CoachAthleteFetcher {
   readonly updated = new ReplaySubject<boolean>(1);
+  readonly answered = new BehaviorSubject(true);
   coaches: User[] = [];
   athleteGroups = [];
   async start(): Promise<void> {}
