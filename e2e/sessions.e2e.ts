@@ -105,8 +105,9 @@ test('a start with a stored session asks for the install’s keys before its fir
   await page.reload();
   await expect(visiblePage(page, '/main')).toBeVisible();
   const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked);
-  // The translations are the start's first step: the keys are read while it runs.
+  // The translations are the start's first step: the keys are asked for while their texts are on
+  // the way, before the host opens the session.
   expect(asked.indexOf('database secure_keys')).toBeGreaterThanOrEqual(0);
-  expect(asked.indexOf('database secure_keys')).toBeLessThan(asked.indexOf('fetch /langs/en.json'));
+  expect(asked.indexOf('database secure_keys')).toBeLessThan(asked.indexOf('database kestrin-dev-host'));
   expect(asked.filter((name) => name === 'database secure_keys')).toHaveLength(1);
 });
