@@ -134,11 +134,17 @@ describe('installTheme', () => {
     expect(colour('--color-appBackground')).toBe('#f7f7f7');
   });
 
-  it('writes the layers in the order they float: the page’s button, its overlay, a menu, dialogs, toasts', () => {
+  it('writes the layers in the order they float: a page’s own, its button, its overlay, a menu, dialogs, toasts', () => {
     uninstall = installTheme(root);
-    const layers = ['floatingButton', 'activityOverlay', 'popupMenu', 'dialog', 'toast'].map((name) =>
-      Number(token(`--layer-${name}`)),
-    );
+    const layers = [
+      'raised',
+      'raisedMenu',
+      'floatingButton',
+      'activityOverlay',
+      'popupMenu',
+      'dialog',
+      'toast',
+    ].map((name) => Number(token(`--layer-${name}`)));
     expect(layers.every(Number.isInteger)).toBe(true);
     expect([...layers].sort((a, b) => a - b)).toEqual(layers);
     expect(new Set(layers).size).toBe(layers.length);

@@ -6,6 +6,7 @@ import {
   eventTypeColors,
   type AppColorName,
 } from './app_colors';
+import { AppFocusRing } from './app_focus_ring';
 import { AppFonts } from './app_fonts';
 import { AppLayers } from './app_layers';
 import {
@@ -82,6 +83,10 @@ function sizeAndTextTokens({ reducedMotion }: { reducedMotion: boolean }): Recor
   }
 
   for (const [name, value] of Object.entries(AppLayers)) tokens[`--layer-${name}`] = String(value);
+  tokens['--focus-ring-width'] = px(AppFocusRing.width);
+  tokens['--focus-ring'] = `${px(AppFocusRing.width)} solid var(--color-${AppFocusRing.color})`;
+  tokens['--focus-ring-offset'] = px(AppFocusRing.offset);
+  tokens['--focus-ring-inset'] = px(AppFocusRing.inset);
 
   // Those who asked for less motion get changes at once.
   tokens['--animation-fast'] = reducedMotion ? '0ms' : `${AppAnimation.fast}ms`;

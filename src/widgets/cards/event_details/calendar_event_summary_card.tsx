@@ -281,7 +281,7 @@ export function CalendarEventSummaryCard({
                 <ImageButton
                   alignment="center"
                   imageName="images/icons/ic_info_circle.png"
-                  color="#888888"
+                  color="var(--color-summaryHelpIcon)"
                   size={16}
                   label={tr('Training videos')}
                   onPressed={() => void AppNavigator.pushNamed(Routes.trainingVideos)}
