@@ -48,7 +48,6 @@ import { ImportedActivitySplitsTable } from '../imported_activity/imported_activ
 import styles from './event_details_cards.module.css';
 
 const tag = 'CalendarEventSummaryCard';
-const mapBoxStyle = { '--summary-map-height': '200px', '--summary-map-inset': '4px' } as CSSProperties;
 
 /** Whether a set row offers "Log reps": a quality session dated today or earlier, set without reps. */
 export function offersLogReps(event: CalendarEvent, item: EventSummaryItem, now = DateTime.now()): boolean {
@@ -291,7 +290,7 @@ export function CalendarEventSummaryCard({
           </div>
           {!mapHidden && hasDetails && guid && summary?.hasMapPoints && (
             <>
-              <div className={styles.mapBox} style={mapBoxStyle}>
+              <div className={styles.mapBox}>
                 <ImportedActivityDetailsMap
                   eventGuid={guid}
                   summary={summary}
