@@ -196,8 +196,8 @@ function writeColorStylesheet(root: HTMLElement, text: string): void {
 
 /**
  * Writes the current theme into `root`'s document: the colours' stylesheet, the other tokens on
- * `root` and the mode and screen-class attributes. Only what changed is written: a property set
- * on the root again, even to the value it has, has the browser style every element anew.
+ * `root` and the mode and screen-class attributes, each only when it changed (a custom property
+ * that changes on the root has the browser style every element again).
  */
 export function writeTheme(root: HTMLElement): void {
   const reducedMotion = mediaMatches(root, reducedMotionQuery);
