@@ -3,6 +3,5 @@ export interface StylesheetFinding {
   readonly rule: 'color' | 'zIndex' | 'fontSize' | 'focusRing' | 'colorScheme';
   readonly message: string;
 }
-export declare const ruleMessages: Record<StylesheetFinding['rule'], string>;
 export declare function stylesheetFindings(css: string): StylesheetFinding[];
 export declare function checkedStylesheets(folder?: string): string[];

@@ -31,7 +31,7 @@ const colorFunction = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(/i;
 const hexColor = /#[0-9a-f]{3,8}\b/i;
 
 /** What a finding says, by rule. */
-export const ruleMessages = {
+const ruleMessages = {
   color: 'a colour outside the theme: use a `var(--color-…)` token (src/theme/)',
   zIndex: 'a z-index outside the theme’s layers: use `var(--layer-…)` (src/theme/app_layers.ts)',
   fontSize: 'a text size in px skips the text scale: use a `var(--text-…-size)` token',
