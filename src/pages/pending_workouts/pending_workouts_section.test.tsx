@@ -16,13 +16,7 @@ import { PendingWorkoutsMode, PendingWorkoutsViewModel } from './pending_workout
 const today = DateTime.utc(2025, 6, 11);
 const runs = (n: number) =>
   Array.from({ length: n }, (_, i) =>
-    easyRunEvent({
-      guid: `run-${i}`,
-      eventDate: today,
-      dayOrder: i,
-      status: CalendarEventStatus.planned,
-      userId: 1002,
-    }),
+    easyRunEvent({ guid: `run-${i}`, eventDate: today, dayOrder: i, status: CalendarEventStatus.planned, userId: 1002 }),
   );
 /** The answer buttons' groups: one per card drawn. */
 const cardsDrawn = () => screen.queryAllByRole('group', { hidden: true }).length;
