@@ -22,7 +22,7 @@ const config: KnipConfig = {
     'e2e/harness.ts!',
     'e2e/core_views_page.tsx!',
     // The scripts npm runs and the benchmarks they start.
-    'scripts/{bench,test,lighthouse,cap}.mjs!',
+    'scripts/{bench,test,lighthouse,cap,stylesheet_rules}.mjs!',
     'scripts/bench_{welcome,calendar,documents,main_page,cold_start}.mjs!',
     'scripts/bench_bare/main.jsx!',
   ],

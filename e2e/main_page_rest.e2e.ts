@@ -60,3 +60,36 @@ test('the main page at rest runs no animation, and tabs not shown rest until the
   await expect.poll(() => layers(page)).toEqual(resting(0));
   expect(await scrollTop(training)).toBe(scrolled);
 });
+
+test('a theme change is the stylesheet’s: nothing is written on the root, and only the selected day fades', async ({
+  page,
+}) => {
+  await openMainPage(page, devAccounts.athlete);
+  const training = routePage(page, '/main').getByRole('tabpanel', { name: 'Training' });
+  await expect(training.getByRole('heading', { name: 'Training' })).toBeVisible();
+  await expect.poll(() => runningAnimations(page)).toEqual([]);
+  const rootStyle = () => page.evaluate(() => document.documentElement.getAttribute('style'));
+  const before = await rootStyle();
+  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  expect(await background()).toBe('rgb(17, 17, 17)');
+  // The fades the change started: none but the selected day's background.
+  const fading = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a instanceof CSSTransition)
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect).target as HTMLElement;
+        return `${(a as CSSTransition).transitionProperty} ${target.getAttribute('aria-pressed') ?? target.tagName}`;
+      }),
+  );
+  expect(fading.filter((entry) => entry !== 'background-color true')).toEqual([]);
+  expect(await rootStyle()).toBe(before);
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  expect(await background()).not.toBe('rgb(17, 17, 17)');
+  expect(await rootStyle()).toBe(before);
+});

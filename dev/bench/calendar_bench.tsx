@@ -23,7 +23,7 @@ import { CalendarCard } from '../../src/widgets/cards/calendar/calendar_card';
 import { CalendarContext } from '../../src/widgets/cards/calendar/calendar_context';
 import { CalendarMonth } from '../../src/widgets/cards/calendar/calendar_month';
 import { monthGrid, placeEvents, weekTotalText } from '../../src/widgets/cards/calendar/calendar_month_model';
-import { calendarSizeTokens } from '../../src/widgets/cards/calendar/calendar_sizes';
+import calendarSizes from '../../src/widgets/cards/calendar/calendar_sizes.module.css';
 import cellStyles from '../../src/widgets/cards/calendar/calendar_day_cell.module.css';
 import monthStyles from '../../src/widgets/cards/calendar/calendar_month.module.css';
 import {
@@ -90,8 +90,7 @@ function median(values: number[]): number {
 function pageContainer(): HTMLDivElement {
   const container = document.createElement('div');
   container.style.width = '358px';
-  for (const [name, value] of Object.entries(calendarSizeTokens()))
-    container.style.setProperty(name, String(value));
+  container.className = calendarSizes.sizes;
   root.append(container);
   return container;
 }

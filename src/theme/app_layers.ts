@@ -1,8 +1,12 @@
 /**
- * What floats over what, lowest first, as z-index values (`--layer-<name>` in CSS). A page's own
- * stacking inside itself (sticky rows and the like) stays a small local number in its stylesheet.
+ * What floats over what, lowest first, as z-index values (`--layer-<name>` in CSS). The first two
+ * order a page's own content, under its floating button.
  */
 export const AppLayers = {
+  /** A sticky header or bar over the rows scrolling under it, a mark over a picker's items. */
+  raised: 1,
+  /** A menu opened from a page's rows, over its sticky headers. */
+  raisedMenu: 3,
   /** The add-event button over the calendar. */
   floatingButton: 10,
   /** A page's busy or error overlay, over its floating button. */

@@ -128,7 +128,8 @@ export class AppTheme {
   }
 }
 
-const darkSchemeQuery = '(prefers-color-scheme: dark)';
+/** The media query of the system's dark scheme. */
+export const darkSchemeQuery = '(prefers-color-scheme: dark)';
 
 /** Whether the system asks for dark colours (false where it cannot tell). */
 function systemPrefersDark(): boolean {

@@ -37,6 +37,14 @@ function resizeWindow(width: number, height: number) {
 
 const root = document.documentElement;
 const token = (name: string) => root.style.getPropertyValue(name);
+
+/** A colour of the theme's stylesheet, in the light block or in the dark one. */
+function colour(name: string, mode: 'light' | 'dark' = 'light'): string | undefined {
+  const text = document.getElementById('kestrin-theme-colors')?.textContent ?? '';
+  const [light, dark = ''] = text.split('@media (prefers-color-scheme: dark)');
+  const block = mode === 'light' ? light : dark;
+  return new RegExp(`${name}: ([^;]+);`).exec(block)?.[1];
+}
 let scheme: ReturnType<typeof fakeColorScheme>;
 let uninstall: () => void = () => {};
 
@@ -51,6 +59,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   root.removeAttribute('style');
+  document.getElementById('kestrin-theme-colors')?.remove();
   AppTheme.setDarkTheme(false);
   resetAppBackgroundForTests();
   resetAppLayoutForTests();
@@ -60,9 +69,13 @@ describe('installTheme', () => {
   it('writes the colours, sizes, text styles and attributes of the mode and screen', () => {
     uninstall = installTheme(root);
     expect(root.dataset).toMatchObject({ theme: 'light', screen: 'phone' });
-    expect(token('--color-textPrimary')).toBe('#111111');
-    expect(token('--color-appBackground')).toBe('#f6f1f4');
-    expect(token('--color-eventType-race')).toBe('#fb2310');
+    expect(colour('--color-textPrimary')).toBe('#111111');
+    expect(colour('--color-textPrimary', 'dark')).toBe('#ffffff');
+    expect(colour('--color-appBackground')).toBe('#f6f1f4');
+    expect(colour('--color-appBackground', 'dark')).toBe('#111111');
+    expect([colour('color-scheme'), colour('color-scheme', 'dark')]).toEqual(['light', 'dark']);
+    expect(colour('--color-eventType-race', 'dark')).toBe('#fb2310');
+    expect(token('--color-textPrimary')).toBe('');
     expect(token('--layout-padding')).toBe('16px 16px 16px 16px');
     expect(token('--layout-pagePaddingTab')).toBe('8px 16px 16px 16px');
     expect(token('--layout-maxCardWidth')).toBe('none');
@@ -74,15 +87,19 @@ describe('installTheme', () => {
     expect(token('--font-family')).toMatch(/^"SF Pro Display", /);
   });
 
-  it('follows the system colour scheme as it changes', () => {
+  it('leaves a change of the system colour scheme to the stylesheet: the root keeps every property', () => {
     uninstall = installTheme(root);
+    const sheet = colour('--color-textPrimary', 'dark');
+    const setProperty = vi.spyOn(root.style, 'setProperty');
     scheme.setDark(true);
     expect(root.dataset.theme).toBe('dark');
-    expect(token('--color-textPrimary')).toBe('#ffffff');
-    expect(token('--color-appBackground')).toBe('#111111');
-    expect(root.style.getPropertyValue('color-scheme')).toBe('dark');
+    expect(colour('--color-textPrimary', 'dark')).toBe(sheet);
     scheme.setDark(false);
-    expect(token('--color-appCard')).toBe('#ffffff');
+    expect(root.dataset.theme).toBe('light');
+    expect(setProperty).not.toHaveBeenCalled();
+    // The same tokens written again change nothing either.
+    resizeWindow(390, 844);
+    expect(setProperty).not.toHaveBeenCalled();
   });
 
   it('re-lays out for a new screen class, scaling the text on a small screen', () => {
@@ -103,25 +120,31 @@ describe('installTheme', () => {
     uninstall = installTheme(root);
     vi.setSystemTime(new Date(2026, 0, 14, 5, 59, 10));
     vi.advanceTimersByTime(60_000);
-    expect(token('--color-appBackground')).toBe('#faf1ec');
+    expect(colour('--color-appBackground')).toBe('#faf1ec');
     uninstall();
     vi.setSystemTime(new Date(2026, 0, 14, 8, 59, 30));
     vi.advanceTimersByTime(120_000);
-    expect(token('--color-appBackground')).toBe('#faf1ec');
+    expect(colour('--color-appBackground')).toBe('#faf1ec');
   });
 
   it('looks at the clock again when the page becomes visible', () => {
     uninstall = installTheme(root);
     vi.setSystemTime(new Date(2026, 0, 14, 12, 0, 0));
     document.dispatchEvent(new Event('visibilitychange'));
-    expect(token('--color-appBackground')).toBe('#f7f7f7');
+    expect(colour('--color-appBackground')).toBe('#f7f7f7');
   });
 
-  it('writes the layers in the order they float: the page’s button, its overlay, a menu, dialogs, toasts', () => {
+  it('writes the layers in the order they float: a page’s own, its button, its overlay, a menu, dialogs, toasts', () => {
     uninstall = installTheme(root);
-    const layers = ['floatingButton', 'activityOverlay', 'popupMenu', 'dialog', 'toast'].map((name) =>
-      Number(token(`--layer-${name}`)),
-    );
+    const layers = [
+      'raised',
+      'raisedMenu',
+      'floatingButton',
+      'activityOverlay',
+      'popupMenu',
+      'dialog',
+      'toast',
+    ].map((name) => Number(token(`--layer-${name}`)));
     expect(layers.every(Number.isInteger)).toBe(true);
     expect([...layers].sort((a, b) => a - b)).toEqual(layers);
     expect(new Set(layers).size).toBe(layers.length);
@@ -130,9 +153,9 @@ describe('installTheme', () => {
   it('writes the widgets’ own colour pairs by mode', () => {
     componentColors.toastBackground = { light: '#ffffff', dark: '#222222' };
     try {
-      scheme.setDark(true);
       uninstall = installTheme(root);
-      expect(token('--color-toastBackground')).toBe('#222222');
+      expect(colour('--color-toastBackground')).toBe('#ffffff');
+      expect(colour('--color-toastBackground', 'dark')).toBe('#222222');
     } finally {
       delete componentColors.toastBackground;
     }

@@ -1,5 +1,12 @@
 import { AppAnimation } from './app_animation';
-import { AppColors, appColorPairs, eventTypeColors, type AppColorName } from './app_colors';
+import {
+  AppColors,
+  appColorPairs,
+  backgroundColorAt,
+  eventTypeColors,
+  type AppColorName,
+} from './app_colors';
+import { AppFocusRing } from './app_focus_ring';
 import { AppFonts } from './app_fonts';
 import { AppLayers } from './app_layers';
 import {
@@ -10,7 +17,8 @@ import {
   type ScreenClass,
 } from './app_layout';
 import { textStyleSpecs, type AppTextStyleName, type TextStyleSpec } from './app_text';
-import { AppTheme, watchSystemColorScheme } from './app_theme';
+import { AppTheme, darkSchemeQuery, watchSystemColorScheme } from './app_theme';
+import { cssColor } from './color_pair';
 import { componentColors } from './component_colors';
 import { themed } from './theme_mode';
 
@@ -23,20 +31,23 @@ const absentSizes: Partial<Record<(typeof layoutSizeNames)[number], string>> = {
   maxCardWidth: 'none',
 };
 
-/** Every theme token for the current mode, screen class and background, by CSS custom property name. */
-function themeTokens({ reducedMotion = false }: { reducedMotion?: boolean } = {}): Record<string, string> {
+/** The colours of the current mode but the time-of-day background, by CSS custom property name. */
+function colorTokens(): Record<string, string> {
   const tokens: Record<string, string> = {};
   for (const name of Object.keys(appColorPairs) as AppColorName[])
     tokens[`--color-${name}`] = AppColors[name];
   for (const [name, pair] of Object.entries(componentColors))
     tokens[`--color-${name}`] = themed(pair.light, pair.dark);
-  tokens['--color-appBackground'] = AppColors.appBackground;
   for (const [type, color] of Object.entries(eventTypeColors)) tokens[`--color-eventType-${type}`] = color;
-
   const theme = AppTheme.buildThemeData();
   tokens['--color-tabBarSelectedLabel'] = theme.tabBar.selectedLabelColor;
   tokens['--color-tabBarUnselectedLabel'] = theme.tabBar.unselectedLabelColor;
+  return tokens;
+}
 
+/** The tokens that are the same in both modes, by CSS custom property name. */
+function sizeAndTextTokens({ reducedMotion }: { reducedMotion: boolean }): Record<string, string> {
+  const tokens: Record<string, string> = {};
   for (const name of layoutSizeNames) {
     const value: number | null = AppLayout[name];
     tokens[`--layout-${name}`] = value == null ? (absentSizes[name] ?? 'auto') : px(value);
@@ -49,7 +60,7 @@ function themeTokens({ reducedMotion = false }: { reducedMotion?: boolean } = {}
     tokens[`--layout-${name}-bottom`] = px(box.bottom);
     tokens[`--layout-${name}-left`] = px(box.left);
   }
-  const input = theme.inputTheme;
+  const input = AppTheme.buildThemeData().inputTheme;
   tokens['--layout-inputBorderWidth'] = px(input.borderWidth);
   tokens['--layout-inputBorderRadius'] = px(input.borderRadius);
   tokens['--layout-inputContentPadding'] =
@@ -72,11 +83,46 @@ function themeTokens({ reducedMotion = false }: { reducedMotion?: boolean } = {}
   }
 
   for (const [name, value] of Object.entries(AppLayers)) tokens[`--layer-${name}`] = String(value);
+  tokens['--focus-ring-width'] = px(AppFocusRing.width);
+  tokens['--focus-ring'] = `${px(AppFocusRing.width)} solid var(--color-${AppFocusRing.color})`;
+  tokens['--focus-ring-offset'] = px(AppFocusRing.offset);
+  tokens['--focus-ring-inset'] = px(AppFocusRing.inset);
 
   // Those who asked for less motion get changes at once.
   tokens['--animation-fast'] = reducedMotion ? '0ms' : `${AppAnimation.fast}ms`;
   tokens['--animation-normal'] = reducedMotion ? '0ms' : `${AppAnimation.normal}ms`;
   return tokens;
+}
+
+/** Runs `read` with the given mode and puts the mode back. */
+function inMode<T>(dark: boolean, read: () => T): T {
+  const remembered = AppTheme.isDarkTheme;
+  AppTheme.setDarkTheme(dark);
+  try {
+    return read();
+  } finally {
+    AppTheme.setDarkTheme(remembered);
+  }
+}
+
+const declarations = (tokens: Record<string, string>): string =>
+  Object.entries(tokens)
+    .map(([name, value]) => `${name}: ${value};`)
+    .join(' ');
+
+/**
+ * The stylesheet of both modes' colours: the light ones on the root, the dark ones while the system
+ * asks for dark, each with its time-of-day background. A change of the system's scheme is then the
+ * browser's own style pass, with nothing written from script.
+ */
+function themeColorStylesheet(now: Date = new Date()): string {
+  const block = (dark: boolean): string =>
+    declarations({
+      'color-scheme': dark ? 'dark' : 'light',
+      ...inMode(dark, colorTokens),
+      '--color-appBackground': cssColor(backgroundColorAt(now, dark)),
+    });
+  return `:root { ${block(false)} }\n@media ${darkSchemeQuery} { :root { ${block(true)} } }\n`;
 }
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
@@ -134,14 +180,33 @@ function publishSnapshot(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Writes the current theme onto `root`: every token and the mode and screen-class attributes. */
+/** The style element that holds the colours' stylesheet in `root`'s document. */
+const colorSheetId = 'kestrin-theme-colors';
+
+function writeColorStylesheet(root: HTMLElement, text: string): void {
+  const document = root.ownerDocument;
+  let sheet = document.getElementById(colorSheetId);
+  if (sheet == null) {
+    sheet = document.createElement('style');
+    sheet.id = colorSheetId;
+    document.head.prepend(sheet);
+  }
+  if (sheet.textContent !== text) sheet.textContent = text;
+}
+
+/**
+ * Writes the current theme into `root`'s document: the colours' stylesheet, the other tokens on
+ * `root` and the mode and screen-class attributes, each only when it changed (a custom property
+ * that changes on the root has the browser style every element again).
+ */
 export function writeTheme(root: HTMLElement): void {
   const reducedMotion = mediaMatches(root, reducedMotionQuery);
-  for (const [name, value] of Object.entries(themeTokens({ reducedMotion })))
-    root.style.setProperty(name, value);
-  root.style.setProperty('color-scheme', AppTheme.brightness);
-  root.dataset.theme = AppTheme.brightness;
-  root.dataset.screen = AppLayout.screenClass;
+  writeColorStylesheet(root, themeColorStylesheet());
+  for (const [name, value] of Object.entries(sizeAndTextTokens({ reducedMotion }))) {
+    if (root.style.getPropertyValue(name) !== value) root.style.setProperty(name, value);
+  }
+  if (root.dataset.theme !== AppTheme.brightness) root.dataset.theme = AppTheme.brightness;
+  if (root.dataset.screen !== AppLayout.screenClass) root.dataset.screen = AppLayout.screenClass;
 }
 
 /**
@@ -165,10 +230,10 @@ export function installTheme(root: HTMLElement): () => void {
     const now = new Date();
     const untilNextMinute = 60_000 - (now.getSeconds() * 1000 + now.getMilliseconds());
     minuteTimer = setTimeout(() => {
-      if (AppColors.updateAppBackground()) {
-        writeTheme(root);
-        publishSnapshot();
-      }
+      // The background of the mode not shown moves on too: its stylesheet is ready for a change.
+      AppColors.updateAppBackground();
+      writeTheme(root);
+      publishSnapshot();
       scheduleMinute();
     }, untilNextMinute);
   };

@@ -6,4 +6,5 @@ export const toastColors: Record<string, ColorPair> = {
   toastErrorText: { light: '#c5221f', dark: '#ff3b30' },
   toastBackground: { light: '#ffffff', dark: '#222222' },
   toastBorder: { light: '#eaeaea', dark: '#555555' },
+  toastShadow: { light: 'rgb(0 0 0 / 8%)', dark: 'rgb(0 0 0 / 8%)' },
 };

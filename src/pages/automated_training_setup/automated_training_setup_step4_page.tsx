@@ -1,5 +1,4 @@
 // The upcoming-races step: the athlete's future races, each made or deleted on the server at once.
-import type { CSSProperties } from 'react';
 import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { AthleteRace } from '../../model/calendar_events/athlete_race';
@@ -23,13 +22,6 @@ import type { AutomatedTrainingSetupContext } from './automated_training_setup_c
 import { AutomatedTrainingSetupPageArguments } from '../../routes/automated_training_setup_page_arguments';
 import type { AutomatedTrainingSetupContextPageArguments } from '../../routes/automated_training_setup_context_page_arguments';
 import { AutomatedTrainingSetupStep4ViewModel } from './automated_training_setup_step4_view_model';
-
-/** The sizes of the race table: the date column and the row menu's button. */
-const raceTableSizes = {
-  '--race-date-column': '80px',
-  '--menu-button-width': '32px',
-  '--menu-button-height': '40px',
-} as CSSProperties;
 
 const dateFormatter = DateFormatter.fromString('MM/dd/yy');
 const distanceFormatter = new DistanceFormatter();
@@ -110,7 +102,6 @@ function Step4Content({ model }: { model: AutomatedTrainingSetupStep4ViewModel }
     <SetupStepFrame
       progress={context.isInitialSetup ? { step: 4, stepCount: 4 } : null}
       actionGap="large"
-      style={raceTableSizes}
       action={{ text: tr('Next'), onPressed: onSubmit }}
     >
       <h2 className={styles.heading}>{tr('Upcoming Races')}</h2>

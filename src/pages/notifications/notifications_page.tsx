@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { AppError, errorMessageOf } from '../../core/app_error';
 import { Log } from '../../core/log';
 import { tr } from '../../core/translations';
@@ -31,15 +31,6 @@ const tag = 'NotificationsPage';
 const notificationPreferencesPath = '/user/notificationPreferences';
 /** A first guess at a row's height until it has been measured, in px. */
 const estimatedRowHeight = 88;
-
-/** The feed's own sizes, in px, handed to its styles. */
-const feedSizes = {
-  '--feed-busy-height': '60px',
-  '--feed-dot-area-width': '40px',
-  '--feed-dot-area-height': '50px',
-  '--feed-dot-size': '12px',
-  '--feed-dismiss-icon-size': '24px',
-} as CSSProperties;
 
 export const PopupMenuAction = {
   markAllAsRead: 'markAllAsRead',
@@ -243,7 +234,7 @@ export function NotificationsPage({ mainTabController, viewModel }: Notification
       menuButton={<PopupMenuButton label={tr('More options')} entries={menuEntries} onSelected={onMenu} />}
       padding={{ top: AppLayout.mediaValue(8, 6), right: 0, bottom: 0, left: 0 }}
       body={
-        <div key={state} className={styles.content} style={feedSizes} data-state={state}>
+        <div key={state} className={styles.content} data-state={state}>
           {content}
         </div>
       }

@@ -99,7 +99,6 @@ function WorkoutCards({
   const isDrawn = (page: number) => page > n - drawn || Math.abs(page - controller.page) <= 1;
   const style = {
     '--pager-min-height': `${n <= 1 ? AppLayout.mediaValue(176, 144) : AppLayout.mediaValue(194, 160)}px`,
-    '--pager-margin-top': `${AppLayout.mediaValue(16, 12)}px`,
     '--pager-offset': `${-controller.page * 100}%`,
     '--pager-slide': `${controller.slideMs}ms`,
   } as CSSProperties;

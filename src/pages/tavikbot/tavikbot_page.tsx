@@ -1,7 +1,7 @@
-import { useCallback, type CSSProperties } from 'react';
+import { useCallback } from 'react';
 import { tr } from '../../core/translations';
 import type { TavikbotAnswer } from '../../model/tavikbot/tavikbot_answer';
-import { AppLayout, insets } from '../../theme/app_layout';
+import { insets } from '../../theme/app_layout';
 import type { PageProps } from '../../widgets/core/app_navigator';
 import { FullPageScaffold } from '../../widgets/core/full_page_scaffold';
 import { useViewModel } from '../../widgets/core/use_view_model';
@@ -9,22 +9,6 @@ import { TavikbotMessageBubble } from './tavikbot_message_bubble';
 import type { TavikbotPageArguments } from '../../routes/tavikbot_page_arguments';
 import { TavikbotViewModel } from './tavikbot_view_model';
 import styles from './tavikbot_page.module.css';
-
-/** The chat's own sizes, written as custom properties for its styles. */
-function chatSizes(): CSSProperties {
-  const spacing = AppLayout.mediaValue(16, 12);
-  return {
-    '--chat-bubble-radius': '16px',
-    '--chat-bubble-radius-joined': '4px',
-    '--chat-avatar-size': '40px',
-    '--chat-pill-radius': '200px',
-    '--chat-pill-border': '2px',
-    '--chat-pill-height': '48px',
-    '--chat-answers-height': `${48 + 2 * spacing}px`,
-    '--chat-typing-width': '32px',
-    '--chat-typing-height': '21px',
-  } as CSSProperties;
-}
 
 function AnswerPill({ answer, onTap }: { answer: TavikbotAnswer; onTap: (answer: TavikbotAnswer) => void }) {
   return (
@@ -54,7 +38,7 @@ function TavikbotPage({ args }: PageProps<TavikbotPageArguments>) {
         scrollable={false}
         padding={insets(0, 0, 0, 0)}
         builder={() => (
-          <div className={styles.chat} style={chatSizes()}>
+          <div className={styles.chat}>
             {/* Focusable, so that a conversation taller than the screen scrolls from the keyboard too. */}
             <div
               className={styles.messages}

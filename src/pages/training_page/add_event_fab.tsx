@@ -1,6 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { tr } from '../../core/translations';
-import { AppLayout } from '../../theme/app_layout';
 import { Circle } from '../../widgets/core/circle';
 import { AddEventAction } from './add_event_action';
 import styles from './add_event_fab.module.css';
@@ -31,18 +30,6 @@ function addEventMenuEntries(hasVirtualRace: boolean): readonly MenuEntry[] {
   return hasVirtualRace ? [challengeEntry, ...entries] : entries;
 }
 
-function sizeTokens(): CSSProperties {
-  const gap = `${AppLayout.mediaValue(16, 12)}px`;
-  return {
-    '--fab-size': '48px',
-    '--fab-margin': '16px',
-    '--fab-menu-width': '250px',
-    '--fab-menu-gap': gap,
-    '--fab-entry-gap': gap,
-    '--fab-radius': '10px',
-  } as CSSProperties;
-}
-
 /**
  * The training page's floating button: a tap opens the menu of what can be added on the selected
  * day over a scrim; an entry closes the menu, then reports its choice. Closed, neither the scrim
@@ -59,7 +46,7 @@ export function AddEventFab({
   const toggle = () => setMenuOpen((open) => !open);
   const list = addEventMenuEntries(hasVirtualRace);
   return (
-    <div className={styles.root} style={sizeTokens()}>
+    <div className={styles.root}>
       <div
         className={isMenuOpen ? styles.scrimOpen : styles.scrim}
         onClick={isMenuOpen ? toggle : undefined}

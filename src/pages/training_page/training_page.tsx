@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import type { ActionStatus } from '../../model/core/action_status';
 import { tr } from '../../core/translations';
-import { AppLayout } from '../../theme/app_layout';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { CalendarDaySummaryCard } from '../../widgets/cards/calendar/calendar_day_summary_card';
 import { CalendarDaySummaryViewModel } from '../../widgets/cards/calendar/calendar_day_summary_view_model';
@@ -51,14 +50,6 @@ export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewMode
 
   const user = model.user;
   const own = !model.isAthleteView;
-  const sizes = useMemo(
-    () =>
-      ({
-        '--training-gap': `${AppLayout.mediaValue(16, 12)}px`,
-        '--training-fab-space': '92px',
-      }) as CSSProperties,
-    [],
-  );
 
   // One handler for the page's life, so the selected day's rows are not drawn again for it.
   const onShareStatus = useCallback(
@@ -103,7 +94,7 @@ export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewMode
   ) : null;
 
   const body = (
-    <div className={styles.column} style={sizes}>
+    <div className={styles.column}>
       <div className={styles.card}>
         <PlannedWorkoutsSummaryCard model={model.plannedWorkoutsSummaryViewModel} />
         <CalendarLoadStatus state={model.calendarLoad} onRetry={() => model.retryCalendarLoad()} />

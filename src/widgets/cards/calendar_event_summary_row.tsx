@@ -23,7 +23,6 @@ import { DataService } from '../../services/data/data_service';
 import type { DocumentListenerToken } from '../../services/data/document_listener_token';
 import { SessionService } from '../../services/session_service';
 import { AppImages } from '../../theme/app_images';
-import { AppLayout } from '../../theme/app_layout';
 import { CalendarUtils } from '../../utils/extensions/calendar_utils';
 import { CalendarEventFormatter } from '../../utils/formatting/calendar_event_formatter';
 import { EventSummaryItem, EventSummaryItemMetaType } from '../../utils/formatting/event_summary_item';
@@ -45,7 +44,6 @@ export const EventSummaryMode = defineEnum('EventSummaryMode', ['standard', 'onl
 export type EventSummaryMode = (typeof EventSummaryMode.values)[number];
 
 const coachNotesMaxLength = 80;
-const mapHeight = 160;
 const statusFormatter = new EventStatusFormatter();
 
 /** Whether the row draws the event's route: an imported activity's details with map points. */
@@ -274,28 +272,12 @@ export function CalendarEventSummaryRow({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [guid, hasChat, chatTime]);
 
-  const sizes = {
-    '--row-padding': `${4 + AppLayout.mediaValue(16, 12)}px`,
-    '--row-inset': `${4 + AppLayout.mediaValue(16, 12) + AppLayout.mediaValue(12, 10)}px`,
-    '--row-top': `${AppLayout.mediaValue(16, 12)}px`,
-    '--row-gap': `${AppLayout.mediaValue(16, 12)}px`,
-    '--row-gap-s': `${AppLayout.mediaValue(8, 6)}px`,
-    '--row-gap-compact': `${AppLayout.mediaValue(8, 6)}px`,
-    '--row-bottom': compact ? `${AppLayout.mediaValue(8, 6)}px` : `${AppLayout.mediaValue(16, 12)}px`,
-    '--row-dot-top': `${AppLayout.mediaValue(9, 8) + AppLayout.mediaValue(16, 12) - 3}px`,
-    '--row-chevron-top': `${AppLayout.mediaValue(3.5, 2) + AppLayout.mediaValue(16, 12)}px`,
-    '--row-map-top': `${AppLayout.mediaValue(16, 12)}px`,
-    '--row-map-height': `${mapHeight}px`,
-    '--row-icon-gap': `${AppLayout.mediaValue(16, 12)}px`,
-    '--row-count-gap': `${AppLayout.mediaValue(4, 3)}px`,
-  } as CSSProperties;
-
   // Formatted once per event, not on every render of the list around the row.
   const items = useMemo(() => (event && user ? eventRowItems(event, user, mode) : []), [event, user, mode]);
 
   if (!event || !user) {
     return (
-      <div className={styles.empty} style={sizes}>
+      <div className={styles.empty}>
         <span className={styles.emptyText}>{tr('No planned workouts')}</span>
         {event === null && activeVirtualRace && user && (
           <div className={styles.challengeLink}>
@@ -323,7 +305,6 @@ export function CalendarEventSummaryRow({
     void AppNavigator.showEventDetails(EventDetailsPageArguments.fromEvent(event, user, { initialSection }));
   const commentsLabel = `${tr('Comments')}: ${chat.count}${chat.unread ? `, ${tr('unread')}` : ''}`;
   const rowStyle = {
-    ...sizes,
     '--event-color': `var(--color-eventType-${event.eventType.name})`,
   } as CSSProperties;
 

@@ -29,31 +29,11 @@ const windowThreshold = 400;
 /** Rows drawn on each side of the centre of such a wheel. */
 const windowRows = 40;
 
-function isSmallScreen(): boolean {
-  return typeof document !== 'undefined' && document.documentElement.dataset.screen === 'small';
-}
-
-/** The sizes of the picker's parts, written as custom properties for its style sheet. */
-function pickerMetrics(): CSSProperties {
-  const small = isSmallScreen();
-  const px = (normal: number, smallValue: number) => `${small ? smallValue : normal}px`;
-  return {
-    '--wheel-extent': `${wheelItemExtent}px`,
-    '--wheel-magnification': String(wheelMagnification),
-    '--wheel-gap': px(8, 6),
-    '--wheel-gap-l': px(16, 12),
-    '--wheel-label-gap': px(12, 9),
-    '--wheel-separator-gap': px(48, 36),
-    '--wheel-mark-top': '36px',
-    '--wheel-mark-box': '38px',
-    '--wheel-mark-height': '2px',
-    '--wheel-mark-width': '52px',
-    '--wheel-mark-width-m': '48px',
-    '--wheel-mark-width-s': '36px',
-    '--wheel-item-size': '18px',
-    '--wheel-label-size': '16px',
-  } as CSSProperties;
-}
+/** The wheel's row height and magnification, which its scrolling reckons with too (the other sizes are in its stylesheet). */
+const pickerMetrics = {
+  '--wheel-extent': `${wheelItemExtent}px`,
+  '--wheel-magnification': String(wheelMagnification),
+} as CSSProperties;
 
 /** The height of `count` rows that are not drawn. */
 function spacerRows(count: number): CSSProperties {
@@ -74,7 +54,7 @@ export function WheelPicker<T>({ state }: { state: BasePickerState<T> }) {
   const typed = state.columns.some((c) => c.editing !== null);
   return (
     <>
-      <div className={styles.picker} style={pickerMetrics()}>
+      <div className={styles.picker} style={pickerMetrics}>
         {state.columns.map((column) => (
           <WheelColumn
             key={column.key}

@@ -28,7 +28,7 @@ import type { CalendarContext } from './calendar_context';
 import { CalendarMonth } from './calendar_month';
 import { CalendarPageSlots } from './calendar_page_slots';
 import { monthGrid } from './calendar_month_model';
-import { calendarSizeTokens } from './calendar_sizes';
+import calendarSizes from './calendar_sizes.module.css';
 import { CalendarViewModel } from './calendar_view_model';
 import { SharedEventsQueries } from './shared_events_queries';
 import { locator } from '../../../core/locator';
@@ -302,13 +302,12 @@ function CalendarCardBody({
     [monthKey, startDay],
   );
   const rows = model.isExpanded ? monthRows : 1;
-  const sizes = useMemo(() => calendarSizeTokens(), []);
   const header = CalendarUtils.weekDates(model.monthDate, startDay).map((d) =>
     weekdayFormatter.format(d).toUpperCase(),
   );
 
   return (
-    <div style={sizes}>
+    <div className={calendarSizes.sizes}>
       <ZeloCard className={styles.card} padding="var(--calendar-card-padding)" borderRadius="10px 10px 0 0">
         <div className={styles.navigation}>
           <LinkButton

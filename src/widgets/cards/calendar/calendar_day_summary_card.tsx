@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import type { CalendarEvent } from '../../../model/calendar_events/calendar_event';
 import type { ActionStatus } from '../../../model/core/action_status';
 import { AppLayout } from '../../../theme/app_layout';
@@ -56,13 +56,6 @@ export function CalendarDaySummaryCard({
 }) {
   // A new day's rows are drawn in a transition: between frames, and put off by any input.
   useScheduledNotifier(model, false);
-  const sizes = useMemo(
-    () =>
-      ({
-        '--day-summary-gap': `${AppLayout.mediaValue(16, 12)}px`,
-      }) as CSSProperties,
-    [],
-  );
   const title = dayTitleFormatter().format(model.selectedDate);
   // A busy day's first rows are drawn at once, the rest (below the fold) over the next frames.
   const drawn = useDrawnCount(model.events.length, {
@@ -72,7 +65,7 @@ export function CalendarDaySummaryCard({
   });
   return (
     <ZeloCard padding="0" borderRadius="0 0 10px 10px">
-      <section className={styles.card} style={sizes} aria-label={title}>
+      <section className={styles.card} aria-label={title}>
         <h2 className={styles.title}>{title}</h2>
         <ul className={styles.rows}>
           {model.events.length === 0 ? (

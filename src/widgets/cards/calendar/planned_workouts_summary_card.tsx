@@ -3,7 +3,7 @@ import { tr } from '../../../core/translations';
 import { DistanceFormatter } from '../../../utils/formatting/distance_formatter';
 import { DistanceUnitFormatter } from '../../../utils/formatting/distance_unit_formatter';
 import { ZeloCard } from '../zelo_card';
-import { calendarSizeTokens } from './calendar_sizes';
+import calendarSizes from './calendar_sizes.module.css';
 import { ProgressRing } from './progress_ring';
 import {
   WorkoutsSummaryMileageMode,
@@ -29,7 +29,7 @@ export function PlannedWorkoutsSummaryCard({ model }: { model: PlannedWorkoutsSu
     ? { distance: summary.completedDistance, ratio: summary.completedRatio, label: tr('completed') }
     : { distance: summary.remainingDistance, ratio: summary.remainingRatio, label: tr('remaining') };
   return (
-    <div style={calendarSizeTokens()}>
+    <div className={calendarSizes.sizes}>
       <ZeloCard
         className={styles.card}
         padding="var(--summary-padding-vertical) var(--summary-padding-horizontal)"

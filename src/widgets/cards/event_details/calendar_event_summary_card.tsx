@@ -48,7 +48,6 @@ import { ImportedActivitySplitsTable } from '../imported_activity/imported_activ
 import styles from './event_details_cards.module.css';
 
 const tag = 'CalendarEventSummaryCard';
-const mapBoxStyle = { '--summary-map-height': '200px', '--summary-map-inset': '4px' } as CSSProperties;
 
 /** Whether a set row offers "Log reps": a quality session dated today or earlier, set without reps. */
 function offersLogReps(event: CalendarEvent, item: EventSummaryItem, now = DateTime.now()): boolean {
@@ -281,7 +280,7 @@ export function CalendarEventSummaryCard({
                 <ImageButton
                   alignment="center"
                   imageName="images/icons/ic_info_circle.png"
-                  color="#888888"
+                  color="var(--color-summaryHelpIcon)"
                   size={16}
                   label={tr('Training videos')}
                   onPressed={() => void AppNavigator.pushNamed(Routes.trainingVideos)}
@@ -291,7 +290,7 @@ export function CalendarEventSummaryCard({
           </div>
           {!mapHidden && hasDetails && guid && summary?.hasMapPoints && (
             <>
-              <div className={styles.mapBox} style={mapBoxStyle}>
+              <div className={styles.mapBox}>
                 <ImportedActivityDetailsMap
                   eventGuid={guid}
                   summary={summary}

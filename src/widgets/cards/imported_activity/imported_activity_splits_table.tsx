@@ -6,7 +6,6 @@ import type { ImportedActivitySummary } from '../../../model/calendar_events/imp
 import { DistanceUnit } from '../../../model/core/distance_unit';
 import { Pace } from '../../../model/core/pace';
 import { Time } from '../../../model/core/time';
-import { AppLayout } from '../../../theme/app_layout';
 import { DistanceConverter } from '../../../utils/converters/distance_converter';
 import { NumberPatternFormatter } from '../../../utils/formatting/number_pattern_formatter';
 import { TimeFormatter } from '../../../utils/formatting/time_formatter';
@@ -107,20 +106,13 @@ export function ImportedActivitySplitsTable({
 }) {
   const splits = details.splits ?? [];
   const columns = splitsColumns(summary, splits);
-  const style = {
-    '--splits-spacing': `${AppLayout.mediaValue(16, 12)}px`,
-    '--splits-heading-size': `${9 * AppLayout.appTextScale}px`,
-    '--splits-cell-size': `${12 * AppLayout.appTextScale}px`,
-    '--splits-heading-height': '24px',
-    '--splits-row-height': '30px',
-  } as CSSProperties;
   const box = (column: SplitsColumn): CSSProperties => ({
     width: column.width,
     minWidth: column.width,
     textAlign: column.align,
   });
   return (
-    <div className={styles.splitsScroll} style={style} role="region" aria-label={tr('Splits')} tabIndex={0}>
+    <div className={styles.splitsScroll} role="region" aria-label={tr('Splits')} tabIndex={0}>
       <table className={styles.splits}>
         <thead>
           <tr>
