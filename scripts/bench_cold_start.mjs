@@ -26,7 +26,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildBareApp, buildFolder, buildInto, closeAll, serveBuild } from './bench_build.mjs';
-import { finish, heading, infoRow, loadText, median, timeRow } from './bench_report.mjs';
+import { finish, heading, infoRow, loadText, median, threadTasks, timeRow } from './bench_report.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_COLD_PORT ?? 5189);
@@ -159,22 +159,7 @@ function readTrace(events) {
   const starts = events.filter((e) => e.name === marks.start && e.cat?.includes('blink.user_timing'));
   const started = starts.at(-1);
   if (!started) throw new Error('The trace holds no start mark.');
-  const onThread = (e) => e.ph === 'X' && e.pid === started.pid && e.tid === started.tid;
-  const collections = events
-    .filter((e) => onThread(e) && e.name === 'MajorGC')
-    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
-  const tasks = events
-    .filter((e) => onThread(e) && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
-    .map((e) => {
-      const start = e.ts / 1000;
-      const end = (e.ts + (e.dur ?? 0)) / 1000;
-      const inside = collections.filter((c) => c.start >= start && c.end <= end);
-      return {
-        start,
-        end,
-        collecting: inside.reduce((sum, c) => sum + c.end - c.start, 0),
-      };
-    });
+  const tasks = threadTasks(events, started);
   return { tasks, startedAt: started.ts / 1000 };
 }
 

@@ -16,7 +16,7 @@
 import { execSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
-import { finish, heading, infoRow, timeRow } from './bench_report.mjs';
+import { finish, heading, infoRow, threadTasks, timeRow } from './bench_report.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 5198);
@@ -116,21 +116,12 @@ function readTrace(events) {
     const found = markEvents.find((e) => e.name === name && e.ts >= since);
     return found ? found.ts / 1000 : null;
   };
-  const onThread = (e) => e.ph === 'X' && e.pid === thread.pid && e.tid === thread.tid;
-  const collections = events
-    .filter((e) => onThread(e) && e.name === 'MajorGC')
-    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
-  const tasks = events
-    .filter((e) => onThread(e) && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
-    .map((e) => {
-      const start = e.ts / 1000;
-      const end = (e.ts + (e.dur ?? 0)) / 1000;
-      // A task that is (almost) all one major collection of V8's heap: none of the page's own work.
-      const collecting = collections
-        .filter((c) => c.start >= start && c.end <= end)
-        .reduce((sum, c) => sum + c.end - c.start, 0);
-      return { start, end, collection: collecting > 0.8 * (end - start) };
-    });
+  // A task that is (almost) all one major collection of V8's heap: none of the page's own work.
+  const tasks = threadTasks(events, thread).map(({ start, end, collecting }) => ({
+    start,
+    end,
+    collection: collecting > 0.8 * (end - start),
+  }));
   return { tasks, mark };
 }
 

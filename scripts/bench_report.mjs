@@ -76,3 +76,22 @@ function format(value) {
   if (!Number.isFinite(value)) return String(value);
   return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2).replace(/\.?0+$/, '');
 }
+
+/**
+ * The tasks of one thread of a Chromium trace (`thread` is any event on it), in ms of the trace's
+ * clock, each with the time V8's major collections of the heap took inside it.
+ */
+export function threadTasks(events, thread) {
+  const onThread = (e) => e.ph === 'X' && e.pid === thread.pid && e.tid === thread.tid;
+  const collections = events
+    .filter((e) => onThread(e) && e.name === 'MajorGC')
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
+  return events
+    .filter((e) => onThread(e) && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
+    .map((e) => {
+      const start = e.ts / 1000;
+      const end = (e.ts + (e.dur ?? 0)) / 1000;
+      const inside = collections.filter((c) => c.start >= start && c.end <= end);
+      return { start, end, collecting: inside.reduce((sum, c) => sum + c.end - c.start, 0) };
+    });
+}
