@@ -147,6 +147,45 @@ describe('the outgoing changes', () => {
     },
   );
 
+  it('are back from the queue before the change feed is applied and stay newer while a push sends them: a server copy arriving first does not replace them', async () => {
+    // The previous page left "Tomás" unsent; the queue answers only after the feed has brought the
+    // server's older copy.
+    const queue = new MemoryOutgoingQueue();
+    const local = { documentId: 'user_1002', type: 'user', fullName: 'Tomás', channels: ['user_1002'] };
+    await queue.put({ documentId: 'user_1002', document: local });
+    let releaseQueue!: () => void;
+    const queueHeld = new Promise<void>((resolve) => (releaseQueue = resolve));
+    const loadAll = queue.loadAll.bind(queue);
+    queue.loadAll = async () => {
+      await queueHeld;
+      return loadAll();
+    };
+    let feedReplies = 0;
+    const { host } = replicatingHost({
+      queue,
+      documents: [local],
+      network: (send) => async (input, init) => {
+        if (input.startsWith('/__dev/changes')) {
+          if (feedReplies++ === 0) {
+            const older = { ...local, fullName: 'Tomas' };
+            return Response.json({ seq: 1, changes: [{ documentId: 'user_1002', document: older }] });
+          }
+          return new Promise<Response>(() => {});
+        }
+        if (input.startsWith('/__dev/push')) return new Promise<Response>(() => {});
+        return send(input, init);
+      },
+    });
+    await host.store.ready();
+    await vi.waitFor(() => expect(feedReplies).toBe(1));
+    // Time for the feed's reply to be applied, were it not waiting for the queue.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    releaseQueue();
+    // The reply applied: the feed is asked again.
+    await vi.waitFor(() => expect(feedReplies).toBe(2));
+    expect(host.store.get('user_1002')?.fullName).toBe('Tomás');
+  });
+
   it('outlive the page: a change made offline goes out from the next page, and the server does not overwrite it', async () => {
     const control = new DevControl(new DevServer({ today: new Date('2025-06-11T12:00:00Z') }));
     let online = true;

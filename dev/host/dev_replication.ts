@@ -35,6 +35,8 @@ export class DevServerReplication implements RemoteDocumentSource {
   /** The text of each document as the server last had it; a store change with the same text is no news. */
   private readonly _known = new Map<string, string>();
   private readonly _outgoing = new Map<string, DocumentWire | null>();
+  /** The batch a push is sending now: newer than the server's copies until it is confirmed. */
+  private _sending = new Map<string, DocumentWire | null>();
   private _pushing: Promise<void> | null = null;
   private _seq: number | null = null;
   private _stopped = false;
@@ -103,7 +105,7 @@ export class DevServerReplication implements RemoteDocumentSource {
     const { documents } = await this._post('/pull', body);
     if (!Array.isArray(documents)) throw new Error('/pull answered without "documents"');
     const taken = documents.filter(
-      (document) => !(DocumentStore.isDocument(document) && this._outgoing.has(document.documentId)),
+      (document) => !(DocumentStore.isDocument(document) && this._unsent(document.documentId)),
     );
     for (const document of taken) {
       if (DocumentStore.isDocument(document)) this._known.set(document.documentId, JSON.stringify(document));
@@ -131,6 +133,7 @@ export class DevServerReplication implements RemoteDocumentSource {
       while (this._outgoing.size > 0 && !this._stopped) {
         const batch = new Map(this._outgoing);
         this._outgoing.clear();
+        this._sending = batch;
         const documents = [...batch.values()].filter((d): d is DocumentWire => d !== null);
         const gone = [...batch].filter(([, d]) => d === null).map(([id]) => id);
         try {
@@ -142,11 +145,18 @@ export class DevServerReplication implements RemoteDocumentSource {
           console.warn('Development replication: push failed, trying again', error);
           for (const [id, document] of batch) if (!this._outgoing.has(id)) this._outgoing.set(id, document);
           await pause(retryMs);
+        } finally {
+          if (this._sending === batch) this._sending = new Map();
         }
       }
     } finally {
       this._pushing = null;
     }
+  }
+
+  /** Whether the host has a change of the document the server has not confirmed yet. */
+  private _unsent(documentId: string): boolean {
+    return this._outgoing.has(documentId) || this._sending.has(documentId);
   }
 
   /** Brings the server's changes in, one held-open request after the other, until stopped. */
@@ -178,6 +188,8 @@ export class DevServerReplication implements RemoteDocumentSource {
    * of its channels; the kept documents between two deletions are stored together.
    */
   private async _applyAll(changes: ChangeReply['changes']): Promise<void> {
+    // The changes a previous page left unsent must be known first: they are newer than these.
+    await this._loaded;
     const { store } = this._host;
     const pending = new Map<string, DocumentWire>();
     const storePending = async () => {
@@ -188,15 +200,15 @@ export class DevServerReplication implements RemoteDocumentSource {
     };
     for (const { documentId, document } of changes) {
       if (document === null) {
-        if (this._outgoing.has(documentId)) continue;
+        if (this._unsent(documentId)) continue;
         await storePending();
         this._known.set(documentId, deleted);
         if (store.has(documentId)) await store.delete(documentId);
         continue;
       }
       if (!DocumentStore.isDocument(document)) continue;
-      // A change of the host's still to be sent is newer than the server's copy.
-      if (this._outgoing.has(documentId)) continue;
+      // A change of the host's still to be sent (or being sent) is newer than the server's copy.
+      if (this._unsent(documentId)) continue;
       const channels = Array.isArray(document.channels) ? document.channels : [];
       const wanted =
         store.has(documentId) ||
