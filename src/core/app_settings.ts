@@ -259,15 +259,17 @@ class _AppSettings extends AppSettings {
   async init(): Promise<void> {
     // The start's local reads, each a span on the page's timeline ("kestrin:settings" in all).
     await timedStep('settings', async () => {
+      // The device id waits on the platform, not on the page: it is read beside the rest.
+      const deviceId = timedStep('device-id', () => this._initDeviceInfo());
+      deviceId.catch(() => undefined);
       await timedStep('preferences', () => this._loadPreferences());
       // The session cipher is made only when something stored needs it (a session record or kept
       // sign-outs are read below), else on the first encrypted write: a start with nobody signed
-      // in draws the welcome page without waiting for the install's key. The key and the device
-      // id wait on the platform, not on the page: they are read side by side.
+      // in draws the welcome page without waiting for the install's key.
       const needsCipher = Boolean(this._values.get(authSessionKey) || this._values.get(pendingSignOutsKey));
       await Promise.all([
         needsCipher ? timedStep('key-store', () => this._initEncrypter()) : undefined,
-        timedStep('device-id', () => this._initDeviceInfo()),
+        deviceId,
       ]);
       await timedStep('session-record', async () => {
         this._authSession = await this._readAuthSession();
