@@ -14,18 +14,10 @@ import {
   test,
   openStoredEventDetails,
   pastDoubleTap,
+  commentedRun,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** The seeded easy run with a comment thread, in the host's store. */
-async function commentedRun(page: Page): Promise<string> {
-  await expect
-    .poll(async () => (await hostDocuments(page, { type: 'easyPace' })).some((d) => d.hasAttachedChat))
-    .toBe(true);
-  const docs = await hostDocuments(page, { type: 'easyPace' });
-  return docs.find((d) => d.hasAttachedChat)!.documentId as string;
-}
 
 /** Opens the event's details as the calendar does, for the athlete's calendar. */
 const openDetails = (page: Page, documentId: string, athleteId = devAccounts.athlete.userId) =>

@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test';
 import {
   afterSplash,
   devAccounts,
   expect,
   field,
-  hostDocuments,
   openApp,
   openMainPage,
   openStoredEventDetails,
@@ -13,18 +11,10 @@ import {
   serverRequests,
   test,
   visiblePage,
+  commentedRun,
 } from './kit';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** The seeded athlete's run that has comments. */
-async function commentedRun(page: Page): Promise<string> {
-  await expect
-    .poll(async () => (await hostDocuments(page, { type: 'easyPace' })).some((d) => d.hasAttachedChat))
-    .toBe(true);
-  const docs = await hostDocuments(page, { type: 'easyPace' });
-  return docs.find((d) => d.hasAttachedChat)!.documentId as string;
-}
 
 test('sign-up refuses an address that hides characters, on the field, and sends nothing', async ({
   page,

@@ -425,6 +425,15 @@ export async function hostDocuments(page: Page, { type }: { type?: string } = {}
   return type === undefined ? documents : documents.filter((d) => d.type === type);
 }
 
+/** The seeded athlete's easy run that has a comment thread, once the host's store holds it. */
+export async function commentedRun(page: Page): Promise<string> {
+  await expect
+    .poll(async () => (await hostDocuments(page, { type: 'easyPace' })).some((d) => d.hasAttachedChat))
+    .toBe(true);
+  const docs = await hostDocuments(page, { type: 'easyPace' });
+  return docs.find((d) => d.hasAttachedChat)!.documentId as string;
+}
+
 export async function hostDocument(page: Page, documentId: string): Promise<DocumentWire | null> {
   return page.evaluate((id) => window.__kestrinDev.hostDocument(id), documentId);
 }
