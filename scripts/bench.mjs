@@ -1,8 +1,12 @@
 // `npm run bench`: runs each benchmark in turn, every one even when an earlier one failed (so
 // that one row over its goal hides none of the others), and fails when any of them did. A
-// benchmark script not in this checkout yet is skipped with a note.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// benchmark script not in this checkout yet is skipped with a note. It ends with one table of
+// the figures each script gave for it (bench_report.mjs `summaryRow`, written under the folder in
+// BENCH_RESULTS, a temporary one unless given): measure, module, bare app, ratio, goal, met, load.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 
 const steps = [
   ['npx', ['vitest', 'bench', '--run']],
@@ -13,7 +17,13 @@ const steps = [
   ['node', ['scripts/bench_cold_start.mjs']],
 ];
 
+const given = process.env.BENCH_RESULTS;
+const results = given ?? mkdtempSync(join(tmpdir(), 'kestrin-bench-results-'));
+const uptime = () => execSync('uptime').toString().trim();
+const startedUptime = uptime();
+
 const failed = [];
+const ran = [];
 for (const [command, args] of steps) {
   const label = [command, ...args].join(' ');
   const script = args.find((arg) => arg.endsWith('.mjs'));
@@ -22,9 +32,31 @@ for (const [command, args] of steps) {
     continue;
   }
   console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, BENCH_RESULTS: results } });
   if (result.status !== 0) failed.push(label);
+  if (script) ran.push(basename(script, '.mjs'));
 }
+
+/** One cell of the table: its text with the table's separator kept out. */
+const cell = (text) => String(text).replaceAll('|', '\\|');
+const metText = (met) => (met === null || met === undefined ? 'printed' : met ? 'met' : 'not met');
+
+console.log(`\n== Summary (CPU × 4 in Chromium; medians of each script's runs)\n`);
+console.log(`Started: ${startedUptime}  \nEnded: ${uptime()}\n`);
+console.log('| measure | module | bare app | module / bare | goal | met | load |');
+console.log('|---|---|---|---|---|---|---|');
+for (const script of ran) {
+  const file = join(results, `${script}.json`);
+  if (!existsSync(file)) {
+    console.log(`| ${script}: no rows (the script did not finish) | | | | | | |`);
+    continue;
+  }
+  for (const row of JSON.parse(readFileSync(file, 'utf8')).rows) {
+    const cells = [row.measure, row.module, row.bare, row.ratio, row.goal, metText(row.met), row.load];
+    console.log(`| ${cells.map(cell).join(' | ')} |`);
+  }
+}
+if (!given) rmSync(results, { recursive: true, force: true });
 
 if (failed.length > 0) {
   console.log(`\nFailed: ${failed.join('; ')}.`);

@@ -2,9 +2,16 @@
 // on a shared machine, so they fail when over their goal. Times alone move with the machine's
 // load: they are printed as the median of their runs with the load beside them, and fail only
 // when every run is over budget.
+//
+// Each script also gives the rows of the closing table that `npm run bench` prints at its end
+// (`summaryRow`): when the runner names a folder in BENCH_RESULTS, `finish` writes them there as
+// <script>.json, and scripts/bench.mjs gathers them.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { basename, join } from 'node:path';
 
 const failures = [];
+const summary = [];
 
 /** The median of a list of numbers (the mean of the middle two for an even count). */
 export function median(values) {
@@ -64,8 +71,26 @@ export function infoRow(label, text) {
   console.log(`       ${label}: ${text}`);
 }
 
-/** Sets the exit code when a row failed, naming them. Call once at the end of a script. */
+/**
+ * A row of the closing table: the measure, the module's figure, the bare app's and their ratio
+ * (texts, '—' where there is none), the goal as text and whether it is met (`null`: printed only).
+ * The machine's load (1 minute) is taken with it.
+ */
+export function summaryRow({ measure, module, bare = '—', ratio = '—', goal = '—', met = null }) {
+  summary.push({ measure, module, bare, ratio, goal, met, load: loadavg()[0].toFixed(1) });
+}
+
+/**
+ * Sets the exit code when a row failed, naming them, and writes the closing table's rows where
+ * the runner asked for them. Call once at the end of a script.
+ */
 export function finish() {
+  const folder = process.env.BENCH_RESULTS;
+  if (folder) {
+    mkdirSync(folder, { recursive: true });
+    const script = basename(process.argv[1] ?? 'bench', '.mjs');
+    writeFileSync(join(folder, `${script}.json`), JSON.stringify({ script, rows: summary }, null, 2));
+  }
   if (failures.length > 0) {
     console.log(`\nOver goal: ${failures.join('; ')}.`);
     process.exitCode = 1;

@@ -7,7 +7,13 @@
 // - times, in headless Chromium at 390 × 844 with the CPU slowed four times, a fresh browser
 //   context each run, the two apps interleaved `BENCH_RUNS` times (5): the first contentful
 //   paint, "Sign in" visible (the frame after the button shows, fully opaque), and the longest
-//   task and blocking time (the sum of every task's time over 50 ms) until then.
+//   task and blocking time (the sum of every task's time over 50 ms) until then. The page marks
+//   these on its own timeline and signals once (bench_page.mjs); nothing of the bench runs in it
+//   while it starts (BENCH_COMPARE_POLLING=1 also measures each load waiting through Playwright's
+//   polling, as this bench did before, to show what that cost);
+// - the JavaScript each load received before its first screen ("Sign in" visible; the bare
+//   app's first paint), from the page's resource timing: a chunk moved out of the entry but
+//   loaded at once still counts (printed: it depends on timing).
 // Sizes and size ratios fail the run when over their goal; times move with the machine's load,
 // which is printed beside them, and fail only when every run is over.
 import { execSync } from 'node:child_process';
@@ -21,12 +27,24 @@ import {
   launchChromium,
   serveBuild,
 } from './bench_build.mjs';
-import { firstScreenScripts, gzipBytes, shippedSizes } from './bundle_sizes.mjs';
-import { checkedRow, finish, heading, infoRow, loadText, median, timeRow } from './bench_report.mjs';
+import { pageSignals, scriptsReceivedBefore, signalBinding } from './bench_page.mjs';
+import { firstScreenScripts, gzipBytes, scriptSizes, shippedSizes } from './bundle_sizes.mjs';
+import {
+  checkedRow,
+  finish,
+  heading,
+  infoRow,
+  loadText,
+  median,
+  summaryRow,
+  timeRow,
+} from './bench_report.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const port = Number(process.env.BENCH_BUNDLE_PORT ?? 5197);
-const barePort = Number(process.env.BENCH_BARE_PORT ?? 5195);
+const port = Number(process.env.BENCH_BUNDLE_PORT ?? 5187);
+const barePort = Number(process.env.BENCH_BARE_PORT ?? 5186);
+// BENCH_COMPARE_POLLING=1 measures each load a second time waiting as this bench did before.
+const comparePolling = process.env.BENCH_COMPARE_POLLING === '1';
 const goals = { firstScreenKb: 108, firstScreenRatio: 1.2, fontsKb: 200, timeRatio: 1.5 };
 const signInMark = 'kestrin-bench:sign-in';
 const kb = (bytes) => bytes / 1024;
@@ -35,9 +53,12 @@ const bareDir = buildFolder('bare');
 
 /**
  * Runs in the page before its scripts: marks the frame after a "Sign in" button first shows with
- * nothing over it transparent (the welcome page fades in over the splash).
+ * nothing over it transparent (the welcome page fades in over the splash), then, once the first
+ * contentful paint's entry is in too (it comes with the frame's presentation, which may be after
+ * the mark), signals the bench (bench_page.mjs) — nothing of the bench polls the page meanwhile.
  */
-function markSignIn(mark) {
+function markSignIn({ mark, binding }) {
+  performance.setResourceTimingBufferSize(1000);
   const shown = () =>
     [...document.querySelectorAll('button')].find(
       (button) =>
@@ -51,12 +72,23 @@ function markSignIn(mark) {
     }
     return true;
   };
+  const signalAfterPaint = () =>
+    new PerformanceObserver((entries, observer) => {
+      if (!entries.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      window[binding]?.('sign-in');
+    }).observe({ type: 'paint', buffered: true });
   const watch = () => {
     if (!shown()) {
       requestAnimationFrame(watch);
       return;
     }
-    requestAnimationFrame(() => setTimeout(() => performance.mark(mark)));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark(mark);
+        signalAfterPaint();
+      }),
+    );
   };
   const observer = new MutationObserver(() => {
     if (!document.querySelector('button')) return;
@@ -83,18 +115,18 @@ function tasksOf(events, mark) {
   return { tasks, markedAt: marked.ts / 1000 };
 }
 
-/** One load of the page at `url` in a fresh context: its paint times and tasks until "Sign in". */
-async function measureLoad(browser, url) {
+/**
+ * One load of the page at `url` in a fresh context: its paint times, the scripts it received and
+ * its tasks until "Sign in". `wait` 'playwright' waits as this bench did before, through
+ * Playwright's `waitForFunction` (its polling runs in the page), to show what that cost.
+ */
+async function measureLoad(browser, url, { wait = 'signal' } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(markSignIn, signInMark);
+    await context.addInitScript(markSignIn, { mark: signInMark, binding: signalBinding });
     const page = await context.newPage();
-    const scripts = new Set();
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) scripts.add(path.slice(1));
-    });
     const cdp = await context.newCDPSession(page);
+    const signals = await pageSignals(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
@@ -103,24 +135,32 @@ async function measureLoad(browser, url) {
       transferMode: 'ReportEvents',
     });
     await page.goto(url);
-    // The paint's timing entry comes with the frame's presentation, which may be after the mark.
-    await page.waitForFunction(
-      () =>
-        window.__benchSignIn() !== null && performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      { timeout: 60_000 },
-    );
+    if (wait === 'playwright') {
+      await page.waitForFunction(
+        () =>
+          window.__benchSignIn() !== null &&
+          performance.getEntriesByName('first-contentful-paint').length > 0,
+        null,
+        { timeout: 60_000 },
+      );
+    } else {
+      await signals.next('sign-in', 60_000);
+    }
     const { signIn, paint } = await page.evaluate(() => ({
       signIn: window.__benchSignIn(),
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     }));
+    const scripts = {
+      toSignIn: await scriptsReceivedBefore(page, signInMark),
+      toPaint: await scriptsReceivedBefore(page, paint),
+    };
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await complete;
     const { tasks, markedAt } = tasksOf(events, signInMark);
     const before = tasks.filter((task) => task.start < markedAt);
     return {
-      scripts: [...scripts],
+      scripts,
       paint,
       signIn,
       longest: before.reduce((most, task) => Math.max(most, task.end - task.start), 0),
@@ -150,7 +190,43 @@ function timeRatioRows(label, moduleSamples, bareSamples, goal) {
       `${(median(moduleSamples) / median(bareSamples)).toFixed(2)} × (runs ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
   );
   if (goal !== undefined) timeRow(`${label}, module / bare per run`, ratios, goal, ' ×');
+  return {
+    module: median(moduleSamples),
+    bare: median(bareSamples),
+    ratio: median(moduleSamples) / median(bareSamples),
+    perRun: median(ratios),
+  };
 }
+
+/**
+ * The time rows of one way of waiting: medians of both apps, their ratios, with the load; the
+ * ratios are checked against their goal unless `checked` is false.
+ */
+function timeRows(module, bare, { checked = true } = {}) {
+  const pick = (results, key) => results.map((result) => result[key]);
+  const goal = checked ? goals.timeRatio : undefined;
+  return {
+    paint: timeRatioRows('first contentful paint', pick(module, 'paint'), pick(bare, 'paint'), goal),
+    signIn: timeRatioRows('"Sign in" visible', pick(module, 'signIn'), pick(bare, 'signIn'), goal),
+    longest: timeRatioRows('longest task to "Sign in"', pick(module, 'longest'), pick(bare, 'longest')),
+    blocking: timeRatioRows('blocking time to "Sign in"', pick(module, 'blocking'), pick(bare, 'blocking')),
+  };
+}
+
+/** The JavaScript each load received before its first screen, by size: the medians over the runs. */
+function receivedBefore(folder, results, key) {
+  const sizes = results.map((result) => scriptSizes(folder, result.scripts[key]));
+  return {
+    files: median(sizes.map((size) => size.files)),
+    bytes: median(sizes.map((size) => size.bytes)),
+    gzip: median(sizes.map((size) => size.gzip)),
+    perRun: sizes,
+  };
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const times = (value) => `${value.toFixed(2)} ×`;
+const kbText = (bytes) => `${kb(bytes).toFixed(1)} KB`;
 
 let servers = [];
 let browser;
@@ -195,29 +271,98 @@ try {
   browser = await launchChromium();
   const module = [];
   const bare = [];
+  const polled = { module: [], bare: [] };
   heading(`Welcome page beside the bare app, Chromium, CPU 4× slower, 390 × 844, ${runs} interleaved runs:`);
   infoRow('uptime', execSync('uptime').toString().trim());
   for (let run = 0; run < runs; run += 1) {
     module.push(await measureLoad(browser, `http://127.0.0.1:${port}/`));
     bare.push(await measureLoad(browser, `http://127.0.0.1:${barePort}/`));
+    if (!comparePolling) continue;
+    polled.module.push(await measureLoad(browser, `http://127.0.0.1:${port}/`, { wait: 'playwright' }));
+    polled.bare.push(await measureLoad(browser, `http://127.0.0.1:${barePort}/`, { wait: 'playwright' }));
   }
-  const welcomeScripts = module[0].scripts.map((file) => ({ file, bytes: gzipBytes(join(outDir, file)) }));
+
+  const moduleReceived = receivedBefore(outDir, module, 'toSignIn');
+  const bareReceived = receivedBefore(bareDir, bare, 'toPaint');
+  const welcomeScripts = module[0].scripts.toSignIn.map((file) => ({ file, bytes: gzipBytes(join(outDir, file)) }));
   welcomeScripts.sort((a, b) => b.bytes - a.bytes);
-  heading('JavaScript the welcome page loads until "Sign in" shows (gzip):');
+  heading('JavaScript the welcome page received until "Sign in" shows (gzip, first run):');
   for (const chunk of welcomeScripts)
     console.log(`  ${kb(chunk.bytes).toFixed(1).padStart(8)} KB  ${chunk.file}`);
+  const receivedText = (size) =>
+    `${kbText(size.gzip)} gzip, ${kbText(size.bytes)} minified, ${size.files} files`;
   infoRow(
-    'in all',
-    `${kb(welcomeScripts.reduce((sum, chunk) => sum + chunk.bytes, 0)).toFixed(1)} KB ` +
-      `(${welcomeScripts.length} files) beside the bare app's ${kb(bareScreen.bytes).toFixed(1)} KB`,
+    'received before the first screen (module: "Sign in" visible; bare app: its first paint), medians',
+    `${receivedText(moduleReceived)} beside ${receivedText(bareReceived)}; ` +
+      `${times(moduleReceived.gzip / bareReceived.gzip)} gzip, ${times(moduleReceived.bytes / bareReceived.bytes)} minified`,
   );
-  heading('Times:');
-  const pick = (results, key) => results.map((result) => result[key]);
-  timeRatioRows('first contentful paint', pick(module, 'paint'), pick(bare, 'paint'), goals.timeRatio);
-  timeRatioRows('"Sign in" visible', pick(module, 'signIn'), pick(bare, 'signIn'), goals.timeRatio);
-  timeRatioRows('longest task to "Sign in"', pick(module, 'longest'), pick(bare, 'longest'));
-  timeRatioRows('blocking time to "Sign in"', pick(module, 'blocking'), pick(bare, 'blocking'));
+  infoRow('  module per run (gzip)', moduleReceived.perRun.map((size) => kbText(size.gzip)).join(', '));
+
+  heading('Times (the bench waits on a signal from the page, nothing of it polls there):');
+  const rows = timeRows(module, bare);
   infoRow('machine', loadText());
+  if (comparePolling) {
+    heading("Times as before, waiting through Playwright's waitForFunction (its polling runs in the page):");
+    timeRows(polled.module, polled.bare, { checked: false });
+    infoRow('machine', loadText());
+  }
+
+  // The closing table's rows.
+  const timeSummary = (measure, row, goal) =>
+    summaryRow({
+      measure,
+      module: ms(row.module),
+      bare: ms(row.bare),
+      ratio: `${times(row.ratio)} (per run ${times(row.perRun)})`,
+      goal: `≤ ${goal} ×`,
+      met: row.ratio <= goal,
+    });
+  timeSummary('welcome page: first contentful paint', rows.paint, goals.timeRatio);
+  timeSummary('welcome page: "Sign in" visible', rows.signIn, goals.timeRatio);
+  summaryRow({
+    measure: 'welcome page: longest task / blocking time to "Sign in"',
+    module: `${ms(rows.longest.module)} / ${ms(rows.blocking.module)}`,
+    bare: `${ms(rows.longest.bare)} / ${ms(rows.blocking.bare)}`,
+    ratio: `${times(rows.longest.ratio)} / ${times(rows.blocking.ratio)}`,
+    goal: 'printed',
+  });
+  summaryRow({
+    measure: "first screen's JavaScript, gzip (the entry and its static imports)",
+    module: kbText(moduleScreen.bytes),
+    bare: kbText(bareScreen.bytes),
+    ratio: times(moduleScreen.bytes / bareScreen.bytes),
+    goal: `≤ ${goals.firstScreenRatio} × (≤ ${goals.firstScreenKb} KB asserted)`,
+    met: moduleScreen.bytes / bareScreen.bytes <= goals.firstScreenRatio,
+  });
+  summaryRow({
+    measure: 'JavaScript received before the first screen ("Sign in" / bare first paint), gzip; minified',
+    module: `${kbText(moduleReceived.gzip)}; ${kbText(moduleReceived.bytes)}`,
+    bare: `${kbText(bareReceived.gzip)}; ${kbText(bareReceived.bytes)}`,
+    ratio: `${times(moduleReceived.gzip / bareReceived.gzip)}; ${times(moduleReceived.bytes / bareReceived.bytes)}`,
+    goal: 'printed',
+  });
+  summaryRow({
+    measure: 'fonts shipped',
+    module: kbText(moduleShipped.fonts.bytes),
+    bare: kbText(bareShipped.fonts.bytes),
+    goal: `≤ ${goals.fontsKb} KB`,
+    met: kb(moduleShipped.fonts.bytes) <= goals.fontsKb,
+  });
+  const shippedText = (size) => `${kbText(size.bytes)} (${kbText(size.gzip)} gzip), ${size.files} files`;
+  for (const [kind, name] of [
+    ['all', 'everything shipped'],
+    ['javascript', '  of it JavaScript'],
+    ['css', '  CSS'],
+    ['wasm', '  WebAssembly'],
+    ['images', '  images'],
+  ]) {
+    summaryRow({
+      measure: name,
+      module: shippedText(moduleShipped[kind]),
+      bare: shippedText(bareShipped[kind]),
+      goal: kind === 'all' ? `printed; ${moduleShipped.maps} source maps` : 'printed',
+    });
+  }
   finish();
 } finally {
   for (const server of servers) await server.close();

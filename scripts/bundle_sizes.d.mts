@@ -11,3 +11,4 @@ export function firstScreenScripts(
   folder: string,
   page?: string,
 ): { chunks: { file: string; bytes: number }[]; bytes: number };
+export function scriptSizes(folder: string, files: string[]): KindSize;

@@ -82,3 +82,18 @@ export function firstScreenScripts(folder, page = 'index.html') {
   chunks.sort((a, b) => b.bytes - a.bytes);
   return { chunks, bytes: chunks.reduce((sum, chunk) => sum + chunk.bytes, 0) };
 }
+
+/**
+ * The sizes of the build's `files` (paths relative to `folder`, as a page requested them): their
+ * count, bytes as built (minified) and gzip bytes.
+ */
+export function scriptSizes(folder, files) {
+  const unique = [...new Set(files)];
+  return unique.reduce(
+    (sum, file) => {
+      const path = join(folder, file);
+      return { files: sum.files + 1, bytes: sum.bytes + statSync(path).size, gzip: sum.gzip + gzipBytes(path) };
+    },
+    { files: 0, bytes: 0, gzip: 0 },
+  );
+}
