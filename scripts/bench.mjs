@@ -32,7 +32,10 @@ for (const [command, args] of steps) {
     continue;
   }
   console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, BENCH_RESULTS: results } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_RESULTS: results },
+  });
   if (result.status !== 0) failed.push(label);
   if (script) ran.push(basename(script, '.mjs'));
 }

@@ -6,7 +6,17 @@
 // share of each swipe's frames presented (goal ≥ 90 %). Builds the benchmark page into a
 // temporary folder, serves it and reports through bench_report.mjs.
 import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
-import { checkedRow, finish, floorRow, heading, infoRow, loadText, timeRow } from './bench_report.mjs';
+import {
+  checkedRow,
+  finish,
+  floorRow,
+  heading,
+  infoRow,
+  loadText,
+  median,
+  summaryRow,
+  timeRow,
+} from './bench_report.mjs';
 
 const renderRatioGoal = 2;
 const longTaskBudgetMs = 50;
@@ -91,14 +101,26 @@ try {
     renderRatioGoal,
     '×',
   );
+  summaryRow({
+    measure: 'month page, 200 events, against plain cells',
+    module: `${render.month.toFixed(2)} ms`,
+    bare: `plain cells ${render.plain.toFixed(2)} ms`,
+    ratio: `${(render.month / render.plain).toFixed(2)} ×`,
+    goal: `≤ ${renderRatioGoal} ×`,
+    met: render.month / render.plain <= renderRatioGoal,
+  });
   infoRow(
     'layout after the render',
     `${render.layout.toFixed(2)} ms (plain cells ${render.plainLayout.toFixed(2)} ms); ${loadText()}`,
   );
 
-  for (const [label, perMonth] of [
-    ['month swipe (200 events a month), longest task', 200],
-    ['swipe into a month holding 1,000 events, longest task', 1000],
+  for (const [label, perMonth, measure] of [
+    ['month swipe (200 events a month), longest task', 200, 'month swipe: longest task / frames presented'],
+    [
+      'swipe into a month holding 1,000 events, longest task',
+      1000,
+      'swipe into a month of 1,000 events: longest task / frames presented',
+    ],
   ]) {
     const samples = [];
     for (let run = 0; run < swipeRuns; run++) {
@@ -117,6 +139,14 @@ try {
       samples.map((sample) => presentedPercent(sample.frames)),
       presentedGoalPercent,
     );
+    const longest = median(samples.map((sample) => sample.longest));
+    const presented = median(samples.map((sample) => presentedPercent(sample.frames)));
+    summaryRow({
+      measure,
+      module: `${longest.toFixed(1)} ms / ${presented.toFixed(1)} %`,
+      goal: `≤ ${longTaskBudgetMs} ms / ≥ ${presentedGoalPercent} %`,
+      met: longest <= longTaskBudgetMs && presented >= presentedGoalPercent,
+    });
     infoRow(
       'frames per run (whole / without the main thread / dropped)',
       samples.map(({ frames }) => `${frames.presented}/${frames.partial}/${frames.dropped}`).join(', '),

@@ -26,7 +26,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildBareApp, buildFolder, buildInto, closeAll, serveBuild } from './bench_build.mjs';
-import { finish, heading, infoRow, loadText, median, threadTasks, timeRow } from './bench_report.mjs';
+import { pageSignals, scriptsReceivedBefore, signalBinding } from './bench_page.mjs';
+import {
+  finish,
+  heading,
+  infoRow,
+  loadText,
+  median,
+  summaryRow,
+  threadTasks,
+  timeRow,
+} from './bench_report.mjs';
+import { scriptSizes } from './bundle_sizes.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_COLD_PORT ?? 5189);
@@ -58,11 +69,13 @@ const bareDir = buildFolder('cold-start-bare');
 
 /**
  * Runs in the page before its scripts: marks the document's start, and the frame after the tab
- * bar first shows, visible and with nothing over it transparent.
+ * bar first shows, visible and with nothing over it transparent; then, once the first contentful
+ * paint's entry is in too (it comes with the frame's presentation, which may be after the mark),
+ * signals the bench (bench_page.mjs), which meanwhile runs nothing in the page.
  */
-function installMarks({ marks, tabBar }) {
+function installMarks({ marks, tabBar, binding }) {
   performance.mark(marks.start);
-  window.__benchShown = false;
+  performance.setResourceTimingBufferSize(1000);
   const opaque = (element) => {
     for (let at = element; at; at = at.parentElement) {
       if (Number(getComputedStyle(at).opacity) < 1) return false;
@@ -81,7 +94,11 @@ function installMarks({ marks, tabBar }) {
     requestAnimationFrame(() =>
       setTimeout(() => {
         performance.mark(marks.shown);
-        window.__benchShown = true;
+        new PerformanceObserver((entries, observer) => {
+          if (!entries.getEntriesByName('first-contentful-paint').length) return;
+          observer.disconnect();
+          window[binding]?.('shown');
+        }).observe({ type: 'paint', buffered: true });
       }),
     );
   };
@@ -172,21 +189,6 @@ function longestOf(tasks) {
   };
 }
 
-/**
- * Waits until `expression` is true in the page, asked over the page's own protocol session four
- * times a second: Playwright's waiting functions would put its selector engine in the page (some
- * 60 ms of script at this CPU rate) in the middle of the start being measured.
- */
-async function waitInPage(cdp, expression, timeoutMs = 120_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
-    if (result.value === true) return;
-    if (Date.now() > until) throw new Error(`Not true in the page within ${timeoutMs} ms: ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
 /** The main thread's busy time in `tasks` (nested ones counted once). */
 function busyOf(tasks) {
   let busy = 0;
@@ -202,10 +204,11 @@ function busyOf(tasks) {
 async function measureStart(userDataDir, app) {
   const context = await launchProfile(userDataDir);
   try {
-    await context.addInitScript(installMarks, { marks, tabBar: tabBars[app] });
+    await context.addInitScript(installMarks, { marks, tabBar: tabBars[app], binding: signalBinding });
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
     const cdp = await context.newCDPSession(page);
+    const signals = await pageSignals(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
@@ -214,11 +217,7 @@ async function measureStart(userDataDir, app) {
       transferMode: 'ReportEvents',
     });
     await page.goto(`${app === 'bare' ? bareOrigin : origin}/`);
-    // The paint's timing entry comes with the frame's presentation, which may be after the mark.
-    await waitInPage(
-      cdp,
-      "window.__benchShown === true && performance.getEntriesByName('first-contentful-paint').length > 0",
-    );
+    await signals.next('shown');
     const timing = await page.evaluate(
       ({ marks, spanPrefix }) => ({
         started: performance.getEntriesByName(marks.start)[0].startTime,
@@ -234,6 +233,8 @@ async function measureStart(userDataDir, app) {
       }),
       { marks, spanPrefix },
     );
+    // The module's first screen is its tab bar; the bare app's is its first paint.
+    const scripts = await scriptsReceivedBefore(page, app === 'bare' ? timing.paint : marks.shown);
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await complete;
@@ -250,6 +251,7 @@ async function measureStart(userDataDir, app) {
       shown: timing.shown,
       attached: timing.attached,
       spans: timing.spans,
+      scripts,
       beforePaint: longestOf(tasks.filter((t) => t.start < paintAt)),
       beforeTabBar: longestOf(tasks.filter((t) => t.start < shownAt)),
       busyToTabBar: busyOf(tasks.filter((t) => t.start < shownAt)),
@@ -363,7 +365,81 @@ function report(results) {
         pick((r) => r.bare.busyToTabBar),
       ),
   );
+  const received = (app, folder) => {
+    const sizes = results.map((r) => scriptSizes(folder, r[app].scripts));
+    return {
+      gzip: median(sizes.map((x) => x.gzip)),
+      bytes: median(sizes.map((x) => x.bytes)),
+      files: median(sizes.map((x) => x.files)),
+    };
+  };
+  const moduleReceived = received('module', outDir);
+  const bareReceived = received('bare', bareDir);
+  const kbText = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const receivedText = (size) =>
+    `${kbText(size.gzip)} gzip, ${kbText(size.bytes)} minified, ${size.files} files`;
+  infoRow(
+    'JavaScript received before the tab bar (bare app: before its first paint; the module with the development host)',
+    `${receivedText(moduleReceived)} beside ${receivedText(bareReceived)}`,
+  );
   infoRow('machine', loadText());
+
+  // The closing table's rows.
+  const paint = { module: median(pick((r) => r.module.paint)), bare: median(pick((r) => r.bare.paint)) };
+  summaryRow({
+    measure: 'cold start, stored session: first contentful paint',
+    module: ms(paint.module),
+    bare: ms(paint.bare),
+    ratio: `${(paint.module / paint.bare).toFixed(2)} ×`,
+    goal: 'printed',
+  });
+  const partText = (part) => {
+    const values = pick((r) => r.module.spans[part]).filter((v) => v !== undefined);
+    return values.length
+      ? `${part} ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`
+      : `${part} —`;
+  };
+  summaryRow({
+    measure: "cold start: the module's local reads",
+    module: `${ms(median(reads))} (${['key-store', 'preferences', 'device-id', 'session-record'].map(partText).join(', ')} ms)`,
+    goal: 'printed',
+  });
+  const shown = median(pick((r) => r.module.shown));
+  const tabBarRatio = shown / median(floors);
+  const perRunRatio = median(results.map((r, i) => r.module.shown / floors[i]));
+  summaryRow({
+    measure: 'cold start: tab bar visible',
+    module: ms(shown),
+    bare: `bare first paint + local reads ${ms(median(floors))}`,
+    ratio: `${tabBarRatio.toFixed(2)} × (per run ${perRunRatio.toFixed(2)} ×)`,
+    goal: `≤ ${goals.tabBarRatio} ×`,
+    met: tabBarRatio <= goals.tabBarRatio,
+  });
+  const beforePaint = pick((r) => r.module.beforePaint.longest);
+  const bareBeforePaint = pick((r) => r.bare.beforePaint.longest);
+  summaryRow({
+    measure: 'cold start: longest task before the first paint (apart from major collections)',
+    module: `${ms(median(beforePaint))} (${ms(median(pick((r) => r.module.beforePaint.apartFromCollections)))})`,
+    bare: `${ms(median(bareBeforePaint))} (${ms(Math.min(...bareBeforePaint))}–${ms(Math.max(...bareBeforePaint))})`,
+    ratio: ratioOf(beforePaint, bareBeforePaint),
+    goal: `≤ ${goals.beforePaintMs} ms`,
+    met: median(beforePaint) <= goals.beforePaintMs,
+  });
+  const busy = { module: pick((r) => r.module.busyToTabBar), bare: pick((r) => r.bare.busyToTabBar) };
+  summaryRow({
+    measure: 'cold start: main thread busy until the tab bar',
+    module: ms(median(busy.module)),
+    bare: ms(median(busy.bare)),
+    ratio: ratioOf(busy.module, busy.bare),
+    goal: 'printed',
+  });
+  summaryRow({
+    measure: 'cold start: JavaScript received before the tab bar (bare: its first paint), gzip; minified',
+    module: `${kbText(moduleReceived.gzip)}; ${kbText(moduleReceived.bytes)} (with the development host)`,
+    bare: `${kbText(bareReceived.gzip)}; ${kbText(bareReceived.bytes)}`,
+    ratio: `${(moduleReceived.gzip / bareReceived.gzip).toFixed(2)} ×; ${(moduleReceived.bytes / bareReceived.bytes).toFixed(2)} ×`,
+    goal: 'printed',
+  });
 }
 
 let servers = [];

@@ -6,7 +6,16 @@
 // its goal. Then a few thousand documents read through the development host's store (times,
 // printed with the load).
 import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
-import { checkedRow, finish, heading, infoRow, loadText, median, timeRow } from './bench_report.mjs';
+import {
+  checkedRow,
+  finish,
+  heading,
+  infoRow,
+  loadText,
+  median,
+  summaryRow,
+  timeRow,
+} from './bench_report.mjs';
 
 const documentCount = 1000;
 const warmUpRounds = 20;
@@ -50,6 +59,14 @@ try {
     readGoal,
     '×',
   );
+  summaryRow({
+    measure: `${documentCount.toLocaleString('en')} documents read into models, against JSON.parse`,
+    module: `${median(read).toFixed(2)} ms`,
+    bare: `JSON.parse ${median(parse).toFixed(2)} ms`,
+    ratio: `${(median(read) / median(parse)).toFixed(2)} ×`,
+    goal: `≤ ${readGoal} ×`,
+    met: median(read) / median(parse) <= readGoal,
+  });
   infoRow(
     'medians',
     `JSON.parse ${median(parse).toFixed(2)} ms, models from the parsed documents ${median(read).toFixed(2)} ms ` +

@@ -10,13 +10,17 @@
 // - a theme change there (the system's dark mode on): its style recalculation and layout,
 // - the same longest tasks at a start with the stored session (the page loaded again), and
 //   apart from V8's major collections (after a reload, of what the replaced page left),
-// all once with the seed and once with 1,000 more events in the current month. Each is measured
+// all once with the seed and once with 1,000 more events in the current month. The page marks the
+// tab bar's paint on its own timeline and signals it (bench_page.mjs): nothing of the bench polls
+// the page while it starts (BENCH_COMPARE_POLLING=1 also runs each as before, through
+// Playwright's polling, to show what that cost). Each is measured
 // in its own browser context (a development server of its own) `BENCH_RUNS` times (5); the
 // figures are times, so they fail only when every run is over budget.
 import { execSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
-import { finish, heading, infoRow, threadTasks, timeRow } from './bench_report.mjs';
+import { pageSignals, signalBinding } from './bench_page.mjs';
+import { finish, heading, infoRow, median, summaryRow, threadTasks, timeRow } from './bench_report.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 5198);
@@ -33,6 +37,8 @@ const athlete = { userId: 1002, email: 'athlete@kestrin.test', password: 'kestri
 // The cookie that gives a browser context a development server of its own (node_middleware.ts).
 const tenantCookie = 'kestrin-dev-tenant';
 const tabBar = '.kestrin-page[data-route="/main"] [role="tablist"]';
+// BENCH_COMPARE_POLLING=1 measures each run a second time waiting as this bench did before.
+const comparePolling = process.env.BENCH_COMPARE_POLLING === '1';
 const marks = { start: 'kestrin-bench:start', tap: 'kestrin-bench:tap', painted: 'kestrin-bench:painted' };
 
 process.env.KESTRIN_BENCH_DEV_HOST = '1';
@@ -40,9 +46,10 @@ const outDir = buildFolder('main-page-bench');
 
 /**
  * Runs in every document before the module: marks the document's start, a tap anywhere, and the
- * first paint of the main page's tab bar (the frame after it is in the page).
+ * first paint of the main page's tab bar (the frame after it is in the page), and signals the
+ * bench then (bench_page.mjs), so that nothing of the bench polls the page while it starts.
  */
-function installMarks({ marks, tabBar }) {
+function installMarks({ marks, tabBar, binding }) {
   performance.mark(marks.start);
   window.__benchPainted = false;
   document.addEventListener('pointerdown', () => performance.mark(marks.tap), { capture: true });
@@ -53,6 +60,7 @@ function installMarks({ marks, tabBar }) {
       setTimeout(() => {
         performance.mark(marks.painted);
         window.__benchPainted = true;
+        window[binding]?.('painted');
       }),
     );
   });
@@ -146,8 +154,19 @@ function taskFigures(events, fromMark) {
   };
 }
 
-async function waitForPaint(page) {
-  await page.waitForFunction(() => window.__benchPainted === true, null, { timeout: 120_000 });
+/**
+ * Waits for the tab bar's paint in the page's current document: on its signal, or with `wait`
+ * 'playwright' through Playwright's `waitForFunction` as this bench did before (its polling runs
+ * in the page, inside the tasks measured).
+ */
+async function waitForPaint(page, signals, wait) {
+  if (wait === 'playwright') {
+    await page.waitForFunction(() => window.__benchPainted === true, null, { timeout: 120_000 });
+    // The signal came too: take it, so that the next document's is the one waited for.
+    await signals.next('painted');
+    return;
+  }
+  await signals.next('painted');
 }
 
 /** The main page in front: the seeded athlete's waiting question opens over it, and is put back. */
@@ -202,7 +221,7 @@ async function themeChange(cdp, page) {
 }
 
 /** One run in a fresh browser context: sign in, rest, start again with the stored session. */
-async function measureRun(browser, { withEvents }) {
+async function measureRun(browser, { withEvents, wait = 'signal' }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: origin });
   try {
     await context.addCookies([{ name: tenantCookie, value: `bench-${randomUUID()}`, url: origin }]);
@@ -212,10 +231,11 @@ async function measureRun(browser, { withEvents }) {
       });
       if (!reply.ok()) throw new Error(`The events were not stored: ${reply.status()} ${await reply.text()}`);
     }
-    await context.addInitScript(installMarks, { marks, tabBar });
+    await context.addInitScript(installMarks, { marks, tabBar, binding: signalBinding });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
     const cdp = await context.newCDPSession(page);
+    const signals = await pageSignals(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Performance.enable');
 
@@ -225,7 +245,7 @@ async function measureRun(browser, { withEvents }) {
     await page.getByLabel('Password', { exact: true }).fill(athlete.password);
     const signIn = await traced(cdp, async () => {
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-      await waitForPaint(page);
+      await waitForPaint(page, signals, wait);
       await page.waitForTimeout(afterPaintMs);
     });
     const signedIn = taskFigures(signIn, marks.tap);
@@ -237,7 +257,7 @@ async function measureRun(browser, { withEvents }) {
 
     const restart = await traced(cdp, async () => {
       await page.reload();
-      await waitForPaint(page);
+      await waitForPaint(page, signals, wait);
       await page.waitForTimeout(afterPaintMs);
     });
     const restarted = taskFigures(restart, marks.start);
@@ -247,16 +267,30 @@ async function measureRun(browser, { withEvents }) {
   }
 }
 
-function report(title, scenario, results) {
+/**
+ * Prints a scenario's rows; with `checked` false (the runs waiting as before) the timed rows are
+ * printed only, never failing the run.
+ */
+function report(title, scenario, results, { checked = true } = {}) {
   heading(title);
   const pick = (read) => results.map(read);
   const label = (text) => `${scenario}: ${text}`;
-  timeRow(
+  const row = (text, samples, budget, unit = ' ms') => {
+    if (checked) {
+      timeRow(text, samples, budget, unit);
+      return;
+    }
+    infoRow(
+      text,
+      `median ${median(samples).toFixed(1)}${unit} (${samples.map((v) => v.toFixed(1)).join(', ')})`,
+    );
+  };
+  row(
     label('sign in → tab bar, longest task'),
     pick((r) => r.signedIn.toTabBar),
     longestTaskBudgetMs,
   );
-  timeRow(
+  row(
     label('after its first paint, longest task'),
     pick((r) => r.signedIn.afterPaint),
     afterPaintBudgetMs,
@@ -265,13 +299,13 @@ function report(title, scenario, results) {
     label('tasks over 50 ms after the first paint, per run'),
     pick((r) => r.signedIn.overAfterPaint).join(', '),
   );
-  timeRow(
+  row(
     label('10 s at rest, main thread busy'),
     pick((r) => r.rest),
     restBudgetPercent,
     ' %',
   );
-  timeRow(
+  row(
     label('theme change (dark mode on), style and layout'),
     pick((r) => r.theme.styleLayout),
     themeChangeBudgetMs,
@@ -280,12 +314,12 @@ function report(title, scenario, results) {
     label('theme change, of it style, and the longest task, per run'),
     pick((r) => `${r.theme.style.toFixed(0)} / ${r.theme.longest.toFixed(0)} ms`).join(', '),
   );
-  timeRow(
+  row(
     label('stored session → tab bar, longest task'),
     pick((r) => r.restarted.toTabBar),
     longestTaskBudgetMs,
   );
-  timeRow(
+  row(
     label('after its first paint, longest task'),
     pick((r) => r.restarted.afterPaint),
     afterPaintBudgetMs,
@@ -299,11 +333,48 @@ function report(title, scenario, results) {
     label('after its first paint, longest major collection of the heap, per run'),
     pick((r) => `${r.restarted.afterPaintCollection.toFixed(1)} ms`).join(', '),
   );
-  timeRow(
+  row(
     label('after its first paint, longest task apart from those collections'),
     pick((r) => r.restarted.afterPaintApartFromCollection),
     afterPaintBudgetMs,
   );
+  if (checked) summarize(scenario, results);
+}
+
+/** The scenario's rows of the closing table (medians). */
+function summarize(scenario, results) {
+  const at = (read) => median(results.map(read));
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const overs = (read) => results.reduce((sum, r) => sum + read(r), 0);
+  const measure = (text) => `main page (${scenario}): ${text}`;
+  for (const [text, key] of [
+    ['sign in → tab bar, longest task; after its first paint', 'signedIn'],
+    ['stored session → tab bar (reload), longest task; after its first paint', 'restarted'],
+  ]) {
+    const toTabBar = at((r) => r[key].toTabBar);
+    const after = at((r) => r[key].afterPaint);
+    const over = overs((r) => r[key].overAfterPaint);
+    summaryRow({
+      measure: measure(text),
+      module: `${ms(toTabBar)}; ${ms(after)}, ${over} tasks over 50 ms in ${results.length} runs`,
+      goal: `≤ ${longestTaskBudgetMs} ms; none over ${afterPaintBudgetMs} ms`,
+      met: toTabBar <= longestTaskBudgetMs && after <= afterPaintBudgetMs,
+    });
+  }
+  const rest = at((r) => r.rest);
+  summaryRow({
+    measure: measure('at rest, main thread busy'),
+    module: `${rest.toFixed(2)} %`,
+    goal: `≤ ${restBudgetPercent} %`,
+    met: rest <= restBudgetPercent,
+  });
+  const theme = at((r) => r.theme.styleLayout);
+  summaryRow({
+    measure: measure('theme change, style and layout'),
+    module: `${ms(theme)} (${results.map((r) => r.theme.styleLayout.toFixed(0)).join(', ')})`,
+    goal: `≤ ${themeChangeBudgetMs} ms`,
+    met: theme <= themeChangeBudgetMs,
+  });
 }
 
 let server;
@@ -319,8 +390,17 @@ try {
     [`With ${extraEvents.toLocaleString('en')} more events in the current month:`, '+1,000 events', true],
   ]) {
     const results = [];
-    for (let run = 0; run < runs; run += 1) results.push(await measureRun(browser, { withEvents }));
+    const polled = [];
+    for (let run = 0; run < runs; run += 1) {
+      results.push(await measureRun(browser, { withEvents }));
+      if (comparePolling) polled.push(await measureRun(browser, { withEvents, wait: 'playwright' }));
+    }
     report(title, scenario, results);
+    if (comparePolling) {
+      report(`${title} (as before: waiting through Playwright's waitForFunction)`, scenario, polled, {
+        checked: false,
+      });
+    }
   }
   infoRow('uptime', execSync('uptime').toString().trim());
   finish();

@@ -284,7 +284,10 @@ try {
 
   const moduleReceived = receivedBefore(outDir, module, 'toSignIn');
   const bareReceived = receivedBefore(bareDir, bare, 'toPaint');
-  const welcomeScripts = module[0].scripts.toSignIn.map((file) => ({ file, bytes: gzipBytes(join(outDir, file)) }));
+  const welcomeScripts = module[0].scripts.toSignIn.map((file) => ({
+    file,
+    bytes: gzipBytes(join(outDir, file)),
+  }));
   welcomeScripts.sort((a, b) => b.bytes - a.bytes);
   heading('JavaScript the welcome page received until "Sign in" shows (gzip, first run):');
   for (const chunk of welcomeScripts)

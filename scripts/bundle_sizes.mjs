@@ -92,7 +92,11 @@ export function scriptSizes(folder, files) {
   return unique.reduce(
     (sum, file) => {
       const path = join(folder, file);
-      return { files: sum.files + 1, bytes: sum.bytes + statSync(path).size, gzip: sum.gzip + gzipBytes(path) };
+      return {
+        files: sum.files + 1,
+        bytes: sum.bytes + statSync(path).size,
+        gzip: sum.gzip + gzipBytes(path),
+      };
     },
     { files: 0, bytes: 0, gzip: 0 },
   );
