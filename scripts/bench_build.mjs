@@ -1,6 +1,8 @@
-// What the benchmark scripts share: a production build in a temporary folder, served on a local
-// port, and Debian's Chromium to open it.
-import { mkdtempSync, rmSync } from 'node:fs';
+// What the benchmark scripts share: a production build in a temporary folder (of this checkout,
+// or of another commit to measure beside it), served on a local port, and Debian's Chromium to
+// open it.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +13,8 @@ import { filesUnder } from './bundle_sizes.mjs';
 
 /** The bare React app the welcome page is measured against: its sources, never shipped. */
 const bareAppRoot = join(dirname(fileURLToPath(import.meta.url)), 'bench_bare');
+/** This checkout. */
+const checkoutRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // The config loader's notes on import style are not what these runs report.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -37,6 +41,45 @@ export async function buildInto(outDir, { input, manifest } = {}) {
     },
   });
   leaveOutSourceMaps(outDir);
+}
+
+/**
+ * Builds the module as it stood at the git revision `rev` into `outDir`, as `buildInto` does:
+ * that commit's files (`git archive`) in a temporary folder with this checkout's node_modules
+ * linked in, built by Vite there with that commit's configuration. The environment is this
+ * process's (so KESTRIN_BENCH_DEV_HOST carries over). Returns the commit built.
+ */
+export function buildRevision(rev, outDir) {
+  const commit = execFileSync('git', ['rev-parse', '--verify', `${rev}^{commit}`], { cwd: checkoutRoot })
+    .toString()
+    .trim();
+  const source = buildFolder(`revision-${commit.slice(0, 8)}`);
+  try {
+    execFileSync('sh', ['-c', 'git archive --format=tar "$1" | tar -x -C "$2"', 'sh', commit, source], {
+      cwd: checkoutRoot,
+    });
+    symlinkSync(join(checkoutRoot, 'node_modules'), join(source, 'node_modules'), 'dir');
+    const vite = join(checkoutRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+    const args = [
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      'manifest.json',
+      '--logLevel',
+      'warn',
+    ];
+    const built = spawnSync(process.execPath, [vite, ...args], { cwd: source, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error(`The build of ${rev} (${commit.slice(0, 8)}) failed.`);
+  } finally {
+    // The link first, so that nothing of this checkout's node_modules goes with the folder.
+    const linked = join(source, 'node_modules');
+    if (existsSync(linked)) unlinkSync(linked);
+    rmSync(source, { recursive: true, force: true });
+  }
+  leaveOutSourceMaps(outDir);
+  return commit;
 }
 
 /** What ships is what is measured: source maps go beside a release, never in it. */

@@ -23,6 +23,7 @@ import {
   buildBareApp,
   buildFolder,
   buildInto,
+  buildRevision,
   closeAll,
   launchChromium,
   serveBuild,
@@ -45,11 +46,16 @@ const port = Number(process.env.BENCH_BUNDLE_PORT ?? 5187);
 const barePort = Number(process.env.BENCH_BARE_PORT ?? 5186);
 // BENCH_COMPARE_POLLING=1 measures each load a second time waiting as this bench did before.
 const comparePolling = process.env.BENCH_COMPARE_POLLING === '1';
+// BENCH_BASE=<git revision> builds that commit too and measures it as a third app between the
+// two, so that before and after come from one run (BENCH_BASE_PORT, else BENCH_PORT, serves it).
+const baseRevision = process.env.BENCH_BASE;
+const basePort = Number(process.env.BENCH_BASE_PORT ?? process.env.BENCH_PORT ?? 5185);
 const goals = { firstScreenKb: 108, firstScreenRatio: 1.2, fontsKb: 200, timeRatio: 1.5 };
 const signInMark = 'kestrin-bench:sign-in';
 const kb = (bytes) => bytes / 1024;
 const outDir = buildFolder('welcome');
 const bareDir = buildFolder('bare');
+const baseDir = baseRevision ? buildFolder('welcome-base') : undefined;
 
 /**
  * Runs in the page before its scripts: marks the frame after a "Sign in" button first shows with
@@ -182,11 +188,11 @@ function ratioRow(label, module, bare, { unit, goal, digits = 1 }) {
 }
 
 /** Median time rows of both apps with their ratio and the load; fails only when every run is over. */
-function timeRatioRows(label, moduleSamples, bareSamples, goal) {
+function timeRatioRows(label, moduleSamples, bareSamples, goal, name = 'module') {
   const ratios = moduleSamples.map((value, index) => value / bareSamples[index]);
   infoRow(
     `${label}`,
-    `module median ${median(moduleSamples).toFixed(0)} ms, bare ${median(bareSamples).toFixed(0)} ms, ` +
+    `${name} median ${median(moduleSamples).toFixed(0)} ms, bare ${median(bareSamples).toFixed(0)} ms, ` +
       `${(median(moduleSamples) / median(bareSamples)).toFixed(2)} × (runs ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
   );
   if (goal !== undefined) timeRow(`${label}, module / bare per run`, ratios, goal, ' ×');
@@ -202,14 +208,16 @@ function timeRatioRows(label, moduleSamples, bareSamples, goal) {
  * The time rows of one way of waiting: medians of both apps, their ratios, with the load; the
  * ratios are checked against their goal unless `checked` is false.
  */
-function timeRows(module, bare, { checked = true } = {}) {
+function timeRows(module, bare, { checked = true, name = 'module' } = {}) {
   const pick = (results, key) => results.map((result) => result[key]);
   const goal = checked ? goals.timeRatio : undefined;
+  const rows = (label, key, rowGoal) =>
+    timeRatioRows(label, pick(module, key), pick(bare, key), rowGoal, name);
   return {
-    paint: timeRatioRows('first contentful paint', pick(module, 'paint'), pick(bare, 'paint'), goal),
-    signIn: timeRatioRows('"Sign in" visible', pick(module, 'signIn'), pick(bare, 'signIn'), goal),
-    longest: timeRatioRows('longest task to "Sign in"', pick(module, 'longest'), pick(bare, 'longest')),
-    blocking: timeRatioRows('blocking time to "Sign in"', pick(module, 'blocking'), pick(bare, 'blocking')),
+    paint: rows('first contentful paint', 'paint', goal),
+    signIn: rows('"Sign in" visible', 'signIn', goal),
+    longest: rows('longest task to "Sign in"', 'longest'),
+    blocking: rows('blocking time to "Sign in"', 'blocking'),
   };
 }
 
@@ -233,6 +241,7 @@ let browser;
 try {
   await buildInto(outDir, { manifest: 'manifest.json' });
   await buildBareApp(bareDir);
+  const baseCommit = baseRevision ? buildRevision(baseRevision, baseDir).slice(0, 8) : undefined;
 
   // Sizes.
   const moduleScreen = firstScreenScripts(outDir);
@@ -268,18 +277,34 @@ try {
 
   // Times.
   servers = [await serveBuild(outDir, port), await serveBuild(bareDir, barePort, undefined, { bare: true })];
+  if (baseDir) servers.push(await serveBuild(baseDir, basePort));
   browser = await launchChromium();
   const module = [];
   const bare = [];
+  const base = [];
   const polled = { module: [], bare: [] };
   heading(`Welcome page beside the bare app, Chromium, CPU 4× slower, 390 × 844, ${runs} interleaved runs:`);
   infoRow('uptime', execSync('uptime').toString().trim());
+  const loads = [
+    [module, port],
+    [bare, barePort],
+    ...(baseDir ? [[base, basePort]] : []),
+    ...(comparePolling
+      ? [
+          [polled.module, port, 'playwright'],
+          [polled.bare, barePort, 'playwright'],
+        ]
+      : []),
+  ];
+  // One load of each first, not measured: the browser's first page pays for starting its own
+  // processes, which would fall on whichever app came first.
+  for (const [, at, wait] of loads) await measureLoad(browser, `http://127.0.0.1:${at}/`, { wait });
   for (let run = 0; run < runs; run += 1) {
-    module.push(await measureLoad(browser, `http://127.0.0.1:${port}/`));
-    bare.push(await measureLoad(browser, `http://127.0.0.1:${barePort}/`));
-    if (!comparePolling) continue;
-    polled.module.push(await measureLoad(browser, `http://127.0.0.1:${port}/`, { wait: 'playwright' }));
-    polled.bare.push(await measureLoad(browser, `http://127.0.0.1:${barePort}/`, { wait: 'playwright' }));
+    // Each run starts with another app, so that none is always measured right after the same one.
+    for (let turn = 0; turn < loads.length; turn += 1) {
+      const [results, at, wait] = loads[(run + turn) % loads.length];
+      results.push(await measureLoad(browser, `http://127.0.0.1:${at}/`, { wait }));
+    }
   }
 
   const moduleReceived = receivedBefore(outDir, module, 'toSignIn');
@@ -304,6 +329,29 @@ try {
   heading('Times (the bench waits on a signal from the page, nothing of it polls there):');
   const rows = timeRows(module, bare);
   infoRow('machine', loadText());
+  if (baseDir) {
+    const baseScreen = firstScreenScripts(baseDir);
+    const baseReceived = receivedBefore(baseDir, base, 'toSignIn');
+    heading(`The base, ${baseRevision} (${baseCommit}), measured between the two in the same runs:`);
+    infoRow(
+      'first screen\'s JavaScript (gzip); received before "Sign in"',
+      `${kbText(baseScreen.bytes)} (module ${kbText(moduleScreen.bytes)}); ${receivedText(baseReceived)}`,
+    );
+    const baseRows = timeRows(base, bare, { checked: false, name: 'base' });
+    const pick = (results, key) => results.map((result) => result[key]);
+    for (const [label, key] of [
+      ['first contentful paint', 'paint'],
+      ['"Sign in" visible', 'signIn'],
+    ]) {
+      const ratios = pick(module, key).map((value, index) => value / pick(base, key)[index]);
+      infoRow(
+        `${label}, module / base`,
+        `${times(rows[key].module / baseRows[key].module)} ` +
+          `(per run ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')})`,
+      );
+    }
+    infoRow('machine', loadText());
+  }
   if (comparePolling) {
     heading("Times as before, waiting through Playwright's waitForFunction (its polling runs in the page):");
     timeRows(polled.module, polled.bare, { checked: false });
@@ -371,4 +419,5 @@ try {
   for (const server of servers) await server.close();
   await closeAll({ browser, outDir });
   await closeAll({ outDir: bareDir });
+  if (baseDir) await closeAll({ outDir: baseDir });
 }
