@@ -25,7 +25,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { buildBareApp, buildFolder, buildInto, closeAll, serveBuild } from './bench_build.mjs';
+import { buildBareApp, buildFolder, buildInto, buildRevision, closeAll, serveBuild } from './bench_build.mjs';
 import { pageSignals, scriptsReceivedBefore, signalBinding } from './bench_page.mjs';
 import {
   finish,
@@ -42,8 +42,16 @@ import { scriptSizes } from './bundle_sizes.mjs';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_COLD_PORT ?? 5189);
 const barePort = Number(process.env.BENCH_COLD_BARE_PORT ?? 5188);
-const origin = `http://127.0.0.1:${port}`;
-const bareOrigin = `http://127.0.0.1:${barePort}`;
+// BENCH_BASE=<git revision> builds that commit too and starts it as a third app in each run, so
+// that before and after come from one run (BENCH_BASE_PORT, else BENCH_PORT, serves it).
+const baseRevision = process.env.BENCH_BASE;
+const basePort = Number(process.env.BENCH_BASE_PORT ?? process.env.BENCH_PORT ?? 5187);
+const origins = {
+  module: `http://127.0.0.1:${port}`,
+  bare: `http://127.0.0.1:${barePort}`,
+  base: `http://127.0.0.1:${basePort}`,
+};
+const apps = baseRevision ? ['module', 'bare', 'base'] : ['module', 'bare'];
 // The starts between the sign-in and the measured one. The second start in a profile has V8 write
 // the code cache of what it ran, a cost of that start alone; a phone starts the app many times.
 const warmStarts = Number(process.env.BENCH_COLD_WARM_STARTS ?? 1);
@@ -55,6 +63,7 @@ const tenantCookie = 'kestrin-dev-tenant';
 const tabBars = {
   module: '.kestrin-page[data-route="/main"] [role="tablist"]',
   bare: '[role="tablist"]',
+  base: '.kestrin-page[data-route="/main"] [role="tablist"]',
 };
 const marks = {
   start: 'kestrin-bench:start',
@@ -66,6 +75,7 @@ const spanPrefix = 'kestrin:';
 process.env.KESTRIN_BENCH_DEV_HOST = '1';
 const outDir = buildFolder('cold-start');
 const bareDir = buildFolder('cold-start-bare');
+const baseDir = baseRevision ? buildFolder('cold-start-base') : undefined;
 
 /**
  * Runs in the page before its scripts: marks the document's start, and the frame after the tab
@@ -126,7 +136,7 @@ async function prepareProfile(userDataDir, app) {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     if (app === 'bare') {
-      await page.goto(`${bareOrigin}/`);
+      await page.goto(`${origins.bare}/`);
       await page.locator(tabBars.bare).waitFor({ state: 'attached' });
       return;
     }
@@ -135,11 +145,11 @@ async function prepareProfile(userDataDir, app) {
       {
         name: tenantCookie,
         value: `bench-${randomUUID()}`,
-        url: origin,
+        url: origins[app],
         expires: Math.floor(Date.now() / 1000) + 24 * 3600,
       },
     ]);
-    await page.goto(`${origin}/`);
+    await page.goto(`${origins[app]}/`);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByLabel('Email', { exact: true }).fill(athlete.email);
     await page.getByLabel('Password', { exact: true }).fill(athlete.password);
@@ -158,7 +168,7 @@ async function startOnce(userDataDir, app) {
   const context = await launchProfile(userDataDir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${app === 'bare' ? bareOrigin : origin}/`);
+    await page.goto(`${origins[app]}/`);
     await page.locator(tabBars[app]).waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(2_000);
   } finally {
@@ -216,7 +226,7 @@ async function measureStart(userDataDir, app) {
       traceConfig: { includedCategories: taskCategories },
       transferMode: 'ReportEvents',
     });
-    await page.goto(`${app === 'bare' ? bareOrigin : origin}/`);
+    await page.goto(`${origins[app]}/`);
     await signals.next('shown');
     const timing = await page.evaluate(
       ({ marks, spanPrefix }) => ({
@@ -261,10 +271,14 @@ async function measureStart(userDataDir, app) {
   }
 }
 
-/** One interleaved run: the module's and the bare app's cold starts, each on a profile of its own. */
-async function measureRun() {
+/**
+ * One interleaved run: the module's and the bare app's cold starts (and the base's), each on a
+ * profile of its own; run `run` starts with another app than the one before.
+ */
+async function measureRun(run) {
   const result = {};
-  for (const app of ['module', 'bare']) {
+  for (let turn = 0; turn < apps.length; turn += 1) {
+    const app = apps[(run + turn) % apps.length];
     const userDataDir = mkdtempSync(join(tmpdir(), `kestrin-cold-profile-${app}-`));
     try {
       await prepareProfile(userDataDir, app);
@@ -383,6 +397,7 @@ function report(results) {
     `${receivedText(moduleReceived)} beside ${receivedText(bareReceived)}`,
   );
   infoRow('machine', loadText());
+  if (baseRevision) reportBase(results, floors);
 
   // The closing table's rows.
   const paint = { module: median(pick((r) => r.module.paint)), bare: median(pick((r) => r.bare.paint)) };
@@ -442,18 +457,60 @@ function report(results) {
   });
 }
 
+/** The base's rows beside the module's, from the same runs. */
+function reportBase(results, floors) {
+  const pick = (read) => results.map(read);
+  const perRun = (read) => pick(read).map(ms).join(', ');
+  const baseReads = pick((r) => r.base.spans.settings ?? NaN);
+  const baseFloors = results.map((r, i) => r.bare.paint + baseReads[i]);
+  heading(`The base, ${baseRevision}, started between the two in the same runs:`);
+  infoRow(
+    'first contentful paint',
+    `base ${ms(median(pick((r) => r.base.paint)))} (runs ${perRun((r) => r.base.paint)}); module / base ` +
+      ratioOf(
+        pick((r) => r.module.paint),
+        pick((r) => r.base.paint),
+      ),
+  );
+  infoRow(
+    "the session's local reads",
+    `base median ${ms(median(baseReads))} (runs ${baseReads.map(ms).join(', ')})`,
+  );
+  infoRow(
+    'tab bar visible',
+    `base ${ms(median(pick((r) => r.base.shown)))}, ${(median(pick((r) => r.base.shown)) / median(baseFloors)).toFixed(2)} × ` +
+      `its bare first paint + local reads; module / base ${ratioOf(
+        pick((r) => r.module.shown),
+        pick((r) => r.base.shown),
+      )} (module ${(median(pick((r) => r.module.shown)) / median(floors)).toFixed(2)} ×)`,
+  );
+  infoRow(
+    'longest task before the first paint',
+    `base ${perRun((r) => r.base.beforePaint.longest)}; module ${perRun((r) => r.module.beforePaint.longest)}`,
+  );
+  infoRow(
+    'main thread busy until the tab bar',
+    `base ${ms(median(pick((r) => r.base.busyToTabBar)))}, module ${ms(median(pick((r) => r.module.busyToTabBar)))}`,
+  );
+}
+
 let servers = [];
 try {
   await buildInto(outDir);
   await buildBareApp(bareDir);
   servers = [await serveBuild(outDir, port), await serveBuild(bareDir, barePort, undefined, { bare: true })];
+  if (baseDir) {
+    const commit = buildRevision(baseRevision, baseDir);
+    infoRow('base', `${baseRevision} (${commit.slice(0, 8)}), started between the two in each run`);
+    servers.push(await serveBuild(baseDir, basePort));
+  }
   heading(
     `Cold start with a stored session beside the bare app, a new Chromium process each, CPU 4× slower, ` +
       `390 × 844, ${runs} interleaved runs, ${warmStarts} unmeasured start(s) after the sign-in:`,
   );
   infoRow('uptime', execSync('uptime').toString().trim());
   const results = [];
-  for (let run = 0; run < runs; run += 1) results.push(await measureRun());
+  for (let run = 0; run < runs; run += 1) results.push(await measureRun(run));
   report(results);
   infoRow('uptime', execSync('uptime').toString().trim());
   finish();
@@ -461,4 +518,5 @@ try {
   for (const server of servers) await server.close();
   await closeAll({ outDir });
   await closeAll({ outDir: bareDir });
+  if (baseDir) await closeAll({ outDir: baseDir });
 }
