@@ -13,9 +13,9 @@
 // all once with the seed and once with 1,000 more events in the current month. The page marks the
 // tab bar's paint on its own timeline and signals it (bench_page.mjs): nothing of the bench polls
 // the page while it starts (BENCH_COMPARE_POLLING=1 also runs each as before, through
-// Playwright's polling, to show what that cost). Each is measured
-// in its own browser context (a development server of its own) `BENCH_RUNS` times (5); the
-// figures are times, so they fail only when every run is over budget.
+// Playwright's polling, to show what that cost). Each is measured in its own browser context (a
+// development server of its own) `BENCH_RUNS` times (5); the figures are times, so they fail only
+// when every run is over budget.
 import { execSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
