@@ -4,9 +4,10 @@
 // the figures each script gave for it (bench_report.mjs `summaryRow`, written under the folder in
 // BENCH_RESULTS, a temporary one unless given): measure, module, bare app, ratio, goal, met, load.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+import { summaryTable } from './bench_report.mjs';
 
 const steps = [
   ['npx', ['vitest', 'bench', '--run']],
@@ -40,25 +41,9 @@ for (const [command, args] of steps) {
   if (script) ran.push(basename(script, '.mjs'));
 }
 
-/** One cell of the table: its text with the table's separator kept out. */
-const cell = (text) => String(text).replaceAll('|', '\\|');
-const metText = (met) => (met === null || met === undefined ? 'printed' : met ? 'met' : 'not met');
-
 console.log(`\n== Summary (CPU × 4 in Chromium; medians of each script's runs)\n`);
 console.log(`Started: ${startedUptime}  \nEnded: ${uptime()}\n`);
-console.log('| measure | module | bare app | module / bare | goal | met | load |');
-console.log('|---|---|---|---|---|---|---|');
-for (const script of ran) {
-  const file = join(results, `${script}.json`);
-  if (!existsSync(file)) {
-    console.log(`| ${script}: no rows (the script did not finish) | | | | | | |`);
-    continue;
-  }
-  for (const row of JSON.parse(readFileSync(file, 'utf8')).rows) {
-    const cells = [row.measure, row.module, row.bare, row.ratio, row.goal, metText(row.met), row.load];
-    console.log(`| ${cells.map(cell).join(' | ')} |`);
-  }
-}
+for (const line of summaryTable(results, ran)) console.log(line);
 if (!given) rmSync(results, { recursive: true, force: true });
 
 if (failed.length > 0) {

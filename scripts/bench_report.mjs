@@ -6,7 +6,7 @@
 // Each script also gives the rows of the closing table that `npm run bench` prints at its end
 // (`summaryRow`): when the runner names a folder in BENCH_RESULTS, `finish` writes them there as
 // <script>.json, and scripts/bench.mjs gathers them.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { basename, join } from 'node:path';
 
@@ -95,6 +95,32 @@ export function finish() {
     console.log(`\nOver goal: ${failures.join('; ')}.`);
     process.exitCode = 1;
   }
+}
+
+/**
+ * The closing table, as Markdown lines: the rows the benchmark `scripts` (names without `.mjs`,
+ * in the order they ran) wrote under `folder`; a script that wrote none (it stopped before its
+ * end) gets a line saying so.
+ */
+export function summaryTable(folder, scripts) {
+  const cell = (text) => String(text).replaceAll('|', '\\|');
+  const metText = (met) => (met === null || met === undefined ? 'printed' : met ? 'met' : 'not met');
+  const lines = [
+    '| measure | module | bare app | module / bare | goal | met | load |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const script of scripts) {
+    const file = join(folder, `${script}.json`);
+    if (!existsSync(file)) {
+      lines.push(`| ${cell(script)}: no rows (the script did not finish) | | | | | | |`);
+      continue;
+    }
+    for (const row of JSON.parse(readFileSync(file, 'utf8')).rows) {
+      const cells = [row.measure, row.module, row.bare, row.ratio, row.goal, metText(row.met), row.load];
+      lines.push(`| ${cells.map(cell).join(' | ')} |`);
+    }
+  }
+  return lines;
 }
 
 function format(value) {
