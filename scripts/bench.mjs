@@ -16,6 +16,7 @@ const steps = [
   ['node', ['scripts/bench_documents.mjs']],
   ['node', ['scripts/bench_main_page.mjs']],
   ['node', ['scripts/bench_cold_start.mjs']],
+  ['node', ['scripts/lighthouse.mjs']],
 ];
 
 const given = process.env.BENCH_RESULTS;

@@ -2,8 +2,9 @@
 // network and CPU) on the production build's welcome page, in headless Chromium (Debian's
 // /usr/bin/chromium), and prints the performance, accessibility and best-practices scores
 // beside their goals, with the title of every audit that cost points. Builds into a temporary
-// folder and serves it with `vite preview`. Not part of `npm test` or `npm run bench`: the
-// scores move with the machine, so this only reports (exit code 1 when a score is under its goal).
+// folder and serves it with `vite preview`. Not part of `npm test`; `npm run bench` runs it last
+// for its row of the closing table. The scores move with the machine, so this only reports (exit
+// code 1 when a score is under its goal).
 //
 // A release bundle in a plain browser has no host: its channels and push messaging fail and say so
 // in the console, which a device never shows. `--dev-host` scores the main-page benchmark's build
@@ -11,7 +12,7 @@
 // native one, and the development server beside it).
 import lighthouse from 'lighthouse';
 import { buildFolder, buildInto, closeAll, launchChromium, serveBuild } from './bench_build.mjs';
-import { checkedRow, finish, heading, infoRow, loadText } from './bench_report.mjs';
+import { checkedRow, finish, heading, infoRow, loadText, summaryRow } from './bench_report.mjs';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 5196);
 const debuggingPort = Number(process.env.LIGHTHOUSE_DEBUGGING_PORT ?? port + 1);
@@ -72,6 +73,13 @@ try {
       }
   }
   for (const warning of lhr.runWarnings) infoRow('warning', warning);
+  const scores = Object.keys(goals).map((id) => Math.round((lhr.categories[id].score ?? 0) * 100));
+  summaryRow({
+    measure: `Lighthouse (${lhr.configSettings.formFactor}, ${built}): performance / accessibility / best practices`,
+    module: scores.join(' / '),
+    goal: `≥ ${Object.values(goals).join(' / ')}`,
+    met: scores.every((score, index) => score >= Object.values(goals)[index]),
+  });
   finish();
 } finally {
   await closeAll({ browser, server, outDir });
