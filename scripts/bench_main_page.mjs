@@ -356,8 +356,8 @@ function summarize(scenario, results) {
     const over = overs((r) => r[key].overAfterPaint);
     summaryRow({
       measure: measure(text),
-      module: `${ms(toTabBar)}; ${ms(after)}, ${over} tasks over 50 ms in ${results.length} runs`,
-      goal: `≤ ${longestTaskBudgetMs} ms; none over ${afterPaintBudgetMs} ms`,
+      module: `${ms(toTabBar)}; ${ms(after)} (tasks over 50 ms: ${over} in ${results.length} runs)`,
+      goal: `≤ ${longestTaskBudgetMs} ms; ≤ ${afterPaintBudgetMs} ms (medians)`,
       met: toTabBar <= longestTaskBudgetMs && after <= afterPaintBudgetMs,
     });
   }
