@@ -7,36 +7,18 @@ import { locator } from '../../core/locator';
 import type { DateTime } from '../../utils/extensions/date_time';
 import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import type { UserContext } from '../../widgets/core/base_view_model';
-import { loadedView } from '../../widgets/core/loaded_view';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
+import { MorePage } from '../more_page/more_page';
 import { AthletesPage } from '../athletes_page/athletes_page';
+import { NotificationsPage } from '../notifications/notifications_page';
 import { NotificationsViewModel } from '../notifications/notifications_view_model';
+import { ProfilePage } from '../profile_page/profile_page';
 import { ProfileViewModel } from '../profile_page/profile_view_model';
 import { TrainingPage } from '../training_page/training_page';
 import { TrainingViewModel, type CalendarSync } from '../training_page/training_view_model';
 import type { MainTabController } from './main_tab_controller';
-import type { MorePageProps } from '../more_page/more_page';
-import type { NotificationsPageProps } from '../notifications/notifications_page';
-import type { ProfilePageProps } from '../profile_page/profile_page';
-import type { PacesPageProps } from '../zelo/paces_page';
-
-// The pages of the tabs a main page does not open on: their code loads as each tab is first built,
-// after the page's first frame (the Athletes tab, a coach's first, is drawn with it).
-const MorePage = loadedView<MorePageProps>(() =>
-  import('../more_page/more_page').then((m) => ({ default: m.MorePage })),
-);
-const NotificationsPage = loadedView<NotificationsPageProps>(() =>
-  import('../notifications/notifications_page').then((m) => ({ default: m.NotificationsPage })),
-);
-const ProfilePage = loadedView<ProfilePageProps>(() =>
-  import('../profile_page/profile_page').then((m) => ({ default: m.ProfilePage })),
-);
-const EquivalentPage = loadedView<object>(() =>
-  import('../zelo/equivalent_page').then((m) => ({ default: m.EquivalentPage })),
-);
-const PacesPage = loadedView<PacesPageProps>(() =>
-  import('../zelo/paces_page').then((m) => ({ default: m.PacesPage })),
-);
+import { EquivalentPage } from '../zelo/equivalent_page';
+import { PacesPage } from '../zelo/paces_page';
 
 /** A view model a main page makes for one of its tabs and disposes with itself. */
 interface TabViewModel {
