@@ -119,6 +119,26 @@ test.describe('the athlete’s own calendar', () => {
     await expect(planTitle(page)).toHaveText('14 JUL - 20 JUL');
   });
 
+  test('a tap on the plan summary fades its ring from one figure to the other, and back', async ({
+    page,
+  }) => {
+    await openTraining(page, devAccounts.athlete);
+    const card = page.getByRole('button').filter({ has: planTitle(page) });
+    const ringLabel = (text: string) => card.getByText(text, { exact: true });
+    const first = (await ringLabel('completed').count()) > 0 ? 'completed' : 'remaining';
+    const other = first === 'completed' ? 'remaining' : 'completed';
+    await expect(ringLabel(first)).toBeVisible();
+    await card.click();
+    await expect(card).toHaveAccessibleName(new RegExp(` ${other}$`));
+    await expect(ringLabel(other)).toBeVisible();
+    // The figure before fades out and leaves: one ring remains.
+    await expect(ringLabel(first)).toHaveCount(0);
+    await card.click();
+    await expect(card).toHaveAccessibleName(new RegExp(` ${first}$`));
+    await expect(ringLabel(other)).toHaveCount(0);
+    await expect(ringLabel(first)).toBeVisible();
+  });
+
   test('a new easy run opens the editor for the athlete on the selected day', async ({ page }) => {
     await openTraining(page, devAccounts.athlete);
     await page.getByRole('button', { name: /^Friday, June 13 2025/ }).click();

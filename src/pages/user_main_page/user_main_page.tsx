@@ -23,18 +23,31 @@ const iconNames: Readonly<Record<MainTab, string>> = {
   more: 'ic_tab_more',
 };
 
+// The tabs with a view model of the page's: each asks for it as it is built, not with the page.
+function OwnTrainingTab({ model }: { model: UserMainPageModel }) {
+  return <TrainingTab model={model.trainingViewModel} />;
+}
+
+function OwnProfileTab({ model }: { model: UserMainPageModel }) {
+  return <ProfileTab model={model.profileViewModel} />;
+}
+
+function OwnNotificationsTab({ model }: { model: UserMainPageModel }) {
+  return <NotificationsTab controller={model.tabController} model={model.notificationsViewModel} />;
+}
+
 function tabContent(model: UserMainPageModel, tab: MainTab): ReactNode {
   switch (tab) {
     case 'athletes':
       return <AthletesTab />;
     case 'training':
-      return <TrainingTab model={model.trainingViewModel} />;
+      return <OwnTrainingTab model={model} />;
     case 'paces':
       return <PacesTab athleteView={false} />;
     case 'profile':
-      return <ProfileTab model={model.profileViewModel} />;
+      return <OwnProfileTab model={model} />;
     case 'notifications':
-      return <NotificationsTab controller={model.tabController} model={model.notificationsViewModel} />;
+      return <OwnNotificationsTab model={model} />;
     case 'more':
       return <MoreTab />;
   }

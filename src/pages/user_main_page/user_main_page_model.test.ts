@@ -236,11 +236,29 @@ describe("the tabs' view models", () => {
     expect(notifications.load).toHaveBeenCalledTimes(1);
   });
 
+  it("makes each tab's view model when the tab first asks for it, once, and none after the page is gone", async () => {
+    const made: string[] = [];
+    const profile = { initialise: vi.fn(async () => {}), dispose: vi.fn() };
+    const model = await openPage(athlete, {
+      training: () => (made.push('training'), { setSelectedDate: vi.fn(), dispose: vi.fn() }),
+      profile: () => (made.push('profile'), profile),
+      notifications: () => (made.push('notifications'), { hasItems: true, load: vi.fn(), dispose: vi.fn() }),
+    });
+    // The page's first frame builds only the shown tab: the others start nothing with it.
+    expect(made).toEqual([]);
+    expect(model.profileViewModel).toBe(profile);
+    expect(model.profileViewModel).toBe(profile);
+    expect([made, profile.initialise.mock.calls.length]).toEqual([['profile'], 1]);
+    model.dispose();
+    expect(profile.dispose).toHaveBeenCalledTimes(1);
+    expect([model.trainingViewModel, model.notificationsViewModel, made]).toEqual([null, null, ['profile']]);
+  });
+
   it('moves the training calendar to a date given with the Training tab, then forgets the date', async () => {
     const training = { setSelectedDate: vi.fn(), dispose: vi.fn() };
     const profile = { initialise: vi.fn(async () => {}), dispose: vi.fn() };
     const model = await openPage(coach, { training: () => training, profile: () => profile });
-    expect(profile.initialise).toHaveBeenCalledTimes(1);
+    expect(model.profileViewModel).toBe(profile);
     const date = DateTime.utc(2025, 6, 20);
     model.tabController.showTrainingTab(false, { date });
     expect(training.setSelectedDate).toHaveBeenCalledWith(date, []);

@@ -104,9 +104,11 @@ export class UserMainPageModel extends BaseViewModel {
   readonly userContext: UserContext | null;
   readonly tabController: MainTabController;
   readonly tabs: readonly MainTab[];
-  readonly trainingViewModel: TrainingTabViewModel | null;
-  readonly profileViewModel: ProfileTabViewModel | null;
-  readonly notificationsViewModel: NotificationsTabViewModel | null;
+  /** Makes each tab's view model, once, when the tab is first built or first needs it. */
+  private readonly _create: Required<NonNullable<UserMainPageDependencies['tabViewModels']>>;
+  private _training: TrainingTabViewModel | null | undefined;
+  private _profile: ProfileTabViewModel | null | undefined;
+  private _notifications: NotificationsTabViewModel | null | undefined;
   private _currentIndex = 0;
   /** The stack key of the page the last tapped push message opened, or null. */
   private _pushPageKey: number | null = null;
@@ -135,22 +137,38 @@ export class UserMainPageModel extends BaseViewModel {
     this.tabs = mainTabs(this.tabController);
     this.disposables.add(this.tabController.addListener(() => this._onTabChanged()));
 
-    if (this.userContext) {
-      const create = {
-        training: createTrainingViewModel,
-        profile: createProfileViewModel,
-        notifications: createNotificationsViewModel,
-        ...tabViewModels,
-      };
-      this.trainingViewModel = create.training({ isAthleteView: false, userContext: this.userContext });
-      this.profileViewModel = create.profile(this.userContext);
-      this.notificationsViewModel = create.notifications();
-      void this.profileViewModel?.initialise();
-    } else {
-      this.trainingViewModel = null;
-      this.profileViewModel = null;
-      this.notificationsViewModel = null;
+    this._create = {
+      training: createTrainingViewModel,
+      profile: createProfileViewModel,
+      notifications: createNotificationsViewModel,
+      ...tabViewModels,
+    };
+  }
+
+  /*
+   * The tabs' view models are made as their tabs are built: the page's first frame makes only the
+   * shown tab's, and the others start their queries and requests after it. None once the page is
+   * disposed, nor while nobody is signed in.
+   */
+
+  get trainingViewModel(): TrainingTabViewModel | null {
+    if (this._training === undefined && this.userContext && !this.disposed)
+      this._training = this._create.training({ isAthleteView: false, userContext: this.userContext });
+    return this._training ?? null;
+  }
+
+  get profileViewModel(): ProfileTabViewModel | null {
+    if (this._profile === undefined && this.userContext && !this.disposed) {
+      this._profile = this._create.profile(this.userContext);
+      void this._profile?.initialise();
     }
+    return this._profile ?? null;
+  }
+
+  get notificationsViewModel(): NotificationsTabViewModel | null {
+    if (this._notifications === undefined && this.userContext && !this.disposed)
+      this._notifications = this._create.notifications();
+    return this._notifications ?? null;
   }
 
   get currentIndex(): number {
@@ -346,9 +364,9 @@ export class UserMainPageModel extends BaseViewModel {
   override dispose(): void {
     super.dispose();
     this.tabController.dispose();
-    this.trainingViewModel?.dispose();
-    this.profileViewModel?.dispose();
-    this.notificationsViewModel?.dispose();
+    this._training?.dispose();
+    this._profile?.dispose();
+    this._notifications?.dispose();
     this.userContext?.dispose();
   }
 }
