@@ -250,7 +250,8 @@ export class AppStartup {
       this._showFailure(failures);
       return false;
     }
-    await this._firstScreen();
+    // Without its code the first screen loads as its route does.
+    await this._firstScreen().catch(() => undefined);
     this._runApp();
     return true;
   }
