@@ -13,7 +13,6 @@ import { loadTranslations, translationProvider } from '../core/translations';
 import { Environment } from '../core/environment';
 import { KestrinApp } from './kestrin_app';
 import { preloadStartPages } from './app_pages';
-import { locator } from '../core/locator';
 import { crashReporter } from '../platform/crash_reporter';
 import { isMissingPluginError } from '../platform/missing_plugin_error';
 import { platformCore } from '../platform/platform_core';
@@ -137,7 +136,10 @@ function applySystemTheme(): void {
 }
 
 async function initAppSettings(): Promise<AppSettings> {
-  const settings = locator.get(AppSettings);
+  // The locator's object, made through the settings' own accessor: a first lookup through the
+  // locator would have the accessor ask the locator back, which refuses it with an error thrown
+  // and caught, a cost of every start.
+  const settings = AppSettings.instance();
   await settings.init();
   return settings;
 }
