@@ -197,3 +197,44 @@ test('with nothing stored, storage that refuses to open leaves the welcome page 
   await expect(signInPage.getByLabel('Email', { exact: true })).toHaveValue(devAccounts.athlete.email);
   expect(await stackRoutes(page)).toEqual(['/home', '/sign-in']);
 });
+
+test.describe('with nothing stored', () => {
+  // The page's own clock, so that the start's spans and the texts' download read on one timeline.
+  test.use({ kitClock: false });
+
+  test('the start reads the settings while the texts are on their way, and its first frame is the splash, which hands over to the welcome page', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = window as unknown as { firstFrame?: string };
+      new MutationObserver((_, observer) => {
+        const app = document.querySelector('#root .kestrin-app');
+        if (!app) return;
+        observer.disconnect();
+        seen.firstFrame = app.querySelector('[data-testid="splash-cover"]') ? 'splash' : 'no splash';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.route(
+      (url) => url.pathname.endsWith('/langs/en.json'),
+      async (route: Route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      },
+    );
+    await page.goto('/');
+    await expect(visiblePage(page, '/home').getByRole('button', { name: 'Sign in' })).toBeVisible();
+    const start = await page.evaluate(() => {
+      const settings = performance.getEntriesByName('kestrin:settings')[0];
+      const texts = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/langs/en.json')) as PerformanceResourceTiming;
+      return {
+        settingsRead: settings.startTime + settings.duration,
+        textsIn: texts.responseEnd,
+        firstFrame: (window as unknown as { firstFrame?: string }).firstFrame,
+      };
+    });
+    expect(start.settingsRead).toBeLessThan(start.textsIn);
+    expect(start.firstFrame).toBe('splash');
+  });
+});

@@ -72,6 +72,21 @@ const splash = sessionPage(() => {
   }
   return import('../pages/splash/app_splash_screen');
 });
+
+/**
+ * With nobody signed in on this device, loads the splash and the welcome page while the start
+ * runs, so that the first render draws the splash and its hand-over waits for nothing. Resolves
+ * when the splash's code is in; a failed load is left to the page's own. With a stored session
+ * the splash loads as the first route does.
+ */
+export function preloadStartPages(): Promise<void> {
+  const settings = locator.get(AppSettings);
+  if (settings.authSession.sessionId) return Promise.resolve();
+  return splash.preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 const markdownPage = page(() => import('../pages/text_pages/markdown_page'));
 const editTextPage = page(() => import('../pages/text_pages/edit_text_page'));
 const aboutZelo = page(() => import('../pages/zelo/about_zelo_page'));

@@ -16,7 +16,7 @@ import {
 import { FrameworkError } from '../core/framework_error';
 import { Environment } from '../core/environment';
 import en from '../../public/langs/en.json';
-import { englishTextsPath } from '../core/translations';
+import { englishTextsPath, loadTranslations } from '../core/translations';
 import { MemoryAssetBundle, setAssetBundle } from '../platform/asset_bundle';
 import { MissingPluginError } from '../platform/missing_plugin_error';
 import { RecordingPlatformCore, setPlatformCore, WebPlatformCore } from '../platform/platform_core';
@@ -83,22 +83,54 @@ function start(steps: Partial<Record<StartupStepName, StartupStep>>, app = <Tran
 const appLines = () => log.lines('ERROR').filter((line) => line.startsWith('[App]'));
 
 describe('start-up', () => {
-  it('awaits every step in its order and only then runs the root view inside the translations', async () => {
+  it('starts each step once the steps it needs are done, and runs the root view inside the translations after all of them', async () => {
     const calls: string[] = [];
+    const texts = heldStep('translations', calls);
+    const environment = heldStep('environment', calls);
     const locatorStep = heldStep('locator', calls);
     const settingsStep = heldStep('settings', calls);
     const running = start(
       recordedSteps(calls, {
-        translations: undefined,
+        translations: async () => {
+          await texts.step();
+          await loadTranslations();
+        },
+        environment: environment.step,
         locator: locatorStep.step,
         settings: settingsStep.step,
       }),
     ).run();
-    await waitFor(() => expect(calls).toEqual(['environment', 'crashReporting', 'pushMessaging', 'locator']));
+    // The texts and the theme need nothing; everything else waits for the environment.
+    await waitFor(() => expect(calls).toEqual(['translations', 'environment', 'theme']));
+    await environment.finish();
+    await waitFor(() => expect(calls.slice(3)).toEqual(['crashReporting', 'pushMessaging', 'locator']));
     await locatorStep.finish();
-    expect(calls.slice(4)).toEqual(['theme', 'settings']);
-    expect(screen.queryByText(/App running/)).toBeNull();
+    await waitFor(() => expect(calls.slice(6)).toEqual(['settings']));
     await settingsStep.finish();
+    expect(screen.queryByText(/App running/)).toBeNull();
+    await texts.finish();
+    expect(await running).toBe(true);
+    expect(await screen.findByText('App running: Retry')).toBeTruthy();
+  });
+
+  it('draws the first screen once the steps are done and its code is in', async () => {
+    const calls: string[] = [];
+    let loaded!: () => void;
+    startup = new AppStartup(container, {
+      steps: recordedSteps(calls),
+      app: <TranslatedApp />,
+      firstScreen: () =>
+        new Promise<void>((resolve) => {
+          calls.push('first screen');
+          loaded = resolve;
+        }),
+    });
+    const running = startup.run();
+    await waitFor(() => expect(calls).toContain('first screen'));
+    expect(calls).toHaveLength(startupStepNames.length + 1);
+    expect(calls.at(-1)).toBe('first screen');
+    expect(screen.queryByText(/App running/)).toBeNull();
+    await act(async () => loaded());
     expect(await running).toBe(true);
     expect(await screen.findByText('App running: Retry')).toBeTruthy();
   });
@@ -210,16 +242,50 @@ describe('start-up', () => {
     await retryHeld.finish();
     expect(await screen.findByText('App running: Retry')).toBeTruthy();
     // The steps that had completed ran once.
-    expect(calls).toEqual([...startupStepNames.slice(0, 6), 'settings again']);
+    expect([...calls].sort()).toEqual([...startupStepNames.slice(0, 6), 'settings again'].sort());
     expect(settingsRuns).toBe(2);
   });
 
-  it('fetches the texts first; an unreadable texts file stops the start with a Retry', async () => {
+  it('starts no step whose need failed, reports every failure, and its Retry runs what is left', async () => {
+    const calls: string[] = [];
+    const failOnce = (name: string, message: string): StartupStep => {
+      let runs = 0;
+      return async () => {
+        calls.push(name);
+        runs += 1;
+        if (runs === 1) throw new Error(message);
+      };
+    };
+    const steps = recordedSteps(calls, {
+      crashReporting: failOnce('crashReporting', 'reporter down'),
+      theme: failOnce('theme', 'no styles'),
+    });
+    expect(await start(steps).run()).toBe(false);
+    // Messaging, the locator and the settings wait for crash reporting.
+    expect([...calls].sort()).toEqual(['crashReporting', 'environment', 'theme', 'translations']);
+    expect(appLines()).toEqual(['[App] Start-up failed', '[App] Start-up failed']);
+    expect(log.reporter.errors.map((e) => [String(e.error), e.reason])).toEqual([
+      ['Error: reporter down', 'Start-up failed'],
+      ['Error: no styles', 'Start-up failed'],
+    ]);
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('App running: Retry')).toBeTruthy();
+    expect(calls.slice(4).sort()).toEqual([
+      'crashReporting',
+      'locator',
+      'pushMessaging',
+      'settings',
+      'theme',
+    ]);
+  });
+
+  it('fetches the texts beside the other steps; an unreadable texts file stops the start with a Retry that reads it again', async () => {
     const calls: string[] = [];
     setAssetBundle(new MemoryAssetBundle({ [englishTextsPath]: '<html>' }));
     expect(await start(recordedSteps(calls, { translations: undefined })).run()).toBe(false);
     expect(await screen.findByRole('heading', { name: 'Kestrin could not start' })).toBeTruthy();
-    expect(calls).toEqual([]);
+    expect([...calls].sort()).toEqual(startupStepNames.slice(1).sort());
     expect(String(log.reporter.errors[0]?.error)).toContain('are not JSON');
 
     const bundle = new MemoryAssetBundle({ [englishTextsPath]: JSON.stringify({ Retry: 'Try again' }) });
@@ -227,7 +293,8 @@ describe('start-up', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('App running: Try again')).toBeTruthy();
     expect(bundle.requested).toEqual([englishTextsPath]);
-    expect(calls).toEqual(startupStepNames.slice(1));
+    // The other steps ran once.
+    expect(calls).toHaveLength(startupStepNames.length - 1);
   });
 });
 

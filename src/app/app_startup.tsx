@@ -1,7 +1,8 @@
 // The module's start-up: the translations, the environment, crash reporting with the error hooks,
-// push messaging, the service locator, the theme and the settings, each awaited before the next,
-// and then the root view inside the guarded zone. A step that fails leaves a notice with a Retry
-// on the page, never a blank one.
+// push messaging, the service locator, the theme and the settings, and then the root view inside
+// the guarded zone. A step starts as soon as the steps it needs are done, so that a wait on the
+// platform (a file, a plugin, the preferences) overlaps the others' work. A step that fails leaves
+// a notice with a Retry on the page, never a blank one.
 import { startTransition, StrictMode, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -11,7 +12,7 @@ import { Log } from '../core/log';
 import { loadTranslations, translationProvider } from '../core/translations';
 import { Environment } from '../core/environment';
 import { KestrinApp } from './kestrin_app';
-import { locator } from '../core/locator';
+import { preloadStartPages } from './app_pages';
 import { crashReporter } from '../platform/crash_reporter';
 import { isMissingPluginError } from '../platform/missing_plugin_error';
 import { platformCore } from '../platform/platform_core';
@@ -135,7 +136,10 @@ function applySystemTheme(): void {
 }
 
 async function initAppSettings(): Promise<AppSettings> {
-  const settings = locator.get(AppSettings);
+  // The locator's object, made through the settings' own accessor: a first lookup through the
+  // locator would have the accessor ask the locator back, which refuses it with an error thrown
+  // and caught, a cost of every start.
+  const settings = AppSettings.instance();
   await settings.init();
   return settings;
 }
@@ -154,6 +158,22 @@ export const startupStepNames = [
 export type StartupStepName = (typeof startupStepNames)[number];
 export type StartupStep = () => void | Promise<void>;
 
+/**
+ * The steps each step waits for. The texts and the theme need nothing and are needed only by the
+ * root view. Everything that logs waits for the environment (its level); Firebase's app comes up
+ * with crash reporting, before messaging and before anything whose failure is reported; the
+ * settings are looked up through the locator.
+ */
+const startupStepNeeds: Readonly<Record<StartupStepName, readonly StartupStepName[]>> = {
+  translations: [],
+  environment: [],
+  crashReporting: ['environment'],
+  pushMessaging: ['crashReporting'],
+  locator: ['crashReporting'],
+  theme: [],
+  settings: ['locator'],
+};
+
 export interface AppStartupOptions {
   /** Replacements for steps, for tests. */
   readonly steps?: Partial<Record<StartupStepName, StartupStep>>;
@@ -161,6 +181,11 @@ export interface AppStartupOptions {
   readonly app?: ReactNode;
   /** Where the uncaught-error listeners go. */
   readonly window?: Window;
+  /**
+   * Loads the first screen's code once the steps are done, for the first render to draw it;
+   * `preloadStartPages` with `KestrinApp`, nothing with an app of a test's.
+   */
+  readonly firstScreen?: () => Promise<void>;
 }
 
 /** Runs the start-up once per page into `container`; a failed step can be retried from the notice. */
@@ -171,12 +196,14 @@ export class AppStartup {
   private readonly _uncaught = new UncaughtErrors();
   private readonly _app: ReactNode;
   private readonly _window: Window;
+  private readonly _firstScreen: () => Promise<void>;
   private _running: Promise<boolean> | null = null;
   private _started = false;
 
   constructor(container: HTMLElement, options: AppStartupOptions = {}) {
     this._window = options.window ?? window;
     this._app = options.app ?? <KestrinApp />;
+    this._firstScreen = options.firstScreen ?? (options.app ? async () => {} : preloadStartPages);
     this._root = createRoot(container, {
       onCaughtError: reportViewError,
       onUncaughtError: reportViewError,
@@ -202,8 +229,9 @@ export class AppStartup {
   }
 
   /**
-   * Runs the steps not yet completed, in order, then the root view; true when it runs. A failure
-   * is logged, reported and shown with a Retry; a call while a run is going joins it.
+   * Runs the steps not yet completed, each once those it needs are done, then the root view; true
+   * when it runs. A failure is logged, reported and shown with a Retry; a call while a run is
+   * going joins it.
    */
   run(): Promise<boolean> {
     return (this._running ??= this._run().finally(() => {
@@ -219,18 +247,47 @@ export class AppStartup {
 
   private async _run(): Promise<boolean> {
     if (this._started) return true;
-    try {
-      for (const name of startupStepNames) {
-        if (this._completed.has(name)) continue;
-        await this._steps[name]();
-        this._completed.add(name);
-      }
-    } catch (error) {
-      this._showFailure(error);
+    const failures = await this._runSteps();
+    if (failures.length > 0) {
+      this._showFailure(failures);
       return false;
     }
+    // Without its code the first screen loads as its route does.
+    await this._firstScreen().catch(() => undefined);
     this._runApp();
     return true;
+  }
+
+  /**
+   * Starts every step not yet completed as soon as its needs are done, and waits for all of them;
+   * a step whose need failed is not started. Gives the errors of the steps that failed, in the
+   * steps' order.
+   */
+  private async _runSteps(): Promise<unknown[]> {
+    const runs = new Map<StartupStepName, Promise<boolean>>();
+    const failures = new Map<StartupStepName, unknown>();
+    const run = (name: StartupStepName): Promise<boolean> => {
+      let done = runs.get(name);
+      if (!done) {
+        done = this._completed.has(name)
+          ? Promise.resolve(true)
+          : Promise.all(startupStepNeeds[name].map(run)).then(async (needs) => {
+              if (!needs.every(Boolean)) return false;
+              try {
+                await this._steps[name]();
+              } catch (error) {
+                failures.set(name, error);
+                return false;
+              }
+              this._completed.add(name);
+              return true;
+            });
+        runs.set(name, done);
+      }
+      return done;
+    };
+    await Promise.all(startupStepNames.map(run));
+    return startupStepNames.filter((name) => failures.has(name)).map((name) => failures.get(name));
   }
 
   private async _setupCrashReporting(): Promise<void> {
@@ -256,11 +313,13 @@ export class AppStartup {
     );
   }
 
-  private _showFailure(error: unknown): void {
-    Log.error(tag, 'Start-up failed', error);
-    crashReporter()
-      .recordError(error, stackOf(error), 'Start-up failed')
-      .catch(() => {});
+  private _showFailure(errors: readonly unknown[]): void {
+    for (const error of errors) {
+      Log.error(tag, 'Start-up failed', error);
+      crashReporter()
+        .recordError(error, stackOf(error), 'Start-up failed')
+        .catch(() => {});
+    }
     this._renderFailure(false);
   }
 
