@@ -199,7 +199,7 @@ test('ZELO CHALLENGE opens the upcoming virtual races in the in-app browser, and
 
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   const served = await page.request.get(icon ?? '/favicon.ico');
-  expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+  expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/png']);
   expect(missing).toEqual([]);
 });
 

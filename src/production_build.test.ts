@@ -105,9 +105,10 @@ describe('the production build', () => {
     expect(policy).toContain("img-src 'self' https: data: blob:");
     expect(policy).not.toMatch(/ws:|'unsafe-eval'|script-src[^;]*unsafe-inline/);
     expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
-    // The page's icon is our own file, from the page's origin that img-src allows.
-    expect(page).toContain('<link rel="icon" type="image/svg+xml" href="/favicon.svg"');
-    expect(readFileSync(join(outDir, 'favicon.svg'), 'utf8')).toContain('<svg');
+    // The page's icon is our own file, from the page's origin that img-src allows: a bitmap, which
+    // the browser decodes off the page's thread (an SVG icon is a document built on it mid-start).
+    expect(page).toContain('<link rel="icon" type="image/png" href="/favicon.png"');
+    expect([...readFileSync(join(outDir, 'favicon.png')).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
 
     // What ships holds no source map and names none; the maps are beside it, one for each chunk,
     // with the sources, for reading crash reports.
