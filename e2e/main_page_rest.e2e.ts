@@ -61,7 +61,26 @@ test('the main page at rest runs no animation, and tabs not shown rest until the
   expect(await scrollTop(training)).toBe(scrolled);
 });
 
-test('a theme change is the stylesheet’s: nothing is written on the root, and only the selected day fades', async ({
+/**
+ * How many of the calendar's day and total cells the browser styles: those neither inside a
+ * `display: none` subtree nor inside a week whose content it skips (`content-visibility: hidden`).
+ */
+function styledCells(page: Page) {
+  return page.evaluate(() => {
+    let cells = 0;
+    const walk = (element: Element) => {
+      const style = getComputedStyle(element);
+      if (style.display === 'none') return;
+      if (element.parentElement?.matches('[role="group"][aria-label^="Week of"]')) cells += 1;
+      if (style.contentVisibility === 'hidden') return;
+      for (const child of element.children) walk(child);
+    };
+    walk(document.documentElement);
+    return cells;
+  });
+}
+
+test('a theme change is the stylesheet’s: nothing is written on the root, nothing fades, and what is out of sight is not styled', async ({
   page,
 }) => {
   await openMainPage(page, devAccounts.athlete);
@@ -72,24 +91,60 @@ test('a theme change is the stylesheet’s: nothing is written on the root, and 
   const before = await rootStyle();
   const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
+  // The calendar shows one week on each of its three pages: only those weeks' cells (seven days
+  // and the total) are styled, not the folded weeks' nor the closed add-event menu's.
+  await expect.poll(() => styledCells(page)).toBe(3 * 8);
+  const menu = page.locator('#add-event-menu');
+  expect(await menu.evaluate((element) => getComputedStyle(element).contentVisibility)).toBe('hidden');
+
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   expect(await background()).toBe('rgb(17, 17, 17)');
-  // The fades the change started: none but the selected day's background.
-  const fading = await page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((a) => a.playState === 'running' && a instanceof CSSTransition)
-      .map((a) => {
-        const target = (a.effect as KeyframeEffect).target as HTMLElement;
-        return `${(a as CSSTransition).transitionProperty} ${target.getAttribute('aria-pressed') ?? target.tagName}`;
-      }),
-  );
-  expect(fading.filter((entry) => entry !== 'background-color true')).toEqual([]);
+  // The change starts no fade, the selected day's included.
+  expect(await runningAnimations(page)).toEqual([]);
   expect(await rootStyle()).toBe(before);
 
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
   expect(await background()).not.toBe('rgb(17, 17, 17)');
   expect(await rootStyle()).toBe(before);
+
+  // A tapped day is selected; the menu opens, and is skipped again once it has closed.
+  const calendar = training.getByRole('group', { name: 'Calendar' });
+  const name = await calendar.getByRole('button', { pressed: false }).first().getAttribute('aria-label');
+  const day = calendar.getByRole('button', { name: name!, exact: true });
+  await day.click();
+  await expect(day).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Add event' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await menu.evaluate((element) => getComputedStyle(element).contentVisibility)).toBe('visible');
+  await page.getByRole('button', { name: 'Close menu' }).click();
+  await expect(page.getByRole('menu')).toBeHidden();
+  await expect
+    .poll(() => menu.evaluate((element) => getComputedStyle(element).contentVisibility))
+    .toBe('hidden');
+});
+
+test('the month form styles every week at once, and folding skips the folded weeks once they have shrunk', async ({
+  page,
+}) => {
+  await openMainPage(page, devAccounts.athlete);
+  const training = routePage(page, '/main').getByRole('tabpanel', { name: 'Training' });
+  const calendar = training.getByRole('group', { name: 'Calendar' });
+  await expect(calendar.getByRole('button', { pressed: true })).toBeVisible();
+  await expect.poll(() => styledCells(page)).toBe(3 * 8);
+
+  const month = training.getByRole('button', { name: /^\w+ 20\d\d$/ });
+  await month.click();
+  await expect(month).toHaveAttribute('aria-expanded', 'true');
+  // Every week of the three pages is styled again.
+  await expect.poll(() => styledCells(page)).toBeGreaterThanOrEqual(3 * 4 * 8);
+  const weeks = training.getByRole('group', { name: /^Week of / });
+  await expect(weeks.first()).toBeVisible();
+  await expect(weeks.last()).toBeVisible();
+
+  await month.click();
+  await expect(month).toHaveAttribute('aria-expanded', 'false');
+  await expect.poll(() => styledCells(page)).toBe(3 * 8);
+  await expect(calendar.getByRole('button', { pressed: true })).toBeVisible();
 });

@@ -25,12 +25,14 @@ export function AssetIcon({
   color?: string;
   className?: string;
 }) {
-  const style = {
-    '--icon-url': `url("${assetUrl(path)}")`,
+  // The mask as a declaration of its own, not a custom property the stylesheet reads: an image
+  // behind var() is parsed and looked up again each time the icon is styled (at every theme change).
+  const style: CSSProperties = {
+    maskImage: `url("${assetUrl(path)}")`,
     width: width ?? height,
     height: height ?? width,
     backgroundColor: color ?? 'currentColor',
-  } as CSSProperties;
+  };
   return (
     <span aria-hidden="true" className={[styles.icon, className].filter(Boolean).join(' ')} style={style} />
   );

@@ -62,12 +62,12 @@ describe('SubmitButton', () => {
 
   it('outline: no icon for an empty icon path', () => {
     const { container } = render(SubmitButton.outline({ text: 'Plain', onPressed: () => {}, iconPath: '' }));
-    expect(container.querySelector('[aria-hidden="true"][style*="--icon-url"]')).toBeNull();
+    expect(container.querySelector('[aria-hidden="true"][style*="mask-image"]')).toBeNull();
     cleanup();
     const withIcon = render(
       SubmitButton.outline({ text: 'Icon', onPressed: () => {}, iconPath: 'images/icons/ic_back.png' }),
     );
-    expect(withIcon.container.querySelector('[style*="--icon-url"]')).not.toBeNull();
+    expect(withIcon.container.querySelector('[style*="mask-image"]')).not.toBeNull();
   });
 });
 
