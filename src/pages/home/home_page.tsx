@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Routes } from '../../routes/app_routes';
 import { tr } from '../../core/translations';
 import { AppLayout } from '../../theme/app_layout';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { useThemeValue } from '../../theme/use_app_theme';
 import { AssetIcon } from '../../widgets/buttons/asset_icon';
 import { LinkButton } from '../../widgets/buttons/link_button';
 import { SubmitButton } from '../../widgets/buttons/submit_button';
@@ -17,7 +17,8 @@ import { SignInPageArguments } from '../../routes/sign_in_page_arguments';
 import styles from './home_page.module.css';
 
 function HomePage(_props: PageProps) {
-  useAppTheme();
+  // The gaps follow the screen class; the colours follow the stylesheets alone.
+  useThemeValue((theme) => theme.screenClass);
   useEffect(() => setupToast(), []);
   const edgeGap = AppLayout.mediaValue(24, 18);
   const body = (

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import type { ActionStatus } from '../../model/core/action_status';
 import { tr } from '../../core/translations';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { useThemeValue } from '../../theme/use_app_theme';
 import { CalendarDaySummaryCard } from '../../widgets/cards/calendar/calendar_day_summary_card';
 import { CalendarDaySummaryViewModel } from '../../widgets/cards/calendar/calendar_day_summary_view_model';
 import { CalendarCard } from '../../widgets/cards/calendar/calendar_card';
@@ -43,7 +43,7 @@ function pendingWorkoutsSection(model: DayEventsViewModel, mode: PendingWorkouts
 export function TrainingPage({ viewModel: model }: { viewModel: TrainingViewModel }) {
   useChangeNotifier(model);
   useChangeNotifier(model.userContext);
-  const { screenClass } = useAppTheme();
+  const screenClass = useThemeValue((theme) => theme.screenClass);
   useEffect(() => {
     void model.initialise();
   }, [model]);

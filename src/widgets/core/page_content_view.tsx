@@ -2,7 +2,7 @@
 // most 480 wide.
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { AppLayout, type EdgeInsets } from '../../theme/app_layout';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { useThemeValue } from '../../theme/use_app_theme';
 import styles from './page_content_view.module.css';
 
 const tabletContentWidth = 480;
@@ -15,7 +15,8 @@ export function pageContentInsets(padding: EdgeInsets, screenWidth: number, isTa
 }
 
 function useScreenWidth(): number {
-  useAppTheme();
+  // Drawn again when the screen class changes (a tablet's centred column), not the colour scheme.
+  useThemeValue((theme) => theme.screenClass);
   const [width, setWidth] = useState(() => AppLayout.screenSize?.width ?? window.innerWidth);
   useEffect(() => {
     const onResize = () => setWidth(AppLayout.screenSize?.width ?? window.innerWidth);
