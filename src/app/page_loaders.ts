@@ -40,10 +40,7 @@ export const pageLoaders = {
   pendingProducts: () => import('../pages/pending_products/pending_products_page'),
   pendingQuestions: () => import('../pages/pending_questions/pending_questions_page'),
   automatedSetup: () => import('../pages/automated_training_setup/automated_training_setup_page'),
-  automatedSetupStep2: () =>
-    import('../pages/automated_training_setup/automated_training_setup_step2_page'),
-  automatedSetupStep3: () =>
-    import('../pages/automated_training_setup/automated_training_setup_step3_page'),
-  automatedSetupStep4: () =>
-    import('../pages/automated_training_setup/automated_training_setup_step4_page'),
+  automatedSetupStep2: () => import('../pages/automated_training_setup/automated_training_setup_step2_page'),
+  automatedSetupStep3: () => import('../pages/automated_training_setup/automated_training_setup_step3_page'),
+  automatedSetupStep4: () => import('../pages/automated_training_setup/automated_training_setup_step4_page'),
 } satisfies Record<string, () => PageModule>;
