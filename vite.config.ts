@@ -22,6 +22,7 @@ process.env.VITE_APP_VERSION ||= (
 
 /** The modules the start loads on demand, besides packages, before the welcome page shows. */
 const startModules = [
+  'src/app/kestrin_app.tsx',
   'src/app/session_services.ts',
   'src/pages/splash/app_splash_screen.tsx',
   'src/pages/home/home_page.tsx',

@@ -10,7 +10,7 @@ import { FrameworkError, type FrameworkErrorDetails } from '../core/framework_er
 import { Log } from '../core/log';
 import { loadTranslations, translationProvider } from '../core/translations';
 import { Environment } from '../core/environment';
-import { KestrinApp } from './kestrin_app';
+import { KestrinApp } from './kestrin_app_view';
 import { locator } from '../core/locator';
 import { crashReporter } from '../platform/crash_reporter';
 import { isMissingPluginError } from '../platform/missing_plugin_error';
