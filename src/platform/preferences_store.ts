@@ -1,10 +1,17 @@
 import { isNativePlatform } from './app_platform';
 
+type PreferencesModule = typeof import('@capacitor/preferences');
+let preferencesModule: PreferencesModule | null = null;
+
 /**
- * The plugin's module, loaded with the first read. (The plugin itself answers every property, `then`
- * among them: a promise must never resolve to it.)
+ * The plugin's module, loaded with the first read (the settings' at start) and kept: a write from
+ * a page being hidden (a reload, the app sent away) must reach the store in that same task, which
+ * a dynamic import's answer would not. (The plugin itself answers every property, `then` among
+ * them: a promise must never resolve to it.)
  */
-const plugin = () => import('@capacitor/preferences');
+async function plugin(): Promise<PreferencesModule> {
+  return (preferencesModule ??= await import('@capacitor/preferences'));
+}
 
 // The platform's key-value preferences store: texts by key. On a device the host's store, in the
 // browser Capacitor's web implementation (local storage); tests and Node use the in-memory one.
