@@ -2,6 +2,7 @@ import './theme/global.css';
 import { AppStartup } from './app/app_startup';
 import { registerDevelopmentHost } from './platform/development_host';
 import { installNativePlatformServices } from './platform/native_platform_services';
+import { tapThroughGuard } from './widgets/core/tap_through_guard';
 
 // Development builds only: the development host stands in for the native host (loaded on first use).
 if (import.meta.env.DEV) {
@@ -11,6 +12,9 @@ if (import.meta.env.DEV) {
 // The install's session keys are read while the start goes on (a new process opens the database
 // in well over 100 ms); the key store's code is a chunk of its own, out of the first screen's.
 void import('./platform/secure_key_preload');
+
+// A tap that closed a page or dialog stays there: its second tap never reaches what it uncovered.
+tapThroughGuard.install();
 
 // On a device the plugins' analytics, crash reports and route map go in before anything reports;
 // should that fail, the app starts with the console ones.

@@ -9,7 +9,6 @@ import { locator } from '../core/locator';
 import { AppNavigatorView } from '../widgets/core/app_navigator_view';
 import { DialogHost } from '../widgets/dialogs/dialog_host';
 import { ToastHost } from '../widgets/core/toasts';
-import { tapThroughGuard } from '../widgets/core/tap_through_guard';
 
 // What a tap may land on that handles it itself.
 const controls =
@@ -35,9 +34,6 @@ function onPress(event: MouseEvent<HTMLDivElement>): void {
 export function KestrinApp() {
   const state = KestrinAppState.instance();
   const build = useSyncExternalStore(state.subscribeToBuilds, () => state.build);
-  // A tap that closed a page or dialog stays there: its second tap never reaches what it
-  // uncovered. Once for the process, from the first page on.
-  useEffect(() => tapThroughGuard.install(), []);
   useEffect(() => {
     document.title = Environment.appTitle;
     state.applyBuild();
