@@ -22,6 +22,7 @@ process.env.VITE_APP_VERSION ||= (
 
 /** The modules the start loads on demand, besides packages, before the welcome page shows. */
 const startModules = [
+  'src/app/kestrin_app.tsx',
   'src/app/session_services.ts',
   'src/pages/splash/app_splash_screen.tsx',
   'src/pages/home/home_page.tsx',
@@ -120,7 +121,25 @@ export default defineConfig({
   // report reads as the source it came from; no chunk names its map.
   build: {
     sourcemap: 'hidden',
-    rollupOptions: { external: [/^firebase(\/|$)/] },
+    rollupOptions: {
+      external: [/^firebase(\/|$)/],
+      output: {
+        codeSplitting: {
+          groups: [
+            // Capacitor and the plugins the start-up steps read through (the settings' preferences
+            // and device id, the app's package): one chunk that the steps load at once, which
+            // the start chunk imports too; so that the settings' reads wait for nothing else.
+            {
+              name: 'capacitor',
+              test: /node_modules\/@capacitor\/(core\/dist\/index|(preferences|device|app)\/dist\/esm\/index)\.js$/,
+              // The loader's helper they use stays in the entry, which has it.
+              includeDependenciesRecursively: false,
+              priority: 3,
+            },
+          ],
+        },
+      },
+    },
     // The main page and the services it needs start loading in a task of their own while a
     // sign-in runs. A <link rel="modulepreload"> for each of their many chunks would all be added
     // in that one task; the bundle is read from local files, where the chunks load well as their

@@ -144,11 +144,32 @@ describe('the production build', () => {
   }, 120_000);
 
   // Sizes do not move with the machine's load: the benchmark's size rows, held here as well.
-  it('ships a first screen of at most 108 KB of script, 200 KB of fonts and 3,000 KB in all', async () => {
+  it('ships a first screen of at most 87 KB of script, 200 KB of fonts and 3,000 KB in all', async () => {
     const outDir = await buildWith(hosts, { probe: false });
     const kb = (bytes: number) => bytes / 1024;
     const shipped = shippedSizes(outDir);
-    expect(kb(firstScreenScripts(outDir).bytes), 'first screen JavaScript, KB gzip').toBeLessThanOrEqual(108);
+    expect(kb(firstScreenScripts(outDir).bytes), 'first screen JavaScript, KB gzip').toBeLessThanOrEqual(87);
+    // What loads before the welcome page (the page's scripts and the start's preloads) is the
+    // start's own code: no page past it, no list of their chunks, none of the calendar's models.
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const early = [...page.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map(
+      (match) => match[1],
+    );
+    expect(early.length).toBeGreaterThan(2);
+    // The bundler's runtime has no map: it holds no source.
+    const maps = early.map((file) => join(sourceMapsFolder(outDir), `${file}.map`)).filter(existsSync);
+    const sources = maps.flatMap(
+      (map) => (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources,
+    );
+    const welcome = 'src/pages/home/home_page.tsx';
+    expect(sources.some((source) => source.endsWith(welcome))).toBe(true);
+    expect(
+      sources.filter(
+        (source) =>
+          !source.endsWith(welcome) &&
+          /src\/(pages\/.+_page\.tsx$|model\/calendar_events\/|app\/page_loaders)/.test(source),
+      ),
+    ).toEqual([]);
     expect(kb(shipped.fonts.bytes), 'fonts, KB').toBeLessThanOrEqual(200);
     expect(shipped.fonts.files, 'font files').toBeGreaterThan(0);
     expect(kb(shipped.all.bytes), 'everything shipped, KB').toBeLessThanOrEqual(3000);

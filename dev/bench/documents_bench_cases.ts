@@ -8,6 +8,10 @@ import { JsonObject } from '../../src/model/core/json_object';
 import type { DocumentModel } from '../../src/model/core/document_model';
 import type { DocumentWire } from '../../src/services/channels/bridge_contract';
 import { ModelBuilder } from '../../src/services/data/model_builder';
+import { addCalendarEventKinds } from '../../src/services/data/calendar_event_kinds';
+
+// Read as the pages read them, with the calendar's kinds of documents.
+addCalendarEventKinds();
 
 const today = new Date(Date.UTC(2024, 4, 15));
 

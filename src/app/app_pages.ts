@@ -14,6 +14,7 @@ import { SessionService } from '../services/session_service_base';
 import { loadAppFonts } from '../theme/app_fonts';
 import type { PageProps, RouteDefinition, RouteTable } from '../widgets/core/app_navigator';
 import { loadedView } from '../widgets/core/loaded_view';
+import type { PageModule } from './page_loaders';
 
 /**
  * A page loaded on first use whose loading can start before its first push (`preload`): `load`
@@ -87,51 +88,20 @@ export function preloadStartPages(): Promise<void> {
     () => undefined,
   );
 }
-const markdownPage = page(() => import('../pages/text_pages/markdown_page'));
-const editTextPage = page(() => import('../pages/text_pages/edit_text_page'));
-const aboutZelo = page(() => import('../pages/zelo/about_zelo_page'));
-const updateZelo = page(() => import('../pages/zelo/update_zelo_page'));
-const signIn = page(() => import('../pages/sign_in/sign_in_page'));
-const signUp = page(() => import('../pages/sign_up/sign_up_page'));
-const forgotPassword = page(() => import('../pages/forgot_password/forgot_password_page'));
-const connectedApps = page(() => import('../pages/connected_apps/connected_apps_page'));
-const tavikbot = page(() => import('../pages/tavikbot/tavikbot_page'));
-const pendingQuestions = page(() => import('../pages/pending_questions/pending_questions_page'));
-const editEventPage = page(() => import('../pages/edit_event/edit_event_page'));
-const eventDetailsPage = page(() => import('../pages/event_details/event_details_page'));
-const addRacePage = page(() => import('../pages/add_race/add_race_page'));
-const editQualitySessionItemPage = page(() => import('../pages/edit_event/edit_quality_session_item_page'));
-const scheduleChallengePage = page(() => import('../pages/schedule_challenge/schedule_challenge_race_page'));
-const editLoggedRepsPage = page(() =>
-  import('../pages/edit_event/edit_quality_session_item_page').then((m) => ({
-    default: m.EditLoggedRepsPage,
-  })),
-);
 
 const userMain = page(() => import('../pages/user_main_page/user_main_page'));
-const athleteMain = page(() => import('../pages/athlete_main_page/athlete_main_page'));
-const inviteAthletes = page(() => import('../pages/invite_athletes/invite_athletes_page'));
-const pendingWorkouts = page(() => import('../pages/pending_workouts/pending_workouts_page'));
-const pendingProducts = page(() => import('../pages/pending_products/pending_products_page'));
-const aboutApp = page(() => import('../pages/support/about_app_page'));
-const support = page(() => import('../pages/support/support_page'));
-const deleteAccount = page(() => import('../pages/support/delete_account_page'));
-const trainingVideos = page(() => import('../pages/training_videos/training_videos_page'));
-const automatedSetup = page(() => import('../pages/automated_training_setup/automated_training_setup_page'));
-const automatedSetupStep2 = page(
-  () => import('../pages/automated_training_setup/automated_training_setup_step2_page'),
-);
-const automatedSetupStep3 = page(
-  () => import('../pages/automated_training_setup/automated_training_setup_step3_page'),
-);
-const automatedSetupStep4 = page(
-  () => import('../pages/automated_training_setup/automated_training_setup_step4_page'),
-);
-const profileSetupStep1 = page(() => import('../pages/profile_setup/profile_setup_step1_page'));
-const profileSetupStep2 = page(() => import('../pages/profile_setup/profile_setup_step2_page'));
-const profileSetupUserType = page(() => import('../pages/profile_setup/profile_setup_user_type_page'));
-const profileSetupStep3 = page(() => import('../pages/profile_setup/profile_setup_step3_page'));
-const profileSetupStep4 = page(() => import('../pages/profile_setup/profile_setup_step4_page'));
+
+/** The code of the pages past the start: loaded with the first of them. */
+const loaders = () => import('./page_loaders').then((module) => module.pageLoaders);
+
+/** A page past the start, by its route's key. */
+const later = (key: keyof Awaited<ReturnType<typeof loaders>>) =>
+  page(() =>
+    loaders().then((found) => {
+      const load: () => PageModule = found[key];
+      return load();
+    }),
+  );
 
 /** Every route's page, by the route's key in `Routes`; each page reads its route's record. */
 const pages: {
@@ -141,40 +111,40 @@ const pages: {
 } = {
   splash,
   home,
-  signUp,
-  signIn,
-  forgotPassword,
-  profileSetupStep1,
-  profileSetupStep2,
-  profileSetupUserType,
-  profileSetupStep3,
-  profileSetupStep4,
-  aboutZelo,
-  aboutApp,
-  support,
-  deleteAccount,
+  signUp: later('signUp'),
+  signIn: later('signIn'),
+  forgotPassword: later('forgotPassword'),
+  profileSetupStep1: later('profileSetupStep1'),
+  profileSetupStep2: later('profileSetupStep2'),
+  profileSetupUserType: later('profileSetupUserType'),
+  profileSetupStep3: later('profileSetupStep3'),
+  profileSetupStep4: later('profileSetupStep4'),
+  aboutZelo: later('aboutZelo'),
+  aboutApp: later('aboutApp'),
+  support: later('support'),
+  deleteAccount: later('deleteAccount'),
   main: userMain,
-  calculateZelo: updateZelo,
-  eventDetails: eventDetailsPage,
-  tavikbot,
-  editEvent: editEventPage,
-  editText: editTextPage,
-  editQualitySessionItem: editQualitySessionItemPage,
-  editLoggedReps: editLoggedRepsPage,
-  addRace: addRacePage,
-  scheduleChallenge: scheduleChallengePage,
-  connectedApps,
-  trainingVideos,
-  markdownPage,
-  athleteMain,
-  inviteAthletes,
-  pendingWorkouts,
-  pendingProducts,
-  pendingQuestions,
-  automatedSetup,
-  automatedSetupStep2,
-  automatedSetupStep3,
-  automatedSetupStep4,
+  calculateZelo: later('calculateZelo'),
+  eventDetails: later('eventDetails'),
+  tavikbot: later('tavikbot'),
+  editEvent: later('editEvent'),
+  editText: later('editText'),
+  editQualitySessionItem: later('editQualitySessionItem'),
+  editLoggedReps: later('editLoggedReps'),
+  addRace: later('addRace'),
+  scheduleChallenge: later('scheduleChallenge'),
+  connectedApps: later('connectedApps'),
+  trainingVideos: later('trainingVideos'),
+  markdownPage: later('markdownPage'),
+  athleteMain: later('athleteMain'),
+  inviteAthletes: later('inviteAthletes'),
+  pendingWorkouts: later('pendingWorkouts'),
+  pendingProducts: later('pendingProducts'),
+  pendingQuestions: later('pendingQuestions'),
+  automatedSetup: later('automatedSetup'),
+  automatedSetupStep2: later('automatedSetupStep2'),
+  automatedSetupStep3: later('automatedSetupStep3'),
+  automatedSetupStep4: later('automatedSetupStep4'),
 };
 
 /** The argument record of each route that takes one. */

@@ -24,6 +24,7 @@ import { AthletesApi } from '../services/api/athletes_api';
 import { AutomatedTrainingApi } from '../services/api/automated_training_api';
 import { AutomatedTrainingService } from '../services/automated_training/automated_training_service';
 import { CalendarEventsApi } from '../services/api/calendar_events_api';
+import { addCalendarEventKinds } from '../services/data/calendar_event_kinds';
 import { EventChatsApi } from '../services/api/event_chats_api';
 import { FeedNotificationsApi } from '../services/api/feed_notifications_api';
 import { ImportedActivitiesApi } from '../services/api/imported_activities_api';
@@ -44,6 +45,8 @@ import { ShellPrompts } from '../widgets/core/shell_prompts';
 
 /** Registers every channel, repository, service and REST client the pages use. */
 export function registerAppServices(l: Locator): void {
+  // The documents behind the pages: the session start reads only users and coaching links.
+  addCalendarEventKinds();
   registerChannels(l);
   registerRepositories(l);
   registerServices(l);

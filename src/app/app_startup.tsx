@@ -11,8 +11,7 @@ import { FrameworkError, type FrameworkErrorDetails } from '../core/framework_er
 import { Log } from '../core/log';
 import { loadTranslations, translationProvider } from '../core/translations';
 import { Environment } from '../core/environment';
-import { KestrinApp } from './kestrin_app';
-import { preloadStartPages } from './app_pages';
+import { KestrinApp } from './kestrin_app_view';
 import { crashReporter } from '../platform/crash_reporter';
 import { isMissingPluginError } from '../platform/missing_plugin_error';
 import { platformCore } from '../platform/platform_core';
@@ -336,6 +335,17 @@ export class AppStartup {
       />,
     );
   }
+}
+
+/**
+ * The page table comes with the root view's code, in the start's own chunk (not the entry); a
+ * failed download is left to the root view's own load, which offers a Retry.
+ */
+function preloadStartPages(): Promise<void> {
+  return import('./app_pages').then(
+    (pages) => pages.preloadStartPages(),
+    () => undefined,
+  );
 }
 
 function reportViewError(error: unknown, info: ErrorInfo): void {

@@ -17,10 +17,10 @@ import {
   modulo,
   roundDouble,
   roundHalfAwayFromZero,
-  safeAction,
   sendEmailTo,
   tryLaunchUrl,
 } from './core';
+import { safeAction } from './safe_action';
 
 describe('rounding', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { isEnumMember } from '../model/core/enumeration';
-import { crashReporter } from '../platform/crash_reporter';
 import { scheduleAfterNextFrame, type FrameCallback } from '../platform/frame_scheduler';
 import { launchUrl, UrlLaunchError } from '../platform/url_launcher';
 import { showAlertToast } from './toast_store';
@@ -30,27 +29,6 @@ export function roundDouble(value: number, places: number): number {
 export function modulo(a: number, n: number): number {
   const r = a % n;
   return (r < 0 ? r + Math.abs(n) : r) + 0;
-}
-
-/**
- * Runs `action` and waits for it. Its value is the result; any failure, also a later one of its
- * promise, goes to the crash reporter (reason "safeAction") and the result is null. Never throws.
- */
-export async function safeAction<T>(action: () => T | PromiseLike<T>): Promise<T | null> {
-  try {
-    return await action();
-  } catch (error) {
-    try {
-      await crashReporter().recordError(
-        error,
-        error instanceof Error ? (error.stack ?? null) : null,
-        'safeAction',
-      );
-    } catch {
-      // The reporter failing must not reach the caller either.
-    }
-    return null;
-  }
 }
 
 function reportFailedLaunch(url: string, error: unknown): void {

@@ -1,7 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNativePlatform } from '../platform/app_platform';
 import { readImageHosts } from './image_hosts';
 import { LogLevel } from './log_level';
+
+/** The app plugin's module, loaded on a device only (never a promise of the plugin: it answers `then`). */
+const app = () => import('@capacitor/app');
 
 // Staging or production is decided once at start-up from the application's package name.
 // The hosts of both deployments are build-time settings (VITE_… variables). In development and
@@ -45,8 +47,8 @@ function webPackageName(): string {
 }
 
 async function platformPackageName(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) return webPackageName();
-  return (await App.getInfo()).id;
+  if (!isNativePlatform()) return webPackageName();
+  return (await (await app()).App.getInfo()).id;
 }
 
 export class Environment {

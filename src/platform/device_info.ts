@@ -1,6 +1,9 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { isNativePlatform } from './app_platform';
+
+// The plugins' modules, loaded on first use. (A plugin answers every property, `then` among
+// them: a promise must never resolve to it.)
+const device = () => import('@capacitor/device');
+const app = () => import('@capacitor/app');
 
 // Facts about the device and the app package. On a device they come from the host (the Android
 // id or the iOS identifier for vendor, the package's version and build); in the browser the
@@ -27,13 +30,13 @@ function buildSetting(value: unknown, fallback: string): string {
 /** The host's device and app information; build-time values where the browser has none. */
 export class CapacitorDeviceInfoSource implements DeviceInfoSource {
   async deviceId(): Promise<string | null> {
-    const { identifier } = await Device.getId();
+    const { identifier } = await (await device()).Device.getId();
     return identifier || null;
   }
 
   async appPackageInfo(): Promise<AppPackageInfo> {
-    if (Capacitor.isNativePlatform()) {
-      const info = await App.getInfo();
+    if (isNativePlatform()) {
+      const info = await (await app()).App.getInfo();
       return { version: info.version, buildNumber: info.build };
     }
     return webPackageInfo();

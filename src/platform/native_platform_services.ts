@@ -1,29 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { setAnalyticsClient } from './analytics';
-import { setCrashReporter } from './crash_reporter';
-import { setMapViewComponent } from './map_view';
+import { currentPlatform, isNativePlatform } from './app_platform';
 
-// On a device, puts the plugins' implementations behind the layers that the module reaches
-// through a setter (analytics, crash reports, the route map). In a browser nothing changes: the
-// console reporter and client and the drawing of our own stay. The route map uses Google's tiles
-// on iOS only: on Android the plugin draws beneath a web view that would have to be see-through
-// all the way down and scrolled as a window, which the module's pages are not.
-
-/** The Google Maps key of the build; none: the route is drawn without tiles. */
-function googleMapsApiKey(): string | null {
-  const key = (import.meta.env.VITE_GOOGLE_MAPS_API_KEY as string | undefined)?.trim();
-  return key ? key : null;
-}
+// On a device, the plugins' analytics, crash reports and route map go behind the module's layers
+// (native_platform_install.ts, loaded on the device only). In a browser nothing changes: the
+// console reporter and client and the drawing of our own stay.
 
 export async function installNativePlatformServices(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  const [{ FirebaseAnalyticsClient }, { FirebaseCrashReporter }] = await Promise.all([
-    import('./firebase_analytics_client'),
-    import('./firebase_crash_reporter'),
-  ]);
-  setAnalyticsClient(new FirebaseAnalyticsClient());
-  setCrashReporter(new FirebaseCrashReporter());
-  const key = googleMapsApiKey();
-  if (key && Capacitor.getPlatform() === 'ios')
-    setMapViewComponent((await import('./google_map_view')).googleMapView(key));
+  if (!isNativePlatform()) return;
+  const { installPluginServices } = await import('./native_platform_install');
+  await installPluginServices(currentPlatform());
 }

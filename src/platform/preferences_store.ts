@@ -1,5 +1,17 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './app_platform';
+
+type PreferencesModule = typeof import('@capacitor/preferences');
+let preferencesModule: PreferencesModule | null = null;
+
+/**
+ * The plugin's module, loaded with the first read (the settings' at start) and kept: a write from
+ * a page being hidden (a reload, the app sent away) must reach the store in that same task, which
+ * a dynamic import's answer would not. (The plugin itself answers every property, `then` among
+ * them: a promise must never resolve to it.)
+ */
+async function plugin(): Promise<PreferencesModule> {
+  return (preferencesModule ??= await import('@capacitor/preferences'));
+}
 
 // The platform's key-value preferences store: texts by key. On a device the host's store, in the
 // browser Capacitor's web implementation (local storage); tests and Node use the in-memory one.
@@ -15,19 +27,19 @@ export interface PreferencesStore {
 /** The store of `@capacitor/preferences`. */
 export class CapacitorPreferencesStore implements PreferencesStore {
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await (await plugin()).Preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await plugin()).Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await plugin()).Preferences.remove({ key });
   }
 
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await (await plugin()).Preferences.keys()).keys;
   }
 }
 
@@ -67,7 +79,7 @@ export class InMemoryPreferencesStore implements PreferencesStore {
 /** The host's store on a device or in a browser; the in-memory one where neither exists. */
 export function defaultPreferencesStore(): PreferencesStore {
   const hasLocalStorage = typeof globalThis.localStorage !== 'undefined';
-  return Capacitor.isNativePlatform() || hasLocalStorage
+  return isNativePlatform() || hasLocalStorage
     ? new CapacitorPreferencesStore()
     : new InMemoryPreferencesStore();
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './app_platform';
 import { developmentHostPlugin } from './development_host';
 import { DeferredPushMessaging, UnavailablePushMessaging, type PushMessaging } from './push_messaging';
 
@@ -12,7 +12,7 @@ export function setPushMessaging(messaging: PushMessaging | null): void {
 }
 
 function platformMessaging(): PushMessaging {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     return new DeferredPushMessaging(() =>
       import('./firebase_push_messaging').then((m) => new m.FirebasePushMessaging()),
     );

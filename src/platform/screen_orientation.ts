@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './app_platform';
 
 /** An orientation the app may be shown in. */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
@@ -20,7 +20,7 @@ const lockTypes: Record<DeviceOrientation, OrientationLockType> = {
  * a refused request changes nothing and is not an error.
  */
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     try {
       if (orientations.length === 1)

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { AppError } from '../core/app_error';
-import { safeAction } from '../core/core';
+import { safeAction } from '../core/safe_action';
 import { Log } from '../core/log';
 import { StreamListenerMixin } from '../core/stream_listener_mixin';
 import { locator } from '../core/locator';

@@ -1,4 +1,4 @@
-import { safeAction } from '../core/core';
+import { safeAction } from '../core/safe_action';
 import { analyticsClient, type AnalyticsClient, type AnalyticsValue } from '../platform/analytics';
 
 /** What the analytics observer needs to know of a navigator route. */

@@ -1,13 +1,5 @@
 import { AppError } from '../../core/app_error';
 import { Log } from '../../core/log';
-import { AthleteRace } from '../../model/calendar_events/athlete_race';
-import { CalendarEvent } from '../../model/calendar_events/calendar_event';
-import { CrossTraining } from '../../model/calendar_events/cross_training';
-import { DayOff } from '../../model/calendar_events/day_off';
-import { EasyRun } from '../../model/calendar_events/easy_run';
-import { ImportedActivity } from '../../model/calendar_events/imported_activity';
-import { NoteActivity } from '../../model/calendar_events/note_activity';
-import { QualitySession } from '../../model/calendar_events/quality_session';
 import { CoachAthlete } from '../../model/core/coach_athlete';
 import { DocumentModel } from '../../model/core/document_model';
 import type { JsonObject } from '../../model/core/json_object';
@@ -23,38 +15,39 @@ export interface ModelClass<T extends DocumentModel> {
 
 const tag = 'DataService';
 
-/** The document types that can be read, by their exact "type" text. */
-const readers: ReadonlyMap<string, (json: JsonObject) => DocumentModel> = new Map<
-  string,
-  (json: JsonObject) => DocumentModel
->([
+type Reader = (json: JsonObject) => DocumentModel;
+
+/**
+ * The document types that can be read, by their exact "type" text. The calendar's kinds join them
+ * with the pages' services (`addDocumentKinds`): the session start reads users and coaching links only.
+ */
+const readers = new Map<string, Reader>([
   ['user', (json) => User.fromJson(json)],
   ['coachAthlete', (json) => CoachAthlete.fromJson(json)],
-  ['easyPace', (json) => EasyRun.fromJson(json)],
-  ['qualitySession', (json) => QualitySession.fromJson(json)],
-  ['athleteRace', (json) => AthleteRace.fromJson(json)],
-  ['crossTraining', (json) => CrossTraining.fromJson(json)],
-  ['dayOff', (json) => DayOff.fromJson(json)],
-  ['noteActivity', (json) => NoteActivity.fromJson(json)],
-  ['importedActivity', (json) => ImportedActivity.fromJson(json)],
 ]);
 
 // Class names as written here: minified builds rename classes, and the warnings must not change.
-const classNames: ReadonlyMap<ModelClass<DocumentModel>, string> = new Map<ModelClass<DocumentModel>, string>(
-  [
-    [DocumentModel, 'DocumentModel'],
-    [CalendarEvent, 'CalendarEvent'],
-    [User, 'User'],
-    [CoachAthlete, 'CoachAthlete'],
-    [EasyRun, 'EasyRun'],
-    [QualitySession, 'QualitySession'],
-    [AthleteRace, 'AthleteRace'],
-    [CrossTraining, 'CrossTraining'],
-    [DayOff, 'DayOff'],
-    [NoteActivity, 'NoteActivity'],
-    [ImportedActivity, 'ImportedActivity'],
-  ],
-);
+const classNames = new Map<ModelClass<DocumentModel>, string>([
+  [DocumentModel, 'DocumentModel'],
+  [User, 'User'],
+  [CoachAthlete, 'CoachAthlete'],
+]);
+
+/** A kind of document: the class with its name for the warnings, and its "type" text and reader if it is read. */
+export interface DocumentKind {
+  readonly modelClass: ModelClass<DocumentModel>;
+  readonly name: string;
+  readonly type?: string;
+  readonly read?: Reader;
+}
+
+/** Adds kinds of documents the builder reads and names. */
+export function addDocumentKinds(kinds: readonly DocumentKind[]): void {
+  for (const kind of kinds) {
+    classNames.set(kind.modelClass, kind.name);
+    if (kind.type && kind.read) readers.set(kind.type, kind.read);
+  }
+}
 
 function className(type: ModelClass<DocumentModel>): string {
   return classNames.get(type) ?? type.name;

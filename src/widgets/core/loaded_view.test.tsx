@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../services/channels/channel_test_support';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -72,5 +73,33 @@ describe('loadedView', () => {
     await act(async () => retry.click());
     expect(await screen.findByRole('heading', { name: 'Main' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a view of the start whose code arrives after its first render, before its effects run', async () => {
+    let arrive: (module: { default: typeof Page }) => void = () => {};
+    const Start = loadedView(() => new Promise<{ default: typeof Page }>((resolve) => (arrive = resolve)), {
+      atOnce: true,
+    });
+    void Start.preload();
+    // The code comes in as the first render is put on the page, ahead of its effects.
+    const Arrival = () => {
+      useLayoutEffect(() => arrive({ default: Page }), []);
+      return null;
+    };
+    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    try {
+      root.render(
+        <>
+          <Start title="Welcome" />
+          <Arrival />
+        </>,
+      );
+      expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeTruthy();
+    } finally {
+      root.unmount();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
+    }
   });
 });

@@ -37,7 +37,7 @@ export function loadedView<P extends object>(
       const show = (found: ComponentType<P>) => {
         if (active) startTransition(() => setView(() => found));
       };
-      if (atOnce && loaded) return;
+      // Code that came in after the first render (or before it: drawing it again changes nothing).
       if (loaded) queueMicrotask(() => show(loaded!));
       else
         preload().then(show, (error: unknown) => {
