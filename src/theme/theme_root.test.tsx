@@ -6,7 +6,7 @@ import { resetAppLayoutForTests } from './app_layout';
 import { AppTheme } from './app_theme';
 import { componentColors } from './component_colors';
 import { installTheme } from './theme_root';
-import { useAppTheme } from './use_app_theme';
+import { useAppTheme, useThemeValue } from './use_app_theme';
 
 vi.mock('../platform/screen_orientation', () => ({ setPreferredOrientations: async () => {} }));
 
@@ -175,5 +175,21 @@ describe('useAppTheme', () => {
       textScale: 0.8125,
       appBackground: '#111111',
     });
+  });
+});
+
+describe('useThemeValue', () => {
+  it('rerenders a view for the value it reads, not for a change of the colour scheme', () => {
+    uninstall = installTheme(root);
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useThemeValue((theme) => theme.screenClass);
+    });
+    const before = renders;
+    act(() => scheme.setDark(true));
+    expect([result.current, renders - before]).toEqual(['phone', 0]);
+    act(() => resizeWindow(320, 480));
+    expect([result.current, renders - before]).toEqual(['small', 1]);
   });
 });
