@@ -50,7 +50,7 @@ const comparePolling = process.env.BENCH_COMPARE_POLLING === '1';
 // two, so that before and after come from one run (BENCH_BASE_PORT, else BENCH_PORT, serves it).
 const baseRevision = process.env.BENCH_BASE;
 const basePort = Number(process.env.BENCH_BASE_PORT ?? process.env.BENCH_PORT ?? 5185);
-const goals = { firstScreenKb: 108, firstScreenRatio: 1.2, fontsKb: 200, timeRatio: 1.5 };
+const goals = { firstScreenKb: 87, firstScreenRatio: 1.2, fontsKb: 200, timeRatio: 1.5 };
 const signInMark = 'kestrin-bench:sign-in';
 const kb = (bytes) => bytes / 1024;
 const outDir = buildFolder('welcome');
