@@ -50,8 +50,8 @@ describe('a main page tab whose code fails to load', () => {
 
     act(() => void (controller.index = 1));
     await userEvent.click(within(panel()).getByRole('button', { name: 'Retry' }));
+    expect(await within(panel()).findByRole('alert')).toBeTruthy();
     expect(within(panel()).queryByRole('heading', { name: 'Race equivalents' })).toBeNull();
-    expect(within(panel()).getByRole('alert')).toBeTruthy();
 
     network.offline = false;
     const loads = network.loads;

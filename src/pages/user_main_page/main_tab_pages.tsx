@@ -9,6 +9,7 @@ import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import type { UserContext } from '../../widgets/core/base_view_model';
 import { AppErrorBoundary } from '../../widgets/core/app_error_boundary';
 import { loadedView } from '../../widgets/core/loaded_view';
+import { scheduleWhenIdle } from '../../platform/frame_scheduler';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
 import { AthletesPage } from '../athletes_page/athletes_page';
 import { NotificationsViewModel } from '../notifications/notifications_view_model';
@@ -21,23 +22,30 @@ import type { NotificationsPageProps } from '../notifications/notifications_page
 import type { ProfilePageProps } from '../profile_page/profile_page';
 import type { PacesPageProps } from '../zelo/paces_page';
 
+/** Once the main thread has nothing else to do, or after half a second at the latest. */
+const whenIdle = () => new Promise<void>((resolve) => scheduleWhenIdle(resolve, { timeoutMs: 500 }));
+
 /**
- * The page of a tab a main page does not open on: its code loads as the tab is first built (after
- * the page's first frame) or on `preloadTabPages`, whichever comes first. A failed load is tried
- * again by the next build (the tab's Retry).
+ * The page of a tab a main page does not open on: its code loads as the tab is first built or on
+ * `preloadTabPages`, whichever comes first, once the main thread is idle (the tabs are built while
+ * the page's first frames are drawn, and the code's evaluation would hold those frames back). A
+ * failed load is tried again by the next build (the tab's Retry), at once.
  */
 function tabPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  return loadedView<P>(
-    () =>
-      (loading ??= load().then(
-        (view) => ({ default: view }),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      )),
-  );
+  let tried = false;
+  const start = () => {
+    const ready = tried ? Promise.resolve() : whenIdle();
+    tried = true;
+    return ready.then(load).then(
+      (view) => ({ default: view }),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  };
+  return loadedView<P>(() => (loading ??= start()));
 }
 
 const MorePage = tabPage<MorePageProps>(() => import('../more_page/more_page').then((m) => m.MorePage));
