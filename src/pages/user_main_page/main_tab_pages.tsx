@@ -1,24 +1,84 @@
 // The tab contents of the two main pages and the view models the pages make for them. A tab given
 // no view model of its page's own kind (a test's stand-in) shows a plain page with its title.
-import { useState } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { AppSettings } from '../../core/app_settings';
 import { tr } from '../../core/translations';
 import { locator } from '../../core/locator';
 import type { DateTime } from '../../utils/extensions/date_time';
 import { useChangeNotifier } from '../../widgets/core/use_change_notifier';
 import type { UserContext } from '../../widgets/core/base_view_model';
+import { AppErrorBoundary } from '../../widgets/core/app_error_boundary';
+import { loadedView } from '../../widgets/core/loaded_view';
+import { scheduleWhenIdle } from '../../platform/frame_scheduler';
 import { PageScaffold } from '../../widgets/core/page_scaffold';
-import { MorePage } from '../more_page/more_page';
 import { AthletesPage } from '../athletes_page/athletes_page';
-import { NotificationsPage } from '../notifications/notifications_page';
 import { NotificationsViewModel } from '../notifications/notifications_view_model';
-import { ProfilePage } from '../profile_page/profile_page';
 import { ProfileViewModel } from '../profile_page/profile_view_model';
 import { TrainingPage } from '../training_page/training_page';
 import { TrainingViewModel, type CalendarSync } from '../training_page/training_view_model';
 import type { MainTabController } from './main_tab_controller';
-import { EquivalentPage } from '../zelo/equivalent_page';
-import { PacesPage } from '../zelo/paces_page';
+import type { MorePageProps } from '../more_page/more_page';
+import type { NotificationsPageProps } from '../notifications/notifications_page';
+import type { ProfilePageProps } from '../profile_page/profile_page';
+import type { PacesPageProps } from '../zelo/paces_page';
+
+/** Once the main thread has nothing else to do, or after half a second at the latest. */
+const whenIdle = () => new Promise<void>((resolve) => scheduleWhenIdle(resolve, { timeoutMs: 500 }));
+
+/**
+ * The page of a tab a main page does not open on: its code loads as the tab is first built or on
+ * `preloadTabPages`, whichever comes first, once the main thread is idle (the tabs are built while
+ * the page's first frames are drawn, and the code's evaluation would hold those frames back). A
+ * failed load is tried again by the next build (the tab's Retry), at once.
+ */
+function tabPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let tried = false;
+  const start = () => {
+    const ready = tried ? Promise.resolve() : whenIdle();
+    tried = true;
+    return ready.then(load).then(
+      (view) => ({ default: view }),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  };
+  return loadedView<P>(() => (loading ??= start()));
+}
+
+const MorePage = tabPage<MorePageProps>(() => import('../more_page/more_page').then((m) => m.MorePage));
+const NotificationsPage = tabPage<NotificationsPageProps>(() =>
+  import('../notifications/notifications_page').then((m) => m.NotificationsPage),
+);
+const ProfilePage = tabPage<ProfilePageProps>(() =>
+  import('../profile_page/profile_page').then((m) => m.ProfilePage),
+);
+const EquivalentPage = tabPage<object>(() => import('../zelo/equivalent_page').then((m) => m.EquivalentPage));
+const PacesPage = tabPage<PacesPageProps>(() => import('../zelo/paces_page').then((m) => m.PacesPage));
+
+/** Starts loading the code of the tabs' pages a main page does not draw with its first frame. */
+export function preloadTabPages(): void {
+  for (const view of [MorePage, NotificationsPage, ProfilePage, PacesPage, EquivalentPage])
+    view.preload().catch(() => {});
+}
+
+/**
+ * A tab whose page's code could not be loaded says so in its own place, with a Retry that loads
+ * it again; the tab bar and the other tabs go on working.
+ */
+function LoadedTab({ children }: { children: ReactNode }) {
+  return (
+    <AppErrorBoundary
+      title="This page could not be loaded"
+      message="Check your connection and try again."
+      inPlace
+    >
+      {children}
+    </AppErrorBoundary>
+  );
+}
 
 /** A view model a main page makes for one of its tabs and disposes with itself. */
 interface TabViewModel {
@@ -80,16 +140,26 @@ export function TrainingTab({ model }: { model: TrainingTabViewModel | null }) {
 
 /** `athleteView`: a coach looks at an athlete's paces. */
 export function PacesTab({ athleteView }: { athleteView: boolean }) {
-  return <PacesPage isOwnPage={!athleteView} />;
+  return (
+    <LoadedTab>
+      <PacesPage isOwnPage={!athleteView} />
+    </LoadedTab>
+  );
 }
 
 export function EquivalentTab() {
-  return <EquivalentPage />;
+  return (
+    <LoadedTab>
+      <EquivalentPage />
+    </LoadedTab>
+  );
 }
 
 export function ProfileTab({ model }: { model: ProfileTabViewModel | null }) {
   return model instanceof ProfileViewModel ? (
-    <ProfilePage viewModel={model} />
+    <LoadedTab>
+      <ProfilePage viewModel={model} />
+    </LoadedTab>
   ) : (
     <TitledTab title={tr('Profile')} />
   );
@@ -110,10 +180,18 @@ export function NotificationsTab({
   const [shown, setShown] = useState(false);
   if (!shown && controller.index === controller.notificationsTabIndex) setShown(true);
   if (!shown || !(model instanceof NotificationsViewModel)) return <TitledTab title={tr('Notifications')} />;
-  return <NotificationsPage mainTabController={controller} viewModel={model} />;
+  return (
+    <LoadedTab>
+      <NotificationsPage mainTabController={controller} viewModel={model} />
+    </LoadedTab>
+  );
 }
 
 /** The More tab, for the user context the main page provides, with the app's settings. */
 export function MoreTab() {
-  return <MorePage appSettings={locator.get(AppSettings)} />;
+  return (
+    <LoadedTab>
+      <MorePage appSettings={locator.get(AppSettings)} />
+    </LoadedTab>
+  );
 }

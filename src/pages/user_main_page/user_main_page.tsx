@@ -2,13 +2,22 @@
 // athletes, the profile, the notifications with their badge and the More page, in tabs.
 import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../core/translations';
+import { scheduleWhenIdle } from '../../platform/frame_scheduler';
 import type { PageProps } from '../../widgets/core/app_navigator';
 import { EmptyPage } from '../../widgets/core/empty_page';
 import { tabIcon } from '../../widgets/core/tab_bar_icon';
 import { setupToast } from '../../widgets/core/toasts';
 import { useViewModel } from '../../widgets/core/use_view_model';
 import type { ZeloTab } from '../../widgets/core/zelo_tab_bar';
-import { AthletesTab, MoreTab, NotificationsTab, PacesTab, ProfileTab, TrainingTab } from './main_tab_pages';
+import {
+  AthletesTab,
+  MoreTab,
+  NotificationsTab,
+  PacesTab,
+  preloadTabPages,
+  ProfileTab,
+  TrainingTab,
+} from './main_tab_pages';
 import { MainTabsFrame } from './main_tabs_frame';
 import { NotificationsTabIcon } from './notifications_tab_icon';
 import { OfflineNotice } from './offline_notice';
@@ -72,6 +81,8 @@ function tabLabel(model: UserMainPageModel, tab: MainTab): string {
 
 function UserMainPage(_props: PageProps) {
   useEffect(() => setupToast(), []);
+  // The other tabs' code, once the first frame is drawn: normally in before a person taps a tab.
+  useEffect(() => scheduleWhenIdle(preloadTabPages, { timeoutMs: 1000 }), []);
   const model = useViewModel(() => new UserMainPageModel(), [], { inFirstRender: true });
   if (!model) return null;
   if (!model.userContext) return <EmptyPage />;

@@ -10,6 +10,8 @@ interface AppErrorBoundaryProps {
   readonly onBack?: () => void;
   /** Told once the failure is shown (a lazy page forgets its failed load then). */
   readonly onFailed?: () => void;
+  /** The notice fills the part of the page it stands in, not the whole window. */
+  readonly inPlace?: boolean;
 }
 
 interface AppErrorBoundaryState {
@@ -44,10 +46,17 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
       title = 'Something went wrong',
       message = 'This screen could not be shown.',
       onBack,
+      inPlace = false,
     } = this.props;
     if (this.state.failed) {
       return (
-        <FailureView title={title} message={message} onRetry={this._retry} {...(onBack ? { onBack } : {})} />
+        <FailureView
+          title={title}
+          message={message}
+          onRetry={this._retry}
+          inPlace={inPlace}
+          {...(onBack ? { onBack } : {})}
+        />
       );
     }
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
