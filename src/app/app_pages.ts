@@ -14,7 +14,7 @@ import { SessionService } from '../services/session_service_base';
 import { loadAppFonts } from '../theme/app_fonts';
 import type { PageProps, RouteDefinition, RouteTable } from '../widgets/core/app_navigator';
 import { loadedView } from '../widgets/core/loaded_view';
-import type { PageModule } from './page_loaders';
+import type { PageModule, StartRouteKey } from './page_loaders';
 
 /**
  * A page loaded on first use whose loading can start before its first push (`preload`): `load`
@@ -103,49 +103,19 @@ const later = (key: keyof Awaited<ReturnType<typeof loaders>>) =>
     }),
   );
 
-/** Every route's page, by the route's key in `Routes`; each page reads its route's record. */
-const pages: {
-  readonly [K in RouteKey]: ComponentType<PageProps<RouteArgument<K>>> & {
-    preload(): Promise<unknown>;
-  };
-} = {
-  splash,
-  home,
-  signUp: later('signUp'),
-  signIn: later('signIn'),
-  forgotPassword: later('forgotPassword'),
-  profileSetupStep1: later('profileSetupStep1'),
-  profileSetupStep2: later('profileSetupStep2'),
-  profileSetupUserType: later('profileSetupUserType'),
-  profileSetupStep3: later('profileSetupStep3'),
-  profileSetupStep4: later('profileSetupStep4'),
-  aboutZelo: later('aboutZelo'),
-  aboutApp: later('aboutApp'),
-  support: later('support'),
-  deleteAccount: later('deleteAccount'),
-  main: userMain,
-  calculateZelo: later('calculateZelo'),
-  eventDetails: later('eventDetails'),
-  tavikbot: later('tavikbot'),
-  editEvent: later('editEvent'),
-  editText: later('editText'),
-  editQualitySessionItem: later('editQualitySessionItem'),
-  editLoggedReps: later('editLoggedReps'),
-  addRace: later('addRace'),
-  scheduleChallenge: later('scheduleChallenge'),
-  connectedApps: later('connectedApps'),
-  trainingVideos: later('trainingVideos'),
-  markdownPage: later('markdownPage'),
-  athleteMain: later('athleteMain'),
-  inviteAthletes: later('inviteAthletes'),
-  pendingWorkouts: later('pendingWorkouts'),
-  pendingProducts: later('pendingProducts'),
-  pendingQuestions: later('pendingQuestions'),
-  automatedSetup: later('automatedSetup'),
-  automatedSetupStep2: later('automatedSetupStep2'),
-  automatedSetupStep3: later('automatedSetupStep3'),
-  automatedSetupStep4: later('automatedSetupStep4'),
+type TablePage<K extends RouteKey> = ComponentType<PageProps<RouteArgument<K>>> & {
+  preload(): Promise<unknown>;
 };
+
+/** The pages the start draws, in the start's own chunk; every other route's comes with the loaders. */
+const startPages: { readonly [K in StartRouteKey]: TablePage<K> } = { splash, home, main: userMain };
+
+const isStartRoute = (key: RouteKey): key is StartRouteKey => key in startPages;
+
+/** Every route's page, by the route's key in `Routes`; each page reads its route's record. */
+const pages = Object.fromEntries(
+  (Object.keys(Routes) as RouteKey[]).map((key) => [key, isStartRoute(key) ? startPages[key] : later(key)]),
+) as { readonly [K in RouteKey]: TablePage<K> };
 
 /** The argument record of each route that takes one. */
 const argumentsOf: Partial<Record<RouteKey, RouteArguments<unknown>>> = routeArguments;

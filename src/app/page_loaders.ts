@@ -2,9 +2,13 @@
 // the page table loads with the first of these pages, so that the start does not carry the lists
 // of chunks each of them preloads.
 import type { ComponentType } from 'react';
+import type { RouteKey } from '../routes/app_routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, as React's own `lazy`
 export type PageModule = Promise<{ default: ComponentType<any> }>;
+
+/** The routes whose pages the start draws itself; their code is in the start's own table. */
+export type StartRouteKey = 'splash' | 'home' | 'main';
 
 export const pageLoaders = {
   signUp: () => import('../pages/sign_up/sign_up_page'),
@@ -43,4 +47,4 @@ export const pageLoaders = {
   automatedSetupStep2: () => import('../pages/automated_training_setup/automated_training_setup_step2_page'),
   automatedSetupStep3: () => import('../pages/automated_training_setup/automated_training_setup_step3_page'),
   automatedSetupStep4: () => import('../pages/automated_training_setup/automated_training_setup_step4_page'),
-} satisfies Record<string, () => PageModule>;
+} satisfies Record<Exclude<RouteKey, StartRouteKey>, () => PageModule>;
